@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify'
+import type { DemoDb } from '../db'
+import user from './user'
+
+export type Area = (app: FastifyInstance, db: DemoDb) => void
+
+// One line per backend area.
+export const areas: Area[] = [
+  user,
+]

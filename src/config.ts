@@ -1,0 +1,33 @@
+// Build-time settings. Vendor keys stay empty unless the build provides them.
+const env = import.meta.env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export const AppConfig = {
+  appId: setting('VITE_APP_ID', 'com.ostrel.field'),
+  appName: setting('VITE_APP_NAME', 'Ostrel'),
+  /** Title shown by the platform's task switcher. */
+  taskTitle: setting('VITE_TASK_TITLE', 'Ostrel'),
+  /** Default backend; relative so that the demo server that serves the app answers it. */
+  defaultBaseUrl: setting('VITE_DEFAULT_BASE_URL', '/api'),
+  /** Image service serving menu icons and marker pictures under "/applet/". */
+  imageServiceUrl: setting('VITE_IMAGE_SERVICE_URL', '/img'),
+  /** Word in a department name that selects the street-office edition. */
+  streetWord: setting('VITE_STREET_WORD', '街道'),
+  mapKey: setting('VITE_MAP_KEY', ''),
+  mapSecurityCode: setting('VITE_MAP_SECURITY_CODE', ''),
+  imAppKey: setting('VITE_IM_APP_KEY', ''),
+  pushAppId: setting('VITE_PUSH_APP_ID', ''),
+  pushAppKey: setting('VITE_PUSH_APP_KEY', ''),
+  pushAppSecret: setting('VITE_PUSH_APP_SECRET', ''),
+  weatherKey: setting('VITE_WEATHER_KEY', ''),
+  weatherDistrict: setting('VITE_WEATHER_DISTRICT', '330100'),
+  searchCity: setting('VITE_SEARCH_CITY', '杭州'),
+  tileUrl: setting('VITE_TILE_URL', ''),
+  statisticsSiteUrl: setting('VITE_STATISTICS_URL', ''),
+  visitorRoleId: setting('VITE_VISITOR_ROLE_ID', ''),
+  defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', ''),
+}

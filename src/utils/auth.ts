@@ -1,0 +1,28 @@
+import { Global } from '@/global'
+import { LocalStorage } from './LocalStorage'
+import { StorageKeys } from './storageKeys'
+
+/** Forgets the stored login; user info, configuration and base URL stay. */
+export async function deleteAuthentication(): Promise<void> {
+  await LocalStorage.remove(StorageKeys.userProfile)
+  Global.profile = null
+}
+
+let reLoginRunning = false
+
+/**
+ * Forgets the login and puts the login page in place of the current page. Parallel calls that all
+ * fail with 401 open it once.
+ */
+export async function deleteTokenAndReLogin(): Promise<void> {
+  if (reLoginRunning) return
+  reLoginRunning = true
+  try {
+    await deleteAuthentication()
+    const { navigator } = await import('@/router/navigator')
+    if (navigator.currentName === '/login') return
+    await navigator.replace('/login')
+  } finally {
+    reLoginRunning = false
+  }
+}

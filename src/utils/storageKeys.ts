@@ -1,0 +1,37 @@
+// Fixed keys of the key-value store and the draft-key builders.
+export const StorageKeys = {
+  deviceAlreadyOpen: 'device_already_open',
+  userProfile: 'user_profile',
+  userInfo: 'user_info',
+  config: 'config',
+  position: 'position',
+  saveToAlbum: 'save_to_album',
+  reportLocation: 'report_location',
+  baseUrl: 'baseUrl',
+  checkVersionFirst: 'checkVersionFirst',
+  street: 'street',
+  publicCollect: 'publicCollect',
+  userInfoVideo: 'userInfo',
+} as const
+
+export const DraftPrefixes = {
+  troubleshoot: 'troubleshoot&',
+  recheck: 'recheck_',
+  placeDataCollection: 'placeDataCollection_',
+} as const
+
+export const draftKeys = {
+  troubleshoot: (placeId: unknown, planId: unknown) => `${DraftPrefixes.troubleshoot}${placeId}${planId}`,
+  recheck: (type: unknown, placeId: unknown) => `${DraftPrefixes.recheck}${type}_${placeId}`,
+  placeDataCollection: (placeId: unknown) => `${DraftPrefixes.placeDataCollection}${placeId}`,
+}
+
+/** Keys of unsent user work that a session reset must keep. */
+export function isDraftKey(key: string): boolean {
+  return (
+    key.startsWith(DraftPrefixes.troubleshoot) ||
+    key.startsWith(DraftPrefixes.recheck) ||
+    key.startsWith(DraftPrefixes.placeDataCollection) ||
+    key === StorageKeys.publicCollect
+  )
+}
