@@ -28,7 +28,7 @@ export default function register(app: FastifyInstance, db: DemoDb) {
     return ok(user.info)
   })
 
-  app.get('/system/mobileApi/config/getConfig', async (req, reply) => {
+  app.get('/system/mobileApi/config', async (req, reply) => {
     const user = requireUser(req, reply, db)
     if (!user) return reply
     return ok(db.fixture('config'))
