@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
 import user from './user'
+import contacts from './contacts'
+import mine from './mine'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
 // One line per backend area.
 export const areas: Area[] = [
   user,
+  contacts,
+  mine,
 ]
