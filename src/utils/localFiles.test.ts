@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
+import { deleteLocalFile, isOwnLocalFile, newLocalFilePath, saveLocalFile, timeFileName } from './localFiles'
+
+let files: MemoryFiles
+
+beforeEach(() => {
+  files = useMemoryFiles()
+})
+
+describe('file names by the time', () => {
+  it('names a file by its milliseconds and adds a counter only when the name is taken', () => {
+    const taken = new Set(['1700000000000.png', '1700000000000_1.png'])
+    expect(timeFileName(1700000000001, '.png', (n) => taken.has(n))).toBe('1700000000001.png')
+    expect(timeFileName(1700000000000, '.png', (n) => taken.has(n))).toBe('1700000000000_2.png')
+  })
+
+  it('gives two photos of the same millisecond two different files', async () => {
+    const a = await saveLocalFile(new Blob(['first']), 'photos')
+    vi.spyOn(Date, 'now').mockReturnValue(Number(a.split('/').pop()!.replace('.png', '')))
+    const b = await saveLocalFile(new Blob(['second']), 'photos')
+    expect(b).not.toBe(a)
+    expect(b).toMatch(/^\/data\/app\/photos\/\d+_1\.png$/)
+    expect(await files.data.get(a)!.text()).toBe('first')
+    expect(await files.data.get(b)!.text()).toBe('second')
+  })
+
+  it('keeps paths apart when two calls race in the same millisecond', async () => {
+    const [a, b] = await Promise.all([newLocalFilePath('temp', '.png', 42), newLocalFilePath('temp', '.png', 42)])
+    expect(new Set([a, b]).size).toBe(2)
+  })
+
+  it('steps over a file left by an earlier run under the same name', async () => {
+    files.put('/data/app/photos/77.png')
+    expect(await newLocalFilePath('photos', '.png', 77)).toBe('/data/app/photos/77_1.png')
+  })
+
+  it('names paths without "http" so they are never taken for addresses', async () => {
+    expect(await newLocalFilePath('photos')).not.toContain('http')
+  })
+})
+
+describe('deleting local files', () => {
+  it('deletes a photo inside the app folders', async () => {
+    const path = files.put('/data/app/photos/1.png')
+    expect(await deleteLocalFile(path)).toBe(true)
+    expect(files.data.has(path)).toBe(false)
+  })
+
+  it.each([
+    ['an empty path', ''],
+    ['no path', null],
+    ['an address', 'https://oss.example.com/data/app/photos/1.png'],
+    ['a path with "http" in a folder name', '/data/app/photos/http/1.png'],
+    ['a file outside the app folders', '/storage/emulated/0/DCIM/1.png'],
+    ['a path climbing out of the app folders', '/data/app/photos/../../secret.db'],
+    ['the folder itself', '/data/app/photos/'],
+    ['a folder sharing the prefix', '/data/app/photos-old/1.png'],
+  ])('leaves %s alone', async (_what, path) => {
+    if (path) files.put(path)
+    expect(await deleteLocalFile(path)).toBe(false)
+    expect(files.deleted).toEqual([])
+  })
+
+  it('does nothing for a file that is already gone', async () => {
+    expect(await deleteLocalFile('/cache/app/tmp/9.png')).toBe(false)
+  })
+
+  it('tells its own folders from others', async () => {
+    expect(await isOwnLocalFile('/cache/app/tmp/9.png')).toBe(true)
+    expect(await isOwnLocalFile('/cache/other/9.png')).toBe(false)
+  })
+})

@@ -1,0 +1,75 @@
+import { getFiles, type FileDirectory } from '@/platform/files'
+import { isRemote } from './ImageObj'
+
+/**
+ * The file name for a file made at `nowMs`: the milliseconds and the extension; when that name is taken
+ * a counter is added ("1700000000000_1.png") so that a second photo of the same millisecond cannot
+ * overwrite the first.
+ */
+export function timeFileName(nowMs: number, ext: string, taken: (name: string) => boolean): string {
+  for (let n = 0; ; n++) {
+    const name = n === 0 ? `${nowMs}${ext}` : `${nowMs}_${n}${ext}`
+    if (!taken(name)) return name
+  }
+}
+
+// Paths handed out in this run, so that two calls racing before either file is written differ too.
+const issued = new Set<string>()
+
+/** A new path in one of the app's folders, named by the time, never one that is taken. */
+export async function newLocalFilePath(directory: FileDirectory = 'photos', ext = '.png', now = Date.now()): Promise<string> {
+  const files = await getFiles()
+  const { path: dir } = await files.getDirectory({ directory })
+  for (;;) {
+    const path = `${dir}/${timeFileName(now, ext, (name) => issued.has(`${dir}/${name}`))}`
+    issued.add(path)
+    // A name can exist from an earlier run of the app (clock set back); take the next counter then.
+    if (!(await files.exists({ path })).exists) return path
+  }
+}
+
+/** Writes `data` to a new time-named file and returns its path. */
+export async function saveLocalFile(data: Blob, directory: FileDirectory = 'photos', ext = '.png'): Promise<string> {
+  const path = await newLocalFilePath(directory, ext)
+  await (await getFiles()).writeFile({ path, data })
+  return path
+}
+
+/** Whether `path` lies inside one of the app's own folders (photos or temp). */
+export async function isOwnLocalFile(path: string | null | undefined): Promise<boolean> {
+  if (!path || isRemote(path)) return false
+  if (path.split('/').some((part) => part === '..' || part === '.')) return false
+  const files = await getFiles()
+  for (const directory of ['photos', 'temp'] as const) {
+    const { path: dir } = await files.getDirectory({ directory })
+    if (path.startsWith(`${dir}/`) && path.length > dir.length + 1) return true
+  }
+  return false
+}
+
+/**
+ * Deletes a local photo after its upload or removal. Nothing happens for an empty path, an address
+ * (contains "http"), a missing file, or a path outside the app's own folders (a path from a backend reply
+ * or an old draft may point anywhere). Never fails.
+ */
+export async function deleteLocalFile(path: string | null | undefined): Promise<boolean> {
+  try {
+    if (!(await isOwnLocalFile(path))) return false
+    const files = await getFiles()
+    if (!(await files.exists({ path: path! })).exists) return false
+    await files.deleteFile({ path: path! })
+    return true
+  } catch (e) {
+    console.debug('local file not deleted', path, e)
+    return false
+  }
+}
+
+/** Whether a local file exists at `path`. */
+export async function localFileExists(path: string): Promise<boolean> {
+  try {
+    return (await (await getFiles()).exists({ path })).exists
+  } catch {
+    return false
+  }
+}
