@@ -3,6 +3,9 @@ import type { DemoDb } from '../db'
 import user from './user'
 import contacts from './contacts'
 import mine from './mine'
+import home from './home'
+import push from './push'
+import im from './im'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
@@ -11,4 +14,7 @@ export const areas: Area[] = [
   user,
   contacts,
   mine,
+  home,
+  push,
+  im,
 ]

@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { pushToUser } from './push'
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+let running: FastifyInstance | null = null
+
+afterEach(async () => {
+  await running?.close()
+  running = null
+})
+
+async function listening() {
+  const { app, db } = await buildServer()
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  running = app
+  const address = app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`
+  return { app, db, base }
+}
+
+/** Reads server-sent events from a stream as {event, data} pairs. */
+function events(res: Response) {
+  const reader = res.body!.getReader()
+  const decoder = new TextDecoder()
+  let buffer = ''
+  return async function next(): Promise<{ event: string; data: string }> {
+    for (;;) {
+      const end = buffer.indexOf('\n\n')
+      if (end >= 0) {
+        const block = buffer.slice(0, end)
+        buffer = buffer.slice(end + 2)
+        if (block.startsWith(':')) continue
+        const event = /^event: (.*)$/m.exec(block)?.[1] ?? 'message'
+        const data = [...block.matchAll(/^data: (.*)$/gm)].map((m) => m[1]).join('\n')
+        return { event, data }
+      }
+      const { value, done } = await reader.read()
+      if (done) throw new Error('stream ended')
+      buffer += decoder.decode(value, { stream: true })
+    }
+  }
+}
+
+async function imUser(base: string, account: string) {
+  const login = await (await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password: md5('Demo@1234'), loginType: 1 }),
+  })).json()
+  const token = login.data.access_token as string
+  const im = await (await fetch(`${base}/video/mobile/video/token`, { headers: { authorization: token } })).json()
+  const headers = { 'Content-Type': 'application/json', 'X-Im-Account': im.data.accId, 'X-Im-Token': im.data.token }
+  const call = async (path: string, body: object = {}) =>
+    (await fetch(`${base}/im/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+  const connect = async () => {
+    expect((await call('login')).code).toBe(200)
+    const { ticket } = await call('ticket')
+    return events(await fetch(`${base}/im/stream?ticket=${ticket}`))
+  }
+  return { token, accId: im.data.accId as string, call, connect }
+}
+
+describe('IM service stand-in', () => {
+  it('refuses a login whose token the backend did not hand out', async () => {
+    const { base } = await listening()
+    const r = await fetch(`${base}/im/login`, { method: 'POST', headers: { 'X-Im-Account': '13800000001', 'X-Im-Token': 'guess' } })
+    expect((await r.json()).code).toBe(302)
+  })
+
+  it('delivers an invitation with its custom info, and the rejection back to the inviter', async () => {
+    const { base } = await listening()
+    const caller = await imUser(base, '13800000001')
+    const callee = await imUser(base, '13800000002')
+    const callerEvents = await caller.connect()
+    const calleeEvents = await callee.connect()
+    const { channelId } = await caller.call('signal/createChannel', { type: 'video' })
+    expect((await caller.call('signal/joinChannel', { channelId })).code).toBe(200)
+    const customInfo = JSON.stringify({ roomName: 'r1', type: 2, manager: '李秀英', managerPhone: callee.accId })
+    const invited = await caller.call('signal/invite', { channelId, accountId: callee.accId, requestId: '42', customInfo })
+    expect(invited.code).toBe(200)
+    const invitation = JSON.parse((await calleeEvents()).data)
+    expect(invitation).toMatchObject({ eventType: 3, fromAccountId: caller.accId, customInfo, requestId: '42', channelInfo: { channelId } })
+    await callee.call('signal/reject', { channelId, accountId: caller.accId, requestId: '42' })
+    expect(JSON.parse((await callerEvents()).data)).toMatchObject({ eventType: 5, fromAccountId: callee.accId })
+  })
+
+  it.each([
+    ['a channel that does not exist', false, 'missing', 10404],
+    ['an inviter outside the channel', false, null, 10406],
+    ['an invitee who is offline', true, null, 10201],
+  ])('answers an invitation to %s with its code', async (_what, join, channelOverride, code) => {
+    const { base } = await listening()
+    const caller = await imUser(base, '13800000001')
+    const callee = await imUser(base, '13800000002')
+    await caller.connect()
+    const { channelId } = await caller.call('signal/createChannel', { type: 'video' })
+    if (join) await caller.call('signal/joinChannel', { channelId })
+    const r = await caller.call('signal/invite', { channelId: channelOverride ?? channelId, accountId: callee.accId, requestId: '1', customInfo: '{}' })
+    expect(r.code).toBe(code)
+  })
+
+  it('tells the earlier client that a new login took its account over', async () => {
+    const { base } = await listening()
+    const user = await imUser(base, '13800000001')
+    const first = await user.connect()
+    await user.call('login')
+    expect((await first()).event).toBe('kick')
+  })
+})
+
+describe('push service stand-in', () => {
+  it('delivers a message to the device that the user registered as its push id', async () => {
+    const { base, db } = await listening()
+    const { token } = await imUser(base, '13800000001')
+    const stream = events(await fetch(`${base}/push/stream?clientId=device-0001`))
+    await fetch(`${base}/system/mobileApi/user/setting`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: token },
+      body: JSON.stringify({ pushId: 'device-0001' }),
+    })
+    const payload = { title: '提醒', content: '有新任务', controller: 'my_task', extend: '{}' }
+    expect(pushToUser(db, 101, payload)).toBe(1)
+    const got = await stream()
+    expect(got.event).toBe('message')
+    expect(JSON.parse(got.data)).toEqual(payload)
+  })
+})

@@ -1,0 +1,88 @@
+import type {
+  ImEventName,
+  ImEvents,
+  ImListenerHandle,
+  ImLoginInfo,
+  ImOptions,
+  ImPlugin,
+  ImResult,
+  InviteOptions,
+} from './definitions'
+import { setImImpl } from './index'
+
+export interface FakeImCall {
+  op: string
+  options: unknown
+}
+
+/** Test double: records every call, answers `codes[op]` (default 200), delivers what the test emits. */
+export class FakeIm implements ImPlugin {
+  calls: FakeImCall[] = []
+  codes: Record<string, number> = {}
+  loggedIn: ImLoginInfo | null = null
+  private readonly listeners = new Map<ImEventName, Set<(e: unknown) => void>>()
+
+  private answer(op: string, options: unknown): ImResult {
+    this.calls.push({ op, options })
+    return { code: this.codes[op] ?? 200 }
+  }
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op)
+  }
+
+  async initialize(options: ImOptions) {
+    return this.answer('initialize', options)
+  }
+  async login(info: ImLoginInfo) {
+    const r = this.answer('login', info)
+    if (r.code === 200) this.loggedIn = info
+    return r
+  }
+  async logout() {
+    this.loggedIn = null
+    return this.answer('logout', undefined)
+  }
+  async addListener<E extends ImEventName>(event: E, listener: (e: ImEvents[E]) => void): Promise<ImListenerHandle> {
+    const fn = listener as (e: unknown) => void
+    let set = this.listeners.get(event)
+    if (!set) this.listeners.set(event, (set = new Set()))
+    set.add(fn)
+    return { remove: async () => void set.delete(fn) }
+  }
+  async createChannel(options: { type: string }) {
+    return { ...this.answer('createChannel', options), channelId: 'ch-test-1' }
+  }
+  async joinChannel(options: { channelId: string }) {
+    return this.answer('joinChannel', options)
+  }
+  async leaveChannel(options: { channelId: string }) {
+    return this.answer('leaveChannel', options)
+  }
+  async invite(options: InviteOptions) {
+    return this.answer('invite', options)
+  }
+  async cancelInvite(options: InviteOptions) {
+    return this.answer('cancelInvite', options)
+  }
+  async reject(options: { channelId: string; accountId: string; requestId: string }) {
+    return this.answer('reject', options)
+  }
+  async sendControl(options: { channelId: string; accountId: string; customInfo: string }) {
+    return this.answer('sendControl', options)
+  }
+
+  hasListeners(event: ImEventName): boolean {
+    return (this.listeners.get(event)?.size ?? 0) > 0
+  }
+
+  emit<E extends ImEventName>(event: E, value: ImEvents[E]) {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
+  }
+}
+
+export function useFakeIm(): FakeIm {
+  const fake = new FakeIm()
+  setImImpl(fake)
+  return fake
+}

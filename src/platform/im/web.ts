@@ -1,0 +1,152 @@
+import { AppConfig } from '@/config'
+import {
+  ImLoginStatus,
+  type ImEventName,
+  type ImEvents,
+  type ImListenerHandle,
+  type ImLoginInfo,
+  type ImOptions,
+  type ImPlugin,
+  type ImResult,
+  type InviteOptions,
+} from './definitions'
+
+// Codes of this client itself, outside the service's range.
+const NOT_LOGGED_IN = 509
+const TRANSPORT_FAILED = 408
+
+/**
+ * Our own client of the IM service (the demo server plays it under `<endpoint>`): calls are JSON
+ * POSTs, notifications for the logged-in account arrive as server-sent events of `<endpoint>/stream`.
+ */
+export class WebIm implements ImPlugin {
+  private options: ImOptions | null = null
+  private session: ImLoginInfo | null = null
+  private source: EventSource | null = null
+  private readonly listeners = new Map<ImEventName, Set<(e: unknown) => void>>()
+
+  constructor(private readonly endpoint = `${AppConfig.defaultBaseUrl.replace(/\/+$/, '')}/im`) {}
+
+  async initialize(options: ImOptions): Promise<ImResult> {
+    this.options = options
+    if (options.autoLoginInfo) void this.login(options.autoLoginInfo)
+    return { code: 200 }
+  }
+
+  async login(info: ImLoginInfo): Promise<ImResult> {
+    this.emit('loginStatus', { status: ImLoginStatus.logging })
+    const r = await this.call('login', { appKey: this.options?.appKey ?? '', account: info.account, token: info.token }, info)
+    if (r.code === 302) {
+      this.emit('loginStatus', { status: ImLoginStatus.passwordError })
+      return r
+    }
+    if (r.code !== 200) {
+      this.emit('loginStatus', { status: ImLoginStatus.netBroken })
+      return r
+    }
+    this.session = info
+    this.openStream(info)
+    return r
+  }
+
+  async logout(): Promise<ImResult> {
+    const info = this.session
+    this.session = null
+    this.source?.close()
+    this.source = null
+    if (!info) return { code: 200 }
+    const r = await this.call('logout', {}, info)
+    this.emit('loginStatus', { status: ImLoginStatus.unlogin })
+    return r
+  }
+
+  async addListener<E extends ImEventName>(event: E, listener: (e: ImEvents[E]) => void): Promise<ImListenerHandle> {
+    const fn = listener as (e: unknown) => void
+    let set = this.listeners.get(event)
+    if (!set) this.listeners.set(event, (set = new Set()))
+    set.add(fn)
+    return { remove: async () => void set.delete(fn) }
+  }
+
+  createChannel(options: { type: string; channelName?: string | null; ext?: string | null }) {
+    return this.signal('createChannel', options) as Promise<ImResult & { channelId?: string }>
+  }
+
+  joinChannel(options: { channelId: string; offlineEnabled?: boolean; customInfo?: string | null }) {
+    return this.signal('joinChannel', options)
+  }
+
+  leaveChannel(options: { channelId: string; offlineEnabled?: boolean; customInfo?: string | null }) {
+    return this.signal('leaveChannel', options)
+  }
+
+  invite(options: InviteOptions) {
+    return this.signal('invite', options)
+  }
+
+  cancelInvite(options: InviteOptions) {
+    return this.signal('cancelInvite', options)
+  }
+
+  reject(options: { channelId: string; accountId: string; requestId: string; customInfo?: string | null }) {
+    return this.signal('reject', options)
+  }
+
+  sendControl(options: { channelId: string; accountId: string; customInfo: string }) {
+    return this.signal('control', options)
+  }
+
+  private async signal(op: string, body: object): Promise<ImResult & Record<string, unknown>> {
+    if (!this.session) return { code: NOT_LOGGED_IN }
+    return this.call(`signal/${op}`, body, this.session)
+  }
+
+  private async call(path: string, body: object, info: ImLoginInfo): Promise<ImResult & Record<string, unknown>> {
+    try {
+      const res = await fetch(`${this.endpoint}/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Im-Account': info.account, 'X-Im-Token': info.token },
+        body: JSON.stringify(body),
+      })
+      const json = (await res.json()) as Record<string, unknown>
+      return { ...json, code: typeof json.code === 'number' ? json.code : TRANSPORT_FAILED }
+    } catch {
+      return { code: TRANSPORT_FAILED }
+    }
+  }
+
+  private openStream(info: ImLoginInfo) {
+    this.source?.close()
+    if (typeof EventSource === 'undefined') return
+    // EventSource cannot send headers; the stream is named by a one-use ticket instead of the token.
+    void this.call('ticket', {}, info).then((r) => {
+      if (this.session !== info || typeof r.ticket !== 'string') return
+      const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(r.ticket)}`)
+      source.addEventListener('open', () => this.emit('loginStatus', { status: ImLoginStatus.loggedIn }))
+      source.addEventListener('signal', (e) => {
+        try {
+          this.emit('signalling', JSON.parse(String((e as MessageEvent).data)))
+        } catch {
+          // not a notification of this service
+        }
+      })
+      source.addEventListener('kick', () => {
+        source.close()
+        if (this.source === source) this.source = null
+        this.session = null
+        this.emit('loginStatus', { status: ImLoginStatus.kickOut })
+      })
+      source.addEventListener('error', () => {
+        if (source.readyState === EventSource.CLOSED && this.source === source) {
+          this.source = null
+          this.emit('loginStatus', { status: ImLoginStatus.netBroken })
+        }
+      })
+      this.source = source
+    })
+  }
+
+  private emit(event: ImEventName, value: unknown) {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
+  }
+}
