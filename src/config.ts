@@ -11,6 +11,9 @@ export const AppConfig = {
   appName: setting('VITE_APP_NAME', 'Ostrel'),
   /** Title shown by the platform's task switcher. */
   taskTitle: setting('VITE_TASK_TITLE', 'Ostrel'),
+  version: setting('VITE_APP_VERSION', '1.0.0'),
+  /** Build number sent with the version check. */
+  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
   /** Default backend; relative so that the demo server that serves the app answers it. */
   defaultBaseUrl: setting('VITE_DEFAULT_BASE_URL', '/api'),
   /** Image service serving menu icons and marker pictures under "/applet/". */

@@ -1,10 +1,184 @@
+import { Config } from '@/pages/model/Config'
+import { PositionInfo } from '@/pages/model/PositionInfo'
+import { UserInfo } from '@/pages/model/UserInfo'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
+import { isJsonMap } from '@/pages/model/codec'
+import { platformName } from '@/platform/device'
+import { getStatusBar } from '@/platform/statusBar'
+import { LocalStorage } from '@/utils/LocalStorage'
+import { MapUtil } from '@/utils/MapUtil'
+import { Request } from '@/utils/Request'
+import { StorageKeys } from '@/utils/storageKeys'
+import { keepsTokenApart, loadToken, saveToken } from '@/utils/tokenVault'
+
+/** A photo waiting for the background upload; the photo module narrows it to its own record. */
+export type PendingPhoto = unknown
+
+/** Deletes a local file; does nothing when no file exists at `path`. */
+export type LocalFileRemover = (path: string) => Promise<unknown>
+
+let removeLocalFile: LocalFileRemover | null = null
+
+/** The files module installs the deleter that `Global.delLocalFile` uses. */
+export function setLocalFileRemover(fn: LocalFileRemover | null): void {
+  removeLocalFile = fn
+}
+
+/** Reads one stored record; an unreadable one is dropped so the next start is not stopped by it. */
+function readStored<T>(key: string, fromJson: (json: unknown) => T): T | null {
+  try {
+    const json = LocalStorage.getJSON(key)
+    if (json === null) return null
+    return fromJson(json)
+  } catch (e) {
+    // The value itself is never printed: the profile may hold the token.
+    console.debug(`dropped unreadable stored "${key}"`, (e as Error)?.name ?? 'error')
+    void LocalStorage.remove(key).catch(() => undefined)
+    return null
+  }
+}
 
 /** Process-wide state shared by every screen. */
 export class Global {
   static profile: UserLoginResponseModel | null = new UserLoginResponseModel()
+  static userInfo: UserInfo = new UserInfo()
+  static config: Config = new Config()
+  static position: PositionInfo = new PositionInfo()
+  static imgList: PendingPhoto[] = []
+  static resultList: PendingPhoto[] = []
   static firstOpen = false
   static isLogin = false
   static saveToAlbum = false
   static reportLocation = false
+
+  private static locationService: MapUtil | null = null
+
+  /** The one location service of the process, created on first use. */
+  static get location(): MapUtil {
+    if (!Global.locationService) Global.locationService = new MapUtil()
+    return Global.locationService
+  }
+
+  /** Restores the state from the store; only the store (and the secure store) are waited for. */
+  static async init(): Promise<void> {
+    const [, secureToken] = await Promise.all([LocalStorage.init(), loadToken()])
+    Request.getInstance()
+
+    Global.firstOpen = !LocalStorage.getBool(StorageKeys.deviceAlreadyOpen)
+    if (Global.firstOpen) void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+
+    const profile = readStored(StorageKeys.userProfile, (json) => {
+      if (!isJsonMap(json)) return UserLoginResponseModel.fromJson(json)
+      const inline = json.token
+      // A token kept apart wins; an inline one from before is moved out of the plain text.
+      const merged = secureToken !== null ? { ...json, token: secureToken } : json
+      const record = UserLoginResponseModel.fromJson(merged)
+      if (secureToken === null && typeof inline === 'string' && inline !== '') void Global.moveTokenApart(record)
+      return record
+    })
+    if (profile) {
+      Global.profile = profile
+      if (profile.token) Global.isLogin = true
+    }
+
+    const info = readStored(StorageKeys.userInfo, UserInfo.fromJson)
+    if (info) Global.userInfo = info
+    const config = readStored(StorageKeys.config, Config.fromJson)
+    if (config) Global.config = config
+
+    Global.saveToAlbum = LocalStorage.getBool(StorageKeys.saveToAlbum)
+    Global.reportLocation = LocalStorage.getBool(StorageKeys.reportLocation)
+    if (Global.reportLocation) Global.restartLocationReport()
+
+    if (platformName() === 'android') {
+      void getStatusBar()
+        .then((bar) => bar.setTransparent())
+        .catch((e) => console.debug('status bar', e))
+    }
+  }
+
+  /** Stops any running location, then streams fixes (recorded as the last position) without waiting. */
+  private static restartLocationReport(): void {
+    const location = Global.location
+    void location
+      .cancel()
+      .then(() => location.getCurrentLocation({ once: false, callback: () => undefined }))
+      .then((started) => {
+        if (started === false) void Global.saveReportLoaction(false)
+      })
+      .catch((e) => console.debug('location report start failed', e))
+  }
+
+  private static async moveTokenApart(profile: UserLoginResponseModel): Promise<void> {
+    if (!(await keepsTokenApart())) return
+    await Global.saveProfile(profile)
+  }
+
+  /** Sets the profile and stores it; on a phone the token goes to the secure store, the rest under "user_profile". */
+  static async saveProfile(profile: UserLoginResponseModel): Promise<boolean> {
+    Global.profile = profile
+    const json = profile.toJson()
+    if (await saveToken(profile.token)) json.token = null
+    return LocalStorage.setJSON(StorageKeys.userProfile, json)
+  }
+
+  static saveUserInfo(info: UserInfo): Promise<boolean> {
+    Global.userInfo = info
+    return LocalStorage.setJSON(StorageKeys.userInfo, info.toJson())
+  }
+
+  static saveConfig(config: Config): Promise<boolean> {
+    Global.config = config
+    return LocalStorage.setJSON(StorageKeys.config, config.toJson())
+  }
+
+  static savePosition(position: PositionInfo): Promise<boolean> {
+    Global.position = position
+    return LocalStorage.setJSON(StorageKeys.position, position.toJson())
+  }
+
+  static saveFirstOpenStatus(): Promise<boolean> {
+    Global.firstOpen = false
+    return LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+  }
+
+  static savePhotoSaveStatus(value: boolean): Promise<boolean> {
+    Global.saveToAlbum = value
+    return LocalStorage.setBool(StorageKeys.saveToAlbum, value)
+  }
+
+  static saveReportLoaction(value: boolean): Promise<boolean> {
+    Global.reportLocation = value
+    return LocalStorage.setBool(StorageKeys.reportLocation, value)
+  }
+
+  /** Forgets the account's records and stops location; flags, photo lists and the store stay. */
+  static async clear(): Promise<void> {
+    Global.profile = new UserLoginResponseModel()
+    Global.userInfo = new UserInfo()
+    Global.config = new Config()
+    Global.position = new PositionInfo()
+    await Global.locationService?.cancel()
+  }
+
+  /** Deletes a local photo after its upload; remote addresses and empty paths are left alone. */
+  static delLocalFile(path: string | null | undefined): void {
+    if (!path || path.includes('http') || !removeLocalFile) return
+    void removeLocalFile(path).catch((e) => console.debug('local file delete failed', e))
+  }
+
+  /** Test hook: the state before `init`. */
+  static reset(): void {
+    Global.profile = new UserLoginResponseModel()
+    Global.userInfo = new UserInfo()
+    Global.config = new Config()
+    Global.position = new PositionInfo()
+    Global.imgList = []
+    Global.resultList = []
+    Global.firstOpen = false
+    Global.isLogin = false
+    Global.saveToAlbum = false
+    Global.reportLocation = false
+    Global.locationService = null
+  }
 }

@@ -1,16 +1,30 @@
 import { beforeEach } from 'vitest'
+import { Global } from '@/global'
 import { useMemoryKeyValue } from '@/platform/kv/testing'
 import { useFakeNetwork } from '@/platform/network/testing'
+import { useFakeSecureStore } from '@/platform/secureStore/testing'
+import { useFakeDevice } from '@/platform/device/testing'
+import { useFakeLocation } from '@/platform/location/testing'
+import { useFakeStatusBar } from '@/platform/statusBar/testing'
+import { useFakeOrientation } from '@/platform/orientation/testing'
+import { useFakeApp } from '@/platform/app/testing'
 import { LocalStorage } from '@/utils/LocalStorage'
 import { Request } from '@/utils/Request'
 import { EventBus } from '@/utils/eventBus'
 
-// Fresh process-wide state for every test.
+// Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
   LocalStorage.reset()
   useMemoryKeyValue()
   useFakeNetwork(true)
+  useFakeSecureStore(false)
+  useFakeDevice('web')
+  useFakeLocation('granted')
+  useFakeStatusBar()
+  useFakeOrientation()
+  useFakeApp()
   await LocalStorage.init()
   Request.reset()
   EventBus.reset()
+  Global.reset()
 })

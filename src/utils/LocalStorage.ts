@@ -1,4 +1,5 @@
 import { getKeyValue, type KeyValuePlugin } from '@/platform/kv'
+import { forgetToken } from './tokenVault'
 
 /**
  * The persistent store of small values. All values are kept as JSON texts; an in-memory copy is loaded by
@@ -70,10 +71,11 @@ export class LocalStorage {
     await store.remove({ key })
   }
 
+  /** Deletes every key, and the token kept in the secure store with them. */
   static async clear(): Promise<void> {
     const store = LocalStorage.prefs
     LocalStorage.memory.clear()
-    await store.clear()
+    await Promise.all([store.clear(), forgetToken()])
   }
 
   /** Test hook: forget the store so the next `init` loads a fresh one. */

@@ -1,10 +1,11 @@
 import { Global } from '@/global'
 import { LocalStorage } from './LocalStorage'
 import { StorageKeys } from './storageKeys'
+import { forgetToken } from './tokenVault'
 
 /** Forgets the stored login; user info, configuration and base URL stay. */
 export async function deleteAuthentication(): Promise<void> {
-  await LocalStorage.remove(StorageKeys.userProfile)
+  await Promise.all([LocalStorage.remove(StorageKeys.userProfile), forgetToken()])
   Global.profile = null
 }
 

@@ -14,6 +14,11 @@ export const StorageKeys = {
   userInfoVideo: 'userInfo',
 } as const
 
+/** Keys of the platform's secure store. */
+export const SecureKeys = {
+  token: 'user_profile.token',
+} as const
+
 export const DraftPrefixes = {
   troubleshoot: 'troubleshoot&',
   recheck: 'recheck_',
