@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import MyInput from './MyInput.vue'
+import { InputType } from './inputType'
+import { DividerInputFormatter, MyNumberTextInputFormatter } from './formatters'
+
+function mountInput(props: Record<string, unknown> = {}) {
+  return mount(MyInput, { props, attachTo: document.body })
+}
+
+async function type(wrapper: ReturnType<typeof mountInput>, text: string) {
+  const input = wrapper.find('input')
+  const el = input.element as HTMLInputElement
+  el.dispatchEvent(new Event('beforeinput', { bubbles: true }))
+  el.value = text
+  el.setSelectionRange(text.length, text.length)
+  await input.trigger('input')
+  await flushPromises()
+}
+
+describe('MyInput', () => {
+  it.each(Object.values(InputType))('shows "请输入关键字" without a hint in the %s style', (inputType) => {
+    expect(mountInput({ inputType }).find('input').attributes('placeholder')).toBe('请输入关键字')
+  })
+
+  it('shows the clear button only after the user types, not for text set by code', async () => {
+    const wrapper = mountInput({ modelValue: '已有文字' })
+    expect(wrapper.find('[aria-label="清除"]').exists()).toBe(false)
+    await type(wrapper, '新')
+    expect(wrapper.find('[aria-label="清除"]').exists()).toBe(true)
+  })
+
+  it('empties the field on clear without reporting a change', async () => {
+    const wrapper = mountInput()
+    await type(wrapper, 'abc')
+    await wrapper.find('[aria-label="清除"]').trigger('click')
+    expect(wrapper.emitted('changed')).toEqual([['abc']])
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual([''])
+    expect(wrapper.find('[aria-label="清除"]').exists()).toBe(false)
+  })
+
+  it('has neither clear nor search button in the simple style', async () => {
+    const wrapper = mountInput({ inputType: InputType.simple })
+    await type(wrapper, 'abc')
+    expect(wrapper.find('[aria-label="清除"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="搜索"]').exists()).toBe(false)
+    expect(wrapper.find('.van-field__control--right').exists()).toBe(true)
+  })
+
+  it('submits from the search button without dropping the focus', async () => {
+    const wrapper = mountInput({ modelValue: '仓库' })
+    const el = wrapper.find('input').element as HTMLInputElement
+    el.focus()
+    await wrapper.find('[aria-label="搜索"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('submit')).toEqual([['仓库']])
+    expect(document.activeElement).toBe(el)
+  })
+
+  it('drops the focus before submitting from the keyboard', async () => {
+    const wrapper = mountInput({ modelValue: '仓库' })
+    const el = wrapper.find('input').element as HTMLInputElement
+    el.focus()
+    await wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(wrapper.emitted('submit')).toEqual([['仓库']])
+    expect(document.activeElement).not.toBe(el)
+  })
+
+  it('refuses to submit a blank validate input and shows "不能为空" once the user changed it', async () => {
+    const wrapper = mountInput({ inputType: InputType.validate })
+    await wrapper.find('[aria-label="搜索"]').trigger('click')
+    await wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(wrapper.emitted('submit')).toBeUndefined()
+    await type(wrapper, 'a')
+    await type(wrapper, ' ')
+    await nextTick()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('不能为空')
+  })
+
+  it('runs its filters on what the user types', async () => {
+    const wrapper = mountInput({ inputType: InputType.normal, inputFormatters: [new DividerInputFormatter()] })
+    await type(wrapper, '1380013')
+    expect(wrapper.emitted('changed')).toEqual([['138 0013']])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('138 0013')
+  })
+
+  it('leaves the old text when a filter refuses an edit, and reports nothing', async () => {
+    const wrapper = mountInput({ inputType: InputType.normal, inputFormatters: [new MyNumberTextInputFormatter(2)] })
+    await type(wrapper, '1.2')
+    await type(wrapper, '1.2x')
+    expect(wrapper.emitted('changed')).toEqual([['1.2']])
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('1.2')
+  })
+
+  it('drops the focus and reports a tap outside the field', async () => {
+    const wrapper = mountInput()
+    const el = wrapper.find('input').element as HTMLInputElement
+    el.focus()
+    await wrapper.find('input').trigger('focus')
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(wrapper.emitted('tapOutside')).toHaveLength(1)
+    expect(document.activeElement).not.toBe(el)
+  })
+})
