@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { UpdateError, downloadPackage, isSecureDownloadUrl, matchesChecksum } from './definitions'
+
+const bytes = new TextEncoder().encode('apk bytes').buffer as ArrayBuffer
+const digest = (algo: string) => createHash(algo).update('apk bytes').digest('hex')
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('download addresses', () => {
+  it.each([
+    ['https://dl.example.com/app.apk', true],
+    ['http://dl.example.com/app.apk', false],
+    ['ftp://dl.example.com/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['/files/app.apk', false],
+    ['', false],
+    [null, false],
+  ])('%s accepted: %s', (url, accepted) => {
+    expect(isSecureDownloadUrl(url)).toBe(accepted)
+  })
+})
+
+describe('package checksums', () => {
+  it.each([
+    ['bare SHA-256', () => digest('sha256')],
+    ['named SHA-256 in capitals', () => `SHA256:${digest('sha256').toUpperCase()}`],
+    ['bare MD5', () => digest('md5')],
+    ['bare SHA-512', () => digest('sha512')],
+  ])('accepts the right %s', async (_what, sum) => {
+    expect(await matchesChecksum(bytes, sum())).toBe(true)
+  })
+
+  it.each([
+    ['a wrong digest', '0'.repeat(64)],
+    ['an unreadable text', 'not-a-digest'],
+    ['a digest of an odd length', 'abc123'],
+    ['a named algorithm with the wrong length', `md5:${'a'.repeat(64)}`],
+  ])('refuses %s', async (_what, sum) => {
+    expect(await matchesChecksum(bytes, sum)).toBe(false)
+  })
+})
+
+describe('downloading a package', () => {
+  const serve = (body: string) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200 })))
+
+  it('never fetches from an http address', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    await expect(downloadPackage({ url: 'http://dl.example.com/a.apk' }, 1000)).rejects.toMatchObject({ code: 'insecure-url' })
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('hands over a package whose checksum matches', async () => {
+    serve('apk bytes')
+    const blob = await downloadPackage({ url: 'https://dl.example.com/a.apk', checksum: digest('sha256') }, 1000)
+    expect(await blob.text()).toBe('apk bytes')
+  })
+
+  it('stops a package whose checksum does not match', async () => {
+    serve('tampered bytes')
+    await expect(downloadPackage({ url: 'https://dl.example.com/a.apk', checksum: digest('sha256') }, 1000)).rejects.toEqual(
+      new UpdateError('checksum-mismatch'),
+    )
+  })
+
+  it('reports a failed download', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })))
+    await expect(downloadPackage({ url: 'https://dl.example.com/a.apk' }, 1000)).rejects.toMatchObject({ code: 'download-failed' })
+  })
+})
