@@ -18,7 +18,7 @@ export interface ImLoginInfo {
 
 export interface ImOptions {
   appKey: string
-  /** Logs in by itself with these credentials when given. */
+  /** Credentials the service may use to restore the login by itself (a phone SDK does; the web client does not). */
   autoLoginInfo?: ImLoginInfo | null
 }
 

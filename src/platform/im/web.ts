@@ -28,20 +28,28 @@ export class WebIm implements ImPlugin {
   constructor(private readonly endpoint = `${AppConfig.defaultBaseUrl.replace(/\/+$/, '')}/im`) {}
 
   async initialize(options: ImOptions): Promise<ImResult> {
+    // Logging in stays the caller's explicit step: a second login of the same client would take
+    // the account over from itself.
     this.options = options
-    if (options.autoLoginInfo) void this.login(options.autoLoginInfo)
     return { code: 200 }
   }
 
   async login(info: ImLoginInfo): Promise<ImResult> {
+    this.source?.close()
+    this.source = null
+    this.session = null
     this.emit('loginStatus', { status: ImLoginStatus.logging })
     const r = await this.call('login', { appKey: this.options?.appKey ?? '', account: info.account, token: info.token }, info)
     if (r.code === 302) {
       this.emit('loginStatus', { status: ImLoginStatus.passwordError })
       return r
     }
-    if (r.code !== 200) {
+    if (r.code === TRANSPORT_FAILED) {
       this.emit('loginStatus', { status: ImLoginStatus.netBroken })
+      return r
+    }
+    if (r.code !== 200) {
+      this.emit('loginStatus', { status: ImLoginStatus.unlogin })
       return r
     }
     this.session = info

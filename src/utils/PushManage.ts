@@ -1,0 +1,101 @@
+import { AppConfig } from '@/config'
+import { isJsonMap } from '@/pages/model/codec'
+import { getPush, type PushListenerHandle, type PushPlugin } from '@/platform/push'
+import { UserAPI } from '@/services/UserAPI'
+
+/** A pass-through message as the backend sends it. */
+export interface PushPayload {
+  title?: string | null
+  content?: string | null
+  /** Which screen the message opens. */
+  controller?: string | null
+  /** JSON text with that screen's data. */
+  extend?: string | null
+  [key: string]: unknown
+}
+
+/** The payload of a message, or null when its text is not a JSON object. */
+export function parsePushPayload(text: unknown): PushPayload | null {
+  if (typeof text !== 'string') return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return isJsonMap(v) ? (v as PushPayload) : null
+  } catch {
+    return null
+  }
+}
+
+/** Registers this phone for push after login and receives the messages sent to it. */
+export class PushManage {
+  clientId = ''
+  private push: PushPlugin | null = null
+  private handles: PushListenerHandle[] = []
+  private closed = false
+
+  /** Starts the service and installs the handlers; resolves once they are installed. */
+  async _initPlatform(): Promise<void> {
+    const push = await getPush()
+    this.push = push
+    if (this.closed) return
+    push
+      .start({ appId: AppConfig.pushAppId, appKey: AppConfig.pushAppKey, appSecret: AppConfig.pushAppSecret })
+      .then(() => {
+        console.debug('推送服务已启动')
+        return this.getClientId()
+      })
+      .catch((e) => console.debug('推送服务启动失败', e))
+    this.handles = await Promise.all([
+      push.addListener('clientId', ({ clientId }) => void this.registerClientId(clientId)),
+      push.addListener('message', ({ payload }) => {
+        const msg = parsePushPayload(payload)
+        console.debug('透传消息', msg)
+        if (msg) this.receiveMsgFunc(msg)
+      }),
+      push.addListener('notificationReceived', (n) => console.debug('收到通知消息回调: ', n)),
+      push.addListener('notificationClicked', (n) => console.debug('点击通知消息回调: ', n)),
+    ])
+    // Closed while the handlers were being installed: they must not outlive the login.
+    if (this.closed) this.removeHandlers()
+  }
+
+  async getClientId(): Promise<string> {
+    try {
+      const { clientId } = await (this.push ?? (await getPush())).getClientId()
+      this.clientId = clientId
+      console.debug('推送clientId', clientId)
+    } catch (e) {
+      console.debug('推送clientId获取失败', e)
+    }
+    return this.clientId
+  }
+
+  private async registerClientId(clientId: string): Promise<void> {
+    if (this.closed) return
+    this.clientId = clientId
+    try {
+      const reply = await UserAPI.setAvatar({ pushId: clientId })
+      console.debug(reply?.code === 200 ? 'pushId 上报成功' : 'pushId 上报失败')
+    } catch (e) {
+      console.debug('pushId 上报失败', e)
+    }
+  }
+
+  /** A message that arrived while the app runs. */
+  receiveMsgFunc(payload: PushPayload): void {
+    if (this.closed) return
+    console.debug('推送消息', payload.title ?? '', payload.controller ?? '')
+  }
+
+  /** Turns push off at logout; later messages are ignored. */
+  close(): void {
+    this.closed = true
+    this.removeHandlers()
+    this.push?.stop().catch((e) => console.debug('推送关闭失败', e))
+  }
+
+  private removeHandlers() {
+    const handles = this.handles
+    this.handles = []
+    handles.forEach((h) => void h.remove().catch(() => undefined))
+  }
+}
