@@ -1,0 +1,85 @@
+import { isJsonMap } from '@/pages/model/codec'
+import { getImageCompress } from '@/platform/imageCompress'
+import { Request } from '@/utils/Request'
+import { overlay } from '@/utils/overlay'
+import type { ApiReply, Open } from './replyTypes'
+
+export const MISSING_FILE_TEXT = '图片不存在，请重新上传！'
+export const COMPRESS_QUALITY = 70
+export const COMPRESS_PERCENTAGE = 70
+
+/** A file to upload: the file itself, or the path of a local file that the installed reader resolves. */
+export type UploadSource = Blob | string | null | undefined
+
+/** Gives the local file at a path, or null when none exists there. */
+export type LocalFileReader = (path: string) => Promise<Blob | null>
+
+let readLocalFile: LocalFileReader | null = null
+
+/** The files module installs the reader through which `uploadOss` opens local paths. */
+export function setLocalFileReader(fn: LocalFileReader | null): void {
+  readLocalFile = fn
+}
+
+export type IMTokenData = Open<{ accId: string; token: string }>
+export type RoomTokenData = Open<{ token: string }>
+
+function baseName(path: string): string {
+  return path.split(/[\\/]/).pop() || path
+}
+
+async function resolve(source: UploadSource): Promise<{ blob: Blob; name: string } | null> {
+  if (source === null || source === undefined || source === '') return null
+  if (typeof source === 'string') {
+    const blob = readLocalFile ? await readLocalFile(source).catch(() => null) : null
+    return blob ? { blob, name: blob instanceof File && blob.name ? blob.name : baseName(source) } : null
+  }
+  return { blob: source, name: source instanceof File && source.name ? source.name : `${Date.now()}.png` }
+}
+
+/** File upload and the tokens of the IM and real-time video services. */
+export class PublicAPI {
+  /**
+   * Multipart POST "/system/oss/upload" with the one field "file", compressed first (JPEG quality 70 at 70 % of
+   * the width and height) unless `isCompress` is false. Returns "data"."url", "" when the reply has none, and
+   * null without sending anything when there is no file.
+   */
+  static async uploadOss(file: UploadSource, { isCompress = true }: { isCompress?: boolean } = {}): Promise<string | null> {
+    const source = await resolve(file)
+    if (!source) {
+      overlay.closeLoading()
+      overlay.toast(MISSING_FILE_TEXT)
+      return null
+    }
+    let { blob, name } = source
+    if (isCompress) {
+      try {
+        const compressor = await getImageCompress()
+        const out = await compressor.compress({ file: blob, quality: COMPRESS_QUALITY, percentage: COMPRESS_PERCENTAGE })
+        blob = out.file
+        if (out.file instanceof File && out.file.name) name = out.file.name
+      } catch (e) {
+        // The photo still goes up, only larger: losing it would cost the user more than the bytes.
+        console.debug('compression failed, sending the original', (e as Error)?.message)
+      }
+    }
+    const form = new FormData()
+    form.append('file', blob, name)
+    const body: unknown = await Request.getInstance().post('/system/oss/upload', form, {
+      options: { contentType: 'multipart/form-data' },
+    })
+    const data = isJsonMap(body) ? body.data : undefined
+    const url = isJsonMap(data) ? data.url : undefined
+    return typeof url === 'string' ? url : ''
+  }
+
+  /** GET the IM account ("accId") and its login token. */
+  static async getIMToken(): Promise<ApiReply<IMTokenData>> {
+    return Request.getInstance().get('/video/mobile/video/token')
+  }
+
+  /** GET the token for joining a video room. */
+  static async getIMRoomToken(): Promise<ApiReply<RoomTokenData>> {
+    return Request.getInstance().get('/video/mobile/video/room/token')
+  }
+}

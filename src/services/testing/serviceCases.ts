@@ -1,0 +1,34 @@
+// Table rows of the service tests: what one call must put on the wire.
+import type { RecordedCall } from '@/utils/testing/recordingTransport'
+
+export const JSON_TYPE = 'application/json; charset=utf-8'
+export const MULTIPART_TYPE = 'multipart/form-data'
+
+export interface WireCall {
+  method: string
+  url: string
+  params: Record<string, unknown> | undefined
+  data: unknown
+  contentType: string | undefined
+}
+
+/** The part of a recorded call that the tables compare. */
+export function wire(call: RecordedCall | undefined): WireCall | undefined {
+  if (!call) return undefined
+  return { method: call.method, url: call.url, params: call.params, data: call.data, contentType: call.contentType }
+}
+
+/** The expected call: a GET or DELETE sends no body, a POST or PUT no query, each as JSON unless told. */
+export function expectWire(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  sent: { params?: Record<string, unknown>; data?: unknown; contentType?: string } = {},
+): WireCall {
+  return {
+    method,
+    url,
+    params: sent.params,
+    data: sent.data,
+    contentType: sent.contentType ?? JSON_TYPE,
+  }
+}
