@@ -1,4 +1,6 @@
+import { setLocalFileRemover } from '@/global'
 import { getFiles, type FileDirectory } from '@/platform/files'
+import { setLocalFileReader } from '@/services/PublicAPI'
 import { isRemote } from './ImageObj'
 
 /**
@@ -65,11 +67,45 @@ export async function deleteLocalFile(path: string | null | undefined): Promise<
   }
 }
 
-/** Whether a local file exists at `path`. */
-export async function localFileExists(path: string): Promise<boolean> {
+/** Whether a file of the app's own exists at `path`; paths elsewhere count as missing. */
+export async function localFileExists(path: string | null | undefined): Promise<boolean> {
   try {
-    return (await (await getFiles()).exists({ path })).exists
+    if (!(await isOwnLocalFile(path))) return false
+    return (await (await getFiles()).exists({ path: path! })).exists
   } catch {
     return false
   }
 }
+
+/** The bytes of one of the app's own files, or null; never a file outside its folders. */
+export async function readLocalFile(path: string | null | undefined): Promise<Blob | null> {
+  try {
+    if (!(await isOwnLocalFile(path))) return null
+    return (await (await getFiles()).readFile({ path: path! })).data
+  } catch {
+    return null
+  }
+}
+
+/** A displayable address of a local file (to be released with `releaseLocalFileUrl`), or null. */
+export async function localFileUrl(path: string): Promise<string | null> {
+  try {
+    if (!(await localFileExists(path))) return null
+    return (await (await getFiles()).getDisplayUrl({ path })).url
+  } catch {
+    return null
+  }
+}
+
+export async function releaseLocalFileUrl(url: string | null | undefined): Promise<void> {
+  if (!url) return
+  try {
+    await (await getFiles()).releaseDisplayUrl({ url })
+  } catch {
+    // nothing held
+  }
+}
+
+// The upload and the global state open and delete local photos through these guarded calls.
+setLocalFileReader(readLocalFile)
+setLocalFileRemover(deleteLocalFile)
