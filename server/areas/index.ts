@@ -6,6 +6,7 @@ import mine from './mine'
 import home from './home'
 import push from './push'
 import im from './im'
+import oss from './oss'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
@@ -17,4 +18,5 @@ export const areas: Area[] = [
   home,
   push,
   im,
+  oss,
 ]
