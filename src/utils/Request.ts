@@ -43,6 +43,7 @@ export function createErrorEntity(error: unknown): ErrorEntity {
     const m = e.message ?? ''
     if (m.startsWith('connect')) return new ErrorEntity(-1, '连接超时')
     if (m.startsWith('send')) return new ErrorEntity(-1, '请求超时')
+    if (e.code === 'ECONNABORTED' && !/timeout/i.test(m)) return new ErrorEntity(-1, '请求取消')
     return new ErrorEntity(-1, '响应超时')
   }
   const response = e.response
@@ -86,11 +87,16 @@ export class Request {
     )
   }
 
-  /** The client, with the base URL for the next calls: `baseUrl`, else the stored one, else the default. */
+  /**
+   * The client, with the base URL for the next calls: `baseUrl` (the default, or an https / loopback http
+   * address), else the stored one, else the default.
+   */
   static getInstance(options: { baseUrl?: string } = {}): Request {
     if (!Request.instance) Request.instance = new Request()
     const inst = Request.instance
-    inst.baseUrl = options.baseUrl ?? Request.storedBaseUrl() ?? AppConfig.defaultBaseUrl
+    const named = options.baseUrl
+    const chosen = named !== undefined && (named === AppConfig.defaultBaseUrl || isAcceptableBaseUrl(named)) ? named : undefined
+    inst.baseUrl = chosen ?? Request.storedBaseUrl() ?? AppConfig.defaultBaseUrl
     inst.transport.defaults.baseURL = inst.baseUrl
     return inst
   }

@@ -1,0 +1,46 @@
+import { Global } from '@/global'
+import { getApp, RESUMED_STATE } from '@/platform/app'
+import { getOrientation } from '@/platform/orientation'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+
+/** The platform's lifecycle text; the return to the foreground becomes "resumed". */
+export function handleLifecycleMessage(state: string): void {
+  console.debug(state)
+  if (state === RESUMED_STATE) EventBus.commit(Events.resumed)
+}
+
+export const START_FAILED_TEXT = '应用启动失败，请关闭后重新打开'
+
+/**
+ * Start-up in its fixed order: portrait lock (awaited), the lifecycle handler, then `Global.init`,
+ * and the root once that completes. Resolves without waiting for `Global.init`; `ready` settles after the root.
+ */
+export async function startUp(
+  startRoot: () => unknown,
+  onFailed: (e: unknown) => void = showStartFailure,
+): Promise<{ ready: Promise<void> }> {
+  try {
+    await (await getOrientation()).lock({ orientation: 'portrait' })
+  } catch (e) {
+    console.debug('orientation lock refused', e)
+  }
+  try {
+    await (await getApp()).addStateListener(handleLifecycleMessage)
+  } catch (e) {
+    console.debug('lifecycle handler', e)
+  }
+  const ready = Global.init()
+    .then(() => startRoot())
+    .then(
+      () => undefined,
+      (e) => onFailed(e),
+    )
+  return { ready }
+}
+
+function showStartFailure(e: unknown): void {
+  console.debug('start-up failed', e)
+  const el = document.getElementById('app')
+  if (el) el.textContent = START_FAILED_TEXT
+}

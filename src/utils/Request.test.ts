@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { Request, createErrorEntity, NO_NETWORK_TEXT } from './Request'
+import { useRecordingTransport } from './testing/recordingTransport'
+import { useFakeOverlay, overlay } from './overlay'
+import { EventBus } from './eventBus'
+import { Events } from './events'
+import { LocalStorage } from './LocalStorage'
+import { StorageKeys } from './storageKeys'
+import { ErrorEntity } from './ErrorEntity'
+import { Global } from '@/global'
+import { AppConfig } from '@/config'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
+import { useFakeNetwork } from '@/platform/network/testing'
+
+const nav = vi.hoisted(() => ({
+  currentName: '/home',
+  replace: vi.fn(async (name: string) => {
+    // The login page arrives a little later, as a lazily loaded page does.
+    await new Promise((r) => setTimeout(r, 5))
+    nav.currentName = name
+  }),
+}))
+vi.mock('@/router/navigator', () => ({ navigator: nav }))
+
+let fake: ReturnType<typeof useFakeOverlay>
+// A 401 of one test opens the login page a little later; let it land before the next test starts.
+afterEach(() => new Promise((r) => setTimeout(r, 20)))
+beforeEach(() => {
+  fake = useFakeOverlay()
+  nav.currentName = '/home'
+  nav.replace.mockClear()
+})
+
+/** What the user reads after one failed call. */
+async function toastAfter(status: number, body: unknown): Promise<string[]> {
+  useRecordingTransport({ status, body })
+  await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+  return fake.toasts
+}
+
+describe('HTTP error statuses become fixed texts or the server message', () => {
+  it.each([
+    [400, { message: '参数错误' }, '参数错误'],
+    [400, {}, '请求语法错误'],
+    [401, { message: '令牌失效' }, '令牌失效'],
+    [401, null, '没有权限'],
+    [403, { message: '无权访问' }, '无权访问'],
+    [403, {}, '服务器拒绝执行'],
+    [404, { message: '接口不存在' }, '无法连接服务器'],
+    [405, { message: '不支持' }, '不支持'],
+    [405, {}, '请求方法被禁止'],
+    [500, { message: 'NPE' }, '服务器内部错误'],
+    [502, { message: 'gateway' }, '无效的请求'],
+    [503, { message: '维护中' }, '维护中'],
+    [503, {}, '服务器挂了'],
+    [505, {}, '不支持HTTP协议请求'],
+    [402, { message: '欠费' }, '欠费'],
+    [504, {}, '未知错误'],
+    [501, '<html>oops</html>', '未知错误'],
+    [400, { msg: '只有 msg' }, '请求语法错误'],
+    [403, [1, 2], '未知错误'],
+  ])('HTTP %i with %j shows "%s"', async (status, body, text) => {
+    expect(await toastAfter(status, body)).toEqual([text])
+  })
+})
+
+describe('transport failures', () => {
+  const config = { headers: {} } as InternalAxiosRequestConfig
+  it.each([
+    ['connect timeout', new AxiosError('connect timeout', 'ECONNABORTED', config), -1, '连接超时'],
+    ['send timeout', new AxiosError('send timeout', 'ECONNABORTED', config), -1, '请求超时'],
+    ['receive timeout', new AxiosError('receive timeout', 'ECONNABORTED', config), -1, '响应超时'],
+    ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), -1, '请求取消'],
+    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK', config), -1, 'Network Error'],
+    ['a reply without status', new AxiosError('bad', 'ERR_BAD_RESPONSE', config, {}, { status: 0 } as never), -2, 'bad'],
+  ])('%s', (_name, error, code, message) => {
+    expect(createErrorEntity(error)).toEqual(new ErrorEntity(code, message))
+  })
+
+  it('writes the entity as the backend tool did', () => {
+    expect(String(new ErrorEntity(404, '无法连接服务器'))).toBe('Exception: code 404, 无法连接服务器')
+    expect(String(new ErrorEntity(-1, ''))).toBe('Exception')
+  })
+})
+
+describe('codes inside a successful reply', () => {
+  it.each([
+    [{ code: 500, msg: '该场所已被检查' }, ['该场所已被检查']],
+    [{ code: 500, msg: '请上传经纬度' }, ['请打开手机定位']],
+    [{ code: 500 }, ['系统未知错误，请联系管理员']],
+    [{ code: '500', msg: 'x' }, []],
+    [{ code: 200, msg: '操作成功' }, []],
+  ])('%j shows %j and still reaches the caller', async (body, toasts) => {
+    useRecordingTransport({ body })
+    expect(await Request.getInstance().get('/x')).toEqual(body)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
+  it('closes an open loading indicator on code 500', async () => {
+    useRecordingTransport({ body: { code: 500, msg: 'x' } })
+    overlay.showLoading('提交中...')
+    await Request.getInstance().post('/x', {})
+    expect(fake.loadingOpen).toBe(false)
+  })
+
+  it.each([
+    [401, true],
+    [511, true],
+    ['401', false],
+    [200, false],
+  ])('code %j raises Logout: %s', async (code, raised) => {
+    const listener = vi.fn()
+    EventBus.addListener(Events.logout, listener)
+    useRecordingTransport({ body: { code, msg: '登录状态已过期' } })
+    await Request.getInstance().get('/x')
+    expect(listener).toHaveBeenCalledTimes(raised ? 1 : 0)
+    expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('authorization header', () => {
+  it.each([
+    ['no profile', null, undefined],
+    ['a profile without token', new UserLoginResponseModel({ name: 'x' }), undefined],
+    ['a token', new UserLoginResponseModel({ token: 'abc123' }), 'abc123'],
+  ])('%s', async (_name, profile, header) => {
+    Global.profile = profile
+    const t = useRecordingTransport()
+    await Request.getInstance().get('/x', { params: { pageNum: 1 } })
+    expect(t.last?.headers.Authorization).toBe(header)
+    expect('Authorization' in (t.last?.headers ?? {})).toBe(header !== undefined)
+  })
+})
+
+describe('base URL', () => {
+  it('uses the default, then the stored address, switches for one call and back', async () => {
+    const t = useRecordingTransport()
+    await Request.getInstance().get('/a')
+    expect(t.last?.url).toBe(`${AppConfig.defaultBaseUrl}/a`)
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://tenant.example/api')
+    await Request.getInstance().get('/b')
+    expect(t.last?.url).toBe('https://tenant.example/api/b')
+    await Request.getInstance({ baseUrl: AppConfig.defaultBaseUrl }).get('/version')
+    expect(t.last?.url).toBe(`${AppConfig.defaultBaseUrl}/version`)
+    await Request.getInstance().get('/c')
+    expect(t.last?.url).toBe('https://tenant.example/api/c')
+  })
+
+  it('keeps the address a call was started with while the next one switches', async () => {
+    const t = useRecordingTransport()
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://tenant.example/api')
+    const first = Request.getInstance().get('/a')
+    const second = Request.getInstance({ baseUrl: 'https://other.example/api' }).get('/b')
+    await Promise.all([first, second])
+    expect(t.calls.map((c) => c.url)).toEqual(['https://tenant.example/api/a', 'https://other.example/api/b'])
+  })
+
+  it.each([
+    ['plain http elsewhere', 'http://tenant.example/api', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['not a URL', 'tenant', false],
+    ['http on loopback', 'http://127.0.0.1:8080/api', true],
+    ['http on localhost', 'http://localhost:8080/api', true],
+    ['https', 'https://tenant.example/api', true],
+  ])('a stored address over %s is used: %s', async (_name, url, used) => {
+    const t = useRecordingTransport()
+    void LocalStorage.setJSON(StorageKeys.baseUrl, url)
+    await Request.getInstance().get('/a')
+    expect(t.last?.url).toBe(used ? `${url}/a` : `${AppConfig.defaultBaseUrl}/a`)
+  })
+
+  it('refuses a named plain-http address and keeps the stored one', async () => {
+    const t = useRecordingTransport()
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://tenant.example/api')
+    await Request.getInstance({ baseUrl: 'http://evil.example/api' }).get('/a')
+    expect(t.last?.url).toBe('https://tenant.example/api/a')
+  })
+})
+
+describe('without a network', () => {
+  it('shows only the network text and closes the loading indicator', async () => {
+    useFakeNetwork(false)
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    overlay.showLoading('加载中...')
+    useRecordingTransport({ status: 401, body: { message: '令牌失效' } })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    expect(fake.toasts).toEqual([NO_NETWORK_TEXT])
+    expect(fake.loadingOpen).toBe(false)
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).not.toBeNull()
+    expect(nav.replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('HTTP 401', () => {
+  it('forgets the stored profile and puts the login page in place of the current one', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
+    useRecordingTransport({ status: 401, body: {} })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toBeNull()
+    expect(LocalStorage.getJSON(StorageKeys.userInfo)).toEqual({ userId: 1 })
+    expect(Global.profile).toBeNull()
+  })
+
+  it('opens the login page once for a burst of parallel failures', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    useRecordingTransport({ status: 401, body: {} })
+    const calls = [1, 2, 3, 4].map((i) => Request.getInstance().get(`/x${i}`).catch(() => 'failed'))
+    expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed', 'failed'])
+    await vi.waitFor(() => expect(nav.currentName).toBe('/login'))
+    // Late replies of the same burst, once the login page is up.
+    await Request.getInstance().get('/late').catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(nav.replace).toHaveBeenCalledTimes(1)
+  })
+})
