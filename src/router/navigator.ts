@@ -1,17 +1,499 @@
-// Placeholder until the stack navigator lands; same shape.
-export const navigator = {
-  currentName: '' as string,
-  arguments: undefined as unknown,
-  parameters: {} as Record<string, string>,
-  async push(_name: string, _args?: unknown): Promise<unknown> {
-    throw new Error('navigator not ready')
-  },
-  pop(_result?: unknown): void {},
-  async replace(_name: string, _args?: unknown): Promise<unknown> {
-    throw new Error('navigator not ready')
-  },
-  async offAll(_name: string, _args?: unknown): Promise<unknown> {
-    throw new Error('navigator not ready')
-  },
-  popUntil(_name: string): void {},
+import {
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  provide,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue'
+import { createRouter, type Router, type RouterHistory } from 'vue-router'
+import { container } from './container'
+import type { Binding, RouteEntry } from './types'
+import { unknownRoute } from './unknownRoute'
+
+/** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
+export interface StackEntry {
+  readonly id: number
+  /** The route name without its query. */
+  readonly name: string
+  /** The name as it was opened, query included. */
+  readonly location: string
+  readonly args: unknown
+  /** The query of the route name, as texts. */
+  readonly params: Readonly<Record<string, string>>
+  /** The table entry serving it (the fallback when the name matched none). */
+  readonly route: RouteEntry
+  readonly matched: boolean
+  /** The component that shows the entry (kept alive under its own name). */
+  readonly view: Component
+}
+
+/** Sees the stack change; the callbacks of a phone navigator's observer. */
+export interface NavigatorObserver {
+  didPush?(entry: StackEntry, previous: StackEntry | null): void
+  /** `previous` is the entry that is now on top. */
+  didPop?(entry: StackEntry, previous: StackEntry | null): void
+  didReplace?(entry: StackEntry, old: StackEntry): void
+  didRemove?(entry: StackEntry): void
+}
+
+type WillPop = () => Promise<boolean> | boolean
+
+interface Internal extends StackEntry {
+  resolve(value: unknown): void
+  willPop: WillPop | null
+}
+
+/** Splits "/lawList?categoryId=5" into the name looked up and the parameters handed over. */
+export function splitRouteName(location: string): { name: string; params: Record<string, string> } {
+  const q = location.indexOf('?')
+  const name = q < 0 ? location : location.slice(0, q)
+  const params: Record<string, string> = {}
+  if (q >= 0) {
+    for (const [k, v] of new URLSearchParams(location.slice(q + 1))) params[k] = v
+  }
+  return { name, params }
+}
+
+function bindingsOf(route: RouteEntry): Binding[] {
+  if (!route.binding) return []
+  return Array.isArray(route.binding) ? route.binding : [route.binding]
+}
+
+const PageLoadError = markRaw(
+  defineComponent({
+    name: 'PageLoadError',
+    setup() {
+      return () => h('div', { class: 'page-load-error' }, '页面加载失败，请返回后重试')
+    },
+  }),
+)
+
+const pageCache = new WeakMap<RouteEntry, Component>()
+
+function pageOf(route: RouteEntry): Component {
+  let page = pageCache.get(route)
+  if (!page) {
+    page = markRaw(
+      defineAsyncComponent({
+        loader: async () => {
+          const m = (await route.page()) as { default?: Component } & Component
+          return m && typeof m === 'object' && 'default' in m && m.default ? m.default : m
+        },
+        errorComponent: PageLoadError,
+      }),
+    )
+    pageCache.set(route, page)
+  }
+  return page
+}
+
+const EntryKey: InjectionKey<StackEntry> = Symbol('stackEntry')
+
+/** The KeepAlive name of an entry's view; the root keeps alive exactly the names on the stack. */
+export function viewName(id: number): string {
+  return `route-${id}`
+}
+
+function makeView(entry: StackEntry, route: RouteEntry): Component {
+  const page = pageOf(route)
+  return markRaw(
+    defineComponent({
+      name: viewName(entry.id),
+      setup() {
+        provide(EntryKey, entry)
+        return () => h(page)
+      },
+    }),
+  )
+}
+
+
+/** Keeps the browser's history in step with the stack, one history entry per stack entry above the first. */
+class HistorySync {
+  private chain: Promise<unknown> = Promise.resolve()
+  private pendingGo: (() => void) | null = null
+  private readonly stop: () => void
+
+  constructor(
+    private readonly router: Router,
+    private readonly onForeignPop: (entryId: number | null, delta: number) => void,
+  ) {
+    this.stop = router.options.history.listen((_to, _from, info) => {
+      if (this.pendingGo) {
+        const done = this.pendingGo
+        this.pendingGo = null
+        done()
+        return
+      }
+      const state = router.options.history.state as { entryId?: unknown } | null
+      this.onForeignPop(typeof state?.entryId === 'number' ? state.entryId : null, info.delta)
+    })
+  }
+
+  private enqueue(task: () => Promise<unknown>): void {
+    this.chain = this.chain.then(task).catch((e) => console.debug('history sync failed', e))
+  }
+
+  private target(entry: StackEntry) {
+    const path = entry.name.startsWith('/') ? entry.name : `/${entry.name}`
+    return { path, query: { ...entry.params }, state: { entryId: entry.id }, force: true }
+  }
+
+  private go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        if (this.pendingGo === done) this.pendingGo = null
+        resolve()
+      }, 1000)
+      // Lets the router finish its own pop navigation before the next step.
+      const done = () => {
+        clearTimeout(timer)
+        setTimeout(resolve, 0)
+      }
+      this.pendingGo = done
+      this.router.go(delta)
+    })
+  }
+
+  push(entry: StackEntry): void {
+    this.enqueue(() => this.router.push(this.target(entry)))
+  }
+  replace(entry: StackEntry): void {
+    this.enqueue(() => this.router.replace(this.target(entry)))
+  }
+  back(count: number): void {
+    if (count > 0) this.enqueue(() => this.go(-count))
+  }
+  /** Goes back `count` history entries and puts `entry` in place of the one reached. */
+  resetTo(entry: StackEntry, count: number): void {
+    this.enqueue(async () => {
+      if (count > 0) await this.go(-count)
+      await this.router.replace(this.target(entry))
+    })
+  }
+  /** Undoes a move of the user to a history entry that no longer exists. */
+  undo(delta: number): void {
+    if (delta !== 0) this.enqueue(() => this.go(-delta))
+  }
+  idle(): Promise<unknown> {
+    return this.chain
+  }
+  destroy(): void {
+    this.stop()
+  }
+}
+
+export interface NavigatorOptions {
+  routes: readonly RouteEntry[]
+  /** Serves every name that matches none; the not-found page by default. */
+  fallback?: RouteEntry
+  /** Browser history to keep in step; none in unit tests. */
+  history?: RouterHistory
+  /** Called by the back button on the last page. */
+  exitApp?: () => unknown
+}
+
+/** A phone app's page stack over Vue Router. */
+export class StackNavigator {
+  private readonly entries = shallowReactive<Internal[]>([])
+  private table = new Map<string, RouteEntry>()
+  private fallback: RouteEntry = unknownRoute
+  private readonly observers: NavigatorObserver[] = []
+  private nextId = 1
+  private sync: HistorySync | null = null
+  private routerInstance: Router | null = null
+  private exitApp: () => unknown = () => undefined
+  private backRunning = false
+
+  constructor() {
+    container.setTopOwner(() => this.top?.id ?? null)
+  }
+
+  /** Installs the route table (and, in the browser, the history to follow); forgets any earlier stack. */
+  configure(options: NavigatorOptions): void {
+    this.reset()
+    this.table = new Map()
+    for (const r of options.routes) {
+      if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)
+      else this.table.set(r.name, r)
+    }
+    this.fallback = options.fallback ?? unknownRoute
+    this.exitApp = options.exitApp ?? (() => undefined)
+    if (options.history) {
+      this.routerInstance = createRouter({
+        history: options.history,
+        routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+      })
+      this.sync = new HistorySync(this.routerInstance, (id, delta) => void this.onForeignPop(id, delta))
+    }
+  }
+
+  /** The Vue Router under the navigator (for `app.use`). */
+  get router(): Router | null {
+    return this.routerInstance
+  }
+
+  /** The stack, bottom first. */
+  get stack(): readonly StackEntry[] {
+    return this.entries
+  }
+
+  get top(): StackEntry | null {
+    return this.entries[this.entries.length - 1] ?? null
+  }
+
+  get currentName(): string {
+    return this.top?.name ?? ''
+  }
+
+  /** The arguments of the top entry. */
+  get arguments(): unknown {
+    return this.top?.args
+  }
+
+  /** The query texts of the top entry. */
+  get parameters(): Record<string, string> {
+    return { ...(this.top?.params ?? {}) }
+  }
+
+  /** Whether a table entry has exactly this name. */
+  hasRoute(name: string): boolean {
+    return this.table.has(splitRouteName(name).name)
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer)
+    return () => {
+      const i = this.observers.indexOf(observer)
+      if (i >= 0) this.observers.splice(i, 1)
+    }
+  }
+
+  private notify<K extends keyof NavigatorObserver>(hook: K, ...args: Parameters<NonNullable<NavigatorObserver[K]>>): void {
+    for (const o of [...this.observers]) {
+      try {
+        ;(o[hook] as ((...a: unknown[]) => void) | undefined)?.(...args)
+      } catch (e) {
+        console.error(`navigator observer ${hook} failed`, e)
+      }
+    }
+  }
+
+  private create(location: string, args: unknown): { entry: Internal; promise: Promise<unknown> } {
+    const { name, params } = splitRouteName(location)
+    const found = this.table.get(name)
+    const route = found ?? this.fallback
+    let resolve: (v: unknown) => void = () => undefined
+    const promise = new Promise<unknown>((r) => (resolve = r))
+    const entry: Internal & { view: Component } = markRaw({
+      id: this.nextId++,
+      name,
+      location,
+      args,
+      params: Object.freeze(params),
+      route,
+      matched: found !== undefined,
+      view: PageLoadError,
+      willPop: null,
+      resolve,
+    })
+    entry.view = makeView(entry, route)
+    return { entry, promise }
+  }
+
+  private bind(entry: Internal): void {
+    try {
+      container.runBindings(entry.id, bindingsOf(entry.route))
+    } catch (e) {
+      console.error(`binding of ${entry.name} failed`, e)
+    }
+  }
+
+  private dispose(entry: Internal, result?: unknown): void {
+    container.disposeOwner(entry.id)
+    entry.resolve(result)
+  }
+
+  /** Opens the first route of the app. */
+  start(location: string, args?: unknown): Promise<unknown> {
+    this.reset()
+    const { entry, promise } = this.create(location, args)
+    this.entries.push(entry)
+    this.bind(entry)
+    this.notify('didPush', entry, null)
+    this.sync?.replace(entry)
+    return promise
+  }
+
+  /** Opens a route on top; resolves with the value the route is popped with. */
+  push(location: string, args?: unknown): Promise<unknown> {
+    const previous = this.top
+    const { entry, promise } = this.create(location, args)
+    this.entries.push(entry)
+    this.bind(entry)
+    this.notify('didPush', entry, previous)
+    this.sync?.push(entry)
+    return promise
+  }
+
+  /** Closes the top route with `result`; the first route is never popped. */
+  pop(result?: unknown): void {
+    this.popTop(result, true)
+  }
+
+  private popTop(result: unknown, syncHistory: boolean): boolean {
+    if (this.entries.length < 2) return false
+    const entry = this.entries.pop() as Internal
+    this.dispose(entry, result)
+    this.notify('didPop', entry, this.top)
+    if (syncHistory) this.sync?.back(1)
+    return true
+  }
+
+  /** Puts a route in place of the top one. */
+  replace(location: string, args?: unknown): Promise<unknown> {
+    const old = this.entries.pop()
+    // The old route's controllers go first, so the new binding registers fresh ones.
+    if (old) this.dispose(old)
+    const { entry, promise } = this.create(location, args)
+    this.entries.push(entry)
+    this.bind(entry)
+    if (old) this.notify('didReplace', entry, old)
+    else this.notify('didPush', entry, null)
+    this.sync?.replace(entry)
+    return promise
+  }
+
+  /** Removes every route and opens `location` as the only one. */
+  offAll(location: string, args?: unknown): Promise<unknown> {
+    const removed = this.entries.splice(0).reverse()
+    for (const old of removed) {
+      this.dispose(old)
+      this.notify('didRemove', old)
+    }
+    const { entry, promise } = this.create(location, args)
+    this.entries.push(entry)
+    this.bind(entry)
+    this.sync?.resetTo(entry, Math.max(0, removed.length - 1))
+    return promise
+  }
+
+  /** Pops until the top route has this name; without such a route, down to the first route. */
+  popUntil(location: string): void {
+    const { name } = splitRouteName(location)
+    let popped = 0
+    while (this.entries.length > 1 && this.top?.name !== name) {
+      this.popTop(undefined, false)
+      popped++
+    }
+    this.sync?.back(popped)
+  }
+
+  /** Whether the entry is the one on top. */
+  isTop(id: number): boolean {
+    return this.top?.id === id
+  }
+
+  /** Sets the guard that the system back button asks before popping this entry. */
+  setWillPop(id: number, guard: WillPop | null): void {
+    const entry = this.entries.find((e) => e.id === id)
+    if (entry) entry.willPop = guard
+  }
+
+  private async allowsPop(entry: Internal): Promise<boolean> {
+    if (!entry.willPop) return true
+    try {
+      return (await entry.willPop()) === true
+    } catch (e) {
+      console.debug('back guard failed', e)
+      return false
+    }
+  }
+
+  /** The hardware back button: asks the top page's guard, then pops (or leaves the app on the last page). */
+  async back(): Promise<void> {
+    const top = this.entries[this.entries.length - 1]
+    if (!top || this.backRunning) return
+    this.backRunning = true
+    try {
+      if (!(await this.allowsPop(top))) return
+      if (this.top !== top) return
+      if (this.entries.length > 1) this.pop()
+      else await this.exitApp()
+    } finally {
+      this.backRunning = false
+    }
+  }
+
+  // The user moved through the browser's history: the history has already moved.
+  private async onForeignPop(entryId: number | null, delta: number): Promise<void> {
+    const index = entryId === null ? -1 : this.entries.findIndex((e) => e.id === entryId)
+    const top = this.entries[this.entries.length - 1]
+    if (!top) return
+    if (index === this.entries.length - 1) return
+    if (index < 0) {
+      // A history entry whose page is gone: forward steps are undone, backward ones leave the first route alone.
+      if (delta > 0) this.sync?.undo(delta)
+      else {
+        while (this.popTop(undefined, false)) {
+          /* pops down to the first route */
+        }
+        this.sync?.replace(this.entries[0])
+      }
+      return
+    }
+    if (!(await this.allowsPop(top)) || this.top !== top) {
+      for (const e of this.entries.slice(index + 1)) this.sync?.push(e)
+      return
+    }
+    while (this.entries.length - 1 > index) this.popTop(undefined, false)
+  }
+
+  /** Resolves when the browser history has caught up with the stack. */
+  whenSettled(): Promise<unknown> {
+    return this.sync?.idle() ?? Promise.resolve()
+  }
+
+  /** Forgets the stack without closing anything (tests and reconfiguration). */
+  reset(): void {
+    for (const e of this.entries.splice(0)) e.resolve(undefined)
+  }
+
+  /** Drops the router (tests). */
+  detach(): void {
+    this.sync?.destroy()
+    this.sync = null
+    this.routerInstance = null
+  }
+}
+
+export const navigator = new StackNavigator()
+
+/** The stack entry of the page being set up (absent outside a routed page). */
+export function useRouteEntry(): StackEntry | undefined {
+  return inject(EntryKey, undefined)
+}
+
+/** The arguments this page was opened with. */
+export function useRouteArgs<T = unknown>(): T {
+  return (useRouteEntry()?.args ?? navigator.arguments) as T
+}
+
+/** The query texts of this page's route name. */
+export function useRouteParams(): Record<string, string> {
+  const entry = useRouteEntry()
+  return entry ? { ...entry.params } : navigator.parameters
+}
+
+/** Guards the system back button (hardware and browser) for this page while it is mounted. */
+export function useBackGuard(guard: WillPop): void {
+  const entry = useRouteEntry()
+  if (!entry) return
+  navigator.setWillPop(entry.id, guard)
+  onBeforeUnmount(() => navigator.setWillPop(entry.id, null))
 }

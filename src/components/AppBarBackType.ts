@@ -1,0 +1,11 @@
+/** Which left-hand button the app bar builds. */
+export const AppBarBackType = {
+  Back: 'Back',
+  Close: 'Close',
+  None: 'None',
+} as const
+
+export type AppBarBackType = (typeof AppBarBackType)[keyof typeof AppBarBackType]
+
+/** Asked before leaving a page; the page is left only on true. */
+export type WillPopCallback = () => Promise<boolean> | boolean

@@ -1,0 +1,42 @@
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { navigator } from './navigator'
+
+/** What an automated browser may drive; screens that have no button for it yet are reached this way. */
+export interface AutomationNav {
+  /** Opens a route; its pop value lands in `results` under the returned number. */
+  open(location: string, args?: unknown): number
+  pop(result?: unknown): void
+  results: Record<number, unknown>
+  names(): string[]
+  newCountEvents(): number
+}
+
+declare global {
+  interface Window {
+    __nav?: AutomationNav
+  }
+}
+
+const owner = Symbol('automation')
+
+/** Only dev servers and browsers under automation get the hook; a phone's web view never does. */
+export function exposeForAutomation(): void {
+  if (typeof window === 'undefined') return
+  if (!import.meta.env.DEV && !window.navigator.webdriver) return
+  let count = 0
+  let next = 0
+  EventBus.addListener(Events.eventNewCount, () => void count++, owner)
+  const hook: AutomationNav = {
+    open(location, args) {
+      const n = ++next
+      void navigator.push(location, args).then((v) => (hook.results[n] = v ?? null))
+      return n
+    },
+    pop: (result) => navigator.pop(result),
+    results: {},
+    names: () => navigator.stack.map((e) => e.location),
+    newCountEvents: () => count,
+  }
+  window.__nav = hook
+}

@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
+import { container } from './container'
+import { navigator } from './navigator'
+import { testRoute, useTestNavigator } from './testing'
+
+const log: string[] = []
+
+class TroubleshootingController {
+  draft = ''
+  seenReactive = false
+  onInit() {
+    this.seenReactive = isReactive(this)
+    log.push('init Troubleshooting')
+  }
+  onClose() {
+    log.push('close Troubleshooting')
+  }
+}
+
+class RiskPointsController {
+  onClose() {
+    log.push('close RiskPoints')
+  }
+}
+
+class TabListController {
+  constructor(readonly state: string) {}
+  onClose() {
+    log.push(`close tab ${this.state}`)
+  }
+}
+
+class MainController {}
+class HomeController {}
+class MineController {}
+class MessageController {}
+
+const routes = [
+  testRoute('/index'),
+  testRoute('/troubleshooting', () => container.lazyPut(TroubleshootingController, () => new TroubleshootingController())),
+  testRoute('/riskPoints', () => {
+    container.lazyPut(RiskPointsController, () => new RiskPointsController())
+    container.lazyPut(TroubleshootingController, () => new TroubleshootingController())
+  }),
+  testRoute('/reviewList', () => {
+    container.lazyPut(TabListController, () => new TabListController('toBeDealt'), 'toBeDealt')
+    container.lazyPut(TabListController, () => new TabListController('completed'), 'completed')
+  }),
+  testRoute('/main', [
+    () => log.push('MainBinding') && container.lazyPut(MainController, () => new MainController()),
+    () => log.push('HomeBinding') && container.lazyPut(HomeController, () => new HomeController()),
+    () => log.push('MineBinding') && container.lazyPut(MineController, () => new MineController()),
+    () => log.push('MessageBinding') && container.lazyPut(MessageController, () => new MessageController()),
+  ]),
+  testRoute('/msgDetail'),
+]
+
+beforeEach(() => {
+  log.length = 0
+  useTestNavigator({ routes, start: { name: '/index' } })
+})
+
+describe('lazy registration', () => {
+  it('creates the controller at its first lookup, reactive before onInit', () => {
+    void navigator.push('/troubleshooting')
+    expect(log).toEqual([])
+    const c = container.find(TroubleshootingController)
+    expect(log).toEqual(['init Troubleshooting'])
+    expect(c.seenReactive).toBe(true)
+    expect(container.find(TroubleshootingController)).toBe(c)
+    expect(log).toEqual(['init Troubleshooting'])
+  })
+
+  it('fails a lookup of a type that no binding registered', () => {
+    expect(() => container.find(RiskPointsController)).toThrow(/RiskPointsController is not registered/)
+  })
+
+  it('runs the list of bindings of "/main" in order, so all tab controllers can be found', () => {
+    void navigator.push('/main')
+    expect(log).toEqual(['MainBinding', 'HomeBinding', 'MineBinding', 'MessageBinding'])
+    for (const type of [MainController, HomeController, MineController, MessageController]) {
+      expect(container.isRegistered(type)).toBe(true)
+    }
+  })
+})
+
+describe('a registration already present', () => {
+  it('keeps the live controller for a sub-screen that registers the same type', () => {
+    void navigator.push('/troubleshooting')
+    const checklist = container.find(TroubleshootingController)
+    checklist.draft = 'two hazards'
+    void navigator.push('/riskPoints')
+    expect(container.find(TroubleshootingController)).toBe(checklist)
+    expect(container.find(TroubleshootingController).draft).toBe('two hazards')
+  })
+
+  it('leaves the opener controller alive when the sub-screen is popped', () => {
+    void navigator.push('/troubleshooting')
+    const checklist = container.find(TroubleshootingController)
+    void navigator.push('/riskPoints')
+    container.find(RiskPointsController)
+    navigator.pop()
+    expect(log).toEqual(['init Troubleshooting', 'close RiskPoints'])
+    expect(container.find(TroubleshootingController)).toBe(checklist)
+  })
+
+  it('gives a sub-screen opened on its own a controller of its own, closed with it', () => {
+    void navigator.push('/riskPoints')
+    container.find(TroubleshootingController)
+    navigator.pop()
+    expect(container.isRegistered(TroubleshootingController)).toBe(false)
+    expect(log).toContain('close Troubleshooting')
+  })
+})
+
+describe('tags', () => {
+  it('keeps one controller per tag of the same type', () => {
+    void navigator.push('/reviewList')
+    const open = container.find(TabListController, 'toBeDealt')
+    const done = container.find(TabListController, 'completed')
+    expect(open.state).toBe('toBeDealt')
+    expect(done.state).toBe('completed')
+    expect(container.isRegistered(TabListController)).toBe(false)
+    expect(() => container.find(TabListController)).toThrow()
+  })
+
+  it('deletes one tag without touching the other', () => {
+    void navigator.push('/reviewList')
+    container.find(TabListController, 'toBeDealt')
+    container.find(TabListController, 'completed')
+    container.delete(TabListController, 'completed')
+    expect(log).toEqual(['close tab completed'])
+    expect(container.isRegistered(TabListController, 'toBeDealt')).toBe(true)
+  })
+})
+
+describe('disposal', () => {
+  it('closes the controllers of a popped route, newest first, and forgets them', () => {
+    void navigator.push('/reviewList')
+    container.find(TabListController, 'toBeDealt')
+    container.find(TabListController, 'completed')
+    navigator.pop()
+    expect(log).toEqual(['close tab completed', 'close tab toBeDealt'])
+    expect(container.isRegistered(TabListController, 'toBeDealt')).toBe(false)
+  })
+
+  it('removes a registration that was never looked up without calling anything', () => {
+    void navigator.push('/troubleshooting')
+    navigator.pop()
+    expect(log).toEqual([])
+    expect(container.isRegistered(TroubleshootingController)).toBe(false)
+  })
+
+  it('closes the replaced route before the new binding runs, so the new route gets a fresh controller', () => {
+    void navigator.push('/troubleshooting')
+    const old = container.find(TroubleshootingController)
+    void navigator.replace('/troubleshooting')
+    const fresh = container.find(TroubleshootingController)
+    expect(fresh).not.toBe(old)
+    expect(log).toEqual(['init Troubleshooting', 'close Troubleshooting', 'init Troubleshooting'])
+  })
+
+  it('gives a registration made by a page itself to the route on top', () => {
+    void navigator.push('/msgDetail')
+    container.put(RiskPointsController, () => new RiskPointsController())
+    navigator.pop()
+    expect(log).toEqual(['close RiskPoints'])
+  })
+
+  it('closes everything on deleteAll', () => {
+    void navigator.push('/troubleshooting')
+    container.find(TroubleshootingController)
+    void navigator.push('/reviewList')
+    container.find(TabListController, 'completed')
+    container.deleteAll()
+    expect(log).toEqual(['init Troubleshooting', 'close tab completed', 'close Troubleshooting'])
+    expect(container.isRegistered(TroubleshootingController)).toBe(false)
+  })
+
+  it('calls onReady once per controller', () => {
+    let ready = 0
+    class Ready {
+      onReady() {
+        ready++
+      }
+    }
+    container.put(Ready, () => new Ready())
+    container.markReady(Ready)
+    container.markReady(Ready)
+    expect(ready).toBe(1)
+  })
+})

@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { container } from './container'
+import { navigator, splitRouteName } from './navigator'
+import { testRoute, useTestNavigator } from './testing'
+import { unknownRoute } from './unknownRoute'
+
+class PlaceForm {
+  closed = 0
+  onClose() {
+    this.closed++
+  }
+}
+
+const routes = [
+  testRoute('/index'),
+  testRoute('/lawList'),
+  testRoute('/PDFView'),
+  testRoute('/placeAdd', () => container.lazyPut(PlaceForm, () => new PlaceForm())),
+  testRoute('/checkResult'),
+]
+
+function names() {
+  return navigator.stack.map((e) => e.name)
+}
+
+beforeEach(() => {
+  useTestNavigator({ routes, start: { name: '/index' } })
+})
+
+describe('route names', () => {
+  it.each([
+    ['/lawList?categoryId=5', '/lawList', { categoryId: '5' }],
+    ['/handleList?title=隐患督办', '/handleList', { title: '隐患督办' }],
+    [`/handleList?title=${encodeURIComponent('挂牌 督办')}&x=1`, '/handleList', { title: '挂牌 督办', x: '1' }],
+    ['/publicList?risk=false', '/publicList', { risk: 'false' }],
+    ['/lawList?categoryId=', '/lawList', { categoryId: '' }],
+    ['/main', '/main', {}],
+  ])('splits %s into its name and texts', (location, name, params) => {
+    expect(splitRouteName(location)).toEqual({ name, params })
+  })
+
+  it('hands the query of the name to the page as texts', () => {
+    void navigator.push('/lawList?categoryId=5&title=安全生产法')
+    expect(navigator.currentName).toBe('/lawList')
+    expect(navigator.parameters).toEqual({ categoryId: '5', title: '安全生产法' })
+    expect(navigator.top?.matched).toBe(true)
+  })
+
+  it.each([
+    ['/pdfview', false],
+    ['/PDFView', true],
+    ['/PDFView?url=a.pdf', true],
+    ['/populationList', false],
+    ['/lawlist', false],
+  ])('matches %s exactly (found: %s)', (location, found) => {
+    void navigator.push(location)
+    expect(navigator.top?.matched).toBe(found)
+    expect(navigator.top?.route === unknownRoute).toBe(!found)
+  })
+
+  it('opens the not-found page for an unknown name and leaves the routes beneath as they were', () => {
+    void navigator.push('/lawList')
+    const below = navigator.top
+    void navigator.push('/unitList')
+    expect(names()).toEqual(['/index', '/lawList', '/unitList'])
+    expect(navigator.stack[1]).toBe(below)
+    expect(navigator.top?.route).toBe(unknownRoute)
+  })
+})
+
+describe('arguments', () => {
+  it('keeps any value in memory, the very object that was passed', () => {
+    const record = { id: 7, onPick: () => 'kept', photos: [new Uint8Array([1, 2])] }
+    void navigator.push('/checkResult', record)
+    expect(navigator.arguments).toBe(record)
+    void navigator.push('/lawList', 'QR-42')
+    expect(navigator.arguments).toBe('QR-42')
+    navigator.pop()
+    expect(navigator.arguments).toBe(record)
+  })
+})
+
+describe('stack operations', () => {
+  it('resolves a push with the value the route is popped with', async () => {
+    const result = navigator.push('/placeAdd', { id: 1 })
+    navigator.pop({ saved: true })
+    await expect(result).resolves.toEqual({ saved: true })
+    expect(names()).toEqual(['/index'])
+  })
+
+  it('resolves with nothing when popped without a value', async () => {
+    const result = navigator.push('/lawList')
+    navigator.pop()
+    await expect(result).resolves.toBeUndefined()
+  })
+
+  it('never pops the first route', () => {
+    navigator.pop('x')
+    expect(names()).toEqual(['/index'])
+  })
+
+  it('replaces the top route and ends the replaced one without a value', async () => {
+    void navigator.push('/lawList')
+    const replaced = navigator.push('/placeAdd')
+    void navigator.replace('/checkResult', { placeId: 3 })
+    expect(names()).toEqual(['/index', '/lawList', '/checkResult'])
+    expect(navigator.arguments).toEqual({ placeId: 3 })
+    await expect(replaced).resolves.toBeUndefined()
+  })
+
+  it('clears the stack and opens one route', async () => {
+    const a = navigator.push('/lawList')
+    const b = navigator.push('/placeAdd')
+    const form = container.find(PlaceForm)
+    void navigator.offAll('/checkResult')
+    expect(names()).toEqual(['/checkResult'])
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined])
+    expect(form.closed).toBe(1)
+    expect(container.isRegistered(PlaceForm)).toBe(false)
+  })
+
+  it.each([
+    ['/lawList', ['/index', '/lawList']],
+    ['/index', ['/index']],
+    ['/checkResult', ['/index', '/lawList', '/placeAdd', '/checkResult']],
+    ['/noSuchRoute', ['/index']],
+  ])('pops until %s', (target, expected) => {
+    void navigator.push('/lawList')
+    void navigator.push('/placeAdd')
+    void navigator.push('/checkResult')
+    navigator.popUntil(target)
+    expect(names()).toEqual(expected)
+  })
+
+  it('runs the bindings again at every opening of a route', () => {
+    void navigator.push('/placeAdd')
+    const first = container.find(PlaceForm)
+    navigator.pop()
+    void navigator.push('/placeAdd')
+    const second = container.find(PlaceForm)
+    expect(second).not.toBe(first)
+    expect(first.closed).toBe(1)
+  })
+})
+
+describe('system back button', () => {
+  it.each([
+    ['no guard', undefined, ['/index']],
+    ['a guard that agrees', async () => true, ['/index']],
+    ['a guard that refuses', async () => false, ['/index', '/lawList']],
+    ['a guard that fails', async () => Promise.reject(new Error('boom')), ['/index', '/lawList']],
+  ])('with %s', async (_label, guard, expected) => {
+    void navigator.push('/lawList')
+    if (guard) navigator.setWillPop(navigator.top!.id, guard)
+    await navigator.back()
+    expect(names()).toEqual(expected)
+  })
+
+  it('asks the platform to leave the app on the first route', async () => {
+    let exited = 0
+    navigator.configure({ routes, exitApp: () => exited++ })
+    void navigator.start('/index')
+    await navigator.back()
+    expect(exited).toBe(1)
+    expect(names()).toEqual(['/index'])
+  })
+
+  it('pops once for two quick presses while the guard is asked', async () => {
+    void navigator.push('/lawList')
+    void navigator.push('/placeAdd')
+    navigator.setWillPop(navigator.top!.id, () => new Promise((r) => setTimeout(() => r(true), 5)))
+    await Promise.all([navigator.back(), navigator.back()])
+    expect(names()).toEqual(['/index', '/lawList'])
+  })
+})
+
+describe('browser history', () => {
+  let history: RouterHistory
+
+  beforeEach(async () => {
+    history = createMemoryHistory()
+    useTestNavigator({ routes, history, start: { name: '/index' } })
+    await navigator.whenSettled()
+  })
+
+  it('follows pushes, pops and replaces with one history entry per page', async () => {
+    void navigator.push('/lawList?categoryId=5')
+    void navigator.push('/lawList?categoryId=6')
+    await navigator.whenSettled()
+    expect(history.location).toBe('/lawList?categoryId=6')
+    navigator.pop()
+    await navigator.whenSettled()
+    expect(history.location).toBe('/lawList?categoryId=5')
+    void navigator.replace('/checkResult')
+    await navigator.whenSettled()
+    expect(history.location).toBe('/checkResult')
+  })
+
+  it('pops one page when the user goes back, resolving it without a value', async () => {
+    void navigator.push('/lawList')
+    const result = navigator.push('/placeAdd')
+    await navigator.whenSettled()
+    history.go(-1)
+    await expect(result).resolves.toBeUndefined()
+    expect(names()).toEqual(['/index', '/lawList'])
+    expect(history.location).toBe('/lawList')
+  })
+
+  it('puts the history entry back when the page refuses to be left', async () => {
+    void navigator.push('/lawList')
+    navigator.setWillPop(navigator.top!.id, () => false)
+    await navigator.whenSettled()
+    history.go(-1)
+    await new Promise((r) => setTimeout(r, 0))
+    await navigator.whenSettled()
+    expect(names()).toEqual(['/index', '/lawList'])
+    expect(history.location).toBe('/lawList')
+  })
+
+  it('goes back to the first route after the stack was cleared from deep down', async () => {
+    void navigator.push('/lawList')
+    void navigator.push('/placeAdd')
+    void navigator.offAll('/checkResult')
+    await navigator.whenSettled()
+    expect(history.location).toBe('/checkResult')
+    void navigator.push('/lawList')
+    await navigator.whenSettled()
+    history.go(-1)
+    await navigator.whenSettled()
+    expect(names()).toEqual(['/checkResult'])
+    expect(history.location).toBe('/checkResult')
+  })
+
+  it('undoes a forward step to a page that was already closed', async () => {
+    void navigator.push('/lawList')
+    await navigator.whenSettled()
+    navigator.pop()
+    await navigator.whenSettled()
+    history.go(1)
+    await new Promise((r) => setTimeout(r, 0))
+    await navigator.whenSettled()
+    expect(names()).toEqual(['/index'])
+    expect(history.location).toBe('/index')
+  })
+})

@@ -1,0 +1,14 @@
+import type { RouteEntry } from '../types'
+import { unknownRoute } from '../unknownRoute'
+
+export type { RouteEntry } from '../types'
+
+// One import and one spread line per area file (src/router/routes/<area>.ts).
+export const routes: readonly RouteEntry[] = [
+]
+
+/** The route table of the app. */
+export const AppPages = {
+  routes,
+  unknownRoute,
+} as const

@@ -1,0 +1,25 @@
+import type { RouterHistory } from 'vue-router'
+import { container } from './container'
+import { navigator } from './navigator'
+import type { RouteEntry } from './types'
+
+export interface TestNavigatorOptions {
+  routes?: readonly RouteEntry[]
+  /** The route (with its arguments) the stack starts on; none leaves the stack empty. */
+  start?: { name: string; args?: unknown }
+  history?: RouterHistory
+}
+
+/** Fresh navigator and container for a test; controllers read `navigator.arguments` from the started route. */
+export function useTestNavigator(options: TestNavigatorOptions = {}) {
+  navigator.detach()
+  container.reset()
+  navigator.configure({ routes: options.routes ?? [], history: options.history })
+  if (options.start) void navigator.start(options.start.name, options.start.args)
+  return navigator
+}
+
+/** A route entry whose page is never built (unit tests in Node). */
+export function testRoute(name: string, binding?: RouteEntry['binding']): RouteEntry {
+  return { name, page: () => ({ render: () => null }), binding }
+}
