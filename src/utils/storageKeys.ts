@@ -8,6 +8,8 @@ export const StorageKeys = {
   saveToAlbum: 'save_to_album',
   reportLocation: 'report_location',
   baseUrl: 'baseUrl',
+  /** The user agreed to the terms on this device (the location consent follows it). */
+  termsAgreed: 'terms_agreed',
   checkVersionFirst: 'checkVersionFirst',
   street: 'street',
   publicCollect: 'publicCollect',

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { Global } from '@/global'
+import { useFakeApp } from '@/platform/app/testing'
+import { useFakeLocation } from '@/platform/location/testing'
+import { navigator } from '@/router/navigator'
+import { LocalStorage } from '@/utils/LocalStorage'
+import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { StorageKeys } from '@/utils/storageKeys'
+import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { LoginController, NO_LOGIN_URL_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } from './LoginController'
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+
+function loginReply(data: Record<string, unknown> = {}) {
+  return { body: { code: 200, msg: '登录成功', data: { access_token: 'tok-1', name: '王建国', id: 101, login_url: 'https://field.example/api', ...data } } }
+}
+
+/** A backend that answers by path; `overrides` replaces single answers. */
+function backend(overrides: Record<string, { status?: number; body?: unknown }> = {}) {
+  const answers: Record<string, { status?: number; body?: unknown }> = {
+    '/auth/login': loginReply(),
+    '/system/mobileApi/user/getInfo': { body: { code: 200, data: { userId: 101, deptId: 201, deptName: '城东安全生产服务中心', nickName: '王建国' } } },
+    '/system/mobileApi/config': { body: { code: 200, data: { accidentTypeConfig: ['火灾'] } } },
+    ...overrides,
+  }
+  return useRecordingTransport((call: RecordedCall) => {
+    const path = Object.keys(answers).find((p) => call.url.endsWith(p))
+    return path ? answers[path] : { status: 404, body: {} }
+  })
+}
+
+function controller(init: Partial<LoginController> = {}) {
+  return Object.assign(new LoginController(), { account: '13800000001', password: 'Demo@1234', termsAccepted: true }, init)
+}
+
+let ui: FakeOverlay
+let offAll: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  ui = useFakeOverlay()
+  offAll = vi.fn(async () => undefined)
+  vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
+  vi.spyOn(navigator, 'push').mockImplementation(async () => undefined)
+})
+
+describe('loginBody', () => {
+  it.each([
+    ['ascii', 'Demo@1234'],
+    ['UTF-8 text', '密码Ab1'],
+    ['empty', ''],
+  ])('sends an %s password as the lowercase MD5 hex of its UTF-8 bytes', (_what, password) => {
+    const body = loginBody(' 138 ', password)
+    expect(body).toEqual({ account: ' 138 ', password: md5(password), loginType: 1 })
+    expect(body.password).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('a login that completes', () => {
+  it('stores profile, base URL, user info and configuration, then opens the main page alone', async () => {
+    const http = backend()
+    await controller().loginFunc()
+    expect(http.calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      'POST /api/auth/login',
+      'GET https://field.example/api/system/mobileApi/user/getInfo',
+      'GET https://field.example/api/system/mobileApi/config',
+    ])
+    expect(http.calls[0].data).toEqual({ account: '13800000001', password: md5('Demo@1234'), loginType: 1 })
+    expect(http.calls[1].headers.Authorization).toBe('tok-1')
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toMatchObject({ token: 'tok-1', id: 101 })
+    expect(LocalStorage.getJSON(StorageKeys.baseUrl)).toBe('https://field.example/api')
+    expect(Global.userInfo.deptName).toBe('城东安全生产服务中心')
+    expect(LocalStorage.getJSON(StorageKeys.config)).not.toBeNull()
+    expect(offAll).toHaveBeenCalledWith('/main')
+    expect(ui.loadings).toEqual(['登录中...'])
+    expect(ui.loadingOpen).toBe(false)
+  })
+
+  it('sends one login however often the button is pressed meanwhile', async () => {
+    const http = backend()
+    const c = controller()
+    await Promise.all([c.loginFunc(), c.loginFunc(), c.login()])
+    expect(http.calls.filter((call) => call.url.endsWith('/auth/login'))).toHaveLength(1)
+  })
+})
+
+describe('a login that does not complete leaves nothing behind', () => {
+  it.each([
+    ['no "login_url"', { login_url: undefined }, NO_LOGIN_URL_TEXT],
+    ['an empty "login_url"', { login_url: '' }, NO_LOGIN_URL_TEXT],
+    ['a plain-http "login_url"', { login_url: 'http://field.example/api' }, UNSAFE_LOGIN_URL_TEXT],
+  ])('with %s the user is told why and stays on the login page', async (_what, data, message) => {
+    const http = backend({ '/auth/login': loginReply(data) })
+    await controller().loginFunc()
+    expect(ui.toasts).toEqual([message])
+    expect(http.calls).toHaveLength(1)
+    expect(offAll).not.toHaveBeenCalled()
+    expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
+    expect(LocalStorage.has(StorageKeys.baseUrl)).toBe(false)
+    expect(Global.profile?.token ?? null).toBeNull()
+  })
+
+  it.each([
+    ['user info', '/system/mobileApi/user/getInfo'],
+    ['configuration', '/system/mobileApi/config'],
+  ])('when the %s call fails, profile, base URL and user info are forgotten', async (_what, path) => {
+    backend({ [path]: { body: { code: 500, msg: '服务器繁忙' } } })
+    await controller().loginFunc()
+    expect(ui.toasts).toEqual(['服务器繁忙'])
+    for (const key of [StorageKeys.userProfile, StorageKeys.baseUrl, StorageKeys.userInfo, StorageKeys.config]) {
+      expect(LocalStorage.has(key), key).toBe(false)
+    }
+    expect(Global.userInfo.deptName).toBeNull()
+    expect(offAll).not.toHaveBeenCalled()
+    expect(ui.loadingOpen).toBe(false)
+  })
+
+  it('shows only the server\'s message for a wrong password', async () => {
+    backend({ '/auth/login': { body: { code: 500, msg: '账号或密码错误' } } })
+    await controller({ password: 'wrong' }).loginFunc()
+    expect(ui.toasts).toEqual(['账号或密码错误'])
+    expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
+  })
+})
+
+describe('terms before the login', () => {
+  it('asks first when the box is not ticked, and "同意" logs in once leaving the box unticked', async () => {
+    const http = backend()
+    const c = controller({ termsAccepted: false })
+    await c.login()
+    expect(c.termsDialogOpen).toBe(true)
+    expect(http.calls).toEqual([])
+    await c.acceptTermsAndLogin()
+    expect(c.termsDialogOpen).toBe(false)
+    expect(c.termsAccepted).toBe(false)
+    expect(http.calls.filter((call) => call.url.endsWith('/auth/login'))).toHaveLength(1)
+  })
+
+  it('sends nothing when the terms dialog is declined', async () => {
+    const http = backend()
+    const c = controller({ termsAccepted: false })
+    await c.login()
+    c.declineTerms()
+    expect(c.termsDialogOpen).toBe(false)
+    expect(http.calls).toEqual([])
+  })
+})
+
+describe('the agreement dialog', () => {
+  it.each([
+    ['a first start', true, false, true],
+    ['a start after one left at the dialog', false, false, true],
+    ['a start after the user agreed', false, true, false],
+  ])('on %s it is shown: %s', (_what, firstOpen, agreed, shown) => {
+    Global.firstOpen = firstOpen
+    if (agreed) void LocalStorage.setBool(StorageKeys.termsAgreed, true)
+    const c = new LoginController()
+    c.onReady()
+    expect(c.agreeDialogOpen).toBe(shown)
+    expect(c.inputEnabled).toBe(!shown)
+  })
+
+  it('"同意" opens the fields, stores the answer and gives the location consent from it', async () => {
+    const location = useFakeLocation()
+    Global.firstOpen = true
+    const c = new LoginController()
+    c.onReady()
+    c.agree()
+    await vi.waitFor(() => expect(location.consent).not.toBeNull())
+    expect(c.inputEnabled).toBe(true)
+    expect(Global.firstOpen).toBe(false)
+    expect(LocalStorage.getBool(StorageKeys.deviceAlreadyOpen)).toBe(true)
+    expect(LocalStorage.getBool(StorageKeys.termsAgreed)).toBe(true)
+    expect(location.consent).toEqual({ agreed: true, shown: true, contained: true })
+  })
+
+  it('"不同意并退出" ends the app and leaves the fields closed', async () => {
+    const app = useFakeApp()
+    Global.firstOpen = true
+    const c = new LoginController()
+    c.onReady()
+    await c.refuse()
+    expect(app.exited).toBe(true)
+    expect(c.inputEnabled).toBe(false)
+    expect(LocalStorage.getBool(StorageKeys.termsAgreed)).toBe(false)
+  })
+})

@@ -1,0 +1,159 @@
+import { Global } from '@/global'
+import { Config } from '@/pages/model/Config'
+import { UserInfo } from '@/pages/model/UserInfo'
+import { getApp } from '@/platform/app'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { UserAPI } from '@/services/UserAPI'
+import { LocalStorage } from '@/utils/LocalStorage'
+import { deleteAuthentication } from '@/utils/auth'
+import { isAcceptableBaseUrl } from '@/utils/baseUrl'
+import { overlay } from '@/utils/overlay'
+import { passwordDigest } from '@/utils/passwordDigest'
+import { hasAgreedToTerms, recordTermsAgreement } from '@/utils/privacyConsent'
+import { StorageKeys } from '@/utils/storageKeys'
+
+export const LOGGING_IN_TEXT = '登录中...'
+export const NO_LOGIN_URL_TEXT = '登录未完成：服务器未返回服务地址，请联系管理员'
+export const UNSAFE_LOGIN_URL_TEXT = '登录未完成：服务器返回的服务地址不安全，请联系管理员'
+
+export const ReadServiceType = { privacy: 1, agreement: 2 } as const
+
+/** The body of the login call: the account as typed, the password only as its digest. */
+export function loginBody(account: string, password: string) {
+  return { account, password: passwordDigest(password), loginType: 1 }
+}
+
+/** Why the base URL of a login reply cannot be used, or null when it can. */
+export function loginUrlProblem(url: string | null | undefined): string | null {
+  if (url === null || url === undefined || url === '') return NO_LOGIN_URL_TEXT
+  return isAcceptableBaseUrl(url) ? null : UNSAFE_LOGIN_URL_TEXT
+}
+
+/** The login page: terms, the two fields and the login flow. */
+export class LoginController implements Controller {
+  account = ''
+  password = ''
+  showPassword = false
+  /** The tick box in front of "登录即代表你已同意". */
+  termsAccepted = false
+  /** The two fields take input only while set. */
+  inputEnabled = false
+  /** The first-start agreement dialog is open. */
+  agreeDialogOpen = false
+  /** The terms dialog of a login without the tick is open. */
+  termsDialogOpen = false
+  loggingIn = false
+
+  onReady(): void {
+    // Shown until the user has agreed, also when an earlier start was left at the dialog.
+    if (Global.firstOpen || !hasAgreedToTerms()) this.agreeDialogOpen = true
+    else this.inputEnabled = true
+  }
+
+  /** "同意" of the agreement dialog. */
+  agree(): void {
+    void Global.saveFirstOpenStatus()
+    void recordTermsAgreement()
+    this.inputEnabled = true
+    this.agreeDialogOpen = false
+  }
+
+  /** "不同意并退出": the app ends; where the platform cannot end it, the fields stay closed. */
+  async refuse(): Promise<void> {
+    this.agreeDialogOpen = false
+    try {
+      await (await getApp()).exitApp()
+    } catch (e) {
+      console.debug('exit refused', e)
+    }
+  }
+
+  toggleTerms(): void {
+    this.termsAccepted = !this.termsAccepted
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword
+  }
+
+  /** "登录". */
+  login(): Promise<void> {
+    if (this.termsAccepted) return this.loginFunc()
+    this.termsDialogOpen = true
+    return Promise.resolve()
+  }
+
+  /** "同意" of the terms dialog: logs in once; the tick box stays as it was. */
+  acceptTermsAndLogin(): Promise<void> {
+    this.termsDialogOpen = false
+    return this.loginFunc()
+  }
+
+  declineTerms(): void {
+    this.termsDialogOpen = false
+  }
+
+  /** Signs in; the login counts, and stays stored, only once every step has succeeded. */
+  async loginFunc(): Promise<void> {
+    if (this.loggingIn) return
+    this.loggingIn = true
+    overlay.showLoading(LOGGING_IN_TEXT)
+    let complete = false
+    try {
+      const profile = await UserAPI.login(loginBody(this.account, this.password))
+      const problem = loginUrlProblem(profile.url)
+      if (problem) {
+        overlay.closeLoading()
+        overlay.toast(problem)
+        return
+      }
+      void LocalStorage.setJSON(StorageKeys.baseUrl, profile.url)
+      await UserAPI.getInfo()
+      await UserAPI.getConfig()
+      complete = true
+      overlay.closeLoading()
+      // Nothing of an earlier session stays under the main page.
+      void navigator.offAll('/main')
+    } catch (e) {
+      // The client has shown transport failures and the server's message.
+      console.debug('login stopped', (e as Error)?.message)
+    } finally {
+      overlay.closeLoading()
+      if (!complete) await undoPartialLogin()
+      this.loggingIn = false
+    }
+  }
+
+  openAgreement(): void {
+    void navigator.push('/readService', { type: ReadServiceType.agreement })
+  }
+
+  openPrivacy(): void {
+    void navigator.push('/readService', { type: ReadServiceType.privacy })
+  }
+
+  openForgetPassword(): void {
+    void navigator.push('/forgetPassword')
+  }
+}
+
+/** Forgets what a login that did not complete has stored, so the next start does not open a half login. */
+async function undoPartialLogin(): Promise<void> {
+  try {
+    await Promise.all([
+      deleteAuthentication(),
+      LocalStorage.remove(StorageKeys.baseUrl),
+      LocalStorage.remove(StorageKeys.userInfo),
+      LocalStorage.remove(StorageKeys.config),
+    ])
+  } catch (e) {
+    console.debug('partial login not undone', e)
+  }
+  Global.userInfo = new UserInfo()
+  Global.config = new Config()
+}
+
+export function LoginBinding(): void {
+  container.lazyPut(LoginController, () => new LoginController())
+}
