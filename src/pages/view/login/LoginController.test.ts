@@ -35,10 +35,10 @@ function controller(init: Partial<LoginController> = {}) {
 }
 
 let ui: FakeOverlay
-let offAll: ReturnType<typeof vi.fn>
+let offAll: ReturnType<typeof vi.fn<(location: string, args?: unknown) => Promise<unknown>>>
 beforeEach(() => {
   ui = useFakeOverlay()
-  offAll = vi.fn(async () => undefined)
+  offAll = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
   vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined)
 })
