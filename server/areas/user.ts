@@ -18,8 +18,9 @@ export default function register(app: FastifyInstance, db: DemoDb) {
     if (body.loginType !== 1) return fail('登录方式不正确')
     const token = randomBytes(16).toString('hex')
     db.tokens.set(token, user.userId)
+    // The account's backend is this server itself, as the client reached it.
     const host = req.headers.host ?? 'localhost'
-    return ok({ access_token: token, name: user.nickName, id: user.userId, login_url: `http://${host}/api` })
+    return ok({ access_token: token, name: user.nickName, id: user.userId, login_url: `${req.protocol}://${host}/api` })
   })
 
   app.get('/system/mobileApi/user/getInfo', async (req, reply) => {
