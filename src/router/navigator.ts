@@ -214,9 +214,11 @@ export class StackNavigator {
     container.setTopOwner(() => this.top?.id ?? null)
   }
 
-  /** Installs the route table (and, in the browser, the history to follow); forgets any earlier stack. */
+  /** Installs the route table (and, in the browser, the history to follow); forgets any earlier stack and observers. */
   configure(options: NavigatorOptions): void {
     this.reset()
+    this.detach()
+    this.observers.length = 0
     this.table = new Map()
     for (const r of options.routes) {
       if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)

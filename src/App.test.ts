@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onUnmounted, ref } from 'vue'
+import App from './App.vue'
+import { container, useController } from './router/container'
+import { navigator, useRouteArgs, useRouteParams } from './router/navigator'
+import { testRoute, useTestNavigator } from './router/testing'
+import type { RouteEntry } from './router/types'
+
+const events: string[] = []
+
+class CounterController {
+  count = 0
+  onReady() {
+    events.push(`ready with ${document.querySelectorAll('.counter').length} counter on screen`)
+  }
+  onClose() {
+    events.push('counter controller closed')
+  }
+}
+
+const CounterPage = defineComponent({
+  setup() {
+    const c = useController(CounterController)
+    const local = ref(0)
+    onUnmounted(() => events.push('counter page destroyed'))
+    return () =>
+      h('div', { class: 'counter' }, [
+        h('button', { class: 'inc', onClick: () => (c.count++, local.value++) }, 'inc'),
+        h('span', { class: 'value' }, `${c.count}/${local.value}`),
+      ])
+  },
+})
+
+const DetailPage = defineComponent({
+  setup() {
+    const args = useRouteArgs<{ title: string }>()
+    const params = useRouteParams()
+    return () => h('div', { class: 'detail' }, `${args?.title ?? ''}|${params.categoryId ?? ''}`)
+  },
+})
+
+const routes: RouteEntry[] = [
+  testRoute('/index'),
+  { name: '/counter', page: () => CounterPage, binding: () => container.lazyPut(CounterController, () => new CounterController()) },
+  { name: '/detail', page: async () => ({ default: DetailPage }) },
+]
+
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  events.length = 0
+  useTestNavigator({ routes, start: { name: '/index' } })
+})
+
+describe('the root', () => {
+  it('keeps the page under the top alive with its state and destroys a popped page with its controller', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    void navigator.push('/counter')
+    await settle()
+    expect(events).toEqual(['ready with 1 counter on screen'])
+    await wrapper.find('.inc').trigger('click')
+    await wrapper.find('.inc').trigger('click')
+    void navigator.push('/detail', { title: '安全检查' })
+    await settle()
+    expect(wrapper.find('.counter').exists()).toBe(false)
+    expect(wrapper.find('.detail').text()).toBe('安全检查|')
+    navigator.pop()
+    await settle()
+    expect(wrapper.find('.value').text()).toBe('2/2')
+    expect(events).toEqual(['ready with 1 counter on screen'])
+    navigator.pop()
+    await settle()
+    expect(wrapper.find('.counter').exists()).toBe(false)
+    expect(events).toEqual(['ready with 1 counter on screen', 'counter controller closed', 'counter page destroyed'])
+    wrapper.unmount()
+  })
+
+  it('gives each page its own arguments and query texts, also when the same route is open twice', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    void navigator.push('/detail?categoryId=5', { title: 'first' })
+    void navigator.push('/detail?categoryId=6', { title: 'second' })
+    await settle()
+    expect(wrapper.find('.detail').text()).toBe('second|6')
+    navigator.pop()
+    await settle()
+    expect(wrapper.find('.detail').text()).toBe('first|5')
+    wrapper.unmount()
+  })
+
+  it('shows the not-found page for an unknown name; its row clears the stack and opens "/home"', async () => {
+    const wrapper = mount(App, { attachTo: document.body })
+    void navigator.push('/counter')
+    await settle()
+    void navigator.push('/PDFview')
+    // The page module loads on first use.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('路由没有找到'), { timeout: 3000 })
+    const row = wrapper.findAll('.van-cell').find((c) => c.text().includes('返回首页'))
+    expect(row?.find('.van-cell__title span').text()).toBe('返回首页')
+    expect(row?.find('.van-cell__label').text()).toBe('返回首页')
+    await row!.trigger('click')
+    await settle()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home'])
+    expect(events).toContain('counter page destroyed')
+    wrapper.unmount()
+  })
+})
