@@ -7,6 +7,7 @@ import home from './home'
 import push from './push'
 import im from './im'
 import oss from './oss'
+import version from './version'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
@@ -19,4 +20,5 @@ export const areas: Area[] = [
   push,
   im,
   oss,
+  version,
 ]

@@ -6,8 +6,8 @@ export class FakeUpdater implements UpdaterPlugin {
   readonly installs: UpdatePackage[] = []
   storeOpened = 0
   initCalls = 0
-  /** The next install fails with this error. */
-  failWith: UpdateError | null = null
+  /** Errors the next installs fail with, one per install. */
+  failures: UpdateError[] = []
 
   async init() {
     this.initCalls++
@@ -18,7 +18,8 @@ export class FakeUpdater implements UpdaterPlugin {
   async install(pkg: UpdatePackage) {
     if (!isSecureDownloadUrl(pkg.url)) throw new UpdateError('insecure-url')
     this.installs.push(pkg)
-    if (this.failWith) throw this.failWith
+    const failure = this.failures.shift()
+    if (failure) throw failure
   }
   async openAppStore() {
     this.storeOpened++
