@@ -5,9 +5,8 @@ import { platformName } from '@/platform/device'
 import { getUpdater, isSecureDownloadUrl, UpdateError, type UpdateMode } from '@/platform/updater'
 import { UserAPI } from '@/services/UserAPI'
 import { AppInfo } from './AppInfo'
-import { LocalStorage } from './LocalStorage'
 import { overlay } from './overlay'
-import { isDraftKey } from './storageKeys'
+import { clearStoreKeepingDrafts } from './sessionReset'
 
 export const UPDATE_TIMEOUT_MS = 20000
 export const LATEST_TEXT = '当前已是最新版本'
@@ -58,11 +57,6 @@ export function forcedAppInfo(data: JsonMap): AppInfo {
     apkUrl: str(data.downloadUrl),
     checksum: str(data.checksum) ?? str(data.sha256) ?? str(data.md5),
   })
-}
-
-/** Ends the session for the new version: every stored key goes except the user's unsent drafts. */
-export async function clearSessionKeepingDrafts(): Promise<void> {
-  await Promise.all(LocalStorage.keys().filter((key) => !isDraftKey(key)).map((key) => LocalStorage.remove(key)))
 }
 
 let dialogShowing = false
@@ -180,7 +174,7 @@ export async function checkAppVersion({ notifyLatest = false }: { notifyLatest?:
       }
       await CheckUpdate.initXUpdate()
       void CheckUpdate.checkUpdateByUpdateEntity(data)
-      void clearSessionKeepingDrafts().catch((e) => console.debug('session not cleared', e))
+      void clearStoreKeepingDrafts().catch((e) => console.debug('session not cleared', e))
       void Global.clear()
     } else {
       void CheckUpdate.checkUpdateByUpdateEntity(data)
