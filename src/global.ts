@@ -7,7 +7,6 @@ import { platformName } from '@/platform/device'
 import { getStatusBar } from '@/platform/statusBar'
 import { LocalStorage } from '@/utils/LocalStorage'
 import { MapUtil } from '@/utils/MapUtil'
-import { Request } from '@/utils/Request'
 import { StorageKeys } from '@/utils/storageKeys'
 import { keepsTokenApart, loadToken, saveToken } from '@/utils/tokenVault'
 
@@ -62,7 +61,8 @@ export class Global {
   /** Restores the state from the store; only the store (and the secure store) are waited for. */
   static async init(): Promise<void> {
     const [, secureToken] = await Promise.all([LocalStorage.init(), loadToken()])
-    Request.getInstance()
+    // Nothing is sent yet, so the client (and its library) is created off the start-up path.
+    void import('@/utils/Request').then(({ Request }) => Request.getInstance())
 
     Global.firstOpen = !LocalStorage.getBool(StorageKeys.deviceAlreadyOpen)
     if (Global.firstOpen) void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
