@@ -1,0 +1,116 @@
+import { Refresh, type RefreshController } from './Refresh'
+import { RefreshUtil } from './RefreshUtil'
+
+/** What the list frame shows: a spinner, the rows, "暂无数据" or "加载出错了！". */
+export const LoadState = {
+  loading: 0,
+  content: 1,
+  empty: 2,
+  error: 3,
+} as const
+
+export type LoadState = (typeof LoadState)[keyof typeof LoadState]
+
+/**
+ * Whether the rows held are all there are. Without a "total" in the reply, a page shorter than the page size
+ * ends the list, so load-more is not offered for ever.
+ */
+export function isLastPage(held: number, total: unknown, pageRows: number, pageSize: number): boolean {
+  if (typeof total === 'number' && Number.isFinite(total)) return held >= total
+  return pageRows < pageSize
+}
+
+export interface PageLoadOptions<R> {
+  /** Turns one row of the reply into the list's row; a throw fails the page. */
+  map?: (row: unknown) => R
+  /** Runs on the rows of a page before they are appended (e.g. to mark the first row of a fresh list). */
+  beforeAppend?: (rows: R[], fresh: boolean) => void
+}
+
+/** The base of every server-paged list: load state, page number and the three gestures of the list frame. */
+export abstract class BaseGetPageController<R = unknown> {
+  loadState: LoadState = LoadState.loading
+  pageNum = 1
+  /** The rows held, pages appended in order. */
+  list: R[] = []
+  /** The "total" of the last reply, when it had one. */
+  total: number | null = null
+  /** Rows per page; lists put it in their query as "pageSize". */
+  pageSize = 10
+  refreshController: RefreshController | null = null
+  private generation = 0
+
+  /** The first load, when the list frame is first shown. */
+  initPullLoading(refreshController: RefreshController | null): Promise<void> {
+    return this.requestData(refreshController, Refresh.first)
+  }
+
+  /** Pull-down: starts again from page 1. */
+  onLoadRefresh(refreshController: RefreshController | null): Promise<void> {
+    this.pageNum = 1
+    return this.requestData(refreshController, Refresh.pull)
+  }
+
+  /** Pull-up: the next page. */
+  onLoadMore(refreshController: RefreshController | null): Promise<void> {
+    this.pageNum += 1
+    return this.requestData(refreshController, Refresh.down)
+  }
+
+  /** Loads a page for the given reason; lists implement it, usually through `loadPage`. */
+  abstract requestData(refreshController: RefreshController | null, refresh?: Refresh): Promise<void>
+
+  showSuccess(list: readonly unknown[]): void {
+    this.loadState = list.length > 0 ? LoadState.content : LoadState.empty
+  }
+
+  showError(): void {
+    this.loadState = LoadState.error
+  }
+
+  /**
+   * The request pattern of every list: page 1 with an emptied list unless loading more, the reply's "rows"
+   * appended, the end found by comparing the rows held with "total", the error face on any failure.
+   */
+  protected async loadPage(
+    refreshController: RefreshController | null,
+    refresh: Refresh,
+    fetch: (pageNum: number) => Promise<unknown>,
+    options: PageLoadOptions<R> = {},
+  ): Promise<void> {
+    this.refreshController = refreshController
+    const fresh = refresh !== Refresh.down
+    if (fresh) {
+      this.pageNum = 1
+      this.list.splice(0)
+      this.generation++
+    }
+    const generation = this.generation
+    const pageNum = this.pageNum
+    let rows: R[]
+    let total: unknown
+    try {
+      const reply = (await fetch(pageNum)) as { code?: unknown; rows?: unknown; total?: unknown } | null
+      if (!reply || typeof reply !== 'object' || reply.code !== 200) throw new Error('page refused')
+      const raw = reply.rows ?? []
+      if (!Array.isArray(raw)) throw new TypeError('"rows" is not a list')
+      rows = options.map ? raw.map(options.map) : (raw as R[])
+      total = reply.total
+    } catch (e) {
+      // A reload started meanwhile owns the list now.
+      if (generation !== this.generation) return
+      console.debug('page request failed', (e as Error)?.message ?? e)
+      // The failed page is asked for again by the next load-more, not skipped.
+      if (!fresh && this.pageNum === pageNum) this.pageNum = pageNum - 1
+      this.showError()
+      RefreshUtil.onError(refreshController, refresh)
+      return
+    }
+    if (generation !== this.generation) return
+    options.beforeAppend?.(rows, fresh)
+    this.list.push(...rows)
+    this.total = typeof total === 'number' ? total : null
+    RefreshUtil.onSuccess(refreshController, refresh, isLastPage(this.list.length, total, rows.length, this.pageSize))
+    this.showSuccess(this.list)
+  }
+}
