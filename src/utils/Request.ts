@@ -124,6 +124,8 @@ export class Request {
     }
   }
 
+  static createErrorEntity = createErrorEntity
+
   /** Test hook: drop the single client. */
   static reset(): void {
     Request.instance = null
