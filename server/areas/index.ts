@@ -8,6 +8,7 @@ import push from './push'
 import im from './im'
 import oss from './oss'
 import version from './version'
+import region from './region'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
@@ -21,4 +22,5 @@ export const areas: Area[] = [
   im,
   oss,
   version,
+  region,
 ]

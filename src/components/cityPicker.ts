@@ -1,0 +1,94 @@
+import { Request } from '@/utils/Request'
+
+export interface RegionCity {
+  cityCode?: string | null
+  cityName?: string | null
+  [key: string]: unknown
+}
+
+export interface RegionProvince {
+  provinceCode?: string | null
+  provinceName?: string | null
+  cityList?: RegionCity[] | null
+  [key: string]: unknown
+}
+
+/** What the picker returns; "areaCode" and "areaName" appear ("") once a row was tapped. */
+export interface CitySelection {
+  provinceCode: string
+  provinceName: string
+  cityCode: string
+  cityName: string
+  /** Level shown: 1 provinces, 2 cities. */
+  le: 1 | 2
+  areaCode?: string
+  areaName?: string
+}
+
+/** The stored choice the picker opens with: names, and the codes that go with them. */
+export interface CityPickerInitial {
+  province?: string | null
+  city?: string | null
+  provinceCode?: string | null
+  cityCode?: string | null
+}
+
+/** Fetches the reply body of the region tree. */
+export type RegionTreeLoader = () => Promise<unknown>
+
+let loader: RegionTreeLoader = () => Request.getInstance().get('/system/province/getProCitySelect')
+
+export function setRegionTreeLoader(next: RegionTreeLoader): void {
+  loader = next
+}
+
+/** The province tree, or an empty list when the call fails or the reply is not code 200 (the client has shown why). */
+export async function loadRegionTree(): Promise<RegionProvince[]> {
+  try {
+    const reply = (await loader()) as { code?: unknown; rows?: unknown } | null
+    if (!reply || reply.code !== 200 || !Array.isArray(reply.rows)) return []
+    return reply.rows.filter((p): p is RegionProvince => !!p && typeof p === 'object')
+  } catch {
+    return []
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** Names and codes it was opened with; keeping the codes means a confirm without a new choice does not blank them. */
+export function initialSelection(initial?: CityPickerInitial | null): CitySelection {
+  return {
+    provinceCode: text(initial?.provinceCode),
+    provinceName: text(initial?.province),
+    cityCode: text(initial?.cityCode),
+    cityName: text(initial?.city),
+    le: 1,
+  }
+}
+
+export function pickProvince(sel: CitySelection, province: RegionProvince): CitySelection {
+  return {
+    ...sel,
+    provinceCode: text(province.provinceCode),
+    provinceName: text(province.provinceName),
+    cityCode: '',
+    cityName: '',
+    areaCode: '',
+    areaName: '',
+  }
+}
+
+export function pickCity(sel: CitySelection, city: RegionCity): CitySelection {
+  return { ...sel, cityCode: text(city.cityCode), cityName: text(city.cityName), areaCode: '', areaName: '' }
+}
+
+/** A copy of the cities of the chosen province, or null when no province has that code. */
+export function citiesOf(tree: readonly RegionProvince[], provinceCode: string): RegionCity[] | null {
+  const province = tree.find((p) => text(p.provinceCode) === provinceCode)
+  if (!province) return null
+  return deepCopy(Array.isArray(province.cityList) ? province.cityList : [])
+}
