@@ -1,0 +1,105 @@
+import { Global } from '@/global'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import type { UserInfo } from '@/pages/model/UserInfo'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { UserAPI } from '@/services/UserAPI'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import { checkAppVersion } from '@/utils/CheckUpdate'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { overlay } from '@/utils/overlay'
+import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
+
+export const HOME_LOADING_TEXT = '请稍后...'
+const HOME_LOADING_TAG = 'home'
+
+/** Sends a fix to the backend's heartbeat; a fix without a longitude sends nothing. */
+export function reportLocationOnFix(fix: PositionInfo): void {
+  if (fix.longitude === null || fix.longitude === undefined) return
+  ZorvAPI.reportLocation({ longitude: fix.longitude, latitude: fix.latitude }).catch((e) =>
+    console.debug('position report failed', (e as Error)?.message),
+  )
+}
+
+/** The home tab: banner, the server's menu, the version check and position reporting. */
+export class HomeController implements Controller {
+  menuList: MenuEntry[] = []
+  menuGroups: MenuGroup[] = []
+  bannerUrl = ''
+  menuCount = 0
+  readonly userInfo: UserInfo = Global.userInfo
+  private menuLoading = false
+  private menuLoaded = false
+
+  onInit(): void {
+    overlay.showLoading(HOME_LOADING_TEXT, { tag: HOME_LOADING_TAG })
+    void this.getBanner()
+    void this.getMenuList()
+    void this.checkVersion()
+    void this._getLocation()
+    EventBus.addListener(Events.resumed, () => this.checkVersion(), this)
+  }
+
+  onClose(): void {
+    void Global.location.cancel().catch((e) => console.debug('location stop failed', e))
+    EventBus.removeListener(Events.resumed, this)
+  }
+
+  async getBanner(): Promise<void> {
+    try {
+      const url = bannerUrlOf(await UserAPI.getBanner())
+      if (url) this.bannerUrl = url
+    } catch (e) {
+      console.debug('banner failed', (e as Error)?.message)
+    }
+  }
+
+  async getMenuList(): Promise<void> {
+    if (this.menuLoading) return
+    this.menuLoading = true
+    try {
+      const reply = await UserAPI.getRoute()
+      const menu = reply?.code === 200 ? buildHomeMenu(reply.data) : null
+      if (!menu) return
+      this.menuGroups = menu.menuGroups
+      this.menuList = menu.menuList
+      this.menuCount = menu.menuCount
+      this.menuLoaded = true
+    } catch (e) {
+      console.debug('menu failed', (e as Error)?.message)
+    } finally {
+      this.menuLoading = false
+      // Whatever the reply, the page must not stay covered.
+      overlay.closeLoading(HOME_LOADING_TAG)
+    }
+  }
+
+  /** The grid asks again while it has nothing to show, until one reply has given the menu. */
+  ensureMenu(): void {
+    if (this.menuList.length === 0 && !this.menuLoaded) void this.getMenuList()
+  }
+
+  checkVersion(): Promise<boolean> {
+    return checkAppVersion()
+  }
+
+  async _getLocation(): Promise<void> {
+    if (!Global.reportLocation) return
+    const started = await Global.location.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
+    if (started === false) void Global.saveReportLoaction(false)
+  }
+
+  reportLocationOnFix(fix: PositionInfo): void {
+    reportLocationOnFix(fix)
+  }
+
+  openCell(cell: MenuCell): void {
+    if (cell.workbench) void navigator.push(cell.route, this.menuGroups)
+    else void navigator.push(cell.route)
+  }
+}
+
+export function HomeBinding(): void {
+  container.lazyPut(HomeController, () => new HomeController())
+}

@@ -1,0 +1,27 @@
+// Build-time settings of the organiser and complaint-phone lines shown to some departments.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function idList(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((s) => Number.parseInt(s.trim(), 10))
+    .filter((n) => Number.isInteger(n))
+}
+
+export interface OrganiserSettings {
+  deptIds: readonly number[]
+  organiser: string
+  complaintPhone: string
+}
+
+export const organiserSettings: OrganiserSettings = {
+  deptIds: idList(env.VITE_ORGANISER_DEPT_IDS),
+  organiser: env.VITE_ORGANISER_NAME ?? '',
+  complaintPhone: env.VITE_COMPLAINT_PHONE ?? '',
+}
+
+/** The two lines for a department in the list (an absent id counts as 0), else none. */
+export function organiserLines(deptId: number | null | undefined, settings: OrganiserSettings = organiserSettings): string[] {
+  if (!settings.deptIds.includes(deptId ?? 0)) return []
+  return [`主办单位：${settings.organiser}`, `投诉电话：${settings.complaintPhone}`]
+}

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Global } from '@/global'
+import { UserInfo } from '@/pages/model/UserInfo'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
+import { useFakeApp, type FakeApp } from '@/platform/app/testing'
+import { useFakeIm, type FakeIm } from '@/platform/im/testing'
+import { useFakeLocation } from '@/platform/location/testing'
+import { useFakePush, type FakePush } from '@/platform/push/testing'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { LocalStorage } from '@/utils/LocalStorage'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { StorageKeys, draftKeys } from '@/utils/storageKeys'
+import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { EXIT_HINT_TEXT, MainBinding, MainController, unreadCountOf } from './MainController'
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+function backend(unread: unknown = { code: 200, data: { noReadMessageCount: 3 } }) {
+  return useRecordingTransport((call: RecordedCall) => {
+    if (call.url.endsWith('/countUsersMessage')) return { body: typeof unread === 'function' ? unread() : unread }
+    if (call.url.endsWith('/video/mobile/video/token')) return { body: { code: 200, data: { accId: '13800000001', token: 'im-t' } } }
+    return { body: { code: 200, msg: '操作成功' } }
+  })
+}
+
+let ui: FakeOverlay
+let push: FakePush
+let im: FakeIm
+let app: FakeApp
+let offAll: ReturnType<typeof vi.fn<(location: string, args?: unknown) => Promise<unknown>>>
+beforeEach(() => {
+  ui = useFakeOverlay()
+  push = useFakePush()
+  im = useFakeIm()
+  app = useFakeApp()
+  container.reset()
+  offAll = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
+  vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
+})
+
+function started(init: { deptName?: string | null; now?: () => number } = {}) {
+  Global.userInfo = new UserInfo({ deptName: init.deptName ?? '城东安全生产服务中心' })
+  MainBinding()
+  const c = container.find(MainController)
+  return c
+}
+
+describe('unreadCountOf', () => {
+  it.each([
+    [{ code: 200, data: { noReadMessageCount: 7 } }, 7],
+    [{ code: 200, data: {} }, 0],
+    [{ code: 200 }, 0],
+    [{ code: 500, msg: 'x' }, null],
+    [null, null],
+  ])('reads %j as %s', (reply, count) => {
+    expect(unreadCountOf(reply)).toBe(count)
+  })
+})
+
+describe('starting the main page', () => {
+  it('starts push and the IM login, and reads the unread count when ready', async () => {
+    backend()
+    const c = started()
+    container.markReady(MainController)
+    await flush()
+    expect(push.started).toHaveLength(1)
+    expect(im.ops()).toEqual(['initialize', 'login'])
+    expect(c.unreadCount).toBe(3)
+    expect(c.badge).toBe('3')
+  })
+
+  it.each([
+    ['城东街道办事处', 'streetHome'],
+    ['城东安全生产服务中心', 'home'],
+    [null, 'home'],
+  ])('gives a user of department %s the %s tab first', (deptName, key) => {
+    backend()
+    expect(started({ deptName }).tabs[0].key).toBe(key)
+  })
+
+  it('keeps the count when a refresh fails, and refreshes on every tab tap', async () => {
+    let answer: unknown = { code: 200, data: { noReadMessageCount: 120 } }
+    const http = backend(() => answer)
+    const c = started()
+    c.getMsg()
+    await flush()
+    expect(c.badge).toBe('99+')
+    answer = { code: 500, msg: '系统繁忙' }
+    c.selectTab(2)
+    await flush()
+    expect(c.currentIndex).toBe(2)
+    expect(c.unreadCount).toBe(120)
+    expect(http.calls.filter((call) => call.url.endsWith('/countUsersMessage'))).toHaveLength(2)
+  })
+})
+
+describe('the back key', () => {
+  it('asks once more within a second, then leaves the app', async () => {
+    backend()
+    let t = 10_000
+    const c = new MainController(() => t)
+    expect(await c.onWillPop()).toBe(false)
+    t += 1001
+    expect(await c.onWillPop()).toBe(false)
+    expect(ui.toasts).toEqual([EXIT_HINT_TEXT, EXIT_HINT_TEXT])
+    t += 1000
+    expect(await c.onWillPop()).toBe(true)
+    expect(app.exited).toBe(true)
+  })
+})
+
+describe('the logout handler', () => {
+  function signedInState() {
+    Global.profile = new UserLoginResponseModel({ token: 'tok-1', id: 101 })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 'tok-1' })
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://field.example/api')
+    void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+    void LocalStorage.setJSON(draftKeys.troubleshoot(5, 9), { placeId: 5, planId: 9 })
+  }
+
+  it('stops push, IM and location, forgets the session in memory and in the store, and opens the login page', async () => {
+    backend()
+    const location = useFakeLocation()
+    signedInState()
+    const c = started()
+    await flush()
+    await Global.location.getCurrentLocation({ once: false, callback: () => undefined })
+    expect(location.running).toHaveLength(1)
+    EventBus.commit(Events.logout)
+    await flush()
+    expect(push.stopped).toBe(1)
+    expect(im.ops()).toContain('logout')
+    expect(location.running).toEqual([])
+    expect(Global.profile?.token ?? null).toBeNull()
+    expect(Global.userInfo.deptName).toBeNull()
+    for (const key of [StorageKeys.userProfile, StorageKeys.baseUrl, StorageKeys.deviceAlreadyOpen]) {
+      expect(LocalStorage.has(key), key).toBe(false)
+    }
+    expect(container.isRegistered(MainController)).toBe(false)
+    expect(offAll).toHaveBeenCalledWith('/login')
+    expect(c.pushManager).toBeNull()
+  })
+
+  it('keeps the drafts of unsent work', async () => {
+    backend()
+    signedInState()
+    started()
+    EventBus.commit(Events.logout)
+    await flush()
+    expect(LocalStorage.getJSON(draftKeys.troubleshoot(5, 9))).toEqual({ placeId: 5, planId: 9 })
+  })
+
+  it('runs once when several replies raise the event, and not at all once the page has closed', async () => {
+    backend()
+    started()
+    EventBus.commit(Events.logout)
+    EventBus.commit(Events.logout)
+    await flush()
+    expect(offAll).toHaveBeenCalledTimes(1)
+    started()
+    container.delete(MainController)
+    EventBus.commit(Events.logout)
+    expect(offAll).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets a following login start push and IM again', async () => {
+    backend()
+    started()
+    await flush()
+    EventBus.commit(Events.logout)
+    started()
+    await flush()
+    expect(push.started).toHaveLength(2)
+    expect(im.ops().filter((op) => op === 'login')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,128 @@
+import { Global } from '@/global'
+import type { UserInfo } from '@/pages/model/UserInfo'
+import { getApp } from '@/platform/app'
+import { getNetwork } from '@/platform/network'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { MessageAPI } from '@/services/MessageAPI'
+import { ImManage } from '@/utils/ImManage'
+import { PushManage } from '@/utils/PushManage'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { overlay } from '@/utils/overlay'
+import { clearStoreKeepingDrafts } from '@/utils/sessionReset'
+import { badgeText, isSecondBackPress, tabsFor, type MainTab } from './mainTabs'
+
+export const EXIT_HINT_TEXT = '再按一次退出'
+
+/** The unread count of a reply, or null when the reply is not a success. */
+export function unreadCountOf(reply: unknown): number | null {
+  if (typeof reply !== 'object' || reply === null) return null
+  const r = reply as { code?: unknown; data?: unknown }
+  if (r.code !== 200) return null
+  const data = r.data as { noReadMessageCount?: unknown } | null | undefined
+  const n = data?.noReadMessageCount
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+
+/** The main page: four tabs, the unread badge, push and IM for the sign-in, and the logout. */
+export class MainController implements Controller {
+  currentIndex = 0
+  lastBackPress: number | null = null
+  unreadCount = 0
+  tabs: readonly MainTab[] = []
+  pushManager: PushManage | null = null
+  imManager: ImManage | null = null
+  /** The signed-in user as it was when the page was made; the tab set follows it. */
+  readonly signedInUser: UserInfo | null = Global.userInfo
+  private networkListener: Promise<string | null> | null = null
+  private msgRequest = 0
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  onInit(): void {
+    this.pushManager = new PushManage()
+    void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', e))
+    this.imManager = new ImManage()
+    this.tabs = tabsFor(this.signedInUser?.deptName)
+    EventBus.addListener(Events.logout, () => this.logout(), this)
+    this.networkListener = getNetwork()
+      .then((n) => n.addListener((s) => console.debug('network', s.connectionType)))
+      .catch(() => null)
+  }
+
+  onReady(): void {
+    this.getMsg()
+  }
+
+  onClose(): void {
+    EventBus.removeListener(Events.logout, this)
+    this.stopNetworkListener()
+  }
+
+  get badge(): string {
+    return badgeText(this.unreadCount)
+  }
+
+  /** Refreshes the unread count; returns at once. */
+  getMsg(): void {
+    // Replies may arrive out of order; the last request's answer wins.
+    const request = ++this.msgRequest
+    MessageAPI.getNotReadMessage()
+      .then((reply) => {
+        const n = unreadCountOf(reply)
+        if (n !== null && request === this.msgRequest) this.unreadCount = n
+      })
+      .catch((e) => console.debug('unread count failed', (e as Error)?.message))
+  }
+
+  selectTab(index: number): void {
+    this.getMsg()
+    this.currentIndex = index
+  }
+
+  /** The back key: a second press within one second leaves the app. */
+  async onWillPop(): Promise<boolean> {
+    const now = this.now()
+    const leave = isSecondBackPress(this.lastBackPress, now)
+    this.lastBackPress = now
+    if (!leave) {
+      overlay.toast(EXIT_HINT_TEXT)
+      return false
+    }
+    try {
+      await (await getApp()).exitApp()
+    } catch (e) {
+      console.debug('exit refused', e)
+    }
+    return true
+  }
+
+  /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
+  logout(): void {
+    void Global.location.cancel().catch((e) => console.debug('location stop failed', e))
+    this.pushManager?.close()
+    this.imManager?.close()
+    this.pushManager = null
+    this.imManager = null
+    EventBus.removeListener(Events.logout, this)
+    overlay.closeLoading()
+    container.deleteAll()
+    // The records in memory go with the store, so no later call carries the old token.
+    void Global.clear().catch((e) => console.debug('state reset failed', e))
+    void clearStoreKeepingDrafts().catch((e) => console.debug('store clear failed', e))
+    void navigator.offAll('/login')
+  }
+
+  private stopNetworkListener() {
+    const pending = this.networkListener
+    this.networkListener = null
+    void pending?.then(async (id) => {
+      if (id !== null) await (await getNetwork()).removeListener(id)
+    })
+  }
+}
+
+export function MainBinding(): void {
+  container.lazyPut(MainController, () => new MainController())
+}
