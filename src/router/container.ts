@@ -108,6 +108,11 @@ class Container {
     return r.instance as T
   }
 
+  /** The controller if it has been created; never creates one. */
+  peek<T extends object>(type: ControllerType<T>, tag?: string): T | undefined {
+    return (this.reg(type, tag)?.instance ?? undefined) as T | undefined
+  }
+
   /** Calls `onReady` once per controller, after the first render of a page that uses it. */
   markReady(type: ControllerType<unknown>, tag?: string): void {
     const r = this.reg(type, tag)
