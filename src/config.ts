@@ -28,6 +28,7 @@ export const AppConfig = {
   pushAppSecret: setting('VITE_PUSH_APP_SECRET', ''),
   weatherKey: setting('VITE_WEATHER_KEY', ''),
   weatherDistrict: setting('VITE_WEATHER_DISTRICT', '330100'),
+  weatherBaseUrl: setting('VITE_WEATHER_BASE_URL', ''),
   searchCity: setting('VITE_SEARCH_CITY', '杭州'),
   tileUrl: setting('VITE_TILE_URL', ''),
   statisticsSiteUrl: setting('VITE_STATISTICS_URL', ''),
