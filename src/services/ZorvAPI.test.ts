@@ -219,7 +219,7 @@ const rows: Row[] = [
   row('visitList', () => ZorvAPI.visitList(page({ name: '', userId: 5 })), get('/base/visit/list', page({ name: '', userId: 5 }))),
   row('visitCount', () => ZorvAPI.visitCount({ userId: 5 }), get('/base/visit/visitCount', { userId: 5 })),
   row('getVisitDetail', () => ZorvAPI.getVisitDetail(31), get('/base/visit/31')),
-  row('getVisitDetail encodes the id', () => ZorvAPI.getVisitDetail('list'), get('/base/visit/list')),
+  row('getVisitDetail encodes the id', () => ZorvAPI.getVisitDetail('31?userId=1#x'), get('/base/visit/31%3FuserId%3D1%23x')),
   row('saveVisit', () => ZorvAPI.saveVisit(elderVisit), post('/base/visit', elderVisit)),
   row('visitUserList of the visitors\' role setting', () => ZorvAPI.visitUserList(), get('/system/user/getUserListByRole', { roleId: '12' })),
   row('keyPersonVisitList', () => ZorvAPI.keyPersonVisitList(page({ name: '', userId: 5, startTime: '2024-03-01', endTime: '2024-03-31' })),
