@@ -1,0 +1,52 @@
+import { Camera } from '@capacitor/camera'
+import { Filesystem } from '@capacitor/filesystem'
+import { Geolocation } from '@capacitor/geolocation'
+import type { PermissionOptions, PermissionResult, PermissionStatus, PermissionsPlugin } from './definitions'
+import { queryBrowser, requestMedia } from './media'
+
+function fromPlugin(state: string | undefined): PermissionStatus {
+  if (state === 'granted') return 'granted'
+  if (state === 'limited') return 'limited'
+  if (state === 'denied') return 'denied'
+  return 'prompt'
+}
+
+// Background location has no plugin call of its own; it follows the location permission. Dialling opens the
+// dialler, which needs none. The microphone is asked for by the web view, which forwards it to the system.
+export class NativePermissions implements PermissionsPlugin {
+  async check({ permission }: PermissionOptions): Promise<PermissionResult> {
+    switch (permission) {
+      case 'location':
+      case 'locationAlways':
+        return { status: fromPlugin((await Geolocation.checkPermissions()).location) }
+      case 'camera':
+        return { status: fromPlugin((await Camera.checkPermissions()).camera) }
+      case 'photos':
+        return { status: fromPlugin((await Camera.checkPermissions()).photos) }
+      case 'storage':
+        return { status: fromPlugin((await Filesystem.checkPermissions()).publicStorage) }
+      case 'speech':
+        return { status: await queryBrowser('microphone') }
+      case 'phone':
+        return { status: 'granted' }
+    }
+  }
+
+  async request({ permission }: PermissionOptions): Promise<PermissionResult> {
+    switch (permission) {
+      case 'location':
+      case 'locationAlways':
+        return { status: fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location) }
+      case 'camera':
+        return { status: fromPlugin((await Camera.requestPermissions({ permissions: ['camera'] })).camera) }
+      case 'photos':
+        return { status: fromPlugin((await Camera.requestPermissions({ permissions: ['photos'] })).photos) }
+      case 'storage':
+        return { status: fromPlugin((await Filesystem.requestPermissions()).publicStorage) }
+      case 'speech':
+        return { status: await requestMedia('audio') }
+      case 'phone':
+        return { status: 'granted' }
+    }
+  }
+}
