@@ -2,20 +2,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CityPickerWidget from './CityPickerWidget.vue'
-import { setRegionTreeLoader, type CitySelection, type RegionProvince } from './cityPicker'
+import type { CitySelection, RegionProvince } from './cityPicker'
+import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
 
 const tree = (): RegionProvince[] => [
   { provinceCode: '320000', provinceName: '江苏省', cityList: [{ cityCode: '320100', cityName: '南京市' }, { cityCode: '320500', cityName: '苏州市' }] },
   { provinceCode: '330000', provinceName: '浙江省', cityList: [{ cityCode: '330100', cityName: '杭州市' }] },
 ]
 
-let loads: number
+let transport: ReturnType<typeof useRecordingTransport>
+let overlay: FakeOverlay
 beforeEach(() => {
-  loads = 0
-  setRegionTreeLoader(async () => {
-    loads++
-    return { code: 200, msg: '查询成功', rows: tree(), total: 2 }
-  })
+  overlay = useFakeOverlay()
+  transport = useRecordingTransport({ body: { code: 200, msg: '查询成功', rows: tree(), total: 2 } })
 })
 
 async function mountPicker(initial?: Record<string, string>) {
@@ -38,7 +38,10 @@ describe('CityPickerWidget', () => {
     expect(rows()).toEqual(['江苏省', '浙江省'])
     expect(w.find('.city-picker__hint').text()).toBe('选择省份')
     await mountPicker()
-    expect(loads).toBe(2)
+    expect(transport.calls.map((c) => [c.method, c.url.replace(/^.*?(\/system)/, '$1')])).toEqual([
+      ['GET', '/system/province/getProCitySelect'],
+      ['GET', '/system/province/getProCitySelect'],
+    ])
   })
 
   it('keeps the codes it was opened with when confirmed without a new choice', async () => {
@@ -73,7 +76,7 @@ describe('CityPickerWidget', () => {
   })
 
   it('stays usable with empty lists when the reply is not code 200', async () => {
-    setRegionTreeLoader(async () => ({ code: 500, msg: '服务器错误' }))
+    transport.reply({ body: { code: 500, msg: '服务器错误' } })
     const { rows, confirm, log, w } = await mountPicker()
     expect(rows()).toEqual([])
     expect(w.find('.city-picker__empty').text()).toBe('暂无数据')
@@ -82,10 +85,9 @@ describe('CityPickerWidget', () => {
   })
 
   it('stays usable when the call fails', async () => {
-    setRegionTreeLoader(async () => {
-      throw new Error('network')
-    })
+    transport.reply({ status: 502 })
     const { rows } = await mountPicker()
     expect(rows()).toEqual([])
+    expect(overlay.toasts).toEqual(['无效的请求'])
   })
 })

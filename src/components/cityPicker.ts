@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { ZorvAPI } from '@/services/ZorvAPI'
 
 export interface RegionCity {
   cityCode?: string | null
@@ -33,19 +33,10 @@ export interface CityPickerInitial {
   cityCode?: string | null
 }
 
-/** Fetches the reply body of the region tree. */
-export type RegionTreeLoader = () => Promise<unknown>
-
-let loader: RegionTreeLoader = () => Request.getInstance().get('/system/province/getProCitySelect')
-
-export function setRegionTreeLoader(next: RegionTreeLoader): void {
-  loader = next
-}
-
 /** The province tree, or an empty list when the call fails or the reply is not code 200 (the client has shown why). */
 export async function loadRegionTree(): Promise<RegionProvince[]> {
   try {
-    const reply = (await loader()) as { code?: unknown; rows?: unknown } | null
+    const reply = (await ZorvAPI.ProCity()) as { code?: unknown; rows?: unknown } | null
     if (!reply || reply.code !== 200 || !Array.isArray(reply.rows)) return []
     return reply.rows.filter((p): p is RegionProvince => !!p && typeof p === 'object')
   } catch {

@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
+import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { useFakeOverlay, type FakeOverlay } from './overlay'
-import { PublicMethod, phoneUri, setPhonePermissionRequest } from './PublicMethod'
+import { PublicMethod, phoneUri } from './PublicMethod'
 
 let launcher: FakeLauncher
 let fake: FakeOverlay
-let asked: number
-let granted: boolean
+let permissions: FakePermissions
 
 beforeEach(() => {
   launcher = useFakeLauncher()
   fake = useFakeOverlay()
-  asked = 0
-  granted = true
-  setPhonePermissionRequest(async () => {
-    asked++
-    return granted
-  })
+  permissions = useFakePermissions()
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -28,14 +23,14 @@ describe.each([
   it.each([[''], [null], [undefined]])('shows the empty-number toast for %o without asking for any permission', async (tel) => {
     await launch(tel)
     expect(fake.toasts).toEqual([emptyText])
-    expect(asked).toBe(0)
+    expect(permissions.requests).toEqual([])
     expect(launcher.checked).toEqual([])
   })
 
   it('asks for the dialling permission and reports a refusal', async () => {
-    granted = false
+    permissions.answers.phone = 'denied'
     await launch('13800000001')
-    expect(asked).toBe(1)
+    expect(permissions.requests).toEqual(['phone'])
     expect(fake.toasts).toEqual([refusedText])
     expect(launcher.opened).toEqual([])
   })

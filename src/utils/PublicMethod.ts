@@ -1,15 +1,6 @@
 import { getLauncher } from '@/platform/launcher'
 import { overlay } from './overlay'
-
-type PermissionAsk = () => Promise<boolean>
-
-// Replaced by the runtime permission helper once it is registered.
-let requestPhonePermission: PermissionAsk = async () => true
-
-/** Sets how the phone (dialling) permission is asked for. */
-export function setPhonePermissionRequest(ask: PermissionAsk): void {
-  requestPhonePermission = ask
-}
+import { PermissionUtils } from './PermissionUtils'
 
 /** A "tel:" or "sms:" URI whose path is the number, encoded so that "#" or "?" cannot end it early. */
 export function phoneUri(scheme: 'tel' | 'sms', number: string): string {
@@ -21,7 +12,7 @@ async function launch(scheme: 'tel' | 'sms', tel: string | null | undefined, emp
     overlay.toast(emptyText)
     return
   }
-  if (!(await requestPhonePermission())) {
+  if (!(await PermissionUtils.requestPhonePermission())) {
     overlay.toast(refusedText)
     return
   }
