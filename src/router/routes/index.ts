@@ -1,10 +1,12 @@
 import type { RouteEntry } from '../types'
 import { unknownRoute } from '../unknownRoute'
+import { sharedRoutes } from './shared'
 
 export type { RouteEntry } from '../types'
 
 // One import and one spread line per area file (src/router/routes/<area>.ts).
 export const routes: readonly RouteEntry[] = [
+  ...sharedRoutes,
 ]
 
 /** The route table of the app. */

@@ -1,0 +1,126 @@
+import type { Controller } from '@/router/container'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { getGallery } from '@/platform/gallery'
+import { overlay } from '@/utils/overlay'
+import { PermissionUtils } from '@/utils/PermissionUtils'
+import { assetPath, assetUrl } from './assets'
+
+export type PdfState = 'loading' | 'ready' | 'error'
+
+/** Fetches a document: an asset of the app, or a remote address by a plain GET without the backend's token. */
+export type PdfFetcher = (url: string) => Promise<Uint8Array>
+
+export async function fetchPdf(url: string): Promise<Uint8Array> {
+  const asset = assetPath(url)
+  let address: string
+  if (asset) address = assetUrl(asset)
+  else if (/^https?:\/\//i.test(url)) address = url
+  else throw new Error('not a document address')
+  const response = await fetch(address, { cache: 'no-store', credentials: 'omit' })
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return new Uint8Array(await response.arrayBuffer())
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : null
+}
+
+/** "/PDFView": a PDF document inside the app, with a QR code of its address to share. */
+export class PDFViewController implements Controller {
+  url = ''
+  title = ''
+  route = ''
+  isShare = true
+  state: PdfState = 'loading'
+  /** The document's bytes once fetched. */
+  data: Uint8Array | null = null
+  shareOpen = false
+  saving = false
+
+  constructor(
+    private readonly fetcher: PdfFetcher = fetchPdf,
+    private readonly screenshot: (text: string) => Promise<Blob | null> = async (t) => (await import('./qrPicture')).qrPicture(t),
+  ) {}
+
+  onInit(): void {
+    const args = (navigator.arguments ?? {}) as Record<string, unknown>
+    this.url = text(args.url) ?? ''
+    this.title = text(args.title) ?? ''
+    this.route = text(args.route) ?? ''
+    this.isShare = typeof args.isShare === 'boolean' ? args.isShare : true
+    void this.load()
+  }
+
+  /** Fetched anew on every visit; nothing is kept on the phone. */
+  async load(): Promise<void> {
+    this.state = 'loading'
+    try {
+      this.data = await this.fetcher(this.url)
+      this.state = 'ready'
+    } catch (e) {
+      console.debug('document not fetched', e)
+      this.state = 'error'
+    }
+  }
+
+  /** The document could not be opened after all (not a PDF). */
+  failed(): void {
+    this.state = 'error'
+  }
+
+  /** The back arrow: this page only, or down to the page named by `route`. */
+  back(): void {
+    if (this.route === '') navigator.pop()
+    else navigator.popUntil(this.route)
+  }
+
+  openShare(): void {
+    this.shareOpen = true
+  }
+
+  closeShare(): void {
+    this.shareOpen = false
+  }
+
+  /** The QR area as PNG bytes, or nothing when it cannot be drawn. */
+  async takeScreenshot(): Promise<Blob | null> {
+    try {
+      return await this.screenshot(this.url)
+    } catch (e) {
+      console.debug('QR picture not drawn', e)
+      return null
+    }
+  }
+
+  /** "点击保存": the QR code into the phone's gallery. */
+  async saveScreenshot(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    try {
+      if (!(await PermissionUtils.requestStoragePermission())) {
+        overlay.toast('您未授权存储权限，无法保存图片到相册')
+        return
+      }
+      const png = await this.takeScreenshot()
+      if (!png) {
+        overlay.toast('二维码保存失败')
+        return
+      }
+      try {
+        await (await getGallery()).saveImage({ data: png, name: `qrcode_${Date.now()}.png` })
+      } catch (e) {
+        console.debug('QR code not saved', e)
+        overlay.toast('二维码保存失败')
+        return
+      }
+      overlay.toast('已保存二维码至本地')
+    } finally {
+      this.saving = false
+    }
+  }
+}
+
+export function PDFViewBinding(): void {
+  container.lazyPut(PDFViewController, () => new PDFViewController())
+}

@@ -1,0 +1,46 @@
+import type { Controller } from '@/router/container'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { assetUrl } from './assets'
+
+export const PRIVACY_TYPE = 1
+
+/** "/readService": the privacy policy (type 1, the default) or the service agreement (any other type). */
+export class ReadServiceController implements Controller {
+  type = PRIVACY_TYPE
+  /** The asset's text; null until read. */
+  html: string | null = null
+  failed = false
+
+  onInit(): void {
+    const args = navigator.arguments
+    const type = args && typeof args === 'object' ? (args as Record<string, unknown>).type : undefined
+    this.type = typeof type === 'number' && Number.isInteger(type) ? type : PRIVACY_TYPE
+    void this.load()
+  }
+
+  get title(): string {
+    return this.type === PRIVACY_TYPE ? '隐私政策' : '服务协议'
+  }
+
+  get assetFile(): string {
+    return this.type === PRIVACY_TYPE ? 'assets/files/privacy.html' : 'assets/files/agreement.html'
+  }
+
+  async load(): Promise<void> {
+    this.failed = false
+    try {
+      const response = await fetch(assetUrl(this.assetFile))
+      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+      // Read as UTF-8 whatever the server names, so the Chinese text arrives intact.
+      this.html = new TextDecoder('utf-8').decode(await response.arrayBuffer())
+    } catch (e) {
+      console.debug('asset not read', this.assetFile, e)
+      this.failed = true
+    }
+  }
+}
+
+export function ReadServiceBinding(): void {
+  container.lazyPut(ReadServiceController, () => new ReadServiceController())
+}
