@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { EventBus } from '@/utils/eventBus'
 import { Events } from '@/utils/events'
 import { navigator } from './navigator'
@@ -9,6 +10,8 @@ export interface AutomationNav {
   pop(result?: unknown): void
   results: Record<number, unknown>
   names(): string[]
+  /** Every stack the app has shown, oldest first, so a journey can see one that was soon left. */
+  stacks: string[][]
   newCountEvents(): number
 }
 
@@ -36,7 +39,13 @@ export function exposeForAutomation(): void {
     pop: (result) => navigator.pop(result),
     results: {},
     names: () => navigator.stack.map((e) => e.location),
+    stacks: [],
     newCountEvents: () => count,
   }
+  watch(
+    () => navigator.stack.map((e) => e.location),
+    (names) => hook.stacks.push(names),
+    { flush: 'sync', immediate: true },
+  )
   window.__nav = hook
 }
