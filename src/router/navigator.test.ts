@@ -95,6 +95,13 @@ describe('stack operations', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
+  it('does not open the page on top a second time (a double tap), but the same route with another query', async () => {
+    void navigator.push('/lawList?categoryId=5')
+    await expect(navigator.push('/lawList?categoryId=5')).resolves.toBeUndefined()
+    void navigator.push('/lawList?categoryId=6')
+    expect(navigator.stack.map((e) => e.location)).toEqual(['/index', '/lawList?categoryId=5', '/lawList?categoryId=6'])
+  })
+
   it('never pops the first route', () => {
     navigator.pop('x')
     expect(names()).toEqual(['/index'])

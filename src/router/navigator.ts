@@ -113,6 +113,8 @@ function makeView(entry: StackEntry, route: RouteEntry): Component {
 }
 
 
+const SESSION = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+
 /** Keeps the browser's history in step with the stack, one history entry per stack entry above the first. */
 class HistorySync {
   private chain: Promise<unknown> = Promise.resolve()
@@ -130,8 +132,10 @@ class HistorySync {
         done()
         return
       }
-      const state = router.options.history.state as { entryId?: unknown } | null
-      this.onForeignPop(typeof state?.entryId === 'number' ? state.entryId : null, info.delta)
+      const state = router.options.history.state as { entryId?: unknown; session?: unknown } | null
+      // Entries of an earlier load of the page are gone, whatever their number.
+      const mine = state?.session === SESSION && typeof state.entryId === 'number'
+      this.onForeignPop(mine ? (state.entryId as number) : null, info.delta)
     })
   }
 
@@ -141,7 +145,7 @@ class HistorySync {
 
   private target(entry: StackEntry) {
     const path = entry.name.startsWith('/') ? entry.name : `/${entry.name}`
-    return { path, query: { ...entry.params }, state: { entryId: entry.id }, force: true }
+    return { path, query: { ...entry.params }, state: { entryId: entry.id, session: SESSION }, force: true }
   }
 
   private go(delta: number): Promise<void> {
@@ -335,6 +339,8 @@ export class StackNavigator {
   /** Opens a route on top; resolves with the value the route is popped with. */
   push(location: string, args?: unknown): Promise<unknown> {
     const previous = this.top
+    // A second tap on the same row does not open the same page twice.
+    if (previous && previous.location === location) return Promise.resolve(undefined)
     const { entry, promise } = this.create(location, args)
     this.entries.push(entry)
     this.bind(entry)
