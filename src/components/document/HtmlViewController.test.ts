@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '@/router/navigator'
+import { describe, expect, it } from 'vitest'
 import { HtmlViewController, stripViewportMeta } from './HtmlViewController'
 
 const TAG = '<meta name="viewport" content="width=1040, initial-scale=0.94" />'
 
 function open(args: unknown): HtmlViewController {
-  Object.defineProperty(navigator, 'arguments', { configurable: true, get: () => args })
   const c = new HtmlViewController()
-  c.onInit()
+  c.open(args)
   return c
 }
-
-beforeEach(() => {
-  delete (navigator as unknown as Record<string, unknown>).arguments
-})
 
 describe('the desktop viewport tag', () => {
   it.each([

@@ -1,6 +1,5 @@
 import type { Controller } from '@/router/container'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 
 // The previews are laid out for a desktop width; that tag is dropped so the page fits the phone.
 const DESKTOP_VIEWPORT = /<meta name="viewport" content="width=1040, initial-scale=0.94" \/>/
@@ -21,11 +20,17 @@ export class HtmlViewController implements Controller {
   /** What the frame shows: the sanitised HTML; null until the sanitiser has run. */
   document: string | null = null
 
-  onInit(): void {
-    const args = (navigator.arguments ?? {}) as Record<string, unknown>
+  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
+  open(routeArgs: unknown): void {
+    const args = (routeArgs ?? {}) as Record<string, unknown>
     this.html = stripViewportMeta(text(args.html) ?? '')
     this.title = text(args.title) ?? '预览'
     void this.prepare()
+  }
+
+  onClose(): void {
+    this.html = ''
+    this.document = null
   }
 
   // The sanitiser is loaded with the first preview, not with the app.

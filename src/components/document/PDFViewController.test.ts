@@ -12,9 +12,8 @@ let permissions: FakePermissions
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 demo')
 
 function open(args: Record<string, unknown>, fetcher = async () => pdfBytes, shot = async () => new Blob(['png'])) {
-  vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(args)
   const c = new PDFViewController(fetcher, shot)
-  c.onInit()
+  c.open(args)
   return c
 }
 

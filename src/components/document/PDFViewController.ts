@@ -43,13 +43,19 @@ export class PDFViewController implements Controller {
     private readonly screenshot: (text: string) => Promise<Blob | null> = async (t) => (await import('./qrPicture')).qrPicture(t),
   ) {}
 
-  onInit(): void {
-    const args = (navigator.arguments ?? {}) as Record<string, unknown>
+  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
+  open(routeArgs: unknown): void {
+    const args = (routeArgs ?? {}) as Record<string, unknown>
     this.url = text(args.url) ?? ''
     this.title = text(args.title) ?? ''
     this.route = text(args.route) ?? ''
     this.isShare = typeof args.isShare === 'boolean' ? args.isShare : true
     void this.load()
+  }
+
+  // A document is fetched again on every visit; nothing outlives the page.
+  onClose(): void {
+    this.data = null
   }
 
   /** Fetched anew on every visit; nothing is kept on the phone. */

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigator } from '@/router/navigator'
 import { ReadServiceController } from './ReadServiceController'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function open(args: unknown) {
-  vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(args)
   const c = new ReadServiceController()
-  c.onInit()
+  c.open(args)
   return c
 }
 

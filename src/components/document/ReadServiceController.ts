@@ -1,6 +1,5 @@
 import type { Controller } from '@/router/container'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { assetUrl } from './assets'
 
 export const PRIVACY_TYPE = 1
@@ -12,11 +11,15 @@ export class ReadServiceController implements Controller {
   html: string | null = null
   failed = false
 
-  onInit(): void {
-    const args = navigator.arguments
+  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
+  open(args: unknown): void {
     const type = args && typeof args === 'object' ? (args as Record<string, unknown>).type : undefined
     this.type = typeof type === 'number' && Number.isInteger(type) ? type : PRIVACY_TYPE
     void this.load()
+  }
+
+  onClose(): void {
+    this.html = null
   }
 
   get title(): string {

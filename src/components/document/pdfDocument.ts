@@ -6,7 +6,7 @@ const cMaps = import.meta.glob('../../../node_modules/pdfjs-dist/cmaps/*.bcmap',
   string,
   () => Promise<string>
 >
-const fonts = import.meta.glob('../../../node_modules/pdfjs-dist/standard_fonts/*', { query: '?url', import: 'default' }) as Record<
+const fonts = import.meta.glob('../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', { query: '?url', import: 'default' }) as Record<
   string,
   () => Promise<string>
 >
