@@ -9,6 +9,38 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
 }
 
+export const AGREE_DIALOG_TITLE = '欢迎使用OstrelAPP'
+
+/** Answers the first-start terms dialog with "同意". */
+export async function agreeToTerms(page: Page): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })
+  await dialog.getByRole('button', { name: '同意', exact: true }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Fills the login page (fields open), ticks the terms box and presses "登录". */
+export async function submitLogin(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  const tick = page.getByRole('checkbox', { name: '同意用户协议与隐私政策' })
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Opens the app, agrees to the terms when asked and logs in; resolves on the main page's home tab. */
+export async function login(page: Page, account = STANDARD_USER, password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page)
+  await page.locator('[data-login-ready]').waitFor()
+  if (await page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE }).isVisible()) await agreeToTerms(page)
+  await submitLogin(page, account, password)
+  await mainTab(page, '首页').waitFor()
+}
+
+/** The main page's bottom tab of that label. */
+export function mainTab(page: Page, label: '首页' | '通讯录' | '消息' | '我的') {
+  return page.locator('.van-tabbar').getByText(label, { exact: true })
+}
+
 /** Waits until the app has started and its automation hook is there. */
 export async function appReady(page: Page, path = '/'): Promise<void> {
   await page.goto(path)

@@ -1,11 +1,15 @@
 import type { RouteEntry } from '../types'
 import { unknownRoute } from '../unknownRoute'
+import { accountRoutes } from './account'
+import { mineRoutes } from './mine'
 import { sharedRoutes } from './shared'
 
 export type { RouteEntry } from '../types'
 
 // One import and one spread line per area file (src/router/routes/<area>.ts).
 export const routes: readonly RouteEntry[] = [
+  ...accountRoutes,
+  ...mineRoutes,
   ...sharedRoutes,
 ]
 

@@ -10,7 +10,8 @@ import { Events } from '@/utils/events'
 import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
 import { StorageKeys } from '@/utils/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
-import { HomeBinding, HomeController, reportLocationOnFix } from './HomeController'
+import { HomeBinding, HomeController } from './HomeController'
+import { reportLocationOnFix } from './reportLocation'
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))

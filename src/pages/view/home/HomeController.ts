@@ -4,23 +4,15 @@ import type { UserInfo } from '@/pages/model/UserInfo'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
-import { ZorvAPI } from '@/services/ZorvAPI'
 import { checkAppVersion } from '@/utils/CheckUpdate'
 import { EventBus } from '@/utils/eventBus'
 import { Events } from '@/utils/events'
 import { overlay } from '@/utils/overlay'
+import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
 
 export const HOME_LOADING_TEXT = '请稍后...'
 const HOME_LOADING_TAG = 'home'
-
-/** Sends a fix to the backend's heartbeat; a fix without a longitude sends nothing. */
-export function reportLocationOnFix(fix: PositionInfo): void {
-  if (fix.longitude === null || fix.longitude === undefined) return
-  ZorvAPI.reportLocation({ longitude: fix.longitude, latitude: fix.latitude }).catch((e) =>
-    console.debug('position report failed', (e as Error)?.message),
-  )
-}
 
 /** The home tab: banner, the server's menu, the version check and position reporting. */
 export class HomeController implements Controller {

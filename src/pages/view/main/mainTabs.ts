@@ -18,7 +18,7 @@ export interface MainTab {
   badge?: boolean
 }
 
-const contacts: MainTab = { key: MainTabKey.connect, label: '通讯录', icon: 'contact-o' }
+const contacts: MainTab = { key: MainTabKey.connect, label: '通讯录', icon: 'idcard' }
 const messages: MainTab = { key: MainTabKey.message, label: '消息', icon: 'chat-o', badge: true }
 const mine: MainTab = { key: MainTabKey.mine, label: '我的', icon: 'user-o' }
 

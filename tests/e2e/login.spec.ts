@@ -1,0 +1,94 @@
+import { test, expect } from './fixtures'
+import { AGREE_DIALOG_TITLE, STANDARD_USER, STREET_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
+
+test.describe('first start', () => {
+  test('the terms dialog keeps the fields closed until the user agrees', async ({ page }) => {
+    await openApp(page)
+    const dialog = page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByText('不同意并退出')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0)
+    await agreeToTerms(page)
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeEditable()
+    await page.reload()
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeEditable()
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('refusing leaves the fields closed and asks again at the next start', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: '不同意并退出' }).click()
+    await expect(page.getByText('请输入手机号码')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0)
+    await page.reload()
+    await expect(page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })).toBeVisible()
+  })
+})
+
+test.describe('login', () => {
+  test('a wrong password shows the server\'s message and stays on the login page', async ({ page }) => {
+    await openApp(page)
+    await agreeToTerms(page)
+    await submitLogin(page, STANDARD_USER, 'wrong-password')
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await page.reload()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  })
+
+  test('"登录" with the box unticked asks for the terms first', async ({ page }) => {
+    await openApp(page)
+    await agreeToTerms(page)
+    await page.getByPlaceholder('请输入手机号码').fill(STANDARD_USER)
+    await page.getByPlaceholder('请输入密码').fill('Demo@1234')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const terms = page.locator('.van-dialog', { hasText: '用户协议与隐私政策' })
+    await expect(terms.getByText('请您仔细阅读下述文本并确认是否同意')).toBeVisible()
+    await terms.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(mainTab(page, '首页')).toBeVisible()
+  })
+
+  test('the standard user reaches the home menu of the server, with the workbench past eight entries', async ({ page }) => {
+    await login(page, STANDARD_USER)
+    await expect(page).toHaveURL(/\/main$/)
+    const menu = page.locator('.home-page__menu')
+    await expect(menu.getByRole('button')).toHaveCount(9)
+    await expect(menu.getByRole('button').first()).toHaveText('隐患排查')
+    await expect(menu.getByRole('button').last()).toHaveText('工作台')
+    await expect(mainTab(page, '消息').locator('..').locator('.van-badge')).toHaveText('3')
+  })
+
+  test('the street-office user logs in and sees the home of the edition', async ({ page }) => {
+    await login(page, STREET_USER)
+    const menu = page.locator('.home-page__menu')
+    await expect(menu.getByRole('button', { name: '事件中枢' })).toBeVisible()
+    await expect(menu.getByRole('button', { name: '工作台' })).toHaveCount(0)
+    await expect(menu.getByRole('button', { name: '网格巡查' })).toHaveCount(0)
+  })
+})
+
+test.describe('the home menu', () => {
+  test('a tile opens its screen', async ({ page }) => {
+    await login(page, STANDARD_USER)
+    await page.locator('.home-page__menu').getByRole('button', { name: '隐患排查' }).click()
+    await expect(page).toHaveURL(/\/dangerList$/)
+  })
+
+  test('a menu key that no screen serves opens the not-found page, which leads back to a home', async ({ page }) => {
+    await login(page, STREET_USER)
+    await page.locator('.home-page__menu').getByRole('button', { name: '单位采集' }).click()
+    await expect(page.getByText('路由没有找到')).toBeVisible()
+    await page.getByText('返回首页').first().click()
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+  })
+})
+
+test.describe('restart', () => {
+  test('a stored login opens the main page directly', async ({ page }) => {
+    await login(page, STANDARD_USER)
+    await page.goto('/')
+    await expect(mainTab(page, '首页')).toBeVisible()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0)
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '隐患排查' })).toBeVisible()
+  })
+})
