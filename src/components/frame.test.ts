@@ -27,6 +27,11 @@ const FormPage = defineComponent({
     h(BaseScaffold, { onWillPop: guard }, { appBar: () => h(MyAppBar, { title: '隐患上报', onWillPop: guard }), default: () => 'body' }),
 })
 
+// A page whose tab content brings a page frame of its own, without a guard.
+const TabbedFormPage = defineComponent({
+  setup: () => () => h(BaseScaffold, { onWillPop: guard }, { default: () => h(BaseScaffold, null, { default: () => 'tab' }) }),
+})
+
 const PlainPage = defineComponent({
   setup: () => () => h(BaseScaffold, null, { appBar: () => h(MyAppBar, { title: '场所列表' }), default: () => 'plain' }),
 })
@@ -45,7 +50,7 @@ beforeEach(() => {
   guardAnswer = true
   guardCalls = 0
   useTestNavigator({
-    routes: [testRoute('/index'), { name: '/form', page: () => FormPage }, { name: '/plain', page: () => PlainPage }],
+    routes: [testRoute('/index'), { name: '/form', page: () => FormPage }, { name: '/plain', page: () => PlainPage }, { name: '/tabbed', page: () => TabbedFormPage }],
     start: { name: '/index' },
   })
 })
@@ -120,6 +125,17 @@ describe('leaving a guarded page', () => {
     await navigator.back()
     expect(names()).toEqual(['/index'])
     expect(guardCalls).toBe(2)
+    w.unmount()
+  })
+
+  it('by the system back button, still asking the page when a frame inside it has no guard', async () => {
+    guardAnswer = false
+    const w = mount(App, { attachTo: document.body })
+    void navigator.push('/tabbed')
+    await settle()
+    await navigator.back()
+    expect(names()).toEqual(['/index', '/tabbed'])
+    expect(guardCalls).toBe(1)
     w.unmount()
   })
 })

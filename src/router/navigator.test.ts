@@ -164,6 +164,23 @@ describe('system back button', () => {
     expect(names()).toEqual(expected)
   })
 
+  it('asks every guard of the page, so a nested page frame without one does not silence the page', async () => {
+    void navigator.push('/lawList')
+    const id = navigator.top!.id
+    navigator.setWillPop(id, () => false)
+    const removeInner = navigator.addWillPop(id, () => true)
+    await navigator.back()
+    expect(names()).toEqual(['/index', '/lawList'])
+    navigator.setWillPop(id, null)
+    const removeOuter = navigator.addWillPop(id, () => false)
+    await navigator.back()
+    expect(names()).toEqual(['/index', '/lawList'])
+    removeOuter()
+    removeInner()
+    await navigator.back()
+    expect(names()).toEqual(['/index'])
+  })
+
   it('asks the platform to leave the app on the first route', async () => {
     let exited = 0
     navigator.configure({ routes, exitApp: () => exited++ })

@@ -45,7 +45,10 @@ type WillPop = () => Promise<boolean> | boolean
 
 interface Internal extends StackEntry {
   resolve(value: unknown): void
+  /** The page's own guard (one slot). */
   willPop: WillPop | null
+  /** Guards of the page frames inside the page; every one must agree. */
+  guards: WillPop[]
 }
 
 /** Splits "/lawList?categoryId=5" into the name looked up and the parameters handed over. */
@@ -306,6 +309,7 @@ export class StackNavigator {
       matched: found !== undefined,
       view: PageLoadError,
       willPop: null,
+      guards: [],
       resolve,
     })
     entry.view = makeView(entry, route)
@@ -407,20 +411,35 @@ export class StackNavigator {
     return this.top?.id === id
   }
 
-  /** Sets the guard that the system back button asks before popping this entry. */
+  /** Sets the page's own guard, which the system back button asks before popping this entry. */
   setWillPop(id: number, guard: WillPop | null): void {
     const entry = this.entries.find((e) => e.id === id)
     if (entry) entry.willPop = guard
   }
 
-  private async allowsPop(entry: Internal): Promise<boolean> {
-    if (!entry.willPop) return true
-    try {
-      return (await entry.willPop()) === true
-    } catch (e) {
-      console.debug('back guard failed', e)
-      return false
+  /** Adds a guard of a page frame; nested frames all get asked. Returns its removal. */
+  addWillPop(id: number, guard: WillPop): () => void {
+    const entry = this.entries.find((e) => e.id === id)
+    if (!entry) return () => undefined
+    entry.guards.push(guard)
+    return () => {
+      const i = entry.guards.indexOf(guard)
+      if (i >= 0) entry.guards.splice(i, 1)
     }
+  }
+
+  private async allowsPop(entry: Internal): Promise<boolean> {
+    const guards = [...entry.guards].reverse()
+    if (entry.willPop) guards.push(entry.willPop)
+    for (const guard of guards) {
+      try {
+        if ((await guard()) !== true) return false
+      } catch (e) {
+        console.debug('back guard failed', e)
+        return false
+      }
+    }
+    return true
   }
 
   /** The hardware back button: asks the top page's guard, then pops (or leaves the app on the last page). */
@@ -502,6 +521,6 @@ export function useRouteParams(): Record<string, string> {
 export function useBackGuard(guard: WillPop): void {
   const entry = useRouteEntry()
   if (!entry) return
-  navigator.setWillPop(entry.id, guard)
-  onBeforeUnmount(() => navigator.setWillPop(entry.id, null))
+  const remove = navigator.addWillPop(entry.id, guard)
+  onBeforeUnmount(remove)
 }
