@@ -1,0 +1,131 @@
+import { Global } from '@/global'
+import { UserInfo } from '@/pages/model/UserInfo'
+import { isStreetEdition } from '@/pages/view/main/mainTabs'
+import { organiserLines } from '@/pages/view/home/organiser'
+import { reportLocationOnFix } from '@/pages/view/home/reportLocation'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { PublicAPI } from '@/services/PublicAPI'
+import { UserAPI } from '@/services/UserAPI'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { overlay } from '@/utils/overlay'
+import {
+  GUIDE_PDF_ARGS,
+  HANDLE_GUIDE_ROW,
+  LOCATION_ROW,
+  editionMineRows,
+  mineBadgeText,
+  profilePostText,
+  standardMineRows,
+  type MineRow,
+} from './mineRows'
+
+const AVATAR_LOADING_TAG = 'avatar'
+
+/** Takes a photo (1) or picks one (2) and crops it; null when the user stops on the way. */
+export type AvatarSource = (source: 1 | 2) => Promise<string | null>
+
+/** The personal centre and the profile page: the user card, the rows, the location switch, avatar and logout. */
+export class MineController implements Controller {
+  userInfo: UserInfo = new UserInfo()
+  menuRows: MineRow[] = standardMineRows()
+  reportLocation = Global.reportLocation
+  private loggingOut = false
+  // Counts switch choices, so a late permission answer does not undo a later choice.
+  private locationChoice = 0
+
+  onInit(): void {
+    if (Global.userInfo) this.userInfo = Global.userInfo
+    if (isStreetEdition(this.userInfo.deptName)) this.menuRows = editionMineRows()
+  }
+
+  get badgeText(): string {
+    return mineBadgeText(this.userInfo)
+  }
+
+  get postText(): string {
+    return profilePostText(this.userInfo)
+  }
+
+  /** The organiser and complaint-phone lines, for the departments that show them. */
+  get organiserLines(): string[] {
+    return organiserLines(this.userInfo.deptId)
+  }
+
+  openProfile(): void {
+    void navigator.push('/profile')
+  }
+
+  /** Opens a row's screen; the switch row is handled by `setReportLocation`. */
+  openRow(row: MineRow): void {
+    if (row.index === LOCATION_ROW) return
+    if (row.index === HANDLE_GUIDE_ROW) void navigator.push('/PDFView', { ...GUIDE_PDF_ARGS })
+    else void navigator.push(row.index)
+  }
+
+  /** The location-report switch: stored at once, set back when the permission is refused. */
+  async setReportLocation(on: boolean): Promise<void> {
+    const choice = ++this.locationChoice
+    this.reportLocation = on
+    await Global.saveReportLoaction(on)
+    const location = Global.location
+    // Any running stream is stopped first, so a second "是" does not report every fix twice.
+    await location.cancel()
+    if (!on) return
+    const started = await location.getCurrentLocation({ once: false, callback: reportLocationOnFix })
+    if (choice !== this.locationChoice) {
+      // The user chose again while the permission was asked; that later choice stands.
+      if (!this.reportLocation) await location.cancel()
+      return
+    }
+    if (started === false) {
+      this.reportLocation = false
+      await Global.saveReportLoaction(false)
+    }
+  }
+
+  /** Uploads the cropped image and makes it the avatar; a stop on the way ends without a message. */
+  async uploadAvatar(path: string | null): Promise<void> {
+    if (!path) return
+    overlay.showLoading('上传中...', { tag: AVATAR_LOADING_TAG })
+    try {
+      const url = await PublicAPI.uploadOss(path, { isCompress: true })
+      if (!url) return
+      await this.changeAvatar({ avatar: url })
+    } catch (e) {
+      console.debug('avatar change failed', (e as Error)?.message)
+    } finally {
+      overlay.closeLoading(AVATAR_LOADING_TAG)
+    }
+  }
+
+  async changeAvatar(map: Record<string, unknown>): Promise<void> {
+    await UserAPI.setAvatar(map)
+    // A failed refresh leaves the old avatar on screen.
+    await UserAPI.getInfo()
+    this.userInfo = Global.userInfo ?? this.userInfo
+  }
+
+  /** Server logout; only a "code" 200 reply raises the logout event, which the main page handles. */
+  logout(): void {
+    if (this.loggingOut) return
+    this.loggingOut = true
+    UserAPI.logout()
+      .then((reply) => {
+        if (reply?.code === 200) EventBus.commit(Events.logout)
+      })
+      .catch((e) => console.debug('logout failed', (e as Error)?.message))
+      .finally(() => {
+        this.loggingOut = false
+      })
+  }
+}
+
+export function MineBinding(): void {
+  container.lazyPut(MineController, () => new MineController())
+}
+
+export function ProfileBinding(): void {
+  container.lazyPut(MineController, () => new MineController())
+}
