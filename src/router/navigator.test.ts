@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { container } from './container'
 import { navigator, splitRouteName } from './navigator'
 import { testRoute, useTestNavigator } from './testing'
 import { unknownRoute } from './unknownRoute'
+
+const sheets = vi.hoisted(() => ({ open: 0 }))
+vi.mock('@/components/overlayHost', () => ({
+  closeTopOverlay: () => (sheets.open > 0 ? (sheets.open--, true) : false),
+}))
 
 class PlaceForm {
   closed = 0
@@ -177,6 +182,15 @@ describe('system back button', () => {
     expect(names()).toEqual(['/index', '/lawList'])
     removeOuter()
     removeInner()
+    await navigator.back()
+    expect(names()).toEqual(['/index'])
+  })
+
+  it('closes an open sheet first and pops on the next press', async () => {
+    void navigator.push('/lawList')
+    sheets.open = 1
+    await navigator.back()
+    expect(names()).toEqual(['/index', '/lawList'])
     await navigator.back()
     expect(names()).toEqual(['/index'])
   })

@@ -14,6 +14,7 @@ import { createRouter, type Router, type RouterHistory } from 'vue-router'
 import { container } from './container'
 import type { Binding, RouteEntry } from './types'
 import { unknownRoute } from './unknownRoute'
+import { closeTopOverlay } from '@/components/overlayHost'
 
 /** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
 export interface StackEntry {
@@ -448,6 +449,8 @@ export class StackNavigator {
     if (!top || this.backRunning) return
     this.backRunning = true
     try {
+      // An open sheet or dialog is what the back press closes first.
+      if (closeTopOverlay()) return
       if (!(await this.allowsPop(top))) return
       if (this.top !== top) return
       if (this.entries.length > 1) this.pop()
