@@ -1,0 +1,217 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { closeTopOverlay } from '@/components/overlayHost'
+import { Global } from '@/global'
+import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
+import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
+import { useFakeGallery } from '@/platform/gallery/testing'
+import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
+import ImagePickerWidget from './ImagePickerWidget.vue'
+import { LONG_PRESS_MS } from './longPress'
+import { TakePicture } from './TakePicture'
+
+let camera: FakeCamera
+let files: MemoryFiles
+let permissions: FakePermissions
+let viewer: ReturnType<typeof vi.spyOn>
+
+const TWO_SOURCES = [
+  { id: 'takePhoto', label: '拍照' },
+  { id: 'galleryPhoto', label: '从相册选择' },
+]
+
+beforeEach(() => {
+  Global.reset()
+  camera = useFakeCamera()
+  files = useMemoryFiles()
+  useFakeGallery()
+  permissions = useFakePermissions()
+  permissions.statuses = { camera: 'granted', photos: 'granted', storage: 'granted' }
+  viewer = vi.spyOn(TakePicture, 'toBigImage').mockImplementation(() => undefined)
+})
+
+afterEach(async () => {
+  while (closeTopOverlay()) await flushPromises()
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+function grid(props: Record<string, unknown>) {
+  const changes: string[][] = []
+  const w = mount(ImagePickerWidget, { props: { onChange: (list: string[]) => changes.push([...list]), ...props }, attachTo: document.body })
+  return { w, changes }
+}
+
+const tiles = (w: ReturnType<typeof mount>) => w.findAll('.image-picker__tile')
+
+async function longPressOn(w: ReturnType<typeof mount>, index: number) {
+  vi.useFakeTimers()
+  await tiles(w)[index].trigger('pointerdown', { clientX: 5, clientY: 5 })
+  vi.advanceTimersByTime(LONG_PRESS_MS)
+  await tiles(w)[index].trigger('pointerup')
+  await tiles(w)[index].trigger('click')
+  vi.useRealTimers()
+  await flushPromises()
+}
+
+describe('adding photos', () => {
+  it('takes a photo at once with the camera as the only source and reports the list', async () => {
+    camera.shots = [imageBlob('shot')]
+    const images: string[] = []
+    const { w, changes } = grid({ images })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(images).toHaveLength(1)
+    expect(images[0]).toMatch(/^\/data\/app\/photos\/\d+(_\d+)?\.png$/)
+    expect(await files.data.get(images[0])!.text()).toBe('shot')
+    expect(changes).toEqual([images])
+    expect(tiles(w)).toHaveLength(1)
+  })
+
+  it('reports the list after a cancelled camera too, adding nothing', async () => {
+    const { w, changes } = grid({ images: [] })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(changes).toEqual([[]])
+    expect(tiles(w)).toHaveLength(0)
+  })
+
+  it('adds nothing when the camera permission is refused', async () => {
+    permissions.statuses.camera = 'denied'
+    camera.shots = [imageBlob()]
+    const { w, changes } = grid({ images: [] })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(camera.takeCalls).toBe(0)
+    expect(changes).toEqual([[]])
+  })
+
+  it('offers the sources in a sheet and picks one gallery image scaled to 400 x 400', async () => {
+    camera.picks = [[imageBlob('picked')]]
+    const images: string[] = []
+    const { w } = grid({ images, sources: TWO_SOURCES })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    const rows = [...document.body.querySelectorAll<HTMLElement>('.select-sheet__list .select-sheet__row')]
+    expect(rows.map((r) => r.textContent)).toEqual(['拍照', '从相册选择'])
+    rows[1].click()
+    await flushPromises()
+    expect(camera.pickCalls).toEqual([{ multiple: false, maxWidth: 400, maxHeight: 400 }])
+    expect(images).toHaveLength(1)
+  })
+
+  it('opens the sheet with one row for a single gallery source', async () => {
+    const { w } = grid({ images: [], sources: [{ id: 'galleryPhoto', label: '从相册选择' }] })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelectorAll('.select-sheet__list .select-sheet__row')).toHaveLength(1)
+    expect(camera.pickCalls).toEqual([])
+  })
+
+  it('appends several images in the picker\'s order, each to its own file', async () => {
+    camera.picks = [[imageBlob('a'), imageBlob('b'), imageBlob('c')]]
+    const images = ['https://oss.example.com/old.jpg']
+    const { w } = grid({ images, sources: [{ id: 'choicePhoto', label: '多选' }] })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.select-sheet__list .select-sheet__row')!.click()
+    await flushPromises()
+    expect(images).toHaveLength(4)
+    expect(new Set(images).size).toBe(4)
+    expect(await Promise.all(images.slice(1).map((p) => files.data.get(p)!.text()))).toEqual(['a', 'b', 'c'])
+  })
+
+  it('keeps a list of its own when the form passes none', async () => {
+    camera.shots = [imageBlob()]
+    const { w, changes } = grid({})
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(changes[0]).toHaveLength(1)
+  })
+
+  it('copies every photo to the gallery when the setting asks for it', async () => {
+    const gallery = useFakeGallery()
+    Global.saveToAlbum = true
+    camera.shots = [imageBlob('album')]
+    const { w } = grid({ images: [] })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(gallery.saved).toHaveLength(1))
+  })
+})
+
+describe('showing entries', () => {
+  it('tells photos, videos and other files apart by their names', async () => {
+    files.put('/data/app/photos/1.png')
+    const { w } = grid({ images: ['/data/app/photos/1.png', 'https://oss.example.com/v.mp4', 'https://oss.example.com/a.avi', 'https://oss.example.com/doc.pdf'] })
+    await flushPromises()
+    const kinds = tiles(w).map((t) => (t.find('img').exists() ? 'photo' : t.find('video').exists() ? 'video' : 'empty'))
+    expect(kinds).toEqual(['photo', 'video', 'video', 'empty'])
+  })
+
+  it('hides the add tile and ignores long presses when read-only, but still opens the viewer', async () => {
+    const images = ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg']
+    const { w } = grid({ images, readOnly: true })
+    expect(w.find('.image-picker__add').exists()).toBe(false)
+    await longPressOn(w, 0)
+    expect(w.find('.image-picker__badge').exists()).toBe(false)
+    await tiles(w)[1].trigger('click')
+    expect(viewer).toHaveBeenCalledWith(images, 1)
+  })
+})
+
+describe('deleting entries', () => {
+  it('switches to delete mode on a long press, and a tap removes the entry and its local file', async () => {
+    const a = files.put('/data/app/photos/a.png')
+    const b = files.put('/data/app/photos/b.png')
+    const images = [a, b]
+    const { w, changes } = grid({ images })
+    await longPressOn(w, 0)
+    expect(w.findAll('.image-picker__badge')).toHaveLength(2)
+    expect(viewer).not.toHaveBeenCalled()
+    await tiles(w)[1].trigger('click')
+    await flushPromises()
+    expect(images).toEqual([a])
+    expect(files.data.has(b)).toBe(false)
+    expect(changes).toEqual([[a]])
+    expect(w.find('.image-picker__badge').exists()).toBe(false)
+  })
+
+  it('removes the first of two equal entries', async () => {
+    const a = files.put('/data/app/photos/a.png')
+    const images = [a, 'https://oss.example.com/x.jpg', a]
+    const { w } = grid({ images })
+    await longPressOn(w, 2)
+    await tiles(w)[2].trigger('click')
+    await flushPromises()
+    expect(images).toEqual(['https://oss.example.com/x.jpg', a])
+  })
+
+  it('deletes no file for an address', async () => {
+    const images = ['https://oss.example.com/data/app/photos/a.jpg']
+    files.put('/data/app/photos/a.jpg')
+    const { w } = grid({ images })
+    await longPressOn(w, 0)
+    await tiles(w)[0].trigger('click')
+    await flushPromises()
+    expect(images).toEqual([])
+    expect(files.deleted).toEqual([])
+  })
+
+  it('leaves delete mode when the form hands in its list again', async () => {
+    const { w } = grid({ images: ['https://oss.example.com/a.jpg'] })
+    await longPressOn(w, 0)
+    expect(w.find('.image-picker__badge').exists()).toBe(true)
+    await w.setProps({ images: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg'] })
+    expect(w.find('.image-picker__badge').exists()).toBe(false)
+    expect(tiles(w)).toHaveLength(2)
+  })
+
+  it('opens the viewer at the first entry equal to the tapped one', async () => {
+    const images = ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', 'https://oss.example.com/a.jpg']
+    const { w } = grid({ images })
+    await tiles(w)[2].trigger('click')
+    expect(viewer).toHaveBeenCalledWith(images, 0)
+  })
+})
