@@ -8,13 +8,24 @@ export interface PrivacyConsent {
   contained: boolean
 }
 
-/** True once the user has agreed to the terms on this device (until the store is cleared). */
+// An agreement holds for the rest of the run: a logout clears the store, and the terms are asked
+// again at the next start.
+let agreedThisRun = false
+
+/** True once the user has agreed to the terms on this device (until the store is cleared and the app restarts). */
 export function hasAgreedToTerms(): boolean {
+  if (agreedThisRun) return true
   try {
-    return LocalStorage.getBool(StorageKeys.termsAgreed)
+    agreedThisRun = LocalStorage.getBool(StorageKeys.termsAgreed)
   } catch {
     return false
   }
+  return agreedThisRun
+}
+
+/** Test hook: a fresh run. */
+export function resetTermsAgreement(): void {
+  agreedThisRun = false
 }
 
 /** The consent to declare to the map vendor's location facility: the user's own answer, never assumed. */
@@ -25,6 +36,7 @@ export function privacyConsent(): PrivacyConsent {
 
 /** Records the user's agreement to the terms and passes it on to the location facility. */
 export async function recordTermsAgreement(): Promise<void> {
+  agreedThisRun = true
   await LocalStorage.setBool(StorageKeys.termsAgreed, true)
   try {
     await (await getLocation()).setPrivacyConsent(privacyConsent())

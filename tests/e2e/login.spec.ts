@@ -92,3 +92,22 @@ test.describe('restart', () => {
     await expect(page.locator('.home-page__menu').getByRole('button', { name: '隐患排查' })).toBeVisible()
   })
 })
+
+test.describe('an expired login', () => {
+  test('ends the session on the login page with an empty store, and another user can log in', async ({ page, server }) => {
+    await login(page, STANDARD_USER)
+    server.db.tokens.clear()
+    // The restart finds the stored login, and the server's first answer ends it.
+    await page.reload()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await expect(page).toHaveURL(/\/login$/)
+    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
+    expect(stored).toEqual([])
+    // The agreement went with the store.
+    await agreeToTerms(page)
+    await submitLogin(page, STREET_USER)
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+  })
+})

@@ -6,6 +6,7 @@ import { useFakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/router/navigator'
 import { LocalStorage } from '@/utils/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { resetTermsAgreement } from '@/utils/privacyConsent'
 import { StorageKeys } from '@/utils/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
 import { LoginController, NO_LOGIN_URL_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } from './LoginController'
@@ -37,6 +38,7 @@ function controller(init: Partial<LoginController> = {}) {
 let ui: FakeOverlay
 let offAll: ReturnType<typeof vi.fn<(location: string, args?: unknown) => Promise<unknown>>>
 beforeEach(() => {
+  resetTermsAgreement()
   ui = useFakeOverlay()
   offAll = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
   vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
