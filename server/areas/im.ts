@@ -51,6 +51,11 @@ export function imAccountOf(user: DemoUser): string {
   return typeof info.phonenumber === 'string' && info.phonenumber !== '' ? info.phonenumber : user.account
 }
 
+/** Whether an account has a client logged in with its notification stream open. */
+export function isImOnline(db: DemoDb, account: string): boolean {
+  return (stateOf(db).online.get(account)?.size ?? 0) > 0
+}
+
 function deliver(state: ImState, account: string, event: object): boolean {
   const streams = state.online.get(account)
   if (!streams || streams.size === 0) return false

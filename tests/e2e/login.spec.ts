@@ -1,3 +1,5 @@
+import { isImOnline } from '../../server/areas/im'
+import { pushToUser } from '../../server/areas/push'
 import { test, expect } from './fixtures'
 import { AGREE_DIALOG_TITLE, STANDARD_USER, STREET_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
 
@@ -109,5 +111,19 @@ test.describe('an expired login', () => {
     await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
     await page.reload()
     await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+  })
+})
+
+test.describe('push and IM of a sign-in', () => {
+  test('start with the main page and stop at logout', async ({ page, server }) => {
+    await login(page, STANDARD_USER)
+    const payload = { title: '提醒', content: '有新的检查任务', controller: 'my_task', extend: '{}' }
+    await expect.poll(() => pushToUser(server.db, 101, payload)).toBe(1)
+    await expect.poll(() => isImOnline(server.db, STANDARD_USER)).toBe(true)
+    server.db.tokens.clear()
+    await page.reload()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await expect.poll(() => isImOnline(server.db, STANDARD_USER)).toBe(false)
+    await expect.poll(() => pushToUser(server.db, 101, payload)).toBe(0)
   })
 })
