@@ -168,6 +168,16 @@ describe('the logout handler', () => {
     expect(offAll).toHaveBeenCalledTimes(1)
   })
 
+  it('takes push and IM with it when the page goes without a logout', async () => {
+    backend()
+    started()
+    await flush()
+    container.delete(MainController)
+    await flush()
+    expect(push.stopped).toBe(1)
+    expect(im.ops()).toContain('logout')
+  })
+
   it('lets a following login start push and IM again', async () => {
     backend()
     started()

@@ -58,6 +58,8 @@ export class MainController implements Controller {
   onClose(): void {
     EventBus.removeListener(Events.logout, this)
     this.stopNetworkListener()
+    // A main page that goes without a logout takes its push and IM with it, so none run unowned.
+    this.stopMessaging()
   }
 
   get badge(): string {
@@ -101,10 +103,7 @@ export class MainController implements Controller {
   /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
   logout(): void {
     void Global.location.cancel().catch((e) => console.debug('location stop failed', e))
-    this.pushManager?.close()
-    this.imManager?.close()
-    this.pushManager = null
-    this.imManager = null
+    this.stopMessaging()
     EventBus.removeListener(Events.logout, this)
     overlay.closeLoading()
     container.deleteAll()
@@ -112,6 +111,13 @@ export class MainController implements Controller {
     void Global.clear().catch((e) => console.debug('state reset failed', e))
     void clearStoreKeepingDrafts().catch((e) => console.debug('store clear failed', e))
     void navigator.offAll('/login')
+  }
+
+  private stopMessaging() {
+    this.pushManager?.close()
+    this.imManager?.close()
+    this.pushManager = null
+    this.imManager = null
   }
 
   private stopNetworkListener() {
