@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
+import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
+import { useMemoryFiles } from '@/platform/files/testing'
+import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { container } from '@/router/container'
@@ -12,7 +15,7 @@ import { Events } from '@/utils/events'
 import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
 import { StorageKeys } from '@/utils/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
-import { MineBinding, MineController, ProfileBinding } from './MineController'
+import { MineBinding, MineController, ProfileBinding, type AvatarSource } from './MineController'
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
@@ -221,6 +224,59 @@ describe('avatar change', () => {
     await c.uploadAvatar('tmp/image.jpg')
     expect(c.userInfo.avatar).toBe('/api/files/old.png')
     expect(ui.loadingOpen).toBe(false)
+  })
+})
+
+describe('avatar from the camera or the gallery', () => {
+  let camera: FakeCamera
+  let permissions: FakePermissions
+  beforeEach(() => {
+    useMemoryFiles()
+    camera = useFakeCamera()
+    permissions = useFakePermissions()
+    permissions.statuses = { camera: 'granted', photos: 'granted' }
+  })
+
+  it.each<[AvatarSource, string]>([
+    [1, '拍照'],
+    [2, '从相册选取'],
+  ])('source %i (%s): crops the photo and makes the cropped image the avatar', async (source) => {
+    const http = backend()
+    const shot = imageBlob('portrait', 'image/png')
+    if (source === 1) camera.shots.push(shot)
+    else camera.picks.push([shot])
+    const crop = vi.fn(async (bytes: Blob) => ((await bytes.text()) === 'portrait' ? 'tmp/image.jpg' : undefined))
+    const c = start()
+    await c.changeAvatarFrom(source, crop)
+    expect(crop).toHaveBeenCalledTimes(1)
+    expect(paths(http.calls)).toEqual(['POST /system/oss/upload', 'POST /system/mobileApi/user/setting', 'GET /system/mobileApi/user/getInfo'])
+    expect(c.userInfo.avatar).toBe('/api/files/7.png')
+  })
+
+  it('ends quietly when the gallery is left without a choice', async () => {
+    const http = backend()
+    const crop = vi.fn()
+    await start().changeAvatarFrom(2, crop)
+    expect(crop).not.toHaveBeenCalled()
+    expect(http.calls).toEqual([])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('ends quietly when the camera permission is refused', async () => {
+    permissions.statuses = { camera: 'denied' }
+    camera.shots.push(imageBlob())
+    const crop = vi.fn()
+    await start().changeAvatarFrom(1, crop)
+    expect(camera.takeCalls).toBe(0)
+    expect(crop).not.toHaveBeenCalled()
+  })
+
+  it('uploads nothing when the crop is cancelled', async () => {
+    const http = backend()
+    camera.picks.push([imageBlob()])
+    await start().changeAvatarFrom(2, async () => undefined)
+    expect(http.calls).toEqual([])
+    expect(ui.loadings).toEqual([])
   })
 })
 

@@ -1,3 +1,4 @@
+import { TakePicture } from '@/components/photo/TakePicture'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { isStreetEdition } from '@/pages/view/main/mainTabs'
@@ -5,10 +6,11 @@ import { organiserLines } from '@/pages/view/home/organiser'
 import { reportLocationOnFix } from '@/pages/view/home/reportLocation'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { PublicAPI } from '@/services/PublicAPI'
+import { MISSING_FILE_TEXT, PublicAPI } from '@/services/PublicAPI'
 import { UserAPI } from '@/services/UserAPI'
 import { EventBus } from '@/utils/eventBus'
 import { Events } from '@/utils/events'
+import { readLocalFile } from '@/utils/localFiles'
 import { overlay } from '@/utils/overlay'
 import {
   GUIDE_PDF_ARGS,
@@ -23,8 +25,11 @@ import {
 
 const AVATAR_LOADING_TAG = 'avatar'
 
-/** Takes a photo (1) or picks one (2) and crops it; null when the user stops on the way. */
-export type AvatarSource = (source: 1 | 2) => Promise<string | null>
+/** Where a new avatar comes from: 1 the camera, 2 the gallery. */
+export type AvatarSource = 1 | 2
+
+/** Shows the crop page over the image; gives the cropped file's path, nothing when cancelled. */
+export type AvatarCrop = (bytes: Blob) => Promise<string | null | undefined>
 
 /** The personal centre and the profile page: the user card, the rows, the location switch, avatar and logout. */
 export class MineController implements Controller {
@@ -83,6 +88,18 @@ export class MineController implements Controller {
       this.reportLocation = false
       await Global.saveReportLoaction(false)
     }
+  }
+
+  /** The avatar change from the "头像" row: photo, crop, upload, save and refresh. */
+  async changeAvatarFrom(source: AvatarSource, crop: AvatarCrop): Promise<void> {
+    const path = source === 1 ? await TakePicture.takePhoto() : await TakePicture.galleryPhoto()
+    if (!path) return
+    const bytes = await readLocalFile(path)
+    if (!bytes) {
+      overlay.toast(MISSING_FILE_TEXT)
+      return
+    }
+    await this.uploadAvatar((await crop(bytes)) ?? null)
   }
 
   /** Uploads the cropped image and makes it the avatar; a stop on the way ends without a message. */
