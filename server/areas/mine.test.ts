@@ -41,6 +41,25 @@ describe('user settings', () => {
   })
 })
 
+describe('position heartbeat', () => {
+  it('keeps the last reported position of the user', async () => {
+    const { app, db, token } = await signedIn()
+    const r = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/heartbeat', headers: { authorization: token }, payload: { longitude: 120.15, latitude: 30.27 } })
+    expect(r.json()).toMatchObject({ code: 200 })
+    const user = db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
+    expect(user.position).toMatchObject({ longitude: 120.15, latitude: 30.27 })
+  })
+
+  it.each([[{ latitude: 30.27 }], [{ longitude: '120', latitude: 30 }], [{ longitude: 200, latitude: 30 }]])(
+    'answers %j with the missing-coordinates message',
+    async (payload) => {
+      const { app, token } = await signedIn()
+      const r = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/heartbeat', headers: { authorization: token }, payload })
+      expect(r.json()).toEqual({ code: 500, msg: '请上传经纬度' })
+    },
+  )
+})
+
 describe('logout', () => {
   it('ends the session so the token no longer works', async () => {
     const { app, token } = await signedIn()

@@ -22,6 +22,17 @@ export default function register(app: FastifyInstance, db: DemoDb) {
     return ok()
   })
 
+  // Position reporting of the personal centre's switch (and the home pages): the user's last fix.
+  app.post('/system/mobileApi/user/heartbeat', async (req, reply) => {
+    const user = requireUser(req, reply, db)
+    if (!user) return reply
+    const { longitude, latitude } = (req.body ?? {}) as Record<string, unknown>
+    const valid = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+    if (!valid(longitude, 180) || !valid(latitude, 90)) return fail('请上传经纬度')
+    user.position = { longitude, latitude, time: new Date().toISOString() }
+    return ok()
+  })
+
   app.delete('/auth/logout', async (req) => {
     const token = req.headers.authorization
     if (typeof token === 'string') db.tokens.delete(token)
