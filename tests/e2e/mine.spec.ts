@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { login, mainTab, pickPhotoFile } from './helpers'
+import { STREET_USER, login, mainTab, pickPhotoFile } from './helpers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -71,6 +71,32 @@ test.describe('personal centre', () => {
     const rows = page.locator('.mine-page__rows .van-cell')
     await expect(rows.locator('.van-cell__title')).toHaveText(['修改密码', '投诉建议', '扫一扫', '设置', '实时上报位置'])
     await expect(rows.last()).toContainText('否')
+  })
+
+  test('a street-office user also finds the service guide among the rows', async ({ page }) => {
+    await login(page, STREET_USER)
+    await mainTab(page, '我的').click()
+    await expect(page.locator('.mine-page__rows .van-cell__title')).toHaveText(['修改密码', '投诉建议', '扫一扫', '办事指南', '设置', '实时上报位置'])
+  })
+
+  test('the location switch turns position reporting on and off', async ({ page, context, server }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
+    await login(page)
+    await mainTab(page, '我的').click()
+    const row = page.locator('.mine-page__rows .van-cell', { hasText: '实时上报位置' })
+    await row.click()
+    await page.locator('.select-sheet__row', { hasText: '是' }).click()
+    await expect(row).toContainText('是')
+    const user = () => server.db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
+    await expect.poll(() => user().position).toMatchObject({ latitude: 30.27, longitude: 120.15 })
+
+    await row.click()
+    await page.locator('.select-sheet__row', { hasText: '否' }).click()
+    await expect(row).toContainText('否')
+    await page.reload()
+    await mainTab(page, '我的').click()
+    await expect(page.locator('.mine-page__rows .van-cell', { hasText: '实时上报位置' })).toContainText('否')
   })
 
   test('the profile changes the avatar from a picked file', async ({ page, server }) => {
