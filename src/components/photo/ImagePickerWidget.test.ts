@@ -215,3 +215,17 @@ describe('deleting entries', () => {
     expect(viewer).toHaveBeenCalledWith(images, 0)
   })
 })
+
+describe('in a browser', () => {
+  it('opens the file picker without asking for the camera permission', async () => {
+    camera.permissions = false
+    permissions.statuses.camera = 'denied'
+    camera.shots = [imageBlob()]
+    const images: string[] = []
+    const { w } = grid({ images })
+    await w.find('.image-picker__add').trigger('click')
+    await flushPromises()
+    expect(permissions.requests).toEqual([])
+    expect(images).toHaveLength(1)
+  })
+})

@@ -10,10 +10,15 @@ import { readLocalFile, saveLocalFile } from '@/utils/localFiles'
 export const GALLERY_PHOTO_BOX = 400
 
 /** Taking, picking, copying, saving and viewing photos. Every photo becomes a copy in the app's photo folder. */
+async function permitted(kind: 'camera' | 'photos'): Promise<boolean> {
+  if (!(await getCamera()).needsPermission(kind)) return true
+  return kind === 'camera' ? PermissionUtils.requestCameraPermission() : PermissionUtils.requestPhotosPermission()
+}
+
 export class TakePicture {
   /** A photo from the camera; "" when refused, cancelled or failed. */
   static async takePhoto(): Promise<string> {
-    if (!(await PermissionUtils.requestCameraPermission())) return ''
+    if (!(await permitted('camera'))) return ''
     try {
       const { photo } = await (await getCamera()).takePhoto()
       return photo ? await TakePicture.xFileToFile(photo) : ''
@@ -25,7 +30,7 @@ export class TakePicture {
 
   /** One image from the gallery, at most 400 x 400; "" when refused or cancelled. */
   static async galleryPhoto(): Promise<string> {
-    if (!(await PermissionUtils.requestPhotosPermission())) return ''
+    if (!(await permitted('photos'))) return ''
     try {
       const { photos } = await (await getCamera()).pickImages({ multiple: false, maxWidth: GALLERY_PHOTO_BOX, maxHeight: GALLERY_PHOTO_BOX })
       return photos[0] ? await TakePicture.xFileToFile(photos[0]) : ''
@@ -37,7 +42,7 @@ export class TakePicture {
 
   /** Any number of gallery images at full size, copied in the picker's order; empty when refused or cancelled. */
   static async choicePhoto(): Promise<string[]> {
-    if (!(await PermissionUtils.requestPhotosPermission())) return []
+    if (!(await permitted('photos'))) return []
     let photos: Blob[]
     try {
       photos = (await (await getCamera()).pickImages({ multiple: true })).photos

@@ -8,6 +8,8 @@ export interface PickImagesOptions {
 
 /** The phone's camera and gallery picker (the shape of Capacitor Camera). A cancel gives no image. */
 export interface CameraPlugin {
+  /** Whether the camera or the gallery needs a runtime permission first (a browser's file input needs none). */
+  needsPermission(kind: 'camera' | 'photos'): boolean
   /** One still photo from the camera; `photo` null when the user left without one. */
   takePhoto(): Promise<{ photo: Blob | null }>
   /** Images from the gallery, in the picker's order; empty when cancelled. */

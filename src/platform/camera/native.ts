@@ -13,6 +13,10 @@ function isCancel(e: unknown): boolean {
 }
 
 export class NativeCamera implements CameraPlugin {
+  needsPermission() {
+    return true
+  }
+
   async takePhoto() {
     try {
       const result = await Camera.takePhoto({ quality: 90, saveToGallery: false, correctOrientation: true })

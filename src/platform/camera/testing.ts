@@ -9,6 +9,12 @@ export class FakeCamera implements CameraPlugin {
   picks: Blob[][] = []
   readonly pickCalls: PickImagesOptions[] = []
   takeCalls = 0
+  /** A phone asks for permissions; a browser's file input does not. */
+  permissions = true
+
+  needsPermission() {
+    return this.permissions
+  }
 
   async takePhoto() {
     this.takeCalls++

@@ -26,6 +26,10 @@ function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<
 
 /** The browser's camera and gallery: a file input, with capture for the camera. */
 export class WebCamera implements CameraPlugin {
+  needsPermission() {
+    return false
+  }
+
   async takePhoto() {
     const [photo] = await chooseFiles({ multiple: false, capture: true })
     return { photo: photo ?? null }
