@@ -50,6 +50,12 @@ class Container {
   private bindingOwner: OwnerId | undefined = undefined
   private seq = 0
   private ownerOfTop: () => OwnerId = () => null
+  private creating: OwnerId | undefined = undefined
+
+  /** The stack entry of the controller being created (its factory and `onInit` run now). */
+  get creatingOwner(): OwnerId | undefined {
+    return this.creating
+  }
 
   /** The navigator tells the container which entry is on top; page-made registrations belong to it. */
   setTopOwner(fn: () => OwnerId): void {
@@ -101,9 +107,15 @@ class Container {
     const r = this.reg(type, tag)
     if (!r) throw new Error(`${describe(type, tag)} is not registered`)
     if (!r.instance) {
-      // Reactive before onInit, so callbacks registered there see the proxy.
-      r.instance = reactive(r.factory()) as object
-      call(r.instance, 'onInit')
+      const previous = this.creating
+      this.creating = r.owner
+      try {
+        // Reactive before onInit, so callbacks registered there see the proxy.
+        r.instance = reactive(r.factory()) as object
+        call(r.instance, 'onInit')
+      } finally {
+        this.creating = previous
+      }
     }
     return r.instance as T
   }

@@ -17,8 +17,16 @@ class PlaceForm {
   }
 }
 
+class LawListController {
+  seen: unknown = null
+  onInit() {
+    this.seen = navigator.arguments
+  }
+}
+
 const routes = [
   testRoute('/index'),
+  testRoute('/lawDetail', () => container.lazyPut(LawListController, () => new LawListController())),
   testRoute('/lawList'),
   testRoute('/PDFView'),
   testRoute('/placeAdd', () => container.lazyPut(PlaceForm, () => new PlaceForm())),
@@ -280,5 +288,14 @@ describe('browser history', () => {
     await navigator.whenSettled()
     expect(names()).toEqual(['/index'])
     expect(history.location).toBe('/index')
+  })
+})
+
+describe('arguments read while a controller is created', () => {
+  it('are those of the entry that registered it, even after another page was pushed', () => {
+    void navigator.push('/lawDetail', { categoryId: 5 })
+    void navigator.push('/PDFView', { url: 'https://example.test/a.pdf' })
+    expect(container.find(LawListController).seen).toEqual({ categoryId: 5 })
+    expect(navigator.arguments).toEqual({ url: 'https://example.test/a.pdf' })
   })
 })

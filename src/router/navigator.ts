@@ -1,6 +1,7 @@
 import {
   defineAsyncComponent,
   defineComponent,
+  getCurrentInstance,
   h,
   inject,
   markRaw,
@@ -219,7 +220,8 @@ export class StackNavigator {
   private backRunning = false
 
   constructor() {
-    container.setTopOwner(() => this.top?.id ?? null)
+    // A page that registers its controller in setup owns it, even when another page was pushed meanwhile.
+    container.setTopOwner(() => (getCurrentInstance() ? inject(EntryKey, undefined)?.id : undefined) ?? this.top?.id ?? null)
   }
 
   /** Installs the route table (and, in the browser, the history to follow); forgets any earlier stack and observers. */
@@ -261,14 +263,20 @@ export class StackNavigator {
     return this.top?.name ?? ''
   }
 
-  /** The arguments of the top entry. */
-  get arguments(): unknown {
-    return this.top?.args
+  /** The entry whose controller is being created, else the top one. */
+  private get subject(): StackEntry | null {
+    const owner = container.creatingOwner
+    return (owner != null && this.entries.find((e) => e.id === owner)) || this.top
   }
 
-  /** The query texts of the top entry. */
+  /** The arguments of the entry whose controller is being created (in `onInit`), else of the top entry. */
+  get arguments(): unknown {
+    return this.subject?.args
+  }
+
+  /** The query texts, chosen like `arguments`. */
   get parameters(): Record<string, string> {
-    return { ...(this.top?.params ?? {}) }
+    return { ...(this.subject?.params ?? {}) }
   }
 
   /** Whether a table entry has exactly this name. */
