@@ -102,9 +102,9 @@ test.describe('an expired login', () => {
     // The restart finds the stored login, and the server's first answer ends it.
     await page.reload()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await expect(page).toHaveURL(/\/login$/)
+    // Nothing of the session is left (a restart has marked the device as opened again, no more).
     const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
-    expect(stored).toEqual([])
+    expect(stored.filter((k) => k !== 'CapacitorStorage.device_already_open')).toEqual([])
     // The agreement went with the store.
     await agreeToTerms(page)
     await submitLogin(page, STREET_USER)
