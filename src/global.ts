@@ -8,10 +8,11 @@ import { getStatusBar } from '@/platform/statusBar'
 import { LocalStorage } from '@/utils/LocalStorage'
 import { MapUtil } from '@/utils/MapUtil'
 import { StorageKeys } from '@/utils/storageKeys'
+import type { ImageObj } from '@/utils/ImageObj'
 import { keepsTokenApart, loadToken, saveToken } from '@/utils/tokenVault'
 
 /** A photo waiting for the background upload; the photo module narrows it to its own record. */
-export type PendingPhoto = unknown
+export type PendingPhoto = ImageObj
 
 /** Deletes a local file; does nothing when no file exists at `path`. */
 export type LocalFileRemover = (path: string) => Promise<unknown>
@@ -165,6 +166,12 @@ export class Global {
   static delLocalFile(path: string | null | undefined): void {
     if (!path || path.includes('http') || !removeLocalFile) return
     void removeLocalFile(path).catch((e) => console.debug('local file delete failed', e))
+  }
+
+  /** Configures the background scheduler and schedules the inspection photo upload. */
+  static async initPlatformState(): Promise<void> {
+    const { initPlatformState } = await import('@/utils/checkUploadTask')
+    await initPlatformState()
   }
 
   /** Test hook: the state before `init`. */
