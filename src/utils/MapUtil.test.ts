@@ -4,6 +4,7 @@ import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { useFakeOverlay } from './overlay'
 import { LocalStorage } from './LocalStorage'
 import { StorageKeys } from './storageKeys'
+import { resetTermsAgreement } from './privacyConsent'
 import { Global } from '@/global'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 
@@ -21,7 +22,6 @@ describe('one fix', () => {
     location.emit({ latitude: 31, longitude: 121 })
     await vi.waitFor(() => expect(location.running).toEqual([]))
     expect(got.map((p) => p.latitude)).toEqual([30.27])
-    expect(location.consent).toEqual({ agreed: true, shown: true, contained: true })
     expect(location.requests).toEqual([{}])
   })
 
@@ -59,14 +59,28 @@ describe('continuous location', () => {
     expect(location.running).toEqual([])
   })
 
-  it('ends the later client after two starts without a cancel', async () => {
+  it('replaces a running stream on a second start, so cancel leaves nothing running', async () => {
     const util = new MapUtil()
-    await util.getCurrentLocation({ once: false, callback: () => undefined })
-    await util.getCurrentLocation({ once: false, callback: () => undefined })
-    const [first, second] = location.running
+    const got: number[] = []
+    await util.getCurrentLocation({ once: false, callback: () => got.push(1) })
+    await util.getCurrentLocation({ once: false, callback: () => got.push(2) })
+    expect(location.running).toHaveLength(1)
+    location.emit({ latitude: 1, longitude: 2 })
+    expect(got).toEqual([2])
     await util.cancel()
-    expect(location.cleared).toEqual([second])
-    expect(location.running).toEqual([first])
+    expect(location.running).toEqual([])
+  })
+})
+
+describe('privacy consent given to the location facility', () => {
+  it.each([
+    ['before the user has agreed', false, { agreed: false, shown: false, contained: true }],
+    ['after the user agreed', true, { agreed: true, shown: true, contained: true }],
+  ])('%s', async (_label, agreed, expected) => {
+    resetTermsAgreement()
+    if (agreed) await LocalStorage.setBool(StorageKeys.termsAgreed, true)
+    await new MapUtil().getCurrentLocation({ callback: () => undefined })
+    expect(location.consent).toEqual(expected)
   })
 })
 

@@ -3,6 +3,7 @@ import { PositionInfo } from '@/pages/model/PositionInfo'
 import { getLocation, type LocationFix, type LocationPlugin, type WatchOptions } from '@/platform/location'
 import { LocalStorage } from './LocalStorage'
 import { overlay } from './overlay'
+import { privacyConsent } from './privacyConsent'
 
 export const LOCATION_OPTIONS: WatchOptions = { interval: 2000, enableHighAccuracy: true, needAddress: true }
 export const LOCATION_REFUSED_TEXT = '请在手机设置中开启app位置权限'
@@ -24,9 +25,9 @@ export class MapUtil {
   private readonly consent: Promise<void>
 
   constructor() {
-    // The location client must know the terms were agreed before any client exists.
+    // The location client is told the user's real answer to the terms before any client exists.
     this.consent = getLocation()
-      .then((loc) => loc.setPrivacyConsent({ agreed: true, shown: true, contained: true }))
+      .then((loc) => loc.setPrivacyConsent(privacyConsent()))
       .catch(() => undefined)
   }
 
@@ -38,6 +39,8 @@ export class MapUtil {
       overlay.toast(LOCATION_REFUSED_TEXT)
       return false
     }
+    // A new start replaces the running stream, so no fix is delivered twice and cancel stops everything.
+    if (this.current) await this.cancel()
     const run: Run = { id: Promise.resolve(null), stopped: false }
     const onFix = (fix: LocationFix) => {
       if (run.stopped) return
