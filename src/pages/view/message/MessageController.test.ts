@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LoadState } from '@/pages/controller/BaseGetPageController'
+import type { RefreshController } from '@/pages/controller/Refresh'
+import { MainController } from '@/pages/view/main/MainController'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import type { MessageRow } from '@/services/MessageAPI'
+import { useFakeOverlay } from '@/utils/overlay'
+import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { MessageBinding, MessageController, MessageListController, MessageTags } from './MessageController'
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+function makeMessage(id: number, over: Partial<MessageRow> = {}): MessageRow {
+  return { id, title: `消息${id}`, content: `内容${id}`, createTime: '2026-12-20 10:00:00', isRead: 0, controller: 'recheck', extend: '{}', ...over }
+}
+
+/** Replies like the backend: "total" messages of each kind, sliced by page. */
+function backend(totals: { unread: number; read: number }, opts: { list?: (call: RecordedCall) => unknown; mark?: unknown } = {}) {
+  return useRecordingTransport((call) => {
+    if (call.url.endsWith('/listUsersMessage')) {
+      const override = opts.list?.(call)
+      if (override) return { body: override }
+      const { pageNum, pageSize, isRead } = call.params as { pageNum: number; pageSize: number; isRead: 0 | 1 }
+      const total = isRead === 0 ? totals.unread : totals.read
+      const ids = Array.from({ length: total }, (_, i) => (isRead === 0 ? 100 : 200) + i)
+      const rows = ids.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((id) => makeMessage(id, { isRead }))
+      return { body: { code: 200, msg: '查询成功', rows, total } }
+    }
+    if (call.url.endsWith('/system/message')) return { body: opts.mark ?? { code: 200, msg: '操作成功' } }
+    if (call.url.endsWith('/countUsersMessage')) return { body: { code: 200, data: { noReadMessageCount: 4 } } }
+    return { status: 404, body: {} }
+  })
+}
+
+function recorder() {
+  const seen: string[] = []
+  const rc: RefreshController = {
+    refreshCompleted: () => seen.push('refreshCompleted'),
+    refreshFailed: () => seen.push('refreshFailed'),
+    loadComplete: () => seen.push('loadComplete'),
+    loadNoData: () => seen.push('loadNoData'),
+    loadFailed: () => seen.push('loadFailed'),
+  }
+  return { rc, seen }
+}
+
+const listCalls = (http: ReturnType<typeof backend>) => http.calls.filter((c) => c.url.endsWith('/listUsersMessage')).map((c) => c.params)
+
+let push: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  useFakeOverlay()
+  container.reset()
+  push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+})
+
+function centre() {
+  MessageBinding()
+  return {
+    c: container.find(MessageController),
+    unread: container.find(MessageListController, MessageTags.noRead),
+    read: container.find(MessageListController, MessageTags.read),
+  }
+}
+
+describe('the two tabs', () => {
+  it('keep a page number each: loading more in one tab does not move the other', async () => {
+    const http = backend({ unread: 25, read: 25 })
+    const { unread, read } = centre()
+    await unread.initPullLoading(null)
+    await unread.onLoadMore(null)
+    await read.initPullLoading(null)
+    await unread.onLoadMore(null)
+    await read.onLoadMore(null)
+    expect(listCalls(http)).toEqual([
+      { pageNum: 1, pageSize: 10, isRead: 0 },
+      { pageNum: 2, pageSize: 10, isRead: 0 },
+      { pageNum: 1, pageSize: 10, isRead: 1 },
+      { pageNum: 3, pageSize: 10, isRead: 0 },
+      { pageNum: 2, pageSize: 10, isRead: 1 },
+    ])
+    expect(unread.list.map((m) => m.id)).toEqual(Array.from({ length: 25 }, (_, i) => 100 + i))
+    expect(read.list).toHaveLength(20)
+  })
+
+  it.each([
+    [10, 'loadNoData'],
+    [11, 'loadComplete'],
+  ])('with "total" %s after ten rows ends the load-more indicator with %s', async (total, ending) => {
+    backend({ unread: total, read: 0 })
+    const { unread } = centre()
+    const { rc, seen } = recorder()
+    await unread.initPullLoading(rc)
+    expect(seen).toEqual([ending])
+  })
+
+  it('shows the spinner of the read tab while it loads more, but keeps the unread rows on screen', async () => {
+    backend({ unread: 25, read: 25 })
+    const { unread, read } = centre()
+    await unread.initPullLoading(null)
+    await read.initPullLoading(null)
+    const pendingUnread = unread.onLoadMore(null)
+    const pendingRead = read.onLoadMore(null)
+    expect(unread.loadState).toBe(LoadState.content)
+    expect(read.loadState).toBe(LoadState.loading)
+    await Promise.all([pendingUnread, pendingRead])
+    expect(read.loadState).toBe(LoadState.content)
+    expect(read.list).toHaveLength(20)
+  })
+
+  it('shows the error face and keeps the earlier pages when a page is refused', async () => {
+    let refuse = false
+    backend({ unread: 25, read: 0 }, { list: () => (refuse ? { code: 500, msg: '系统繁忙' } : undefined) })
+    const { unread } = centre()
+    const { rc, seen } = recorder()
+    await unread.initPullLoading(rc)
+    refuse = true
+    await unread.onLoadMore(rc)
+    expect(unread.loadState).toBe(LoadState.error)
+    expect(unread.list).toHaveLength(10)
+    expect(seen).toEqual(['loadComplete', 'loadFailed'])
+  })
+
+  it('says "暂无数据" for an empty tab', async () => {
+    backend({ unread: 0, read: 0 })
+    const { read } = centre()
+    await read.initPullLoading(null)
+    expect(read.loadState).toBe(LoadState.empty)
+  })
+})
+
+describe('a tap on a message', () => {
+  it('marks an unread message read, opens its screen, refreshes the badge and reloads the lists shown from page 1', async () => {
+    const http = backend({ unread: 25, read: 3 })
+    const getMsg = vi.fn()
+    // The main page's badge, without starting push and IM.
+    container.put(MainController, () => ({ getMsg }) as unknown as MainController)
+    const { c, unread } = centre()
+    await unread.initPullLoading(null)
+    await unread.onLoadMore(null)
+    const before = listCalls(http).length
+    c.dealMessage(makeMessage(105, { controller: 'supervise' }))
+    expect(push).toHaveBeenCalledWith('/handleList', undefined)
+    await settle()
+    expect(http.calls.find((call) => call.method === 'PUT')).toMatchObject({ url: '/api/system/message', data: { id: 105, isRead: 1 } })
+    expect(getMsg).toHaveBeenCalledTimes(1)
+    // The read tab was never shown, so only the unread tab reloads.
+    expect(listCalls(http).slice(before)).toEqual([{ pageNum: 1, pageSize: 10, isRead: 0 }])
+    expect(unread.list).toHaveLength(10)
+  })
+
+  it('sends no read mark for a message of the read tab and still opens its screen', async () => {
+    const http = backend({ unread: 0, read: 3 })
+    const { c } = centre()
+    c.dealMessage(makeMessage(201, { isRead: 1, controller: 'dispatch', extend: '{"taskId":7}' }))
+    await settle()
+    expect(http.calls.filter((call) => call.method === 'PUT')).toHaveLength(0)
+    expect(push).toHaveBeenCalledWith('/msgDetail', { id: 7 })
+  })
+
+  it('marks a message of a kind that opens nothing, and opens nothing', async () => {
+    const http = backend({ unread: 1, read: 0 })
+    const { c } = centre()
+    c.dealMessage(makeMessage(100, { controller: 'classes' }))
+    await settle()
+    expect(http.calls.filter((call) => call.method === 'PUT')).toHaveLength(1)
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('leaves the lists alone when the read mark is refused', async () => {
+    const http = backend({ unread: 2, read: 0 }, { mark: { code: 500, msg: '消息不存在' } })
+    const { c, unread } = centre()
+    await unread.initPullLoading(null)
+    c.dealMessage(makeMessage(100))
+    await settle()
+    expect(listCalls(http)).toHaveLength(1)
+    expect(push).toHaveBeenCalledWith('/reviewList', undefined)
+  })
+
+  it('sends one read mark for a double tap', async () => {
+    const http = backend({ unread: 1, read: 0 })
+    const { c } = centre()
+    c.dealMessage(makeMessage(100))
+    c.dealMessage(makeMessage(100))
+    await settle()
+    expect(http.calls.filter((call) => call.method === 'PUT')).toHaveLength(1)
+  })
+
+  it('stops reloading a list once its page is gone', async () => {
+    const http = backend({ unread: 2, read: 0 })
+    const { c, unread } = centre()
+    await unread.initPullLoading(null)
+    container.delete(MessageListController, MessageTags.noRead)
+    c.dealMessage(makeMessage(100))
+    await settle()
+    expect(listCalls(http)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,92 @@
+import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { MainController } from '@/pages/view/main/MainController'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
+import { EventBus } from '@/utils/eventBus'
+import { Events } from '@/utils/events'
+import { messageTarget } from './messageTarget'
+
+/** Tags of the two tab lists: tab 0 unread, tab 1 read. */
+export const MessageTags = { noRead: 'noRead', read: 'read' } as const
+export type MessageTag = (typeof MessageTags)[keyof typeof MessageTags]
+
+export const MESSAGE_TABS: readonly { tag: MessageTag; title: string }[] = [
+  { tag: MessageTags.noRead, title: '未读消息' },
+  { tag: MessageTags.read, title: '已读消息' },
+]
+
+/** One tab's list; each tab keeps its own page number and load state. */
+export class MessageListController extends BaseGetPageController<MessageRow> implements Controller {
+  private started = false
+
+  constructor(readonly isRead: 0 | 1) {
+    super()
+  }
+
+  onInit(): void {
+    EventBus.addListener(Events.messageRefresh, () => this.reload(), this)
+  }
+
+  onClose(): void {
+    EventBus.removeListener(Events.messageRefresh, this)
+  }
+
+  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    this.started = true
+    // The read tab shows its spinner for every load, load-more included; the unread tab keeps its rows.
+    if (this.isRead === 1) this.loadState = LoadState.loading
+    return this.loadPage(refreshController, refresh, (pageNum) =>
+      MessageAPI.getMessageList({ pageNum, pageSize: this.pageSize, isRead: this.isRead }),
+    )
+  }
+
+  /** Page 1 again, with the list frame's indicators; a list not yet shown loads when it is. */
+  reload(): Promise<void> {
+    if (!this.started) return Promise.resolve()
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+}
+
+/** The message centre: the two tabs, the read mark and the screen each message opens. */
+export class MessageController {
+  currentTab = 0
+  private readonly marking = new Set<unknown>()
+
+  /** A tap on a message's body: marks it read when it was unread and opens its screen at once. */
+  dealMessage(message: MessageRow): void {
+    if (message.isRead === 0) void this.setRead(message.id)
+    const target = messageTarget(message)
+    if (target) void navigator.push(target.name, target.args)
+  }
+
+  async setRead(id: unknown): Promise<void> {
+    if (id === undefined || id === null || this.marking.has(id)) return
+    this.marking.add(id)
+    try {
+      const reply = await MessageAPI.setMsgRead({ id, isRead: 1 })
+      if (reply?.code !== 200) return
+      container.peek(MainController)?.getMsg()
+      EventBus.commit(Events.messageRefresh)
+    } catch (e) {
+      console.debug('read mark failed', (e as Error)?.message)
+    } finally {
+      this.marking.delete(id)
+    }
+  }
+
+  skip(id: unknown): void {
+    void navigator.push('/msgDetail', { id })
+  }
+
+  skipTask(id: unknown): void {
+    void navigator.push('/taskInfo', { id })
+  }
+}
+
+export function MessageBinding(): void {
+  container.lazyPut(MessageController, () => new MessageController())
+  container.lazyPut(MessageListController, () => new MessageListController(0), MessageTags.noRead)
+  container.lazyPut(MessageListController, () => new MessageListController(1), MessageTags.read)
+}

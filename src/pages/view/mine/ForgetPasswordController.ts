@@ -1,0 +1,153 @@
+import { markRaw } from 'vue'
+import { isJsonMap } from '@/pages/model/codec'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { UserAPI } from '@/services/UserAPI'
+import { isAcceptableBaseUrl } from '@/utils/baseUrl'
+import { overlay } from '@/utils/overlay'
+import { passwordDigest } from '@/utils/passwordDigest'
+import {
+  MOBILE_EMPTY_TEXT,
+  MOBILE_RULE_TEXT,
+  confirmError,
+  isValidMobile,
+  newPasswordError,
+  requiredError,
+} from './passwordRules'
+
+export const COUNTDOWN_START = 60
+export const SEND_FAILED_TEXT = '发送失败，请稍后重试'
+export const RESET_DONE_TEXT = '密码设置成功'
+export const UNSAFE_RESET_URL_TEXT = '重置未完成：服务器返回的服务地址不安全，请联系管理员'
+
+export interface ForgetPasswordErrors {
+  phone: string | null
+  password: string | null
+  confirm: string | null
+  code: string | null
+}
+
+/** The messages of the reset form; every field null when it may be sent. */
+export function forgetPasswordErrors(f: { phone: string; password: string; confirm: string; code: string }): ForgetPasswordErrors {
+  return {
+    phone: isValidMobile(f.phone) ? null : MOBILE_RULE_TEXT,
+    password: newPasswordError(f.password),
+    confirm: confirmError(f.confirm, f.password, { empty: '请输入密码', differs: '两次输入密码不一致' }),
+    code: requiredError(f.code, '请输入验证码'),
+  }
+}
+
+export function hasErrors(errors: object): boolean {
+  return Object.values(errors).some((e) => e !== null)
+}
+
+/** The "url" of a code reply: null when absent; undefined when it names a server that must not be used. */
+export function resetUrlOf(reply: unknown): string | null | undefined {
+  const data = isJsonMap(reply) ? reply.data : undefined
+  const url = isJsonMap(data) ? data.url : undefined
+  if (url === undefined || url === null || url === '') return null
+  return isAcceptableBaseUrl(url) ? url : undefined
+}
+
+/** The password reset: an SMS code with its countdown, then the new password sent with the code. */
+export class ForgetPasswordController implements Controller {
+  phone = ''
+  password = ''
+  confirm = ''
+  code = ''
+  sending = false
+  countdown = COUNTDOWN_START
+  /** The server of the reset, as the code reply named it. */
+  resetUrl: string | null = null
+  /** The code reply named a server that is not https; no reset goes out then. */
+  unsafeResetUrl = false
+  errors: ForgetPasswordErrors = { phone: null, password: null, confirm: null, code: null }
+  resetting = false
+  private timer: ReturnType<typeof setInterval> | null = null
+
+  onClose(): void {
+    this.cancleTimer()
+  }
+
+  get countdownText(): string {
+    return `${this.countdown}s后获取`
+  }
+
+  /** "获取验证码". */
+  sendMsg(): void {
+    if (this.sending) return
+    if (this.phone === '') return overlay.toast(MOBILE_EMPTY_TEXT)
+    if (!isValidMobile(this.phone)) return overlay.toast(MOBILE_RULE_TEXT)
+    this.sending = true
+    const failed = () => {
+      this.sending = false
+      overlay.toast(SEND_FAILED_TEXT)
+    }
+    UserAPI.sendMessage({ mobile: this.phone })
+      .then((reply) => {
+        if (reply?.code !== 200) return failed()
+        const url = resetUrlOf(reply)
+        this.resetUrl = url ?? null
+        this.unsafeResetUrl = url === undefined
+        this.startTimer()
+      })
+      .catch(failed)
+  }
+
+  /** Counts down once a second while a code is out; the link returns on the tick after 0. */
+  startTimer(): void {
+    if (!this.sending || this.timer !== null) return
+    this.timer = markRaw(
+      setInterval(() => {
+        if (this.countdown > 0) {
+          this.countdown -= 1
+          return
+        }
+        this.countdown = COUNTDOWN_START
+        this.sending = false
+        this.cancleTimer()
+      }, 1000),
+    )
+  }
+
+  cancleTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  /** "确定": checks every field, then sends the reset. */
+  submit(): void {
+    this.errors = forgetPasswordErrors(this)
+    if (hasErrors(this.errors)) return
+    void this.forgetPwd()
+  }
+
+  async forgetPwd(): Promise<void> {
+    if (this.unsafeResetUrl) return overlay.toast(UNSAFE_RESET_URL_TEXT)
+    // One reset at a time; a second tap while it runs sends nothing.
+    if (this.resetting) return
+    this.resetting = true
+    try {
+      const reply = await UserAPI.forgetPassword({
+        mobile: this.phone,
+        password: passwordDigest(this.password),
+        vcode: this.code,
+        url: this.resetUrl,
+      })
+      if (reply?.code !== 200) return
+      overlay.toast(RESET_DONE_TEXT)
+      this.cancleTimer()
+      navigator.pop()
+    } catch (e) {
+      // The client has shown the failure; the texts stay for another try.
+      console.debug('password reset failed', (e as Error)?.message)
+    } finally {
+      this.resetting = false
+    }
+  }
+}
+
+/** The page registers its own controller; it goes with the route. */
+export function registerForgetPassword(): void {
+  container.lazyPut(ForgetPasswordController, () => new ForgetPasswordController())
+}
