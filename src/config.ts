@@ -34,4 +34,8 @@ export const AppConfig = {
   statisticsSiteUrl: setting('VITE_STATISTICS_URL', ''),
   visitorRoleId: setting('VITE_VISITOR_ROLE_ID', ''),
   defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', ''),
+  /** Departments (comma-separated ids) shown the organiser and complaint-phone lines. */
+  organiserDeptIds: setting('VITE_ORGANISER_DEPT_IDS', ''),
+  organiserName: setting('VITE_ORGANISER_NAME', ''),
+  complaintPhone: setting('VITE_COMPLAINT_PHONE', ''),
 }

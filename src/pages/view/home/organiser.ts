@@ -1,8 +1,7 @@
-// Build-time settings of the organiser and complaint-phone lines shown to some departments.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+import { AppConfig } from '@/config'
 
-function idList(text: string | undefined): number[] {
-  return (text ?? '')
+function idList(text: string): number[] {
+  return text
     .split(',')
     .map((s) => Number.parseInt(s.trim(), 10))
     .filter((n) => Number.isInteger(n))
@@ -15,9 +14,9 @@ export interface OrganiserSettings {
 }
 
 export const organiserSettings: OrganiserSettings = {
-  deptIds: idList(env.VITE_ORGANISER_DEPT_IDS),
-  organiser: env.VITE_ORGANISER_NAME ?? '',
-  complaintPhone: env.VITE_COMPLAINT_PHONE ?? '',
+  deptIds: idList(AppConfig.organiserDeptIds),
+  organiser: AppConfig.organiserName,
+  complaintPhone: AppConfig.complaintPhone,
 }
 
 /** The two lines for a department in the list (an absent id counts as 0), else none. */
