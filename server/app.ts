@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
 import { areas } from './areas'
+import { registerImageHost } from './imageHost'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -20,6 +21,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<{ app: Fas
     },
     { prefix: '/api' },
   )
+  registerImageHost(app)
   const dist = join(root, 'dist')
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, wildcard: false })
