@@ -1,0 +1,95 @@
+import { Global } from '@/global'
+import { isJsonMap } from '@/pages/model/codec'
+import { accountTexts, organiserLine } from '@/pages/view/setting/buildTexts'
+import { getApp } from '@/platform/app'
+import { getDevice, type DeviceInfo, type PlatformName } from '@/platform/device'
+import { container, type Controller } from '@/router/container'
+import { UserAPI } from '@/services/UserAPI'
+import { LocalStorage } from '@/utils/LocalStorage'
+import { overlay } from '@/utils/overlay'
+import { StorageKeys } from '@/utils/storageKeys'
+
+export const FEEDBACK_EMPTY_TEXT = '请填写问题或意见'
+export const FEEDBACK_DONE_TEXT = '反馈成功'
+
+export interface DeviceData {
+  version: string
+  system: string
+  device: string
+  userAgent: string
+}
+
+/** What is told about the phone: on Android and iOS its name, system and identifier; elsewhere nothing. */
+export function deviceFields(platform: PlatformName, info: DeviceInfo, identifier: string): Pick<DeviceData, 'device' | 'system' | 'userAgent'> {
+  if (platform !== 'android' && platform !== 'ios') return { device: '', system: '', userAgent: '' }
+  return { device: info.model, system: `${info.operatingSystem} ${info.osVersion}`, userAgent: identifier }
+}
+
+/** The account of the stored user info, null without one. */
+export function storedAccount(): string | null {
+  try {
+    const info = LocalStorage.getJSON(StorageKeys.userInfo)
+    return isJsonMap(info) && typeof info.account === 'string' ? info.account : null
+  } catch {
+    return null
+  }
+}
+
+/** The complaint or suggestion page. */
+export class FeedbackController implements Controller {
+  text = ''
+  error: string | null = null
+  deviceData: DeviceData = { version: '', system: '', device: '', userAgent: '' }
+  sending = false
+  readonly organiserLine = organiserLine(Global.userInfo?.deptId)
+
+  onClose(): void {
+    this.text = ''
+  }
+
+  async initPackageInfo(): Promise<void> {
+    const info = await (await getApp()).getInfo()
+    this.deviceData.version = String(info.build)
+  }
+
+  async initPlatformState(): Promise<void> {
+    const device = await getDevice()
+    const platform = device.platform()
+    if (platform !== 'android' && platform !== 'ios') return
+    const [info, id] = await Promise.all([device.getInfo(), device.getId()])
+    Object.assign(this.deviceData, deviceFields(platform, info, id.identifier))
+  }
+
+  /** "提交": the build and device data first, then the check, then one feedback record. */
+  async submitFunc(): Promise<void> {
+    if (this.sending) return
+    this.sending = true
+    try {
+      await this.initPackageInfo()
+      await this.initPlatformState()
+      this.error = this.text.trim() === '' ? FEEDBACK_EMPTY_TEXT : null
+      if (this.error) return
+      const reply = await UserAPI.feedBack({
+        content: this.text,
+        device: this.deviceData.device,
+        mobile: storedAccount(),
+        pushId: accountTexts.feedbackPushId,
+        system: this.deviceData.system,
+        userAgent: this.deviceData.userAgent,
+        version: this.deviceData.version,
+      })
+      if (reply?.code !== 200) return
+      overlay.toast(FEEDBACK_DONE_TEXT)
+      this.text = ''
+    } catch (e) {
+      // The client has shown a failed call; the text stays for another try.
+      console.debug('feedback not sent', (e as Error)?.message)
+    } finally {
+      this.sending = false
+    }
+  }
+}
+
+export function FeedbackBinding(): void {
+  container.lazyPut(FeedbackController, () => new FeedbackController())
+}
