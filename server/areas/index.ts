@@ -9,6 +9,7 @@ import im from './im'
 import oss from './oss'
 import version from './version'
 import region from './region'
+import accountMore from './accountMore'
 
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
@@ -23,4 +24,5 @@ export const areas: Area[] = [
   oss,
   version,
   region,
+  accountMore,
 ]
