@@ -39,3 +39,8 @@ export const AppConfig = {
   organiserName: setting('VITE_ORGANISER_NAME', ''),
   complaintPhone: setting('VITE_COMPLAINT_PHONE', ''),
 }
+
+/** Address of `path` (such as "/applet/icon8.png") on the image service, with one slash between them. */
+export function imageServiceAddress(path: string): string {
+  return `${AppConfig.imageServiceUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}

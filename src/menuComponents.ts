@@ -1,4 +1,4 @@
-import { AppConfig } from '@/config'
+import { imageServiceAddress } from '@/config'
 
 /** One menu tile: the server's menu key, what the user sees and the route a tap opens. */
 export interface MenuComponent {
@@ -8,10 +8,6 @@ export interface MenuComponent {
   route: string
   /** Address of the tile's icon on the image service. */
   icon: string
-}
-
-function iconUrl(file: string): string {
-  return `${AppConfig.imageServiceUrl.replace(/\/+$/, '')}/applet/${file}`
 }
 
 // [label, menu key, route, icon file]
@@ -55,7 +51,7 @@ const rows: [string, string, string, string][] = [
 
 /** The menu table: turns a server menu key into a tile and its route. */
 export const components: readonly MenuComponent[] = Object.freeze(
-  rows.map(([label, component, route, file]) => Object.freeze({ label, component, route, icon: iconUrl(file) })),
+  rows.map(([label, component, route, file]) => Object.freeze({ label, component, route, icon: imageServiceAddress(`/applet/${file}`) })),
 )
 
 /** The first row for a server menu key; a key without a row has no screen. */

@@ -1,17 +1,13 @@
-import { AppConfig } from '@/config'
+import { AppConfig, imageServiceAddress } from '@/config'
 import { accountTexts } from '@/pages/view/setting/buildTexts'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { ReadServiceType } from '@/pages/view/login/LoginController'
 
-function imageUrl(path: string): string {
-  return `${AppConfig.imageServiceUrl.replace(/\/+$/, '')}${path}`
-}
-
 /** The about page: product name, version, the two agreement links and the maker's lines. */
 export class AboutUsController {
-  readonly logoTextUrl = imageUrl('/applet/logo_text.png')
-  readonly aboutTextUrl = imageUrl('/applet/about_text.png')
+  readonly logoTextUrl = imageServiceAddress('/applet/logo_text.png')
+  readonly aboutTextUrl = imageServiceAddress('/applet/about_text.png')
   readonly versionText = AppConfig.version
   readonly rightsNotice = accountTexts.rightsNotice
   readonly makerName = accountTexts.makerName
