@@ -9,6 +9,7 @@ import type {
   InviteOptions,
 } from './definitions'
 import { setImImpl } from './index'
+import { EventListeners } from '../eventListeners'
 
 export interface FakeImCall {
   op: string
@@ -20,7 +21,7 @@ export class FakeIm implements ImPlugin {
   calls: FakeImCall[] = []
   codes: Record<string, number> = {}
   loggedIn: ImLoginInfo | null = null
-  private readonly listeners = new Map<ImEventName, Set<(e: unknown) => void>>()
+  private readonly listeners = new EventListeners<ImEvents>()
 
   private answer(op: string, options: unknown): ImResult {
     this.calls.push({ op, options })
@@ -44,11 +45,7 @@ export class FakeIm implements ImPlugin {
     return this.answer('logout', undefined)
   }
   async addListener<E extends ImEventName>(event: E, listener: (e: ImEvents[E]) => void): Promise<ImListenerHandle> {
-    const fn = listener as (e: unknown) => void
-    let set = this.listeners.get(event)
-    if (!set) this.listeners.set(event, (set = new Set()))
-    set.add(fn)
-    return { remove: async () => void set.delete(fn) }
+    return this.listeners.add(event, listener)
   }
   async createChannel(options: { type: string }) {
     return { ...this.answer('createChannel', options), channelId: 'ch-test-1' }
@@ -73,11 +70,11 @@ export class FakeIm implements ImPlugin {
   }
 
   hasListeners(event: ImEventName): boolean {
-    return (this.listeners.get(event)?.size ?? 0) > 0
+    return this.listeners.count(event) > 0
   }
 
   emit<E extends ImEventName>(event: E, value: ImEvents[E]) {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
+    this.listeners.emit(event, value)
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config'
+import { EventListeners } from '../eventListeners'
 import {
   ImLoginStatus,
   type ImEventName,
@@ -23,7 +24,7 @@ export class WebIm implements ImPlugin {
   private options: ImOptions | null = null
   private session: ImLoginInfo | null = null
   private source: EventSource | null = null
-  private readonly listeners = new Map<ImEventName, Set<(e: unknown) => void>>()
+  private readonly listeners = new EventListeners<ImEvents>()
 
   constructor(private readonly endpoint = `${AppConfig.defaultBaseUrl.replace(/\/+$/, '')}/im`) {}
 
@@ -38,18 +39,18 @@ export class WebIm implements ImPlugin {
     this.source?.close()
     this.source = null
     this.session = null
-    this.emit('loginStatus', { status: ImLoginStatus.logging })
+    this.listeners.emit('loginStatus', { status: ImLoginStatus.logging })
     const r = await this.call('login', { appKey: this.options?.appKey ?? '', account: info.account, token: info.token }, info)
     if (r.code === 302) {
-      this.emit('loginStatus', { status: ImLoginStatus.passwordError })
+      this.listeners.emit('loginStatus', { status: ImLoginStatus.passwordError })
       return r
     }
     if (r.code === TRANSPORT_FAILED) {
-      this.emit('loginStatus', { status: ImLoginStatus.netBroken })
+      this.listeners.emit('loginStatus', { status: ImLoginStatus.netBroken })
       return r
     }
     if (r.code !== 200) {
-      this.emit('loginStatus', { status: ImLoginStatus.unlogin })
+      this.listeners.emit('loginStatus', { status: ImLoginStatus.unlogin })
       return r
     }
     this.session = info
@@ -64,16 +65,12 @@ export class WebIm implements ImPlugin {
     this.source = null
     if (!info) return { code: 200 }
     const r = await this.call('logout', {}, info)
-    this.emit('loginStatus', { status: ImLoginStatus.unlogin })
+    this.listeners.emit('loginStatus', { status: ImLoginStatus.unlogin })
     return r
   }
 
   async addListener<E extends ImEventName>(event: E, listener: (e: ImEvents[E]) => void): Promise<ImListenerHandle> {
-    const fn = listener as (e: unknown) => void
-    let set = this.listeners.get(event)
-    if (!set) this.listeners.set(event, (set = new Set()))
-    set.add(fn)
-    return { remove: async () => void set.delete(fn) }
+    return this.listeners.add(event, listener)
   }
 
   createChannel(options: { type: string; channelName?: string | null; ext?: string | null }) {
@@ -130,10 +127,10 @@ export class WebIm implements ImPlugin {
     void this.call('ticket', {}, info).then((r) => {
       if (this.session !== info || typeof r.ticket !== 'string') return
       const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(r.ticket)}`)
-      source.addEventListener('open', () => this.emit('loginStatus', { status: ImLoginStatus.loggedIn }))
+      source.addEventListener('open', () => this.listeners.emit('loginStatus', { status: ImLoginStatus.loggedIn }))
       source.addEventListener('signal', (e) => {
         try {
-          this.emit('signalling', JSON.parse(String((e as MessageEvent).data)))
+          this.listeners.emit('signalling', JSON.parse(String((e as MessageEvent).data)))
         } catch {
           // not a notification of this service
         }
@@ -142,19 +139,15 @@ export class WebIm implements ImPlugin {
         source.close()
         if (this.source === source) this.source = null
         this.session = null
-        this.emit('loginStatus', { status: ImLoginStatus.kickOut })
+        this.listeners.emit('loginStatus', { status: ImLoginStatus.kickOut })
       })
       source.addEventListener('error', () => {
         if (source.readyState === EventSource.CLOSED && this.source === source) {
           this.source = null
-          this.emit('loginStatus', { status: ImLoginStatus.netBroken })
+          this.listeners.emit('loginStatus', { status: ImLoginStatus.netBroken })
         }
       })
       this.source = source
     })
-  }
-
-  private emit(event: ImEventName, value: unknown) {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
   }
 }

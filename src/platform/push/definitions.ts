@@ -53,3 +53,9 @@ export class PushUnavailableError extends Error {
     this.name = 'PushUnavailableError'
   }
 }
+
+/** What `getClientId` answers for the id a client holds: the id, or the failure while there is none. */
+export function clientIdReply(clientId: string | null): PushClientIdEvent {
+  if (!clientId) throw new PushUnavailableError('尚未获得推送标识')
+  return { clientId }
+}

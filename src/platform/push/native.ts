@@ -1,5 +1,6 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import {
+  clientIdReply,
   PushUnavailableError,
   type PushEventName,
   type PushEvents,
@@ -27,8 +28,7 @@ export class NativePush implements PushPlugin {
   }
 
   async getClientId() {
-    if (!this.clientId) throw new PushUnavailableError('尚未获得推送标识')
-    return { clientId: this.clientId }
+    return clientIdReply(this.clientId)
   }
 
   async addListener<E extends PushEventName>(event: E, listener: (e: PushEvents[E]) => void): Promise<PushListenerHandle> {

@@ -1,4 +1,6 @@
+import { EventListeners } from '../eventListeners'
 import {
+  clientIdReply,
   PushUnavailableError,
   type PushEventName,
   type PushEvents,
@@ -14,7 +16,7 @@ export class FakePush implements PushPlugin {
   stopped = 0
   clientId: string | null = 'cid-test-0001'
   failStart = false
-  private readonly listeners = new Map<PushEventName, Set<(e: unknown) => void>>()
+  private readonly listeners = new EventListeners<PushEvents>()
 
   async start(options: PushStartOptions) {
     if (this.failStart) throw new PushUnavailableError()
@@ -22,16 +24,11 @@ export class FakePush implements PushPlugin {
   }
 
   async getClientId() {
-    if (!this.clientId) throw new PushUnavailableError('尚未获得推送标识')
-    return { clientId: this.clientId }
+    return clientIdReply(this.clientId)
   }
 
   async addListener<E extends PushEventName>(event: E, listener: (e: PushEvents[E]) => void): Promise<PushListenerHandle> {
-    const fn = listener as (e: unknown) => void
-    let set = this.listeners.get(event)
-    if (!set) this.listeners.set(event, (set = new Set()))
-    set.add(fn)
-    return { remove: async () => void set.delete(fn) }
+    return this.listeners.add(event, listener)
   }
 
   async stop() {
@@ -39,12 +36,12 @@ export class FakePush implements PushPlugin {
   }
 
   listenerCount(event: PushEventName): number {
-    return this.listeners.get(event)?.size ?? 0
+    return this.listeners.count(event)
   }
 
   /** Delivers an event as the push service would. */
   emit<E extends PushEventName>(event: E, value: PushEvents[E]) {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
+    this.listeners.emit(event, value)
   }
 }
 

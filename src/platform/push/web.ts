@@ -1,5 +1,7 @@
 import { AppConfig } from '@/config'
+import { EventListeners } from '../eventListeners'
 import {
+  clientIdReply,
   PushUnavailableError,
   type PushEventName,
   type PushEvents,
@@ -23,7 +25,7 @@ function newClientId(): string {
 export class WebPush implements PushPlugin {
   private source: EventSource | null = null
   private clientId: string | null = null
-  private readonly listeners = new Map<PushEventName, Set<(e: unknown) => void>>()
+  private readonly listeners = new EventListeners<PushEvents>()
 
   constructor(
     private readonly endpoint = `${AppConfig.defaultBaseUrl.replace(/\/+$/, '')}/push`,
@@ -43,11 +45,11 @@ export class WebPush implements PushPlugin {
     this.clientId = id
     this.source?.close()
     const source = new EventSource(`${this.endpoint}/stream?clientId=${encodeURIComponent(id)}`)
-    source.addEventListener('open', () => this.emit('clientId', { clientId: id }), { once: true })
-    source.addEventListener('message', (e) => this.emit('message', { payload: String((e as MessageEvent).data) }))
+    source.addEventListener('open', () => this.listeners.emit('clientId', { clientId: id }), { once: true })
+    source.addEventListener('message', (e) => this.listeners.emit('message', { payload: String((e as MessageEvent).data) }))
     source.addEventListener('notification', (e) => {
       try {
-        this.emit('notificationReceived', JSON.parse(String((e as MessageEvent).data)))
+        this.listeners.emit('notificationReceived', JSON.parse(String((e as MessageEvent).data)))
       } catch {
         // a malformed notification is not ours to show
       }
@@ -56,24 +58,15 @@ export class WebPush implements PushPlugin {
   }
 
   async getClientId() {
-    if (!this.clientId) throw new PushUnavailableError('尚未获得推送标识')
-    return { clientId: this.clientId }
+    return clientIdReply(this.clientId)
   }
 
   async addListener<E extends PushEventName>(event: E, listener: (e: PushEvents[E]) => void): Promise<PushListenerHandle> {
-    const fn = listener as (e: unknown) => void
-    let set = this.listeners.get(event)
-    if (!set) this.listeners.set(event, (set = new Set()))
-    set.add(fn)
-    return { remove: async () => void set.delete(fn) }
+    return this.listeners.add(event, listener)
   }
 
   async stop(): Promise<void> {
     this.source?.close()
     this.source = null
-  }
-
-  private emit(event: PushEventName, value: unknown) {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(value)
   }
 }
