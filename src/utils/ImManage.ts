@@ -28,6 +28,16 @@ export function parseInvitation(customInfo: string | null | undefined): JsonMap 
   }
 }
 
+// Log line of each kind of notification that is only logged.
+const signalLogTexts: Partial<Record<SignallingEventType, string>> = {
+  [SignallingEventType.join]: '有人加入频道事件：',
+  [SignallingEventType.cancelInvite]: '取消邀请事件：',
+  [SignallingEventType.reject]: '对方拒绝邀请事件',
+  [SignallingEventType.accept]: '对方接受邀请事件',
+  [SignallingEventType.leave]: '有用户离开频道事件',
+  [SignallingEventType.control]: '自定义控制命令事件',
+}
+
 /** Keeps the signed-in user logged in to the IM service and receives the signalling notifications. */
 export class ImManage {
   options: ImOptions | null = null
@@ -124,37 +134,16 @@ export class ImManage {
     return this.now() - this.lastRelogin >= RELOGIN_MIN_INTERVAL_MS
   }
 
-  /** One signalling notification, by its kind. */
+  /** One signalling notification, by its kind: an invitation is handled, the others are logged. */
   onSignal(e: SignallingEvent): void {
     if (this.closed) return
-    switch (e.eventType) {
-      case SignallingEventType.invite:
-        console.debug('被邀请事件: ', e)
-        this._inviteFunc(e)
-        break
-      case SignallingEventType.join:
-        console.debug('有人加入频道事件：', e)
-        break
-      case SignallingEventType.cancelInvite:
-        console.debug('取消邀请事件：', e)
-        break
-      case SignallingEventType.reject:
-        console.debug('对方拒绝邀请事件', e)
-        break
-      case SignallingEventType.accept:
-        console.debug('对方接受邀请事件', e)
-        break
-      case SignallingEventType.leave:
-        console.debug('有用户离开频道事件', e)
-        break
-      case SignallingEventType.control:
-        console.debug('自定义控制命令事件', e)
-        break
-      case SignallingEventType.close:
-        break
-      default:
-        console.debug('未知事件', e)
+    if (e.eventType === SignallingEventType.invite) {
+      console.debug('被邀请事件: ', e)
+      this._inviteFunc(e)
+      return
     }
+    if (e.eventType === SignallingEventType.close) return
+    console.debug(signalLogTexts[e.eventType] ?? '未知事件', e)
   }
 
   /** An invitation; one whose custom info is not a JSON object is ignored. */
