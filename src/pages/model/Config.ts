@@ -1,4 +1,4 @@
-import { JsonReader, nested, type JsonMap } from './codec'
+import { JsonReader, nested, nestedList, type JsonMap } from './codec'
 
 // The server configuration and its option records. Keys are the backend's, in both directions.
 
@@ -247,8 +247,8 @@ export class PublicFacility {
       name: this.name,
       typeId: this.typeId,
       relationId: this.relationId,
-      ...listOf('categoryList', this.categoryList, (c) => c.toJson()),
-      ...listOf('fields', this.fields, (f) => f.toJson()),
+      ...nestedList('categoryList', this.categoryList),
+      ...nestedList('fields', this.fields),
     }
   }
 }
@@ -321,7 +321,7 @@ export class Categories {
       id: this.id,
       typeName: this.typeName,
       status: this.status,
-      ...listOf('detail', this.detail, (d) => d.toJson()),
+      ...nestedList('detail', this.detail),
       secondCategory: this.secondCategory,
     }
   }
@@ -410,7 +410,7 @@ export class Communities {
     return {
       deptName: this.deptName,
       deptId: this.deptId,
-      ...listOf('communityList', this.communityList, communityListToJson),
+      ...nestedList('communityList', this.communityList),
     }
   }
 }
@@ -471,19 +471,19 @@ export class Config {
     return {
       enterpriseTypes: this.enterpriseTypes,
       ...nested('showConfig', this.showConfig),
-      ...listOf('equipmentCategories', this.equipmentCategories, (e) => e.toJson()),
+      ...nestedList('equipmentCategories', this.equipmentCategories),
       businessLicenseTypes: this.businessLicenseTypes,
       businessStatusTypes: this.businessStatusTypes,
       finiteSpaceType: this.finiteSpaceType,
-      ...listOf('expertTypes', this.expertTypes, (e) => e.toJson()),
-      ...listOf('licenses', this.licenses, (l) => l.toJson()),
+      ...nestedList('expertTypes', this.expertTypes),
+      ...nestedList('licenses', this.licenses),
       accidentTypeConfig: this.accidentTypeConfig,
       workOnlineType: this.workOnlineType,
-      ...listOf('publicFacility', this.publicFacility, publicFacilityToJson),
-      ...listOf('categories', this.categories, categoriesToJson),
-      ...listOf('employmentLicenses', this.employmentLicenses, employmentLicensesToJson),
+      ...nestedList('publicFacility', this.publicFacility),
+      ...nestedList('categories', this.categories),
+      ...nestedList('employmentLicenses', this.employmentLicenses),
       dustTypes: this.dustTypes,
-      ...listOf('communities', this.communities, communitiesToJson),
+      ...nestedList('communities', this.communities),
       dangerInfoTypes: this.dangerInfoTypes,
     }
   }
@@ -496,9 +496,4 @@ export class Config {
     if (s?.checkMethodOther) out.push({ kind: 'other', label: s.checkMethodOther })
     return out
   }
-}
-
-/** A list of records written through `convert`, or nothing when absent. */
-function listOf<T>(key: string, list: T[] | null | undefined, convert: (item: T) => JsonMap): JsonMap {
-  return list ? { [key]: list.map(convert) } : {}
 }
