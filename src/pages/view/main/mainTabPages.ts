@@ -9,7 +9,7 @@ const loaders: Record<MainTabKey, () => Promise<PageModule>> = {
   // The street-office home is still to come; its users see the standard home meanwhile.
   [MainTabKey.streetHome]: () => import('@/pages/view/home/HomePage.vue'),
   [MainTabKey.connect]: () => import('@/pages/view/connect_view/ConnectPage.vue'),
-  [MainTabKey.message]: () => import('@/pages/notfound/NotfoundPage.vue'),
+  [MainTabKey.message]: () => import('@/pages/view/message/MessagePage.vue'),
   [MainTabKey.mine]: () => import('@/pages/view/mine/MinePage.vue'),
 }
 

@@ -4,6 +4,7 @@ import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { ReadServiceType } from '@/pages/view/login/LoginController'
 import { checkAppVersion } from '@/utils/CheckUpdate'
+import { DialogUtil } from '@/utils/DialogUtil'
 import { overlay } from '@/utils/overlay'
 import { accountTexts, organiserLine } from './buildTexts'
 import { cacheSize, clearCacheFiles, renderSize } from './cacheFiles'
@@ -54,6 +55,16 @@ export class SettingController implements Controller {
     } catch (e) {
       console.debug('cache not sized', e)
     }
+  }
+
+  /** "清除缓存": asks first; a tap outside the dialog does not close it. */
+  confirmClearCache(): Promise<void> {
+    return DialogUtil.confirmDialog({
+      title: '温馨提示',
+      content: '确定要清除缓存吗？',
+      clickMaskDismiss: false,
+      confirm: () => void this.clearCache(),
+    })
   }
 
   /** "确定" of the confirmation: says "清除缓存成功" only when every cache file went. */
