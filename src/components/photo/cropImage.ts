@@ -1,6 +1,5 @@
 import { h } from 'vue'
-import { Popup } from 'vant'
-import { mountOverlay } from '@/components/overlayHost'
+import { openFullScreen } from '@/components/fullScreenOverlay'
 import { getFiles } from '@/platform/files'
 import CropImage from './CropImage.vue'
 
@@ -20,25 +19,14 @@ export async function writeCropFile(png: Blob): Promise<string> {
 export function openCropImage(bytes: Blob): Promise<string | undefined> {
   return new Promise((resolve) => {
     let result: string | undefined
-    const handle = mountOverlay((state) =>
-      h(
-        Popup,
-        {
-          show: state.show,
-          closeOnPopstate: true,
-          style: { width: '100%', height: '100%', maxWidth: '100%', background: '#000' },
-          'onUpdate:show': state.onUpdateShow,
-          onClosed: state.onClosed,
+    const handle = openFullScreen((close) =>
+      h(CropImage, {
+        bytes,
+        done: (path?: string) => {
+          result = path
+          close()
         },
-        () =>
-          h(CropImage, {
-            bytes,
-            done: (path?: string) => {
-              result = path
-              state.handle.close()
-            },
-          }),
-      ),
+      }),
     )
     void handle.closed.then(() => resolve(result))
   })
