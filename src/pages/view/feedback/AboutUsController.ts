@@ -1,8 +1,8 @@
 import { AppConfig, imageServiceAddress } from '@/config'
+import { ReadServiceType } from '@/pages/view/login/LoginController'
 import { accountTexts } from '@/pages/view/setting/buildTexts'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { ReadServiceType } from '@/pages/view/login/LoginController'
 
 /** The about page: product name, version, the two agreement links and the maker's lines. */
 export class AboutUsController {
