@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { AnalysisApi } from './AnalysisApi'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 describe('AnalysisApi calls', () => {
   it.each([
@@ -11,9 +10,6 @@ describe('AnalysisApi calls', () => {
     ['dangerCountMonthly', () => AnalysisApi.dangerCountMonthly(), expectWire('GET', '/api/collection/statistics/monthly')],
     ['dangerOverview', () => AnalysisApi.dangerOverview(), expectWire('GET', '/api/collection/sns/center')],
   ])('%s sends nothing', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })

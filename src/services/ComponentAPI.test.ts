@@ -3,7 +3,7 @@ import { Corrects } from '@/pages/model/Corrects'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { ComponentAPI } from './ComponentAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const page = { pageNum: 1, pageSize: 10 }
 const saveBody = {
@@ -39,10 +39,7 @@ describe('ComponentAPI calls', () => {
     ['saveRecheck', () => ComponentAPI.saveRecheck(review), expectWire('POST', '/api/otherCheck/mobile/recheck/part/saveRecheck', { data: review })],
     ['checkedDetail', () => ComponentAPI.checkedDetail(7), expectWire('GET', '/api/otherCheck/recheck/recheckHisShow/7')],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it('hands back a body of any kind as it came', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { ConnectAPI } from './ConnectAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const colleague = { userId: 12, nickName: '陈志强', deptName: '执法大队', jobName: '队长', account: '13900000012', avatar: '' }
 
@@ -12,10 +12,7 @@ describe('ConnectAPI calls', () => {
     ['getContactList from the recipient picker', () => ConnectAPI.getContactList(),
       expectWire('GET', '/api/system/mobileApi/user/getAllUsersByOrg')],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport({ body: { code: 200, data: [] } })
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run, { body: { code: 200, data: [] } })).toEqual(expected)
   })
 })
 

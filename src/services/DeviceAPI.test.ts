@@ -5,7 +5,7 @@ import { Device } from '@/pages/model/Device'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { DeviceAPI } from './DeviceAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const entryQuery = { pageNum: 1, pageSize: 10, placeName: '面馆', categoryId: 7, communityId: 201 }
 const monitorQuery = { pageNum: 2, pageSize: 10, alarmState: '', categoryId: null, communityId: null, query: '' }
@@ -61,10 +61,7 @@ describe('DeviceAPI calls', () => {
     ['clockIn', () => DeviceAPI.clockIn({ address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 }),
       expectWire('POST', '/api/system/card', { data: { address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })
 

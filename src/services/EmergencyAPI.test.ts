@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { EmergencyAPI } from './EmergencyAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const riskFilter = {
   categoryId: 3, communityId: 201, communityName: '翠苑社区', keyword: '加油站', productId: null, scoKeyword: null,
@@ -63,10 +63,7 @@ describe('EmergencyAPI calls', () => {
     ['sendNotice', () => EmergencyAPI.sendNotice({ content: '启动防汛四级响应', userIds: [5] }),
       expectWire('POST', '/api/emergency/mobile/emergency/response/sendNotice', { data: { content: '启动防汛四级响应', userIds: [5] } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it('hands back a failing reply as it came', async () => {

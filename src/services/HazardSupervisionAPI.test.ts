@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { HazardSupervisionAPI } from './HazardSupervisionAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const filters = { pageNum: 1, pageSize: 10, superviseStatus: 1, communityId: null, keywords: '' }
 const reportForm = { superviseId: 88, reportUserId: 9, reportUserName: '王建国', reportReason: '逾期未整改', reviewerUserId: 3, approvedUserId: 3 }
@@ -36,10 +36,7 @@ describe('HazardSupervisionAPI calls', () => {
       () => HazardSupervisionAPI.submitSuperviseHandle({ execType: '隐患销号', superviseId: 88, destructionRemark: '已闭环' }),
       expectWire('POST', '/api/collection/mobile/supervise/handle', { data: { execType: '隐患销号', superviseId: 88, destructionRemark: '已闭环' } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it('hands back a body of any kind as it came', async () => {

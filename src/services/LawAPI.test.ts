@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { LawAPI } from './LawAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 describe('LawAPI calls', () => {
   const search = { pageNum: 1, pageSize: 10, categoryId: 3, mandatory: null, noneChapter: null, query: '消防' }
@@ -9,9 +8,6 @@ describe('LawAPI calls', () => {
     ['getLawCategory', () => LawAPI.getLawCategory(), expectWire('GET', '/api/document/mobile/categories')],
     ['getLawList', () => LawAPI.getLawList(search), expectWire('GET', '/api/document/mobile/search', { params: search })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })

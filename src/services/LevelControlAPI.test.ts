@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { LevelControlAPI } from './LevelControlAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 describe('LevelControlAPI calls', () => {
   const full = { pageNum: 2, pageSize: 10, placeName: '五金', categoryId: 12, communityId: 201, levelId: 3, status: 1 }
@@ -14,9 +13,6 @@ describe('LevelControlAPI calls', () => {
     ['addNewTask keeps the doubled slash', () => LevelControlAPI.addNewTask({ placeId: 7 }),
       expectWire('POST', '/api/collection//mobile/check/gradeControl/check', { data: { placeId: 7 } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })

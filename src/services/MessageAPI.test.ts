@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { MessageAPI } from './MessageAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 describe('MessageAPI calls', () => {
   it.each([
@@ -10,10 +10,7 @@ describe('MessageAPI calls', () => {
     ['getNotReadMessage', () => MessageAPI.getNotReadMessage(), expectWire('GET', '/api/system/mobile/message/countUsersMessage')],
     ['setMsgRead', () => MessageAPI.setMsgRead({ id: 31, isRead: 1 }), expectWire('PUT', '/api/system/message', { data: { id: 31, isRead: 1 } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it('hands the page back as it came', async () => {

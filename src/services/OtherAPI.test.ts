@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { OtherAPI } from './OtherAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const placeQuery = {
   maxLongitude: null, maxLatitude: null, minLongitude: null, minLatitude: null, placeName: '五金', communityId: 201,
@@ -20,9 +19,6 @@ describe('OtherAPI calls', () => {
       expectWire('POST', '/api/collection/mobile/mapInfo/danger', { data: dangerQuery })],
     ['getDeptScope', () => OtherAPI.getDeptScope(), expectWire('GET', '/api/system/dept/deptScope')],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })

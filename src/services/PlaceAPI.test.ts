@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { PlaceAPI } from './PlaceAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const listQuery = { pageNum: 1, pageSize: 10, self: 0, startTime: '2024-03-01', endTime: '2024-03-31', categoryId: 12, searchValue: '' }
 const placeForm = {
@@ -36,10 +36,7 @@ describe('PlaceAPI calls', () => {
     ['houseNumberList searched', () => PlaceAPI.houseNumberList({ houseNumber: '文一西路' }),
       expectWire('GET', '/api/collection/road/houseNumber/list', { params: { houseNumber: '文一西路' } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })
 

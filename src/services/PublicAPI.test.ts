@@ -3,7 +3,7 @@ import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCo
 import { overlay, useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { MISSING_FILE_TEXT, PublicAPI, setLocalFileReader } from './PublicAPI'
-import { MULTIPART_TYPE, expectWire, wire } from './testing/serviceCases'
+import { MULTIPART_TYPE, expectWire, sentOnWire } from './testing/serviceCases'
 
 const photo = () => new File(['raw-photo-bytes'], '1712000000000.png', { type: 'image/png' })
 const uploaded = { code: 200, msg: '操作成功', data: { url: 'https://files.example.com/2024/a.jpg', fileName: 'a.jpg' } }
@@ -31,10 +31,7 @@ describe('PublicAPI calls', () => {
     ['getIMToken', () => PublicAPI.getIMToken(), expectWire('GET', '/api/video/mobile/video/token')],
     ['getIMRoomToken', () => PublicAPI.getIMRoomToken(), expectWire('GET', '/api/video/mobile/video/room/token')],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport({ body: uploaded })
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run, { body: uploaded })).toEqual(expected)
   })
 })
 

@@ -3,7 +3,7 @@ import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { Corrects } from '@/pages/model/Corrects'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { RecheckAPI } from './RecheckAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const review = new RecheckSubmitData({
   checkImages: '["https://files.example.com/w.jpg"]',
@@ -37,10 +37,7 @@ describe('RecheckAPI calls', () => {
     ['dangerRecord builds the query', () => RecheckAPI.dangerRecord(501),
       expectWire('GET', '/api/collection/check/danger/history/list', { params: { dangerId: 501 } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it.each([

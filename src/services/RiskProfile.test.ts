@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { RiskProfile } from './RiskProfile'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const archiveQuery = { pageNum: 1, pageSize: 10, self: 1, categoryId: null, communityId: null, searchValue: null }
 const facility = {
@@ -34,10 +34,7 @@ describe('RiskProfile calls', () => {
     ['facilitiesUpdate', () => RiskProfile.facilitiesUpdate(facility),
       expectWire('POST', '/api/collection/mobile/facilities/saveOrUpdate', { data: facility })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })
 

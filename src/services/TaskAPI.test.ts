@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
 import { TaskAPI } from './TaskAPI'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const page = { pageNum: 1, pageSize: 10 }
 const task = {
@@ -48,10 +48,7 @@ describe('TaskAPI calls', () => {
   })
 
   it.each(calls)('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 
   it.each(calls)('%s fails on a body that is not a JSON object', async (_name, run) => {

@@ -4,7 +4,7 @@ import { LocalStorage } from '@/utils/LocalStorage'
 import { StorageKeys } from '@/utils/storageKeys'
 import { useFakeOverlay } from '@/utils/overlay'
 import { useRecordingTransport } from '@/utils/testing/recordingTransport'
-import { expectWire, wire } from './testing/serviceCases'
+import { expectWire, sentOnWire } from './testing/serviceCases'
 import { UserAPI } from './UserAPI'
 
 const TENANT = 'https://tenant.example.com/prod-api'
@@ -49,10 +49,7 @@ describe('UserAPI calls', () => {
     ['setAvatar', () => UserAPI.setAvatar({ avatar: 'https://files.example.com/a.jpg' }),
       expectWire('POST', '/api/system/mobileApi/user/setting', { data: { avatar: 'https://files.example.com/a.jpg' } })],
   ])('%s', async (_name, run, expected) => {
-    const rec = useRecordingTransport()
-    await run()
-    expect(rec.calls).toHaveLength(1)
-    expect(wire(rec.last)).toEqual(expected)
+    expect(await sentOnWire(run)).toEqual(expected)
   })
 })
 

@@ -1,5 +1,6 @@
 // Table rows of the service tests: what one call must put on the wire.
-import type { RecordedCall } from '@/utils/testing/recordingTransport'
+import { expect } from 'vitest'
+import { useRecordingTransport, type RecordedCall, type Reply } from '@/utils/testing/recordingTransport'
 
 export const JSON_TYPE = 'application/json; charset=utf-8'
 export const MULTIPART_TYPE = 'multipart/form-data'
@@ -31,4 +32,12 @@ export function expectWire(
     data: sent.data,
     contentType: sent.contentType ?? JSON_TYPE,
   }
+}
+
+/** Runs one service call against a fresh recording transport answering `reply`; it must send one request, which is given back. */
+export async function sentOnWire(run: () => Promise<unknown>, reply?: Reply): Promise<WireCall | undefined> {
+  const rec = useRecordingTransport(reply)
+  await run()
+  expect(rec.calls).toHaveLength(1)
+  return wire(rec.last)
 }
