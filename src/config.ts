@@ -38,6 +38,12 @@ export const AppConfig = {
   organiserDeptIds: setting('VITE_ORGANISER_DEPT_IDS', ''),
   organiserName: setting('VITE_ORGANISER_NAME', ''),
   complaintPhone: setting('VITE_COMPLAINT_PHONE', ''),
+  /** The service's filing number shown on the settings page. */
+  filingNumber: setting('VITE_FILING_NUMBER', ''),
+  rightsNotice: setting('VITE_RIGHTS_NOTICE', 'Copyright © Ostrel. All Rights Reserved.'),
+  makerName: setting('VITE_MAKER_NAME', 'Ostrel 信息技术有限公司'),
+  /** The fixed push client identifier sent with every feedback. */
+  feedbackPushId: setting('VITE_FEEDBACK_PUSH_ID', ''),
 }
 
 /** Address of `path` (such as "/applet/icon8.png") on the image service, with one slash between them. */
