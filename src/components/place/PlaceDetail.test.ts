@@ -7,11 +7,11 @@ import { Categories, Config, Detail } from '@/pages/model/Config'
 import { PlaceContacts } from '@/pages/model/PlaceContacts'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
-import { useFakePermissions } from '@/platform/permissions/testing'
+import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { navigator } from '@/router/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
 import PlaceDetail from './PlaceDetail.vue'
-import { contactTitle, openPlaceInMap, resolveCategoryName } from './placeDetail'
+import { contactTitle, dialContact, openPlaceInMap, resolveCategoryName } from './placeDetail'
 
 const makePlace = (over: Partial<PlaceInfo> = {}) =>
   new PlaceInfo({
@@ -34,12 +34,13 @@ const configWith = (...details: Detail[][]) =>
 
 let launcher: FakeLauncher
 let overlay: FakeOverlay
+let permissions: FakePermissions
 
 beforeEach(() => {
   Global.reset()
   launcher = useFakeLauncher()
   overlay = useFakeOverlay()
-  useFakePermissions().statuses.phone = 'granted'
+  permissions = useFakePermissions()
 })
 
 afterEach(async () => {
@@ -88,6 +89,14 @@ describe('contacts', () => {
     expect(document.body.textContent).toContain('店长: 王五')
     document.body.querySelector<HTMLElement>('.place-contacts__row')!.click()
     await vi.waitFor(() => expect(launcher.opened).toEqual(['tel:13900000000']))
+    // The dialler opens without a runtime permission, so none is asked for.
+    expect(permissions.requests).toEqual([])
+  })
+
+  it('says so when no app takes the number', async () => {
+    launcher.openable = () => false
+    await dialContact('13900000000')
+    expect(overlay.toasts).toEqual(['打开失败~'])
   })
 })
 

@@ -3,6 +3,7 @@ import type { PlaceContacts } from '@/pages/model/PlaceContacts'
 import type { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { getLauncher } from '@/platform/launcher'
 import { overlay } from '@/utils/overlay'
+import { phoneUri } from '@/utils/PublicMethod'
 
 /** Which screen the card serves. */
 export const PlaceDetailMode = { check: 1, review: 2, record: 6 } as const
@@ -35,6 +36,12 @@ export function contactTitle(contact: PlaceContacts): string {
 
 export function contactSubtitle(contact: PlaceContacts): string {
   return `电话: ${contact.connectMobile ?? ''}`
+}
+
+/** Dials a contact of the card: the "tel:" link goes straight to the dialler, which needs no permission. */
+export async function dialContact(mobile: string | null | undefined): Promise<void> {
+  const { completed } = await (await getLauncher()).open({ url: phoneUri('tel', mobile ?? '') })
+  if (!completed) overlay.toast('打开失败~')
 }
 
 export interface MapTarget {
