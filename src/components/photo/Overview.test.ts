@@ -28,6 +28,11 @@ describe('the full-screen viewer', () => {
     expect(w.find('.overview__counter').text()).toBe('1/2')
   })
 
+  it('shows a photo whole, scaled down but never enlarged', () => {
+    const w = mount(Overview, { props: { list: remote(1), index: 0, close: () => {} } })
+    expect(w.find('img').attributes('style')).toContain('object-fit: scale-down')
+  })
+
   it('closes by its close icon', async () => {
     let closed = 0
     const w = mount(Overview, { props: { list: remote(1), index: 0, close: () => closed++ } })
