@@ -69,7 +69,8 @@ describe('faces of the paged list', () => {
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['城东加油站', '北苑小学'])
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
-    expect(w.text()).toContain('没有更多数据了')
+    // The end of the list is a footer line like the others (the frame's grey, 60 high), not the toolkit's own.
+    expect(w.find('.van-list__finished-text .refresh-widget__status').text()).toBe('没有更多数据了')
   })
 
   it('shows "暂无数据" for an empty first page, and the rows after a pull-down brings some', async () => {
