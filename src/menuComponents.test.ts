@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config'
 import { splitRouteName } from '@/router/navigator'
+import { ROUTE_NAMES } from '@/router/routes/testing'
 import { components, findMenuComponent } from './menuComponents'
 
 describe('menu table', () => {
@@ -37,6 +38,11 @@ describe('menu table', () => {
     ['appmenu_zorv_population', '人口采集', '/population'],
   ])('maps %s to "%s" and %s', (key, label, route) => {
     expect(findMenuComponent(key)).toMatchObject({ label, route })
+  })
+
+  it('opens routes of the table, except the unit tile, which has no screen', () => {
+    const unknown = components.map((c) => splitRouteName(c.route).name).filter((n) => !ROUTE_NAMES.includes(n))
+    expect(unknown).toEqual(['/unitList'])
   })
 
   it('has no row for a key the app does not know', () => {

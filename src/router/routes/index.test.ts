@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { AppPages } from './index'
+import { ROUTE_NAMES, UNBOUND_ROUTE_NAMES } from './testing'
 
 describe('route table', () => {
   it('names every route "/" and one word, once', () => {
     const names = AppPages.routes.map((r) => r.name)
     for (const name of names) expect(name).toMatch(/^\/[A-Za-z][A-Za-z0-9]*$/)
     expect(new Set(names).size).toBe(names.length)
+  })
+
+  it('holds only names the app opens, spelt exactly (case included)', () => {
+    const unknown = AppPages.routes.map((r) => r.name).filter((n) => !ROUTE_NAMES.includes(n))
+    expect(unknown).toEqual([])
+  })
+
+  it('gives no binding to the pages that keep their own state', () => {
+    const bound = AppPages.routes.filter((r) => UNBOUND_ROUTE_NAMES.includes(r.name) && r.binding !== undefined)
+    expect(bound.map((r) => r.name)).toEqual([])
   })
 
   it('serves unknown names from "/notfound", which is no entry of its own', () => {
