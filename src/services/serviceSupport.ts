@@ -1,8 +1,13 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 
-/** One path segment: ids and texts are encoded so "/", "?" or "#" cannot change the path that is called. */
+/**
+ * One path segment: ids and texts are encoded so "/", "?" or "#" cannot change the path that is called.
+ * "." and ".." would still climb the path once the URL is resolved (encoded or not), so they fail the call.
+ */
 export function seg(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''))
+  const text = String(value ?? '')
+  if (text === '.' || text === '..') throw new TypeError(`"${text}" cannot stand as a path segment`)
+  return encodeURIComponent(text)
 }
 
 /** For methods whose result is declared a map: a body of another kind fails the call. */
