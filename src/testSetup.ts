@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 import { Global } from '@/global'
 import { useMemoryKeyValue } from '@/platform/kv/testing'
 import { useFakeNetwork } from '@/platform/network/testing'
@@ -27,4 +27,9 @@ beforeEach(async () => {
   Request.reset()
   EventBus.reset()
   Global.reset()
+})
+
+// Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((r) => setTimeout(r, 350))
 })

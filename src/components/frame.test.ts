@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { Tab, Tabs } from 'vant'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import App from '@/App.vue'
 import { container } from '@/router/container'
@@ -35,9 +35,6 @@ const TabbedFormPage = defineComponent({
 const PlainPage = defineComponent({
   setup: () => () => h(BaseScaffold, null, { appBar: () => h(MyAppBar, { title: '场所列表' }), default: () => 'plain' }),
 })
-
-// The tabs' height timer fires after unmount; let it run while the DOM still exists.
-afterAll(() => new Promise((r) => setTimeout(r, 100)))
 
 async function settle() {
   await flushPromises()
