@@ -62,8 +62,8 @@ export class Global {
   /** Restores the state from the store; only the store (and the secure store) are waited for. */
   static async init(): Promise<void> {
     const [, secureToken] = await Promise.all([LocalStorage.init(), loadToken()])
-    // Nothing is sent yet, so the client (and its library) is created off the start-up path.
-    void import('@/utils/Request').then(({ Request }) => Request.getInstance())
+    // The HTTP client is made by its first call (Request.getInstance): nothing is sent at start, and its library
+    // would only hold up the first screen.
 
     Global.firstOpen = !LocalStorage.getBool(StorageKeys.deviceAlreadyOpen)
     if (Global.firstOpen) void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
