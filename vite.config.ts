@@ -1,9 +1,114 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+
+// Function calls whose styles live under their component's folder.
+const vantFunctionStyles: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showNotify: 'notify',
+  closeNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/** The style module of one name imported from 'vant', or null for names without styles (types, helpers). */
+function vantStyleOf(name: string, known: Map<string, string | null>): string | null {
+  let style = known.get(name)
+  if (style === undefined) {
+    const dir = vantFunctionStyles[name] ?? kebab(name)
+    style = existsSync(`${vantEs}/${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : null
+    known.set(name, style)
+  }
+  return style
+}
+
+/**
+ * Each module that imports Vant components gets their styles (with the base and what they build on) beside them,
+ * so a page's chunk carries its own CSS instead of the start loading the whole library's.
+ */
+export function vantComponentStyles(): Plugin {
+  const known = new Map<string, string | null>()
+  return {
+    name: 'vant-component-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.(vue|ts|tsx|js|mjs)$/.test(id.split('?')[0])) return null
+      if (!/from\s*["']vant["']/.test(code)) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+        for (const part of m[1].split(',')) {
+          const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
+          const style = name ? vantStyleOf(name, known) : null
+          if (style) styles.add(style)
+        }
+      }
+      if (styles.size === 0) return null
+      return { code: [...styles].map((s) => `import "${s}";`).join('') + code, map: null }
+    },
+  }
+}
+
+/**
+ * The start-up steps wait in turn for the facilities they use (orientation, lifecycle, store, secure store), whose
+ * implementations are picked at run time. Their browser versions are fetched with the entry, so no step waits for a
+ * file; a phone fetches these few hundred bytes and uses its own versions instead.
+ */
+export function preloadStartupModules(modules: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-startup-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const files = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = ctx.bundle?.[fileName]
+          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return
+          files.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(ctx.bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined
+          if (id && modules.some((m) => id.endsWith(`/${m}`))) add(chunk.fileName)
+        }
+        // The entry and what it imports are preloaded already.
+        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const skip = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        return [...files]
+          .filter((f) => !skip.has(f))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    vantComponentStyles(),
+    preloadStartupModules([
+      'src/platform/orientation/web.ts',
+      'src/platform/app/web.ts',
+      'src/platform/kv/web.ts',
+      'src/platform/secureStore/web.ts',
+    ]),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
   server: { port: 5173 },

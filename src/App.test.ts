@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onUnmounted, ref } from 'vue'
+import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
 import App from './App.vue'
 import { container, useController } from './router/container'
 import { navigator, useRouteArgs, useRouteParams } from './router/navigator'
@@ -90,6 +90,40 @@ describe('the root', () => {
     navigator.pop()
     await settle()
     expect(wrapper.find('.detail').text()).toBe('first|5')
+    wrapper.unmount()
+  })
+
+  it('shows a page that comes with the bundle in the same render, a loaded one once it arrives, a broken one as a failure', async () => {
+    const BuiltIn = defineComponent({ setup: () => () => h('div', { class: 'built-in' }, 'built in') })
+    let arrive: (m: { default: Component }) => void = () => undefined
+    const later = new Promise<{ default: Component }>((r) => (arrive = r))
+    useTestNavigator({
+      routes: [
+        { name: '/builtIn', page: () => BuiltIn },
+        { name: '/later', page: () => later },
+        {
+          name: '/broken',
+          page: () => {
+            throw new Error('chunk gone')
+          },
+        },
+      ],
+      start: { name: '/builtIn' },
+    })
+    const wrapper = mount(App, { attachTo: document.body })
+    expect(wrapper.find('.built-in').exists()).toBe(true)
+
+    void navigator.push('/later')
+    await settle()
+    expect(wrapper.find('.detail').exists()).toBe(false)
+    arrive({ default: DetailPage })
+    await settle()
+    expect(wrapper.find('.detail').exists()).toBe(true)
+
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    void navigator.push('/broken')
+    await settle()
+    expect(wrapper.text()).toContain('页面加载失败，请返回后重试')
     wrapper.unmount()
   })
 

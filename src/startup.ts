@@ -1,6 +1,8 @@
 import { Global } from '@/global'
 import { getApp, RESUMED_STATE } from '@/platform/app'
+import { getKeyValue } from '@/platform/kv'
 import { getOrientation } from '@/platform/orientation'
+import { getSecureStore } from '@/platform/secureStore'
 import { EventBus } from '@/utils/eventBus'
 import { Events } from '@/utils/events'
 
@@ -20,13 +22,17 @@ export async function startUp(
   startRoot: () => unknown,
   onFailed: (e: unknown) => void = showStartFailure,
 ): Promise<{ ready: Promise<void> }> {
+  // The steps stay in order; only the code of the facilities they use is fetched at once, not one after another.
+  const app = getApp()
+  app.catch(() => undefined)
+  for (const warm of [getKeyValue, getSecureStore]) warm().catch(() => undefined)
   try {
     await (await getOrientation()).lock({ orientation: 'portrait' })
   } catch (e) {
     console.debug('orientation lock refused', e)
   }
   try {
-    await (await getApp()).addStateListener(handleLifecycleMessage)
+    await (await app).addStateListener(handleLifecycleMessage)
   } catch (e) {
     console.debug('lifecycle handler', e)
   }

@@ -6,5 +6,5 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../../dist-bench', import.meta.url)), emptyOutDir: true },
+  build: { outDir: fileURLToPath(new URL('../../dist-bench/blank', import.meta.url)), emptyOutDir: true },
 })

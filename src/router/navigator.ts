@@ -80,18 +80,32 @@ const PageLoadError = markRaw(
 
 const pageCache = new WeakMap<RouteEntry, Component>()
 
+function pageComponent(m: unknown): Component {
+  const mod = m as { default?: Component } & Component
+  return mod && typeof mod === 'object' && 'default' in mod && mod.default ? mod.default : mod
+}
+
+const isThenable = (x: unknown): x is PromiseLike<unknown> =>
+  !!x && (typeof x === 'object' || typeof x === 'function') && typeof (x as PromiseLike<unknown>).then === 'function'
+
+/** The route's page; asked for when the route is first shown. A page already in the bundle shows in the same render. */
 function pageOf(route: RouteEntry): Component {
   let page = pageCache.get(route)
   if (!page) {
-    page = markRaw(
-      defineAsyncComponent({
-        loader: async () => {
-          const m = (await route.page()) as { default?: Component } & Component
-          return m && typeof m === 'object' && 'default' in m && m.default ? m.default : m
-        },
-        errorComponent: PageLoadError,
-      }),
-    )
+    let made: unknown
+    try {
+      made = route.page()
+    } catch (e) {
+      made = Promise.reject(e)
+    }
+    page = isThenable(made)
+      ? markRaw(
+          defineAsyncComponent({
+            loader: () => Promise.resolve(made).then(pageComponent),
+            errorComponent: PageLoadError,
+          }),
+        )
+      : markRaw(pageComponent(made))
     pageCache.set(route, page)
   }
   return page
@@ -105,12 +119,12 @@ export function viewName(id: number): string {
 }
 
 function makeView(entry: StackEntry, route: RouteEntry): Component {
-  const page = pageOf(route)
   return markRaw(
     defineComponent({
       name: viewName(entry.id),
       setup() {
         provide(EntryKey, entry)
+        const page = pageOf(route)
         return () => h(page)
       },
     }),

@@ -1,4 +1,7 @@
 // The one wrapper of the toolkit's toast, loading and dialog calls; controllers use this, tests replace it.
+// Named imports only, so the build keeps just these calls (and their styles) of the library.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+
 export interface LoadingOptions {
   tag?: string
   /** Closes by itself after this many milliseconds (0: stays until closed). */
@@ -26,19 +29,15 @@ let loadingTimer: ReturnType<typeof setTimeout> | null = null
 
 const vantImpl: OverlayImpl = {
   toast(message) {
-    void import('vant').then(({ showToast }) => showToast({ message, forbidClick: false }))
+    showToast({ message, forbidClick: false })
   },
   showLoading(message, options) {
-    void import('vant').then(({ showLoadingToast }) => {
-      if (!loadingOpen) return
-      showLoadingToast({ message: message ?? '加载中...', forbidClick: true, duration: options.durationMs ?? 0 })
-    })
+    showLoadingToast({ message: message ?? '加载中...', forbidClick: true, duration: options.durationMs ?? 0 })
   },
   closeLoading() {
-    void import('vant').then(({ closeToast }) => closeToast())
+    closeToast()
   },
   async confirm(options) {
-    const { showConfirmDialog, showDialog } = await import('vant')
     const open = options.showCancel === false ? showDialog : showConfirmDialog
     try {
       await open({

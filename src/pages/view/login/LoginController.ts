@@ -4,7 +4,6 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { UserAPI } from '@/services/UserAPI'
 import { LocalStorage } from '@/utils/LocalStorage'
 import { deleteAuthentication } from '@/utils/auth'
 import { isAcceptableBaseUrl } from '@/utils/baseUrl'
@@ -101,6 +100,8 @@ export class LoginController implements Controller {
     overlay.showLoading(LOGGING_IN_TEXT)
     let complete = false
     try {
+      // The HTTP client and its library load with the first login, not with the login page.
+      const { UserAPI } = await import('@/services/UserAPI')
       const profile = await UserAPI.login(loginBody(this.account, this.password))
       const problem = loginUrlProblem(profile.url)
       if (problem) {

@@ -1,0 +1,40 @@
+import { test, expect } from './fixtures'
+import { AGREE_DIALOG_TITLE, STANDARD_USER, agreeToTerms, openRoute, submitLogin } from './helpers'
+
+// How the app's files arrive: the start needs only what the shell page names, later pages bring their own styles.
+test.describe('loading', () => {
+  test('the login page becomes usable with the start-up files alone', async ({ page }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    const shell = await (await page.request.get('/')).text()
+    await page.goto('/')
+    await page.locator('[data-login-ready]').waitFor()
+    await expect(page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })).toBeVisible()
+    const named = [...shell.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+    expect(scripts.length).toBeGreaterThan(0)
+    expect(scripts.filter((s) => !named.includes(s))).toEqual([])
+  })
+
+  test('a page loaded later keeps the app theme over the toolkit defaults', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('[data-login-ready]').waitFor()
+    await openRoute(page, '/no-such-page')
+    const bar = page.locator('.van-nav-bar__content')
+    await expect(page.getByText('路由没有找到')).toBeVisible()
+    // The toolkit's own default is 46 px; the app's bar is 56 px high and in its main colour.
+    await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().height)).toBe(56)
+    const background = await page.locator('.my-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(background).toBe('rgb(255, 86, 36)')
+  })
+
+  test('the toast of a failed login is laid out by the toolkit styles', async ({ page }) => {
+    await page.goto('/')
+    await agreeToTerms(page)
+    await submitLogin(page, STANDARD_USER, 'wrong-password')
+    const toast = page.locator('.van-toast', { hasText: '账号或密码错误' })
+    await expect(toast).toBeVisible()
+    expect(await toast.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+  })
+})
