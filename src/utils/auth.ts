@@ -22,7 +22,8 @@ export async function deleteTokenAndReLogin(): Promise<void> {
     await deleteAuthentication()
     const { navigator } = await import('@/router/navigator')
     if (navigator.currentName === '/login') return
-    await navigator.replace('/login')
+    // The replace resolves only when the login page leaves the stack; the guard must not wait for that.
+    void navigator.replace('/login')
   } finally {
     reLoginRunning = false
   }
