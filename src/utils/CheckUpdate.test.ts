@@ -60,14 +60,16 @@ describe('version comparison', () => {
     ['42', 41, false],
     ['41', 42.9, true],
     ['9', 10, true],
-    ['41', '42', false],
-    ['41', null, false],
   ])('installed %s, versionCode %s: due %s', (build, code, due) => {
     expect(isUpdateDue(build, code)).toBe(due)
   })
 
-  it('fails on a build number that is not an integer', () => {
-    expect(() => isUpdateDue('1.0.3', 42)).toThrow(TypeError)
+  it.each([
+    ['a build number that is not an integer', '1.0.3', 42],
+    ['a versionCode given as text', '41', '42'],
+    ['no versionCode', '41', null],
+  ])('fails on %s', (_label, build, code) => {
+    expect(() => isUpdateDue(build, code)).toThrow(TypeError)
   })
 })
 
@@ -202,6 +204,13 @@ describe('the version check', () => {
     await settle()
     expect(overlay.confirms[0]).toMatchObject({ title: '发现新版本 2.1.0', confirmText: '知道了' })
     expect(LocalStorage.has('user_profile')).toBe(true)
+  })
+
+  it('ends quietly, without calling the build current, on a record without a versionCode', async () => {
+    installed('41', 'android', 'install')
+    useRecordingTransport(versionReply({ versionCode: undefined }))
+    expect(await checkAppVersion({ notifyLatest: true })).toBe(false)
+    expect(overlay.toasts).toEqual([])
   })
 
   it('ends quietly on a build number that is not an integer', async () => {

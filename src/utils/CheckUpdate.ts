@@ -35,11 +35,11 @@ export function updateDescription(description: unknown): string {
 
 /**
  * Whether the installed build is older than the backend's "versionCode". A build number that is not an
- * integer fails; a record without a numeric code announces nothing.
+ * integer, or a record without a numeric code, fails: a broken reply is not an "up to date".
  */
 export function isUpdateDue(installedBuild: string, versionCode: unknown): boolean {
   if (!/^\d+$/.test(installedBuild.trim())) throw new TypeError(`build number "${installedBuild}" is not an integer`)
-  if (typeof versionCode !== 'number' || !Number.isFinite(versionCode)) return false
+  if (typeof versionCode !== 'number' || !Number.isFinite(versionCode)) throw new TypeError('the version record has no numeric versionCode')
   return Number.parseInt(installedBuild, 10) < Math.trunc(versionCode)
 }
 
