@@ -17,11 +17,15 @@ export type SmsCodeData = Open<{ url: string }>
 
 /** Account and app shell: login, user record, configuration, menu, version, password and settings. */
 export class UserAPI {
-  /** POST "/auth/login" with "account", "password" (MD5 hex) and "loginType" 1; stores and returns the profile. */
-  static async login(data: Body): Promise<UserLoginResponseModel> {
+  /**
+   * POST "/auth/login" with "account", "password" (MD5 hex) and "loginType" 1; stores and returns the profile.
+   * With `store` false the profile is only held in memory (for the next calls' header) until the caller saves it.
+   */
+  static async login(data: Body, { store = true }: { store?: boolean } = {}): Promise<UserLoginResponseModel> {
     const body = await Request.getInstance().post('/auth/login', data)
     const profile = UserLoginResponseModel.fromJson(requireData(body, 'login'))
-    await Global.saveProfile(profile)
+    if (store) await Global.saveProfile(profile)
+    else Global.profile = profile
     return profile
   }
 

@@ -116,6 +116,34 @@ describe('a login that does not complete leaves nothing behind', () => {
     expect(ui.loadingOpen).toBe(false)
   })
 
+  it('stores no profile while the later calls are still running', async () => {
+    let seenWhileRunning: unknown = 'not asked'
+    useRecordingTransport((call: RecordedCall) => {
+      if (call.url.endsWith('/auth/login')) return loginReply()
+      if (call.url.endsWith('/user/getInfo')) seenWhileRunning = LocalStorage.getJSON(StorageKeys.userProfile)
+      return { body: { code: 200, data: {} } }
+    })
+    await controller().loginFunc()
+    expect(seenWhileRunning).toBeNull()
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toMatchObject({ token: 'tok-1' })
+  })
+
+  it('leaves a live session as it was when a login over it fails', async () => {
+    await LocalStorage.setJSON(StorageKeys.userProfile, { token: 'old', name: '李秀英', id: 102, url: null })
+    await LocalStorage.setJSON(StorageKeys.baseUrl, 'https://old.example/api')
+    await LocalStorage.setJSON(StorageKeys.userInfo, { userId: 102, deptName: '城东街道办事处' })
+    Global.profile!.token = 'old'
+    Global.userInfo.deptName = '城东街道办事处'
+    backend({ '/system/mobileApi/config': { body: { code: 500, msg: '服务器繁忙' } } })
+    await controller().loginFunc()
+    expect(Global.profile?.token).toBe('old')
+    expect(Global.userInfo.deptName).toBe('城东街道办事处')
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toMatchObject({ token: 'old' })
+    expect(LocalStorage.getJSON(StorageKeys.baseUrl)).toBe('https://old.example/api')
+    expect(LocalStorage.getJSON(StorageKeys.userInfo)).toMatchObject({ userId: 102 })
+    expect(LocalStorage.has(StorageKeys.config)).toBe(false)
+  })
+
   it('shows only the server\'s message for a wrong password', async () => {
     backend({ '/auth/login': { body: { code: 500, msg: '账号或密码错误' } } })
     await controller({ password: 'wrong' }).loginFunc()

@@ -5,7 +5,6 @@ import { getApp } from '@/platform/app'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { LocalStorage } from '@/utils/LocalStorage'
-import { deleteAuthentication } from '@/utils/auth'
 import { isAcceptableBaseUrl } from '@/utils/baseUrl'
 import { overlay } from '@/utils/overlay'
 import { passwordDigest } from '@/utils/passwordDigest'
@@ -99,10 +98,12 @@ export class LoginController implements Controller {
     this.loggingIn = true
     overlay.showLoading(LOGGING_IN_TEXT)
     let complete = false
+    const before = sessionSnapshot()
     try {
       // The HTTP client and its library load with the first login, not with the login page.
       const { UserAPI } = await import('@/services/UserAPI')
-      const profile = await UserAPI.login(loginBody(this.account, this.password))
+      // The profile is stored only once every step has succeeded; until then it only signs the next calls.
+      const profile = await UserAPI.login(loginBody(this.account, this.password), { store: false })
       const problem = loginUrlProblem(profile.url)
       if (problem) {
         overlay.closeLoading()
@@ -112,6 +113,7 @@ export class LoginController implements Controller {
       void LocalStorage.setJSON(StorageKeys.baseUrl, profile.url)
       await UserAPI.getInfo()
       await UserAPI.getConfig()
+      await Global.saveProfile(profile)
       complete = true
       overlay.closeLoading()
       // Nothing of an earlier session stays under the main page.
@@ -121,7 +123,7 @@ export class LoginController implements Controller {
       console.debug('login stopped', (e as Error)?.message)
     } finally {
       overlay.closeLoading()
-      if (!complete) await undoPartialLogin()
+      if (!complete) await restoreSession(before)
       this.loggingIn = false
     }
   }
@@ -139,20 +141,42 @@ export class LoginController implements Controller {
   }
 }
 
-/** Forgets what a login that did not complete has stored, so the next start does not open a half login. */
-async function undoPartialLogin(): Promise<void> {
+interface SessionSnapshot {
+  profile: typeof Global.profile
+  userInfo: UserInfo
+  config: Config
+  stored: Record<string, unknown>
+}
+
+const SESSION_KEYS = [StorageKeys.baseUrl, StorageKeys.userInfo, StorageKeys.config] as const
+
+/** What a login overwrites, so one that does not complete can put it back (a live session stays intact). */
+function sessionSnapshot(): SessionSnapshot {
+  const stored: Record<string, unknown> = {}
+  for (const key of SESSION_KEYS) {
+    try {
+      stored[key] = LocalStorage.getJSON(key)
+    } catch {
+      stored[key] = null
+    }
+  }
+  return { profile: Global.profile, userInfo: Global.userInfo, config: Global.config, stored }
+}
+
+/** Puts back what a login that did not complete has changed; it never stored a profile. */
+async function restoreSession(before: SessionSnapshot): Promise<void> {
+  Global.profile = before.profile
+  Global.userInfo = before.userInfo
+  Global.config = before.config
   try {
-    await Promise.all([
-      deleteAuthentication(),
-      LocalStorage.remove(StorageKeys.baseUrl),
-      LocalStorage.remove(StorageKeys.userInfo),
-      LocalStorage.remove(StorageKeys.config),
-    ])
+    await Promise.all(
+      SESSION_KEYS.map((key) =>
+        before.stored[key] === null ? LocalStorage.remove(key) : LocalStorage.setJSON(key, before.stored[key]),
+      ),
+    )
   } catch (e) {
     console.debug('partial login not undone', e)
   }
-  Global.userInfo = new UserInfo()
-  Global.config = new Config()
 }
 
 export function LoginBinding(): void {
