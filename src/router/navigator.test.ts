@@ -299,3 +299,14 @@ describe('arguments read while a controller is created', () => {
     expect(navigator.arguments).toEqual({ url: 'https://example.test/a.pdf' })
   })
 })
+
+describe('pushing the page already on top', () => {
+  it('ignores a second tap with the same arguments but opens another item of the same route', () => {
+    void navigator.push('/lawDetail', { id: 1 })
+    void navigator.push('/lawDetail', { id: 1 })
+    expect(names()).toEqual(['/index', '/lawDetail'])
+    void navigator.push('/lawDetail', { id: 2 })
+    expect(names()).toEqual(['/index', '/lawDetail', '/lawDetail'])
+    expect(navigator.arguments).toEqual({ id: 2 })
+  })
+})

@@ -366,8 +366,8 @@ export class StackNavigator {
   /** Opens a route on top; resolves with the value the route is popped with. */
   push(location: string, args?: unknown): Promise<unknown> {
     const previous = this.top
-    // A second tap on the same row does not open the same page twice.
-    if (previous && previous.location === location) return Promise.resolve(undefined)
+    // A second tap on the same row does not open the same page twice; another item of the same route does.
+    if (previous && previous.location === location && sameArguments(previous.args, args)) return Promise.resolve(undefined)
     const { entry, promise } = this.create(location, args)
     this.entries.push(entry)
     this.bind(entry)
@@ -521,6 +521,15 @@ export class StackNavigator {
     this.sync?.destroy()
     this.sync = null
     this.routerInstance = null
+  }
+}
+
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
   }
 }
 
