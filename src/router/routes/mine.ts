@@ -4,5 +4,5 @@ import type { RouteEntry } from '../types'
 export const mineRoutes: RouteEntry[] = [
   { name: '/mine', page: () => import('@/pages/view/mine/MinePage.vue') },
   { name: '/profile', page: () => import('@/pages/view/mine/ProfilePage.vue') },
-  { name: '/connect', page: () => import('@/pages/view/connect_view/ConnectPage.vue') },
+  { name: '/connect', page: () => import('@/pages/view/connect_view/ConnectViewPage.vue') },
 ]
