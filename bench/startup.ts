@@ -57,6 +57,10 @@ const isScript = (path: string) => /\.m?js$/.test(path)
 
 class NotUsable extends Error {}
 
+// The page reports its mark through a bare devtools binding: polling it from here would run the harness's own
+// scripts on the page's thread while it starts.
+const BINDING = '__benchUsable'
+
 /** Page script noting when the root mounted and when `usable` first appeared. */
 function markWatcher(usable: string): string {
   return `(() => {
@@ -66,6 +70,7 @@ function markWatcher(usable: string): string {
       if (window.__readyAt === undefined && document.querySelector(selector)) {
         window.__readyAt = performance.now()
         if (obs) obs.disconnect()
+        if (typeof window.${BINDING} === 'function') window.${BINDING}(String(window.__readyAt))
       }
     }
     // Any node or attribute may bring the mark, so every change is looked at, not one attribute name.
@@ -92,16 +97,26 @@ async function measureOnce(browser: Browser, url: string, dir: string, usable: s
     await page.addInitScript({ content: markWatcher(usable) })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: BINDING })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const marked = new Promise<void>((resolve, reject) => {
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name === BINDING) resolve()
+      })
+      timer = setTimeout(() => reject(new Error('timeout')), READY_TIMEOUT_MS)
+    })
+    marked.catch(() => undefined)
     await page.goto(url, { waitUntil: 'commit' })
     try {
-      await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, {
-        timeout: READY_TIMEOUT_MS,
-      })
+      await marked
     } catch {
       const shown = await page
         .evaluate(() => document.getElementById('app')?.outerHTML.slice(0, 400) ?? '(no #app)')
         .catch(() => '(page gone)')
       throw new NotUsable(`${url}: "${usable}" did not appear within ${READY_TIMEOUT_MS} ms\n  #app: ${shown}\n  ${problems.join('\n  ') || 'no errors seen'}`)
+    } finally {
+      clearTimeout(timer)
     }
     const { readyAt, appReadyAt, loaded, paint } = await page.evaluate(() => {
       const w = window as unknown as { __readyAt: number; __appReadyAt?: number }
