@@ -120,10 +120,13 @@ describe('the root', () => {
     await settle()
     expect(wrapper.find('.detail').exists()).toBe(true)
 
+    // The failed load is reported on the console as well.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     void navigator.push('/broken')
     await settle()
     expect(wrapper.text()).toContain('页面加载失败，请返回后重试')
+    expect(reported).toHaveBeenCalled()
     wrapper.unmount()
   })
 
