@@ -98,10 +98,40 @@ export function preloadStartupModules(modules: string[]): Plugin {
   }
 }
 
+/**
+ * The start-up bundle runs nearly all of its code at once. Its first line asks the browser to compile all of it while
+ * the file arrives, off the page's thread, instead of function by function while the first screen is built; a browser
+ * that does not know the hint reads a comment. The hint counts only as the file's first line, so it goes in last.
+ */
+export function compileStartupEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad'
+  return {
+    name: 'compile-startup-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(hint)) continue
+          chunk.code = `${hint}\n${chunk.code}`
+          // One whole line in front: the mapped lines move down by one.
+          if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`
+            const file = bundle[`${chunk.fileName}.map`]
+            if (file?.type === 'asset') file.source = chunk.map.toString()
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     vantComponentStyles(),
+    compileStartupEagerly(),
     preloadStartupModules([
       'src/platform/orientation/web.ts',
       'src/platform/app/web.ts',
