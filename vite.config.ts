@@ -74,7 +74,7 @@ export function preloadStartupModules(modules: string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const files = new Set<string>()
         const add = (fileName: string) => {
@@ -87,11 +87,9 @@ export function preloadStartupModules(modules: string[]): Plugin {
           const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined
           if (id && modules.some((m) => id.endsWith(`/${m}`))) add(chunk.fileName)
         }
-        // The entry and what it imports are preloaded already.
-        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const skip = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        // Files the page names already (the entry and what it imports) are left as they are.
         return [...files]
-          .filter((f) => !skip.has(f))
+          .filter((f) => !html.includes(`"${base}${f}"`))
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }))
       },
     },
