@@ -5,11 +5,11 @@ import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { isJsonMap } from '@/pages/model/codec'
 import { platformName } from '@/platform/device'
 import { getStatusBar } from '@/platform/statusBar'
-import { LocalStorage } from '@/utils/LocalStorage'
-import { MapUtil } from '@/utils/MapUtil'
-import { StorageKeys } from '@/utils/storageKeys'
-import type { ImageObj } from '@/utils/ImageObj'
-import { keepsTokenApart, loadToken, saveToken } from '@/utils/tokenVault'
+import { LocalStorage } from '@/core/LocalStorage'
+import { MapUtil } from '@/location/MapUtil'
+import { StorageKeys } from '@/core/storageKeys'
+import type { ImageObj } from '@/upload/ImageObj'
+import { keepsTokenApart, loadToken, saveToken } from '@/core/tokenVault'
 
 /** A photo waiting for the background upload; the photo module narrows it to its own record. */
 export type PendingPhoto = ImageObj
@@ -170,7 +170,7 @@ export class Global {
 
   /** Configures the background scheduler and schedules the inspection photo upload. */
   static async initPlatformState(): Promise<void> {
-    const { initPlatformState } = await import('@/utils/checkUploadTask')
+    const { initPlatformState } = await import('@/upload/checkUploadTask')
     await initPlatformState()
   }
 

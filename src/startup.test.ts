@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { startUp, handleLifecycleMessage } from './startup'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import { Global } from '@/global'
 
 describe('lifecycle messages', () => {

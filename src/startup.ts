@@ -3,8 +3,8 @@ import { getApp, RESUMED_STATE } from '@/platform/app'
 import { getKeyValue } from '@/platform/kv'
 import { getOrientation } from '@/platform/orientation'
 import { getSecureStore } from '@/platform/secureStore'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 
 /** The platform's lifecycle text; the return to the foreground becomes "resumed". */
 export function handleLifecycleMessage(state: string): void {

@@ -8,9 +8,9 @@ import { useFakeLocation } from '@/platform/location/testing'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
-import { LocalStorage } from '@/utils/LocalStorage'
-import { Request } from '@/utils/Request'
-import { EventBus } from '@/utils/eventBus'
+import { LocalStorage } from '@/core/LocalStorage'
+import { Request } from '@/core/Request'
+import { EventBus } from '@/core/eventBus'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {

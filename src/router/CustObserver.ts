@@ -1,5 +1,5 @@
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import type { NavigatorObserver, StackEntry } from './navigator'
 
 export const MAIN_ROUTE = '/main'

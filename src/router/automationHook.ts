@@ -1,6 +1,6 @@
 import { watch } from 'vue'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import { navigator } from './navigator'
 
 /** What an automated browser may drive; screens that have no button for it yet are reached this way. */

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { useFakeApp } from '@/platform/app/testing'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import { installRouter } from './index'
 import { navigator } from './navigator'
 

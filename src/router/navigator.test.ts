@@ -6,7 +6,7 @@ import { testRoute, useTestNavigator } from './testing'
 import { unknownRoute } from './unknownRoute'
 
 const sheets = vi.hoisted(() => ({ open: 0 }))
-vi.mock('@/components/overlayHost', () => ({
+vi.mock('@/components/overlay/overlayHost', () => ({
   closeTopOverlay: () => (sheets.open > 0 ? (sheets.open--, true) : false),
 }))
 

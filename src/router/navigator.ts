@@ -15,7 +15,7 @@ import { createRouter, type Router, type RouterHistory } from 'vue-router'
 import { container } from './container'
 import type { Binding, RouteEntry } from './types'
 import { unknownRoute } from './unknownRoute'
-import { closeTopOverlay } from '@/components/overlayHost'
+import { closeTopOverlay } from '@/components/overlay/overlayHost'
 
 /** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
 export interface StackEntry {

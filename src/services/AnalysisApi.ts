@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { ApiReply, Open, PageReply } from './replyTypes'
 
 export type LevelFigure = Open<{ dangerLevel: number; totalDangerNum: number }>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Corrects } from '@/pages/model/Corrects'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ComponentAPI } from './ComponentAPI'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/pages/model/codec'
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { ApiReply, Body, HtmlReply, Open, PageReply, Query, TemplatePart } from './replyTypes'
 import { seg } from './serviceSupport'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ConnectAPI } from './ConnectAPI'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 

@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { Open, Query } from './replyTypes'
 import { requireObject } from './serviceSupport'
 

@@ -1,6 +1,6 @@
 import { DetectPlace } from '@/pages/model/DetectPlace'
 import type { JsonMap } from '@/pages/model/codec'
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { ApiReply, Body, Open, PageReply, Query } from './replyTypes'
 
 export type MonitoredPlaceRow = Open<{

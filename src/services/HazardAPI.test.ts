@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { HazardAPI } from './HazardAPI'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 

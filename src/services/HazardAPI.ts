@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/pages/model/codec'
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import { objectReply, type ApiReply, type Body, type HtmlReply, type Open, type PageReply, type Query, type TemplatePart } from './replyTypes'
 import { seg } from './serviceSupport'
 

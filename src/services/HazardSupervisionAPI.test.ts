@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { HazardSupervisionAPI } from './HazardSupervisionAPI'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 

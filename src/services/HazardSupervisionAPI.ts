@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { ApiReply, Body, Open, PageReply, Query } from './replyTypes'
 import { seg } from './serviceSupport'
 

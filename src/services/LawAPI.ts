@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import type { ApiReply, Open, PageReply, Query } from './replyTypes'
 
 export type LawCategory = Open<{ id: number; categoryName: string; count: number }>

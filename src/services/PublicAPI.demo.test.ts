@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
 import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
-import { useFakeOverlay } from '@/utils/overlay'
-import { LocalStorage } from '@/utils/LocalStorage'
-import { StorageKeys } from '@/utils/storageKeys'
+import { useFakeOverlay } from '@/core/overlay'
+import { LocalStorage } from '@/core/LocalStorage'
+import { StorageKeys } from '@/core/storageKeys'
 import { PublicAPI } from './PublicAPI'
 
 let app: FastifyInstance | null = null

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/pages/model/codec'
 import { getImageCompress } from '@/platform/imageCompress'
-import { Request } from '@/utils/Request'
-import { overlay } from '@/utils/overlay'
+import { Request } from '@/core/Request'
+import { overlay } from '@/core/overlay'
 import type { ApiReply, Open } from './replyTypes'
 
 export const MISSING_FILE_TEXT = '图片不存在，请重新上传！'

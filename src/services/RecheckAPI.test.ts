@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { Corrects } from '@/pages/model/Corrects'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { RecheckAPI } from './RecheckAPI'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 

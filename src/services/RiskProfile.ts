@@ -1,4 +1,4 @@
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import { objectReply, type ApiReply, type Body, type Open, type PageReply, type Query } from './replyTypes'
 import { seg } from './serviceSupport'
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/pages/model/codec'
-import { Request } from '@/utils/Request'
+import { Request } from '@/core/Request'
 import { objectReply, type ApiReply, type Body, type Open, type PageReply, type PickerUser, type Query } from './replyTypes'
 import { seg } from './serviceSupport'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/global'
-import { LocalStorage } from '@/utils/LocalStorage'
-import { StorageKeys } from '@/utils/storageKeys'
-import { useFakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { LocalStorage } from '@/core/LocalStorage'
+import { StorageKeys } from '@/core/storageKeys'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 import { UserAPI } from './UserAPI'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { RiskProfile } from './RiskProfile'
 import { seg } from './serviceSupport'
 import { ZorvAPI } from './ZorvAPI'

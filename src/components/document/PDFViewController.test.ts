@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeGallery, type FakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { navigator } from '@/router/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { PDFViewController, fetchPdf } from './PDFViewController'
 
 let overlay: FakeOverlay

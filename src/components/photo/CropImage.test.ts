@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { closeTopOverlay } from '@/components/overlayHost'
+import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { useFakeCropper, type FakeCropper } from '@/platform/cropper/testing'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import CropImage from './CropImage.vue'
-import { openCropImage } from './cropImage'
+import { openCropImage } from './openCropImage'
 
 let cropper: FakeCropper
 let files: MemoryFiles

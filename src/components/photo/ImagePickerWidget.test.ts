@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { closeTopOverlay } from '@/components/overlayHost'
+import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { Global } from '@/global'
 import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'

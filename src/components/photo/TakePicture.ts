@@ -3,8 +3,8 @@ import { getCamera } from '@/platform/camera'
 import { platformName } from '@/platform/device'
 import { getGallery } from '@/platform/gallery'
 import { getPermissions } from '@/platform/permissions'
-import { PermissionUtils } from '@/utils/PermissionUtils'
-import { readLocalFile, saveLocalFile } from '@/utils/localFiles'
+import { PermissionUtils } from '@/permissions/PermissionUtils'
+import { readLocalFile, saveLocalFile } from '@/upload/localFiles'
 
 /** The one gallery image is scaled down to fit this box. */
 export const GALLERY_PHOTO_BOX = 400

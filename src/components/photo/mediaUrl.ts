@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { isRemote } from '@/utils/ImageObj'
-import { localFileUrl, releaseLocalFileUrl } from '@/utils/localFiles'
+import { isRemote } from '@/upload/ImageObj'
+import { localFileUrl, releaseLocalFileUrl } from '@/upload/localFiles'
 
 /** An address to show an entry from: the address itself when remote, else one made for the local file. */
 export function useMediaUrl(entry: Ref<string>): { url: Ref<string | null>; missing: Ref<boolean> } {

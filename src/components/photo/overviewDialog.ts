@@ -1,6 +1,6 @@
 import { h } from 'vue'
-import { openFullScreen } from '@/components/fullScreenOverlay'
-import type { OverlayHandle } from '@/components/overlayHost'
+import { openFullScreen } from '@/components/overlay/fullScreenOverlay'
+import type { OverlayHandle } from '@/components/overlay/overlayHost'
 import Overview from './Overview.vue'
 
 export const PIC_TAG = 'pic'

@@ -1,4 +1,4 @@
-import { isRemote } from '@/utils/ImageObj'
+import { isRemote } from '@/upload/ImageObj'
 
 /** The marker some screens keep as the last entry of a photo list for their add tile. */
 export const ADD_TILE_MARKER = '#'

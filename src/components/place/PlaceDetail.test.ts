@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { closeTopOverlay } from '@/components/overlayHost'
+import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { Global } from '@/global'
 import { Categories, Config, Detail } from '@/pages/model/Config'
 import { PlaceContacts } from '@/pages/model/PlaceContacts'
@@ -9,9 +9,9 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { navigator } from '@/router/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import PlaceDetail from './PlaceDetail.vue'
-import { contactTitle, dialContact, openPlaceInMap, resolveCategoryName } from './placeDetail'
+import { contactTitle, dialContact, openPlaceInMap, resolveCategoryName } from './placeCard'
 
 const makePlace = (over: Partial<PlaceInfo> = {}) =>
   new PlaceInfo({

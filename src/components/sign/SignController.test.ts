@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/router/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { SignController } from './SignController'
 
 let files: MemoryFiles

@@ -1,6 +1,6 @@
 import { navigator } from '@/router/navigator'
-import { saveLocalFile } from '@/utils/localFiles'
-import { overlay } from '@/utils/overlay'
+import { saveLocalFile } from '@/upload/localFiles'
+import { overlay } from '@/core/overlay'
 import { pointCount, renderSignature, type Point, type Stroke } from './signature'
 
 export const EMPTY_SIGNATURE_TEXT = '请完成签名'

@@ -2,7 +2,7 @@ import type { RouteEntry } from '../types'
 import { unknownRoute } from '../unknownRoute'
 import { accountRoutes } from './account'
 import { mineRoutes } from './mine'
-import { accountMoreRoutes } from './accountMore'
+import { generalRoutes } from './general'
 import { sharedRoutes } from './shared'
 
 export type { RouteEntry } from '../types'
@@ -11,7 +11,7 @@ export type { RouteEntry } from '../types'
 export const routes: readonly RouteEntry[] = [
   ...accountRoutes,
   ...mineRoutes,
-  ...accountMoreRoutes,
+  ...generalRoutes,
   ...sharedRoutes,
 ]
 

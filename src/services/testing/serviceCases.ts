@@ -1,6 +1,6 @@
 // Table rows of the service tests: what one call must put on the wire.
 import { expect } from 'vitest'
-import { useRecordingTransport, type RecordedCall, type Reply } from '@/utils/testing/recordingTransport'
+import { useRecordingTransport, type RecordedCall, type Reply } from '@/core/testing/recordingTransport'
 
 export const JSON_TYPE = 'application/json; charset=utf-8'
 export const MULTIPART_TYPE = 'multipart/form-data'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { container } from '@/router/container'
 import { useFakeLauncher } from '@/platform/launcher/testing'
-import { useFakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ConnectViewBinding, ConnectViewController } from './ConnectViewController'
 
 const contact = (nickName: string | null, deptName?: string, jobName?: string, account = '13900000000') => ({

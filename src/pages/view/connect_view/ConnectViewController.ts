@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container, type Controller } from '@/router/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
-import { PublicMethod } from '@/utils/PublicMethod'
+import { PublicMethod } from '@/launcher/PublicMethod'
 import { User } from './User'
 import { filterContacts, loadPinyin, sectionTags, tagContacts } from './contactIndex'
 

@@ -9,8 +9,8 @@ import { useFakeIm } from '@/platform/im/testing'
 import { useFakePush } from '@/platform/push/testing'
 import { navigator } from '@/router/navigator'
 import { useTestNavigator } from '@/router/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 
 const replies: Record<string, unknown> = {
   '/countUsersMessage': { code: 200, data: { noReadMessageCount: 150 } },

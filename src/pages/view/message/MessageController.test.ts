@@ -5,8 +5,8 @@ import { MainController } from '@/pages/view/main/MainController'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import type { MessageRow } from '@/services/MessageAPI'
-import { useFakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { MessageBinding, MessageController, MessageListController, MessageTags } from './MessageController'
 
 const settle = async () => {

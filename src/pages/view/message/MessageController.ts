@@ -4,8 +4,8 @@ import { MainController } from '@/pages/view/main/MainController'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import { messageTarget } from './messageTarget'
 
 /** Tags of the two tab lists: tab 0 unread, tab 1 read. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
-import { passwordDigest } from '@/utils/passwordDigest'
-import { useRecordingTransport, type RecordedCall } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { passwordDigest } from '@/session/passwordDigest'
+import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import {
   ForgetPasswordController,
   RESET_DONE_TEXT,

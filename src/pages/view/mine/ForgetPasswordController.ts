@@ -3,9 +3,9 @@ import { isJsonMap } from '@/pages/model/codec'
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
-import { isAcceptableBaseUrl } from '@/utils/baseUrl'
-import { overlay } from '@/utils/overlay'
-import { passwordDigest } from '@/utils/passwordDigest'
+import { isAcceptableBaseUrl } from '@/core/baseUrl'
+import { overlay } from '@/core/overlay'
+import { passwordDigest } from '@/session/passwordDigest'
 import {
   MOBILE_EMPTY_TEXT,
   MOBILE_RULE_TEXT,

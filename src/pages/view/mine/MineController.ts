@@ -8,10 +8,10 @@ import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { MISSING_FILE_TEXT, PublicAPI } from '@/services/PublicAPI'
 import { UserAPI } from '@/services/UserAPI'
-import { EventBus } from '@/utils/eventBus'
-import { Events } from '@/utils/events'
-import { readLocalFile } from '@/utils/localFiles'
-import { overlay } from '@/utils/overlay'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { readLocalFile } from '@/upload/localFiles'
+import { overlay } from '@/core/overlay'
 import {
   GUIDE_PDF_ARGS,
   HANDLE_GUIDE_ROW,

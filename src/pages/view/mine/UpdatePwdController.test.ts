@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/utils/overlay'
-import { useRecordingTransport } from '@/utils/testing/recordingTransport'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { CHANGED_TEXT, SUBMITTING_TEXT, UpdatePwdBinding, UpdatePwdController } from './UpdatePwdController'
 import { PASSWORD_RULE_TEXT } from './passwordRules'
 

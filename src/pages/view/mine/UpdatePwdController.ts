@@ -1,8 +1,8 @@
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
-import { overlay } from '@/utils/overlay'
-import { passwordDigest } from '@/utils/passwordDigest'
+import { overlay } from '@/core/overlay'
+import { passwordDigest } from '@/session/passwordDigest'
 import { hasErrors } from './ForgetPasswordController'
 import { confirmError, newPasswordError, requiredError } from './passwordRules'
 

@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { getFiles, type FileDirectory } from '@/platform/files'
 import { getFolders, type FolderEntry, type FoldersPlugin } from '@/platform/folders'
-import { LocalStorage } from '@/utils/LocalStorage'
+import { LocalStorage } from '@/core/LocalStorage'
 
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const
 

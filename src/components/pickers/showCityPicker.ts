@@ -1,0 +1,10 @@
+import CityPickerWidget from './CityPickerWidget.vue'
+import { openBottomSheet } from '@/components/sheets/selectSheets'
+import type { CityPickerInitial, CitySelection } from './cityPicker'
+
+export type { CityPickerInitial, CitySelection } from './cityPicker'
+
+/** Opens the province and city picker in a white bottom sheet; "确定" reports the selection and closes it. */
+export function showCityPicker(options: { initial?: CityPickerInitial | null; onConfirm: (selection: CitySelection) => void }): void {
+  openBottomSheet(CityPickerWidget, { initial: options.initial, onConfirm: options.onConfirm })
+}

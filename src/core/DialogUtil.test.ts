@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { DialogUtil, useVantConfirmDialog } from './DialogUtil'
+import { closeTopOverlay, hasOpenOverlay } from '@/components/overlay/overlayHost'
+
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+// The dialog's view is loaded on first use.
+const opened = () => vi.waitFor(() => expect(q('.van-dialog')).not.toBeNull())
+
+beforeEach(() => useVantConfirmDialog())
+afterEach(async () => {
+  while (closeTopOverlay()) await settle()
+  document.body.innerHTML = ''
+})
+
+describe('confirmDialog', () => {
+  it('runs confirm only after the dialog has closed', async () => {
+    const log: string[] = []
+    const done = DialogUtil.confirmDialog({
+      title: '提示',
+      content: '确认删除吗?',
+      confirm: () => log.push(`confirm, open: ${hasOpenOverlay()}`),
+      cancel: () => log.push('cancel'),
+    })
+    await opened()
+    expect(q('.van-dialog__header')?.textContent).toBe('提示')
+    expect(q('.confirm-dialog__content')?.textContent).toBe('确认删除吗?')
+    q('.confirm-dialog__confirm')!.click()
+    await done
+    expect(log).toEqual(['confirm, open: false'])
+  })
+
+  it('runs cancel after closing through the left-hand button, even with an empty label', async () => {
+    const log: string[] = []
+    const done = DialogUtil.confirmDialog({ content: '新任务', cancelLabel: '', confirmLabel: '我知道了', cancel: () => log.push(`cancel, open: ${hasOpenOverlay()}`) })
+    await opened()
+    expect(q('.confirm-dialog__cancel')?.textContent).toBe('')
+    expect(q('.confirm-dialog__confirm')?.textContent).toBe('我知道了')
+    q('.confirm-dialog__cancel')!.click()
+    await done
+    expect(log).toEqual(['cancel, open: false'])
+  })
+
+  it('shows only the buttons without title, content or widget', async () => {
+    void DialogUtil.confirmDialog()
+    await opened()
+    expect(q('.van-dialog__header')).toBeNull()
+    expect(q('.van-dialog')?.textContent).toBe('取消确定')
+  })
+
+  it('shows the widget in place of the content', async () => {
+    void DialogUtil.confirmDialog({ content: '文字', contentWidget: () => h('input', { class: 'reason', placeholder: '请输入原因' }) })
+    await opened()
+    expect(q('.reason')).not.toBeNull()
+    expect(q('.confirm-dialog__content')).toBeNull()
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with clickMaskDismiss %s a tap on the mask leaves it open: %s', async (dismiss, staysOpen) => {
+    const log: string[] = []
+    const done = DialogUtil.confirmDialog({ content: '应急连线', clickMaskDismiss: dismiss, confirm: () => log.push('confirm'), cancel: () => log.push('cancel') })
+    await opened()
+    q('.van-overlay')!.click()
+    await settle()
+    expect(hasOpenOverlay()).toBe(staysOpen)
+    if (!staysOpen) await done
+    expect(log).toEqual([])
+  })
+
+  it('closes without any action when no confirm was given', async () => {
+    const done = DialogUtil.confirmDialog({ content: '确认?' })
+    await opened()
+    q('.confirm-dialog__confirm')!.click()
+    await expect(done).resolves.toBeUndefined()
+    expect(hasOpenOverlay()).toBe(false)
+  })
+})

@@ -1,0 +1,64 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import { Request } from '@/core/Request'
+
+export interface RecordedCall {
+  method: string
+  /** Base URL and path joined, without the query. */
+  url: string
+  params: Record<string, unknown> | undefined
+  data: unknown
+  contentType: string | undefined
+  headers: Record<string, unknown>
+}
+
+export type Reply = { status?: number; body?: unknown } | ((call: RecordedCall) => { status?: number; body?: unknown })
+
+function join(base: string | undefined, path: string | undefined): string {
+  if (!base) return path ?? ''
+  if (!path) return base
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function decode(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+/** Replaces the HTTP transport with one that records each call and answers `reply` (default code 200). */
+export function useRecordingTransport(reply: Reply = { body: { code: 200, msg: '操作成功', data: {} } }) {
+  const calls: RecordedCall[] = []
+  let next: Reply = reply
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const headers = config.headers?.toJSON ? (config.headers.toJSON() as Record<string, unknown>) : {}
+    const call: RecordedCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: join(config.baseURL, config.url),
+      params: config.params,
+      data: config.data instanceof FormData ? config.data : decode(config.data),
+      contentType: (headers['Content-Type'] as string | undefined) ?? undefined,
+      headers,
+    }
+    calls.push(call)
+    const r = typeof next === 'function' ? next(call) : next
+    const status = r.status ?? 200
+    const response = { data: r.body, status, statusText: String(status), headers: {}, config, request: {} }
+    if (status >= 200 && status < 300) return response
+    const { AxiosError } = await import('axios')
+    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response)
+  }
+  const transport = Request.getInstance().transport
+  transport.defaults.adapter = adapter
+  return {
+    calls,
+    get last(): RecordedCall | undefined {
+      return calls[calls.length - 1]
+    },
+    reply(r: Reply) {
+      next = r
+    },
+  }
+}

@@ -1,0 +1,30 @@
+import { Global } from '@/global'
+import { LocalStorage } from '@/core/LocalStorage'
+import { StorageKeys } from '@/core/storageKeys'
+import { forgetToken } from '@/core/tokenVault'
+
+/** Forgets the stored login; user info, configuration and base URL stay. */
+export async function deleteAuthentication(): Promise<void> {
+  await Promise.all([LocalStorage.remove(StorageKeys.userProfile), forgetToken()])
+  Global.profile = null
+}
+
+let reLoginRunning = false
+
+/**
+ * Forgets the login and puts the login page in place of the current page. Parallel calls that all
+ * fail with 401 open it once.
+ */
+export async function deleteTokenAndReLogin(): Promise<void> {
+  if (reLoginRunning) return
+  reLoginRunning = true
+  try {
+    await deleteAuthentication()
+    const { navigator } = await import('@/router/navigator')
+    if (navigator.currentName === '/login') return
+    // The replace resolves only when the login page leaves the stack; the guard must not wait for that.
+    void navigator.replace('/login')
+  } finally {
+    reLoginRunning = false
+  }
+}

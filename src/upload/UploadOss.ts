@@ -1,0 +1,66 @@
+import { PublicAPI } from '@/services/PublicAPI'
+import { ImageObj, isRemote } from './ImageObj'
+import { localFileExists } from './localFiles'
+import { overlay } from '@/core/overlay'
+
+export const UPLOAD_PROGRESS_TAG = 'uploadProgress'
+export const BAD_IMAGE_TEXT = '图片有误,请重新上传图片'
+export const UPLOAD_FAILED_TEXT = '上传报错'
+
+/** An item could not be uploaded; `message` is the text the forms know ("图片有误,请重新上传图片" or "上传报错"). */
+export class UploadError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UploadError'
+  }
+}
+
+/** The progress line: items handled so far of all items. */
+export function progressText(count: number, total: number): string {
+  return `图片上传进度: ${count}/${total}...`
+}
+
+const empty = (s: string | null | undefined): boolean => !s
+
+/** Uploads forms' photos and signatures. */
+export class UploadOss {
+  /**
+   * Uploads the local files of `list` one after another and returns the same objects, in order, each with
+   * `url` set. Items that already hold an address are passed through. Fails at the first item that cannot
+   * be uploaded; items before it keep their `url`, so passing the same objects again sends only the rest.
+   */
+  static async uploadImageList(list: ImageObj[] | null | undefined, { showLoading = true }: { showLoading?: boolean } = {}): Promise<ImageObj[]> {
+    if (!list || list.length === 0) return []
+    const total = list.length
+    let count = 0
+    const show = () => {
+      if (showLoading) overlay.showLoading(progressText(count, total), { tag: UPLOAD_PROGRESS_TAG })
+    }
+    show()
+    const result: ImageObj[] = []
+    try {
+      for (const item of list) {
+        let value = item.path ?? ''
+        if (!empty(item.url) && isRemote(item.url)) {
+          value = item.url!
+        } else if (!empty(item.path) && !isRemote(item.path)) {
+          if (!(await localFileExists(item.path!))) {
+            overlay.closeLoading(UPLOAD_PROGRESS_TAG)
+            overlay.toast(BAD_IMAGE_TEXT)
+            throw new UploadError(BAD_IMAGE_TEXT)
+          }
+          const url = await PublicAPI.uploadOss(item.path!, { isCompress: item.isCompress })
+          if (empty(url)) throw new UploadError(UPLOAD_FAILED_TEXT)
+          value = url!
+        }
+        count += 1
+        item.url = value
+        result.push(item)
+        show()
+      }
+    } finally {
+      overlay.closeLoading(UPLOAD_PROGRESS_TAG)
+    }
+    return result
+  }
+}
