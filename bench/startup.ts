@@ -114,7 +114,9 @@ async function measureOnce(browser: Browser, url: string, dir: string, usable: s
       const shown = await page
         .evaluate(() => document.getElementById('app')?.outerHTML.slice(0, 400) ?? '(no #app)')
         .catch(() => '(page gone)')
-      throw new NotUsable(`${url}: "${usable}" did not appear within ${READY_TIMEOUT_MS} ms\n  #app: ${shown}\n  ${problems.join('\n  ') || 'no errors seen'}`)
+      throw new NotUsable(
+        `${url}: "${usable}" did not appear within ${READY_TIMEOUT_MS} ms\n  #app: ${shown}\n  ${problems.join('\n  ') || 'no errors seen'}`,
+      )
     } finally {
       clearTimeout(timer)
     }

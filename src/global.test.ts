@@ -51,7 +51,12 @@ describe('Global.init on a fresh installation', () => {
 
 describe('Global.init with a stored login', () => {
   it('restores profile, user and configuration and counts as logged in', async () => {
-    startWith({ [StorageKeys.userProfile]: PROFILE, [StorageKeys.userInfo]: USER, [StorageKeys.config]: CONFIG, [StorageKeys.deviceAlreadyOpen]: 'true' })
+    startWith({
+      [StorageKeys.userProfile]: PROFILE,
+      [StorageKeys.userInfo]: USER,
+      [StorageKeys.config]: CONFIG,
+      [StorageKeys.deviceAlreadyOpen]: 'true',
+    })
     await Global.init()
     expect(Global.isLogin).toBe(true)
     expect(Global.firstOpen).toBe(false)

@@ -86,7 +86,8 @@ describe('SMS code and password reset', () => {
     await call('POST', '/system/mobileApi/user/send/code', { mobile: '13800000001' })
     const vcode = smsCodeOf(db, '13800000001')!
     const wrong = vcode === '000000' ? '111111' : '000000'
-    const reset = (v: string) => call('POST', '/system/mobileApi/user/auth/reset', { mobile: '13800000001', password: md5('Newpass#2024'), vcode: v, url: null })
+    const reset = (v: string) =>
+      call('POST', '/system/mobileApi/user/auth/reset', { mobile: '13800000001', password: md5('Newpass#2024'), vcode: v, url: null })
     expect(await reset(wrong)).toEqual({ code: 500, msg: '验证码错误' })
     vi.setSystemTime(Date.now() + SMS_VALID_MS + 1)
     expect(await reset(vcode)).toEqual({ code: 500, msg: '验证码已过期，请重新获取' })
@@ -97,7 +98,8 @@ describe('SMS code and password reset', () => {
     await call('POST', '/system/mobileApi/user/send/code', { mobile: '13800000001' })
     const vcode = smsCodeOf(db, '13800000001')!
     const wrong = vcode === '000000' ? '111111' : '000000'
-    const reset = (v: string) => call('POST', '/system/mobileApi/user/auth/reset', { mobile: '13800000001', password: md5('Newpass#2024'), vcode: v })
+    const reset = (v: string) =>
+      call('POST', '/system/mobileApi/user/auth/reset', { mobile: '13800000001', password: md5('Newpass#2024'), vcode: v })
     for (let i = 0; i < 4; i++) await reset(wrong)
     expect((await reset(wrong)).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await reset(vcode)).msg).toBe('请先获取验证码')
@@ -108,7 +110,8 @@ describe('password change', () => {
   it('changes the password of the caller after checking the old one', async () => {
     const { call, login, token } = await started()
     const t = await token()
-    const change = (oldPassword: string, password: string) => call('POST', '/system/mobileApi/user/password/change', { oldPassword, password }, t)
+    const change = (oldPassword: string, password: string) =>
+      call('POST', '/system/mobileApi/user/password/change', { oldPassword, password }, t)
     expect(await change(md5('Wrong@1234'), md5('Newpass#2024'))).toEqual({ code: 500, msg: '修改密码失败，旧密码错误' })
     expect(await change(md5('Demo@1234'), md5('Demo@1234'))).toEqual({ code: 500, msg: '新密码不能与旧密码相同' })
     expect(await change(md5('Demo@1234'), md5('Newpass#2024'))).toEqual({ code: 200, msg: '修改成功' })
@@ -149,13 +152,23 @@ describe('messages', () => {
     const times = read.rows.map((r: { createTime: string }) => r.createTime)
     expect([...times].sort().reverse()).toEqual(times)
     const kinds = new Set([...unread1.rows, ...read.rows, ...read2.rows].map((r: { controller: string }) => r.controller))
-    for (const kind of ['recheck', 'supervise', 'my_task', 'dispatch', 'task', 'emergencyEvent', 'disaster', '/detectWaring/nuclearPolice', 'classes']) {
+    for (const kind of [
+      'recheck',
+      'supervise',
+      'my_task',
+      'dispatch',
+      'task',
+      'emergencyEvent',
+      'disaster',
+      '/detectWaring/nuclearPolice',
+      'classes',
+    ]) {
       expect(kinds, kind).toContain(kind)
     }
     expect(unread1.rows[0]).not.toHaveProperty('userId')
   })
 
-  it('marks a message read, which lowers the unread count; another user\'s message stays out of reach', async () => {
+  it("marks a message read, which lowers the unread count; another user's message stays out of reach", async () => {
     const { call, token } = await started()
     const t = await token()
     const count = async () => (await call('GET', '/system/mobile/message/countUsersMessage', undefined, t)).data.noReadMessageCount

@@ -6,9 +6,17 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 async function directory(query = '') {
   const { app } = await buildServer()
-  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { account: '13800000001', password: md5('Demo@1234'), loginType: 1 } })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { account: '13800000001', password: md5('Demo@1234'), loginType: 1 },
+  })
   const token = login.json().data.access_token as string
-  const r = await app.inject({ method: 'GET', url: `/api/system/mobileApi/user/getAllUsersByOrg${query}`, headers: { authorization: token } })
+  const r = await app.inject({
+    method: 'GET',
+    url: `/api/system/mobileApi/user/getAllUsersByOrg${query}`,
+    headers: { authorization: token },
+  })
   return r.json() as { code: number; data: { nickName: string; deptName?: string; jobName?: string; account?: string }[] }
 }
 

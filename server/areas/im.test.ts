@@ -45,11 +45,13 @@ function events(res: Response) {
 }
 
 async function imUser(base: string, account: string) {
-  const login = await (await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password: md5('Demo@1234'), loginType: 1 }),
-  })).json()
+  const login = await (
+    await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account, password: md5('Demo@1234'), loginType: 1 }),
+    })
+  ).json()
   const token = login.data.access_token as string
   const im = await (await fetch(`${base}/video/mobile/video/token`, { headers: { authorization: token } })).json()
   const headers = { 'Content-Type': 'application/json', 'X-Im-Account': im.data.accId, 'X-Im-Token': im.data.token }
@@ -98,7 +100,12 @@ describe('IM service stand-in', () => {
     await caller.connect()
     const { channelId } = await caller.call('signal/createChannel', { type: 'video' })
     if (join) await caller.call('signal/joinChannel', { channelId })
-    const r = await caller.call('signal/invite', { channelId: channelOverride ?? channelId, accountId: callee.accId, requestId: '1', customInfo: '{}' })
+    const r = await caller.call('signal/invite', {
+      channelId: channelOverride ?? channelId,
+      accountId: callee.accId,
+      requestId: '1',
+      customInfo: '{}',
+    })
     expect(r.code).toBe(code)
   })
 

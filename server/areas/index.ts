@@ -14,15 +14,4 @@ import accountMore from './accountMore'
 export type Area = (app: FastifyInstance, db: DemoDb) => void
 
 // One line per backend area.
-export const areas: Area[] = [
-  user,
-  contacts,
-  mine,
-  home,
-  push,
-  im,
-  oss,
-  version,
-  region,
-  accountMore,
-]
+export const areas: Area[] = [user, contacts, mine, home, push, im, oss, version, region, accountMore]

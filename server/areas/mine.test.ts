@@ -14,7 +14,12 @@ async function signedIn(account = '13800000001') {
 describe('user settings', () => {
   it('stores a new avatar that the next user info carries', async () => {
     const { app, token } = await signedIn()
-    const set = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/setting', headers: { authorization: token }, payload: { avatar: '/api/files/1.jpg' } })
+    const set = await app.inject({
+      method: 'POST',
+      url: '/api/system/mobileApi/user/setting',
+      headers: { authorization: token },
+      payload: { avatar: '/api/files/1.jpg' },
+    })
     expect(set.json()).toMatchObject({ code: 200 })
     const info = await app.inject({ method: 'GET', url: '/api/system/mobileApi/user/getInfo', headers: { authorization: token } })
     expect(info.json().data.avatar).toBe('/api/files/1.jpg')
@@ -22,7 +27,12 @@ describe('user settings', () => {
 
   it('keeps the push client id without touching the avatar', async () => {
     const { app, db, token } = await signedIn()
-    await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/setting', headers: { authorization: token }, payload: { pushId: 'cid-1' } })
+    await app.inject({
+      method: 'POST',
+      url: '/api/system/mobileApi/user/setting',
+      headers: { authorization: token },
+      payload: { pushId: 'cid-1' },
+    })
     const user = db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
     expect(user.pushId).toBe('cid-1')
     expect(user.info.avatar).toBe('')
@@ -36,7 +46,12 @@ describe('user settings', () => {
 
   it('answers an unknown token with the expired-login reply', async () => {
     const { app } = await buildServer()
-    const r = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/setting', headers: { authorization: 'nope' }, payload: { avatar: 'x' } })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/system/mobileApi/user/setting',
+      headers: { authorization: 'nope' },
+      payload: { avatar: 'x' },
+    })
     expect(r.json().code).toBe(401)
   })
 })
@@ -44,7 +59,12 @@ describe('user settings', () => {
 describe('position heartbeat', () => {
   it('keeps the last reported position of the user', async () => {
     const { app, db, token } = await signedIn()
-    const r = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/heartbeat', headers: { authorization: token }, payload: { longitude: 120.15, latitude: 30.27 } })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/system/mobileApi/user/heartbeat',
+      headers: { authorization: token },
+      payload: { longitude: 120.15, latitude: 30.27 },
+    })
     expect(r.json()).toMatchObject({ code: 200 })
     const user = db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
     expect(user.position).toMatchObject({ longitude: 120.15, latitude: 30.27 })
@@ -54,7 +74,12 @@ describe('position heartbeat', () => {
     'answers %j with the missing-coordinates message',
     async (payload) => {
       const { app, token } = await signedIn()
-      const r = await app.inject({ method: 'POST', url: '/api/system/mobileApi/user/heartbeat', headers: { authorization: token }, payload })
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/system/mobileApi/user/heartbeat',
+        headers: { authorization: token },
+        payload,
+      })
       expect(r.json()).toEqual({ code: 500, msg: '请上传经纬度' })
     },
   )

@@ -6,7 +6,11 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 async function loggedIn() {
   const { app, db } = await buildServer()
-  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { account: '13800000001', password: md5('Demo@1234'), loginType: 1 } })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { account: '13800000001', password: md5('Demo@1234'), loginType: 1 },
+  })
   return { app, db, token: login.json().data.access_token as string }
 }
 
@@ -19,7 +23,12 @@ function form(field: string, bytes: string, name: string, type: string): FormDat
 describe('file upload', () => {
   it('stores the file and serves it back at the URL it returns', async () => {
     const { app, token } = await loggedIn()
-    const r = await app.inject({ method: 'POST', url: '/api/system/oss/upload', headers: { authorization: token, host: 'demo.local:8080' }, payload: form('file', 'jpeg-bytes', '1712000000000.jpg', 'image/jpeg') })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/system/oss/upload',
+      headers: { authorization: token, host: 'demo.local:8080' },
+      payload: form('file', 'jpeg-bytes', '1712000000000.jpg', 'image/jpeg'),
+    })
     const reply = r.json()
     expect(reply.code).toBe(200)
     expect(reply.data.url).toMatch(/^http:\/\/demo\.local:8080\/api\/oss\/file\/[0-9a-f-]{36}\.jpg$/)
@@ -31,7 +40,12 @@ describe('file upload', () => {
 
   it('serves a file of another kind only as a download', async () => {
     const { app, token } = await loggedIn()
-    const r = await app.inject({ method: 'POST', url: '/api/system/oss/upload', headers: { authorization: token }, payload: form('file', '<script>1</script>', 'x.html', 'text/html') })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/system/oss/upload',
+      headers: { authorization: token },
+      payload: form('file', '<script>1</script>', 'x.html', 'text/html'),
+    })
     const got = await app.inject({ method: 'GET', url: new URL(r.json().data.url).pathname })
     expect(got.headers['content-type']).toBe('application/octet-stream')
     expect(got.headers['content-disposition']).toBe('attachment')

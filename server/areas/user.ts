@@ -12,7 +12,11 @@ export default function register(app: FastifyInstance, db: DemoDb) {
   app.post('/auth/login', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const user = users().find((u) => u.account === body.account)
-    if (!user || typeof body.password !== 'string' || (typeof user.passwordDigest === 'string' ? user.passwordDigest : md5(user.password)) !== body.password.toLowerCase()) {
+    if (
+      !user ||
+      typeof body.password !== 'string' ||
+      (typeof user.passwordDigest === 'string' ? user.passwordDigest : md5(user.password)) !== body.password.toLowerCase()
+    ) {
       return fail('账号或密码错误')
     }
     if (body.loginType !== 1) return fail('登录方式不正确')

@@ -4,7 +4,10 @@ import type { DemoOptions } from '../db'
 
 async function ask(options: DemoOptions, type = 'Android') {
   const { app } = await buildServer(options)
-  const r = await app.inject({ method: 'GET', url: `/api/system/mobileApi/config/version?version=1&packageName=com.ostrel.field&type=${type}` })
+  const r = await app.inject({
+    method: 'GET',
+    url: `/api/system/mobileApi/config/version?version=1&packageName=com.ostrel.field&type=${type}`,
+  })
   await app.close()
   return r.json()
 }

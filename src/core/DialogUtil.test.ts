@@ -37,7 +37,12 @@ describe('confirmDialog', () => {
 
   it('runs cancel after closing through the left-hand button, even with an empty label', async () => {
     const log: string[] = []
-    const done = DialogUtil.confirmDialog({ content: '新任务', cancelLabel: '', confirmLabel: '我知道了', cancel: () => log.push(`cancel, open: ${hasOpenOverlay()}`) })
+    const done = DialogUtil.confirmDialog({
+      content: '新任务',
+      cancelLabel: '',
+      confirmLabel: '我知道了',
+      cancel: () => log.push(`cancel, open: ${hasOpenOverlay()}`),
+    })
     await opened()
     expect(q('.confirm-dialog__cancel')?.textContent).toBe('')
     expect(q('.confirm-dialog__confirm')?.textContent).toBe('我知道了')
@@ -65,7 +70,12 @@ describe('confirmDialog', () => {
     [false, true],
   ])('with clickMaskDismiss %s a tap on the mask leaves it open: %s', async (dismiss, staysOpen) => {
     const log: string[] = []
-    const done = DialogUtil.confirmDialog({ content: '应急连线', clickMaskDismiss: dismiss, confirm: () => log.push('confirm'), cancel: () => log.push('cancel') })
+    const done = DialogUtil.confirmDialog({
+      content: '应急连线',
+      clickMaskDismiss: dismiss,
+      confirm: () => log.push('confirm'),
+      cancel: () => log.push('cancel'),
+    })
     await opened()
     q('.van-overlay')!.click()
     await settle()

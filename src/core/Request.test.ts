@@ -209,11 +209,17 @@ describe('HTTP 401', () => {
   it('opens the login page once for a burst of parallel failures', async () => {
     Global.profile = new UserLoginResponseModel({ token: 't' })
     useRecordingTransport({ status: 401, body: {} })
-    const calls = [1, 2, 3, 4].map((i) => Request.getInstance().get(`/x${i}`).catch(() => 'failed'))
+    const calls = [1, 2, 3, 4].map((i) =>
+      Request.getInstance()
+        .get(`/x${i}`)
+        .catch(() => 'failed'),
+    )
     expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed', 'failed'])
     await vi.waitFor(() => expect(nav.currentName).toBe('/login'))
     // Late replies of the same burst, once the login page is up.
-    await Request.getInstance().get('/late').catch(() => undefined)
+    await Request.getInstance()
+      .get('/late')
+      .catch(() => undefined)
     await new Promise((r) => setTimeout(r, 20))
     expect(nav.replace).toHaveBeenCalledTimes(1)
   })

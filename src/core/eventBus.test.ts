@@ -68,9 +68,13 @@ describe('commit', () => {
 
   it('keeps calling the others when one listener throws', () => {
     const b = vi.fn()
-    EventBus.addListener('x', () => {
-      throw new Error('boom')
-    }, {})
+    EventBus.addListener(
+      'x',
+      () => {
+        throw new Error('boom')
+      },
+      {},
+    )
     EventBus.addListener('x', b, {})
     EventBus.commit('x')
     expect(b).toHaveBeenCalledOnce()

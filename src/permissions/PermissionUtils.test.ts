@@ -51,17 +51,20 @@ describe('asking for a permission', () => {
     expect(permissionBanners).toHaveLength(0)
   })
 
-  it.each(['denied', 'limited', 'prompt'] as const)('answers false for "%s", closes the banner and shows it again next time', async (status) => {
-    fake.answers.photos = status
-    await expect(PermissionUtils.requestPhotosPermission()).resolves.toBe(false)
-    expect(permissionBanners).toHaveLength(0)
-    fake.holdRequests = true
-    const again = PermissionUtils.requestPhotosPermission()
-    await tick()
-    expect(permissionBanners.map((b) => b.tag)).toEqual(['photoPerm'])
-    fake.release()
-    await again
-  })
+  it.each(['denied', 'limited', 'prompt'] as const)(
+    'answers false for "%s", closes the banner and shows it again next time',
+    async (status) => {
+      fake.answers.photos = status
+      await expect(PermissionUtils.requestPhotosPermission()).resolves.toBe(false)
+      expect(permissionBanners).toHaveLength(0)
+      fake.holdRequests = true
+      const again = PermissionUtils.requestPhotosPermission()
+      await tick()
+      expect(permissionBanners.map((b) => b.tag)).toEqual(['photoPerm'])
+      fake.release()
+      await again
+    },
+  )
 
   it('closes the camera banner when the system dialog fails or is dismissed', async () => {
     fake.answers.camera = new Error('dismissed')

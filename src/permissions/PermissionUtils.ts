@@ -9,7 +9,12 @@ interface Ask {
 }
 
 export const PermissionAsks = {
-  location: { permission: 'location', tag: 'locationPerm', title: '定位权限使用说明：', text: '用于获取位置信息，方便管理员给就近的人员发布任务' },
+  location: {
+    permission: 'location',
+    tag: 'locationPerm',
+    title: '定位权限使用说明：',
+    text: '用于获取位置信息，方便管理员给就近的人员发布任务',
+  },
   locationAlways: {
     permission: 'locationAlways',
     tag: 'locationAlwaysPerm',

@@ -131,7 +131,6 @@ function makeView(entry: StackEntry, route: RouteEntry): Component {
   )
 }
 
-
 const SESSION = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
 /** Keeps the browser's history in step with the stack, one history entry per stack entry above the first. */

@@ -46,7 +46,13 @@ export type ComponentResult = Open<{
   check: Open<{ correctInstrumentUrl: string }>
 }>
 
-export type ComponentRecheckRow = Open<{ id: number; placeName: string; address: string; correctDeadline: string; minCorrectDeadline: string }>
+export type ComponentRecheckRow = Open<{
+  id: number
+  placeName: string
+  address: string
+  correctDeadline: string
+  minCorrectDeadline: string
+}>
 
 export type ComponentRecheckHisRow = Open<{
   id: number

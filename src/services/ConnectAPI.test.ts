@@ -7,10 +7,16 @@ const colleague = { userId: 12, nickName: '陈志强', deptName: '执法大队',
 
 describe('ConnectAPI calls', () => {
   it.each([
-    ['getContactList from the contacts tab', () => ConnectAPI.getContactList({ keywords: '陈' }),
-      expectWire('GET', '/api/system/mobileApi/user/getAllUsersByOrg', { params: { keywords: '陈' } })],
-    ['getContactList from the recipient picker', () => ConnectAPI.getContactList(),
-      expectWire('GET', '/api/system/mobileApi/user/getAllUsersByOrg')],
+    [
+      'getContactList from the contacts tab',
+      () => ConnectAPI.getContactList({ keywords: '陈' }),
+      expectWire('GET', '/api/system/mobileApi/user/getAllUsersByOrg', { params: { keywords: '陈' } }),
+    ],
+    [
+      'getContactList from the recipient picker',
+      () => ConnectAPI.getContactList(),
+      expectWire('GET', '/api/system/mobileApi/user/getAllUsersByOrg'),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run, { body: { code: 200, data: [] } })).toEqual(expected)
   })

@@ -10,15 +10,32 @@ import { expectWire, sentOnWire } from './testing/serviceCases'
 const entryQuery = { pageNum: 1, pageSize: 10, placeName: '面馆', categoryId: 7, communityId: 201 }
 const monitorQuery = { pageNum: 2, pageSize: 10, alarmState: '', categoryId: null, communityId: null, query: '' }
 const alarmQuery = {
-  pageNum: 1, pageSize: 10, placeName: '', categoryId: 7, categoryName: '餐饮', communityId: 201, communityName: '翠苑社区', alarmState: 0,
+  pageNum: 1,
+  pageSize: 10,
+  placeName: '',
+  categoryId: 7,
+  categoryName: '餐饮',
+  communityId: 201,
+  communityName: '翠苑社区',
+  alarmState: 0,
 }
 
 function makePlace(over: Partial<DetectPlace> = {}): DetectPlace {
   return new DetectPlace({
-    address: '文一西路 18 号', category: '餐饮', categoryId: 7, communityId: 201, communityName: '翠苑社区',
+    address: '文一西路 18 号',
+    category: '餐饮',
+    categoryId: 7,
+    communityId: 201,
+    communityName: '翠苑社区',
     contacts: [new Contact({ linkName: '李秀英', phone: '13900000001' })],
-    devices: [new Device({ categoryId: 2, categoryName: '可燃气体探测器', equipmentNum: 'GAS-0031', floor: '1F', installationSite: '后厨' })],
-    latitude: 30.274, longitude: 120.155, placeName: '老街面馆', scene: '厨房', sceneId: 3,
+    devices: [
+      new Device({ categoryId: 2, categoryName: '可燃气体探测器', equipmentNum: 'GAS-0031', floor: '1F', installationSite: '后厨' }),
+    ],
+    latitude: 30.274,
+    longitude: 120.155,
+    placeName: '老街面馆',
+    scene: '厨房',
+    sceneId: 3,
     ...over,
   })
 }
@@ -29,37 +46,82 @@ describe('DeviceAPI calls', () => {
   })
 
   it.each([
-    ['getDeviceList from the device entry list', () => DeviceAPI.getDeviceList(entryQuery),
-      expectWire('GET', '/api/collection/equipmentPlace/list', { params: entryQuery })],
-    ['getDeviceList from monitoring', () => DeviceAPI.getDeviceList(monitorQuery),
-      expectWire('GET', '/api/collection/equipmentPlace/list', { params: monitorQuery })],
-    ['getDeviceDetail', () => DeviceAPI.getDeviceDetail({ id: 12 }),
-      expectWire('GET', '/api/collection/equipmentPlace/placeDetail', { params: { id: 12 } })],
-    ['addDevice sends a new place with "id" null and its lists', () => DeviceAPI.addDevice(DetectPlace.createNew()),
-      expectWire('POST', '/api/collection/equipmentPlace', { data: DetectPlace.createNew().toJson() })],
-    ['addDevice sends the place as its record writes it', () => DeviceAPI.addDevice(makePlace()),
-      expectWire('POST', '/api/collection/equipmentPlace', { data: makePlace().toJson() })],
-    ['updateDevice', () => DeviceAPI.updateDevice(makePlace({ id: 12 })),
-      expectWire('PUT', '/api/collection/equipmentPlace', { data: makePlace({ id: 12 }).toJson() })],
-    ['updateDevice of a place already in JSON form', () => DeviceAPI.updateDevice({ id: 12, placeName: '老街面馆' }),
-      expectWire('PUT', '/api/collection/equipmentPlace', { data: { id: 12, placeName: '老街面馆' } })],
-    ['getAlarmInfo', () => DeviceAPI.getAlarmInfo({ equipmentPlaceId: 12 }),
-      expectWire('GET', '/api/collection/alarm/alarmInfo', { params: { equipmentPlaceId: 12 } })],
-    ['getAlarmNotify', () => DeviceAPI.getAlarmNotify({ id: 12 }),
-      expectWire('GET', '/api/collection/alarm/alarmNotify', { params: { id: 12 } })],
-    ['getAlarmList', () => DeviceAPI.getAlarmList(alarmQuery),
-      expectWire('GET', '/api/collection/alarm/alarmRecord', { params: alarmQuery })],
-    ['getAlarmHis pages by 20', () => DeviceAPI.getAlarmHis({ pageNum: 1, pageSize: 20, equipmentPlaceId: 12 }),
-      expectWire('GET', '/api/collection/alarm/historyAlarm', { params: { pageNum: 1, pageSize: 20, equipmentPlaceId: 12 } })],
-    ['getAlarmCheck', () => DeviceAPI.getAlarmCheck({ equipmentPlaceId: 12 }),
-      expectWire('GET', '/api/collection/linkman/list', { params: { equipmentPlaceId: 12 } })],
-    ['setAlarmCheckHistore', () => DeviceAPI.setAlarmCheckHistore({ confirmResult: 2, equipmentPlaceId: 12, placeLinkmanIds: [3, 4] }),
-      expectWire('POST', '/api/collection/checkAlarm', { data: { confirmResult: 2, equipmentPlaceId: 12, placeLinkmanIds: [3, 4] } })],
-    ['getAlarmCheckHis', () => DeviceAPI.getAlarmCheckHis({ alarmId: 88 }),
-      expectWire('GET', '/api/collection/checkAlarm/historyCheck', { params: { alarmId: 88 } })],
+    [
+      'getDeviceList from the device entry list',
+      () => DeviceAPI.getDeviceList(entryQuery),
+      expectWire('GET', '/api/collection/equipmentPlace/list', { params: entryQuery }),
+    ],
+    [
+      'getDeviceList from monitoring',
+      () => DeviceAPI.getDeviceList(monitorQuery),
+      expectWire('GET', '/api/collection/equipmentPlace/list', { params: monitorQuery }),
+    ],
+    [
+      'getDeviceDetail',
+      () => DeviceAPI.getDeviceDetail({ id: 12 }),
+      expectWire('GET', '/api/collection/equipmentPlace/placeDetail', { params: { id: 12 } }),
+    ],
+    [
+      'addDevice sends a new place with "id" null and its lists',
+      () => DeviceAPI.addDevice(DetectPlace.createNew()),
+      expectWire('POST', '/api/collection/equipmentPlace', { data: DetectPlace.createNew().toJson() }),
+    ],
+    [
+      'addDevice sends the place as its record writes it',
+      () => DeviceAPI.addDevice(makePlace()),
+      expectWire('POST', '/api/collection/equipmentPlace', { data: makePlace().toJson() }),
+    ],
+    [
+      'updateDevice',
+      () => DeviceAPI.updateDevice(makePlace({ id: 12 })),
+      expectWire('PUT', '/api/collection/equipmentPlace', { data: makePlace({ id: 12 }).toJson() }),
+    ],
+    [
+      'updateDevice of a place already in JSON form',
+      () => DeviceAPI.updateDevice({ id: 12, placeName: '老街面馆' }),
+      expectWire('PUT', '/api/collection/equipmentPlace', { data: { id: 12, placeName: '老街面馆' } }),
+    ],
+    [
+      'getAlarmInfo',
+      () => DeviceAPI.getAlarmInfo({ equipmentPlaceId: 12 }),
+      expectWire('GET', '/api/collection/alarm/alarmInfo', { params: { equipmentPlaceId: 12 } }),
+    ],
+    [
+      'getAlarmNotify',
+      () => DeviceAPI.getAlarmNotify({ id: 12 }),
+      expectWire('GET', '/api/collection/alarm/alarmNotify', { params: { id: 12 } }),
+    ],
+    [
+      'getAlarmList',
+      () => DeviceAPI.getAlarmList(alarmQuery),
+      expectWire('GET', '/api/collection/alarm/alarmRecord', { params: alarmQuery }),
+    ],
+    [
+      'getAlarmHis pages by 20',
+      () => DeviceAPI.getAlarmHis({ pageNum: 1, pageSize: 20, equipmentPlaceId: 12 }),
+      expectWire('GET', '/api/collection/alarm/historyAlarm', { params: { pageNum: 1, pageSize: 20, equipmentPlaceId: 12 } }),
+    ],
+    [
+      'getAlarmCheck',
+      () => DeviceAPI.getAlarmCheck({ equipmentPlaceId: 12 }),
+      expectWire('GET', '/api/collection/linkman/list', { params: { equipmentPlaceId: 12 } }),
+    ],
+    [
+      'setAlarmCheckHistore',
+      () => DeviceAPI.setAlarmCheckHistore({ confirmResult: 2, equipmentPlaceId: 12, placeLinkmanIds: [3, 4] }),
+      expectWire('POST', '/api/collection/checkAlarm', { data: { confirmResult: 2, equipmentPlaceId: 12, placeLinkmanIds: [3, 4] } }),
+    ],
+    [
+      'getAlarmCheckHis',
+      () => DeviceAPI.getAlarmCheckHis({ alarmId: 88 }),
+      expectWire('GET', '/api/collection/checkAlarm/historyCheck', { params: { alarmId: 88 } }),
+    ],
     ['clockInDetail', () => DeviceAPI.clockInDetail(), expectWire('GET', '/api/system/card/detail')],
-    ['clockIn', () => DeviceAPI.clockIn({ address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 }),
-      expectWire('POST', '/api/system/card', { data: { address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 } })],
+    [
+      'clockIn',
+      () => DeviceAPI.clockIn({ address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 }),
+      expectWire('POST', '/api/system/card', { data: { address: '文一西路 18 号', latitude: 30.274, longitude: 120.155 } }),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run)).toEqual(expected)
   })

@@ -1,6 +1,15 @@
 import type { JsonMap } from '@/pages/model/codec'
 import { Request } from '@/core/Request'
-import { objectReply, type ApiReply, type Body, type HtmlReply, type Open, type PageReply, type Query, type TemplatePart } from './replyTypes'
+import {
+  objectReply,
+  type ApiReply,
+  type Body,
+  type HtmlReply,
+  type Open,
+  type PageReply,
+  type Query,
+  type TemplatePart,
+} from './replyTypes'
 import { seg } from './serviceSupport'
 
 export type ScannedPlace = Open<{

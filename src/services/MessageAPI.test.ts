@@ -5,10 +5,17 @@ import { expectWire, sentOnWire } from './testing/serviceCases'
 
 describe('MessageAPI calls', () => {
   it.each([
-    ['getMessageList', () => MessageAPI.getMessageList({ pageNum: 2, pageSize: 10, isRead: 0 }),
-      expectWire('GET', '/api/system/mobile/message/listUsersMessage', { params: { pageNum: 2, pageSize: 10, isRead: 0 } })],
+    [
+      'getMessageList',
+      () => MessageAPI.getMessageList({ pageNum: 2, pageSize: 10, isRead: 0 }),
+      expectWire('GET', '/api/system/mobile/message/listUsersMessage', { params: { pageNum: 2, pageSize: 10, isRead: 0 } }),
+    ],
     ['getNotReadMessage', () => MessageAPI.getNotReadMessage(), expectWire('GET', '/api/system/mobile/message/countUsersMessage')],
-    ['setMsgRead', () => MessageAPI.setMsgRead({ id: 31, isRead: 1 }), expectWire('PUT', '/api/system/message', { data: { id: 31, isRead: 1 } })],
+    [
+      'setMsgRead',
+      () => MessageAPI.setMsgRead({ id: 31, isRead: 1 }),
+      expectWire('PUT', '/api/system/message', { data: { id: 31, isRead: 1 } }),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run)).toEqual(expected)
   })

@@ -27,7 +27,11 @@ beforeEach(() => {
 
 describe('PublicAPI calls', () => {
   it.each([
-    ['uploadOss', () => PublicAPI.uploadOss(photo()), expectWire('POST', '/api/system/oss/upload', { data: expect.any(FormData), contentType: MULTIPART_TYPE })],
+    [
+      'uploadOss',
+      () => PublicAPI.uploadOss(photo()),
+      expectWire('POST', '/api/system/oss/upload', { data: expect.any(FormData), contentType: MULTIPART_TYPE }),
+    ],
     ['getIMToken', () => PublicAPI.getIMToken(), expectWire('GET', '/api/video/mobile/video/token')],
     ['getIMRoomToken', () => PublicAPI.getIMRoomToken(), expectWire('GET', '/api/video/mobile/video/room/token')],
   ])('%s', async (_name, run, expected) => {
@@ -44,7 +48,7 @@ describe('uploadOss', () => {
     expect(await sentFile(rec.last?.data)).toEqual({ name: '1712000000000.jpg', text: 'compressed:70:70' })
   })
 
-  it('sends the file\'s own bytes under its own name without compression', async () => {
+  it("sends the file's own bytes under its own name without compression", async () => {
     const rec = useRecordingTransport({ body: uploaded })
     await PublicAPI.uploadOss(photo(), { isCompress: false })
     expect(compressor.calls).toEqual([])
@@ -73,16 +77,22 @@ describe('uploadOss', () => {
     ['undefined', () => undefined],
     ['an empty path', () => ''],
     ['a path while no file reader is installed', () => '/tmp/1712000000000.png'],
-    ['a path without a file', () => {
-      setLocalFileReader(async () => null)
-      return '/tmp/1712000000000.png'
-    }],
-    ['a path whose file cannot be read', () => {
-      setLocalFileReader(async () => {
-        throw new Error('gone')
-      })
-      return '/tmp/1712000000000.png'
-    }],
+    [
+      'a path without a file',
+      () => {
+        setLocalFileReader(async () => null)
+        return '/tmp/1712000000000.png'
+      },
+    ],
+    [
+      'a path whose file cannot be read',
+      () => {
+        setLocalFileReader(async () => {
+          throw new Error('gone')
+        })
+        return '/tmp/1712000000000.png'
+      },
+    ],
   ])('sends nothing for %s: closes the loading indicator, shows the toast and returns null', async (_what, source) => {
     const rec = useRecordingTransport({ body: uploaded })
     overlay.showLoading('上传中...')

@@ -16,26 +16,63 @@ const list = { pageNum: 1, pageSize: 10, communityId: null, searchValue: '' }
 
 describe('RecheckAPI calls', () => {
   it.each([
-    ['getRecheckList', () => RecheckAPI.getRecheckList({ ...list, isPlan: true, isOther: false }),
-      expectWire('GET', '/api/collection/mobile/recheck/listPlace', { params: { ...list, isPlan: true, isOther: false } })],
-    ['getRecheckHisList sends its filters as a POST body', () => RecheckAPI.getRecheckHisList(list),
-      expectWire('POST', '/api/collection/mobile/recheck/recheckHisList', { data: list })],
-    ['getRecheckDetail builds the query', () => RecheckAPI.getRecheckDetail('7'),
-      expectWire('GET', '/api/collection/mobile/recheck/showPlace', { params: { placeId: '7' } })],
-    ['getRecheckDoneDetail', () => RecheckAPI.getRecheckDoneDetail(41), expectWire('GET', '/api/collection/mobile/recheck/recheckHisShow/41')],
-    ['getRecheckDoneDetail with an encoded id', () => RecheckAPI.getRecheckDoneDetail('41#top'),
-      expectWire('GET', '/api/collection/mobile/recheck/recheckHisShow/41%23top')],
+    [
+      'getRecheckList',
+      () => RecheckAPI.getRecheckList({ ...list, isPlan: true, isOther: false }),
+      expectWire('GET', '/api/collection/mobile/recheck/listPlace', { params: { ...list, isPlan: true, isOther: false } }),
+    ],
+    [
+      'getRecheckHisList sends its filters as a POST body',
+      () => RecheckAPI.getRecheckHisList(list),
+      expectWire('POST', '/api/collection/mobile/recheck/recheckHisList', { data: list }),
+    ],
+    [
+      'getRecheckDetail builds the query',
+      () => RecheckAPI.getRecheckDetail('7'),
+      expectWire('GET', '/api/collection/mobile/recheck/showPlace', { params: { placeId: '7' } }),
+    ],
+    [
+      'getRecheckDoneDetail',
+      () => RecheckAPI.getRecheckDoneDetail(41),
+      expectWire('GET', '/api/collection/mobile/recheck/recheckHisShow/41'),
+    ],
+    [
+      'getRecheckDoneDetail with an encoded id',
+      () => RecheckAPI.getRecheckDoneDetail('41#top'),
+      expectWire('GET', '/api/collection/mobile/recheck/recheckHisShow/41%23top'),
+    ],
     ['getRecheckers', () => RecheckAPI.getRecheckers(), expectWire('GET', '/api/system/mobileApi/user/checkers')],
     ['getRecheckUserList', () => RecheckAPI.getRecheckUserList(), expectWire('GET', '/api/system/mobileApi/user/getRecheckIssueUsers')],
-    ['submitRecheckDispense', () => RecheckAPI.submitRecheckDispense({ placeId: [7, 8], recheckUserId: 9 }),
-      expectWire('POST', '/api/collection/mobile/recheck/recheckDispense', { data: { placeId: [7, 8], recheckUserId: 9 } })],
-    ['recheckPreview', () => RecheckAPI.recheckPreview(review), expectWire('POST', '/api/collection/mobile/recheck/instrumentPreview', { data: review })],
-    ['submitRecheck', () => RecheckAPI.submitRecheck(review), expectWire('POST', '/api/collection/mobile/recheck/saveRecheck', { data: review })],
-    ['recheckNotify', () => RecheckAPI.recheckNotify({ placeId: 7 }), expectWire('GET', '/api/collection/mobile/recheck/notifyPlace', { params: { placeId: 7 } })],
-    ['recheckRecord asks for the whole history in one page', () => RecheckAPI.recheckRecord({ placeId: 7, pageNum: 1, pageSize: 9999 }),
-      expectWire('GET', '/api/collection/mobile/recheck/place/history', { params: { placeId: 7, pageNum: 1, pageSize: 9999 } })],
-    ['dangerRecord builds the query', () => RecheckAPI.dangerRecord(501),
-      expectWire('GET', '/api/collection/check/danger/history/list', { params: { dangerId: 501 } })],
+    [
+      'submitRecheckDispense',
+      () => RecheckAPI.submitRecheckDispense({ placeId: [7, 8], recheckUserId: 9 }),
+      expectWire('POST', '/api/collection/mobile/recheck/recheckDispense', { data: { placeId: [7, 8], recheckUserId: 9 } }),
+    ],
+    [
+      'recheckPreview',
+      () => RecheckAPI.recheckPreview(review),
+      expectWire('POST', '/api/collection/mobile/recheck/instrumentPreview', { data: review }),
+    ],
+    [
+      'submitRecheck',
+      () => RecheckAPI.submitRecheck(review),
+      expectWire('POST', '/api/collection/mobile/recheck/saveRecheck', { data: review }),
+    ],
+    [
+      'recheckNotify',
+      () => RecheckAPI.recheckNotify({ placeId: 7 }),
+      expectWire('GET', '/api/collection/mobile/recheck/notifyPlace', { params: { placeId: 7 } }),
+    ],
+    [
+      'recheckRecord asks for the whole history in one page',
+      () => RecheckAPI.recheckRecord({ placeId: 7, pageNum: 1, pageSize: 9999 }),
+      expectWire('GET', '/api/collection/mobile/recheck/place/history', { params: { placeId: 7, pageNum: 1, pageSize: 9999 } }),
+    ],
+    [
+      'dangerRecord builds the query',
+      () => RecheckAPI.dangerRecord(501),
+      expectWire('GET', '/api/collection/check/danger/history/list', { params: { dangerId: 501 } }),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run)).toEqual(expected)
   })

@@ -22,23 +22,59 @@ const punch = { id: 61, type: 1, address: '文一西路 18 号', longitude: 120.
 const calls: [string, () => Promise<unknown>, ReturnType<typeof expectWire>][] = [
   ['listMySend', () => TaskAPI.listMySend(page), expectWire('GET', '/api/collection/mobile/task/listMySend', { params: page })],
   ['myReceive', () => TaskAPI.myReceive(page), expectWire('GET', '/api/collection/mobile/task/listMyReceive', { params: page })],
-  ['mySendDetail sends the id in the path only', () => TaskAPI.mySendDetail({ taskId: 21 }), expectWire('GET', '/api/collection/mobile/task/getMySend/21')],
-  ['myReceiveDetail sends the id in the path only', () => TaskAPI.myReceiveDetail({ taskId: 22 }), expectWire('GET', '/api/collection/mobile/task/getMyReceive/22')],
-  ['myReceiveDetail with an encoded id', () => TaskAPI.myReceiveDetail({ taskId: '22/../../x' }),
-    expectWire('GET', '/api/collection/mobile/task/getMyReceive/22%2F..%2F..%2Fx')],
+  [
+    'mySendDetail sends the id in the path only',
+    () => TaskAPI.mySendDetail({ taskId: 21 }),
+    expectWire('GET', '/api/collection/mobile/task/getMySend/21'),
+  ],
+  [
+    'myReceiveDetail sends the id in the path only',
+    () => TaskAPI.myReceiveDetail({ taskId: 22 }),
+    expectWire('GET', '/api/collection/mobile/task/getMyReceive/22'),
+  ],
+  [
+    'myReceiveDetail with an encoded id',
+    () => TaskAPI.myReceiveDetail({ taskId: '22/../../x' }),
+    expectWire('GET', '/api/collection/mobile/task/getMyReceive/22%2F..%2F..%2Fx'),
+  ],
   ['receiveTask accepts with a GET', () => TaskAPI.receiveTask(22), expectWire('GET', '/api/collection/mobile/task/receive/22')],
   ['saveTask', () => TaskAPI.saveTask(task), expectWire('POST', '/api/collection/mobile/task/save', { data: task })],
-  ['transforTask', () => TaskAPI.transforTask({ taskId: 22, remark: '转交', plans: task.plans }),
-    expectWire('POST', '/api/collection/mobile/task/turnTodo', { data: { taskId: 22, remark: '转交', plans: task.plans } })],
-  ['getSubordinateUsers keeps the trailing "/"', () => TaskAPI.getSubordinateUsers(), expectWire('GET', '/api/system/mobileApi/user/getSubordinateUsers/')],
-  ['taskPlanList sends its filters as a POST body', () => TaskAPI.taskPlanList(planFilter), expectWire('POST', '/api/collection/mobile/list/task', { data: planFilter })],
+  [
+    'transforTask',
+    () => TaskAPI.transforTask({ taskId: 22, remark: '转交', plans: task.plans }),
+    expectWire('POST', '/api/collection/mobile/task/turnTodo', { data: { taskId: 22, remark: '转交', plans: task.plans } }),
+  ],
+  [
+    'getSubordinateUsers keeps the trailing "/"',
+    () => TaskAPI.getSubordinateUsers(),
+    expectWire('GET', '/api/system/mobileApi/user/getSubordinateUsers/'),
+  ],
+  [
+    'taskPlanList sends its filters as a POST body',
+    () => TaskAPI.taskPlanList(planFilter),
+    expectWire('POST', '/api/collection/mobile/list/task', { data: planFilter }),
+  ],
   ['taskHistory', () => TaskAPI.taskHistory(21), expectWire('GET', '/api/collection/mobile/task/getTaskHistory/21')],
-  ['taskPlanDetail', () => TaskAPI.taskPlanDetail({ taskId: 21, placeId: 7, ...page }),
-    expectWire('GET', '/api/collection/mobile/archive/danger', { params: { taskId: 21, placeId: 7, ...page } })],
-  ['dutyTaskList', () => TaskAPI.dutyTaskList({ ...page, title: '', dutyTime: '2024-02-01', status: null }),
-    expectWire('GET', '/api/dispatch/duty/team/user/list', { params: { ...page, title: '', dutyTime: '2024-02-01', status: null } })],
-  ['dutyTaskDetail builds the query', () => TaskAPI.dutyTaskDetail(61), expectWire('GET', '/api/dispatch/duty/team/user/detail', { params: { dutyId: 61 } })],
-  ['dutyTaskUserList', () => TaskAPI.dutyTaskUserList({ id: 61 }), expectWire('GET', '/api/dispatch/duty/team/user/duty/list', { params: { id: 61 } })],
+  [
+    'taskPlanDetail',
+    () => TaskAPI.taskPlanDetail({ taskId: 21, placeId: 7, ...page }),
+    expectWire('GET', '/api/collection/mobile/archive/danger', { params: { taskId: 21, placeId: 7, ...page } }),
+  ],
+  [
+    'dutyTaskList',
+    () => TaskAPI.dutyTaskList({ ...page, title: '', dutyTime: '2024-02-01', status: null }),
+    expectWire('GET', '/api/dispatch/duty/team/user/list', { params: { ...page, title: '', dutyTime: '2024-02-01', status: null } }),
+  ],
+  [
+    'dutyTaskDetail builds the query',
+    () => TaskAPI.dutyTaskDetail(61),
+    expectWire('GET', '/api/dispatch/duty/team/user/detail', { params: { dutyId: 61 } }),
+  ],
+  [
+    'dutyTaskUserList',
+    () => TaskAPI.dutyTaskUserList({ id: 61 }),
+    expectWire('GET', '/api/dispatch/duty/team/user/duty/list', { params: { id: 61 } }),
+  ],
   ['dutyTaskClock', () => TaskAPI.dutyTaskClock(punch), expectWire('POST', '/api/dispatch/duty/team/user/punch', { data: punch })],
 ]
 

@@ -23,7 +23,13 @@ export type TaskDetail = Open<{
   taskProcessingRate: number
 }>
 
-export type TaskPlanPlace = Open<{ id: number; placeName: string; communityName: string; checkStatus: number | string; hiddenDangerCount: number }>
+export type TaskPlanPlace = Open<{
+  id: number
+  placeName: string
+  communityName: string
+  checkStatus: number | string
+  hiddenDangerCount: number
+}>
 export type TaskPlanGroup = Open<{ categoryName: string; places: TaskPlanPlace[] }>
 
 export type TaskAction = Open<{

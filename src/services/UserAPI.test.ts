@@ -18,36 +18,86 @@ describe('UserAPI calls', () => {
   })
 
   it.each([
-    ['login', () => UserAPI.login({ account: '13800000001', password: digest, loginType: 1 }),
-      expectWire('POST', '/api/auth/login', { data: { account: '13800000001', password: digest, loginType: 1 } })],
+    [
+      'login',
+      () => UserAPI.login({ account: '13800000001', password: digest, loginType: 1 }),
+      expectWire('POST', '/api/auth/login', { data: { account: '13800000001', password: digest, loginType: 1 } }),
+    ],
     ['logout', () => UserAPI.logout(), expectWire('DELETE', '/api/auth/logout')],
     ['getInfo', () => UserAPI.getInfo(), expectWire('GET', '/api/system/mobileApi/user/getInfo')],
     ['getConfig', () => UserAPI.getConfig(), expectWire('GET', '/api/system/mobileApi/config')],
-    ['getRoute sets "menuBelong" itself', () => UserAPI.getRoute(),
-      expectWire('GET', '/api/system/mobileApi/config/menu', { params: { menuBelong: 1 } })],
+    [
+      'getRoute sets "menuBelong" itself',
+      () => UserAPI.getRoute(),
+      expectWire('GET', '/api/system/mobileApi/config/menu', { params: { menuBelong: 1 } }),
+    ],
     ['getBanner', () => UserAPI.getBanner(), expectWire('GET', '/api/system/mobileApi/ad/banner')],
-    ['getVersion', () => UserAPI.getVersion({ type: 'Android', version: '12', packageName: 'com.ostrel.field' }),
-      expectWire('GET', '/api/system/mobileApi/config/version', { params: { type: 'Android', version: '12', packageName: 'com.ostrel.field' } })],
+    [
+      'getVersion',
+      () => UserAPI.getVersion({ type: 'Android', version: '12', packageName: 'com.ostrel.field' }),
+      expectWire('GET', '/api/system/mobileApi/config/version', {
+        params: { type: 'Android', version: '12', packageName: 'com.ostrel.field' },
+      }),
+    ],
     ['getMovieCase', () => UserAPI.getMovieCase(), expectWire('GET', '/api/system/mobileApi/config/movieCase')],
-    ['sendMessage', () => UserAPI.sendMessage({ mobile: '13800000001' }),
-      expectWire('POST', '/api/system/mobileApi/user/send/code', { data: { mobile: '13800000001' } })],
-    ['forgetPassword at the address under "url", "url" in the body too',
+    [
+      'sendMessage',
+      () => UserAPI.sendMessage({ mobile: '13800000001' }),
+      expectWire('POST', '/api/system/mobileApi/user/send/code', { data: { mobile: '13800000001' } }),
+    ],
+    [
+      'forgetPassword at the address under "url", "url" in the body too',
       () => UserAPI.forgetPassword({ mobile: '13800000001', password: digest, vcode: '4821', url: 'https://reset.example.com/api' }),
-      expectWire('POST', 'https://reset.example.com/api/system/mobileApi/user/auth/reset',
-        { data: { mobile: '13800000001', password: digest, vcode: '4821', url: 'https://reset.example.com/api' } })],
-    ['forgetPassword without "url"', () => UserAPI.forgetPassword({ mobile: '13800000001', password: digest, vcode: '4821' }),
-      expectWire('POST', '/api/system/mobileApi/user/auth/reset', { data: { mobile: '13800000001', password: digest, vcode: '4821' } })],
-    ['forgetPassword with an unsafe "url" stays on the usual backend',
+      expectWire('POST', 'https://reset.example.com/api/system/mobileApi/user/auth/reset', {
+        data: { mobile: '13800000001', password: digest, vcode: '4821', url: 'https://reset.example.com/api' },
+      }),
+    ],
+    [
+      'forgetPassword without "url"',
+      () => UserAPI.forgetPassword({ mobile: '13800000001', password: digest, vcode: '4821' }),
+      expectWire('POST', '/api/system/mobileApi/user/auth/reset', { data: { mobile: '13800000001', password: digest, vcode: '4821' } }),
+    ],
+    [
+      'forgetPassword with an unsafe "url" stays on the usual backend',
       () => UserAPI.forgetPassword({ mobile: '13800000001', password: digest, vcode: '4821', url: 'http://evil.example.com' }),
-      expectWire('POST', '/api/system/mobileApi/user/auth/reset',
-        { data: { mobile: '13800000001', password: digest, vcode: '4821', url: 'http://evil.example.com' } })],
-    ['changePassword', () => UserAPI.changePassword({ oldPassword: digest, password: digest }),
-      expectWire('POST', '/api/system/mobileApi/user/password/change', { data: { oldPassword: digest, password: digest } })],
-    ['feedBack', () => UserAPI.feedBack({ content: '地图加载慢', device: 'Pixel', mobile: '13800000001', pushId: 'p1', system: 'Android 14', userAgent: 'ua', version: '1.0.0' }),
-      expectWire('POST', '/api/system/mobile/feedback',
-        { data: { content: '地图加载慢', device: 'Pixel', mobile: '13800000001', pushId: 'p1', system: 'Android 14', userAgent: 'ua', version: '1.0.0' } })],
-    ['setAvatar', () => UserAPI.setAvatar({ avatar: 'https://files.example.com/a.jpg' }),
-      expectWire('POST', '/api/system/mobileApi/user/setting', { data: { avatar: 'https://files.example.com/a.jpg' } })],
+      expectWire('POST', '/api/system/mobileApi/user/auth/reset', {
+        data: { mobile: '13800000001', password: digest, vcode: '4821', url: 'http://evil.example.com' },
+      }),
+    ],
+    [
+      'changePassword',
+      () => UserAPI.changePassword({ oldPassword: digest, password: digest }),
+      expectWire('POST', '/api/system/mobileApi/user/password/change', { data: { oldPassword: digest, password: digest } }),
+    ],
+    [
+      'feedBack',
+      () =>
+        UserAPI.feedBack({
+          content: '地图加载慢',
+          device: 'Pixel',
+          mobile: '13800000001',
+          pushId: 'p1',
+          system: 'Android 14',
+          userAgent: 'ua',
+          version: '1.0.0',
+        }),
+      expectWire('POST', '/api/system/mobile/feedback', {
+        data: {
+          content: '地图加载慢',
+          device: 'Pixel',
+          mobile: '13800000001',
+          pushId: 'p1',
+          system: 'Android 14',
+          userAgent: 'ua',
+          version: '1.0.0',
+        },
+      }),
+    ],
+    [
+      'setAvatar',
+      () => UserAPI.setAvatar({ avatar: 'https://files.example.com/a.jpg' }),
+      expectWire('POST', '/api/system/mobileApi/user/setting', { data: { avatar: 'https://files.example.com/a.jpg' } }),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run)).toEqual(expected)
   })

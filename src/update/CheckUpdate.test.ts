@@ -20,7 +20,13 @@ const versionReply = (data: Record<string, unknown> | null = {}) => ({
     data:
       data === null
         ? undefined
-        : { versionCode: 42, version: '2.1.0', description: '修复已知问题。优化拍照。', downloadUrl: 'https://dl.example.com/app-42.apk', ...data },
+        : {
+            versionCode: 42,
+            version: '2.1.0',
+            description: '修复已知问题。优化拍照。',
+            downloadUrl: 'https://dl.example.com/app-42.apk',
+            ...data,
+          },
   },
 })
 
@@ -83,8 +89,16 @@ describe('the update text', () => {
     expect(updateDescription(description)).toBe(text)
   })
 
-  it('turns a record into the installer\'s entity', () => {
-    const json = new AppInfo({ isForce: true, hasUpdate: true, isIgnorable: false, versionCode: 42, versionName: '2.1.0', updateLog: 'x', apkUrl: 'https://a/b.apk' }).toJson()
+  it("turns a record into the installer's entity", () => {
+    const json = new AppInfo({
+      isForce: true,
+      hasUpdate: true,
+      isIgnorable: false,
+      versionCode: 42,
+      versionName: '2.1.0',
+      updateLog: 'x',
+      apkUrl: 'https://a/b.apk',
+    }).toJson()
     expect(CheckUpdate.customParseJson(json)).toEqual({
       hasUpdate: true,
       isForce: true,
@@ -100,7 +114,9 @@ describe('the update text', () => {
   it('reads any JSON number as the build number and leaves the address out of its text', () => {
     const info = AppInfo.fromMap({ versionCode: 42.0, apkUrl: 'https://a/b.apk', updateLog: 'x', isForce: true })
     expect(info.versionCode).toBe(42)
-    expect(info.toString()).toBe('AppInfo isForce: true, hasUpdate: null, isIgnorable: null, versionCode: 42, versionName: null, updateLog: x')
+    expect(info.toString()).toBe(
+      'AppInfo isForce: true, hasUpdate: null, isIgnorable: null, versionCode: 42, versionName: null, updateLog: x',
+    )
   })
 })
 

@@ -29,7 +29,10 @@ export class UploadOss {
    * `url` set. Items that already hold an address are passed through. Fails at the first item that cannot
    * be uploaded; items before it keep their `url`, so passing the same objects again sends only the rest.
    */
-  static async uploadImageList(list: ImageObj[] | null | undefined, { showLoading = true }: { showLoading?: boolean } = {}): Promise<ImageObj[]> {
+  static async uploadImageList(
+    list: ImageObj[] | null | undefined,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<ImageObj[]> {
     if (!list || list.length === 0) return []
     const total = list.length
     let count = 0

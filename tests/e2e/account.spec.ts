@@ -90,7 +90,9 @@ test.describe('feedback', () => {
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await expect(toast(page, '反馈成功')).toBeVisible()
     await expect(page.getByPlaceholder('有任何投诉或建议，请随时告诉我们！')).toHaveValue('')
-    expect(feedbackOf(server.db)).toEqual([expect.objectContaining({ content: '楼道灭火器已过期，请尽快更换', mobile: STANDARD_USER, version: '1' })])
+    expect(feedbackOf(server.db)).toEqual([
+      expect.objectContaining({ content: '楼道灭火器已过期，请尽快更换', mobile: STANDARD_USER, version: '1' }),
+    ])
   })
 })
 
@@ -111,7 +113,11 @@ test.describe('all functions', () => {
       const group = page.locator(`.all-page__group[data-group="${label}"]`)
       await expect.poll(async () => Math.round((await group.boundingBox())!.y - listTop)).toBe(0)
     }
-    await expect(page.locator('.all-page__group[data-group="应急管理"]').getByRole('button')).toHaveText(['应急准备', '应急连线', '预警预报'])
+    await expect(page.locator('.all-page__group[data-group="应急管理"]').getByRole('button')).toHaveText([
+      '应急准备',
+      '应急连线',
+      '预警预报',
+    ])
 
     await list.evaluate((el) => el.scrollTo({ top: (el.querySelector('[data-group="应急管理"]') as HTMLElement).offsetTop + 10 }))
     await expect(tabs.filter({ hasText: '应急管理' })).toHaveClass(/van-tab--active/)
@@ -176,7 +182,10 @@ test.describe('settings', () => {
       })
       const put = (path: string, size: number) =>
         new Promise<void>((resolve, reject) => {
-          const req = db.transaction('files', 'readwrite').objectStore('files').put({ type: 'image/png', bytes: new ArrayBuffer(size) }, path)
+          const req = db
+            .transaction('files', 'readwrite')
+            .objectStore('files')
+            .put({ type: 'image/png', bytes: new ArrayBuffer(size) }, path)
           req.onsuccess = () => resolve()
           req.onerror = () => reject(req.error)
         })
@@ -228,7 +237,16 @@ test.describe('settings', () => {
 })
 
 test.describe('settings with a newer build published', () => {
-  test.use({ demo: { version: { versionCode: 2, version: '1.1.0', description: '修复已知问题。', downloadUrl: 'https://downloads.example.com/field-client-2.apk' } } })
+  test.use({
+    demo: {
+      version: {
+        versionCode: 2,
+        version: '1.1.0',
+        description: '修复已知问题。',
+        downloadUrl: 'https://downloads.example.com/field-client-2.apk',
+      },
+    },
+  })
 
   test('offers the newer build, which the browser cannot install, and stays on the page', async ({ page }) => {
     await login(page)

@@ -87,7 +87,7 @@ test.describe('PDF documents', () => {
     await expect(dialog.getByText('点击保存')).toBeVisible()
   })
 
-  test('opens the guide among the app\'s assets without sharing, and says so when a document cannot be fetched', async ({ page }) => {
+  test("opens the guide among the app's assets without sharing, and says so when a document cannot be fetched", async ({ page }) => {
     await page.route(REMOTE_PDF, (route) => route.fulfill({ status: 404, body: '' }))
     await appReady(page)
     await openRoute(page, '/PDFView', { url: 'assets/files/guide.pdf', title: '办事指南', isShare: false })

@@ -58,7 +58,11 @@ export function routeResult(page: Page, n: number): Promise<unknown> {
 }
 
 /** Chooses image files in the file picker that the next action opens. */
-export async function pickPhotoFile(page: Page, open: () => Promise<unknown>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+export async function pickPhotoFile(
+  page: Page,
+  open: () => Promise<unknown>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await open()
   await (await chooser).setFiles(files)

@@ -28,7 +28,7 @@ test.describe('first start', () => {
 })
 
 test.describe('login', () => {
-  test('a wrong password shows the server\'s message and stays on the login page', async ({ page }) => {
+  test("a wrong password shows the server's message and stays on the login page", async ({ page }) => {
     await openApp(page)
     await agreeToTerms(page)
     await submitLogin(page, STANDARD_USER, 'wrong-password')

@@ -32,7 +32,23 @@ test.describe('contacts directory', () => {
   test('files colleagues under the initials of their names, with department and job', async ({ page }) => {
     const directory = await openContacts(page)
     await expect(directory.locator('.van-index-bar__index')).toHaveText([
-      'C', 'D', 'F', 'G', 'H', 'J', 'L', 'M', 'O', 'P', 'Q', 'S', 'T', 'W', 'X', 'Y', 'Z',
+      'C',
+      'D',
+      'F',
+      'G',
+      'H',
+      'J',
+      'L',
+      'M',
+      'O',
+      'P',
+      'Q',
+      'S',
+      'T',
+      'W',
+      'X',
+      'Y',
+      'Z',
     ])
     const zSection = directory.locator('.van-index-anchor', { hasText: 'Z' })
     await expect(zSection).toHaveText('Z')
@@ -76,7 +92,14 @@ test.describe('personal centre', () => {
   test('a street-office user also finds the service guide among the rows', async ({ page }) => {
     await login(page, STREET_USER)
     await mainTab(page, '我的').click()
-    await expect(page.locator('.mine-page__rows .van-cell__title')).toHaveText(['修改密码', '投诉建议', '扫一扫', '办事指南', '设置', '实时上报位置'])
+    await expect(page.locator('.mine-page__rows .van-cell__title')).toHaveText([
+      '修改密码',
+      '投诉建议',
+      '扫一扫',
+      '办事指南',
+      '设置',
+      '实时上报位置',
+    ])
   })
 
   test('the location switch turns position reporting on and off', async ({ page, context, server }) => {

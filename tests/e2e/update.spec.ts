@@ -4,7 +4,12 @@ import { login, mainTab } from './helpers'
 test.describe('a newer version published', () => {
   test.use({
     demo: {
-      version: { versionCode: 42, version: '2.1.0', description: '修复已知问题。优化拍照。', downloadUrl: 'https://downloads.example.com/field-client-42.apk' },
+      version: {
+        versionCode: 42,
+        version: '2.1.0',
+        description: '修复已知问题。优化拍照。',
+        downloadUrl: 'https://downloads.example.com/field-client-42.apk',
+      },
     },
   })
 

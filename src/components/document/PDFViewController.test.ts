@@ -67,7 +67,10 @@ describe('fetching', () => {
   })
 
   it('fails on an HTTP error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     await expect(fetchPdf('https://docs.example.com/a.pdf')).rejects.toThrow('HTTP 404')
   })
 })

@@ -15,7 +15,9 @@ describe('the texts of the app', () => {
     ['type 1', { type: 1 }, '隐私政策', '/assets/files/privacy.html'],
     ['type 2', { type: 2 }, '服务协议', '/assets/files/agreement.html'],
   ])('%s shows %s', async (_what, args, title, file) => {
-    const fetch = vi.fn(async () => new Response(new TextEncoder().encode('<p>隐私</p>'), { headers: { 'content-type': 'text/html; charset=gbk' } }))
+    const fetch = vi.fn(
+      async () => new Response(new TextEncoder().encode('<p>隐私</p>'), { headers: { 'content-type': 'text/html; charset=gbk' } }),
+    )
     vi.stubGlobal('fetch', fetch)
     const c = open(args)
     expect(c.title).toBe(title)
@@ -24,7 +26,10 @@ describe('the texts of the app', () => {
   })
 
   it('offers to load again when the text cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     const c = open({ type: 2 })
     await vi.waitFor(() => expect(c.failed).toBe(true))
     expect(c.html).toBeNull()

@@ -6,10 +6,10 @@ const cMaps = import.meta.glob('../../../node_modules/pdfjs-dist/cmaps/*.bcmap',
   string,
   () => Promise<string>
 >
-const fonts = import.meta.glob('../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', { query: '?url', import: 'default' }) as Record<
-  string,
-  () => Promise<string>
->
+const fonts = import.meta.glob('../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+  query: '?url',
+  import: 'default',
+}) as Record<string, () => Promise<string>>
 
 async function bundled(files: Record<string, () => Promise<string>>, name: string): Promise<Uint8Array> {
   const key = Object.keys(files).find((k) => k.endsWith(`/${name}`))

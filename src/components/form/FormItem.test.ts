@@ -6,7 +6,10 @@ import { Form as VanForm, type FormInstance } from 'vant'
 import FormItem from './FormItem.vue'
 import { validateForm } from './validation'
 
-function mountForm(rows: { label?: string; required?: boolean; layout?: string; validator?: (v: unknown) => string | null }, initial: unknown) {
+function mountForm(
+  rows: { label?: string; required?: boolean; layout?: string; validator?: (v: unknown) => string | null },
+  initial: unknown,
+) {
   const value = ref<unknown>(initial)
   const form = ref<FormInstance>()
   const wrapper = mount(
@@ -61,7 +64,10 @@ describe('FormItem validation', () => {
   })
 
   it('shows the message of its own validator', async () => {
-    const { submit, message } = mountForm({ label: '电话', required: true, validator: (v) => (String(v).length === 11 ? null : '请输入11位手机号') }, '138')
+    const { submit, message } = mountForm(
+      { label: '电话', required: true, validator: (v) => (String(v).length === 11 ? null : '请输入11位手机号') },
+      '138',
+    )
     expect(await submit()).toBe(false)
     expect(message().text()).toBe('请输入11位手机号')
   })

@@ -9,7 +9,14 @@ const selected = (emend: string | null | undefined) =>
 describe('reading the stored text', () => {
   it.each([
     ['only a 管理措施 pair, others with unknown names', '其他:不要;管理措施:制定巡查制度;检查:无', [['管理措施', '制定巡查制度']]],
-    ['a part without ":"', '工程技术:更换老化电线;随便写写;培训教育:组织全员消防培训', [['工程技术', '更换老化电线'], ['培训教育', '组织全员消防培训']]],
+    [
+      'a part without ":"',
+      '工程技术:更换老化电线;随便写写;培训教育:组织全员消防培训',
+      [
+        ['工程技术', '更换老化电线'],
+        ['培训教育', '组织全员消防培训'],
+      ],
+    ],
     ['a later pair for the same name', '个体防护:手套;个体防护:安全帽', [['个体防护', '安全帽']]],
     ['a name with an empty measure', '应急处置:', [['应急处置', '']]],
     ['an older text holding a colon in its measure', '工程技术:时间:每周一', [['工程技术', '时间:每周一']]],
@@ -35,7 +42,10 @@ describe('writing the stored text', () => {
     ['无分隔', '无分隔'],
   ])('turns the separators in "%s" into their full-width forms', (typed, kept) => {
     expect(cleanMeasureText(typed)).toBe(kept)
-    expect(measureSeparatorFormatter.formatEditUpdate({ text: '', selection: 0 }, { text: typed, selection: 2 })).toEqual({ text: kept, selection: 2 })
+    expect(measureSeparatorFormatter.formatEditUpdate({ text: '', selection: 0 }, { text: typed, selection: 2 })).toEqual({
+      text: kept,
+      selection: 2,
+    })
   })
 
   it('keeps a measure typed with ":" and ";" whole through a round trip', () => {
@@ -104,7 +114,7 @@ describe('MeasureEditor reports', () => {
     expect(reports).toEqual([])
   })
 
-  it('keeps a switched-off category\'s text and leaves it out of the report in between', () => {
+  it("keeps a switched-off category's text and leaves it out of the report in between", () => {
     const { e, reports } = editor('工程技术:更换老化电线;管理措施:巡查')
     e.toggle('工程技术')
     e.toggle('工程技术')

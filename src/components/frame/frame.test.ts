@@ -50,7 +50,12 @@ beforeEach(() => {
   guardAnswer = true
   guardCalls = 0
   useTestNavigator({
-    routes: [testRoute('/index'), { name: '/form', page: () => FormPage }, { name: '/plain', page: () => PlainPage }, { name: '/tabbed', page: () => TabbedFormPage }],
+    routes: [
+      testRoute('/index'),
+      { name: '/form', page: () => FormPage },
+      { name: '/plain', page: () => PlainPage },
+      { name: '/tabbed', page: () => TabbedFormPage },
+    ],
     start: { name: '/index' },
   })
 })
@@ -159,10 +164,18 @@ describe('kept-alive tab pages', () => {
           shown.value
             ? h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () => [
                 h(Tab, { title: '待复查' }, () =>
-                  h(GetSaveView<ReviewTabController>, { type: ReviewTabController }, {
-                    default: ({ controller }: { controller: ReviewTabController }) =>
-                      h('input', { class: 'search', value: controller.typed, onInput: (e: Event) => (controller.typed = (e.target as HTMLInputElement).value) }),
-                  }),
+                  h(
+                    GetSaveView<ReviewTabController>,
+                    { type: ReviewTabController },
+                    {
+                      default: ({ controller }: { controller: ReviewTabController }) =>
+                        h('input', {
+                          class: 'search',
+                          value: controller.typed,
+                          onInput: (e: Event) => (controller.typed = (e.target as HTMLInputElement).value),
+                        }),
+                    },
+                  ),
                 ),
                 h(Tab, { title: '已复查' }, () => h('div', 'second')),
               ])

@@ -33,10 +33,14 @@ function mountList(tag?: string) {
   return mount(
     defineComponent({
       setup: () => () =>
-        h(RefreshWidget<PlaceListController>, { type: PlaceListController, tag }, {
-          default: ({ controller }: { controller: PlaceListController }) =>
-            controller.list.map((r) => h('div', { class: 'row' }, r.name)),
-        }),
+        h(
+          RefreshWidget<PlaceListController>,
+          { type: PlaceListController, tag },
+          {
+            default: ({ controller }: { controller: PlaceListController }) =>
+              controller.list.map((r) => h('div', { class: 'row' }, r.name)),
+          },
+        ),
     }),
   )
 }

@@ -39,7 +39,10 @@ afterEach(async () => {
 
 function grid(props: Record<string, unknown>) {
   const changes: string[][] = []
-  const w = mount(ImagePickerWidget, { props: { onChange: (list: string[]) => changes.push([...list]), ...props }, attachTo: document.body })
+  const w = mount(ImagePickerWidget, {
+    props: { onChange: (list: string[]) => changes.push([...list]), ...props },
+    attachTo: document.body,
+  })
   return { w, changes }
 }
 
@@ -109,7 +112,7 @@ describe('adding photos', () => {
     expect(camera.pickCalls).toEqual([])
   })
 
-  it('appends several images in the picker\'s order, each to its own file', async () => {
+  it("appends several images in the picker's order, each to its own file", async () => {
     camera.picks = [[imageBlob('a'), imageBlob('b'), imageBlob('c')]]
     const images = ['https://oss.example.com/old.jpg']
     const { w } = grid({ images, sources: [{ id: 'choicePhoto', label: '多选' }] })
@@ -144,7 +147,14 @@ describe('adding photos', () => {
 describe('showing entries', () => {
   it('tells photos, videos and other files apart by their names', async () => {
     files.put('/data/app/photos/1.png')
-    const { w } = grid({ images: ['/data/app/photos/1.png', 'https://oss.example.com/v.mp4', 'https://oss.example.com/a.avi', 'https://oss.example.com/doc.pdf'] })
+    const { w } = grid({
+      images: [
+        '/data/app/photos/1.png',
+        'https://oss.example.com/v.mp4',
+        'https://oss.example.com/a.avi',
+        'https://oss.example.com/doc.pdf',
+      ],
+    })
     await flushPromises()
     const kinds = tiles(w).map((t) => (t.find('img').exists() ? 'photo' : t.find('video').exists() ? 'video' : 'empty'))
     expect(kinds).toEqual(['photo', 'video', 'video', 'empty'])

@@ -14,8 +14,10 @@ describe('the full-screen viewer', () => {
     expect(w.find('.overview__counter').text()).toBe('3/5')
   })
 
-  it('leaves out the add tile\'s marker', () => {
-    const w = mount(Overview, { props: { list: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', '#'], index: 0, close: () => {} } })
+  it("leaves out the add tile's marker", () => {
+    const w = mount(Overview, {
+      props: { list: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg', '#'], index: 0, close: () => {} },
+    })
     expect(w.find('.overview__counter').text()).toBe('1/2')
     expect(w.findAll('.overview__page')).toHaveLength(2)
   })

@@ -32,7 +32,9 @@ export class TakePicture {
   static async galleryPhoto(): Promise<string> {
     if (!(await permitted('photos'))) return ''
     try {
-      const { photos } = await (await getCamera()).pickImages({ multiple: false, maxWidth: GALLERY_PHOTO_BOX, maxHeight: GALLERY_PHOTO_BOX })
+      const { photos } = await (
+        await getCamera()
+      ).pickImages({ multiple: false, maxWidth: GALLERY_PHOTO_BOX, maxHeight: GALLERY_PHOTO_BOX })
       return photos[0] ? await TakePicture.xFileToFile(photos[0]) : ''
     } catch (e) {
       console.debug('no image picked', e)

@@ -7,7 +7,14 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 
 const tree = (): RegionProvince[] => [
-  { provinceCode: '320000', provinceName: '江苏省', cityList: [{ cityCode: '320100', cityName: '南京市' }, { cityCode: '320500', cityName: '苏州市' }] },
+  {
+    provinceCode: '320000',
+    provinceName: '江苏省',
+    cityList: [
+      { cityCode: '320100', cityName: '南京市' },
+      { cityCode: '320500', cityName: '苏州市' },
+    ],
+  },
   { provinceCode: '330000', provinceName: '浙江省', cityList: [{ cityCode: '330100', cityName: '杭州市' }] },
 ]
 
@@ -58,7 +65,12 @@ describe('CityPickerWidget', () => {
   })
 
   it('clears the city when another province is chosen, and picks a city from the city tab', async () => {
-    const { tabs, rows, tap, confirm, log, w } = await mountPicker({ province: '江苏省', city: '苏州市', provinceCode: '320000', cityCode: '320500' })
+    const { tabs, rows, tap, confirm, log, w } = await mountPicker({
+      province: '江苏省',
+      city: '苏州市',
+      provinceCode: '320000',
+      cityCode: '320500',
+    })
     await tap('.city-picker__row', 1)
     expect(tabs()).toEqual(['浙江省', '城市'])
     await tap('.van-tab', 1)
@@ -66,7 +78,15 @@ describe('CityPickerWidget', () => {
     expect(rows()).toEqual(['杭州市'])
     await tap('.city-picker__row', 0)
     await confirm()
-    expect(log[0]).toEqual({ provinceCode: '330000', provinceName: '浙江省', cityCode: '330100', cityName: '杭州市', le: 2, areaCode: '', areaName: '' })
+    expect(log[0]).toEqual({
+      provinceCode: '330000',
+      provinceName: '浙江省',
+      cityCode: '330100',
+      cityName: '杭州市',
+      le: 2,
+      areaCode: '',
+      areaName: '',
+    })
   })
 
   it('shows an empty city list before any province was chosen', async () => {

@@ -5,7 +5,15 @@ import DateTimePickerSheet from './DateTimePickerSheet.vue'
 import { columnsFor, layoutOf, momentOf, pickText, pickerText, settle, type Moment } from './dateTimePicker'
 
 const EARLIEST = new Date(1974, 0, 1, 0, 0, 0)
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Moment => ({ year: y, month: mo, day: d, hour: h, minute: mi, second: s, millisecond: ms })
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Moment => ({
+  year: y,
+  month: mo,
+  day: d,
+  hour: h,
+  minute: mi,
+  second: s,
+  millisecond: ms,
+})
 
 describe('layouts and texts', () => {
   it.each([
@@ -65,7 +73,12 @@ describe('DateTimePickerSheet', () => {
   function mountSheet(type: string) {
     const log: string[] = []
     const w = mount(DateTimePickerSheet, {
-      props: { type, earliest: EARLIEST, close: () => log.push('close'), onConfirm: (text: string, picker: string) => log.push(`${text} ${picker}`) },
+      props: {
+        type,
+        earliest: EARLIEST,
+        close: () => log.push('close'),
+        onConfirm: (text: string, picker: string) => log.push(`${text} ${picker}`),
+      },
     })
     return { w, log }
   }
@@ -78,7 +91,12 @@ describe('DateTimePickerSheet', () => {
 
   it('confirms ".000" and second 0 once a wheel has moved', async () => {
     const { w, log } = mountSheet('YMD')
-    w.findComponent({ name: 'van-picker' }).vm.$emit('change', { selectedValues: [2021, 8, 28], selectedOptions: [], selectedIndexes: [], columnIndex: 1 })
+    w.findComponent({ name: 'van-picker' }).vm.$emit('change', {
+      selectedValues: [2021, 8, 28],
+      selectedOptions: [],
+      selectedIndexes: [],
+      columnIndex: 1,
+    })
     await w.vm.$nextTick()
     await w.find('.van-picker__confirm').trigger('click')
     expect(log).toEqual(['close', '2021年8月28日 2021-08-28 09:05:00.000'])

@@ -101,7 +101,7 @@ describe('contacts', () => {
 })
 
 describe('the card', () => {
-  it('writes the looked-up type into the screen\'s record and shows it', () => {
+  it("writes the looked-up type into the screen's record and shows it", () => {
     Global.config = configWith([new Detail({ id: 12, typeName: '五金' })])
     const place = makePlace()
     const w = mount(PlaceDetail, { props: { place, mode: 1 } })
@@ -112,7 +112,10 @@ describe('the card', () => {
   it('calls the screen back from "最近检查时间" in mode 1', async () => {
     let calls = 0
     const w = mount(PlaceDetail, { props: { place: makePlace(), mode: 1, onCheckTime: () => calls++ } })
-    await w.findAll('.place-detail__tap').find((r) => r.text().includes('最近检查时间'))!.trigger('click')
+    await w
+      .findAll('.place-detail__tap')
+      .find((r) => r.text().includes('最近检查时间'))!
+      .trigger('click')
     expect(calls).toBe(1)
   })
 
@@ -120,7 +123,9 @@ describe('the card', () => {
     const review = mount(PlaceDetail, { props: { place: makePlace(), mode: 2 } }).text()
     expect(review).toContain('期限时间')
     expect(review).toContain('待复查')
-    const record = mount(PlaceDetail, { props: { place: makePlace({ recheckUserName: '赵六', recheckTime: '2024-05-03' }), mode: 6 } }).text()
+    const record = mount(PlaceDetail, {
+      props: { place: makePlace({ recheckUserName: '赵六', recheckTime: '2024-05-03' }), mode: 6 },
+    }).text()
     expect(record).toContain('赵六')
     expect(record).toContain('整改复查意见书')
   })

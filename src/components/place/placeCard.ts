@@ -53,7 +53,8 @@ export interface MapTarget {
 /** Where the address row leads; nothing for a place without both coordinates. */
 export function mapTarget(place: PlaceInfo): MapTarget | null {
   const { latitude, longitude } = place
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return null
   return { latitude, longitude, name: place.placeName ?? '' }
 }
 

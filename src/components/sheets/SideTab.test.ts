@@ -10,7 +10,14 @@ const eventTypes = (): OptionMap[] => [
     eventTypeName: '安全隐患',
     childrenList: [
       { eventTypeId: 11, eventTypeName: '消防通道堵塞' },
-      { eventTypeId: 12, eventTypeName: '电气线路', childrenList: [{ eventTypeId: 121, eventTypeName: '私拉电线' }, { eventTypeId: 122, eventTypeName: '插座老化' }] },
+      {
+        eventTypeId: 12,
+        eventTypeName: '电气线路',
+        childrenList: [
+          { eventTypeId: 121, eventTypeName: '私拉电线' },
+          { eventTypeId: 122, eventTypeName: '插座老化' },
+        ],
+      },
       { eventTypeId: 13, eventTypeName: '燃气', childrenList: [] },
     ],
   },

@@ -34,7 +34,10 @@ describe('SingleSelectBottomSheet', () => {
   })
 
   it('reads a key missing from the key map under its own name', () => {
-    const items = [{ id: 'a', label: '甲' }, { id: 'b', label: '乙', show: false }]
+    const items = [
+      { id: 'a', label: '甲' },
+      { id: 'b', label: '乙', show: false },
+    ]
     const w = mount(SingleSelectBottomSheet, { props: { items, keyMap: { id: 'id' }, title: '请选择', close: () => {} } })
     expect(w.findAll('.select-sheet__list .select-sheet__row').map((r) => r.text())).toEqual(['甲'])
     expect(w.find('.select-sheet__title').text()).toBe('请选择')
@@ -71,7 +74,14 @@ describe('SingleSelectBottomSheet', () => {
 
 const areaGroups = (): OptionMap[] => [
   { code: 'g1', name: '一区', list: [{ code: 'c1', name: '甲' }] },
-  { code: 'g2', name: '二区', list: [{ code: 'c2', name: '乙' }, { code: 'c9', name: '丙' }] },
+  {
+    code: 'g2',
+    name: '二区',
+    list: [
+      { code: 'c2', name: '乙' },
+      { code: 'c9', name: '丙' },
+    ],
+  },
   { code: 'g3', name: '三区' },
   { code: 'g4', name: '四区', list: [{ code: 'c9', name: '丙' }, null] },
 ]
@@ -108,7 +118,8 @@ describe('TwoLevelSelectBottomSheet', () => {
       keyMap: areaKeys,
       title: '区域',
       value: 'c1',
-      onSelect: (id, child, group) => log.push(`select ${String(id)} ${String(child.name)} ${String(group.name)}, open: ${hasOpenOverlay()}`),
+      onSelect: (id, child, group) =>
+        log.push(`select ${String(id)} ${String(child.name)} ${String(group.name)}, open: ${hasOpenOverlay()}`),
       onReset: () => log.push(`reset, open: ${hasOpenOverlay()}`),
     })
     await nextTick()
@@ -116,7 +127,14 @@ describe('TwoLevelSelectBottomSheet', () => {
     await nextTick()
     qa('.two-level-sheet__children .two-level-sheet__row')[1].click()
     await flushPromises()
-    showTwoLevelSelectBottomSheet({ items: areaGroups(), keyMap: areaKeys, title: '区域', value: 'c1', onSelect: () => {}, onReset: () => log.push(`reset, open: ${hasOpenOverlay()}`) })
+    showTwoLevelSelectBottomSheet({
+      items: areaGroups(),
+      keyMap: areaKeys,
+      title: '区域',
+      value: 'c1',
+      onSelect: () => {},
+      onReset: () => log.push(`reset, open: ${hasOpenOverlay()}`),
+    })
     await nextTick()
     qa('.two-level-sheet__reset').at(-1)!.click()
     expect(log).toEqual(['select c9 丙 二区, open: false', 'reset, open: false'])
@@ -141,14 +159,22 @@ describe('SelectBottomSheetPlus', () => {
   ])('with %o chosen reports the summary "%s" and keeps unknown ids', async (chosen, summary) => {
     const onConfirm = vi.fn()
     const selected = [...chosen]
-    const w = mount(SelectBottomSheetPlus, { props: { items: staff(), selected, keyMap: staffKeys, title: '选择人员', onConfirm, close: () => {} } })
+    const w = mount(SelectBottomSheetPlus, {
+      props: { items: staff(), selected, keyMap: staffKeys, title: '选择人员', onConfirm, close: () => {} },
+    })
     await w.find('.plus-sheet__confirm').trigger('click')
     expect(onConfirm).toHaveBeenCalledWith(chosen, summary)
   })
 
   it('reports before it closes', async () => {
     const log: string[] = []
-    showSelectBottomSheetPlus({ items: staff(), selected: [], keyMap: staffKeys, title: '选择人员', onConfirm: (ids) => log.push(`confirm ${ids.join()}, open: ${hasOpenOverlay()}`) })
+    showSelectBottomSheetPlus({
+      items: staff(),
+      selected: [],
+      keyMap: staffKeys,
+      title: '选择人员',
+      onConfirm: (ids) => log.push(`confirm ${ids.join()}, open: ${hasOpenOverlay()}`),
+    })
     await nextTick()
     qa('.plus-sheet__row')[1].click()
     await nextTick()

@@ -11,8 +11,8 @@ describe('the signing card', () => {
 
   it.each([
     ['the top-right corner of the screen is the card origin', [375, 0], [0, 0]],
-    ['the bottom-right corner is the end of the card\'s top edge', [375, 667], [375, 0]],
-    ['the top-left corner is the card\'s bottom-left', [0, 0], [0, 210.83]],
+    ["the bottom-right corner is the end of the card's top edge", [375, 667], [375, 0]],
+    ["the top-left corner is the card's bottom-left", [0, 0], [0, 210.83]],
   ])('%s', (_what, [rx, ry], [x, y]) => {
     const card = cardGeometry(375, 667)
     const p = toPadPoint(rx, ry, card.scale, card.height)
@@ -28,8 +28,14 @@ describe('the exported picture', () => {
 
   it('spans the strokes plus 3 on every side, whatever the screen density', () => {
     const frame = signatureFrame([
-      [{ x: 0, y: 10 }, { x: 180, y: 30 }],
-      [{ x: 200, y: 5 }, { x: 360, y: 90 }],
+      [
+        { x: 0, y: 10 },
+        { x: 180, y: 30 },
+      ],
+      [
+        { x: 200, y: 5 },
+        { x: 360, y: 90 },
+      ],
     ])
     expect(frame).toEqual({ width: 366, height: 91, dx: 3, dy: -2 })
   })

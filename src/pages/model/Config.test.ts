@@ -15,12 +15,20 @@ function makeConfig(over: Record<string, unknown> = {}): Record<string, unknown>
         typeId: '5',
         relationId: '9',
         categoryList: [{ id: 51, typeName: '消火栓', relationId: 5 }],
-        fields: [{ id: 1, relationId: 5, fieldName: '状态', fieldType: 2, fieldSelect: '正常,损坏,缺失', fieldDefult: '正常', fieldMust: 1 }],
+        fields: [
+          { id: 1, relationId: 5, fieldName: '状态', fieldType: 2, fieldSelect: '正常,损坏,缺失', fieldDefult: '正常', fieldMust: 1 },
+        ],
       },
     ],
     categories: [{ id: 10, typeName: '工贸企业', status: '0', detail: [{ id: 101, typeName: '机械制造', fatherTypeId: 10, oldId: '7' }] }],
     employmentLicenses: [{ id: 1, name: '特种作业操作证', code: 'TZ', applicablePeople: '电工' }],
-    communities: [{ deptId: 301, deptName: '城东街道', communityList: [{ communityId: 3001, name: '青园社区', deptParentId: 301, deptName: '城东街道' }] }],
+    communities: [
+      {
+        deptId: 301,
+        deptName: '城东街道',
+        communityList: [{ communityId: 3001, name: '青园社区', deptParentId: 301, deptName: '城东街道' }],
+      },
+    ],
     dangerInfoTypes: ['一般隐患', '重大隐患'],
     ...over,
   }

@@ -25,7 +25,10 @@ const makePlaceJson = (over: Record<string, unknown> = {}) => ({
   categoryId: 7,
   communityId: 201,
   communityName: '翠苑社区',
-  contacts: [{ linkName: '李秀英', phone: '13900000001' }, { linkName: '陈志强', phone: '13900000002' }],
+  contacts: [
+    { linkName: '李秀英', phone: '13900000001' },
+    { linkName: '陈志强', phone: '13900000002' },
+  ],
   devices: [makeDeviceJson(), makeDeviceJson({ id: 32, equipmentNum: 'SMK-0032', categoryId: 1, delFlag: '1' })],
   latitude: 30.274,
   longitude: 120.155,
@@ -36,12 +39,31 @@ const makePlaceJson = (over: Record<string, unknown> = {}) => ({
 })
 
 const PLACE_KEYS = [
-  'id', 'address', 'category', 'categoryId', 'communityId', 'communityName', 'contacts', 'devices',
-  'latitude', 'longitude', 'placeName', 'scene', 'sceneId',
+  'id',
+  'address',
+  'category',
+  'categoryId',
+  'communityId',
+  'communityName',
+  'contacts',
+  'devices',
+  'latitude',
+  'longitude',
+  'placeName',
+  'scene',
+  'sceneId',
 ]
 const DEVICE_KEYS = [
-  'id', 'categoryId', 'categoryName', 'equipmentNum', 'floor', 'installationSite', 'manufacturersId',
-  'manufacturersName', 'delFlag', 'equipmentPlaceId',
+  'id',
+  'categoryId',
+  'categoryName',
+  'equipmentNum',
+  'floor',
+  'installationSite',
+  'manufacturersId',
+  'manufacturersName',
+  'delFlag',
+  'equipmentPlaceId',
 ]
 
 describe('monitored place round trip', () => {
@@ -58,7 +80,10 @@ describe('monitored place round trip', () => {
 
   it('reads contacts and devices as records, in reply order', () => {
     const p = DetectPlace.fromJson(makePlaceJson())
-    expect(p.contacts).toEqual([new Contact({ linkName: '李秀英', phone: '13900000001' }), new Contact({ linkName: '陈志强', phone: '13900000002' })])
+    expect(p.contacts).toEqual([
+      new Contact({ linkName: '李秀英', phone: '13900000001' }),
+      new Contact({ linkName: '陈志强', phone: '13900000002' }),
+    ])
     expect(p.devices?.map((d) => d instanceof Device && d.equipmentNum)).toEqual(['GAS-0031', 'SMK-0032'])
   })
 
@@ -75,15 +100,35 @@ describe('monitored place round trip', () => {
   it('writes a missing address as null while leaving out absent lists', () => {
     const json = DetectPlace.fromJson({ placeName: '老街面馆' }).toJson()
     expect(json).toEqual({
-      id: null, address: null, category: null, categoryId: null, communityId: null, communityName: null,
-      latitude: null, longitude: null, placeName: '老街面馆', scene: null, sceneId: null,
+      id: null,
+      address: null,
+      category: null,
+      categoryId: null,
+      communityId: null,
+      communityName: null,
+      latitude: null,
+      longitude: null,
+      placeName: '老街面馆',
+      scene: null,
+      sceneId: null,
     })
   })
 
   it('sends a new place from the form with an id of null and empty lists', () => {
     expect(DetectPlace.createNew().toJson()).toEqual({
-      id: null, address: null, category: null, categoryId: null, communityId: null, communityName: null,
-      contacts: [], devices: [], latitude: null, longitude: null, placeName: null, scene: null, sceneId: null,
+      id: null,
+      address: null,
+      category: null,
+      categoryId: null,
+      communityId: null,
+      communityName: null,
+      contacts: [],
+      devices: [],
+      latitude: null,
+      longitude: null,
+      placeName: null,
+      scene: null,
+      sceneId: null,
     })
   })
 })

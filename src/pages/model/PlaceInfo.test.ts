@@ -77,10 +77,32 @@ describe('PlaceInfo keys', () => {
   it('writes camelCase keys in field order, absent scalars as null', () => {
     const json = new PlaceInfo({ id: 3 }).toJson()
     expect(Object.keys(json)).toEqual([
-      'createTime', 'updateTime', 'id', 'deptId', 'placeName', 'categoryId', 'latitude', 'longitude', 'status',
-      'operator', 'collectionStartTime', 'collectionEndTime', 'communityId', 'businessStatus', 'uniqCode',
-      'collectionType', 'placeType', 'categoryName', 'businessAddress', 'communityName', 'latelyCheckTime',
-      'checkStatusName', 'recheckUserId', 'recheckUserName', 'recheckTime', 'recheckInstrumentUrl',
+      'createTime',
+      'updateTime',
+      'id',
+      'deptId',
+      'placeName',
+      'categoryId',
+      'latitude',
+      'longitude',
+      'status',
+      'operator',
+      'collectionStartTime',
+      'collectionEndTime',
+      'communityId',
+      'businessStatus',
+      'uniqCode',
+      'collectionType',
+      'placeType',
+      'categoryName',
+      'businessAddress',
+      'communityName',
+      'latelyCheckTime',
+      'checkStatusName',
+      'recheckUserId',
+      'recheckUserName',
+      'recheckTime',
+      'recheckInstrumentUrl',
     ])
     expect(json.placeName).toBeNull()
   })

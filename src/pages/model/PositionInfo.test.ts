@@ -6,7 +6,17 @@ describe('position record', () => {
   it('writes all eleven keys, absent ones as null, for a fix with coordinates only', () => {
     const json = PositionInfo.fromJson({ latitude: 30.27, longitude: 120.15 }).toJson()
     expect(Object.keys(json)).toEqual([
-      'latitude', 'longitude', 'province', 'city', 'district', 'street', 'streetNumber', 'cityCode', 'adCode', 'address', 'description',
+      'latitude',
+      'longitude',
+      'province',
+      'city',
+      'district',
+      'street',
+      'streetNumber',
+      'cityCode',
+      'adCode',
+      'address',
+      'description',
     ])
     expect(json).toMatchObject({ latitude: 30.27, longitude: 120.15, province: null, description: null })
   })

@@ -47,8 +47,16 @@ describe('review draft round trip', () => {
 
   it('writes its keys in field order', () => {
     expect(Object.keys(makeDraft().toJson())).toEqual([
-      'checkImages', 'checkers', 'corrects', 'delayAnnex', 'delayCorrectDeadline', 'delayRemark', 'placeId',
-      'signImage', 'reportOperatorId', 'reportRemark',
+      'checkImages',
+      'checkers',
+      'corrects',
+      'delayAnnex',
+      'delayCorrectDeadline',
+      'delayRemark',
+      'placeId',
+      'signImage',
+      'reportOperatorId',
+      'reportRemark',
     ])
   })
 
@@ -70,8 +78,17 @@ describe('review draft round trip', () => {
 describe('verdict keys', () => {
   it('writes "tag" before "formatTag"', () => {
     expect(Object.keys(makeVerdict().toJson())).toEqual([
-      'correctType', 'dangerId', 'description', 'emend', 'images', 'remark', 'saveStatus', 'templateId', 'tag',
-      'formatTag', 'correctDeadline',
+      'correctType',
+      'dangerId',
+      'description',
+      'emend',
+      'images',
+      'remark',
+      'saveStatus',
+      'templateId',
+      'tag',
+      'formatTag',
+      'correctDeadline',
     ])
   })
 

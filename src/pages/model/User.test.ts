@@ -21,8 +21,20 @@ const makeContactJson = (over: Record<string, unknown> = {}) => ({
 })
 
 const KEYS = [
-  'account', 'nickName', 'userId', 'deptId', 'deptName', 'postId', 'postName', 'jobId', 'departmentId',
-  'longitude', 'latitude', 'jobName', 'avatar', 'isSelected',
+  'account',
+  'nickName',
+  'userId',
+  'deptId',
+  'deptName',
+  'postId',
+  'postName',
+  'jobId',
+  'departmentId',
+  'longitude',
+  'latitude',
+  'jobName',
+  'avatar',
+  'isSelected',
 ]
 
 describe('recipient round trip', () => {
@@ -30,11 +42,31 @@ describe('recipient round trip', () => {
     ['a contact without "isSelected"', makeContactJson(), { ...makeContactJson(), isSelected: false }],
     ['a selected recipient', makeContactJson({ isSelected: true }), makeContactJson({ isSelected: true })],
     ['a null "isSelected"', makeContactJson({ isSelected: null }), makeContactJson({ isSelected: false })],
-    ['whole-number coordinates', makeContactJson({ longitude: 120, latitude: 30 }), makeContactJson({ longitude: 120, latitude: 30, isSelected: false })],
-    ['a contact with only a name', { nickName: '李秀英' }, {
-      account: null, nickName: '李秀英', userId: null, deptId: null, deptName: null, postId: null, postName: null, jobId: null,
-      departmentId: null, longitude: null, latitude: null, jobName: null, avatar: null, isSelected: false,
-    }],
+    [
+      'whole-number coordinates',
+      makeContactJson({ longitude: 120, latitude: 30 }),
+      makeContactJson({ longitude: 120, latitude: 30, isSelected: false }),
+    ],
+    [
+      'a contact with only a name',
+      { nickName: '李秀英' },
+      {
+        account: null,
+        nickName: '李秀英',
+        userId: null,
+        deptId: null,
+        deptName: null,
+        postId: null,
+        postName: null,
+        jobId: null,
+        departmentId: null,
+        longitude: null,
+        latitude: null,
+        jobName: null,
+        avatar: null,
+        isSelected: false,
+      },
+    ],
   ])('%s', (_what, json, expected) => {
     const back = User.fromJson(json).toJson()
     expect(back).toEqual(expected)
@@ -49,7 +81,11 @@ describe('recipient round trip', () => {
 describe('picker candidates', () => {
   it('selects only the contacts already chosen', () => {
     const list = [makeContactJson({ userId: 5 }), makeContactJson({ userId: 6 }), makeContactJson({ userId: null })]
-    expect(User.recipients(list, [6, 9]).map((u) => [u.userId, u.isSelected])).toEqual([[5, false], [6, true], [null, false]])
+    expect(User.recipients(list, [6, 9]).map((u) => [u.userId, u.isSelected])).toEqual([
+      [5, false],
+      [6, true],
+      [null, false],
+    ])
   })
 })
 

@@ -71,10 +71,13 @@ export class TimerScheduler implements BackgroundPlugin {
 
   private arm(entry: Scheduled, delay: number) {
     if (entry.timer) clearTimeout(entry.timer)
-    entry.timer = setTimeout(() => {
-      entry.timer = null
-      void this.fire(entry)
-    }, Math.max(0, delay))
+    entry.timer = setTimeout(
+      () => {
+        entry.timer = null
+        void this.fire(entry)
+      },
+      Math.max(0, delay),
+    )
   }
 
   private cancel(taskId: string) {

@@ -8,7 +8,15 @@ export class WebDevice implements DevicePlugin {
   }
   async getInfo(): Promise<DeviceInfo> {
     const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-    const os = /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : /mac/i.test(ua) ? 'mac' : /win/i.test(ua) ? 'windows' : 'unknown'
+    const os = /android/i.test(ua)
+      ? 'android'
+      : /iphone|ipad/i.test(ua)
+        ? 'ios'
+        : /mac/i.test(ua)
+          ? 'mac'
+          : /win/i.test(ua)
+            ? 'windows'
+            : 'unknown'
     const chrome = /Chrome\/([\d.]+)/.exec(ua)?.[1] ?? ''
     return { platform: 'web', model: ua, manufacturer: '', operatingSystem: os, osVersion: '', isVirtual: false, webViewVersion: chrome }
   }

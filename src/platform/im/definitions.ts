@@ -97,7 +97,11 @@ export interface ImPlugin {
   login(info: ImLoginInfo): Promise<ImResult>
   logout(): Promise<ImResult>
   addListener<E extends ImEventName>(event: E, listener: (e: ImEvents[E]) => void): Promise<ImListenerHandle>
-  createChannel(options: { type: ChannelType; channelName?: string | null; ext?: string | null }): Promise<ImResult & { channelId?: string }>
+  createChannel(options: {
+    type: ChannelType
+    channelName?: string | null
+    ext?: string | null
+  }): Promise<ImResult & { channelId?: string }>
   /** Joins a channel; offline notifications are kept for this account when `offlineEnabled`. */
   joinChannel(options: { channelId: string; offlineEnabled?: boolean; customInfo?: string | null }): Promise<ImResult>
   leaveChannel(options: { channelId: string; offlineEnabled?: boolean; customInfo?: string | null }): Promise<ImResult>

@@ -1,13 +1,4 @@
-import type {
-  ImEventName,
-  ImEvents,
-  ImListenerHandle,
-  ImLoginInfo,
-  ImOptions,
-  ImPlugin,
-  ImResult,
-  InviteOptions,
-} from './definitions'
+import type { ImEventName, ImEvents, ImListenerHandle, ImLoginInfo, ImOptions, ImPlugin, ImResult, InviteOptions } from './definitions'
 import { setImImpl } from './index'
 import { EventListeners } from '../eventListeners'
 

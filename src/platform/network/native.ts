@@ -11,9 +11,7 @@ export class NativeNetwork implements NetworkPlugin {
   }
   async addListener(fn: (s: ConnectionStatus) => void) {
     const id = String(++this.next)
-    const handle = await Network.addListener('networkStatusChange', (s) =>
-      fn({ connected: s.connected, connectionType: s.connectionType }),
-    )
+    const handle = await Network.addListener('networkStatusChange', (s) => fn({ connected: s.connected, connectionType: s.connectionType }))
     this.handles.set(id, handle)
     return id
   }

@@ -29,9 +29,7 @@ export class WebPush implements PushPlugin {
 
   constructor(
     private readonly endpoint = `${AppConfig.defaultBaseUrl.replace(/\/+$/, '')}/push`,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof window === 'undefined'
-      ? null
-      : window.localStorage,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof window === 'undefined' ? null : window.localStorage,
   ) {}
 
   async start(_options: PushStartOptions): Promise<void> {

@@ -42,7 +42,11 @@ describe('package checksums', () => {
 })
 
 describe('downloading a package', () => {
-  const serve = (body: string) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200 })))
+  const serve = (body: string) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status: 200 })),
+    )
 
   it('never fetches from an http address', async () => {
     const fetch = vi.fn()
@@ -65,7 +69,10 @@ describe('downloading a package', () => {
   })
 
   it('reports a failed download', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    )
     await expect(downloadPackage({ url: 'https://dl.example.com/a.apk' }, 1000)).rejects.toMatchObject({ code: 'download-failed' })
   })
 })

@@ -8,12 +8,7 @@ import { sharedRoutes } from './shared'
 export type { RouteEntry } from '../types'
 
 // One import and one spread line per area file (src/router/routes/<area>.ts).
-export const routes: readonly RouteEntry[] = [
-  ...accountRoutes,
-  ...mineRoutes,
-  ...generalRoutes,
-  ...sharedRoutes,
-]
+export const routes: readonly RouteEntry[] = [...accountRoutes, ...mineRoutes, ...generalRoutes, ...sharedRoutes]
 
 /** The route table of the app. */
 export const AppPages = {

@@ -20,7 +20,12 @@ export function groupCells(group: MenuGroup, table: readonly MenuRow[]): AllCell
     if (!isJsonMap(child)) continue
     const row = table.find((r) => r.component === child.component)
     if (!row) continue
-    cells.push({ component: row.component, label: typeof child.label === 'string' ? child.label : '', icon: row.icon || null, route: row.route })
+    cells.push({
+      component: row.component,
+      label: typeof child.label === 'string' ? child.label : '',
+      icon: row.icon || null,
+      route: row.route,
+    })
   }
   return cells
 }

@@ -107,7 +107,16 @@ describe('row subtitle', () => {
 
 describe('contacts record', () => {
   it('reads the reply item and writes the directory keys in order', () => {
-    const u = User.fromJson({ userId: 5, nickName: '高明', deptName: '执法大队', roleName: '执法员', jobName: '执法员', account: '13900000001', avatar: '', tagIndex: 'X' })
+    const u = User.fromJson({
+      userId: 5,
+      nickName: '高明',
+      deptName: '执法大队',
+      roleName: '执法员',
+      jobName: '执法员',
+      account: '13900000001',
+      avatar: '',
+      tagIndex: 'X',
+    })
     expect(u.tagIndex).toBe('')
     expect(u.isShowSuspension).toBe(false)
     expect(Object.keys(u.toJson())).toEqual(['nickName', 'deptName', 'roleName', 'avatar', 'jobName', 'account', 'tagIndex'])

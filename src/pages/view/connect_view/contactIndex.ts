@@ -9,9 +9,11 @@ export const OTHER_TAG = '#'
 /** Loads the pinyin converter on first use, so the directory's dictionary stays out of the start-up script. */
 let loaded: Promise<PinyinFn> | null = null
 export function loadPinyin(): Promise<PinyinFn> {
-  loaded ??= import('pinyin-pro').then(({ pinyin }) => (text: string) =>
-    // Names: surname readings for polyphones such as 曾 and 单.
-    pinyin(text, { toneType: 'none', surname: 'head' }),
+  loaded ??= import('pinyin-pro').then(
+    ({ pinyin }) =>
+      (text: string) =>
+        // Names: surname readings for polyphones such as 曾 and 单.
+        pinyin(text, { toneType: 'none', surname: 'head' }),
   )
   return loaded
 }

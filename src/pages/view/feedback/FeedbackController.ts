@@ -20,7 +20,11 @@ export interface DeviceData {
 }
 
 /** What is told about the phone: on Android and iOS its name, system and identifier; elsewhere nothing. */
-export function deviceFields(platform: PlatformName, info: DeviceInfo, identifier: string): Pick<DeviceData, 'device' | 'system' | 'userAgent'> {
+export function deviceFields(
+  platform: PlatformName,
+  info: DeviceInfo,
+  identifier: string,
+): Pick<DeviceData, 'device' | 'system' | 'userAgent'> {
   if (platform !== 'android' && platform !== 'ios') return { device: '', system: '', userAgent: '' }
   return { device: info.model, system: `${info.operatingSystem} ${info.osVersion}`, userAgent: identifier }
 }

@@ -58,7 +58,9 @@ describe('starting the home tab', () => {
     const home = startHome()
     expect(ui.loadings).toEqual(['请稍后...'])
     await flush()
-    expect(paths(http.calls).sort()).toEqual(['/system/mobileApi/ad/banner', '/system/mobileApi/config/menu', '/system/mobileApi/config/version'].sort())
+    expect(paths(http.calls).sort()).toEqual(
+      ['/system/mobileApi/ad/banner', '/system/mobileApi/config/menu', '/system/mobileApi/config/version'].sort(),
+    )
     expect(http.calls.find((c) => c.url.endsWith('/config/menu'))?.params).toEqual({ menuBelong: 1 })
     expect(home.bannerUrl).toBe('/api/b/1.svg')
     expect(home.menuList.map((e) => e.component)).toEqual(['appmenu_safety_check'])

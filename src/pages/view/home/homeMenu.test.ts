@@ -49,7 +49,7 @@ describe('menuCells', () => {
     { label: '工作台', component: 'appmenu_safety_workbenches', route: '/all', icon: '' },
   ]
 
-  it('gives each entry the first matching row\'s icon and route under its own label, and drops unknown keys', () => {
+  it("gives each entry the first matching row's icon and route under its own label, and drops unknown keys", () => {
     const cells = menuCells(
       [
         { component: 'appmenu_safety_check', label: '排查' },

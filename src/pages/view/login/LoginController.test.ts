@@ -14,14 +14,22 @@ import { LoginController, NO_LOGIN_URL_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
 function loginReply(data: Record<string, unknown> = {}) {
-  return { body: { code: 200, msg: '登录成功', data: { access_token: 'tok-1', name: '王建国', id: 101, login_url: 'https://field.example/api', ...data } } }
+  return {
+    body: {
+      code: 200,
+      msg: '登录成功',
+      data: { access_token: 'tok-1', name: '王建国', id: 101, login_url: 'https://field.example/api', ...data },
+    },
+  }
 }
 
 /** A backend that answers by path; `overrides` replaces single answers. */
 function backend(overrides: Record<string, { status?: number; body?: unknown }> = {}) {
   const answers: Record<string, { status?: number; body?: unknown }> = {
     '/auth/login': loginReply(),
-    '/system/mobileApi/user/getInfo': { body: { code: 200, data: { userId: 101, deptId: 201, deptName: '城东安全生产服务中心', nickName: '王建国' } } },
+    '/system/mobileApi/user/getInfo': {
+      body: { code: 200, data: { userId: 101, deptId: 201, deptName: '城东安全生产服务中心', nickName: '王建国' } },
+    },
     '/system/mobileApi/config': { body: { code: 200, data: { accidentTypeConfig: ['火灾'] } } },
     ...overrides,
   }
@@ -144,7 +152,7 @@ describe('a login that does not complete leaves nothing behind', () => {
     expect(LocalStorage.has(StorageKeys.config)).toBe(false)
   })
 
-  it('shows only the server\'s message for a wrong password', async () => {
+  it("shows only the server's message for a wrong password", async () => {
     backend({ '/auth/login': { body: { code: 500, msg: '账号或密码错误' } } })
     await controller({ password: 'wrong' }).loginFunc()
     expect(ui.toasts).toEqual(['账号或密码错误'])

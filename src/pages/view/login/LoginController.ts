@@ -170,9 +170,7 @@ async function restoreSession(before: SessionSnapshot): Promise<void> {
   Global.config = before.config
   try {
     await Promise.all(
-      SESSION_KEYS.map((key) =>
-        before.stored[key] === null ? LocalStorage.remove(key) : LocalStorage.setJSON(key, before.stored[key]),
-      ),
+      SESSION_KEYS.map((key) => (before.stored[key] === null ? LocalStorage.remove(key) : LocalStorage.setJSON(key, before.stored[key]))),
     )
   } catch (e) {
     console.debug('partial login not undone', e)

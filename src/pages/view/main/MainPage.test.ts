@@ -14,7 +14,10 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 
 const replies: Record<string, unknown> = {
   '/countUsersMessage': { code: 200, data: { noReadMessageCount: 150 } },
-  '/config/menu': { code: 200, data: [{ label: '隐患排查', children: [{ component: 'appmenu_safety_check', label: '隐患排查', isFrame: '0' }] }] },
+  '/config/menu': {
+    code: 200,
+    data: [{ label: '隐患排查', children: [{ component: 'appmenu_safety_check', label: '隐患排查', isFrame: '0' }] }],
+  },
   '/ad/banner': { code: 200, data: [] },
 }
 

@@ -14,7 +14,16 @@ const settle = async () => {
 }
 
 function makeMessage(id: number, over: Partial<MessageRow> = {}): MessageRow {
-  return { id, title: `消息${id}`, content: `内容${id}`, createTime: '2026-12-20 10:00:00', isRead: 0, controller: 'recheck', extend: '{}', ...over }
+  return {
+    id,
+    title: `消息${id}`,
+    content: `内容${id}`,
+    createTime: '2026-12-20 10:00:00',
+    isRead: 0,
+    controller: 'recheck',
+    extend: '{}',
+    ...over,
+  }
 }
 
 /** Replies like the backend: "total" messages of each kind, sliced by page. */

@@ -10,7 +10,11 @@ describe('the screen a message opens', () => {
     ['a dispatch message', { controller: 'dispatch', extend: '{"taskId":7}' }, { name: '/msgDetail', args: { id: 7 } }],
     ['a dispatch message with a text id', { controller: 'dispatch', extend: '{"taskId":"7"}' }, { name: '/msgDetail', args: { id: 7 } }],
     ['a duty task', { controller: 'task', extend: '88' }, { name: '/taskInfo', args: { id: 88 } }],
-    ['an event', { controller: 'event', extend: '{"procInsId":"9001"}' }, { name: '/eventDetail', args: { procInsId: '9001', taskId: null, tag: 'toBeDealt' } }],
+    [
+      'an event',
+      { controller: 'event', extend: '{"procInsId":"9001"}' },
+      { name: '/eventDetail', args: { procInsId: '9001', taskId: null, tag: 'toBeDealt' } },
+    ],
     [
       'an emergency-plan activation',
       { controller: 'emergencyEvent', extend: '{"recorId":3,"typeId":12,"type":"2"}', content: '防汛预案已启动' },
@@ -18,7 +22,11 @@ describe('the screen a message opens', () => {
     ],
     ['a disaster notice', { controller: 'disaster', extend: '{}' }, { name: '/emergencyNoticeList' }],
     ['a received disaster report', { controller: 'disaster', value: '{"id":12}' }, { name: '/urgentMessageInfo?id=12&from=receive' }],
-    ['a disaster report whose id would add a query', { controller: 'disaster', value: '{"id":"1&from=send"}' }, { name: '/urgentMessageInfo?id=1%26from%3Dsend&from=receive' }],
+    [
+      'a disaster report whose id would add a query',
+      { controller: 'disaster', value: '{"id":"1&from=send"}' },
+      { name: '/urgentMessageInfo?id=1%26from%3Dsend&from=receive' },
+    ],
     ['an early warning', { controller: '/detectWaring/nuclearPolice' }, { name: '/earlyWarningList' }],
   ])('%s', (_what, message, target) => {
     expect(messageTarget(message)).toEqual(target)

@@ -81,7 +81,10 @@ export function messageTarget(message: MessageLike): MessageTarget | null {
       const extend = decode(message.extend)
       if (!isJsonMap(extend)) return null
       const content = typeof message.content === 'string' ? message.content : null
-      return { name: '/emEeventDetail', args: { recorId: extend.recorId ?? null, typeId: extend.typeId ?? null, type: extend.type ?? null, content } }
+      return {
+        name: '/emEeventDetail',
+        args: { recorId: extend.recorId ?? null, typeId: extend.typeId ?? null, type: extend.type ?? null, content },
+      }
     }
     case MessageKind.disaster: {
       if (isAbsent(message.value)) return { name: '/emergencyNoticeList' }

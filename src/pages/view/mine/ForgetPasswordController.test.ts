@@ -22,7 +22,8 @@ type Answer = { status?: number; body?: unknown }
 
 function backend(answers: { code?: Answer; reset?: Answer } = {}) {
   return useRecordingTransport((call: RecordedCall) => {
-    if (call.url.endsWith('/user/send/code')) return answers.code ?? { body: { code: 200, msg: '发送成功', data: { url: 'https://reset.example.com/api' } } }
+    if (call.url.endsWith('/user/send/code'))
+      return answers.code ?? { body: { code: 200, msg: '发送成功', data: { url: 'https://reset.example.com/api' } } }
     if (call.url.endsWith('/user/auth/reset')) return answers.reset ?? { body: { code: 200, msg: '操作成功' } }
     return { status: 404, body: {} }
   })
@@ -147,7 +148,12 @@ describe('the server of the reset', () => {
     await settle()
     const reset = http.calls[1]
     expect(reset.url).toBe('https://reset.example.com/api/system/mobileApi/user/auth/reset')
-    expect(reset.data).toEqual({ mobile: '13800000001', password: passwordDigest('Abcdef1!'), vcode: ' 123456', url: 'https://reset.example.com/api' })
+    expect(reset.data).toEqual({
+      mobile: '13800000001',
+      password: passwordDigest('Abcdef1!'),
+      vcode: ' 123456',
+      url: 'https://reset.example.com/api',
+    })
     expect(ui.toasts).toEqual([RESET_DONE_TEXT])
     expect(pop).toHaveBeenCalledTimes(1)
   })
@@ -181,7 +187,12 @@ describe('the reset form', () => {
     const c = page({ phone: '1380000', password: 'abc', confirm: ' ', code: '  ' })
     c.submit()
     await settle()
-    expect(c.errors).toEqual({ phone: '请输入正确格式的手机号码', password: PASSWORD_RULE_TEXT, confirm: '请输入密码', code: '请输入验证码' })
+    expect(c.errors).toEqual({
+      phone: '请输入正确格式的手机号码',
+      password: PASSWORD_RULE_TEXT,
+      confirm: '请输入密码',
+      code: '请输入验证码',
+    })
     expect(http.calls).toHaveLength(0)
   })
 

@@ -6,14 +6,7 @@ import { UserAPI } from '@/services/UserAPI'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
-import {
-  MOBILE_EMPTY_TEXT,
-  MOBILE_RULE_TEXT,
-  confirmError,
-  isValidMobile,
-  newPasswordError,
-  requiredError,
-} from './passwordRules'
+import { MOBILE_EMPTY_TEXT, MOBILE_RULE_TEXT, confirmError, isValidMobile, newPasswordError, requiredError } from './passwordRules'
 
 export const COUNTDOWN_START = 60
 export const SEND_FAILED_TEXT = '发送失败，请稍后重试'

@@ -187,7 +187,11 @@ describe('avatar change', () => {
     const http = backend()
     const c = start()
     await c.uploadAvatar('tmp/image.jpg')
-    expect(paths(http.calls)).toEqual(['POST /system/oss/upload', 'POST /system/mobileApi/user/setting', 'GET /system/mobileApi/user/getInfo'])
+    expect(paths(http.calls)).toEqual([
+      'POST /system/oss/upload',
+      'POST /system/mobileApi/user/setting',
+      'GET /system/mobileApi/user/getInfo',
+    ])
     expect(http.calls[1].data).toEqual({ avatar: '/api/files/7.png' })
     expect(c.userInfo.avatar).toBe('/api/files/7.png')
     expect(LocalStorage.getJSON(StorageKeys.userInfo)).toMatchObject({ avatar: '/api/files/7.png' })
@@ -249,7 +253,11 @@ describe('avatar from the camera or the gallery', () => {
     const c = start()
     await c.changeAvatarFrom(source, crop)
     expect(crop).toHaveBeenCalledTimes(1)
-    expect(paths(http.calls)).toEqual(['POST /system/oss/upload', 'POST /system/mobileApi/user/setting', 'GET /system/mobileApi/user/getInfo'])
+    expect(paths(http.calls)).toEqual([
+      'POST /system/oss/upload',
+      'POST /system/mobileApi/user/setting',
+      'GET /system/mobileApi/user/getInfo',
+    ])
     expect(c.userInfo.avatar).toBe('/api/files/7.png')
   })
 

@@ -43,10 +43,22 @@ describe('changing the password', () => {
   })
 
   it.each([
-    [{ ...filled, oldPassword: '  ' }, { old: '请输入原密码', password: null, confirm: null }],
-    [{ ...filled, newPassword: 'newpass2024', confirm: 'newpass2024' }, { old: null, password: PASSWORD_RULE_TEXT, confirm: null }],
-    [{ ...filled, confirm: '' }, { old: null, password: null, confirm: '请再次输入密码' }],
-    [{ ...filled, confirm: 'Newpass#2024 ' }, { old: null, password: null, confirm: '两次密码不一致' }],
+    [
+      { ...filled, oldPassword: '  ' },
+      { old: '请输入原密码', password: null, confirm: null },
+    ],
+    [
+      { ...filled, newPassword: 'newpass2024', confirm: 'newpass2024' },
+      { old: null, password: PASSWORD_RULE_TEXT, confirm: null },
+    ],
+    [
+      { ...filled, confirm: '' },
+      { old: null, password: null, confirm: '请再次输入密码' },
+    ],
+    [
+      { ...filled, confirm: 'Newpass#2024 ' },
+      { old: null, password: null, confirm: '两次密码不一致' },
+    ],
   ])('stops at a failing field: %j', async (fields, errors) => {
     const http = useRecordingTransport()
     const c = page(fields)

@@ -22,7 +22,10 @@ describe('badge of the user card', () => {
     ['a department and an empty post list', user({ systemDept: new SystemDept({ deptName: '安全监管科' }), posts: [] }), '安全监管科-'],
     [
       'a department and two posts',
-      user({ systemDept: new SystemDept({ deptName: '安全监管科' }), posts: [new Posts({ postName: '科长' }), new Posts({ postName: '安全员' })] }),
+      user({
+        systemDept: new SystemDept({ deptName: '安全监管科' }),
+        posts: [new Posts({ postName: '科长' }), new Posts({ postName: '安全员' })],
+      }),
       '安全监管科-科长',
     ],
   ])('with %s reads %j', (_what, info, text) => {

@@ -15,7 +15,7 @@ describe('the password rule', () => {
     ['12345678!', false],
     ['Abc def1!', false],
     ['Abcdef1![', false],
-    ['Abcdef1!\'', false],
+    ["Abcdef1!'", false],
     ['Abcdéf1!', false],
     ['Abcdef１!', false],
     ['', false],

@@ -126,7 +126,10 @@ describe('the version check', () => {
   it('says the build is current when the backend names none newer', async () => {
     const http = useRecordingTransport({ body: { code: 200, msg: '操作成功', data: { versionCode: 1, version: '1.0.0' } } })
     await page().checkVersion()
-    expect(http.last).toMatchObject({ url: '/api/system/mobileApi/config/version', params: { version: '1', packageName: 'com.ostrel.field', type: 'IOS' } })
+    expect(http.last).toMatchObject({
+      url: '/api/system/mobileApi/config/version',
+      params: { version: '1', packageName: 'com.ostrel.field', type: 'IOS' },
+    })
     expect(ui.toasts).toEqual([LATEST_TEXT])
   })
 
@@ -141,7 +144,10 @@ describe('the version check', () => {
     void LocalStorage.setJSON(StorageKeys.userProfile, { token: 'tok' })
     void LocalStorage.setJSON(draftKeys.troubleshoot(5, 9), { placeId: 5 })
     useRecordingTransport({
-      body: { code: 200, data: { versionCode: 2, version: '1.1.0', description: '修复问题。', downloadUrl: 'https://dl.example.com/app-2.apk' } },
+      body: {
+        code: 200,
+        data: { versionCode: 2, version: '1.1.0', description: '修复问题。', downloadUrl: 'https://dl.example.com/app-2.apk' },
+      },
     })
     await page().checkVersion()
     await settle()
