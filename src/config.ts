@@ -31,6 +31,14 @@ export const AppConfig = {
   weatherBaseUrl: setting('VITE_WEATHER_BASE_URL', ''),
   searchCity: setting('VITE_SEARCH_CITY', '杭州'),
   tileUrl: setting('VITE_TILE_URL', ''),
+  /** Source identifier given to the first map app of the hand-off sheet. */
+  mapAppSource1: setting('VITE_MAP_APP_SOURCE_1', ''),
+  /** Source identifier given to the second map app of the hand-off sheet. */
+  mapAppSource2: setting('VITE_MAP_APP_SOURCE_2', ''),
+  /** Developer key given to the third map app of the hand-off sheet. */
+  mapAppKey3: setting('VITE_MAP_APP_KEY_3', ''),
+  /** Web address of the platform's own maps (iOS). */
+  platformMapsUrl: setting('VITE_PLATFORM_MAPS_URL', ''),
   statisticsSiteUrl: setting('VITE_STATISTICS_URL', ''),
   visitorRoleId: setting('VITE_VISITOR_ROLE_ID', ''),
   defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', ''),

@@ -151,10 +151,15 @@ describe('the card', () => {
 })
 
 describe('the address', () => {
-  it('hands both coordinates to a map app', async () => {
+  it('offers the three map apps and hands the chosen one both coordinates', async () => {
     launcher.openable = () => true
-    await openPlaceInMap(makePlace())
-    expect(launcher.opened[0]).toMatch(/^geo:30\.27,120\.15\?q=30\.27,120\.15\(/)
+    const done = openPlaceInMap(makePlace())
+    await vi.waitFor(() => expect(document.body.textContent).toContain('百度地图'))
+    const rows = [...document.querySelectorAll<HTMLElement>('.select-sheet__row')]
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['高德地图', '百度地图', '腾讯地图', '取消'])
+    rows[1].click()
+    await done
+    expect(launcher.opened).toEqual(['bdapp://map/geocoder?location=30.27,120.15&src=&coord_type=gcj02'])
   })
 
   it('does nothing for a place without coordinates', async () => {

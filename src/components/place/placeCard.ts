@@ -3,6 +3,7 @@ import type { PlaceContacts } from '@/pages/model/PlaceContacts'
 import type { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { getLauncher } from '@/platform/launcher'
 import { overlay } from '@/core/overlay'
+import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { phoneUri } from '@/launcher/PublicMethod'
 
 /** Which screen the card serves. */
@@ -60,22 +61,13 @@ export function mapTarget(place: PlaceInfo): MapTarget | null {
 
 export type MapHandOff = (target: MapTarget) => Promise<void>
 
-// Until the external map hand-off is installed, the system's own geo link is offered.
-async function geoHandOff({ latitude, longitude, name }: MapTarget): Promise<void> {
-  const url = `geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(name)})`
-  const launcher = await getLauncher()
-  if ((await launcher.canOpen({ url })).value) {
-    const { completed } = await launcher.open({ url })
-    if (completed) return
-  }
-  overlay.toast('未找到可用的地图应用')
-}
+const mapAppHandOff: MapHandOff = ({ latitude, longitude, name }) => MapNavigatorUtil.outToMapApp({ latitude, longitude, address: name })
 
-let handOff: MapHandOff = geoHandOff
+let handOff: MapHandOff = mapAppHandOff
 
-/** The map module installs its hand-off to external map apps here. */
+/** Replaces the hand-off of the address row (the external map apps by default). */
 export function setPlaceMapHandOff(fn: MapHandOff | null): void {
-  handOff = fn ?? geoHandOff
+  handOff = fn ?? mapAppHandOff
 }
 
 export function openPlaceInMap(place: PlaceInfo): Promise<void> {
