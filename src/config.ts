@@ -30,6 +30,8 @@ export const AppConfig = {
   weatherDistrict: setting('VITE_WEATHER_DISTRICT', '330100'),
   weatherBaseUrl: setting('VITE_WEATHER_BASE_URL', ''),
   searchCity: setting('VITE_SEARCH_CITY', '杭州'),
+  /** Place search and reverse geocoding service (played by the demo). */
+  placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', '/place'),
   tileUrl: setting('VITE_TILE_URL', ''),
   /** Source identifier given to the first map app of the hand-off sheet. */
   mapAppSource1: setting('VITE_MAP_APP_SOURCE_1', ''),

@@ -5,6 +5,7 @@ import { useFakeNetwork } from '@/platform/network/testing'
 import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeLocation } from '@/platform/location/testing'
+import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
@@ -20,6 +21,7 @@ beforeEach(async () => {
   useFakeSecureStore(false)
   useFakeDevice('web')
   useFakeLocation('granted')
+  useFakePlaceSearch()
   useFakeStatusBar()
   useFakeOrientation()
   useFakeApp()
