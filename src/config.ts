@@ -32,7 +32,8 @@ export const AppConfig = {
   searchCity: setting('VITE_SEARCH_CITY', '杭州'),
   /** Place search and reverse geocoding service (played by the demo). */
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', '/place'),
-  tileUrl: setting('VITE_TILE_URL', ''),
+  /** Map tiles with {z}, {x} and {y}; the demo serves plain grid tiles. */
+  tileUrl: setting('VITE_TILE_URL', '/tiles/{z}/{x}/{y}.svg'),
   /** Source identifier given to the first map app of the hand-off sheet. */
   mapAppSource1: setting('VITE_MAP_APP_SOURCE_1', ''),
   /** Source identifier given to the second map app of the hand-off sheet. */
