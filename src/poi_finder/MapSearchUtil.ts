@@ -1,4 +1,4 @@
-import { overlay } from '@/utils/overlay'
+import { overlay } from '@/core/overlay'
 import { PoiFinder } from './PoiFinder'
 import { PoiLocation, type PoiRecord } from './PoiRecord'
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config'
 import { getPlaceSearch } from '@/platform/placeSearch'
 import { RecordFormatError } from '@/pages/model/codec'
-import { privacyConsent } from '@/utils/privacyConsent'
+import { privacyConsent } from '@/session/privacyConsent'
 import { PoiRecord, type PoiLocation } from './PoiRecord'
 
 const PAGE = 1
