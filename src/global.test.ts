@@ -4,6 +4,7 @@ import { useMemoryKeyValue } from '@/platform/kv/testing'
 import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
+import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay } from '@/core/overlay'
@@ -161,12 +162,14 @@ describe('location report at start-up', () => {
 
   it('streams fixes when the setting is on and records them as the last position', async () => {
     location = useFakeLocation('granted')
+    useFakePlaceSearch().regeo = () => ({ city: '杭州市' })
     startWith({ [StorageKeys.reportLocation]: 'true' })
     await Global.init()
     await vi.waitFor(() => expect(location.running).toHaveLength(1))
-    location.emit({ latitude: 30.27, longitude: 120.15, city: '杭州市' })
+    location.emit({ latitude: 30.27, longitude: 120.15 })
     await vi.waitFor(() => expect(Global.position.city).toBe('杭州市'))
-    expect(LocalStorage.getJSON<{ latitude: number }>(StorageKeys.position)?.latitude).toBe(30.27)
+    // Kept as the map vendor's point of the platform's fix.
+    expect(LocalStorage.getJSON<{ latitude: number }>(StorageKeys.position)?.latitude).toBeCloseTo(30.26768, 5)
     expect(location.watches.get(location.running[0])?.options.interval).toBe(2000)
   })
 

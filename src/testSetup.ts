@@ -6,6 +6,8 @@ import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeLocation } from '@/platform/location/testing'
 import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
+import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
+import { resetFixAddress } from '@/location/fixAddress'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
@@ -22,6 +24,8 @@ beforeEach(async () => {
   useFakeDevice('web')
   useFakeLocation('granted')
   useFakePlaceSearch()
+  MapSearchUtil.reset()
+  resetFixAddress()
   useFakeStatusBar()
   useFakeOrientation()
   useFakeApp()

@@ -4,6 +4,7 @@ import { getLocation, type LocationFix, type LocationPlugin, type WatchOptions }
 import { LocalStorage } from '@/core/LocalStorage'
 import { overlay } from '@/core/overlay'
 import { privacyConsent } from '@/session/privacyConsent'
+import { PositionUtil } from './PositionUtil'
 
 export const LOCATION_OPTIONS: WatchOptions = { interval: 2000, enableHighAccuracy: true, needAddress: true }
 export const LOCATION_REFUSED_TEXT = '请在手机设置中开启app位置权限'
@@ -16,7 +17,10 @@ export interface LocationRequest {
 
 interface Run {
   id: Promise<string | null>
+  /** No further fix is taken. */
   stopped: boolean
+  /** Ended by `cancel`: a fix still being completed is not delivered. */
+  cancelled: boolean
 }
 
 /** Where the phone is: one fix or a continuous stream; every fix also becomes the last position. */
@@ -41,16 +45,41 @@ export class MapUtil {
     }
     // A new start replaces the running stream, so no fix is delivered twice and cancel stops everything.
     if (this.current) await this.cancel()
-    const run: Run = { id: Promise.resolve(null), stopped: false }
-    const onFix = (fix: LocationFix) => {
-      if (run.stopped) return
-      const position = toPosition(fix)
+    const run: Run = { id: Promise.resolve(null), stopped: false, cancelled: false }
+    // One fix is completed at a time; of those that arrive meanwhile only the newest waits its turn.
+    let busy = false
+    let waiting: LocationFix | null = null
+    const deliver = async (fix: LocationFix): Promise<void> => {
+      const position = await completePosition(fix)
+      if (run.cancelled) return
       callback(position)
       void LocalStorage.init().then(() => Global.savePosition(position))
+    }
+    const work = async (fix: LocationFix): Promise<void> => {
+      busy = true
+      try {
+        await deliver(fix)
+      } finally {
+        busy = false
+      }
+      if (once) {
+        if (this.current === run) this.current = null
+        return
+      }
+      const next = waiting
+      waiting = null
+      if (next && !run.stopped) void work(next)
+    }
+    const onFix = (fix: LocationFix) => {
+      if (run.stopped) return
       if (once) {
         run.stopped = true
-        void this.end(run)
+        void this.stopWatch(run)
+      } else if (busy) {
+        waiting = fix
+        return
       }
+      void work(fix)
     }
     run.id = loc.watchPosition(LOCATION_OPTIONS, onFix).catch((e) => {
       console.debug('location start failed', e)
@@ -67,11 +96,11 @@ export class MapUtil {
     if (!run) return
     this.current = null
     run.stopped = true
-    await this.end(run)
+    run.cancelled = true
+    await this.stopWatch(run)
   }
 
-  private async end(run: Run): Promise<void> {
-    if (this.current === run) this.current = null
+  private async stopWatch(run: Run): Promise<void> {
     const id = await run.id
     if (id === null) return
     try {
@@ -99,12 +128,18 @@ export class MapUtil {
   }
 }
 
-/** A fix the record cannot read still counts, as a fix without coordinates. */
-function toPosition(fix: LocationFix): PositionInfo {
-  try {
-    return PositionInfo.fromJson(fix)
-  } catch (e) {
-    console.debug('unreadable location fix', e)
+/**
+ * The platform's fix (WGS-84) as the app's position: GCJ-02 coordinates with the address texts of that point.
+ * A fix the record cannot read still counts, as one without coordinates; a failed lookup leaves the address empty.
+ */
+export async function completePosition(fix: LocationFix): Promise<PositionInfo> {
+  const { latitude, longitude } = fix
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     return new PositionInfo()
   }
+  const [lat, lng] = PositionUtil.transform(latitude, longitude)
+  // The lookup and its place search client are fetched with the first fix, not with the start-up bundle.
+  const { addressOfFix } = await import('./fixAddress')
+  const address = await addressOfFix(lat, lng)
+  return new PositionInfo({ ...address, latitude: lat, longitude: lng })
 }

@@ -59,6 +59,19 @@ describe('place record', () => {
   })
 })
 
+describe('address of a point', () => {
+  it('keeps the address texts of the answer and leaves out keys of another type', async () => {
+    search.regeo = () => ({ city: '杭州市', address: '解放路1号', adCode: 330102, extra: 'x' })
+    expect(await PoiFinder.reverseGeocode(new PoiLocation({ latitude: 30.27, longitude: 120.15 }))).toEqual({ city: '杭州市', address: '解放路1号' })
+    expect(search.of('reverseGeocode')).toEqual([{ latitude: 30.27, longitude: 120.15 }])
+  })
+
+  it.each([[null], ['杭州'], [[]]])('gives none for the answer %j', async (answer) => {
+    search.regeo = () => answer
+    expect(await PoiFinder.reverseGeocode(new PoiLocation({ latitude: 1, longitude: 2 }))).toBeNull()
+  })
+})
+
 describe('searches sent to the place service', () => {
   it('asks for the first page of 20 in the search city, with empty types', async () => {
     search.keyword = () => [westLake]
@@ -101,6 +114,15 @@ describe('the search helper', () => {
     await MapSearchUtil.instance.searchByKeyword('广场')
     expect(search.calls.map((c) => c.method)).toEqual(['updatePrivacyStatement', 'updatePrivacyStatement', 'searchAround', 'searchKeyword'])
     expect(search.of('updatePrivacyStatement')).toEqual([{ hasAgree: false }, { hasContains: true, hasShow: false }])
+  })
+
+  it('declares again once a user who had not agreed agrees later in the run', async () => {
+    resetTermsAgreement()
+    await MapSearchUtil.instance.searchByLatLng(30.27, 120.15)
+    await recordTermsAgreement()
+    await MapSearchUtil.instance.searchByLatLng(30.27, 120.15)
+    await MapSearchUtil.instance.addressOf(30.27, 120.15)
+    expect(search.of('updatePrivacyStatement')).toEqual([{ hasAgree: false }, { hasContains: true, hasShow: false }, { hasAgree: true }, { hasContains: true, hasShow: true }])
   })
 
   it('declares the agreement of a user who has agreed to the terms', async () => {

@@ -14,6 +14,21 @@ export function toPlaces(answer: unknown): PoiRecord[] {
   return answer.map((item) => PoiRecord.fromJson(item))
 }
 
+/** The address texts of a point, as the reverse lookup gives them. */
+export const ADDRESS_KEYS = ['province', 'city', 'district', 'street', 'streetNumber', 'cityCode', 'adCode', 'address', 'description'] as const
+export type AddressTexts = Partial<Record<(typeof ADDRESS_KEYS)[number], string>>
+
+/** The texts of a reverse lookup's answer; no answer is none, and a key of another type is left out. */
+export function toAddress(answer: unknown): AddressTexts | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null
+  const out: AddressTexts = {}
+  for (const key of ADDRESS_KEYS) {
+    const v = (answer as Record<string, unknown>)[key]
+    if (typeof v === 'string') out[key] = v
+  }
+  return out
+}
+
 /** The calls of the place search service. */
 export class PoiFinder {
   /** Places matching a keyword in the default search city (first page of 20). */
@@ -36,13 +51,19 @@ export class PoiFinder {
     return toPlaces(answer)
   }
 
+  /** The address of a point (GCJ-02), or none. */
+  static async reverseGeocode(location: PoiLocation): Promise<AddressTexts | null> {
+    const search = await getPlaceSearch()
+    return toAddress(await search.reverseGeocode({ latitude: location.latitude ?? 0, longitude: location.longitude ?? 0 }))
+  }
+
   /** Declares that the service's statement is contained in the app's terms and whether the user was shown it. */
-  static async updatePrivacyShow(): Promise<void> {
-    await (await getPlaceSearch()).updatePrivacyStatement({ hasContains: true, hasShow: privacyConsent().shown })
+  static async updatePrivacyShow(shown = privacyConsent().shown): Promise<void> {
+    await (await getPlaceSearch()).updatePrivacyStatement({ hasContains: true, hasShow: shown })
   }
 
   /** Declares the user's answer to the service's statement. */
-  static async updatePrivacyAgree(): Promise<void> {
-    await (await getPlaceSearch()).updatePrivacyStatement({ hasAgree: privacyConsent().agreed })
+  static async updatePrivacyAgree(agreed = privacyConsent().agreed): Promise<void> {
+    await (await getPlaceSearch()).updatePrivacyStatement({ hasAgree: agreed })
   }
 }

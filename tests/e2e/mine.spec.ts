@@ -112,7 +112,9 @@ test.describe('personal centre', () => {
     await page.locator('.select-sheet__row', { hasText: '是' }).click()
     await expect(row).toContainText('是')
     const user = () => server.db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
-    await expect.poll(() => user().position).toMatchObject({ latitude: 30.27, longitude: 120.15 })
+    // The browser's WGS-84 fix is reported as the map vendor's GCJ-02 point.
+    await expect.poll(() => user().position?.latitude ?? 0).toBeCloseTo(30.26768, 5)
+    expect(user().position.longitude).toBeCloseTo(120.154709, 5)
 
     await row.click()
     await page.locator('.select-sheet__row', { hasText: '否' }).click()

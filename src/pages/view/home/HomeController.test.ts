@@ -110,8 +110,11 @@ describe('position reporting', () => {
     location.emit({ latitude: 30.27, longitude: 120.15 })
     location.emit({ latitude: 30.27 })
     await flush()
-    const beats = http.calls.filter((c) => c.url.endsWith('/heartbeat'))
-    expect(beats.map((c) => c.data)).toEqual([{ longitude: 120.15, latitude: 30.27 }])
+    const beats = () => http.calls.filter((c) => c.url.endsWith('/heartbeat')).map((c) => c.data as { latitude: number; longitude: number })
+    await vi.waitFor(() => expect(beats()).toHaveLength(1))
+    // The platform's WGS-84 fix goes out as the map vendor's point.
+    expect(beats()[0].latitude).toBeCloseTo(30.26768, 5)
+    expect(beats()[0].longitude).toBeCloseTo(120.154709, 5)
   })
 
   it('switches reporting off when the location permission is refused', async () => {

@@ -130,7 +130,10 @@ describe('location-report switch', () => {
     location.emit({ latitude: 30.27, longitude: 120.15 })
     location.emit({ latitude: 30.27 })
     await flush()
-    expect(http.calls.filter((k) => k.url.endsWith('/heartbeat')).map((k) => k.data)).toEqual([{ longitude: 120.15, latitude: 30.27 }])
+    const beats = () => http.calls.filter((k) => k.url.endsWith('/heartbeat')).map((k) => k.data as { latitude: number; longitude: number })
+    await vi.waitFor(() => expect(beats()).toHaveLength(1))
+    expect(beats()[0].latitude).toBeCloseTo(30.26768, 5)
+    expect(beats()[0].longitude).toBeCloseTo(120.154709, 5)
   })
 
   it('"否" stops the reporting at once and stores false', async () => {
