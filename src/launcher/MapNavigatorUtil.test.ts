@@ -50,8 +50,16 @@ describe('map app URLs', () => {
       () => mapUrls.firstDrive(120.15, 30.27, ADDRESS),
       'androidamap://navi?sourceApplication=src%20one%26x&lat=30.27&lon=120.15&dev=0&style=2&poiname=A%26B%20%233%7C%E4%B8%9C%E6%B9%96%20%E8%B7%AF',
     ],
-    ['first app, driving without an address', () => mapUrls.firstDrive(120.15, 30.27, ''), 'androidamap://navi?sourceApplication=src%20one%26x&lat=30.27&lon=120.15&dev=0&style=2&poiname='],
-    ['second app, place', () => mapUrls.secondPlace(120.15, 30.27), 'bdapp://map/geocoder?location=30.27,120.15&src=two%232&coord_type=gcj02'],
+    [
+      'first app, driving without an address',
+      () => mapUrls.firstDrive(120.15, 30.27, ''),
+      'androidamap://navi?sourceApplication=src%20one%26x&lat=30.27&lon=120.15&dev=0&style=2&poiname=',
+    ],
+    [
+      'second app, place',
+      () => mapUrls.secondPlace(120.15, 30.27),
+      'bdapp://map/geocoder?location=30.27,120.15&src=two%232&coord_type=gcj02',
+    ],
     [
       'second app, driving',
       () => mapUrls.secondDrive(120.15, 30.27, ADDRESS),
@@ -62,7 +70,11 @@ describe('map app URLs', () => {
       () => mapUrls.thirdPlace(120.15, 30.27, ADDRESS),
       'qqmap://map/marker?marker=coord:30.27,120.15;title:A%26B%20%233%7C%E4%B8%9C%E6%B9%96%20%E8%B7%AF;addr:A%26B%20%233%7C%E4%B8%9C%E6%B9%96%20%E8%B7%AF&referer=AB12C-DE34F%7Cx',
     ],
-    ['the full double of a coordinate', () => mapUrls.secondPlace(120.123456789012, 30.1), 'bdapp://map/geocoder?location=30.1,120.123456789012&src=two%232&coord_type=gcj02'],
+    [
+      'the full double of a coordinate',
+      () => mapUrls.secondPlace(120.123456789012, 30.1),
+      'bdapp://map/geocoder?location=30.1,120.123456789012&src=two%232&coord_type=gcj02',
+    ],
   ])('%s', (_label, build, url) => {
     expect(build()).toBe(url)
   })

@@ -82,7 +82,17 @@ describe('one fix', () => {
 
 describe("fixes become the app's positions", () => {
   it('converts the platform fix to GCJ-02 and fills the address texts of that point', async () => {
-    places.regeo = () => ({ province: '浙江省', city: '杭州市', district: '上城区', street: '解放路', streetNumber: '1号', cityCode: '0571', adCode: '330102', address: '浙江省杭州市上城区解放路1号', description: '近东湖' })
+    places.regeo = () => ({
+      province: '浙江省',
+      city: '杭州市',
+      district: '上城区',
+      street: '解放路',
+      streetNumber: '1号',
+      cityCode: '0571',
+      adCode: '330102',
+      address: '浙江省杭州市上城区解放路1号',
+      description: '近东湖',
+    })
     const got: PositionInfo[] = []
     await new MapUtil().getCurrentLocation({ callback: (p) => got.push(p) })
     location.emit({ ...WGS, accuracy: 5 })
@@ -90,7 +100,12 @@ describe("fixes become the app's positions", () => {
     const [asked] = places.of('reverseGeocode')
     expect(asked.latitude).toBeCloseTo(GCJ.latitude, 5)
     expect(asked.longitude).toBeCloseTo(GCJ.longitude, 5)
-    expect(got[0].toJson()).toMatchObject({ city: '杭州市', streetNumber: '1号', address: '浙江省杭州市上城区解放路1号', description: '近东湖' })
+    expect(got[0].toJson()).toMatchObject({
+      city: '杭州市',
+      streetNumber: '1号',
+      address: '浙江省杭州市上城区解放路1号',
+      description: '近东湖',
+    })
     expect(got[0].longitude).toBeCloseTo(GCJ.longitude, 5)
   })
 

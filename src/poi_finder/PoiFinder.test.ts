@@ -62,7 +62,10 @@ describe('place record', () => {
 describe('address of a point', () => {
   it('keeps the address texts of the answer and leaves out keys of another type', async () => {
     search.regeo = () => ({ city: '杭州市', address: '解放路1号', adCode: 330102, extra: 'x' })
-    expect(await PoiFinder.reverseGeocode(new PoiLocation({ latitude: 30.27, longitude: 120.15 }))).toEqual({ city: '杭州市', address: '解放路1号' })
+    expect(await PoiFinder.reverseGeocode(new PoiLocation({ latitude: 30.27, longitude: 120.15 }))).toEqual({
+      city: '杭州市',
+      address: '解放路1号',
+    })
     expect(search.of('reverseGeocode')).toEqual([{ latitude: 30.27, longitude: 120.15 }])
   })
 
@@ -122,7 +125,12 @@ describe('the search helper', () => {
     await recordTermsAgreement()
     await MapSearchUtil.instance.searchByLatLng(30.27, 120.15)
     await MapSearchUtil.instance.addressOf(30.27, 120.15)
-    expect(search.of('updatePrivacyStatement')).toEqual([{ hasAgree: false }, { hasContains: true, hasShow: false }, { hasAgree: true }, { hasContains: true, hasShow: true }])
+    expect(search.of('updatePrivacyStatement')).toEqual([
+      { hasAgree: false },
+      { hasContains: true, hasShow: false },
+      { hasAgree: true },
+      { hasContains: true, hasShow: true },
+    ])
   })
 
   it('declares the agreement of a user who has agreed to the terms', async () => {

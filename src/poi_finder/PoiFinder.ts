@@ -15,7 +15,17 @@ export function toPlaces(answer: unknown): PoiRecord[] {
 }
 
 /** The address texts of a point, as the reverse lookup gives them. */
-export const ADDRESS_KEYS = ['province', 'city', 'district', 'street', 'streetNumber', 'cityCode', 'adCode', 'address', 'description'] as const
+export const ADDRESS_KEYS = [
+  'province',
+  'city',
+  'district',
+  'street',
+  'streetNumber',
+  'cityCode',
+  'adCode',
+  'address',
+  'description',
+] as const
 export type AddressTexts = Partial<Record<(typeof ADDRESS_KEYS)[number], string>>
 
 /** The texts of a reverse lookup's answer; no answer is none, and a key of another type is left out. */

@@ -54,7 +54,14 @@ describe('the map view', () => {
     const picture = document.createElement('img')
     picture.src = 'https://pictures.example.com/pin.png'
     const { wrapper } = open({
-      markers: [{ id: 'p', position: { latitude: 30.27, longitude: 120.15 }, icon: { kind: 'picture', picture, width: 80, height: 120 }, label: '点' }],
+      markers: [
+        {
+          id: 'p',
+          position: { latitude: 30.27, longitude: 120.15 },
+          icon: { kind: 'picture', picture, width: 80, height: 120 },
+          label: '点',
+        },
+      ],
     })
     const img = (wrapper.element as HTMLElement).querySelector<HTMLImageElement>('img.map-view__picture')!
     expect(img.src).toBe('https://pictures.example.com/pin.png')
@@ -83,7 +90,16 @@ describe('the map view', () => {
 
   it('draws outlines through their points', async () => {
     const { wrapper } = open({
-      polygons: [{ id: 'dept', points: [{ latitude: 30.26, longitude: 120.14 }, { latitude: 30.28, longitude: 120.14 }, { latitude: 30.28, longitude: 120.16 }] }],
+      polygons: [
+        {
+          id: 'dept',
+          points: [
+            { latitude: 30.26, longitude: 120.14 },
+            { latitude: 30.28, longitude: 120.14 },
+            { latitude: 30.28, longitude: 120.16 },
+          ],
+        },
+      ],
     })
     expect((wrapper.element as HTMLElement).querySelectorAll('path.leaflet-interactive, svg path').length).toBe(1)
     await wrapper.setProps({ polygons: [] })

@@ -59,7 +59,9 @@ describe('the place service client', () => {
   ])('fails with a place search error on %s', async (_label, reply) => {
     answer = reply
     const client = await agreed()
-    await expect(client.searchKeyword({ keyword: 'x', city: '', pageSize: 20, page: 1, types: '' })).rejects.toBeInstanceOf(PlaceSearchError)
+    await expect(client.searchKeyword({ keyword: 'x', city: '', pageSize: 20, page: 1, types: '' })).rejects.toBeInstanceOf(
+      PlaceSearchError,
+    )
   })
 
   it('answers null when the service has no places', async () => {

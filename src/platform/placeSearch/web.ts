@@ -57,5 +57,4 @@ export class WebPlaceSearch implements PlaceSearchPlugin {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new PlaceSearchError('place service answered no object')
     return body as Record<string, unknown>
   }
-
 }
