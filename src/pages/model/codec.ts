@@ -123,7 +123,12 @@ export const bool = scalar<boolean>('boolean', (v) => typeof v === 'boolean')
 /** Any JSON value, unchecked (values the client keeps or passes on as they came). */
 export const jsonValue = new Kind<unknown>('JSON', (v) => v)
 /** A JSON object, kept as it came. */
-export const map = new Kind<JsonMap>('object', (v, at) => (isJsonMap(v) ? v : fail(at, 'object', v)), (v) => v, { omitUnset: true })
+export const map = new Kind<JsonMap>(
+  'object',
+  (v, at) => (isJsonMap(v) ? v : fail(at, 'object', v)),
+  (v) => v,
+  { omitUnset: true },
+)
 
 /** One of the given texts. */
 export function oneOf<L extends string>(...values: L[]): Kind<L> {
