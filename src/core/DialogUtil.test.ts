@@ -14,7 +14,8 @@ const opened = () => vi.waitFor(() => expect(q('.van-dialog')).not.toBeNull())
 
 beforeEach(() => useVantConfirmDialog())
 afterEach(async () => {
-  while (closeTopOverlay()) await settle()
+  // A message dialog holds the back key: the loop ends all the same.
+  for (let i = 0; i < 10 && closeTopOverlay(); i++) await settle()
   document.body.innerHTML = ''
 })
 
@@ -90,5 +91,59 @@ describe('confirmDialog', () => {
     q('.confirm-dialog__confirm')!.click()
     await expect(done).resolves.toBeUndefined()
     expect(hasOpenOverlay()).toBe(false)
+  })
+})
+
+describe('a dialog\'s own handle', () => {
+  const dialogs = () => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+  it('closes that dialog and leaves the one opened after it, running neither action', async () => {
+    const log: string[] = []
+    const first = DialogUtil.openConfirmDialog({ title: '第一', confirm: () => log.push('confirm'), cancel: () => log.push('cancel') })
+    const second = DialogUtil.openConfirmDialog({ title: '第二' })
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-dialog')).toHaveLength(2))
+    first.close()
+    expect(await first.result).toBe('dismiss')
+    await settle()
+    expect(first.isOpen).toBe(false)
+    expect(second.isOpen).toBe(true)
+    await vi.waitFor(() => expect(dialogs().map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual(['第二']))
+    expect(log).toEqual([])
+  })
+
+  it('keeps a dialog from showing when it is closed before its view has loaded', async () => {
+    const handle = DialogUtil.openConfirmDialog({ title: '迟到' })
+    handle.close()
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(hasOpenOverlay()).toBe(false)
+    expect(await handle.result).toBe('dismiss')
+  })
+})
+
+describe('the message dialog', () => {
+  it('shows its title and text with one button, which closes it and then runs confirm', async () => {
+    const log: string[] = []
+    const handle = DialogUtil.openMessageDialog({ title: '督办提醒', content: '您有新的督办', confirm: () => log.push(`confirm, open: ${hasOpenOverlay()}`) })
+    await opened()
+    expect(q('.van-dialog__header')?.textContent).toBe('督办提醒')
+    expect(q('.message-dialog__content')?.textContent).toBe('您有新的督办')
+    expect([...document.body.querySelectorAll('.van-dialog button')].map((b) => b.textContent)).toEqual(['确定'])
+    q('.message-dialog__button')!.click()
+    expect(await handle.result).toBe('confirm')
+    await settle()
+    expect(log).toEqual(['confirm, open: false'])
+  })
+
+  it('stays open under the back key and a tap outside', async () => {
+    const handle = DialogUtil.openMessageDialog({ title: '提示', content: '提示内容' })
+    await opened()
+    expect(closeTopOverlay()).toBe(true)
+    q('.van-overlay')!.click()
+    await settle()
+    expect(handle.isOpen).toBe(true)
+    expect(hasOpenOverlay()).toBe(true)
+    handle.close()
+    await settle()
   })
 })

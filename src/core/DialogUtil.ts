@@ -16,24 +16,70 @@ export interface ConfirmDialogOptions {
   clickMaskDismiss?: boolean
 }
 
-/** How the dialog was closed: one of its buttons, or the mask and back key. */
+/** A message with one button; neither the back key nor a tap outside closes it. */
+export interface MessageDialogOptions {
+  title: string
+  content: string
+  confirmLabel?: string
+  /** Runs after the dialog has closed through its button. */
+  confirm?: () => void
+}
+
+/** How the dialog was closed: one of its buttons, or the mask, the back key or its handle. */
 export type DialogAction = 'confirm' | 'cancel' | 'dismiss'
 
+/** One dialog on screen. */
+export interface DialogHandle {
+  /** Closes this dialog, running neither action; does nothing once it has closed. */
+  close(): void
+  readonly isOpen: boolean
+  /** Settles when the dialog has closed, with the way it was closed. */
+  readonly result: Promise<DialogAction>
+}
+
 export interface DialogImpl {
-  /** Shows the dialog; resolves once it has been closed, with the way it was closed. */
-  show(options: ConfirmDialogOptions): Promise<DialogAction>
+  confirm(options: ConfirmDialogOptions): DialogHandle
+  message(options: MessageDialogOptions): DialogHandle
+}
+
+/** A handle over a dialog whose view is still loading: a close before it shows keeps it from showing. */
+function deferredHandle(mount: (settle: (a: DialogAction) => void) => Promise<{ close(): void }>): DialogHandle {
+  let settle!: (a: DialogAction) => void
+  let open = true
+  let view: { close(): void } | null = null
+  const result = new Promise<DialogAction>((resolve) => {
+    settle = (a) => {
+      open = false
+      resolve(a)
+    }
+  })
+  void mount((a) => settle(a)).then((v) => {
+    if (open) view = v
+    else v.close()
+  })
+  return {
+    close() {
+      if (!open) return
+      settle('dismiss')
+      view?.close()
+    },
+    get isOpen() {
+      return open
+    },
+    result,
+  }
 }
 
 const vantImpl: DialogImpl = {
-  async show(options) {
-    const [{ h }, { mountOverlay }, { default: ConfirmDialog }] = await Promise.all([
-      import('vue'),
-      import('@/components/overlay/overlayHost'),
-      import('@/components/overlay/ConfirmDialog.vue'),
-    ])
-    return new Promise<DialogAction>((resolve) => {
+  confirm(options) {
+    return deferredHandle(async (settle) => {
+      const [{ h }, { mountOverlay }, { default: ConfirmDialog }] = await Promise.all([
+        import('vue'),
+        import('@/components/overlay/overlayHost'),
+        import('@/components/overlay/ConfirmDialog.vue'),
+      ])
       let action: DialogAction = 'dismiss'
-      mountOverlay((state) =>
+      const overlay = mountOverlay((state) =>
         h(ConfirmDialog, {
           show: state.show,
           title: options.title,
@@ -44,48 +90,125 @@ const vantImpl: DialogImpl = {
           clickMaskDismiss: options.clickMaskDismiss ?? true,
           'onUpdate:show': (show: boolean) => {
             state.onUpdateShow(show)
-            if (!show) resolve(action)
+            if (!show) settle(action)
           },
           onAction: (a: 'confirm' | 'cancel') => {
             action = a
             state.handle.close()
-            resolve(a)
+            settle(a)
           },
           onClosed: state.onClosed,
         }),
       )
+      // Closed by the back key or by its handle.
+      void overlay.closed.then(() => settle(action))
+      return overlay
+    })
+  },
+  message(options) {
+    return deferredHandle(async (settle) => {
+      const [{ h }, { mountOverlay }, { default: DialogContentWidget }] = await Promise.all([
+        import('vue'),
+        import('@/components/overlay/overlayHost'),
+        import('@/components/overlay/DialogContentWidget.vue'),
+      ])
+      const overlay = mountOverlay(
+        (state) =>
+          h(DialogContentWidget, {
+            show: state.show,
+            title: options.title,
+            content: options.content,
+            confirmLabel: options.confirmLabel,
+            onConfirm: () => {
+              state.handle.close()
+              settle('confirm')
+            },
+            onClosed: state.onClosed,
+          }),
+        { holdsBack: true },
+      )
+      void overlay.closed.then(() => settle('dismiss'))
+      return overlay
     })
   },
 }
 
 let impl: DialogImpl = vantImpl
 
-/** The one two-button confirmation dialog. */
+async function runAction(handle: DialogHandle, options: { confirm?: () => void; cancel?: () => void }): Promise<void> {
+  const action = await handle.result
+  if (action === 'confirm') options.confirm?.()
+  else if (action === 'cancel') options.cancel?.()
+}
+
+/** The one two-button confirmation dialog, and the one-button message dialog. */
 export class DialogUtil {
   /** Each button closes the dialog first and then runs its action; completes when the dialog has closed. */
   static async confirmDialog(options: ConfirmDialogOptions = {}): Promise<void> {
-    const action = await impl.show(options)
-    if (action === 'confirm') options.confirm?.()
-    else if (action === 'cancel') options.cancel?.()
+    await DialogUtil.openConfirmDialog(options).result
+  }
+
+  /** The confirmation dialog, with a handle that closes this dialog and no other. Actions run as in `confirmDialog`. */
+  static openConfirmDialog(options: ConfirmDialogOptions = {}): DialogHandle {
+    const handle = impl.confirm(options)
+    void runAction(handle, options)
+    return handle
+  }
+
+  /** The message dialog; its button closes it and then runs `confirm`. */
+  static openMessageDialog(options: MessageDialogOptions): DialogHandle {
+    const handle = impl.message(options)
+    void runAction(handle, options)
+    return handle
   }
 }
 
+export interface FakeDialog {
+  kind: 'confirm' | 'message'
+  options: ConfirmDialogOptions | MessageDialogOptions
+  readonly isOpen: boolean
+  /** Closes it as a tap on that button (or the mask and back key, for "dismiss") would. */
+  press(action: DialogAction): void
+}
+
 export interface FakeDialogs extends DialogImpl {
+  /** Options of every confirmation dialog shown. */
   shown: ConfirmDialogOptions[]
-  /** How the next dialogs are closed. */
-  answer: DialogAction
+  /** Every dialog shown, of both kinds. */
+  dialogs: FakeDialog[]
+  /** How the next dialogs are closed at once; null leaves them open until pressed or closed by their handle. */
+  answer: DialogAction | null
+  open(): FakeDialog[]
   restore(): void
 }
 
-/** Test double: records each dialog and closes it at once with `answer`. */
-export function useFakeConfirmDialog(answer: DialogAction = 'confirm'): FakeDialogs {
+/** Test double: records each dialog and closes it at once with `answer`, or leaves it open. */
+export function useFakeConfirmDialog(answer: DialogAction | null = 'confirm'): FakeDialogs {
+  const make = (kind: FakeDialog['kind'], options: FakeDialog['options']): DialogHandle => {
+    let settle!: (a: DialogAction) => void
+    let open = true
+    const result = new Promise<DialogAction>((resolve) => (settle = resolve))
+    const done = (a: DialogAction) => {
+      if (!open) return
+      open = false
+      settle(a)
+    }
+    fake.dialogs.push({ kind, options, press: done, get isOpen() { return open } })
+    if (fake.answer !== null) done(fake.answer)
+    return { close: () => done('dismiss'), get isOpen() { return open }, result }
+  }
   const fake: FakeDialogs = {
     shown: [],
+    dialogs: [],
     answer,
-    async show(options) {
+    confirm(options) {
       fake.shown.push(options)
-      return fake.answer
+      return make('confirm', options)
     },
+    message(options) {
+      return make('message', options)
+    },
+    open: () => fake.dialogs.filter((d) => d.isOpen),
     restore() {
       impl = vantImpl
     },

@@ -17,10 +17,16 @@ export interface OverlayRender {
   onClosed(): void
 }
 
+export interface OverlayOptions {
+  /** The back key leaves it open (and does nothing else) while it is on top. */
+  holdsBack?: boolean
+}
+
 const open: OverlayHandle[] = []
+const holding = new WeakSet<OverlayHandle>()
 
 /** Mounts a popup of its own over the page (as the toolkit's function calls do); the render gets its show state. */
-export function mountOverlay(render: (state: OverlayRender) => VNode): OverlayHandle {
+export function mountOverlay(render: (state: OverlayRender) => VNode, options: OverlayOptions = {}): OverlayHandle {
   const show = ref(true)
   let resolveClosed!: () => void
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve))
@@ -57,14 +63,15 @@ export function mountOverlay(render: (state: OverlayRender) => VNode): OverlayHa
   })
   app.mount(host)
   open.push(handle)
+  if (options.holdsBack) holding.add(handle)
   return handle
 }
 
-/** Closes the topmost overlay opened here (for the back key); false when none is open. */
+/** Closes the topmost overlay opened here (for the back key); false when none is open. One that holds the back key stays. */
 export function closeTopOverlay(): boolean {
   const top = open.at(-1)
   if (!top) return false
-  top.close()
+  if (!holding.has(top)) top.close()
   return true
 }
 
