@@ -11,6 +11,7 @@ import { resetFixAddress } from '@/location/fixAddress'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
+import { useFakeSound } from '@/platform/sound/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
@@ -29,6 +30,7 @@ beforeEach(async () => {
   useFakeStatusBar()
   useFakeOrientation()
   useFakeApp()
+  useFakeSound()
   await LocalStorage.init()
   Request.reset()
   EventBus.reset()

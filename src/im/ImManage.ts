@@ -1,5 +1,8 @@
 import { AppConfig } from '@/config'
-import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { Ringtones } from '@/common/ringtones'
+import { DialogUtil, type DialogHandle } from '@/core/DialogUtil'
+import { overlay } from '@/core/overlay'
+import type { JsonMap } from '@/pages/model/codec'
 import {
   getIm,
   ImAuthType,
@@ -13,26 +16,50 @@ import {
   type ImStatusEvent,
   type SignallingEvent,
 } from '@/platform/im'
+import { getSound } from '@/platform/sound'
+import { navigator } from '@/router/navigator'
+import { ConnectAPI, type DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
+import { printableInfo, readCustomInfo } from './customInfo'
+import { SentInvitations } from './invitations'
 
 /** Status-driven logins again closer together than this are skipped, so two clients cannot take turns forever. */
 export const RELOGIN_MIN_INTERVAL_MS = 10_000
 
 /** The custom info of an invitation, or null when it is absent or not a JSON object. */
-export function parseInvitation(customInfo: string | null | undefined): JsonMap | null {
-  try {
-    const v: unknown = JSON.parse(customInfo ?? '')
-    return isJsonMap(v) ? v : null
-  } catch {
-    return null
-  }
+export const parseInvitation = readCustomInfo
+
+/** How long an invitation rings unless it is answered first. */
+export const RING_LIMIT_MS = 40_000
+
+export const IncomingCallTexts = {
+  title: '应急连线',
+  accept: '连线',
+  refuse: '拒绝',
+  hungUp: '视频已挂断',
+  refused: '对方已拒绝',
+} as const
+
+/** A notification fit for a print: the custom info's token masked. */
+export function printableEvent(e: SignallingEvent): unknown {
+  return e.customInfo === undefined || e.customInfo === null ? e : { ...e, customInfo: printableInfo(e.customInfo) }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null
+
+/** An invitation that reached this account and is not settled yet. */
+interface Incoming {
+  channelId: string
+  requestId: string
+  from: string
+  info: JsonMap
+  dialog: DialogHandle | null
+  timer: ReturnType<typeof setTimeout> | null
 }
 
 // Log line of each kind of notification that is only logged.
 const signalLogTexts: Partial<Record<SignallingEventType, string>> = {
   [SignallingEventType.join]: '有人加入频道事件：',
-  [SignallingEventType.cancelInvite]: '取消邀请事件：',
-  [SignallingEventType.reject]: '对方拒绝邀请事件',
   [SignallingEventType.accept]: '对方接受邀请事件',
   [SignallingEventType.leave]: '有用户离开频道事件',
   [SignallingEventType.control]: '自定义控制命令事件',
@@ -48,6 +75,7 @@ export class ImManage {
   private im: ImPlugin | null = null
   private closed = false
   private lastRelogin = Number.NEGATIVE_INFINITY
+  private readonly incoming = new Set<Incoming>()
 
   /** Starts the login chain and both subscriptions; returns at once. */
   constructor(private readonly now: () => number = Date.now) {
@@ -134,28 +162,130 @@ export class ImManage {
     return this.now() - this.lastRelogin >= RELOGIN_MIN_INTERVAL_MS
   }
 
-  /** One signalling notification, by its kind: an invitation is handled, the others are logged. */
+  /** One signalling notification, by its kind: invitations, cancels and rejects are handled, the others are logged. */
   onSignal(e: SignallingEvent): void {
     if (this.closed) return
-    if (e.eventType === SignallingEventType.invite) {
-      console.debug('被邀请事件: ', e)
-      this._inviteFunc(e)
-      return
+    switch (e.eventType) {
+      case SignallingEventType.invite:
+        console.debug('被邀请事件: ', printableEvent(e))
+        void this._inviteFunc(e)
+        return
+      case SignallingEventType.cancelInvite:
+        this.onCancel(e)
+        return
+      case SignallingEventType.reject:
+        console.debug('对方拒绝邀请事件', printableEvent(e))
+        // Only the invitee of one of our own invitations can refuse it.
+        if (SentInvitations.answeredBy(e.channelInfo.channelId, e.fromAccountId, e.requestId)) overlay.toast(IncomingCallTexts.refused)
+        return
+      case SignallingEventType.close:
+        return
+      default:
+        console.debug(signalLogTexts[e.eventType] ?? '未知事件', printableEvent(e))
     }
-    if (e.eventType === SignallingEventType.close) return
-    console.debug(signalLogTexts[e.eventType] ?? '未知事件', e)
   }
 
-  /** An invitation; one whose custom info is not a JSON object is ignored. */
-  _inviteFunc(e: SignallingEvent): JsonMap | null {
-    const info = parseInvitation(e.customInfo)
-    console.debug('信令邀请回调: ', info)
-    return info
+  /**
+   * An invitation: rings for up to 40 seconds and asks "连线" or "拒绝". One whose custom info is not a JSON object,
+   * or whose sender is not in the organisation's directory, is ignored.
+   */
+  async _inviteFunc(e: SignallingEvent): Promise<void> {
+    const info = readCustomInfo(e.customInfo)
+    console.debug('信令邀请回调: ', printableInfo(e.customInfo))
+    if (!info) return
+    const caller = await this.directoryEntry(e.fromAccountId)
+    if (!caller || this.closed) {
+      if (!caller) console.debug('信令邀请来自未知账号，已忽略', e.fromAccountId)
+      return
+    }
+    const call: Incoming = { channelId: e.channelInfo.channelId, requestId: e.requestId ?? '', from: e.fromAccountId, info, dialog: null, timer: null }
+    this.incoming.add(call)
+    void this.ring()
+    call.timer = setTimeout(() => {
+      call.timer = null
+      void this.stopRing()
+      if (!call.dialog?.isOpen) this.incoming.delete(call)
+    }, RING_LIMIT_MS)
+    if (!present(info.managerPhone) || !present(info.roomName) || !present(info.manager)) void this.stopRing()
+    call.dialog = DialogUtil.openConfirmDialog({
+      title: IncomingCallTexts.title,
+      content: typeof caller.nickName === 'string' && caller.nickName !== '' ? caller.nickName : e.fromAccountId,
+      cancelLabel: IncomingCallTexts.refuse,
+      confirmLabel: IncomingCallTexts.accept,
+      clickMaskDismiss: false,
+      confirm: () => void this.accept(call),
+      cancel: () => void this.refuse(call),
+    })
+  }
+
+  /** "连线": joins the signalling channel, then opens the call, whatever the join answered. */
+  private async accept(call: Incoming): Promise<void> {
+    if (!this.im || this.closed) return
+    await this.im.joinChannel({ channelId: call.channelId, offlineEnabled: true }).catch(() => ({ code: -1 }))
+    this.settle(call)
+    if (this.closed) return
+    void navigator.push('/call', { roomName: call.info.roomName, channelId: call.channelId })
+  }
+
+  /** "拒绝": tells the inviter, and the ring stops at once. */
+  private async refuse(call: Incoming): Promise<void> {
+    if (!this.im || this.closed) return
+    const answer = this.im
+      .reject({ channelId: call.channelId, accountId: call.from, requestId: call.requestId })
+      .catch(() => ({ code: -1 }))
+    this.settle(call)
+    const r = await answer
+    console.debug(isImSuccess(r.code) ? '拒绝成功' : '拒绝失败')
+  }
+
+  /** A cancel counts only from the inviter of an invitation still open here, and closes only that one's dialog. */
+  private onCancel(e: SignallingEvent): void {
+    const call = [...this.incoming].find(
+      (c) => c.channelId === e.channelInfo.channelId && c.requestId === (e.requestId ?? '') && c.from === e.fromAccountId,
+    )
+    if (!call) {
+      console.debug('取消邀请事件（无对应邀请）：', printableEvent(e))
+      return
+    }
+    console.debug('对方已取消')
+    this.settle(call)
+    overlay.toast(IncomingCallTexts.hungUp)
+    console.debug('取消邀请事件：', printableEvent(e))
+  }
+
+  /** An invitation answered or withdrawn: its ring, timer and dialog end. */
+  private settle(call: Incoming) {
+    void this.stopRing()
+    if (call.timer) clearTimeout(call.timer)
+    call.timer = null
+    call.dialog?.close()
+    this.incoming.delete(call)
+  }
+
+  /** The directory's entry of the account, or null when the directory does not list it or cannot be read. */
+  private async directoryEntry(account: string): Promise<DirectoryUser | null> {
+    try {
+      const users = await ConnectAPI.getContactList()
+      return users.find((u) => typeof u.account === 'string' && u.account === account) ?? null
+    } catch {
+      return null
+    }
+  }
+
+  private async ring() {
+    await (await getSound()).loop({ player: 'call', url: Ringtones.call }).catch(() => undefined)
+  }
+
+  private async stopRing() {
+    await (await getSound()).stop({ player: 'call' }).catch(() => undefined)
   }
 
   /** Logs out of the IM service and cancels both subscriptions. */
   close(): void {
     this.closed = true
+    ;[...this.incoming].forEach((call) => this.settle(call))
+    void this.stopRing()
+    SentInvitations.clear()
     this.im?.logout().catch((e) => console.debug('信令登出失败', (e as Error)?.message))
     this.cancelSubscriptions()
   }

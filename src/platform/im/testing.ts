@@ -23,6 +23,11 @@ export class FakeIm implements ImPlugin {
     return this.calls.map((c) => c.op)
   }
 
+  /** The options of the latest call of `op`. */
+  last(op: string): unknown {
+    return this.calls.filter((c) => c.op === op).at(-1)?.options
+  }
+
   async initialize(options: ImOptions) {
     return this.answer('initialize', options)
   }

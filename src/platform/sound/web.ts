@@ -4,9 +4,10 @@ import type { LoopOptions, SoundPlayer, SoundPlugin, StopOptions } from './defin
 export class WebSound implements SoundPlugin {
   private readonly players = new Map<SoundPlayer, HTMLAudioElement>()
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: Document = globalThis.document) {}
 
   async loop({ player, url }: LoopOptions): Promise<void> {
+    if (!this.doc) return
     const audio = this.element(player)
     const src = new URL(url, this.doc.baseURI).href
     if (audio.src !== src) audio.src = src

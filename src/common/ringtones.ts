@@ -1,0 +1,9 @@
+// The app's own ringtones (public/assets/, written by scripts/ringtones.ts).
+const asset = (name: string) => `${import.meta.env?.BASE_URL ?? '/'}assets/${name}`
+
+export const Ringtones = {
+  /** An incoming call or meeting invitation. */
+  call: asset('avchat_ring_1.wav'),
+  /** A push message. */
+  push: asset('avchat_ring.wav'),
+} as const
