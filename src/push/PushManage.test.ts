@@ -1,5 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePush, type FakePush } from '@/platform/push/testing'
+import { useFakeSound, type FakeSound } from '@/platform/sound/testing'
+import { useFakeConfirmDialog, type FakeDialogs, type MessageDialogOptions } from '@/core/DialogUtil'
+import { navigator } from '@/router/navigator'
+import { Ringtones } from '@/common/ringtones'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { PushManage, parsePushPayload } from './PushManage'
 
@@ -72,5 +76,87 @@ describe('PushManage', () => {
     manager.close()
     await starting
     expect(push.listenerCount('message')).toBe(0)
+  })
+})
+
+describe('a push message while the app runs', () => {
+  let push: FakePush
+  let sound: FakeSound
+  let dialogs: FakeDialogs
+  let opened: ReturnType<typeof vi.fn<(location: string, args?: unknown) => Promise<unknown>>>
+  const known = new Set(['/handleList', '/taskInfo'])
+
+  beforeEach(() => {
+    push = useFakePush()
+    sound = useFakeSound()
+    dialogs = useFakeConfirmDialog(null)
+    useRecordingTransport()
+    opened = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
+    vi.spyOn(navigator, 'push').mockImplementation(opened)
+    vi.spyOn(navigator, 'hasRoute').mockImplementation((name) => known.has(name))
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  })
+
+  async function started() {
+    const manager = new PushManage()
+    await manager._initPlatform()
+    return manager
+  }
+
+  const message = (payload: object) => push.emit('message', { payload: JSON.stringify(payload) })
+  const texts = (i: number) => dialogs.dialogs[i].options as MessageDialogOptions
+
+  it('rings with its dialog, and "确定" stops the ring and opens the screen it names', async () => {
+    await started()
+    message({ title: '督办提醒', content: '您有新的督办', controller: 'supervise' })
+    await flush()
+    expect(sound.playing.get('push')).toBe(Ringtones.push)
+    expect(dialogs.dialogs.map((d) => d.kind)).toEqual(['message'])
+    expect(texts(0)).toMatchObject({ title: '督办提醒', content: '您有新的督办' })
+    dialogs.dialogs[0].press('confirm')
+    await flush()
+    expect(sound.isPlaying('push')).toBe(false)
+    expect(opened).toHaveBeenCalledWith('/handleList', undefined)
+  })
+
+  it.each([
+    ['an unknown controller', { controller: 'reports' }],
+    ['a target the app has no screen for', { controller: 'my_task' }],
+    ['a task whose id is no integer', { controller: 'task', extend: '"7 or 1=1"' }],
+  ])('opens nothing for %s, yet stops the ring', async (_name, payload) => {
+    await started()
+    message(payload)
+    await flush()
+    expect(texts(0)).toMatchObject({ title: '提示', content: '提示内容' })
+    dialogs.dialogs[0].press('confirm')
+    await flush()
+    expect(sound.isPlaying('push')).toBe(false)
+    expect(opened).not.toHaveBeenCalled()
+  })
+
+  it('stacks a dialog per message: confirming one routes that one and leaves the other up and silent', async () => {
+    await started()
+    message({ controller: 'task', extend: '12' })
+    message({ controller: 'recheck' })
+    await flush()
+    dialogs.dialogs[1].press('confirm')
+    await flush()
+    expect(opened.mock.calls).toEqual([['/handleList', undefined]])
+    expect(dialogs.open()).toHaveLength(1)
+    expect(sound.isPlaying('push')).toBe(false)
+    dialogs.dialogs[0].press('confirm')
+    await flush()
+    expect(opened.mock.calls.at(-1)).toEqual(['/taskInfo', { id: 12 }])
+  })
+
+  it('logout closes the open dialogs and stops the ring', async () => {
+    const manager = await started()
+    message({ controller: 'recheck' })
+    await flush()
+    manager.close()
+    await flush()
+    expect(dialogs.open()).toEqual([])
+    expect(sound.isPlaying('push')).toBe(false)
+    expect(opened).not.toHaveBeenCalled()
   })
 })

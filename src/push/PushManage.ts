@@ -1,7 +1,12 @@
 import { AppConfig } from '@/config'
+import { Ringtones } from '@/common/ringtones'
+import { DialogUtil, type DialogHandle } from '@/core/DialogUtil'
 import { isJsonMap } from '@/pages/model/codec'
 import { getPush, type PushListenerHandle, type PushPlugin } from '@/platform/push'
+import { getSound } from '@/platform/sound'
+import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
+import { pushDialogTexts, pushTarget } from './pushTarget'
 
 /** A pass-through message as the backend sends it. */
 export interface PushPayload {
@@ -31,6 +36,7 @@ export class PushManage {
   private push: PushPlugin | null = null
   private handles: PushListenerHandle[] = []
   private closed = false
+  private readonly dialogs = new Set<DialogHandle>()
 
   /** Starts the service and installs the handlers; resolves once they are installed. */
   async _initPlatform(): Promise<void> {
@@ -80,15 +86,46 @@ export class PushManage {
     }
   }
 
-  /** A message that arrived while the app runs. */
+  /** A message that arrived while the app runs: it rings until its dialog is confirmed. */
   receiveMsgFunc(payload: PushPayload): void {
     if (this.closed) return
-    console.debug('推送消息', payload.title ?? '', payload.controller ?? '')
+    void this.ring()
+    const { title, content } = pushDialogTexts(payload)
+    const dialog = DialogUtil.openMessageDialog({
+      title,
+      content,
+      confirm: () => {
+        void this.stopRing()
+        this.msgItemClickFun(payload)
+      },
+    })
+    this.dialogs.add(dialog)
+    void dialog.result.then(() => this.dialogs.delete(dialog))
+  }
+
+  /** Opens the screen that the message names, when the app has it. */
+  msgItemClickFun(payload: PushPayload): void {
+    console.debug('消息弹框，确认事件 item=', payload)
+    if (this.closed) return
+    const target = pushTarget(payload)
+    if (!target || !navigator.hasRoute(target.route)) return
+    void navigator.push(target.route, target.args)
+  }
+
+  private async ring() {
+    await (await getSound()).loop({ player: 'push', url: Ringtones.push }).catch(() => undefined)
+  }
+
+  private async stopRing() {
+    await (await getSound()).stop({ player: 'push' }).catch(() => undefined)
   }
 
   /** Turns push off at logout; later messages are ignored. */
   close(): void {
     this.closed = true
+    ;[...this.dialogs].forEach((d) => d.close())
+    this.dialogs.clear()
+    void this.stopRing()
     this.removeHandlers()
     this.push?.stop().catch((e) => console.debug('推送关闭失败', e))
   }
