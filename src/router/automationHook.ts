@@ -10,6 +10,8 @@ export interface AutomationNav {
   pop(result?: unknown): void
   results: Record<number, unknown>
   names(): string[]
+  /** Whether the route table has that name. */
+  hasRoute(name: string): boolean
   /** Every stack the app has shown, oldest first, so a journey can see one that was soon left. */
   stacks: string[][]
   newCountEvents(): number
@@ -39,6 +41,7 @@ export function exposeForAutomation(): void {
     pop: (result) => navigator.pop(result),
     results: {},
     names: () => navigator.stack.map((e) => e.location),
+    hasRoute: (name) => navigator.hasRoute(name),
     stacks: [],
     newCountEvents: () => count,
   }
