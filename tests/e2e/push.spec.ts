@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test'
+import { pushToUser } from '../../server/areas/push'
+import type { DemoDb, DemoUser } from '../../server/db'
+import { mediaLaunchOptions } from '../chromium'
+import { test, expect } from './fixtures'
+import { STANDARD_USER, login, openRoute } from './helpers'
+
+test.use({ launchOptions: mediaLaunchOptions() })
+
+const STANDARD_USER_ID = 101
+
+/** Logs in and waits until the phone's push id has reached the backend, so a message can find it. */
+async function loginWithPush(page: Page, db: DemoDb) {
+  await login(page, STANDARD_USER)
+  const user = () => db.fixture<{ users: DemoUser[] }>('users').users.find((u) => u.userId === STANDARD_USER_ID)
+  await expect.poll(() => typeof user()?.pushId === 'string').toBe(true)
+}
+
+/** The push message's dialog: the one whose only button is "确定". */
+function messageDialog(page: Page) {
+  return page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确定', exact: true }) })
+}
+
+/** Whether the push ringtone is playing now. */
+function ringing(page: Page) {
+  return page.locator('audio[data-sound-player="push"]').evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0)
+}
+
+test.describe('push messages', () => {
+  test('a message rings with its dialog, which the back key leaves open, until "确定"', async ({ page, server }) => {
+    await loginWithPush(page, server.db)
+    // A page above the main one, so the browser has a step to go back.
+    await openRoute(page, '/aboutUs')
+    await expect(page.getByText('关于我们').first()).toBeVisible()
+    const names = () => page.evaluate(() => window.__nav!.names())
+    expect(pushToUser(server.db, STANDARD_USER_ID, { title: '督办提醒', content: '您有新的督办', controller: 'supervise' })).toBe(1)
+
+    const dialog = messageDialog(page)
+    await expect(dialog).toContainText('督办提醒')
+    await expect(dialog).toContainText('您有新的督办')
+    await expect.poll(() => ringing(page)).toBe(true)
+
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await expect.poll(() => ringing(page)).toBe(true)
+
+    await dialog.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(dialog).toBeHidden()
+    await expect.poll(() => ringing(page)).toBe(false)
+    // The supervision list opens once the app has it; until then the page stays.
+    const hasList = await page.evaluate(() => window.__nav!.hasRoute('/handleList'))
+    if (hasList) await expect.poll(names).toContain('/handleList')
+    else expect(await names()).not.toContain('/handleList')
+  })
+
+  test('a message without title and text shows "提示" and "提示内容"; an unknown screen opens nothing', async ({ page, server }) => {
+    await loginWithPush(page, server.db)
+    const before = await page.evaluate(() => window.__nav!.names())
+    pushToUser(server.db, STANDARD_USER_ID, { controller: 'somewhere' })
+    const dialog = messageDialog(page)
+    await expect(dialog).toContainText('提示')
+    await expect(dialog).toContainText('提示内容')
+    await dialog.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(dialog).toBeHidden()
+    expect(await page.evaluate(() => window.__nav!.names())).toEqual(before)
+  })
+})
