@@ -23,8 +23,7 @@ export function render(notes: Note[], seconds: number): Int16Array {
       const t = i / RATE
       const attack = Math.min(1, t / 0.008)
       const fade = Math.exp((-4 * t) / n.seconds) * (1 - i / len)
-      const wave =
-        Math.sin(2 * Math.PI * n.hz * t) + 0.35 * Math.sin(4 * Math.PI * n.hz * t) + 0.12 * Math.sin(6 * Math.PI * n.hz * t)
+      const wave = Math.sin(2 * Math.PI * n.hz * t) + 0.35 * Math.sin(4 * Math.PI * n.hz * t) + 0.12 * Math.sin(6 * Math.PI * n.hz * t)
       out[start + i] += n.gain * attack * fade * wave
     }
   }

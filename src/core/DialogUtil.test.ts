@@ -94,7 +94,7 @@ describe('confirmDialog', () => {
   })
 })
 
-describe('a dialog\'s own handle', () => {
+describe("a dialog's own handle", () => {
   const dialogs = () => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 
   it('closes that dialog and leaves the one opened after it, running neither action', async () => {
@@ -124,7 +124,11 @@ describe('a dialog\'s own handle', () => {
 describe('the message dialog', () => {
   it('shows its title and text with one button, which closes it and then runs confirm', async () => {
     const log: string[] = []
-    const handle = DialogUtil.openMessageDialog({ title: '督办提醒', content: '您有新的督办', confirm: () => log.push(`confirm, open: ${hasOpenOverlay()}`) })
+    const handle = DialogUtil.openMessageDialog({
+      title: '督办提醒',
+      content: '您有新的督办',
+      confirm: () => log.push(`confirm, open: ${hasOpenOverlay()}`),
+    })
     await opened()
     expect(q('.van-dialog__header')?.textContent).toBe('督办提醒')
     expect(q('.message-dialog__content')?.textContent).toBe('您有新的督办')

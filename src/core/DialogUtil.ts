@@ -193,9 +193,22 @@ export function useFakeConfirmDialog(answer: DialogAction | null = 'confirm'): F
       open = false
       settle(a)
     }
-    fake.dialogs.push({ kind, options, press: done, get isOpen() { return open } })
+    fake.dialogs.push({
+      kind,
+      options,
+      press: done,
+      get isOpen() {
+        return open
+      },
+    })
     if (fake.answer !== null) done(fake.answer)
-    return { close: () => done('dismiss'), get isOpen() { return open }, result }
+    return {
+      close: () => done('dismiss'),
+      get isOpen() {
+        return open
+      },
+      result,
+    }
   }
   const fake: FakeDialogs = {
     shown: [],

@@ -155,7 +155,9 @@ describe('an incoming call', () => {
     ui = useFakeOverlay()
     directoryReply = { body: { code: 200, data: directory } }
     http = useRecordingTransport((call: RecordedCall) =>
-      call.url.endsWith('/getAllUsersByOrg') ? directoryReply : { body: { code: 200, data: { accId: '13800000001', token: 'im-token-1' } } },
+      call.url.endsWith('/getAllUsersByOrg')
+        ? directoryReply
+        : { body: { code: 200, data: { accId: '13800000001', token: 'im-token-1' } } },
     )
     push = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
     vi.spyOn(navigator, 'push').mockImplementation(push)
@@ -193,7 +195,13 @@ describe('an incoming call', () => {
   }
 
   const cancel = (over: Partial<SignallingEvent> = {}) =>
-    im.emit('signalling', { eventType: SignallingEventType.cancelInvite, channelInfo: { channelId: 'ch-1' }, fromAccountId: '13800000002', requestId: '7', ...over })
+    im.emit('signalling', {
+      eventType: SignallingEventType.cancelInvite,
+      channelInfo: { channelId: 'ch-1' },
+      fromAccountId: '13800000002',
+      requestId: '7',
+      ...over,
+    })
 
   const options = (i = 0) => dialogs.dialogs[i].options as ConfirmDialogOptions
 
@@ -203,7 +211,13 @@ describe('an incoming call', () => {
     await settle()
     expect(sound.playing.get('call')).toBe(Ringtones.call)
     expect(dialogs.open()).toHaveLength(1)
-    expect(options()).toMatchObject({ title: '应急连线', content: '李秀英', cancelLabel: '拒绝', confirmLabel: '连线', clickMaskDismiss: false })
+    expect(options()).toMatchObject({
+      title: '应急连线',
+      content: '李秀英',
+      cancelLabel: '拒绝',
+      confirmLabel: '连线',
+      clickMaskDismiss: false,
+    })
   })
 
   it.each([

@@ -198,7 +198,14 @@ export class ImManage {
       if (!caller) console.debug('信令邀请来自未知账号，已忽略', e.fromAccountId)
       return
     }
-    const call: Incoming = { channelId: e.channelInfo.channelId, requestId: e.requestId ?? '', from: e.fromAccountId, info, dialog: null, timer: null }
+    const call: Incoming = {
+      channelId: e.channelInfo.channelId,
+      requestId: e.requestId ?? '',
+      from: e.fromAccountId,
+      info,
+      dialog: null,
+      timer: null,
+    }
     this.incoming.add(call)
     void this.ring()
     call.timer = setTimeout(() => {

@@ -24,12 +24,12 @@ describe('custom info texts', () => {
       '{"roomName":"r-1","type":2,"manager":"李秀英","managerPhone":"13800000002","roomId":"李秀英","channelId":"ch-1"}',
     ],
     [
-      'a meeting invitation from the room names the sender and the room\'s own channel',
+      "a meeting invitation from the room names the sender and the room's own channel",
       roomInvitationInfo(room, sender, 'ch-own'),
       '{"roomName":"r-77","type":2,"manager":"王建国","managerPhone":"13800000001","managerId":101,"roomId":77,"channelId":"ch-own"}',
     ],
     [
-      'a meeting invitation from member management carries the record\'s code, channel and token',
+      "a meeting invitation from member management carries the record's code, channel and token",
       managementInvitationInfo(room, sender),
       '{"roomName":"r-77","type":2,"manager":"王建国","managerPhone":"13800000001","managerId":101,"roomId":77,"code":"5521","channelId":"ch-9","token":"secret-t"}',
     ],

@@ -56,12 +56,21 @@ describe('integer ids', () => {
   })
 })
 
-describe('the message dialog\'s texts', () => {
+describe("the message dialog's texts", () => {
   it.each([
-    [{ title: '督办提醒', content: '您有新的督办' }, { title: '督办提醒', content: '您有新的督办' }],
+    [
+      { title: '督办提醒', content: '您有新的督办' },
+      { title: '督办提醒', content: '您有新的督办' },
+    ],
     [{}, { title: '提示', content: '提示内容' }],
-    [{ title: null, content: 12 }, { title: '提示', content: '提示内容' }],
-    [{ title: '', content: '' }, { title: '', content: '' }],
+    [
+      { title: null, content: 12 },
+      { title: '提示', content: '提示内容' },
+    ],
+    [
+      { title: '', content: '' },
+      { title: '', content: '' },
+    ],
   ])('shows %j as %j', (message, texts) => {
     expect(pushDialogTexts(message)).toEqual(texts)
   })

@@ -67,7 +67,9 @@ export function pushTarget(message: PushMessage): PushTarget | null {
       return id === null ? null : { route: '/taskInfo', args: { id } }
     }
     case 'event':
-      return isJsonMap(extend) ? { route: '/eventDetail', args: { procInsId: extend.procInsId ?? null, taskId: null, tag: 'toBeDealt' } } : null
+      return isJsonMap(extend)
+        ? { route: '/eventDetail', args: { procInsId: extend.procInsId ?? null, taskId: null, tag: 'toBeDealt' } }
+        : null
     case 'emergencyEvent':
       return isJsonMap(extend)
         ? {

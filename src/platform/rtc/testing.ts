@@ -71,7 +71,8 @@ export class FakeRtc implements RtcEngine {
   }
 
   private async answer(op: string, options?: Record<string, unknown>): Promise<RtcResult> {
-    const shown = options && 'renderer' in options ? { ...options, renderer: (options.renderer as FakeRenderer | null)?.id ?? null } : options
+    const shown =
+      options && 'renderer' in options ? { ...options, renderer: (options.renderer as FakeRenderer | null)?.id ?? null } : options
     this.calls.push(shown ? { op, options: shown } : { op })
     if (this.held.has(op)) await new Promise<void>((go) => this.waiting.push(go))
     if (this.throws[op]) throw this.throws[op]

@@ -6,7 +6,7 @@ import { mediaChanges, WebRtcEngine } from './web'
 const off = { audio: false, video: false }
 const on = { audio: true, video: true }
 
-describe('what a member\'s media reports', () => {
+describe("what a member's media reports", () => {
   it.each([
     ['announced before its tracks arrived', on, off, off, [], off],
     ['tracks arrived, announced off', off, on, off, [], off],
