@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
@@ -6,30 +6,73 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
 import { areas } from './areas'
+import { authenticate } from './auth'
+import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
+import { FILE_TOO_LARGE_TEXT } from './stores/files'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** The demo backend: the backend's REST contract under /api, the built app everywhere else. */
-export async function buildServer(options: DemoOptions = {}): Promise<{ app: FastifyInstance; db: DemoDb }> {
-  const app = Fastify({ logger: false })
+/** A route of the backend's contract that the demo serves: the verb and the path pattern below /api. */
+export interface ApiRoute {
+  method: string
+  url: string
+  /** Answers without a login. */
+  public: boolean
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  db: DemoDb
+  /** Every route registered under /api. */
+  apiRoutes: ApiRoute[]
+}
+
+/** The text of an HTTP error reply, by its status. */
+function errorText(error: FastifyError, status: number): string {
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return FILE_TOO_LARGE_TEXT
+  if (status === 400) return error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError ? '请求数据格式不正确' : '请求参数错误'
+  if (status === 413) return '请求数据过大'
+  if (status === 415) return '不支持的请求数据类型'
+  if (status < 500) return '请求错误'
+  return '服务器内部错误'
+}
+
+/** The demo backend: the backend's REST contract under /api, the image host under /img, the built app everywhere else. */
+export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true } })
   const db = new DemoDb(options)
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  const apiRoutes: ApiRoute[] = []
+
+  // Every failure keeps the backend's envelope; a refusal is an answer, not an HTTP error.
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.msg, error.code))
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500 && db.options.verbose) console.error(error)
+    return reply.code(status).send(httpError(status, errorText(error, status)))
+  })
+  app.addHook('onClose', async () => db.files.close())
+
+  await app.register(multipart, { limits: { fileSize: db.files.limits.fileBytes, fields: 20, parts: 50 } })
   await app.register(
     async (api) => {
-      for (const area of areas) area(api, db)
+      api.addHook('onRoute', (route) => {
+        const url = route.url.replace(/^\/api/, '')
+        for (const method of [route.method].flat())
+          if (method !== 'HEAD') apiRoutes.push({ method, url, public: route.config?.public === true })
+      })
+      authenticate(api, db)
+      for (const area of areas) await api.register(async (scope) => area.routes(scope, db), { prefix: area.prefix })
     },
     { prefix: '/api' },
   )
   registerImageHost(app)
   const dist = join(root, 'dist')
-  if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, wildcard: false })
+  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, wildcard: false })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/') || !existsSync(dist)) return reply.code(404).send(httpError(404, '接口不存在'))
     // The app's own routes all answer with the shell page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 404, message: '接口不存在' })
-      return reply.sendFile('index.html')
-    })
-  }
-  return { app, db }
+    return reply.sendFile('index.html')
+  })
+  return { app, db, apiRoutes }
 }

@@ -1,44 +1,73 @@
-import { readFileSync, existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { seed } from './seed'
+import { ContactStore, type DemoContact } from './stores/contacts'
+import { FeedbackStore } from './stores/feedback'
+import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
+import { ImStore } from './stores/im'
+import { MenuStore } from './stores/menus'
+import { MessageStore } from './stores/messages'
+import { PushStore } from './stores/push'
+import { ReferenceStore, type Province } from './stores/reference'
+import { SessionStore } from './stores/sessions'
+import { SmsStore } from './stores/sms'
+import { UserStore, type DemoUser } from './stores/users'
 
-const here = dirname(fileURLToPath(import.meta.url))
+export type { DemoUser } from './stores/users'
 
 export interface DemoOptions {
-  /** Version record answered by the version check (a test can make an update due). */
+  /** Version record answered by the version check (a test can make an update due); null for none. */
   version?: Record<string, unknown> | null
   /** Print SMS codes and the like to the console. */
   verbose?: boolean
-  [key: string]: unknown
+  /** Address of the backend written into replies (login, reset, uploads); by default the server's own address. */
+  publicUrl?: string
+  /** Caps of uploads (tests make them small). */
+  uploadLimits?: Partial<UploadLimits>
 }
 
-export interface DemoUser {
-  userId: number
-  account: string
-  password: string
-  [key: string]: unknown
+/** One request the demo received under /api, as the handler saw it. */
+export interface ReceivedCall {
+  method: string
+  /** Path below /api, without the query. */
+  path: string
+  query: unknown
+  /** The JSON body; null for none or a multipart form. */
+  body: unknown
+  /** The signed-in user, or null. */
+  userId: number | null
 }
 
-/** In-memory state of one demo server; every server starts from a fresh copy of the fixtures. */
+/**
+ * The state of one demo server: one store per domain, each seeded from server/fixtures/ and changed only through
+ * its own methods. An area that affects another domain calls that domain's store.
+ */
 export class DemoDb {
-  readonly tokens = new Map<string, number>()
-  readonly files = new Map<string, { type: string; body: Buffer }>()
-  private readonly cache = new Map<string, unknown>()
   private seq = 1000
+  /** Requests received under /api, oldest first. */
+  readonly received: ReceivedCall[] = []
 
-  constructor(readonly options: DemoOptions = {}) {}
+  readonly users = new UserStore(seed<{ users: DemoUser[] }>('users'))
+  readonly sessions = new SessionStore()
+  readonly sms = new SmsStore()
+  readonly menus = new MenuStore(seed('menus'))
+  readonly messages = new MessageStore(seed('messages'), () => this.nextId())
+  readonly contacts = new ContactStore(seed<{ users: DemoContact[] }>('contacts'), this.users)
+  readonly feedback = new FeedbackStore()
+  readonly reference = new ReferenceStore(seed('config'), seed<{ provinces: Province[] }>('region'))
+  readonly files: FileStore
+  readonly push = new PushStore(this.users)
+  readonly im = new ImStore()
 
-  /** A fresh, mutable copy of server/fixtures/<name>.json (kept for the life of this server). */
-  fixture<T = any>(name: string): T {
-    if (!this.cache.has(name)) {
-      const file = join(here, 'fixtures', `${name}.json`)
-      if (!existsSync(file)) throw new Error(`no fixture ${name}`)
-      this.cache.set(name, JSON.parse(readFileSync(file, 'utf8')))
-    }
-    return this.cache.get(name) as T
+  constructor(readonly options: DemoOptions = {}) {
+    this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })
   }
 
+  /** A new id, unique across every store of this server. */
   nextId(): number {
     return ++this.seq
+  }
+
+  /** The requests received at `path` (below /api) with `method`, oldest first. */
+  receivedAt(method: string, path: string): ReceivedCall[] {
+    return this.received.filter((c) => c.method === method && c.path === path)
   }
 }

@@ -1,6 +1,8 @@
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
-const { app } = await buildServer({ verbose: true })
-await app.listen({ port, host: '0.0.0.0' })
-console.log(`demo backend and app on http://localhost:${port}`)
+// Only this machine can reach the demo unless HOST names another address (0.0.0.0 for every network).
+const host = process.env.HOST ?? '127.0.0.1'
+const { app } = await buildServer({ verbose: true, publicUrl: process.env.PUBLIC_URL || undefined })
+const address = await app.listen({ port, host })
+console.log(`demo backend and app on ${address}`)

@@ -1,24 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { pushToUser } from './push'
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-let running: FastifyInstance | null = null
-
-afterEach(async () => {
-  await running?.close()
-  running = null
-})
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { listenDemo, md5 } from '../testing'
 
 async function listening() {
-  const { app, db } = await buildServer()
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  running = app
-  const address = app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`
-  return { app, db, base }
+  const demo = await listenDemo()
+  onTestFinished(demo.close)
+  return { db: demo.db, base: `${demo.url}/api` }
 }
 
 /** Reads server-sent events from a stream as {event, data} pairs. */
@@ -129,7 +115,7 @@ describe('push service stand-in', () => {
       body: JSON.stringify({ pushId: 'device-0001' }),
     })
     const payload = { title: '提醒', content: '有新任务', controller: 'my_task', extend: '{}' }
-    expect(pushToUser(db, 101, payload)).toBe(1)
+    expect(db.push.toUser(101, payload)).toBe(1)
     const got = await stream()
     expect(got.event).toBe('message')
     expect(JSON.parse(got.data)).toEqual(payload)

@@ -1,17 +1,31 @@
-import type { FastifyInstance } from 'fastify'
-import type { DemoDb } from '../db'
-import user from './user'
-import contacts from './contacts'
-import mine from './mine'
-import home from './home'
-import push from './push'
+import type { Area } from '../area'
+import auth from './auth'
 import im from './im'
 import oss from './oss'
-import version from './version'
-import region from './region'
-import accountMore from './accountMore'
+import push from './push'
+import systemMessage from './system/message'
+import systemMobileFeedback from './system/mobile/feedback'
+import systemMobileMessage from './system/mobile/message'
+import systemMobileApiAd from './system/mobileApi/ad'
+import systemMobileApiConfig from './system/mobileApi/config'
+import systemMobileApiUser from './system/mobileApi/user'
+import systemOss from './system/oss'
+import systemProvince from './system/province'
+import videoMobileVideo from './video/mobile/video'
 
-export type Area = (app: FastifyInstance, db: DemoDb) => void
-
-// One line per backend area.
-export const areas: Area[] = [user, contacts, mine, home, push, im, oss, version, region, accountMore]
+// One line per area, in the order of their path prefixes; each file is named after its prefix.
+export const areas: Area[] = [
+  auth,
+  im,
+  oss,
+  push,
+  systemMessage,
+  systemMobileFeedback,
+  systemMobileMessage,
+  systemMobileApiAd,
+  systemMobileApiConfig,
+  systemMobileApiUser,
+  systemOss,
+  systemProvince,
+  videoMobileVideo,
+]

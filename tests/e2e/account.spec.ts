@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test'
-import { feedbackOf, smsCodeOf } from '../../server/areas/accountMore'
 import { test, expect } from './fixtures'
 import { DEMO_PASSWORD, STANDARD_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
 
@@ -33,8 +32,8 @@ test.describe('password reset', () => {
     await page.getByPlaceholder('请输入手机号码').fill(STANDARD_USER)
     await page.getByText('获取验证码', { exact: true }).click()
     await expect(page.getByText(/^(60|59)s后获取$/)).toBeVisible()
-    await expect.poll(() => smsCodeOf(server.db, STANDARD_USER)).toMatch(/^\d{6}$/)
-    const code = smsCodeOf(server.db, STANDARD_USER)!
+    await expect.poll(() => server.db.sms.codeOf(STANDARD_USER)).toMatch(/^\d{6}$/)
+    const code = server.db.sms.codeOf(STANDARD_USER)!
 
     await page.getByPlaceholder('请输入8-16位密码').fill('abc12345')
     await page.getByPlaceholder('请再次输入密码').fill('abc12345')
@@ -90,7 +89,7 @@ test.describe('feedback', () => {
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await expect(toast(page, '反馈成功')).toBeVisible()
     await expect(page.getByPlaceholder('有任何投诉或建议，请随时告诉我们！')).toHaveValue('')
-    expect(feedbackOf(server.db)).toEqual([
+    expect(server.db.feedback.all()).toEqual([
       expect.objectContaining({ content: '楼道灭火器已过期，请尽快更换', mobile: STANDARD_USER, version: '1' }),
     ])
   })

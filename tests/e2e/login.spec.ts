@@ -1,5 +1,3 @@
-import { isImOnline } from '../../server/areas/im'
-import { pushToUser } from '../../server/areas/push'
 import { test, expect } from './fixtures'
 import { AGREE_DIALOG_TITLE, STANDARD_USER, STREET_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
 
@@ -98,7 +96,7 @@ test.describe('restart', () => {
 test.describe('an expired login', () => {
   test('ends the session on the login page with an empty store, and another user can log in', async ({ page, server }) => {
     await login(page, STANDARD_USER)
-    server.db.tokens.clear()
+    server.db.sessions.clear()
     // The restart finds the stored login, and the server's first answer ends it.
     await page.reload()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
@@ -118,12 +116,12 @@ test.describe('push and IM of a sign-in', () => {
   test('start with the main page and stop at logout', async ({ page, server }) => {
     await login(page, STANDARD_USER)
     const payload = { title: '提醒', content: '有新的检查任务', controller: 'my_task', extend: '{}' }
-    await expect.poll(() => pushToUser(server.db, 101, payload)).toBe(1)
-    await expect.poll(() => isImOnline(server.db, STANDARD_USER)).toBe(true)
-    server.db.tokens.clear()
+    await expect.poll(() => server.db.push.toUser(101, payload)).toBe(1)
+    await expect.poll(() => server.db.im.isOnline(STANDARD_USER)).toBe(true)
+    server.db.sessions.clear()
     await page.reload()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    await expect.poll(() => isImOnline(server.db, STANDARD_USER)).toBe(false)
-    await expect.poll(() => pushToUser(server.db, 101, payload)).toBe(0)
+    await expect.poll(() => server.db.im.isOnline(STANDARD_USER)).toBe(false)
+    await expect.poll(() => server.db.push.toUser(101, payload)).toBe(0)
   })
 })

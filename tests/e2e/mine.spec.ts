@@ -111,10 +111,10 @@ test.describe('personal centre', () => {
     await row.click()
     await page.locator('.select-sheet__row', { hasText: '是' }).click()
     await expect(row).toContainText('是')
-    const user = () => server.db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
+    const user = () => server.db.users.byId(101)
     // The browser's WGS-84 fix is reported as the map vendor's GCJ-02 point.
-    await expect.poll(() => user().position?.latitude ?? 0).toBeCloseTo(30.26768, 5)
-    expect(user().position.longitude).toBeCloseTo(120.154709, 5)
+    await expect.poll(() => user()?.position?.latitude ?? 0).toBeCloseTo(30.26768, 5)
+    expect(user()?.position?.longitude).toBeCloseTo(120.154709, 5)
 
     await row.click()
     await page.locator('.select-sheet__row', { hasText: '否' }).click()
@@ -136,11 +136,11 @@ test.describe('personal centre', () => {
     await page.getByText('完成').click()
     const avatar = page.locator('.profile-page img[alt="头像"]')
     await expect(avatar).toHaveAttribute('src', /\/api\/oss\/file\//)
-    const saved = server.db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
+    const saved = server.db.users.byId(101)!
     expect(saved.info.avatar).toBe(await avatar.getAttribute('src'))
 
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page.getByRole('button', { name: '用户详情' }).locator('img')).toHaveAttribute('src', saved.info.avatar)
+    await expect(page.getByRole('button', { name: '用户详情' }).locator('img')).toHaveAttribute('src', saved.info.avatar!)
   })
 
   test('"退出登录" ends the session and returns to the login page', async ({ page, server }) => {
@@ -148,7 +148,7 @@ test.describe('personal centre', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     await expect(page).toHaveURL(/\/login$/)
-    expect(server.db.tokens.size).toBe(0)
+    expect(server.db.sessions.count).toBe(0)
 
     await page.reload()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeAttached()

@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto'
+import type { SseStream } from '../sse'
+
+export interface ImChannel {
+  channelId: string
+  channelName: string | null
+  type: string
+  members: Set<string>
+}
+
+/** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
+export class ImStore {
+  private readonly tokens = new Map<string, string>()
+  private readonly tickets = new Map<string, string>()
+  /** Account -> the streams of its current login. */
+  private readonly online = new Map<string, Set<SseStream>>()
+  readonly channels = new Map<string, ImChannel>()
+
+  /** A new IM token of the account, replacing the one before. */
+  issueToken(account: string): string {
+    const token = randomBytes(16).toString('hex')
+    this.tokens.set(account, token)
+    return token
+  }
+
+  tokenIs(account: string, token: string): boolean {
+    return this.tokens.get(account) === token
+  }
+
+  /** A once-only ticket with which the account's client opens its stream. */
+  issueTicket(account: string): string {
+    const ticket = randomBytes(16).toString('hex')
+    this.tickets.set(ticket, account)
+    return ticket
+  }
+
+  /** The account of a ticket, which is spent. */
+  redeemTicket(ticket: string): string | undefined {
+    const account = this.tickets.get(ticket)
+    this.tickets.delete(ticket)
+    return account
+  }
+
+  /** Registers an open stream of the account; the returned function forgets it again. */
+  connect(account: string, stream: SseStream): () => void {
+    let set = this.online.get(account)
+    if (!set) this.online.set(account, (set = new Set()))
+    const own = set
+    own.add(stream)
+    return () => {
+      own.delete(stream)
+      if (own.size === 0 && this.online.get(account) === own) this.online.delete(account)
+    }
+  }
+
+  /** Closes the account's streams (telling each it was taken over). */
+  kick(account: string): void {
+    const earlier = this.online.get(account)
+    if (!earlier) return
+    for (const s of [...earlier]) {
+      s.send('kick', '{}')
+      s.close()
+    }
+    this.online.delete(account)
+  }
+
+  /** Closes the account's streams (its client logged out). */
+  disconnect(account: string): void {
+    for (const s of [...(this.online.get(account) ?? [])]) s.close()
+    this.online.delete(account)
+  }
+
+  /** Whether an account has a client logged in with its notification stream open. */
+  isOnline(account: string): boolean {
+    return (this.online.get(account)?.size ?? 0) > 0
+  }
+
+  /** Sends a signalling event to the account's streams; false when it has none. */
+  deliver(account: string, event: object): boolean {
+    const streams = this.online.get(account)
+    if (!streams || streams.size === 0) return false
+    const text = JSON.stringify(event)
+    streams.forEach((s) => s.send('signal', text))
+    return true
+  }
+}

@@ -1,0 +1,72 @@
+/** What the user-info call answers for an account (a JSON object; these are the fields the demo itself reads). */
+export interface DemoUserInfo {
+  userId?: number
+  deptId?: number
+  deptName?: string
+  nickName?: string
+  account?: string
+  phonenumber?: string
+  avatar?: string
+  [key: string]: unknown
+}
+
+export interface DemoUser {
+  userId: number
+  account: string
+  /** MD5 of the password in hex, which is what the client sends. */
+  passwordDigest: string
+  nickName: string
+  info: DemoUserInfo
+  /** The push client id the device registered last. */
+  pushId?: string
+  /** The last position reported by the heartbeat. */
+  position?: { longitude: number; latitude: number; time: string }
+}
+
+/** The accounts of the demo. */
+export class UserStore {
+  private readonly users: DemoUser[]
+
+  constructor(seed: { users: DemoUser[] }) {
+    this.users = seed.users
+  }
+
+  all(): readonly DemoUser[] {
+    return this.users
+  }
+
+  byId(userId: number): DemoUser | undefined {
+    return this.users.find((u) => u.userId === userId)
+  }
+
+  byAccount(account: string): DemoUser | undefined {
+    return this.users.find((u) => u.account === account)
+  }
+
+  /** Whether `digest` (MD5 hex, either case) is the account's password. */
+  passwordIs(user: DemoUser, digest: string): boolean {
+    return digest.toLowerCase() === user.passwordDigest
+  }
+
+  setPassword(user: DemoUser, digest: string): void {
+    user.passwordDigest = digest.toLowerCase()
+  }
+
+  setAvatar(user: DemoUser, url: string): void {
+    user.info.avatar = url
+  }
+
+  setPushId(user: DemoUser, pushId: string): void {
+    user.pushId = pushId
+  }
+
+  setPosition(user: DemoUser, longitude: number, latitude: number, at = new Date()): void {
+    user.position = { longitude, latitude, time: at.toISOString() }
+  }
+
+  /** The IM account of a user: the mobile number. */
+  imAccountOf(user: DemoUser): string {
+    const phone = user.info.phonenumber
+    return typeof phone === 'string' && phone !== '' ? phone : user.account
+  }
+}
