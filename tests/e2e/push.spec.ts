@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { pushToUser } from '../../server/areas/push'
-import type { DemoDb, DemoUser } from '../../server/db'
+import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
 import { STANDARD_USER, login, openRoute } from './helpers'
@@ -12,7 +11,7 @@ const STANDARD_USER_ID = 101
 /** Logs in and waits until the phone's push id has reached the backend, so a message can find it. */
 async function loginWithPush(page: Page, db: DemoDb) {
   await login(page, STANDARD_USER)
-  const user = () => db.fixture<{ users: DemoUser[] }>('users').users.find((u) => u.userId === STANDARD_USER_ID)
+  const user = () => db.users.byId(STANDARD_USER_ID)
   await expect.poll(() => typeof user()?.pushId === 'string').toBe(true)
 }
 
@@ -33,7 +32,7 @@ test.describe('push messages', () => {
     await openRoute(page, '/aboutUs')
     await expect(page.getByText('关于我们').first()).toBeVisible()
     const names = () => page.evaluate(() => window.__nav!.names())
-    expect(pushToUser(server.db, STANDARD_USER_ID, { title: '督办提醒', content: '您有新的督办', controller: 'supervise' })).toBe(1)
+    expect(server.db.push.toUser(STANDARD_USER_ID, { title: '督办提醒', content: '您有新的督办', controller: 'supervise' })).toBe(1)
 
     const dialog = messageDialog(page)
     await expect(dialog).toContainText('督办提醒')
@@ -56,7 +55,7 @@ test.describe('push messages', () => {
   test('a message without title and text shows "提示" and "提示内容"; an unknown screen opens nothing', async ({ page, server }) => {
     await loginWithPush(page, server.db)
     const before = await page.evaluate(() => window.__nav!.names())
-    pushToUser(server.db, STANDARD_USER_ID, { controller: 'somewhere' })
+    server.db.push.toUser(STANDARD_USER_ID, { controller: 'somewhere' })
     const dialog = messageDialog(page)
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('提示内容')
