@@ -144,26 +144,26 @@ export class Request {
     }
   }
 
-  async get<T = any>(path: string, options: { params?: Record<string, unknown> } = {}): Promise<T> {
-    const r = await this.transport.get(path, this.config({ params: options.params }))
-    return r.data as T
+  async get(path: string, options: { params?: Record<string, unknown> } = {}): Promise<unknown> {
+    const r = await this.transport.get<unknown>(path, this.config({ params: options.params }))
+    return r.data
   }
 
-  async post<T = any>(path: string, data?: unknown, options: PostOptions = {}): Promise<T> {
+  async post(path: string, data?: unknown, options: PostOptions = {}): Promise<unknown> {
     const contentType = options.options?.contentType
     const headers = contentType ? { 'Content-Type': contentType } : undefined
-    const r = await this.transport.post(path, data, this.config(headers ? { headers: headers as never } : {}))
-    return r.data as T
+    const r = await this.transport.post<unknown>(path, data, this.config(headers ? { headers: headers as never } : {}))
+    return r.data
   }
 
-  async put<T = any>(path: string, data?: unknown): Promise<T> {
-    const r = await this.transport.put(path, data, this.config())
-    return r.data as T
+  async put(path: string, data?: unknown): Promise<unknown> {
+    const r = await this.transport.put<unknown>(path, data, this.config())
+    return r.data
   }
 
-  async delete<T = any>(path: string): Promise<T> {
-    const r = await this.transport.delete(path, this.config())
-    return r.data as T
+  async delete(path: string): Promise<unknown> {
+    const r = await this.transport.delete<unknown>(path, this.config())
+    return r.data
   }
 
   private static onResponse(response: AxiosResponse): AxiosResponse {

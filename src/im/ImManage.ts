@@ -2,7 +2,7 @@ import { AppConfig } from '@/config'
 import { Ringtones } from '@/common/ringtones'
 import { DialogUtil, type DialogHandle } from '@/core/DialogUtil'
 import { overlay } from '@/core/overlay'
-import type { JsonMap } from '@/pages/model/codec'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import {
   getIm,
   ImAuthType,
@@ -18,8 +18,9 @@ import {
 } from '@/platform/im'
 import { getSound } from '@/platform/sound'
 import { navigator } from '@/router/navigator'
-import { ConnectAPI, type DirectoryUser } from '@/services/ConnectAPI'
+import { ConnectAPI, DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
+import { succeeded } from '@/services/serviceSupport'
 import { printableInfo, readCustomInfo } from './customInfo'
 import { SentInvitations } from './invitations'
 
@@ -108,8 +109,8 @@ export class ImManage {
   /** Fetches the IM account and token; false when the backend did not give them. */
   async getToken(): Promise<boolean> {
     try {
-      const reply = await PublicAPI.getIMToken()
-      if (reply?.code !== 200 || !reply.data) return false
+      const reply = succeeded(await PublicAPI.getIMToken())
+      if (!reply?.data) return false
       const accId = reply.data.accId
       const token = reply.data.token
       if (typeof accId !== 'string' || typeof token !== 'string') return false
@@ -273,7 +274,8 @@ export class ImManage {
   private async directoryEntry(account: string): Promise<DirectoryUser | null> {
     try {
       const users = await ConnectAPI.getContactList()
-      return users.find((u) => typeof u.account === 'string' && u.account === account) ?? null
+      const entry = users.find((u) => isJsonMap(u) && u.account === account)
+      return entry === undefined ? null : DirectoryUser.fromJson(entry)
     } catch {
       return null
     }

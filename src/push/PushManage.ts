@@ -7,6 +7,7 @@ import { getSound } from '@/platform/sound'
 import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
 import { pushDialogTexts, pushTarget } from './pushTarget'
+import { succeeded } from '@/services/serviceSupport'
 
 /** A pass-through message as the backend sends it. */
 export interface PushPayload {
@@ -80,7 +81,7 @@ export class PushManage {
     this.clientId = clientId
     try {
       const reply = await UserAPI.setAvatar({ pushId: clientId })
-      console.debug(reply?.code === 200 ? 'pushId 上报成功' : 'pushId 上报失败')
+      console.debug(succeeded(reply) ? 'pushId 上报成功' : 'pushId 上报失败')
     } catch (e) {
       console.debug('pushId 上报失败', e)
     }

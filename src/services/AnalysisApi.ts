@@ -1,44 +1,63 @@
 import { Request } from '@/core/Request'
-import type { ApiReply, Open, PageReply } from './replyTypes'
+import { listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
-export type LevelFigure = Open<{ dangerLevel: number; totalDangerNum: number }>
-export type CategoryFigure = Open<{ category: string; correctCount: number; count: number }>
-export type CommunityFigure = Open<{ name: string; dangerNum: number }>
-export type MonthlyFigure = Open<{ yearMonth: string; dangerCount: number }>
-export type DangerOverview = Open<{
-  totalDangerCount: number
-  correctedDangerCount: number
+export const LevelFigure = shape('LevelFigure', {
+  dangerLevel: num,
+  totalDangerNum: num,
+})
+export type LevelFigure = Infer<typeof LevelFigure>
+export const CategoryFigure = shape('CategoryFigure', {
+  category: text,
+  correctCount: num,
+  count: num,
+})
+export type CategoryFigure = Infer<typeof CategoryFigure>
+export const CommunityFigure = shape('CommunityFigure', {
+  name: text,
+  dangerNum: num,
+})
+export type CommunityFigure = Infer<typeof CommunityFigure>
+export const MonthlyFigure = shape('MonthlyFigure', {
+  yearMonth: text,
+  dangerCount: num,
+})
+export type MonthlyFigure = Infer<typeof MonthlyFigure>
+export const DangerOverview = shape('DangerOverview', {
+  totalDangerCount: num,
+  correctedDangerCount: num,
   /** A fraction: 1 means all rectified. */
-  correctedRate: number
-  superviseDangerCount: number
-  todayDangerCount: number
-  todayCorrectedDangerCount: number
-}>
+  correctedRate: num,
+  superviseDangerCount: num,
+  todayDangerCount: num,
+  todayCorrectedDangerCount: num,
+})
+export type DangerOverview = Infer<typeof DangerOverview>
 
 /** The figures of the statistics dashboard; none of the calls sends anything. */
 export class AnalysisApi {
   /** GET open dangers by level ("rows"). */
-  static async dangerLevel(): Promise<PageReply<LevelFigure>> {
-    return Request.getInstance().get('/collection/statistics/dangerLevel')
+  static async dangerLevel(): Promise<Page<LevelFigure>> {
+    return passOn(pageReply(LevelFigure), await Request.getInstance().get('/collection/statistics/dangerLevel'))
   }
 
   /** GET dangers by place category ("rows"). */
-  static async dangerCountPlace(): Promise<PageReply<CategoryFigure>> {
-    return Request.getInstance().get('/collection/statistics/category')
+  static async dangerCountPlace(): Promise<Page<CategoryFigure>> {
+    return passOn(pageReply(CategoryFigure), await Request.getInstance().get('/collection/statistics/category'))
   }
 
   /** GET dangers by jurisdiction ("data"). */
-  static async dangerCountCommunity(): Promise<ApiReply<CommunityFigure[]>> {
-    return Request.getInstance().get('/collection/statistical/subItem')
+  static async dangerCountCommunity(): Promise<Reply<CommunityFigure[]>> {
+    return passOn(apiReply(listOf(CommunityFigure)), await Request.getInstance().get('/collection/statistical/subItem'))
   }
 
   /** GET dangers by month ("rows"). */
-  static async dangerCountMonthly(): Promise<PageReply<MonthlyFigure>> {
-    return Request.getInstance().get('/collection/statistics/monthly')
+  static async dangerCountMonthly(): Promise<Page<MonthlyFigure>> {
+    return passOn(pageReply(MonthlyFigure), await Request.getInstance().get('/collection/statistics/monthly'))
   }
 
   /** GET the six headline figures. */
-  static async dangerOverview(): Promise<ApiReply<DangerOverview>> {
-    return Request.getInstance().get('/collection/sns/center')
+  static async dangerOverview(): Promise<Reply<DangerOverview>> {
+    return passOn(apiReply(DangerOverview), await Request.getInstance().get('/collection/sns/center'))
   }
 }

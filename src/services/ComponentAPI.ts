@@ -1,153 +1,185 @@
-import type { JsonMap } from '@/pages/model/codec'
 import { Request } from '@/core/Request'
-import type { ApiReply, Body, HtmlReply, Open, PageReply, Query, TemplatePart } from './replyTypes'
-import { seg } from './serviceSupport'
+import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
+import { TemplatePart, type Body, type Query } from './replyTypes'
+import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
 
-export type ComponentCheckRow = Open<{
-  id: number
-  placeId: number
-  planId: number
-  placeName: string
-  communityName: string
-  categoryName: string
-  address: string
+export const ComponentCheckRow = shape('ComponentCheckRow', {
+  id: num,
+  placeId: num,
+  planId: num,
+  placeName: text,
+  communityName: text,
+  categoryName: text,
+  address: text,
   /** 1 checked, 0 waiting for submission. */
-  checkStatus: number
-}>
+  checkStatus: num,
+})
+export type ComponentCheckRow = Infer<typeof ComponentCheckRow>
 
-export type PlanOfCheck = Open<{ placeId: number; planId: number }>
+export const PlanOfCheck = shape('PlanOfCheck', {
+  placeId: num,
+  planId: num,
+})
+export type PlanOfCheck = Infer<typeof PlanOfCheck>
 
-export type ComponentPlace = Open<{
-  placeName: string
-  categoryName: string
-  secCategoryName: string
-  communityName: string
-  address: string
-  createTime: string
-  latitude: number | string
-  longitude: number | string
-}>
+export const ComponentPlace = shape('ComponentPlace', {
+  placeName: text,
+  categoryName: text,
+  secCategoryName: text,
+  communityName: text,
+  address: text,
+  createTime: text,
+  latitude: either(num, text),
+  longitude: either(num, text),
+})
+export type ComponentPlace = Infer<typeof ComponentPlace>
 
-export type ComponentResult = Open<{
-  placeInfo: ComponentPlace
+export const ComponentResult = shape('ComponentResult', {
+  placeInfo: ComponentPlace,
   /** Also met at this level instead of inside "placeInfo". */
-  categoryName: string
-  communityName: string
+  categoryName: text,
+  communityName: text,
   /** JSON text of a list of user ids. */
-  checkers: string
-  checkersUserName: string[]
+  checkers: text,
+  checkersUserName: listOf(text),
   /** JSON text of a list of photo URLs. */
-  checkersImage: string
-  correctDeadline: string
-  standardCategoryCheck: JsonMap[]
-  otherCheck: JsonMap[]
-  correctInstrumentUrl: string
-  resultInstrumentUrl: string
-  check: Open<{ correctInstrumentUrl: string }>
-}>
+  checkersImage: text,
+  correctDeadline: text,
+  standardCategoryCheck: listOf(map),
+  otherCheck: listOf(map),
+  correctInstrumentUrl: text,
+  resultInstrumentUrl: text,
+  check: shape('ComponentResult.check', {
+    correctInstrumentUrl: text,
+  }),
+})
+export type ComponentResult = Infer<typeof ComponentResult>
 
-export type ComponentRecheckRow = Open<{
-  id: number
-  placeName: string
-  address: string
-  correctDeadline: string
-  minCorrectDeadline: string
-}>
+export const ComponentRecheckRow = shape('ComponentRecheckRow', {
+  id: num,
+  placeName: text,
+  address: text,
+  correctDeadline: text,
+  minCorrectDeadline: text,
+})
+export type ComponentRecheckRow = Infer<typeof ComponentRecheckRow>
 
-export type ComponentRecheckHisRow = Open<{
-  id: number
-  place_name: string
-  recheck_time: string
-  place_community_name: string
-  second_category: string
-  business_address: string
-  recheck_user_name: string
-  ok_danger_num: number
-  delay_danger_num: number
+export const ComponentRecheckHisRow = shape('ComponentRecheckHisRow', {
+  id: num,
+  place_name: text,
+  recheck_time: text,
+  place_community_name: text,
+  second_category: text,
+  business_address: text,
+  recheck_user_name: text,
+  ok_danger_num: num,
+  delay_danger_num: num,
   /** Spelled so by the backend. */
-  report_danger_dum: number
-}>
+  report_danger_dum: num,
+})
+export type ComponentRecheckHisRow = Infer<typeof ComponentRecheckHisRow>
 
-export type ComponentDanger = Open<{
-  id: number
-  templateId: number
-  description: string
-  checkContent: string
-  riskPart: string
-  riskPoint: string
-  beforeImages: string[]
-  correctInstrumentUrl: string
-}>
+export const ComponentDanger = shape('ComponentDanger', {
+  id: num,
+  templateId: num,
+  description: text,
+  checkContent: text,
+  riskPart: text,
+  riskPoint: text,
+  beforeImages: listOf(text),
+  correctInstrumentUrl: text,
+})
+export type ComponentDanger = Infer<typeof ComponentDanger>
 
-export type ComponentRecheckDetail = Open<{
-  dangersTree: Open<{ riskPart: string; listPoint: Open<{ listDanger: ComponentDanger[] }>[] }>[]
-  placeInfo: ComponentPlace
-  correctDeadline: string
-}>
+export const ComponentRecheckDetail = shape('ComponentRecheckDetail', {
+  dangersTree: listOf(
+    shape('ComponentRecheckDetail.dangersTree', {
+      riskPart: text,
+      listPoint: listOf(
+        shape('ComponentRecheckDetail.dangersTree.listPoint', {
+          listDanger: listOf(ComponentDanger),
+        }),
+      ),
+    }),
+  ),
+  placeInfo: ComponentPlace,
+  correctDeadline: text,
+})
+export type ComponentRecheckDetail = Infer<typeof ComponentRecheckDetail>
 
-export type ComponentRecheckDone = Open<{ ok_dangers: JsonMap[]; delay_dangers: JsonMap[] }>
+export const ComponentRecheckDone = shape('ComponentRecheckDone', {
+  ok_dangers: listOf(map),
+  delay_dangers: listOf(map),
+})
+export type ComponentRecheckDone = Infer<typeof ComponentRecheckDone>
 
-export type RecheckDocumentData = Open<{ recheckInstrumentUrl: string }>
+export const RecheckDocumentData = shape('RecheckDocumentData', {
+  recheckInstrumentUrl: text,
+})
+export type RecheckDocumentData = Infer<typeof RecheckDocumentData>
 
 /** Component inspections and their reviews, and the component template of a place category. */
 export class ComponentAPI {
   /** GET one page of component checks ("categoryId", "communityId", "keywords"). */
-  static async checkList(params: Query): Promise<PageReply<ComponentCheckRow>> {
-    return Request.getInstance().get('/otherCheck/mobile/check/list', { params })
+  static async checkList(params: Query): Promise<Page<ComponentCheckRow>> {
+    return passOn(pageReply(ComponentCheckRow), await Request.getInstance().get('/otherCheck/mobile/check/list', { params }))
   }
 
   /** GET the component template of a category; the id travels in the path only. */
-  static async getTemplateById(categoryId: number | string): Promise<ApiReply<TemplatePart[]>> {
-    return Request.getInstance().get(`/system/commonTemplatePart/template/${seg(String(categoryId))}`)
+  static async getTemplateById(categoryId: number | string): Promise<Reply<TemplatePart[]>> {
+    return passOn(
+      apiReply(listOf(TemplatePart)),
+      await Request.getInstance().get(`/system/commonTemplatePart/template/${seg(String(categoryId))}`),
+    )
   }
 
   /** POST a component check; "data" names the new check's "placeId" and "planId". */
-  static async saveResult(data: Body): Promise<ApiReply<PlanOfCheck>> {
-    return Request.getInstance().post('/otherCheck/mobile/check/saveResult', data)
+  static async saveResult(data: Body): Promise<Reply<PlanOfCheck>> {
+    return passOn(apiReply(PlanOfCheck), await Request.getInstance().post('/otherCheck/mobile/check/saveResult', data))
   }
 
   /** GET a component check ("placeId", "planId"). */
-  static async getResult(params: Query): Promise<ApiReply<ComponentResult>> {
-    return Request.getInstance().get('/otherCheck/mobile/check/schedule', { params })
+  static async getResult(params: Query): Promise<Reply<ComponentResult>> {
+    return passOn(apiReply(ComponentResult), await Request.getInstance().get('/otherCheck/mobile/check/schedule', { params }))
   }
 
   /** POST the check result for its document ("data": HTML text). */
-  static async getInstrument(data: Body): Promise<HtmlReply> {
-    return Request.getInstance().post('/otherCheck/mobile/check/instrument', data)
+  static async getInstrument(data: Body): Promise<Reply<string>> {
+    return passOn(apiReply(text), await Request.getInstance().post('/otherCheck/mobile/check/instrument', data))
   }
 
   /** POST the check result to finish the component check. */
-  static async submitResult(data: Body): Promise<ApiReply> {
-    return Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data)
+  static async submitResult(data: Body): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data))
   }
 
   /** GET one page of places with component hazards awaiting review. */
-  static async notCheckList(params: Query): Promise<PageReply<ComponentRecheckRow>> {
-    return Request.getInstance().get('/otherCheck/mobile/recheck/places', { params })
+  static async notCheckList(params: Query): Promise<Page<ComponentRecheckRow>> {
+    return passOn(pageReply(ComponentRecheckRow), await Request.getInstance().get('/otherCheck/mobile/recheck/places', { params }))
   }
 
   /** GET one page of finished component reviews (a GET, unlike the review history of the review lists). */
-  static async hasCheckList(params: Query): Promise<PageReply<ComponentRecheckHisRow>> {
-    return Request.getInstance().get('/otherCheck/recheck/recheckHisList', { params })
+  static async hasCheckList(params: Query): Promise<Page<ComponentRecheckHisRow>> {
+    return passOn(pageReply(ComponentRecheckHisRow), await Request.getInstance().get('/otherCheck/recheck/recheckHisList', { params }))
   }
 
   /** GET the hazards of a place awaiting component review ("placeId" as text). */
-  static async notCheckDetail(params: Query): Promise<ApiReply<ComponentRecheckDetail>> {
-    return Request.getInstance().get('/otherCheck/mobile/recheck/place/detail', { params })
+  static async notCheckDetail(params: Query): Promise<Reply<ComponentRecheckDetail>> {
+    return passOn(apiReply(ComponentRecheckDetail), await Request.getInstance().get('/otherCheck/mobile/recheck/place/detail', { params }))
   }
 
   /** POST a `RecheckSubmitData` map for the review document preview ("data": HTML text). */
-  static async recheckPreview(data: Body): Promise<HtmlReply> {
-    return Request.getInstance().post('/otherCheck/mobile/recheck/part/instrumentPreview', data)
+  static async recheckPreview(data: Body): Promise<Reply<string>> {
+    return passOn(apiReply(text), await Request.getInstance().post('/otherCheck/mobile/recheck/part/instrumentPreview', data))
   }
 
   /** POST a `RecheckSubmitData` map; "data"."recheckInstrumentUrl" is the issued document. */
-  static async saveRecheck(data: Body): Promise<ApiReply<RecheckDocumentData>> {
-    return Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data)
+  static async saveRecheck(data: Body): Promise<Reply<RecheckDocumentData>> {
+    return passOn(apiReply(RecheckDocumentData), await Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data))
   }
 
   /** GET a finished component review of a place; the id travels in the path only. */
-  static async checkedDetail(placeId: number | string): Promise<ApiReply<ComponentRecheckDone>> {
-    return Request.getInstance().get(`/otherCheck/recheck/recheckHisShow/${seg(placeId)}`)
+  static async checkedDetail(placeId: number | string): Promise<Reply<ComponentRecheckDone>> {
+    return passOn(apiReply(ComponentRecheckDone), await Request.getInstance().get(`/otherCheck/recheck/recheckHisShow/${seg(placeId)}`))
   }
 }

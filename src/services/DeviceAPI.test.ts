@@ -5,6 +5,7 @@ import { Device } from '@/pages/model/Device'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { DeviceAPI } from './DeviceAPI'
+import { succeeded } from './serviceSupport'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const entryQuery = { pageNum: 1, pageSize: 10, placeName: '面馆', categoryId: 7, communityId: 201 }
@@ -132,12 +133,12 @@ describe('DeviceAPI replies', () => {
     useFakeOverlay()
   })
 
-  it('hands back the place detail as it came, readable as a monitored place', async () => {
+  it('reads the place detail as a monitored place and keeps the rest of the reply as it came', async () => {
     const reply = { code: 200, msg: '操作成功', data: makePlace({ id: 12 }).toJson() }
     useRecordingTransport({ body: reply })
-    const got = await DeviceAPI.getDeviceDetail({ id: 12 })
-    expect(got).toEqual(reply)
-    expect(DetectPlace.fromJson(got.data)).toEqual(makePlace({ id: 12 }))
+    const got = succeeded(await DeviceAPI.getDeviceDetail({ id: 12 }))
+    expect(got).toEqual({ ...reply, data: makePlace({ id: 12 }) })
+    expect(got?.data).toBeInstanceOf(DetectPlace)
   })
 
   it('hands back a body that is not an object', async () => {

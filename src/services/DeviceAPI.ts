@@ -1,69 +1,71 @@
 import { DetectPlace } from '@/pages/model/DetectPlace'
-import type { JsonMap } from '@/pages/model/codec'
 import { Request } from '@/core/Request'
-import type { ApiReply, Body, Open, PageReply, Query } from './replyTypes'
+import { jsonValue, listOf, map, num, oneOf, shape, text, type Infer, type JsonMap } from '@/pages/model/codec'
+import { type Body, type Query } from './replyTypes'
+import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
-export type MonitoredPlaceRow = Open<{
-  id: number
-  placeName: string
-  address: string
-  isAlarm: number
-  latitude: number
-  longitude: number
-}>
+export const MonitoredPlaceRow = shape('MonitoredPlaceRow', {
+  id: num,
+  placeName: text,
+  address: text,
+  isAlarm: num,
+  latitude: num,
+  longitude: num,
+})
+export type MonitoredPlaceRow = Infer<typeof MonitoredPlaceRow>
 
-/** A monitored place as `DetectPlace.fromJson` reads it, "contacts" and "devices" as lists. */
-export type MonitoredPlaceData = Open<{
-  id: number
-  address: string
-  category: string
-  categoryId: number
-  communityId: number
-  communityName: string
-  contacts: JsonMap[]
-  devices: JsonMap[]
-  latitude: number
-  longitude: number
-  placeName: string
-  scene: string
-  sceneId: number
-}>
-
-export type AlarmSummary = Open<{
-  equipmentNum: number
-  alarmNum: number
-  realAlertNum: number
-  alertTime: string
-  checkTime: string
+export const AlarmSummary = shape('AlarmSummary', {
+  equipmentNum: num,
+  alarmNum: num,
+  realAlertNum: num,
+  alertTime: text,
+  checkTime: text,
   /** 0 pending, 1 handled. */
-  state: number
-  alarmId: number
-}>
+  state: num,
+  alarmId: num,
+})
+export type AlarmSummary = Infer<typeof AlarmSummary>
 
-export type AlarmRow = Open<{
-  placeName: string
-  equipmentName: string
-  categoryName: string
-  address: string
-  createTime: string
-  alarmState: number
-  equipmentPlaceId: number
-}>
+export const AlarmRow = shape('AlarmRow', {
+  placeName: text,
+  equipmentName: text,
+  categoryName: text,
+  address: text,
+  createTime: text,
+  alarmState: num,
+  equipmentPlaceId: num,
+})
+export type AlarmRow = Infer<typeof AlarmRow>
 
-export type AlarmHistoryRow = Open<{ id: number; alarmTime: string; alarmCheckTime: string; alarmState: number }>
+export const AlarmHistoryRow = shape('AlarmHistoryRow', {
+  id: num,
+  alarmTime: text,
+  alarmCheckTime: text,
+  alarmState: num,
+})
+export type AlarmHistoryRow = Infer<typeof AlarmHistoryRow>
 
-export type PlaceLinkman = Open<{ id: number; linkName: string; phone: string }>
+export const PlaceLinkman = shape('PlaceLinkman', {
+  id: num,
+  linkName: text,
+  phone: text,
+})
+export type PlaceLinkman = Infer<typeof PlaceLinkman>
 
-export type AlarmCheckRecord = Open<{
-  checkName: string
-  alarmTime: string
-  checkDuration: unknown
-  checkType: unknown
-  alarmReason: string
-}>
+export const AlarmCheckRecord = shape('AlarmCheckRecord', {
+  checkName: text,
+  alarmTime: text,
+  checkDuration: jsonValue,
+  checkType: jsonValue,
+  alarmReason: text,
+})
+export type AlarmCheckRecord = Infer<typeof AlarmCheckRecord>
 
 /** "up": the next clock-in starts the shift; "down": it ends it. */
-export type ClockInState = Open<{ action: 'up' | 'down' }>
+export const ClockInState = shape('ClockInState', {
+  action: oneOf('up', 'down'),
+})
+export type ClockInState = Infer<typeof ClockInState>
 
 function placeBody(place: DetectPlace | JsonMap): JsonMap {
   return place instanceof DetectPlace ? place.toJson() : place
@@ -75,70 +77,70 @@ export class DeviceAPI {
    * GET the monitored places: {"pageNum", "pageSize" 10, "placeName", "categoryId", "communityId"} from the device
    * entry list, or {"pageNum", "pageSize" 10, "alarmState", "categoryId", "communityId", "query"} from monitoring.
    */
-  static async getDeviceList(params: Query): Promise<PageReply<MonitoredPlaceRow>> {
-    return Request.getInstance().get('/collection/equipmentPlace/list', { params })
+  static async getDeviceList(params: Query): Promise<Page<MonitoredPlaceRow>> {
+    return passOn(pageReply(MonitoredPlaceRow), await Request.getInstance().get('/collection/equipmentPlace/list', { params }))
   }
 
   /** GET the monitored place {"id"} with its devices and contacts. */
-  static async getDeviceDetail(params: Query): Promise<ApiReply<MonitoredPlaceData>> {
-    return Request.getInstance().get('/collection/equipmentPlace/placeDetail', { params })
+  static async getDeviceDetail(params: Query): Promise<Reply<DetectPlace>> {
+    return passOn(apiReply(DetectPlace), await Request.getInstance().get('/collection/equipmentPlace/placeDetail', { params }))
   }
 
   /** POST a new monitored place (no id) as `DetectPlace.toJson` writes it. */
-  static async addDevice(place: DetectPlace | JsonMap): Promise<ApiReply> {
-    return Request.getInstance().post('/collection/equipmentPlace', placeBody(place))
+  static async addDevice(place: DetectPlace | JsonMap): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/equipmentPlace', placeBody(place)))
   }
 
   /** PUT a monitored place with its id. */
-  static async updateDevice(place: DetectPlace | JsonMap): Promise<ApiReply> {
-    return Request.getInstance().put('/collection/equipmentPlace', placeBody(place))
+  static async updateDevice(place: DetectPlace | JsonMap): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().put('/collection/equipmentPlace', placeBody(place)))
   }
 
   /** GET the alarm summary of {"equipmentPlaceId"}. */
-  static async getAlarmInfo(params: Query): Promise<ApiReply<AlarmSummary>> {
-    return Request.getInstance().get('/collection/alarm/alarmInfo', { params })
+  static async getAlarmInfo(params: Query): Promise<Reply<AlarmSummary>> {
+    return passOn(apiReply(AlarmSummary), await Request.getInstance().get('/collection/alarm/alarmInfo', { params }))
   }
 
   /** GET the alarm notices of the monitored place {"id"}. */
-  static async getAlarmNotify(params: Query): Promise<ApiReply<JsonMap[]>> {
-    return Request.getInstance().get('/collection/alarm/alarmNotify', { params })
+  static async getAlarmNotify(params: Query): Promise<Reply<JsonMap[]>> {
+    return passOn(apiReply(listOf(map)), await Request.getInstance().get('/collection/alarm/alarmNotify', { params }))
   }
 
   /**
    * GET the alarm records: {"pageNum", "pageSize" 10, "placeName", "categoryId", "categoryName", "communityId",
    * "communityName", "alarmState"}.
    */
-  static async getAlarmList(params: Query): Promise<PageReply<AlarmRow>> {
-    return Request.getInstance().get('/collection/alarm/alarmRecord', { params })
+  static async getAlarmList(params: Query): Promise<Page<AlarmRow>> {
+    return passOn(pageReply(AlarmRow), await Request.getInstance().get('/collection/alarm/alarmRecord', { params }))
   }
 
   /** GET a place's alarm history: {"pageNum", "pageSize" 20, "equipmentPlaceId"}. */
-  static async getAlarmHis(params: Query): Promise<PageReply<AlarmHistoryRow>> {
-    return Request.getInstance().get('/collection/alarm/historyAlarm', { params })
+  static async getAlarmHis(params: Query): Promise<Page<AlarmHistoryRow>> {
+    return passOn(pageReply(AlarmHistoryRow), await Request.getInstance().get('/collection/alarm/historyAlarm', { params }))
   }
 
   /** GET the contacts of {"equipmentPlaceId"} for the verification. */
-  static async getAlarmCheck(params: Query): Promise<ApiReply<PlaceLinkman[]>> {
-    return Request.getInstance().get('/collection/linkman/list', { params })
+  static async getAlarmCheck(params: Query): Promise<Reply<PlaceLinkman[]>> {
+    return passOn(apiReply(listOf(PlaceLinkman)), await Request.getInstance().get('/collection/linkman/list', { params }))
   }
 
   /** POST a verification: {"confirmResult" 1, 2 or 3, "equipmentPlaceId", "placeLinkmanIds"}. */
-  static async setAlarmCheckHistore(data: Body): Promise<ApiReply> {
-    return Request.getInstance().post('/collection/checkAlarm', data)
+  static async setAlarmCheckHistore(data: Body): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/checkAlarm', data))
   }
 
   /** GET the verification record of {"alarmId"}. */
-  static async getAlarmCheckHis(params: Query): Promise<ApiReply<AlarmCheckRecord>> {
-    return Request.getInstance().get('/collection/checkAlarm/historyCheck', { params })
+  static async getAlarmCheckHis(params: Query): Promise<Reply<AlarmCheckRecord>> {
+    return passOn(apiReply(AlarmCheckRecord), await Request.getInstance().get('/collection/checkAlarm/historyCheck', { params }))
   }
 
   /** GET which clock-in comes next. */
-  static async clockInDetail(): Promise<ApiReply<ClockInState>> {
-    return Request.getInstance().get('/system/card/detail')
+  static async clockInDetail(): Promise<Reply<ClockInState>> {
+    return passOn(apiReply(ClockInState), await Request.getInstance().get('/system/card/detail'))
   }
 
   /** POST a clock-in at {"address", "latitude", "longitude"}. */
-  static async clockIn(data: Body): Promise<ApiReply> {
-    return Request.getInstance().post('/system/card', data)
+  static async clockIn(data: Body): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/system/card', data))
   }
 }

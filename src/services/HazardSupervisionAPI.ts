@@ -1,62 +1,81 @@
 import { Request } from '@/core/Request'
-import type { ApiReply, Body, Open, PageReply, Query } from './replyTypes'
-import { seg } from './serviceSupport'
+import { bool, either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { type Body, type Query } from './replyTypes'
+import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
 
-export type SuperviseRow = Open<{ id: number; description: string; communityName: string; placeName: string; createTime: string }>
+export const SuperviseRow = shape('SuperviseRow', {
+  id: num,
+  description: text,
+  communityName: text,
+  placeName: text,
+  createTime: text,
+})
+export type SuperviseRow = Infer<typeof SuperviseRow>
 
-export type SuperviseDetail = Open<{
-  id: number | string
-  dangerId: number
-  placeName: string
-  typeName: string
-  communityName: string
-  businessAddress: string
-  status: string
-  description: string
-  picturesBefore: string[]
-  handleUser: string
-  handleDept: string
-  handlePost: string
-  handleDate: string
-  handleMethod: string
-  handleRemark: string
-  allowHandle: boolean
-  allowSynergy: boolean
-  allowTransfer: boolean
-  allowAppendNode: boolean
-  allowRollback: boolean
-  allowReport: boolean
-  allowCancel: boolean
-  allowReject: boolean
-}>
+export const SuperviseDetail = shape('SuperviseDetail', {
+  id: either(num, text),
+  dangerId: num,
+  placeName: text,
+  typeName: text,
+  communityName: text,
+  businessAddress: text,
+  status: text,
+  description: text,
+  picturesBefore: listOf(text),
+  handleUser: text,
+  handleDept: text,
+  handlePost: text,
+  handleDate: text,
+  handleMethod: text,
+  handleRemark: text,
+  allowHandle: bool,
+  allowSynergy: bool,
+  allowTransfer: bool,
+  allowAppendNode: bool,
+  allowRollback: bool,
+  allowReport: bool,
+  allowCancel: bool,
+  allowReject: bool,
+})
+export type SuperviseDetail = Infer<typeof SuperviseDetail>
 
 /** One person who may be chosen for an action; the screens group them by "departmentId". */
-export type SuperviseUser = Open<{ userId: number | string; nickName: string; jobName: string; departmentId: number; deptName: string }>
+export const SuperviseUser = shape('SuperviseUser', {
+  userId: either(num, text),
+  nickName: text,
+  jobName: text,
+  departmentId: num,
+  deptName: text,
+})
+export type SuperviseUser = Infer<typeof SuperviseUser>
 
 /** Hazard supervision cases and the one endpoint that performs every action on them. */
 export class HazardSupervisionAPI {
   /** GET one page of the cases waiting for the user ("superviseStatus", "communityId", "keywords"). */
-  static async getSuperviseWaitList(params: Query): Promise<PageReply<SuperviseRow>> {
-    return Request.getInstance().get('/collection/mobile/supervise/wait/list', { params })
+  static async getSuperviseWaitList(params: Query): Promise<Page<SuperviseRow>> {
+    return passOn(pageReply(SuperviseRow), await Request.getInstance().get('/collection/mobile/supervise/wait/list', { params }))
   }
 
   /** GET one page of the cases the user has handled. */
-  static async getSuperviseDoneList(params: Query): Promise<PageReply<SuperviseRow>> {
-    return Request.getInstance().get('/collection/mobile/supervise/done/list', { params })
+  static async getSuperviseDoneList(params: Query): Promise<Page<SuperviseRow>> {
+    return passOn(pageReply(SuperviseRow), await Request.getInstance().get('/collection/mobile/supervise/done/list', { params }))
   }
 
   /** GET one case with the flags of the actions offered; the id travels in the path only. */
-  static async getSuperviseDetail(id: number | string): Promise<ApiReply<SuperviseDetail>> {
-    return Request.getInstance().get(`/collection/mobile/supervise/detail/${seg(id)}`)
+  static async getSuperviseDetail(id: number | string): Promise<Reply<SuperviseDetail>> {
+    return passOn(apiReply(SuperviseDetail), await Request.getInstance().get(`/collection/mobile/supervise/detail/${seg(id)}`))
   }
 
   /** GET the people for an action: "type" with "deptId" (1) or "superviseId" (4, 5, 7, 8). */
-  static async getSuperviseUser(params: Query): Promise<ApiReply<SuperviseUser[]>> {
-    return Request.getInstance().get('/collection/mobile/supervise/supervise/user', { params })
+  static async getSuperviseUser(params: Query): Promise<Reply<SuperviseUser[]>> {
+    return passOn(
+      apiReply(listOf(SuperviseUser)),
+      await Request.getInstance().get('/collection/mobile/supervise/supervise/user', { params }),
+    )
   }
 
   /** POST one action: "execType", "superviseId" and the action's payload under its own key. */
-  static async submitSuperviseHandle(data: Body): Promise<ApiReply> {
-    return Request.getInstance().post('/collection/mobile/supervise/handle', data)
+  static async submitSuperviseHandle(data: Body): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/mobile/supervise/handle', data))
   }
 }

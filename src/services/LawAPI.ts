@@ -1,19 +1,38 @@
 import { Request } from '@/core/Request'
-import type { ApiReply, Open, PageReply, Query } from './replyTypes'
+import { listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { type Query } from './replyTypes'
+import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
-export type LawCategory = Open<{ id: number; categoryName: string; count: number }>
-export type LawChapter = Open<{ id: number; serialNo: string; title: string; content: string }>
-export type LawDocument = Open<{ standard: string; name: string; publishDate: string; chapters: LawChapter[] }>
+export const LawCategory = shape('LawCategory', {
+  id: num,
+  categoryName: text,
+  count: num,
+})
+export type LawCategory = Infer<typeof LawCategory>
+export const LawChapter = shape('LawChapter', {
+  id: num,
+  serialNo: text,
+  title: text,
+  content: text,
+})
+export type LawChapter = Infer<typeof LawChapter>
+export const LawDocument = shape('LawDocument', {
+  standard: text,
+  name: text,
+  publishDate: text,
+  chapters: listOf(LawChapter),
+})
+export type LawDocument = Infer<typeof LawDocument>
 
 /** The library of laws and standards. */
 export class LawAPI {
   /** GET the categories with their document counts. */
-  static async getLawCategory(): Promise<ApiReply<LawCategory[]>> {
-    return Request.getInstance().get('/document/mobile/categories')
+  static async getLawCategory(): Promise<Reply<LawCategory[]>> {
+    return passOn(apiReply(listOf(LawCategory)), await Request.getInstance().get('/document/mobile/categories'))
   }
 
   /** GET one page of documents: "pageNum", "pageSize" 10, "categoryId", "mandatory", "noneChapter", "query". */
-  static async getLawList(params: Query): Promise<PageReply<LawDocument>> {
-    return Request.getInstance().get('/document/mobile/search', { params })
+  static async getLawList(params: Query): Promise<Page<LawDocument>> {
+    return passOn(pageReply(LawDocument), await Request.getInstance().get('/document/mobile/search', { params }))
   }
 }

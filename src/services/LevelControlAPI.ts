@@ -1,38 +1,48 @@
 import { Request } from '@/core/Request'
-import type { ApiReply, Body, Open, PageReply, Query } from './replyTypes'
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { type Body, type Query } from './replyTypes'
+import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
-export type PlaceLevel = Open<{ id: number | string; level: string }>
+export const PlaceLevel = shape('PlaceLevel', {
+  id: either(num, text),
+  level: text,
+})
+export type PlaceLevel = Infer<typeof PlaceLevel>
 
-export type GradedPlace = Open<{
-  placeId: number
-  planId: number
-  placeName: string
-  level: string
-  placeFrency: string
-  communityName: string
-  typeName: string
-  businessAddress: string
-  houseNumber: string
-  latelyCheckDate: string
-  resultInstrumentNo: string
-}>
+export const GradedPlace = shape('GradedPlace', {
+  placeId: num,
+  planId: num,
+  placeName: text,
+  level: text,
+  placeFrency: text,
+  communityName: text,
+  typeName: text,
+  businessAddress: text,
+  houseNumber: text,
+  latelyCheckDate: text,
+  resultInstrumentNo: text,
+})
+export type GradedPlace = Infer<typeof GradedPlace>
 
-export type NewPlanData = Open<{ planId: number }>
+export const NewPlanData = shape('NewPlanData', {
+  planId: num,
+})
+export type NewPlanData = Infer<typeof NewPlanData>
 
 /** Graded control of places. */
 export class LevelControlAPI {
   /** GET the place grades. */
-  static async getPlaceLevelList(): Promise<ApiReply<PlaceLevel[]>> {
-    return Request.getInstance().get('/collection/placeInfo/level/list')
+  static async getPlaceLevelList(): Promise<Reply<PlaceLevel[]>> {
+    return passOn(apiReply(listOf(PlaceLevel)), await Request.getInstance().get('/collection/placeInfo/level/list'))
   }
 
   /** GET one page of places under graded control; the screen leaves out the filters without a value. */
-  static async getLevelControlList(params: Query): Promise<PageReply<GradedPlace>> {
-    return Request.getInstance().get('/collection/check/gradeControl/list', { params })
+  static async getLevelControlList(params: Query): Promise<Page<GradedPlace>> {
+    return passOn(pageReply(GradedPlace), await Request.getInstance().get('/collection/check/gradeControl/list', { params }))
   }
 
   /** POST a graded check of "placeId"; the backend's path has the doubled slash. */
-  static async addNewTask(data: Body): Promise<ApiReply<NewPlanData>> {
-    return Request.getInstance().post('/collection//mobile/check/gradeControl/check', data)
+  static async addNewTask(data: Body): Promise<Reply<NewPlanData>> {
+    return passOn(apiReply(NewPlanData), await Request.getInstance().post('/collection//mobile/check/gradeControl/check', data))
   }
 }

@@ -1,76 +1,82 @@
 import { Request } from '@/core/Request'
-import type { ApiReply, Body, Open, Query } from './replyTypes'
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { type Body, type Query } from './replyTypes'
+import { apiReply, passOn, type Reply } from './serviceSupport'
 
-export type PersonPoint = Open<{
-  latitude: number
-  longitude: number
-  nickName: string
-  deptName: string
-  jobName: string
-  account: string
-  avatar: string
-}>
+export const PersonPoint = shape('PersonPoint', {
+  latitude: num,
+  longitude: num,
+  nickName: text,
+  deptName: text,
+  jobName: text,
+  account: text,
+  avatar: text,
+})
+export type PersonPoint = Infer<typeof PersonPoint>
 
-export type PlacePoint = Open<{
-  latitude: number
-  longitude: number
-  placeName: string
+export const PlacePoint = shape('PlacePoint', {
+  latitude: num,
+  longitude: num,
+  placeName: text,
   /** "I级" to "IV级". */
-  riskDangerLevel: string
-  riskDangerColor: string
-  categoryName: string
-  communityName: string
-  businessName: string
-  businessAddress: string
-  dutyPerson: string
-  dutyPersonMobile: string
-}>
+  riskDangerLevel: text,
+  riskDangerColor: text,
+  categoryName: text,
+  communityName: text,
+  businessName: text,
+  businessAddress: text,
+  dutyPerson: text,
+  dutyPersonMobile: text,
+})
+export type PlacePoint = Infer<typeof PlacePoint>
 
-export type DangerPoint = Open<{
+export const DangerPoint = shape('DangerPoint', {
   /** Decimal text, GCJ-02. */
-  latitude: string | number
-  longitude: string | number
+  latitude: either(text, num),
+  longitude: either(text, num),
   /** 1 major, otherwise general. */
-  dangerLevel: number
-  name: string
-  dangerLevelColor: string
-  dangerLevelDescription: string
-  secondCategory: string
-  communityName: string
-  businessName: string
-  businessAddress: string
-  securityName: string
-  securityMobile: string
-  totalDanger: number
-  unCorrectTotalDanger: number
-}>
+  dangerLevel: num,
+  name: text,
+  dangerLevelColor: text,
+  dangerLevelDescription: text,
+  secondCategory: text,
+  communityName: text,
+  businessName: text,
+  businessAddress: text,
+  securityName: text,
+  securityMobile: text,
+  totalDanger: num,
+  unCorrectTotalDanger: num,
+})
+export type DangerPoint = Infer<typeof DangerPoint>
 
-export type DeptScope = Open<{
-  centerLatitude: number
-  centerLongitude: number
+export const DeptScope = shape('DeptScope', {
+  centerLatitude: num,
+  centerLongitude: num,
   /** JSON text of a list of {"lat", "lng"} points. */
-  scope: string
-}>
+  scope: text,
+})
+export type DeptScope = Infer<typeof DeptScope>
 
 /** Points of the risk and hidden-danger maps, and the outline of the user's department. */
 export class OtherAPI {
   /** GET people at their last reported positions, by "name". */
-  static async getPeoplePoints(params: Query): Promise<ApiReply<PersonPoint[]>> {
-    return Request.getInstance().get('/collection/mobile/mapInfo/people', { params })
+  static async getPeoplePoints(params: Query): Promise<Reply<PersonPoint[]>> {
+    return passOn(apiReply(listOf(PersonPoint)), await Request.getInstance().get('/collection/mobile/mapInfo/people', { params }))
   }
 
   /** GET places with position and risk level; the query is the risk map's whole filter map. */
-  static async getPlacePoints(params: Query): Promise<ApiReply<PlacePoint[]>> {
-    return Request.getInstance().get('/collection/mobile/mapInfo/place', { params })
+  static async getPlacePoints(params: Query): Promise<Reply<PlacePoint[]>> {
+    return passOn(apiReply(listOf(PlacePoint)), await Request.getInstance().get('/collection/mobile/mapInfo/place', { params }))
   }
 
   /** POST the hidden-danger map's filter map; "data" lists places with their dangers. */
-  static async getDangerPoints(data: Body): Promise<ApiReply<DangerPoint[]>> {
-    return Request.getInstance().post('/collection/mobile/mapInfo/danger', data)
+  static async getDangerPoints(data: Body): Promise<Reply<DangerPoint[]>> {
+    return passOn(apiReply(listOf(DangerPoint)), await Request.getInstance().post('/collection/mobile/mapInfo/danger', data))
   }
 
   /** GET the centre and outline of the user's department. */
-  static async getDeptScope(): Promise<ApiReply<DeptScope>> {
-    return Request.getInstance().get('/system/dept/deptScope')
+  static async getDeptScope(): Promise<Reply<DeptScope>> {
+    return passOn(apiReply(DeptScope), await Request.getInstance().get('/system/dept/deptScope'))
   }
 }

@@ -1,8 +1,8 @@
-import { isJsonMap } from '@/pages/model/codec'
 import { getImageCompress } from '@/platform/imageCompress'
 import { Request } from '@/core/Request'
 import { overlay } from '@/core/overlay'
-import type { ApiReply, Open } from './replyTypes'
+import { isJsonMap, shape, text, type Infer } from '@/pages/model/codec'
+import { apiReply, passOn, type Reply } from './serviceSupport'
 
 export const MISSING_FILE_TEXT = '图片不存在，请重新上传！'
 export const COMPRESS_QUALITY = 70
@@ -21,8 +21,15 @@ export function setLocalFileReader(fn: LocalFileReader | null): void {
   readLocalFile = fn
 }
 
-export type IMTokenData = Open<{ accId: string; token: string }>
-export type RoomTokenData = Open<{ token: string }>
+export const IMTokenData = shape('IMTokenData', {
+  accId: text,
+  token: text,
+})
+export type IMTokenData = Infer<typeof IMTokenData>
+export const RoomTokenData = shape('RoomTokenData', {
+  token: text,
+})
+export type RoomTokenData = Infer<typeof RoomTokenData>
 
 function baseName(path: string): string {
   return path.split(/[\\/]/).pop() || path
@@ -74,12 +81,12 @@ export class PublicAPI {
   }
 
   /** GET the IM account ("accId") and its login token. */
-  static async getIMToken(): Promise<ApiReply<IMTokenData>> {
-    return Request.getInstance().get('/video/mobile/video/token')
+  static async getIMToken(): Promise<Reply<IMTokenData>> {
+    return passOn(apiReply(IMTokenData), await Request.getInstance().get('/video/mobile/video/token'))
   }
 
   /** GET the token for joining a video room. */
-  static async getIMRoomToken(): Promise<ApiReply<RoomTokenData>> {
-    return Request.getInstance().get('/video/mobile/video/room/token')
+  static async getIMRoomToken(): Promise<Reply<RoomTokenData>> {
+    return passOn(apiReply(RoomTokenData), await Request.getInstance().get('/video/mobile/video/room/token'))
   }
 }

@@ -1,50 +1,61 @@
 import { Request } from '@/core/Request'
-import { objectReply, type ApiReply, type Body, type Open, type PageReply, type Query } from './replyTypes'
-import { seg } from './serviceSupport'
+import { jsonValue, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { type Body, type Query } from './replyTypes'
+import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
-export type ArchivePlaceRow = Open<{
-  id: number
-  name: string
-  secondCategory: string
-  businessAddress: string
-  address: string
-}>
+export const ArchivePlaceRow = shape('ArchivePlaceRow', {
+  id: num,
+  name: text,
+  secondCategory: text,
+  businessAddress: text,
+  address: text,
+})
+export type ArchivePlaceRow = Infer<typeof ArchivePlaceRow>
 
 /** The risk archive of one place; flags, risks, dangers, punishments and accidents come with it. */
-export type PlaceArchive = Open<{
-  placeName: string
-  categoryName: string
-  operatorName: string
-  community: string
-  businessStatus: string
-}>
+export const PlaceArchive = shape('PlaceArchive', {
+  placeName: text,
+  categoryName: text,
+  operatorName: text,
+  community: text,
+  businessStatus: text,
+})
+export type PlaceArchive = Infer<typeof PlaceArchive>
 
-export type FacilityRow = Open<{
-  id: number
-  name: string
-  address: string
+export const FacilityRow = shape('FacilityRow', {
+  id: num,
+  name: text,
+  address: text,
   /** 0 for a draft. */
-  status: number
-}>
+  status: num,
+})
+export type FacilityRow = Infer<typeof FacilityRow>
 
-export type FacilityPlaceInfo = Open<{
-  managementUnit: string
-  mainName: string
-  mainMobile: string
-  securityName: string
-  securityMobile: string
+export const FacilityPlaceInfo = shape('FacilityPlaceInfo', {
+  managementUnit: text,
+  mainName: text,
+  mainMobile: text,
+  securityName: text,
+  securityMobile: text,
   /** JSON text of a list of photo URLs. */
-  images: string
-  listImages: unknown
-  latitude: number
-  longitude: number
-}>
+  images: text,
+  listImages: jsonValue,
+  latitude: num,
+  longitude: num,
+})
+export type FacilityPlaceInfo = Infer<typeof FacilityPlaceInfo>
 
-export type FacilityRecord = Open<{
-  id: number
-  listField: Open<{ name: string; value: unknown }>[]
-  placeInfo: FacilityPlaceInfo
-}>
+export const FacilityRecord = shape('FacilityRecord', {
+  id: num,
+  listField: listOf(
+    shape('FacilityRecord.listField', {
+      name: text,
+      value: jsonValue,
+    }),
+  ),
+  placeInfo: FacilityPlaceInfo,
+})
+export type FacilityRecord = Infer<typeof FacilityRecord>
 
 /** The place risk archive and the public facilities. */
 export class RiskProfile {
@@ -54,30 +65,30 @@ export class RiskProfile {
    */
   static async minePlaceInfo(query: Query): Promise<PageReply<ArchivePlaceRow>> {
     const body = await Request.getInstance().get('/collection/mobile/getMinePlaceInfo', { params: query })
-    return objectReply<PageReply<ArchivePlaceRow>>(body, 'minePlaceInfo')
+    return objectOf(pageReply(ArchivePlaceRow), body, 'minePlaceInfo')
   }
 
   /** GET the risk archive of a place; "archive" true is set here. */
   static async minePlaceDetail(id: number | string): Promise<ApiReply<PlaceArchive>> {
     const body = await Request.getInstance().get(`/collection/mobile/${seg(id)}`, { params: { archive: true } })
-    return objectReply<ApiReply<PlaceArchive>>(body, 'minePlaceDetail')
+    return objectOf(apiReply(PlaceArchive), body, 'minePlaceDetail')
   }
 
   /** GET the facilities of {"typeId", "productId", "searchValue"}, unpaged. */
   static async facilitiesList(query: Query): Promise<ApiReply<FacilityRow[]>> {
     const body = await Request.getInstance().get('/collection/mobile/facilities/list', { params: query })
-    return objectReply<ApiReply<FacilityRow[]>>(body, 'facilitiesList')
+    return objectOf(apiReply(listOf(FacilityRow)), body, 'facilitiesList')
   }
 
   /** GET one facility; the id follows the prefix directly. */
   static async facilitiesDetail(id: number | string): Promise<ApiReply<FacilityRecord>> {
     const body = await Request.getInstance().get(`/collection/mobile/facilities/${seg(id)}`)
-    return objectReply<ApiReply<FacilityRecord>>(body, 'facilitiesDetail')
+    return objectOf(apiReply(FacilityRecord), body, 'facilitiesDetail')
   }
 
   /** POST a facility record; a new one has no "id". */
   static async facilitiesUpdate(record: Body): Promise<ApiReply> {
     const body = await Request.getInstance().post('/collection/mobile/facilities/saveOrUpdate', record)
-    return objectReply<ApiReply>(body, 'facilitiesUpdate')
+    return objectOf(apiReply(), body, 'facilitiesUpdate')
   }
 }

@@ -12,6 +12,13 @@ const digest = 'e10adc3949ba59abbe56e057f20f883e'
 
 const loginReply = { code: 200, msg: '登录成功', data: { access_token: 'tok-1', name: '王建国', id: 5, login_url: TENANT } }
 
+/** The calls that return a record need one under "data". */
+const recordReplies: Record<string, { body: unknown }> = {
+  login: { body: loginReply },
+  getInfo: { body: { code: 200, data: {} } },
+  getConfig: { body: { code: 200, data: {} } },
+}
+
 describe('UserAPI calls', () => {
   beforeEach(() => {
     useFakeOverlay()
@@ -98,8 +105,8 @@ describe('UserAPI calls', () => {
       () => UserAPI.setAvatar({ avatar: 'https://files.example.com/a.jpg' }),
       expectWire('POST', '/api/system/mobileApi/user/setting', { data: { avatar: 'https://files.example.com/a.jpg' } }),
     ],
-  ])('%s', async (_name, run, expected) => {
-    expect(await sentOnWire(run)).toEqual(expected)
+  ])('%s', async (name, run, expected) => {
+    expect(await sentOnWire(run, recordReplies[name])).toEqual(expected)
   })
 })
 

@@ -9,7 +9,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { expectWire, wire, type WireCall } from './testing/serviceCases'
+import { OK_REPLY, expectWire, wire, type WireCall } from './testing/serviceCases'
 import { dispatchDeptId, ocrCertNo, weatherUrl, ZorvAPI } from './ZorvAPI'
 
 const TOKEN = 'Bearer tok-street-1'
@@ -510,7 +510,7 @@ const rows: Row[] = [
 
 describe('ZorvAPI calls', () => {
   it.each(rows)('$name', async ({ run, expected, authorized }) => {
-    const rec = useRecordingTransport()
+    const rec = useRecordingTransport(OK_REPLY)
     const fresh = recordFreshClients()
     await run()
     const calls = [...rec.calls, ...fresh]

@@ -1,11 +1,9 @@
 // Reply shapes shared by the service classes. The keys named are those the screens read; the backend
-// sends more, so every object stays open to further keys.
-import { requireObject, type ApiReply, type PageReply } from './serviceSupport'
+// sends more, and every object keeps them as they came.
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import type { ApiReply, Page, PageReply, Reply } from './serviceSupport'
 
-export type { ApiReply, PageReply }
-
-/** An object with the named keys, each possibly absent, and whatever else the backend sends. */
-export type Open<T> = { [K in keyof T]?: T[K] | null } & { [key: string]: unknown }
+export type { ApiReply, Page, PageReply, Reply }
 
 /** Query parameters of a GET, passed on as they are given. */
 export type Query = Record<string, unknown>
@@ -13,43 +11,42 @@ export type Query = Record<string, unknown>
 /** A JSON body of a POST or PUT, passed on as it is given. */
 export type Body = Record<string, unknown> | unknown[]
 
-/** A user as the people pickers list them. */
-export type PickerUser = Open<{
-  userId: number | string
-  nickName: string
-  avatar: string
-  deptName: string
-  postName: string
-  jobName: string
-  orgName: string
-  departmentId: number
-}>
+/** An id the backend sends as a number or as a text. */
+export const id = either(num, text)
 
-/** A reply whose "data" is an HTML document text. */
-export type HtmlReply = ApiReply<string>
+/** A user as the people pickers list them. */
+export const PickerUser = shape('PickerUser', {
+  userId: id,
+  nickName: text,
+  avatar: text,
+  deptName: text,
+  postName: text,
+  jobName: text,
+  orgName: text,
+  departmentId: num,
+})
+export type PickerUser = Infer<typeof PickerUser>
 
 /** A hazard factor of a checklist template. */
-export type TemplateFactor = Open<{
-  id: number | string
-  templateId: number | string
-  riskFactor: string
-  accordingTo: string
-  accordingToNo: string
-  accordingToItem: string
-  checkContent: string
-  formatTag: string[]
-  haveRisk: number
-  status: number
-  dangerLevel: number
-}>
+export const TemplateFactor = shape('TemplateFactor', {
+  id: id,
+  templateId: id,
+  riskFactor: text,
+  accordingTo: text,
+  accordingToNo: text,
+  accordingToItem: text,
+  checkContent: text,
+  formatTag: listOf(text),
+  haveRisk: num,
+  status: num,
+  dangerLevel: num,
+})
+export type TemplateFactor = Infer<typeof TemplateFactor>
 
 /** A risk point of a checklist template with its factors. */
-export type TemplatePoint = Open<{ riskPoint: string; factors: TemplateFactor[] }>
+export const TemplatePoint = shape('TemplatePoint', { riskPoint: text, factors: listOf(TemplateFactor) })
+export type TemplatePoint = Infer<typeof TemplatePoint>
 
 /** A part of a checklist template with its risk points. */
-export type TemplatePart = Open<{ id: number | string; riskPart: string; points: TemplatePoint[] }>
-
-/** The decoded body as a JSON object, for the classes whose calls fail on a body of another kind. */
-export function objectReply<T>(body: unknown, what: string): T {
-  return requireObject(body, what) as unknown as T
-}
+export const TemplatePart = shape('TemplatePart', { id: id, riskPart: text, points: listOf(TemplatePoint) })
+export type TemplatePart = Infer<typeof TemplatePart>

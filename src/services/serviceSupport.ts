@@ -1,4 +1,17 @@
-import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import {
+  Shape,
+  asKind,
+  int,
+  isJsonMap,
+  jsonValue,
+  listOf,
+  text,
+  type JsonMap,
+  type Kind,
+  type RecordCtor,
+  type RecordInstance,
+  type ShapeValue,
+} from '@/pages/model/codec'
 
 /**
  * One path segment: ids and texts are encoded so "/", "?" or "#" cannot change the path that is called.
@@ -23,16 +36,65 @@ export function requireData(body: unknown, what = 'reply'): JsonMap {
   return data
 }
 
-/** Reply envelopes of the backend. */
-export interface ApiReply<T = unknown> {
-  code: number
-  msg?: string
-  data?: T
+// Reply envelopes of the backend: {"code", "msg", "data"} and {"code", "msg", "rows", "total"}.
+
+type ApiFields<T> = { code: Kind<number>; msg: Kind<string>; data: Kind<T> }
+type PageFields<T> = { code: Kind<number>; msg: Kind<string>; rows: Kind<T[]>; total: Kind<number> }
+
+/** An object reply: "code" (200 for success), "msg", "data" read through its kind, and any other key as it came. */
+export type ApiReply<T = unknown> = ShapeValue<ApiFields<T>>
+
+/** A page reply: "code", "msg", the page's "rows" read through their kind, "total", and any other key as it came. */
+export type PageReply<T = unknown> = ShapeValue<PageFields<T>>
+
+const apiReplies = new WeakMap<object, Shape<ApiFields<unknown>>>()
+const pageReplies = new WeakMap<object, Shape<PageFields<unknown>>>()
+
+/** The object reply whose "data" is of the given kind (or record); without one, "data" is taken unchecked. */
+export function apiReply<I extends RecordInstance>(data: RecordCtor<I>): Shape<ApiFields<I>>
+export function apiReply<T = unknown>(data?: Kind<T>): Shape<ApiFields<T>>
+export function apiReply(data: object = jsonValue): Shape<ApiFields<unknown>> {
+  let s = apiReplies.get(data)
+  if (!s) {
+    s = new Shape('reply', { code: int, msg: text, data: asKind(data) })
+    apiReplies.set(data, s)
+  }
+  return s
 }
 
-export interface PageReply<T = unknown> {
-  code: number
-  msg?: string
-  rows?: T[]
-  total?: number
+/** The page reply whose "rows" are of the given kind (or record). */
+export function pageReply<I extends RecordInstance>(row: RecordCtor<I>): Shape<PageFields<I>>
+export function pageReply<T>(row: Kind<T>): Shape<PageFields<T>>
+export function pageReply(row: object): Shape<PageFields<unknown>> {
+  let s = pageReplies.get(row)
+  if (!s) {
+    s = new Shape('reply', { code: int, msg: text, rows: listOf(asKind(row)), total: int })
+    pageReplies.set(row, s)
+  }
+  return s
+}
+
+/** A body that is not a JSON object (the backend always sends one), handed on as it came. */
+export type OtherBody = string | number | boolean | null | unknown[]
+
+/** What the classes that hand a body of any kind on as it came return for an object reply. */
+export type Reply<T = unknown> = ApiReply<T> | OtherBody
+
+/** What those classes return for a page reply. */
+export type Page<T = unknown> = PageReply<T> | OtherBody
+
+/** Reads an object body through its reply kind; a body of another kind goes on as it came. */
+export function passOn<V>(reply: Kind<V>, body: unknown): V | OtherBody {
+  if (!isJsonMap(body)) return body === undefined ? null : (body as OtherBody)
+  return reply.read(body, { record: 'reply', key: '(root)' })
+}
+
+/** Reads an object body through its reply kind; a body of another kind fails the call. */
+export function objectOf<V>(reply: Kind<V>, body: unknown, what: string): V {
+  return reply.read(requireObject(body, what), { record: what, key: '(root)' })
+}
+
+/** The reply when it is an object whose "code" is 200, else null: the caller stops there. */
+export function succeeded<R extends { code?: number | null }>(reply: R | OtherBody | undefined): R | null {
+  return isJsonMap(reply) && (reply as R).code === 200 ? (reply as R) : null
 }

@@ -1,368 +1,632 @@
 // Reply shapes of the street-office service: the keys its screens read.
-import type { Open } from './replyTypes'
+import { dictOf, either, jsonValue, lazy, listOf, map, num, shape, text, type Infer, type Kind } from '@/pages/model/codec'
+import {} from './replyTypes'
 
-export type DictEntry = Open<{ dictValue: string; dictLabel: string; remark: string }>
+export const DictEntry = shape('DictEntry', {
+  dictValue: text,
+  dictLabel: text,
+  remark: text,
+})
+export type DictEntry = Infer<typeof DictEntry>
 
-export type City = Open<{ cityCode: string; cityName: string }>
-export type Province = Open<{ provinceCode: string; provinceName: string; cityList: City[] }>
+export const City = shape('City', {
+  cityCode: text,
+  cityName: text,
+})
+export type City = Infer<typeof City>
+export const Province = shape('Province', {
+  provinceCode: text,
+  provinceName: text,
+  cityList: listOf(City),
+})
+export type Province = Infer<typeof Province>
 
 /** What recognition read from a photo: identity card ("certNo", or "creditCode" as the person form reads it) or licence. */
-export type OcrResult = Open<{
-  certNo: string
-  creditCode: string
-  name: string
-  legalPerson: string
-  companyName: string
-  enterpriseType: string
-  registAddress: string
-}>
+export const OcrResult = shape('OcrResult', {
+  certNo: text,
+  creditCode: text,
+  name: text,
+  legalPerson: text,
+  companyName: text,
+  enterpriseType: text,
+  registAddress: text,
+})
+export type OcrResult = Infer<typeof OcrResult>
 
 /** A video room; "roomName" is the real-time channel, "channelId" the IM signalling channel. */
-export type VideoRoom = Open<{ roomName: string; channelId: string; roomId: string; code: string; token: string }>
+export const VideoRoom = shape('VideoRoom', {
+  roomName: text,
+  channelId: text,
+  roomId: text,
+  code: text,
+  token: text,
+})
+export type VideoRoom = Infer<typeof VideoRoom>
 
 /** Community and first grid of a point; each null outside them. */
-export type PolygonHit = Open<{ communityId: number; communityName: string; firstGridId: number; firstGridName: string }>
+export const PolygonHit = shape('PolygonHit', {
+  communityId: num,
+  communityName: text,
+  firstGridId: num,
+  firstGridName: text,
+})
+export type PolygonHit = Infer<typeof PolygonHit>
 
-export type GridNode = Open<{ structureId: number | string; structureName: string; children: GridNode[] }>
+export interface GridNode {
+  structureId?: number | string | null
+  structureName?: string | null
+  children?: GridNode[] | null
+  [key: string]: unknown
+}
+export const GridNode: Kind<GridNode> = shape('GridNode', {
+  structureId: either(num, text),
+  structureName: text,
+  children: listOf(lazy(() => GridNode)),
+})
 
-export type Street = Open<{ streetId: number | string; streetName: string }>
+export const Street = shape('Street', {
+  streetId: either(num, text),
+  streetName: text,
+})
+export type Street = Infer<typeof Street>
 
 /** "fence": JSON text of a list of {"latitude", "longitude"}. */
-export type CommunityFence = Open<{ fence: string }>
+export const CommunityFence = shape('CommunityFence', {
+  fence: text,
+})
+export type CommunityFence = Infer<typeof CommunityFence>
 
-export type EventTypeNode = Open<{
-  eventTypeId: number | string
-  eventTypeName: string
-  childrenList: EventTypeNode[]
-  eventClass: unknown
-  eventLevel: unknown
-}>
+export interface EventTypeNode {
+  eventTypeId?: number | string | null
+  eventTypeName?: string | null
+  childrenList?: EventTypeNode[] | null
+  eventClass?: unknown
+  eventLevel?: unknown
+  [key: string]: unknown
+}
+export const EventTypeNode: Kind<EventTypeNode> = shape('EventTypeNode', {
+  eventTypeId: either(num, text),
+  eventTypeName: text,
+  childrenList: listOf(lazy(() => EventTypeNode)),
+  eventClass: jsonValue,
+  eventLevel: jsonValue,
+})
 
-export type EventDesc = Open<{ eventDescId: number | string; eventDescName: string; resolveTime: unknown }>
-export type EventRect = Open<{ eventRectName: string }>
+export const EventDesc = shape('EventDesc', {
+  eventDescId: either(num, text),
+  eventDescName: text,
+  resolveTime: jsonValue,
+})
+export type EventDesc = Infer<typeof EventDesc>
+export const EventRect = shape('EventRect', {
+  eventRectName: text,
+})
+export type EventRect = Infer<typeof EventRect>
 
 /** One work item of the event lists. */
-export type WorkItem = Open<{ eventInfo: Record<string, unknown>; procInsId: string; taskId: string; isDelay: number }>
+export const WorkItem = shape('WorkItem', {
+  eventInfo: map,
+  procInsId: text,
+  taskId: text,
+  isDelay: num,
+})
+export type WorkItem = Infer<typeof WorkItem>
 
 /** A flat event record of the event centre. */
-export type CenterEvent = Open<{
-  eventTitle: string
-  eventCode: string
-  eventType: string
-  eventNatureDesc: string
-  addr: string
-  occurTime: string
-  isDelay: number
-  procInsId: string
-  taskId: string
-}>
+export const CenterEvent = shape('CenterEvent', {
+  eventTitle: text,
+  eventCode: text,
+  eventType: text,
+  eventNatureDesc: text,
+  addr: text,
+  occurTime: text,
+  isDelay: num,
+  procInsId: text,
+  taskId: text,
+})
+export type CenterEvent = Infer<typeof CenterEvent>
 
-export type PublicEvaluation = Open<{ id: number | string; publicEvaluation: string }>
+export const PublicEvaluation = shape('PublicEvaluation', {
+  id: either(num, text),
+  publicEvaluation: text,
+})
+export type PublicEvaluation = Infer<typeof PublicEvaluation>
 
-export type PlanRef = Open<{ emergencyPlanName: string; attachFile: string }>
+export const PlanRef = shape('PlanRef', {
+  emergencyPlanName: text,
+  attachFile: text,
+})
+export type PlanRef = Infer<typeof PlanRef>
 
-export type EventDetail = Open<{
-  eventInfo: Record<string, unknown>
-  taskId: string
-  exmainBo: unknown
-  historyProcNodeList: unknown[]
-  emergencyPlanList: PlanRef[]
-}>
+export const EventDetail = shape('EventDetail', {
+  eventInfo: map,
+  taskId: text,
+  exmainBo: jsonValue,
+  historyProcNodeList: listOf(jsonValue),
+  emergencyPlanList: listOf(PlanRef),
+})
+export type EventDetail = Infer<typeof EventDetail>
 
 /** A person to whom an event can be transferred, dispatched or reported. */
-export type FlowUser = Open<{ userId: number | string; userName: string; departmentName: string; postName: string }>
+export const FlowUser = shape('FlowUser', {
+  userId: either(num, text),
+  userName: text,
+  departmentName: text,
+  postName: text,
+})
+export type FlowUser = Infer<typeof FlowUser>
 
-export type EventDistribution = Open<{
-  unResolvEventNum: number
-  resolvingEventNum: number
-  closingEventNum: number
-  delayEventNum: number
-}>
+export const EventDistribution = shape('EventDistribution', {
+  unResolvEventNum: num,
+  resolvingEventNum: num,
+  closingEventNum: num,
+  delayEventNum: num,
+})
+export type EventDistribution = Infer<typeof EventDistribution>
 
-export type EventOverall = Open<{ allEventNum: number; todayEventNum: number; closingRate: unknown }>
+export const EventOverall = shape('EventOverall', {
+  allEventNum: num,
+  todayEventNum: num,
+  closingRate: jsonValue,
+})
+export type EventOverall = Infer<typeof EventOverall>
 
 /** Series key to its points; "date" is year, month and day joined by "-". */
-export type EventTrend = Record<string, Open<{ type: string; date: string; num: number }>[]>
+export const EventTrend = dictOf(
+  listOf(
+    shape('EventTrend', {
+      type: text,
+      date: text,
+      num: num,
+    }),
+  ),
+)
+export type EventTrend = Infer<typeof EventTrend>
 
-export type NameCount = Open<{ name: string; num: number }>
-export type HighIncidence = Open<{ name: string; num: number; rate: unknown }>
+export const NameCount = shape('NameCount', {
+  name: text,
+  num: num,
+})
+export type NameCount = Infer<typeof NameCount>
+export const HighIncidence = shape('HighIncidence', {
+  name: text,
+  num: num,
+  rate: jsonValue,
+})
+export type HighIncidence = Infer<typeof HighIncidence>
 
-export type EmergencyPlanRow = Open<{
-  emergencyPlanName: string
-  emergencyPlanType: string
-  emergencyPlanRangeName: string
-  orgCompany: string
-  orgTime: string
+export const EmergencyPlanRow = shape('EmergencyPlanRow', {
+  emergencyPlanName: text,
+  emergencyPlanType: text,
+  emergencyPlanRangeName: text,
+  orgCompany: text,
+  orgTime: text,
   /** JSON text of a list of file records with "url". */
-  attachFile: string
-}>
+  attachFile: text,
+})
+export type EmergencyPlanRow = Infer<typeof EmergencyPlanRow>
 
-export type PlanGroup = Open<{ list: unknown[]; userList: unknown[] }>
+export const PlanGroup = shape('PlanGroup', {
+  list: listOf(jsonValue),
+  userList: listOf(jsonValue),
+})
+export type PlanGroup = Infer<typeof PlanGroup>
 
-export type GroupEmergencyDetail = Open<{
-  attachFile: string
-  commanderList: PlanGroup
-  deputyList: PlanGroup
-  directorList: PlanGroup
-  groupList: Open<{ label: string; emergencyPositionName: string; list: unknown[] }>[]
-}>
+export const GroupEmergencyDetail = shape('GroupEmergencyDetail', {
+  attachFile: text,
+  commanderList: PlanGroup,
+  deputyList: PlanGroup,
+  directorList: PlanGroup,
+  groupList: listOf(
+    shape('GroupEmergencyDetail.groupList', {
+      label: text,
+      emergencyPositionName: text,
+      list: listOf(jsonValue),
+    }),
+  ),
+})
+export type GroupEmergencyDetail = Infer<typeof GroupEmergencyDetail>
 
-export type DispatchRow = Open<{
-  id: number
-  title: string
-  gatherTime: string
-  address: string
-  nickName: string
-  createTime: string
-}>
+export const DispatchRow = shape('DispatchRow', {
+  id: num,
+  title: text,
+  gatherTime: text,
+  address: text,
+  nickName: text,
+  createTime: text,
+})
+export type DispatchRow = Infer<typeof DispatchRow>
 
-export type DispatchDetail = Open<{
-  title: string
-  content: string
-  gatherTime: string
-  address: string
-  latitude: number
-  longitude: number
-  source: unknown
-  nickName: string
-  createTime: string
-  userList: Open<{ userId: number; isRead: number }>[]
-  responses: unknown[]
-}>
+export const DispatchDetail = shape('DispatchDetail', {
+  title: text,
+  content: text,
+  gatherTime: text,
+  address: text,
+  latitude: num,
+  longitude: num,
+  source: jsonValue,
+  nickName: text,
+  createTime: text,
+  userList: listOf(
+    shape('DispatchDetail.userList', {
+      userId: num,
+      isRead: num,
+    }),
+  ),
+  responses: listOf(jsonValue),
+})
+export type DispatchDetail = Infer<typeof DispatchDetail>
 
-export type DispatchCandidate = Open<{ id: number | string; avatar: string; name: string; /** Metres. */ distance: number }>
+export const DispatchCandidate = shape('DispatchCandidate', {
+  id: either(num, text),
+  avatar: text,
+  name: text,
+  /** Metres. */
+  distance: num,
+})
+export type DispatchCandidate = Infer<typeof DispatchCandidate>
 
 /** A department; the service names its id "id" or "deptId". */
-export type DispatchDept = Open<{ id: number | string; deptId: number | string; deptName: string }>
+export const DispatchDept = shape('DispatchDept', {
+  id: either(num, text),
+  deptId: either(num, text),
+  deptName: text,
+})
+export type DispatchDept = Infer<typeof DispatchDept>
 
-export type DispatchPoint = Open<{
-  latitude: number
-  longitude: number
+export const DispatchPoint = shape('DispatchPoint', {
+  latitude: num,
+  longitude: num,
   /** 0 staff dispatch, else material dispatch. */
-  taskType: number
-  title: string
-  gatherTime: string
-  content: string
-  address: string
-}>
+  taskType: num,
+  title: text,
+  gatherTime: text,
+  content: text,
+  address: text,
+})
+export type DispatchPoint = Infer<typeof DispatchPoint>
 
-export type EventPoint = Open<{ latitude: number; longitude: number; id: number | string; procInsId: string }>
+export const EventPoint = shape('EventPoint', {
+  latitude: num,
+  longitude: num,
+  id: either(num, text),
+  procInsId: text,
+})
+export type EventPoint = Infer<typeof EventPoint>
 
-export type FrontLineRole = Open<{ roleId: number | string; roleName: string; roleUserCount: number }>
+export const FrontLineRole = shape('FrontLineRole', {
+  roleId: either(num, text),
+  roleName: text,
+  roleUserCount: num,
+})
+export type FrontLineRole = Infer<typeof FrontLineRole>
 
-export type RoleStaff = Open<{
-  userId: number
-  latitude: number
-  longitude: number
-  nickName: string
-  deptName: string
-  roleName: string
-  mobile: string
-}>
+export const RoleStaff = shape('RoleStaff', {
+  userId: num,
+  latitude: num,
+  longitude: num,
+  nickName: text,
+  deptName: text,
+  roleName: text,
+  mobile: text,
+})
+export type RoleStaff = Infer<typeof RoleStaff>
 
-export type KeyPlaceCategory = Open<{ categoryOneId: number | string; categoryOneName: string; categoryOneCount: number }>
+export const KeyPlaceCategory = shape('KeyPlaceCategory', {
+  categoryOneId: either(num, text),
+  categoryOneName: text,
+  categoryOneCount: num,
+})
+export type KeyPlaceCategory = Infer<typeof KeyPlaceCategory>
 
-export type KeyPlace = Open<{
-  latitude: number
-  longitude: number
-  placeName: string
-  typeName: string
-  communityName: string
-  businessAddress: string
-}>
+export const KeyPlace = shape('KeyPlace', {
+  latitude: num,
+  longitude: num,
+  placeName: text,
+  typeName: text,
+  communityName: text,
+  businessAddress: text,
+})
+export type KeyPlace = Infer<typeof KeyPlace>
 
 /** "type" 4 is a micro fire station. */
-export type FireResource = Open<{
-  type: number
-  id: number
-  latitude: number
-  longitude: number
-  name: string
-  typeName: string
-  principal: string
-  phone: string
-  address: string
-}>
+export const FireResource = shape('FireResource', {
+  type: num,
+  id: num,
+  latitude: num,
+  longitude: num,
+  name: text,
+  typeName: text,
+  principal: text,
+  phone: text,
+  address: text,
+})
+export type FireResource = Infer<typeof FireResource>
 
-export type WarehousePoint = Open<{
-  id: number
-  latitude: number
-  longitude: number
-  name: string
-  typeName: string
-  nickName: string
-  dutyCall: string
-  address: string
-}>
+export const WarehousePoint = shape('WarehousePoint', {
+  id: num,
+  latitude: num,
+  longitude: num,
+  name: text,
+  typeName: text,
+  nickName: text,
+  dutyCall: text,
+  address: text,
+})
+export type WarehousePoint = Infer<typeof WarehousePoint>
 
 /** "typeName" "避难场所" marks a shelter. */
-export type FacilityPlace = Open<{
-  typeName: string
-  id: number
-  latitude: number
-  longitude: number
-  name: string
-  mainName: string
-  mainMobile: string
-  address: string
-}>
+export const FacilityPlace = shape('FacilityPlace', {
+  typeName: text,
+  id: num,
+  latitude: num,
+  longitude: num,
+  name: text,
+  mainName: text,
+  mainMobile: text,
+  address: text,
+})
+export type FacilityPlace = Infer<typeof FacilityPlace>
 
-export type TeamOverview = Open<{
-  totalNum: number
-  manNum: number
-  womanNum: number
-  buildingHeaderNum: number
-  gridManagerNum: number
-  zongzhiNum: number
-  cityManagerNum: number
-  anxunNum: number
-  weixiaoNum: number
-}>
+export const TeamOverview = shape('TeamOverview', {
+  totalNum: num,
+  manNum: num,
+  womanNum: num,
+  buildingHeaderNum: num,
+  gridManagerNum: num,
+  zongzhiNum: num,
+  cityManagerNum: num,
+  anxunNum: num,
+  weixiaoNum: num,
+})
+export type TeamOverview = Infer<typeof TeamOverview>
 
-export type WorkCounts = Open<{
-  collectionCount: number
-  checkCount: number
-  dangerCount: number
-  eventCount: number
-  patrolCount: number
-  emphasisCount: number
-  taskDutyCount: number
-}>
+export const WorkCounts = shape('WorkCounts', {
+  collectionCount: num,
+  checkCount: num,
+  dangerCount: num,
+  eventCount: num,
+  patrolCount: num,
+  emphasisCount: num,
+  taskDutyCount: num,
+})
+export type WorkCounts = Infer<typeof WorkCounts>
 
-export type WorkRecord = Open<{ title: string; deptName: string; roleName: string; nickName: string; executeTime: string }>
+export const WorkRecord = shape('WorkRecord', {
+  title: text,
+  deptName: text,
+  roleName: text,
+  nickName: text,
+  executeTime: text,
+})
+export type WorkRecord = Infer<typeof WorkRecord>
 
-export type MemberWorkCount = Open<{
-  deptName: string
-  roleName: string
-  nickName: string
-  collectionCount: number
-  checkCount: number
-  eventCount: number
-  dangerCount: number
-  taskDutyCount: number
-}>
+export const MemberWorkCount = shape('MemberWorkCount', {
+  deptName: text,
+  roleName: text,
+  nickName: text,
+  collectionCount: num,
+  checkCount: num,
+  eventCount: num,
+  dangerCount: num,
+  taskDutyCount: num,
+})
+export type MemberWorkCount = Infer<typeof MemberWorkCount>
 
-export type SocialOverview = Open<{ area: unknown; populationNum: number; doorTotal: number }>
+export const SocialOverview = shape('SocialOverview', {
+  area: jsonValue,
+  populationNum: num,
+  doorTotal: num,
+})
+export type SocialOverview = Infer<typeof SocialOverview>
 
-export type PopulationOverview = Open<{
-  correctNum: number
-  crimeNum: number
-  drugNum: number
-  mentalDiseaseNum: number
-  diseaseNum: number
-  threeNum: number
-  lettersNum: number
-  heresyNum: number
-  socialNum: number
-  doorNum: number
-  villageNum: number
-}>
+export const PopulationOverview = shape('PopulationOverview', {
+  correctNum: num,
+  crimeNum: num,
+  drugNum: num,
+  mentalDiseaseNum: num,
+  diseaseNum: num,
+  threeNum: num,
+  lettersNum: num,
+  heresyNum: num,
+  socialNum: num,
+  doorNum: num,
+  villageNum: num,
+})
+export type PopulationOverview = Infer<typeof PopulationOverview>
 
-export type AgingLabour = Open<{ name: string; over60num: number; between20To59num: number }>
+export const AgingLabour = shape('AgingLabour', {
+  name: text,
+  over60num: num,
+  between20To59num: num,
+})
+export type AgingLabour = Infer<typeof AgingLabour>
 
-export type Livelihood = Open<{
-  categoryOneName: string
-  placeCategoryTwoCount: Open<{ statisticName: string; placeNum: number }>[]
-}>
+export const Livelihood = shape('Livelihood', {
+  categoryOneName: text,
+  placeCategoryTwoCount: listOf(
+    shape('Livelihood.placeCategoryTwoCount', {
+      statisticName: text,
+      placeNum: num,
+    }),
+  ),
+})
+export type Livelihood = Infer<typeof Livelihood>
 
-export type VisitsByObjectType = Open<{ objectType0: number; objectType1: number; objectType2: number; objectType3: number }>
+export const VisitsByObjectType = shape('VisitsByObjectType', {
+  objectType0: num,
+  objectType1: num,
+  objectType2: num,
+  objectType3: num,
+})
+export type VisitsByObjectType = Infer<typeof VisitsByObjectType>
 
-export type BuildingRecord = Open<{
-  communityName: string
-  firstGridName: string
-  villageName: string
-  buildingName: string
-  buildingAddr: string
-  unitNum: number
-  floorNum: number
-  doorNumInFloor: number
-  buildingHeaderPhone: string
-  buildingFixedPhone: string
-  buildingHeaderList: unknown[]
-}>
+export const BuildingRecord = shape('BuildingRecord', {
+  communityName: text,
+  firstGridName: text,
+  villageName: text,
+  buildingName: text,
+  buildingAddr: text,
+  unitNum: num,
+  floorNum: num,
+  doorNumInFloor: num,
+  buildingHeaderPhone: text,
+  buildingFixedPhone: text,
+  buildingHeaderList: listOf(jsonValue),
+})
+export type BuildingRecord = Infer<typeof BuildingRecord>
 
-export type DoorSum = Open<{ noGather: number; beImproved: number; alreadyGather: number }>
+export const DoorSum = shape('DoorSum', {
+  noGather: num,
+  beImproved: num,
+  alreadyGather: num,
+})
+export type DoorSum = Infer<typeof DoorSum>
 
-export type Unit = Open<{ unitId: number | string; unitName: string; floorList: Open<{ floorId: number | string; floorName: string }>[] }>
+export const Unit = shape('Unit', {
+  unitId: either(num, text),
+  unitName: text,
+  floorList: listOf(
+    shape('Unit.floorList', {
+      floorId: either(num, text),
+      floorName: text,
+    }),
+  ),
+})
+export type Unit = Infer<typeof Unit>
 
-export type DoorRecord = Open<{
-  streetName: string
-  communityName: string
-  firstGridName: string
-  villageName: string
-  buildingName: string
-  unitName: string
-  floorName: string
-  doorName: string
-  houseAddr: string
-  isCity: unknown
-  holderName: string
-  holderPhone: string
-}>
+export const DoorRecord = shape('DoorRecord', {
+  streetName: text,
+  communityName: text,
+  firstGridName: text,
+  villageName: text,
+  buildingName: text,
+  unitName: text,
+  floorName: text,
+  doorName: text,
+  houseAddr: text,
+  isCity: jsonValue,
+  holderName: text,
+  holderPhone: text,
+})
+export type DoorRecord = Infer<typeof DoorRecord>
 
-export type PropertyRecord = Open<{
-  area: unknown
-  hoursePurpose: unknown
-  usageType: unknown
-  propertyOwnerType: unknown
-  doorType: unknown
-  structureType: unknown
-}>
+export const PropertyRecord = shape('PropertyRecord', {
+  area: jsonValue,
+  hoursePurpose: jsonValue,
+  usageType: jsonValue,
+  propertyOwnerType: jsonValue,
+  doorType: jsonValue,
+  structureType: jsonValue,
+})
+export type PropertyRecord = Infer<typeof PropertyRecord>
 
-export type HouseDetail = Open<{ door: DoorRecord; propertyOwner: PropertyRecord; personList: Record<string, unknown>[] }>
+export const HouseDetail = shape('HouseDetail', {
+  door: DoorRecord,
+  propertyOwner: PropertyRecord,
+  personList: listOf(map),
+})
+export type HouseDetail = Infer<typeof HouseDetail>
 
-export type PersonDetail = Open<{
-  base: Record<string, unknown>
-  flow: Open<{ flowReason: unknown; livingHouseType: unknown }>
-  doorId: number | string
-  populationId: number | string
-}>
+export const PersonDetail = shape('PersonDetail', {
+  base: map,
+  flow: shape('PersonDetail.flow', {
+    flowReason: jsonValue,
+    livingHouseType: jsonValue,
+  }),
+  doorId: either(num, text),
+  populationId: either(num, text),
+})
+export type PersonDetail = Infer<typeof PersonDetail>
 
-export type KeyPersonRow = Open<{
-  populationId: number | string
-  baseInfo: Open<{ name: string; sex: unknown; age: number; peopleType: unknown }>
-  communityName: string
-  firstGridName: string
-  currLivingAddr: string
-}>
+export const KeyPersonRow = shape('KeyPersonRow', {
+  populationId: either(num, text),
+  baseInfo: shape('KeyPersonRow.baseInfo', {
+    name: text,
+    sex: jsonValue,
+    age: num,
+    peopleType: jsonValue,
+  }),
+  communityName: text,
+  firstGridName: text,
+  currLivingAddr: text,
+})
+export type KeyPersonRow = Infer<typeof KeyPersonRow>
 
-export type ElderRow = Open<{
-  id: number
-  name: string
-  sex: unknown
-  age: number
-  objectType: unknown
-  remark: string
-  liveAddress: string
-}>
+export const ElderRow = shape('ElderRow', {
+  id: num,
+  name: text,
+  sex: jsonValue,
+  age: num,
+  objectType: jsonValue,
+  remark: text,
+  liveAddress: text,
+})
+export type ElderRow = Infer<typeof ElderRow>
 
-export type VisitCount = Open<{ thisMonthVisitNum: number; thisWeekVisitNum: number }>
+export const VisitCount = shape('VisitCount', {
+  thisMonthVisitNum: num,
+  thisWeekVisitNum: num,
+})
+export type VisitCount = Infer<typeof VisitCount>
 
-export type ElderVisit = Open<{ oldPopulation: Record<string, unknown>; visitUserList: Open<{ userId: number }>[] }>
+export const ElderVisit = shape('ElderVisit', {
+  oldPopulation: map,
+  visitUserList: listOf(
+    shape('ElderVisit.visitUserList', {
+      userId: num,
+    }),
+  ),
+})
+export type ElderVisit = Infer<typeof ElderVisit>
 
-export type Visitor = Open<{ userId: number; nickName: string }>
+export const Visitor = shape('Visitor', {
+  userId: num,
+  nickName: text,
+})
+export type Visitor = Infer<typeof Visitor>
 
-export type InfoCenterItem = Open<{
-  id: number
-  title: string
-  createTime: string
-  typeDesc: string
-  type: string
-  communityName: string
-  content: string
+export const InfoCenterItem = shape('InfoCenterItem', {
+  id: num,
+  title: text,
+  createTime: text,
+  typeDesc: text,
+  type: text,
+  communityName: text,
+  content: text,
   /** JSON text of a list of URLs. */
-  pictures: string
-}>
+  pictures: text,
+})
+export type InfoCenterItem = Infer<typeof InfoCenterItem>
 
-export type AirQuality = Open<{
+export const AirQuality = shape('AirQuality', {
   /** Decimal texts. */
-  aqi: Open<{ pm25: string; pm10: string; co: string; so2: string; o3: string; no2: string; value: string }>
-}>
+  aqi: shape('AirQuality.aqi', {
+    pm25: text,
+    pm10: text,
+    co: text,
+    so2: text,
+    o3: text,
+    no2: text,
+    value: text,
+  }),
+})
+export type AirQuality = Infer<typeof AirQuality>
 
 /** The weather service's own body: "status" "1" is success. */
-export type WeatherReply = Open<{
-  status: string
-  lives: Open<{ weather: string; temperature: string; winddirection: string }>[]
-}>
+export const WeatherReply = shape('WeatherReply', {
+  status: text,
+  lives: listOf(
+    shape('WeatherReply.lives', {
+      weather: text,
+      temperature: text,
+      winddirection: text,
+    }),
+  ),
+})
+export type WeatherReply = Infer<typeof WeatherReply>
 
-export type OpenUserList = Open<{ userList: RoleStaff[] }>
+export const OpenUserList = shape('OpenUserList', {
+  userList: listOf(RoleStaff),
+})
+export type OpenUserList = Infer<typeof OpenUserList>

@@ -177,6 +177,16 @@ export function jsonText<T>(inner: Kind<T> | RecordCtor): Kind<T | null> {
   )
 }
 
+/** A kind that refers to itself (a tree), named before it is declared. */
+export function lazy<T>(get: () => Kind<T>): Kind<T> {
+  return new Kind<T>(
+    'object',
+    (v, at) => get().read(v, at),
+    (v) => get().write(v),
+    { omitUnset: true },
+  )
+}
+
 /** A list of values of one kind. In a record a list of scalars reads as [] when absent; one of records stays null. */
 export function listOf<I extends RecordInstance>(item: RecordCtor<I>): Kind<I[]>
 export function listOf<T>(item: Kind<T>): Kind<T[]>
@@ -189,10 +199,11 @@ export function listOf<T>(item: Kind<T> | RecordCtor): Kind<T[]> {
       if (!Array.isArray(v)) return fail(at, 'list', v)
       return v.map((e, i) => {
         const here = { record: at.record, key: `${at.key}[${i}]` }
-        return e === null || e === undefined ? fail(here, k.expected, e) : k.read(e, here)
+        if (e === null || e === undefined) return k === jsonValue ? (null as T) : fail(here, k.expected, e)
+        return k.read(e, here)
       })
     },
-    (list) => list.map((e) => k.write(e)),
+    (list) => list.map((e) => (e === null || e === undefined ? null : k.write(e))),
     nested ? { omitUnset: true } : { absent: () => [] },
   )
 }

@@ -34,8 +34,11 @@ export function expectWire(
   }
 }
 
+/** A success that carries nothing, as a write call gets back: every reply kind reads it. */
+export const OK_REPLY: Reply = { body: { code: 200, msg: '操作成功' } }
+
 /** Runs one service call against a fresh recording transport answering `reply`; it must send one request, which is given back. */
-export async function sentOnWire(run: () => Promise<unknown>, reply?: Reply): Promise<WireCall | undefined> {
+export async function sentOnWire(run: () => Promise<unknown>, reply: Reply = OK_REPLY): Promise<WireCall | undefined> {
   const rec = useRecordingTransport(reply)
   await run()
   expect(rec.calls).toHaveLength(1)

@@ -8,6 +8,7 @@ import { UserAPI } from '@/services/UserAPI'
 import { LocalStorage } from '@/core/LocalStorage'
 import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
+import { succeeded } from '@/services/serviceSupport'
 
 export const FEEDBACK_EMPTY_TEXT = '请填写问题或意见'
 export const FEEDBACK_DONE_TEXT = '反馈成功'
@@ -82,7 +83,7 @@ export class FeedbackController implements Controller {
         userAgent: this.deviceData.userAgent,
         version: this.deviceData.version,
       })
-      if (reply?.code !== 200) return
+      if (!succeeded(reply)) return
       overlay.toast(FEEDBACK_DONE_TEXT)
       this.text = ''
     } catch (e) {

@@ -10,6 +10,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
+import { succeeded } from '@/services/serviceSupport'
 
 export const HOME_LOADING_TEXT = '请稍后...'
 const HOME_LOADING_TAG = 'home'
@@ -51,8 +52,8 @@ export class HomeController implements Controller {
     if (this.menuLoading) return
     this.menuLoading = true
     try {
-      const reply = await UserAPI.getRoute()
-      const menu = reply?.code === 200 ? buildHomeMenu(reply.data) : null
+      const reply = succeeded(await UserAPI.getRoute())
+      const menu = reply ? buildHomeMenu(reply.data) : null
       if (!menu) return
       this.menuGroups = menu.menuGroups
       this.menuList = menu.menuList

@@ -7,6 +7,7 @@ import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { messageTarget } from './messageTarget'
+import { succeeded } from '@/services/serviceSupport'
 
 /** Tags of the two tab lists: tab 0 unread, tab 1 read. */
 export const MessageTags = { noRead: 'noRead', read: 'read' } as const
@@ -66,7 +67,7 @@ export class MessageController {
     this.marking.add(id)
     try {
       const reply = await MessageAPI.setMsgRead({ id, isRead: 1 })
-      if (reply?.code !== 200) return
+      if (!succeeded(reply)) return
       container.peek(MainController)?.getMsg()
       EventBus.commit(Events.messageRefresh)
     } catch (e) {

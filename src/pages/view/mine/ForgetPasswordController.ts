@@ -7,6 +7,7 @@ import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
 import { MOBILE_EMPTY_TEXT, MOBILE_RULE_TEXT, confirmError, isValidMobile, newPasswordError, requiredError } from './passwordRules'
+import { succeeded } from '@/services/serviceSupport'
 
 export const COUNTDOWN_START = 60
 export const SEND_FAILED_TEXT = '发送失败，请稍后重试'
@@ -78,7 +79,7 @@ export class ForgetPasswordController implements Controller {
     }
     UserAPI.sendMessage({ mobile: this.phone })
       .then((reply) => {
-        if (reply?.code !== 200) return failed()
+        if (!succeeded(reply)) return failed()
         const url = resetUrlOf(reply)
         this.resetUrl = url ?? null
         this.unsafeResetUrl = url === undefined
@@ -127,7 +128,7 @@ export class ForgetPasswordController implements Controller {
         vcode: this.code,
         url: this.resetUrl,
       })
-      if (reply?.code !== 200) return
+      if (!succeeded(reply)) return
       overlay.toast(RESET_DONE_TEXT)
       this.cancleTimer()
       navigator.pop()

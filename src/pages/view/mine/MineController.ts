@@ -22,6 +22,7 @@ import {
   standardMineRows,
   type MineRow,
 } from './mineRows'
+import { succeeded } from '@/services/serviceSupport'
 
 const AVATAR_LOADING_TAG = 'avatar'
 
@@ -130,7 +131,7 @@ export class MineController implements Controller {
     this.loggingOut = true
     UserAPI.logout()
       .then((reply) => {
-        if (reply?.code === 200) EventBus.commit(Events.logout)
+        if (succeeded(reply)) EventBus.commit(Events.logout)
       })
       .catch((e) => console.debug('logout failed', (e as Error)?.message))
       .finally(() => {

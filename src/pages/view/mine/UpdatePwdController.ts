@@ -5,6 +5,7 @@ import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
 import { hasErrors } from './ForgetPasswordController'
 import { confirmError, newPasswordError, requiredError } from './passwordRules'
+import { succeeded } from '@/services/serviceSupport'
 
 export const SUBMITTING_TEXT = '提交中...'
 export const CHANGED_TEXT = '修改密码成功'
@@ -51,7 +52,7 @@ export class UpdatePwdController implements Controller {
         password: this.generateMD5(this.newPassword),
       })
       overlay.closeLoading(LOADING_TAG)
-      if (reply?.code !== 200) return
+      if (!succeeded(reply)) return
       overlay.toast(CHANGED_TEXT)
       this.clearFields()
       void navigator.push('/login')
