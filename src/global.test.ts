@@ -4,13 +4,12 @@ import { useMemoryKeyValue } from '@/platform/kv/testing'
 import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
-import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
-import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
+import { useFakeLocation } from '@/platform/location/testing'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay } from '@/core/overlay'
 import { SecureKeys, StorageKeys } from '@/core/storageKeys'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { PositionInfo } from '@/pages/model/PositionInfo'
+import { MapUtil } from '@/location/MapUtil'
 
 const PROFILE = JSON.stringify({ token: 'tok-1', name: '王建国', id: 101, url: null })
 const USER = JSON.stringify({ userId: 101, deptName: '城东安全生产服务中心', permissions: [], roles: [], appPermissions: ['task:new'] })
@@ -157,42 +156,6 @@ describe('the token on a phone', () => {
   })
 })
 
-describe('location report at start-up', () => {
-  let location: FakeLocation
-
-  it('streams fixes when the setting is on and records them as the last position', async () => {
-    location = useFakeLocation('granted')
-    useFakePlaceSearch().regeo = () => ({ city: '杭州市' })
-    startWith({ [StorageKeys.reportLocation]: 'true' })
-    await Global.init()
-    await vi.waitFor(() => expect(location.running).toHaveLength(1))
-    location.emit({ latitude: 30.27, longitude: 120.15 })
-    await vi.waitFor(() => expect(Global.position.city).toBe('杭州市'))
-    // Kept as the map vendor's point of the platform's fix.
-    expect(LocalStorage.getJSON<{ latitude: number }>(StorageKeys.position)?.latitude).toBeCloseTo(30.26768, 5)
-    expect(location.watches.get(location.running[0])?.options.interval).toBe(2000)
-  })
-
-  it('switches the setting off when the permission is refused', async () => {
-    const fake = useFakeOverlay()
-    location = useFakeLocation('denied')
-    startWith({ [StorageKeys.reportLocation]: 'true' })
-    await Global.init()
-    await vi.waitFor(() => expect(LocalStorage.getBool(StorageKeys.reportLocation)).toBe(false))
-    expect(Global.reportLocation).toBe(false)
-    expect(fake.toasts).toEqual(['请在手机设置中开启app位置权限'])
-    fake.restore()
-  })
-
-  it('does not start location when the setting is off', async () => {
-    location = useFakeLocation('granted')
-    startWith({})
-    await Global.init()
-    await flush()
-    expect(location.requests).toEqual([])
-  })
-})
-
 describe('status bar', () => {
   it.each([
     ['android', true],
@@ -223,6 +186,7 @@ describe('save operations and clear', () => {
     const kv = startWith({ [StorageKeys.userProfile]: PROFILE, [StorageKeys.reportLocation]: 'true', [StorageKeys.saveToAlbum]: 'true' })
     useFakeLocation('granted')
     await Global.init()
+    await MapUtil.shared.getCurrentLocation({ once: false, callback: () => undefined })
     await flush()
     const before = new Map(kv.data)
     await Global.clear()
@@ -231,7 +195,7 @@ describe('save operations and clear', () => {
     expect(Global.position.latitude).toBeNull()
     expect([Global.isLogin, Global.saveToAlbum, Global.reportLocation]).toEqual([true, true, true])
     expect(kv.data).toEqual(before)
-    expect(Global.location.running).toBe(false)
+    expect(MapUtil.shared.running).toBe(false)
   })
 })
 

@@ -6,9 +6,8 @@ import { isJsonMap } from '@/pages/model/codec'
 import { platformName } from '@/platform/device'
 import { getStatusBar } from '@/platform/statusBar'
 import { LocalStorage } from '@/core/LocalStorage'
-import { MapUtil } from '@/location/MapUtil'
 import { StorageKeys } from '@/core/storageKeys'
-import type { ImageObj } from '@/upload/ImageObj'
+import type { ImageObj } from '@/pages/model/ImageObj'
 import { keepsTokenApart, loadToken, saveToken } from '@/core/tokenVault'
 
 /** A photo waiting for the background upload; the photo module narrows it to its own record. */
@@ -18,6 +17,16 @@ export type PendingPhoto = ImageObj
 export type LocalFileRemover = (path: string) => Promise<unknown>
 
 let removeLocalFile: LocalFileRemover | null = null
+
+/** Stops a service that runs for the signed-in user (location); `Global.clear` runs each. */
+export type SessionStopper = () => Promise<unknown>
+
+const sessionStoppers = new Set<SessionStopper>()
+
+/** A feature that runs for the session registers how to stop it when the session's state is cleared. */
+export function onSessionClear(stop: SessionStopper): void {
+  sessionStoppers.add(stop)
+}
 
 /** The files module installs the deleter that `Global.delLocalFile` uses. */
 export function setLocalFileRemover(fn: LocalFileRemover | null): void {
@@ -51,14 +60,6 @@ export class Global {
   static saveToAlbum = false
   static reportLocation = false
 
-  private static locationService: MapUtil | null = null
-
-  /** The one location service of the process, created on first use. */
-  static get location(): MapUtil {
-    if (!Global.locationService) Global.locationService = new MapUtil()
-    return Global.locationService
-  }
-
   /** Restores the state from the store; only the store (and the secure store) are waited for. */
   static async init(): Promise<void> {
     const [, secureToken] = await Promise.all([LocalStorage.init(), loadToken()])
@@ -89,25 +90,12 @@ export class Global {
 
     Global.saveToAlbum = LocalStorage.getBool(StorageKeys.saveToAlbum)
     Global.reportLocation = LocalStorage.getBool(StorageKeys.reportLocation)
-    if (Global.reportLocation) Global.restartLocationReport()
 
     if (platformName() === 'android') {
       void getStatusBar()
         .then((bar) => bar.setTransparent())
         .catch((e) => console.debug('status bar', e))
     }
-  }
-
-  /** Stops any running location, then streams fixes (recorded as the last position) without waiting. */
-  private static restartLocationReport(): void {
-    const location = Global.location
-    void location
-      .cancel()
-      .then(() => location.getCurrentLocation({ once: false, callback: () => undefined }))
-      .then((started) => {
-        if (started === false) void Global.saveReportLoaction(false)
-      })
-      .catch((e) => console.debug('location report start failed', e))
   }
 
   private static async moveTokenApart(profile: UserLoginResponseModel): Promise<void> {
@@ -153,25 +141,19 @@ export class Global {
     return LocalStorage.setBool(StorageKeys.reportLocation, value)
   }
 
-  /** Forgets the account's records and stops location; flags, photo lists and the store stay. */
+  /** Forgets the account's records and stops the session's services; flags, photo lists and the store stay. */
   static async clear(): Promise<void> {
     Global.profile = new UserLoginResponseModel()
     Global.userInfo = new UserInfo()
     Global.config = new Config()
     Global.position = new PositionInfo()
-    await Global.locationService?.cancel()
+    await Promise.all([...sessionStoppers].map((stop) => stop()))
   }
 
   /** Deletes a local photo after its upload; remote addresses and empty paths are left alone. */
   static delLocalFile(path: string | null | undefined): void {
     if (!path || path.includes('http') || !removeLocalFile) return
     void removeLocalFile(path).catch((e) => console.debug('local file delete failed', e))
-  }
-
-  /** Configures the background scheduler and schedules the inspection photo upload. */
-  static async initPlatformState(): Promise<void> {
-    const { initPlatformState } = await import('@/upload/checkUploadTask')
-    await initPlatformState()
   }
 
   /** Test hook: the state before `init`. */
@@ -186,6 +168,5 @@ export class Global {
     Global.isLogin = false
     Global.saveToAlbum = false
     Global.reportLocation = false
-    Global.locationService = null
   }
 }

@@ -5,6 +5,18 @@ import { useFakeApp } from '@/platform/app/testing'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { Global } from '@/global'
+import { LocalStorage } from '@/core/LocalStorage'
+import { useFakeOverlay } from '@/core/overlay'
+import { StorageKeys } from '@/core/storageKeys'
+import { useMemoryKeyValue } from '@/platform/kv/testing'
+import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
+import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
+
+/** A device whose store holds these raw texts, as a new process finds it. */
+function startWith(raw: Record<string, string>) {
+  LocalStorage.reset()
+  return useMemoryKeyValue(raw)
+}
 
 describe('lifecycle messages', () => {
   it.each([
@@ -56,5 +68,46 @@ describe('start-up order', () => {
     await ready
     expect(root).not.toHaveBeenCalled()
     expect(failed).toHaveBeenCalledOnce()
+  })
+})
+
+describe('location report at start-up', () => {
+  let location: FakeLocation
+
+  async function startApp(): Promise<void> {
+    const { ready } = await startUp(() => undefined)
+    await ready
+  }
+
+  it('streams fixes when the setting is on and records them as the last position', async () => {
+    location = useFakeLocation('granted')
+    useFakePlaceSearch().regeo = () => ({ city: '杭州市' })
+    startWith({ [StorageKeys.reportLocation]: 'true' })
+    await startApp()
+    await vi.waitFor(() => expect(location.running).toHaveLength(1))
+    location.emit({ latitude: 30.27, longitude: 120.15 })
+    await vi.waitFor(() => expect(Global.position.city).toBe('杭州市'))
+    // Kept as the map vendor's point of the platform's fix.
+    expect(LocalStorage.getJSON<{ latitude: number }>(StorageKeys.position)?.latitude).toBeCloseTo(30.26768, 5)
+    expect(location.watches.get(location.running[0])?.options.interval).toBe(2000)
+  })
+
+  it('switches the setting off when the permission is refused', async () => {
+    const fake = useFakeOverlay()
+    location = useFakeLocation('denied')
+    startWith({ [StorageKeys.reportLocation]: 'true' })
+    await startApp()
+    await vi.waitFor(() => expect(LocalStorage.getBool(StorageKeys.reportLocation)).toBe(false))
+    expect(Global.reportLocation).toBe(false)
+    expect(fake.toasts).toEqual(['请在手机设置中开启app位置权限'])
+    fake.restore()
+  })
+
+  it('does not start location when the setting is off', async () => {
+    location = useFakeLocation('granted')
+    startWith({})
+    await startApp()
+    await vi.dynamicImportSettled()
+    expect(location.requests).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { getOrientation } from '@/platform/orientation'
 import { getSecureStore } from '@/platform/secureStore'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
+import { reLoginOnUnauthorized } from '@/session/auth'
 
 /** The platform's lifecycle text; the return to the foreground becomes "resumed". */
 export function handleLifecycleMessage(state: string): void {
@@ -16,7 +17,8 @@ export const START_FAILED_TEXT = '应用启动失败，请关闭后重新打开'
 
 /**
  * Start-up in its fixed order: portrait lock (awaited), the lifecycle handler, then `Global.init`,
- * and the root once that completes. Resolves without waiting for `Global.init`; `ready` settles after the root.
+ * and the root (with the location report when it is on) once that completes. Resolves without waiting for
+ * `Global.init`; `ready` settles after the root.
  */
 export async function startUp(
   startRoot: () => unknown,
@@ -36,13 +38,27 @@ export async function startUp(
   } catch (e) {
     console.debug('lifecycle handler', e)
   }
+  reLoginOnUnauthorized()
   const ready = Global.init()
-    .then(() => startRoot())
+    .then(() => {
+      if (Global.reportLocation) void startLocationReport()
+      return startRoot()
+    })
     .then(
       () => undefined,
       (e) => onFailed(e),
     )
   return { ready }
+}
+
+/** The location report switched on in the settings runs again from the start; its code loads beside the root. */
+async function startLocationReport(): Promise<void> {
+  try {
+    const { restartLocationReport } = await import('@/location/MapUtil')
+    restartLocationReport()
+  } catch (e) {
+    console.debug('location report start failed', e)
+  }
 }
 
 function showStartFailure(e: unknown): void {

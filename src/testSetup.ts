@@ -15,6 +15,7 @@ import { useFakeSound } from '@/platform/sound/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
+import { MapUtil } from '@/location/MapUtil'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -35,6 +36,7 @@ beforeEach(async () => {
   Request.reset()
   EventBus.reset()
   Global.reset()
+  MapUtil.resetShared()
 })
 
 // Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.

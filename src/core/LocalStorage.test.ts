@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LocalStorage } from './LocalStorage'
-import { deleteAuthentication } from '@/session/auth'
 import { StorageKeys, draftKeys, isDraftKey } from './storageKeys'
 import { useMemoryKeyValue } from '@/platform/kv/testing'
-import { Global } from '@/global'
-import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 
 describe('reads see earlier writes at once', () => {
   it('returns a URL text written without waiting', () => {
@@ -67,23 +64,12 @@ describe('absent and broken values', () => {
   })
 })
 
-describe('remove, clear and forgetting the login', () => {
+describe('remove and clear', () => {
   it('clear removes every key, drafts included', async () => {
     void LocalStorage.setJSON(draftKeys.troubleshoot(12, 3), { a: 1 })
     void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
     await LocalStorage.clear()
     expect(LocalStorage.keys()).toEqual([])
-  })
-
-  it('deleteAuthentication removes only the profile and leaves the profile null', async () => {
-    Global.profile = new UserLoginResponseModel({ token: 't' })
-    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
-    void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
-    void LocalStorage.setJSON(StorageKeys.config, {})
-    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://a.example/api')
-    await deleteAuthentication()
-    expect(Global.profile).toBeNull()
-    expect(LocalStorage.keys().sort()).toEqual([StorageKeys.baseUrl, StorageKeys.config, StorageKeys.userInfo].sort())
   })
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { Request, createErrorEntity, NO_NETWORK_TEXT } from './Request'
 import { useRecordingTransport } from './testing/recordingTransport'
@@ -13,23 +13,9 @@ import { AppConfig } from '@/config'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
 
-const nav = vi.hoisted(() => ({
-  currentName: '/home',
-  replace: vi.fn(async (name: string) => {
-    // The login page arrives a little later, as a lazily loaded page does.
-    await new Promise((r) => setTimeout(r, 5))
-    nav.currentName = name
-  }),
-}))
-vi.mock('@/router/navigator', () => ({ navigator: nav }))
-
 let fake: ReturnType<typeof useFakeOverlay>
-// A 401 of one test opens the login page a little later; let it land before the next test starts.
-afterEach(() => new Promise((r) => setTimeout(r, 20)))
 beforeEach(() => {
   fake = useFakeOverlay()
-  nav.currentName = '/home'
-  nav.replace.mockClear()
 })
 
 /** What the user reads after one failed call. */
@@ -180,6 +166,8 @@ describe('base URL', () => {
 
 describe('without a network', () => {
   it('shows only the network text and closes the loading indicator', async () => {
+    const unauthorized = vi.fn()
+    EventBus.addListener(Events.unauthorized, unauthorized)
     useFakeNetwork(false)
     Global.profile = new UserLoginResponseModel({ token: 't' })
     void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
@@ -189,38 +177,20 @@ describe('without a network', () => {
     expect(fake.toasts).toEqual([NO_NETWORK_TEXT])
     expect(fake.loadingOpen).toBe(false)
     expect(LocalStorage.getJSON(StorageKeys.userProfile)).not.toBeNull()
-    expect(nav.replace).not.toHaveBeenCalled()
+    expect(unauthorized).not.toHaveBeenCalled()
   })
 })
 
 describe('HTTP 401', () => {
-  it('forgets the stored profile and puts the login page in place of the current one', async () => {
-    Global.profile = new UserLoginResponseModel({ token: 't' })
-    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
-    void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
-    useRecordingTransport({ status: 401, body: {} })
+  it.each([
+    [401, 1],
+    [403, 0],
+    [500, 0],
+  ])('status %i tells the session %i times', async (status, times) => {
+    const unauthorized = vi.fn()
+    EventBus.addListener(Events.unauthorized, unauthorized)
+    useRecordingTransport({ status, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
-    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toBeNull()
-    expect(LocalStorage.getJSON(StorageKeys.userInfo)).toEqual({ userId: 1 })
-    expect(Global.profile).toBeNull()
-  })
-
-  it('opens the login page once for a burst of parallel failures', async () => {
-    Global.profile = new UserLoginResponseModel({ token: 't' })
-    useRecordingTransport({ status: 401, body: {} })
-    const calls = [1, 2, 3, 4].map((i) =>
-      Request.getInstance()
-        .get(`/x${i}`)
-        .catch(() => 'failed'),
-    )
-    expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed', 'failed'])
-    await vi.waitFor(() => expect(nav.currentName).toBe('/login'))
-    // Late replies of the same burst, once the login page is up.
-    await Request.getInstance()
-      .get('/late')
-      .catch(() => undefined)
-    await new Promise((r) => setTimeout(r, 20))
-    expect(nav.replace).toHaveBeenCalledTimes(1)
+    expect(unauthorized).toHaveBeenCalledTimes(times)
   })
 })

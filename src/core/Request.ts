@@ -189,10 +189,8 @@ export class Request {
     overlay.closeLoading()
     if (connected) {
       overlay.toast(entity.message)
-      if (entity.code === 401) {
-        const { deleteTokenAndReLogin } = await import('@/session/auth')
-        void deleteTokenAndReLogin()
-      }
+      // The session module answers with the login page; the client knows nothing of pages.
+      if (entity.code === 401) EventBus.commit(Events.unauthorized)
     } else {
       overlay.toast(NO_NETWORK_TEXT)
     }

@@ -2,6 +2,8 @@
 export const Events = {
   resumed: 'resumed',
   logout: 'Logout',
+  /** An HTTP 401 from the backend: the login is forgotten and the login page opened. */
+  unauthorized: 'unauthorized',
   eventNewCount: 'eventNewCount',
   checkUploadEnd: 'CheckUploadEnd',
   dangerCheckRefresh: 'DangerCheckRefresh',

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config'
 import { Ringtones } from '@/common/ringtones'
-import { DialogUtil, type DialogHandle } from '@/core/DialogUtil'
+import { DialogUtil, type DialogHandle } from '@/components/overlay/DialogUtil'
 import { overlay } from '@/core/overlay'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import {

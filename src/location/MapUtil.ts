@@ -1,4 +1,4 @@
-import { Global } from '@/global'
+import { Global, onSessionClear } from '@/global'
 import { PositionInfo } from '@/pages/model/PositionInfo'
 import { getLocation, type LocationFix, type LocationPlugin, type WatchOptions } from '@/platform/location'
 import { LocalStorage } from '@/core/LocalStorage'
@@ -23,8 +23,24 @@ interface Run {
   cancelled: boolean
 }
 
+let shared: MapUtil | null = null
+
+// A cleared session (logout, forced update) stops the shared service.
+onSessionClear(async () => shared?.cancel())
+
 /** Where the phone is: one fix or a continuous stream; every fix also becomes the last position. */
 export class MapUtil {
+  /** The one location service of the process, created on first use. */
+  static get shared(): MapUtil {
+    if (!shared) shared = new MapUtil()
+    return shared
+  }
+
+  /** Test hook: the next use creates a fresh service. */
+  static resetShared(): void {
+    shared = null
+  }
+
   private current: Run | null = null
   private readonly consent: Promise<void>
 
@@ -126,6 +142,18 @@ export class MapUtil {
   get running(): boolean {
     return this.current !== null
   }
+}
+
+/** Stops any running location, then streams fixes (recorded as the last position) without waiting. */
+export function restartLocationReport(): void {
+  const location = MapUtil.shared
+  void location
+    .cancel()
+    .then(() => location.getCurrentLocation({ once: false, callback: () => undefined }))
+    .then((started) => {
+      if (started === false) void Global.saveReportLoaction(false)
+    })
+    .catch((e) => console.debug('location report start failed', e))
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePush, type FakePush } from '@/platform/push/testing'
 import { useFakeSound, type FakeSound } from '@/platform/sound/testing'
-import { useFakeConfirmDialog, type FakeDialogs, type MessageDialogOptions } from '@/core/DialogUtil'
+import { useFakeConfirmDialog, type FakeDialogs, type MessageDialogOptions } from '@/components/overlay/DialogUtil'
 import { navigator } from '@/router/navigator'
 import { Ringtones } from '@/common/ringtones'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'

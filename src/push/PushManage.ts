@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config'
 import { Ringtones } from '@/common/ringtones'
-import { DialogUtil, type DialogHandle } from '@/core/DialogUtil'
+import { DialogUtil, type DialogHandle } from '@/components/overlay/DialogUtil'
 import { isJsonMap } from '@/pages/model/codec'
 import { getPush, type PushListenerHandle, type PushPlugin } from '@/platform/push'
 import { getSound } from '@/platform/sound'

@@ -205,7 +205,7 @@ describe('system back button', () => {
 
   it('asks the platform to leave the app on the first route', async () => {
     let exited = 0
-    navigator.configure({ routes, exitApp: () => exited++ })
+    navigator.configure({ routes, fallback: unknownRoute, exitApp: () => exited++ })
     void navigator.start('/index')
     await navigator.back()
     expect(exited).toBe(1)

@@ -14,7 +14,6 @@ import {
 import { createRouter, type Router, type RouterHistory } from 'vue-router'
 import { container } from './container'
 import type { Binding, RouteEntry } from './types'
-import { unknownRoute } from './unknownRoute'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 
 /** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
@@ -212,19 +211,22 @@ class HistorySync {
 
 export interface NavigatorOptions {
   routes: readonly RouteEntry[]
-  /** Serves every name that matches none; the not-found page by default. */
-  fallback?: RouteEntry
+  /** Serves every name that matches none (the not-found page); the table imports the pages, not the navigator. */
+  fallback: RouteEntry
   /** Browser history to keep in step; none in unit tests. */
   history?: RouterHistory
   /** Called by the back button on the last page. */
   exitApp?: () => unknown
 }
 
+// Serves names only until `configure` installs the table and its fallback.
+const blankRoute: RouteEntry = { name: '/notfound', page: () => ({ render: () => null }) }
+
 /** A phone app's page stack over Vue Router. */
 export class StackNavigator {
   private readonly entries = shallowReactive<Internal[]>([])
   private table = new Map<string, RouteEntry>()
-  private fallback: RouteEntry = unknownRoute
+  private fallback: RouteEntry = blankRoute
   private readonly observers: NavigatorObserver[] = []
   private nextId = 1
   private sync: HistorySync | null = null
@@ -247,7 +249,7 @@ export class StackNavigator {
       if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)
       else this.table.set(r.name, r)
     }
-    this.fallback = options.fallback ?? unknownRoute
+    this.fallback = options.fallback
     this.exitApp = options.exitApp ?? (() => undefined)
     if (options.history) {
       this.routerInstance = createRouter({

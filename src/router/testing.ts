@@ -2,19 +2,22 @@ import type { RouterHistory } from 'vue-router'
 import { container } from './container'
 import { navigator } from './navigator'
 import type { RouteEntry } from './types'
+import { unknownRoute } from './unknownRoute'
 
 export interface TestNavigatorOptions {
   routes?: readonly RouteEntry[]
   /** The route (with its arguments) the stack starts on; none leaves the stack empty. */
   start?: { name: string; args?: unknown }
   history?: RouterHistory
+  /** The route of unknown names; the not-found page by default. */
+  fallback?: RouteEntry
 }
 
 /** Fresh navigator and container for a test; controllers read `navigator.arguments` from the started route. */
 export function useTestNavigator(options: TestNavigatorOptions = {}) {
   navigator.detach()
   container.reset()
-  navigator.configure({ routes: options.routes ?? [], history: options.history })
+  navigator.configure({ routes: options.routes ?? [], fallback: options.fallback ?? unknownRoute, history: options.history })
   if (options.start) void navigator.start(options.start.name, options.start.args)
   return navigator
 }

@@ -1,3 +1,5 @@
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
@@ -27,4 +29,9 @@ export async function deleteTokenAndReLogin(): Promise<void> {
   } finally {
     reLoginRunning = false
   }
+}
+
+/** Answers every HTTP 401 of the backend with the login page; start-up installs it once. */
+export function reLoginOnUnauthorized(): void {
+  EventBus.addListener(Events.unauthorized, () => deleteTokenAndReLogin(), reLoginOnUnauthorized)
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCompress/testing'
-import { ImageObj } from './ImageObj'
+import { ImageObj } from '@/pages/model/ImageObj'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { BAD_IMAGE_TEXT, UPLOAD_FAILED_TEXT, UploadError, UploadOss, progressText } from './UploadOss'

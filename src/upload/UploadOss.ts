@@ -1,5 +1,5 @@
 import { PublicAPI } from '@/services/PublicAPI'
-import { ImageObj, isRemote } from './ImageObj'
+import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import { localFileExists } from './localFiles'
 import { overlay } from '@/core/overlay'
 

@@ -16,7 +16,7 @@ import {
 } from './checkUploadTask'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { ImageObj } from './ImageObj'
+import { ImageObj } from '@/pages/model/ImageObj'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 

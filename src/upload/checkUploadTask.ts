@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { getBackground, type BackgroundConfig, type TaskConfig } from '@/platform/background'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import type { ImageObj } from './ImageObj'
+import type { ImageObj } from '@/pages/model/ImageObj'
 import { UploadOss } from './UploadOss'
 
 export const CHECK_UPLOAD_TASK_ID = 'check.upload.file'

@@ -1,7 +1,7 @@
 import { setLocalFileRemover } from '@/global'
 import { getFiles, type FileDirectory } from '@/platform/files'
 import { setLocalFileReader } from '@/services/PublicAPI'
-import { isRemote } from './ImageObj'
+import { isRemote } from '@/pages/model/ImageObj'
 
 /**
  * The file name for a file made at `nowMs`: the milliseconds and the extension; when that name is taken

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { isRemote } from '@/upload/ImageObj'
+import { isRemote } from '@/pages/model/ImageObj'
 import { localFileUrl, releaseLocalFileUrl } from '@/upload/localFiles'
 
 /** An address to show an entry from: the address itself when remote, else one made for the local file. */

@@ -1,4 +1,4 @@
-import { isRemote } from '@/upload/ImageObj'
+import { isRemote } from '@/pages/model/ImageObj'
 
 /** The marker some screens keep as the last entry of a photo list for their add tile. */
 export const ADD_TILE_MARKER = '#'

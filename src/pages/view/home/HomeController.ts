@@ -1,3 +1,4 @@
+import { MapUtil } from '@/location/MapUtil'
 import { Global } from '@/global'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { UserInfo } from '@/pages/model/UserInfo'
@@ -35,7 +36,7 @@ export class HomeController implements Controller {
   }
 
   onClose(): void {
-    void Global.location.cancel().catch((e) => console.debug('location stop failed', e))
+    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
     EventBus.removeListener(Events.resumed, this)
   }
 
@@ -79,7 +80,7 @@ export class HomeController implements Controller {
 
   async _getLocation(): Promise<void> {
     if (!Global.reportLocation) return
-    const started = await Global.location.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
+    const started = await MapUtil.shared.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
     if (started === false) void Global.saveReportLoaction(false)
   }
 

@@ -1,3 +1,4 @@
+import { MapUtil } from '@/location/MapUtil'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
@@ -129,7 +130,7 @@ describe('the logout handler', () => {
     signedInState()
     const c = started()
     await flush()
-    await Global.location.getCurrentLocation({ once: false, callback: () => undefined })
+    await MapUtil.shared.getCurrentLocation({ once: false, callback: () => undefined })
     expect(location.running).toHaveLength(1)
     EventBus.commit(Events.logout)
     await flush()

@@ -1,3 +1,4 @@
+import { MapUtil } from '@/location/MapUtil'
 import { Global } from '@/global'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
@@ -102,7 +103,7 @@ export class MainController implements Controller {
 
   /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
   logout(): void {
-    void Global.location.cancel().catch((e) => console.debug('location stop failed', e))
+    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
     this.stopMessaging()
     EventBus.removeListener(Events.logout, this)
     overlay.closeLoading()

@@ -1,3 +1,4 @@
+import { MapUtil } from '@/location/MapUtil'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
@@ -75,7 +76,7 @@ export class MineController implements Controller {
     const choice = ++this.locationChoice
     this.reportLocation = on
     await Global.saveReportLoaction(on)
-    const location = Global.location
+    const location = MapUtil.shared
     // Any running stream is stopped first, so a second "是" does not report every fix twice.
     await location.cancel()
     if (!on) return

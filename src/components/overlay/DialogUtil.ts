@@ -75,8 +75,8 @@ const vantImpl: DialogImpl = {
     return deferredHandle(async (settle) => {
       const [{ h }, { mountOverlay }, { default: ConfirmDialog }] = await Promise.all([
         import('vue'),
-        import('@/components/overlay/overlayHost'),
-        import('@/components/overlay/ConfirmDialog.vue'),
+        import('./overlayHost'),
+        import('./ConfirmDialog.vue'),
       ])
       let action: DialogAction = 'dismiss'
       const overlay = mountOverlay((state) =>
@@ -109,7 +109,7 @@ const vantImpl: DialogImpl = {
     return deferredHandle(async (settle) => {
       const [{ h }, { mountOverlay }, { default: DialogContentWidget }] = await Promise.all([
         import('vue'),
-        import('@/components/overlay/overlayHost'),
+        import('./overlayHost'),
         import('@/components/overlay/DialogContentWidget.vue'),
       ])
       const overlay = mountOverlay(

@@ -1,0 +1,85 @@
+import { AxiosError } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '@/core/LocalStorage'
+import { useFakeOverlay } from '@/core/overlay'
+import { Request } from '@/core/Request'
+import { StorageKeys } from '@/core/storageKeys'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { Global } from '@/global'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
+import { useFakeNetwork } from '@/platform/network/testing'
+import { deleteAuthentication, reLoginOnUnauthorized } from './auth'
+
+const nav = vi.hoisted(() => ({
+  currentName: '/home',
+  replace: vi.fn(async (name: string) => {
+    // The login page arrives a little later, as a lazily loaded page does.
+    await new Promise((r) => setTimeout(r, 5))
+    nav.currentName = name
+  }),
+}))
+vi.mock('@/router/navigator', () => ({ navigator: nav }))
+
+// A 401 of one test opens the login page a little later; let it land before the next test starts.
+afterEach(() => new Promise((r) => setTimeout(r, 20)))
+beforeEach(() => {
+  useFakeOverlay()
+  nav.currentName = '/home'
+  nav.replace.mockClear()
+  reLoginOnUnauthorized()
+})
+
+describe('deleteAuthentication', () => {
+  it('removes only the profile and leaves the profile null', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
+    void LocalStorage.setJSON(StorageKeys.config, {})
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://a.example/api')
+    await deleteAuthentication()
+    expect(Global.profile).toBeNull()
+    expect(LocalStorage.keys().sort()).toEqual([StorageKeys.baseUrl, StorageKeys.config, StorageKeys.userInfo].sort())
+  })
+})
+
+describe('an HTTP 401 of the backend', () => {
+  it('forgets the stored profile and puts the login page in place of the current one', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
+    useRecordingTransport({ status: 401, body: {} })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toBeNull()
+    expect(LocalStorage.getJSON(StorageKeys.userInfo)).toEqual({ userId: 1 })
+    expect(Global.profile).toBeNull()
+  })
+
+  it('opens the login page once for a burst of parallel failures', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    useRecordingTransport({ status: 401, body: {} })
+    const calls = [1, 2, 3, 4].map((i) =>
+      Request.getInstance()
+        .get(`/x${i}`)
+        .catch(() => 'failed'),
+    )
+    expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed', 'failed'])
+    await vi.waitFor(() => expect(nav.currentName).toBe('/login'))
+    // Late replies of the same burst, once the login page is up.
+    await Request.getInstance()
+      .get('/late')
+      .catch(() => undefined)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(nav.replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the login while the phone is offline', async () => {
+    useFakeNetwork(false)
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    useRecordingTransport({ status: 401, body: { message: '令牌失效' } })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    expect(LocalStorage.getJSON(StorageKeys.userProfile)).not.toBeNull()
+    expect(nav.replace).not.toHaveBeenCalled()
+  })
+})
