@@ -22,6 +22,11 @@ export class LocalStorage {
     return LocalStorage.store
   }
 
+  /** Reads fail before `init`, as writes do, instead of finding an empty store. */
+  private static ready(): void {
+    if (!LocalStorage.store) throw new Error('LocalStorage used before init')
+  }
+
   private static async write(key: string, text: string): Promise<boolean> {
     const store = LocalStorage.prefs
     LocalStorage.memory.set(key, text)
@@ -40,7 +45,7 @@ export class LocalStorage {
 
   /** The decoded value, or null when absent; a text that does not decode fails. */
   static getJSON<T = unknown>(key: string): T | null {
-    LocalStorage.prefs
+    LocalStorage.ready()
     const text = LocalStorage.memory.get(key)
     if (text === undefined) return null
     return JSON.parse(text) as T
@@ -51,17 +56,17 @@ export class LocalStorage {
   }
 
   static getBool(key: string): boolean {
-    LocalStorage.prefs
+    LocalStorage.ready()
     return LocalStorage.memory.get(key) === 'true'
   }
 
   static has(key: string): boolean {
-    LocalStorage.prefs
+    LocalStorage.ready()
     return LocalStorage.memory.has(key)
   }
 
   static keys(): string[] {
-    LocalStorage.prefs
+    LocalStorage.ready()
     return [...LocalStorage.memory.keys()]
   }
 

@@ -1,6 +1,6 @@
 // The published GCJ-02 offset: Krasovsky ellipsoid, inverted by one step.
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 const PI = Math.PI
 
 /** A point as [latitude, longitude]. */

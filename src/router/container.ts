@@ -9,7 +9,7 @@ export interface Controller {
   onClose?(): unknown
 }
 
-export type ControllerType<T> = abstract new (...args: any[]) => T
+export type ControllerType<T> = abstract new (...args: never[]) => T
 
 /** The stack entry a registration belongs to; null for registrations made outside any route. */
 export type OwnerId = number | null

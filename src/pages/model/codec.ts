@@ -427,16 +427,15 @@ export function record<F extends RecordFields>(name: string, fields: F): RecordC
   const bound = new WeakMap<object, (json: unknown) => unknown>()
   Object.defineProperty(Rec, 'fromJson', {
     get(this: new (init: JsonMap) => unknown) {
-      const ctor = this
-      let fn = bound.get(ctor)
+      let fn = bound.get(this)
       if (!fn) {
         fn = (j: unknown) => {
           if (!isJsonMap(j)) fail({ record: name, key: '(root)' }, 'object', j)
           const init: JsonMap = {}
           for (const f of compiled) init[f.prop] = readField(name, j, f)
-          return new ctor(init)
+          return new this(init)
         }
-        bound.set(ctor, fn)
+        bound.set(this, fn)
       }
       return fn
     },

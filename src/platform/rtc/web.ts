@@ -364,7 +364,7 @@ export class WebRtcEngine implements RtcEngine {
 
   private onJoined(uid: number) {
     if (uid === this.uid) return
-    this.peers.get(uid) && this.dropPeer(uid)
+    if (this.peers.get(uid)) this.dropPeer(uid)
     this.addPeer(uid)
     this.channel?.onUserJoined?.({ uid })
   }

@@ -1,5 +1,5 @@
 // The password rule of the reset and the change, and the messages of their fields.
-export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)(?=.*[~!@#$%^&*()_+\-={}:";<>?,.\/])[A-Za-z\d~!@#$%^&*()_+\-={}:";<>?,.\/]{8,16}$/
+export const PASSWORD_RULE = /^(?=.*[a-zA-Z])(?=.*\d)(?=.*[~!@#$%^&*()_+\-={}:";<>?,./])[A-Za-z\d~!@#$%^&*()_+\-={}:";<>?,./]{8,16}$/
 export const MOBILE_RULE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
 
 export const PASSWORD_RULE_TEXT = '输入的密码必须包含字母、数字、特殊符号,且长度在8到16个字符之间！'

@@ -1,0 +1,103 @@
+import js from '@eslint/js'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import importX from 'eslint-plugin-import-x'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const nativeShell = ['@capacitor/*', '@capawesome/*', '@aparajita/*']
+
+// Folders that know nothing of the app's features: the core, the process-wide state and what they stand on.
+const bottom = ['./core', './platform', './pages/model', './common', './styles', './config.ts', './global.ts']
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // The import rules read every imported .vue file too, whatever the file being linted: its script is TypeScript.
+    languageOptions: { globals: { ...globals.browser, ...globals.node }, parserOptions: { parser: tseslint.parser } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], 'vue-eslint-parser': ['.vue'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.ts', '.vue', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // Build-time settings (vendor keys, the backend's address) are the one thing the platform layer reads.
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './config.ts'],
+              message: 'The platform layer imports nothing of the app.',
+            },
+            {
+              target: ['./src/core', './src/global.ts'],
+              from: './src',
+              except: bottom,
+              message: 'The core and the process-wide state import no feature.',
+            },
+            // Its tests may hold the client against the demo (records decoding replies, service paths served).
+            {
+              target: './server/**/!(*.test).ts',
+              from: './src',
+              except: ['./pages/model', './config.ts'],
+              message: 'The demo backend imports nothing of the client but shared records.',
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Layout and wording of templates are Prettier's and the screens' own; the rules below are about meaning.
+      'vue/multi-word-component-names': 'off',
+      // An optional prop typed in TypeScript is undefined when not given; a default would only repeat that.
+      'vue/require-default-prop': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+    },
+  },
+  {
+    // Render-function components in modules and test harnesses are not single-file components.
+    files: ['**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeShell, message: 'The phone is reached through a module of src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*Controller.ts', 'src/services/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vant', 'vant/*'], message: 'Toasts, loading and dialogs go through the overlay module.' },
+            { group: nativeShell, message: 'The phone is reached through a module of src/platform/.' },
+            { group: ['*.vue'], message: 'Controllers and services hold no view.' },
+          ],
+        },
+      ],
+    },
+  },
+)

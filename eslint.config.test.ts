@@ -1,0 +1,58 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+
+const root = dirname(fileURLToPath(import.meta.url))
+// Planted under src/ so that the alias and the folder rules apply to them as to real files.
+const folderName = `__lint_fixture_${process.pid}__`
+const folder = join(root, 'src', folderName)
+
+const planted: Record<string, string> = {
+  'cycleStart.ts': `import View from './CycleView.vue'\nexport const view = View\nexport const label = 'start'\n`,
+  'CycleView.vue': `<script setup lang="ts">\nimport type { Ref } from 'vue'\nimport { label } from '@/${folderName}/cycleStart'\nconst shown: Ref<string> | null = null\n</script>\n\n<template>\n  <p>{{ label }}{{ shown }}</p>\n</template>\n`,
+  'lazyStart.ts': `import { later } from './lazyEnd'\nexport const first = () => later\n`,
+  'lazyEnd.ts': `export const later = () => import('./lazyStart')\n`,
+  'ToastController.ts': `import { showToast } from 'vant'\nexport class ToastController {\n  say(): void {\n    showToast('x')\n  }\n}\n`,
+  'CameraController.ts': `import { Camera } from '@capacitor/camera'\nexport class CameraController {\n  camera = Camera\n}\n`,
+  'ViewController.ts': `import View from './CycleView.vue'\nexport class ViewController {\n  view = View\n}\n`,
+  'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
+}
+
+let eslint: ESLint
+
+beforeAll(() => {
+  mkdirSync(folder, { recursive: true })
+  for (const [name, text] of Object.entries(planted)) writeFileSync(join(folder, name), text)
+  eslint = new ESLint({ cwd: root })
+})
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }))
+
+/** The rules that fail on one planted file; a file that does not parse fails the test instead. */
+async function failedRules(name: string): Promise<string[]> {
+  const [result] = await eslint.lintFiles([join(folder, name)])
+  expect(result.messages.filter((m) => m.fatal)).toEqual([])
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? '')
+}
+
+describe('the lint run', () => {
+  it.each([
+    ['an import cycle through a .vue file and the @ alias', 'cycleStart.ts', 'import-x/no-cycle'],
+    ['an import cycle closed by a lazy import', 'lazyStart.ts', 'import-x/no-cycle'],
+    ['a controller importing Vant', 'ToastController.ts', 'no-restricted-imports'],
+    ['a controller importing a Capacitor plugin', 'CameraController.ts', 'no-restricted-imports'],
+    ['a controller importing a view', 'ViewController.ts', 'no-restricted-imports'],
+  ])(
+    'fails on %s',
+    async (_case, name, rule) => {
+      expect(await failedRules(name)).toContain(rule)
+    },
+    60_000,
+  )
+
+  it('passes a controller that toasts through the overlay module', async () => {
+    expect(await failedRules('CleanController.ts')).toEqual([])
+  }, 60_000)
+})
