@@ -1,3 +1,4 @@
+import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 
 export interface RegionCity {
@@ -36,9 +37,7 @@ export interface CityPickerInitial {
 /** The province tree, or an empty list when the call fails or the reply is not code 200 (the client has shown why). */
 export async function loadRegionTree(): Promise<RegionProvince[]> {
   try {
-    const reply = (await ZorvAPI.ProCity()) as { code?: unknown; rows?: unknown } | null
-    if (!reply || reply.code !== 200 || !Array.isArray(reply.rows)) return []
-    return reply.rows.filter((p): p is RegionProvince => !!p && typeof p === 'object')
+    return succeeded(await ZorvAPI.ProCity())?.rows ?? []
   } catch {
     return []
   }

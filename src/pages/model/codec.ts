@@ -1,23 +1,42 @@
 // Shared reading and writing rules of the records: type-checked reads, fallback keys in order,
 // no conversion between text and numbers, absent nested records left out on write.
 //
-// How to declare a record (a class with `fromJson`, `toJson` and a constructor taking some of its fields):
+// Declaring a record (a class with `fromJson`, `toJson` and a constructor taking some of its fields):
 //
 //   export class Contact extends record('Contact', {
-//     linkName: text,                                   // key "linkName", text or null
+//     linkName: text,                                   // key "linkName": a text or null
 //     placeId: int.from('ref_place_id', 'placeId'),     // fallback keys in order; written under the first
-//     id: int.from('placeId', 'id').writeAs('id'),      // read under one key, written under another
-//     delFlag: text.byDefault('0'),                     // never null: absent reads and `new` give '0'
-//     images: listOf(text),                             // absent gives [], written as null when unset
+//     id: int.from('placeId', 'id').writeAs('id'),      // read under some keys, written under another
+//     delFlag: text.byDefault('0'),                     // never null: an absent key and `new` both give '0'
+//     isSelected: bool.orElse(false),                   // `fromJson` gives false when absent, `new` gives null
+//     isOpen: bool.orElse(false).notRead(),             // screen state: never read, written
+//     images: listOf(text),                             // a list of scalars: absent reads as [], unset writes null
 //     dept: SystemDept,                                 // a nested record: absent stays null, left out on write
 //     posts: listOf(Posts),                             // a list of records: the same
 //   }) {
 //     get hasPhone(): boolean { return !!this.phone }   // behaviour goes in the class body
 //   }
 //
-// The order of the fields is the key order of `toJson`. A wrong JSON type anywhere fails `fromJson` with a
-// `RecordFormatError` naming the record and key. Reply shapes that are not records are declared with `shape`
-// (plain objects under their JSON keys, every other key kept as it came): see src/services/serviceSupport.ts.
+// The order of the fields is the key order of `toJson`. Kinds: text, int, num, bool, jsonValue (unchecked), map
+// (an object as it came), listOf, dictOf, either(a, b), oneOf('a', 'b'), jsonText(kind) for a text holding JSON,
+// lazy for trees, `kind.map(read, write)` for a converted value, `derived(...)` for a field computed from the
+// whole object. A wrong JSON type anywhere fails `fromJson` with a `RecordFormatError` naming record and key.
+//
+// Reply objects that are no record are shapes: plain objects under their JSON keys whose declared keys are
+// checked and whose other keys are kept as they came, so a record the backend owns travels back unchanged:
+//
+//   export const LawCategory = shape('LawCategory', { id: num, categoryName: text, count: num })
+//   export type LawCategory = Infer<typeof LawCategory>
+//
+// A service method decodes its reply through the envelope of src/services/serviceSupport.ts:
+//
+//   static async getLawCategory(): Promise<Reply<LawCategory[]>> {
+//     return passOn(apiReply(listOf(LawCategory)), await Request.getInstance().get('/document/mobile/categories'))
+//   }
+//
+// `apiReply(kind)` reads {"code", "msg", "data"}, `pageReply(kind)` reads {"code", "msg", "rows", "total"};
+// `passOn` hands a body that is not an object on as it came, `objectOf` fails it (the classes whose calls
+// require an object). A caller takes `succeeded(reply)`: the reply when its "code" is 200, else null.
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 export type JsonMap = Record<string, unknown>
 

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../server/app'
+import { DEMO_PASSWORD, STANDARD_USER, md5 } from '../../server/testing'
+import { Global } from '@/global'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
+import { useFakeOverlay } from '@/core/overlay'
+import { LocalStorage } from '@/core/LocalStorage'
+import { StorageKeys } from '@/core/storageKeys'
+import { User } from '@/pages/model/User'
+import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
+import { ConnectAPI, DirectoryUser } from './ConnectAPI'
+import { MessageAPI } from './MessageAPI'
+import { PublicAPI } from './PublicAPI'
+import { succeeded } from './serviceSupport'
+import { UserAPI } from './UserAPI'
+import { ZorvAPI } from './ZorvAPI'
+
+// What the demo backend answers must read through the reply kinds the services declare.
+let app: FastifyInstance | null = null
+let address = ''
+let token = ''
+
+beforeAll(async () => {
+  app = (await buildServer()).app
+  address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { account: STANDARD_USER, password: md5(DEMO_PASSWORD), loginType: 1 },
+  })
+  token = login.json().data.access_token
+})
+
+beforeEach(async () => {
+  useFakeOverlay()
+  Global.profile = new UserLoginResponseModel({ token })
+  await LocalStorage.setJSON(StorageKeys.baseUrl, `${address}/api`)
+})
+
+afterAll(async () => {
+  await app?.close()
+  app = null
+})
+
+describe('demo replies read through the declared reply kinds', () => {
+  it.each([
+    ['UserAPI.getRoute', () => UserAPI.getRoute()],
+    ['UserAPI.getBanner', () => UserAPI.getBanner()],
+    ['MessageAPI.getMessageList', () => MessageAPI.getMessageList({ pageNum: 1, pageSize: 10, isRead: 0 })],
+    ['MessageAPI.getNotReadMessage', () => MessageAPI.getNotReadMessage()],
+    ['ZorvAPI.ProCity', () => ZorvAPI.ProCity()],
+    ['PublicAPI.getIMToken', () => PublicAPI.getIMToken()],
+  ])('%s', async (_name, run) => {
+    expect(succeeded(await run())).not.toBeNull()
+  })
+
+  it('gives directory entries that every reader of them accepts', async () => {
+    const entries = await ConnectAPI.getContactList()
+    expect(entries.length).toBeGreaterThan(0)
+    for (const entry of entries) {
+      expect(() => [DirectoryUser.fromJson(entry), DirectoryEntry.fromJson(entry), User.fromJson(entry)]).not.toThrow()
+    }
+  })
+})
