@@ -12,7 +12,7 @@ function at(option: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], option)
 }
 
-function svgOf(option: object): string {
+function svgOf(option: echarts.EChartsCoreOption): string {
   const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 500 })
   chart.setOption(option)
   const svg = chart.renderToSVGString()
