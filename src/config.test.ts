@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AppConfig, imageServiceAddress } from './config'
+import { AppConfig, centreSetting, imageServiceAddress } from './config'
 
 describe('imageServiceAddress', () => {
   const original = AppConfig.imageServiceUrl
@@ -14,5 +14,17 @@ describe('imageServiceAddress', () => {
   ])('joins %s and %s with one slash', (base, path, expected) => {
     AppConfig.imageServiceUrl = base
     expect(imageServiceAddress(path)).toBe(expected)
+  })
+})
+
+describe('centreSetting', () => {
+  it.each([
+    ['30.27,120.15', { latitude: 30.27, longitude: 120.15 }],
+    [' 39.9 , 116.4 ', { latitude: 39.9, longitude: 116.4 }],
+    ['-33.86,151.2', { latitude: -33.86, longitude: 151.2 }],
+    ['120.15', { latitude: 30.27, longitude: 120.15 }],
+    ['a,b', { latitude: 30.27, longitude: 120.15 }],
+  ])('reads %j as %j', (text, point) => {
+    expect(centreSetting(text)).toEqual(point)
   })
 })

@@ -30,6 +30,10 @@ export const AppConfig = {
   weatherDistrict: setting('VITE_WEATHER_DISTRICT', '330100'),
   weatherBaseUrl: setting('VITE_WEATHER_BASE_URL', ''),
   searchCity: setting('VITE_SEARCH_CITY', '杭州'),
+  /** Start centre of the map point picker, "latitude,longitude" (GCJ-02). */
+  pickerCentre: setting('VITE_PICKER_CENTRE', '30.27,120.15'),
+  /** Start centre of the hidden-danger and risk maps, "latitude,longitude" (GCJ-02). */
+  riskMapCentre: setting('VITE_RISK_MAP_CENTRE', '30.27,120.15'),
   /** Place search and reverse geocoding service (played by the demo). */
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', '/place'),
   /** Map tiles with {z}, {x} and {y}; the demo serves plain grid tiles. */
@@ -60,4 +64,11 @@ export const AppConfig = {
 /** Address of `path` (such as "/applet/icon8.png") on the image service, with one slash between them. */
 export function imageServiceAddress(path: string): string {
   return `${AppConfig.imageServiceUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** A "latitude,longitude" setting as a point; a text that is not one gives the demo's centre. */
+export function centreSetting(value: string): { latitude: number; longitude: number } {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(value)
+  if (!m) return { latitude: 30.27, longitude: 120.15 }
+  return { latitude: Number(m[1]), longitude: Number(m[2]) }
 }
