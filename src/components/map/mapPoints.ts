@@ -76,7 +76,7 @@ export async function loadDeptScope(map: MapViewHandle | null): Promise<MapPolyg
   try {
     reply = await OtherAPI.getDeptScope()
   } catch (e) {
-    console.debug('department scope not loaded', e)
+    console.debug('department scope not loaded', (e as Error)?.message)
     return null
   }
   if (!isJsonMap(reply) || reply.code !== 200 || !isJsonMap(reply.data)) return null

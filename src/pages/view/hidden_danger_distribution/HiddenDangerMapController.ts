@@ -158,7 +158,7 @@ export class HiddenDangerMapController implements Controller {
       reply = await OtherAPI.getDangerPoints({ ...this.query })
     } catch (e) {
       // The client has said what failed and closed the loading.
-      console.debug('danger points not loaded', e)
+      console.debug('danger points not loaded', (e as Error)?.message)
       return
     }
     if (seq !== this.loadSeq) return
