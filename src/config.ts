@@ -46,7 +46,8 @@ export const AppConfig = {
   mapAppKey3: setting('VITE_MAP_APP_KEY_3', ''),
   /** Web address of the platform's own maps (iOS). */
   platformMapsUrl: setting('VITE_PLATFORM_MAPS_URL', ''),
-  statisticsSiteUrl: setting('VITE_STATISTICS_URL', ''),
+  /** Web statistics site of level-3 departments (the demo serves a stand-in). */
+  statisticsSiteUrl: setting('VITE_STATISTICS_URL', '/statistics'),
   visitorRoleId: setting('VITE_VISITOR_ROLE_ID', ''),
   defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', ''),
   /** Departments (comma-separated ids) shown the organiser and complaint-phone lines. */
