@@ -89,8 +89,8 @@ describe('the dashboard', () => {
       { label: '今日发现', value: '2' },
       { label: '今日整改', value: '1' },
     ])
-    expect(c.cards.monthly.option?.xAxis).toMatchObject({ data: ['2024-05'] })
-    expect(c.cards.place.option?.series[0].data).toEqual([])
+    expect(c.cards.monthly.option).toMatchObject({ xAxis: { data: ['2024-05'] } })
+    expect(c.cards.place.option).toMatchObject({ series: [{ data: [] }, { data: [] }] })
     // A reply that is not a success lifts the veil over an empty card.
     expect(c.cards.level.option).toBeNull()
     expect(c.cardList.map((k) => [k.title, k.height])).toEqual([
