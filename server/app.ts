@@ -9,6 +9,8 @@ import { areas } from './areas'
 import { authenticate } from './auth'
 import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
+import { registerPlaceService } from './placeService'
+import { registerTiles } from './tiles'
 import { FILE_TOO_LARGE_TEXT } from './stores/files'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -38,7 +40,10 @@ function errorText(error: FastifyError, status: number): string {
   return '服务器内部错误'
 }
 
-/** The demo backend: the backend's REST contract under /api, the image host under /img, the built app everywhere else. */
+/**
+ * The demo backend: the backend's REST contract under /api, the image host under /img, the map vendor's place service
+ * under /place and its tiles under /tiles, the built app everywhere else.
+ */
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true } })
   const db = new DemoDb(options)
@@ -67,6 +72,8 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     { prefix: '/api' },
   )
   registerImageHost(app)
+  registerPlaceService(app, db)
+  registerTiles(app)
   const dist = join(root, 'dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, wildcard: false })
   app.setNotFoundHandler((req, reply) => {

@@ -5,6 +5,7 @@ import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/fi
 import { ImStore } from './stores/im'
 import { MenuStore } from './stores/menus'
 import { MessageStore } from './stores/messages'
+import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
 import { ReferenceStore, type Province } from './stores/reference'
 import { SessionStore } from './stores/sessions'
@@ -56,6 +57,8 @@ export class DemoDb {
   readonly files: FileStore
   readonly push = new PushStore(this.users)
   readonly im = new ImStore()
+  /** The map vendor's place service (outside /api). */
+  readonly places = new PlaceStore(seed<PlaceSeed>('places'))
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })
