@@ -10,6 +10,7 @@ import { authenticate } from './auth'
 import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
 import { registerPlaceService } from './placeService'
+import { registerStatisticsSite } from './statisticsSite'
 import { registerTiles } from './tiles'
 import { FILE_TOO_LARGE_TEXT } from './stores/files'
 
@@ -74,6 +75,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
   registerImageHost(app)
   registerPlaceService(app, db)
   registerTiles(app)
+  registerStatisticsSite(app)
   const dist = join(root, 'dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, wildcard: false })
   app.setNotFoundHandler((req, reply) => {

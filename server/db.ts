@@ -3,6 +3,7 @@ import { ContactStore, type DemoContact } from './stores/contacts'
 import { FeedbackStore } from './stores/feedback'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
 import { ImStore } from './stores/im'
+import { InspectionStore, type InspectionSeed } from './stores/inspection'
 import { MenuStore } from './stores/menus'
 import { MessageStore } from './stores/messages'
 import { PlaceStore, type PlaceSeed } from './stores/places'
@@ -57,6 +58,8 @@ export class DemoDb {
   readonly files: FileStore
   readonly push = new PushStore(this.users)
   readonly im = new ImStore()
+  /** Inspected places with their hidden dangers, public facilities and staff positions. */
+  readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
 

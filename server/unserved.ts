@@ -21,11 +21,6 @@ export const calledOutsideServices: string[] = [
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
 export const unserved: string[] = [
-  'AnalysisApi.dangerCountCommunity',
-  'AnalysisApi.dangerCountMonthly',
-  'AnalysisApi.dangerCountPlace',
-  'AnalysisApi.dangerLevel',
-  'AnalysisApi.dangerOverview',
   'ComponentAPI.checkList',
   'ComponentAPI.checkedDetail',
   'ComponentAPI.getInstrument',
@@ -65,7 +60,6 @@ export const unserved: string[] = [
   'EmergencyAPI.getEmergencyWarningList',
   'EmergencyAPI.getReceiveNoticeList',
   'EmergencyAPI.getSendNoticeList',
-  'EmergencyAPI.mapFacilities',
   'EmergencyAPI.sendDisaster',
   'EmergencyAPI.sendNotice',
   'HazardAPI.addCheckPlace',
@@ -95,10 +89,6 @@ export const unserved: string[] = [
   'LevelControlAPI.addNewTask',
   'LevelControlAPI.getLevelControlList',
   'LevelControlAPI.getPlaceLevelList',
-  'OtherAPI.getDangerPoints',
-  'OtherAPI.getDeptScope',
-  'OtherAPI.getPeoplePoints',
-  'OtherAPI.getPlacePoints',
   'PlaceAPI.houseNumberList',
   'PlaceAPI.placeDetail',
   'PlaceAPI.placeLabelConfig',

@@ -1,8 +1,13 @@
 import type { Area } from '../area'
 import auth from './auth'
+import collectionMobileMapInfo from './collection/mobile/mapInfo'
+import collectionSns from './collection/sns'
+import collectionStatistical from './collection/statistical'
+import collectionStatistics from './collection/statistics'
 import im from './im'
 import oss from './oss'
 import push from './push'
+import systemDept from './system/dept'
 import systemMessage from './system/message'
 import systemMobileFeedback from './system/mobile/feedback'
 import systemMobileMessage from './system/mobile/message'
@@ -16,9 +21,14 @@ import videoMobileVideo from './video/mobile/video'
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
 export const areas: Area[] = [
   auth,
+  collectionMobileMapInfo,
+  collectionSns,
+  collectionStatistical,
+  collectionStatistics,
   im,
   oss,
   push,
+  systemDept,
   systemMessage,
   systemMobileFeedback,
   systemMobileMessage,

@@ -1,0 +1,8 @@
+import { area } from '../../area'
+import { page } from '../../envelope'
+
+export default area('/collection/statistics', (app, db) => {
+  app.get('/monthly', async (req) => page(db.inspection.monthly(req.user)))
+  app.get('/category', async (req) => page(db.inspection.byCategory(req.user)))
+  app.get('/dangerLevel', async (req) => page(db.inspection.byLevel(req.user)))
+})
