@@ -1,13 +1,14 @@
 import { Request } from '@/core/Request'
-import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { either, jsonValue, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
 
+// The map places a point and opens its record itself: a point it cannot place or open stays off, the others show.
 export const FacilityPoint = shape('FacilityPoint', {
-  id: num,
+  id: jsonValue,
   name: text,
-  latitude: num,
-  longitude: num,
+  latitude: jsonValue,
+  longitude: jsonValue,
   riskLevel: text,
   categoryName: text,
   communityName: text,

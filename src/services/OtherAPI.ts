@@ -1,11 +1,12 @@
 import { Request } from '@/core/Request'
-import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { jsonValue, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, passOn, type Reply } from './serviceSupport'
 
+// A map places a point by its coordinates itself: one it cannot place gets no marker, the others still show.
 export const PersonPoint = shape('PersonPoint', {
-  latitude: num,
-  longitude: num,
+  latitude: jsonValue,
+  longitude: jsonValue,
   nickName: text,
   deptName: text,
   jobName: text,
@@ -15,8 +16,8 @@ export const PersonPoint = shape('PersonPoint', {
 export type PersonPoint = Infer<typeof PersonPoint>
 
 export const PlacePoint = shape('PlacePoint', {
-  latitude: num,
-  longitude: num,
+  latitude: jsonValue,
+  longitude: jsonValue,
   placeName: text,
   /** "I级" to "IV级". */
   riskDangerLevel: text,
@@ -32,8 +33,8 @@ export type PlacePoint = Infer<typeof PlacePoint>
 
 export const DangerPoint = shape('DangerPoint', {
   /** Decimal text, GCJ-02. */
-  latitude: either(text, num),
-  longitude: either(text, num),
+  latitude: jsonValue,
+  longitude: jsonValue,
   /** 1 major, otherwise general. */
   dangerLevel: num,
   name: text,
