@@ -68,7 +68,7 @@ test.describe('contacts directory', () => {
     await expect(directory.getByText('陈志强', { exact: true })).toHaveCount(0)
 
     await page.getByRole('button', { name: '清除' }).click()
-    await expect(directory.locator('.connect-page__row')).toHaveCount(33)
+    await expect(directory.locator('.connect-page__row')).toHaveCount(34)
 
     await search.fill('诸葛')
     await search.press('Enter')
