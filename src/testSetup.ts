@@ -16,6 +16,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
 import { MapUtil } from '@/location/MapUtil'
+import { resetBackHolds } from '@/core/backHold'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -35,6 +36,7 @@ beforeEach(async () => {
   await LocalStorage.init()
   Request.reset()
   EventBus.reset()
+  resetBackHolds()
   Global.reset()
   MapUtil.resetShared()
 })

@@ -1,11 +1,14 @@
 // The one wrapper of the toolkit's toast, loading and dialog calls; controllers use this, tests replace it.
 // Named imports only, so the build keeps just these calls (and their styles) of the library.
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { holdBack } from './backHold'
 
 export interface LoadingOptions {
   tag?: string
   /** Closes by itself after this many milliseconds (0: stays until closed). */
   durationMs?: number
+  /** A white rounded dialog with a spinner and the text in place of the dark toast (a progress that counts). */
+  dialog?: boolean
 }
 
 export interface ConfirmOptions {
@@ -26,16 +29,60 @@ export interface OverlayImpl {
 let loadingTag: string | null = null
 let loadingOpen = false
 let loadingTimer: ReturnType<typeof setTimeout> | null = null
+// Every loading indicator blocks the page, so it holds the back key as long as it is up.
+let releaseLoadingHold: (() => void) | null = null
+
+interface ProgressDialogHandle {
+  show(text: string): void
+  close(): void
+}
+
+// The progress dialog is built the first time it is needed; the latest wish is applied once it is there.
+let progressDialog: ProgressDialogHandle | null = null
+let progressWanted: string | null = null
+
+function showProgressDialog(text: string): void {
+  progressWanted = text
+  if (progressDialog) {
+    progressDialog.show(text)
+    return
+  }
+  void import('@/components/overlay/progressDialog')
+    .then((m) => {
+      progressDialog = m.progressDialog
+      if (progressWanted !== null) progressDialog.show(progressWanted)
+    })
+    .catch((e) => console.debug('progress dialog unavailable', e))
+}
+
+function closeProgressDialog(): void {
+  progressWanted = null
+  progressDialog?.close()
+}
+
+let vantLook: 'toast' | 'dialog' | null = null
 
 const vantImpl: OverlayImpl = {
   toast(message) {
     showToast({ message, forbidClick: false })
   },
   showLoading(message, options) {
-    showLoadingToast({ message: message ?? '加载中...', forbidClick: true, duration: options.durationMs ?? 0 })
+    const text = message ?? '加载中...'
+    if (options.dialog) {
+      if (vantLook === 'toast') closeToast()
+      vantLook = 'dialog'
+      showProgressDialog(text)
+      return
+    }
+    if (vantLook === 'dialog') closeProgressDialog()
+    vantLook = 'toast'
+    showLoadingToast({ message: text, forbidClick: true, duration: options.durationMs ?? 0 })
   },
   closeLoading() {
-    closeToast()
+    // A dialog's end leaves a message toast shown meanwhile on screen.
+    if (vantLook === 'dialog') closeProgressDialog()
+    else closeToast()
+    vantLook = null
   },
   async confirm(options) {
     const open = options.showCancel === false ? showDialog : showConfirmDialog
@@ -64,6 +111,7 @@ export const overlay = {
   showLoading(message?: string, options: LoadingOptions = {}): void {
     loadingOpen = true
     loadingTag = options.tag ?? null
+    releaseLoadingHold ??= holdBack()
     if (loadingTimer) clearTimeout(loadingTimer)
     loadingTimer = null
     if (options.durationMs) {
@@ -79,6 +127,8 @@ export const overlay = {
     const wasOpen = loadingOpen
     loadingOpen = false
     loadingTag = null
+    releaseLoadingHold?.()
+    releaseLoadingHold = null
     if (wasOpen) impl.closeLoading()
   },
   isLoading(tag?: string): boolean {
@@ -92,6 +142,8 @@ export const overlay = {
 export interface FakeOverlay extends OverlayImpl {
   toasts: string[]
   loadings: (string | undefined)[]
+  /** The options of each loading, in step with `loadings`. */
+  loadingOptions: LoadingOptions[]
   confirms: ConfirmOptions[]
   /** What the next confirm dialogs answer. */
   confirmAnswer: boolean
@@ -103,9 +155,12 @@ export interface FakeOverlay extends OverlayImpl {
 export function useFakeOverlay(): FakeOverlay {
   loadingOpen = false
   loadingTag = null
+  releaseLoadingHold?.()
+  releaseLoadingHold = null
   const fake: FakeOverlay = {
     toasts: [],
     loadings: [],
+    loadingOptions: [],
     confirms: [],
     confirmAnswer: true,
     get loadingOpen() {
@@ -114,8 +169,9 @@ export function useFakeOverlay(): FakeOverlay {
     toast(message) {
       fake.toasts.push(message)
     },
-    showLoading(message) {
+    showLoading(message, options) {
       fake.loadings.push(message)
+      fake.loadingOptions.push(options)
     },
     closeLoading() {},
     async confirm(options) {

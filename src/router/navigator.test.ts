@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { holdBack, resetBackHolds } from '@/core/backHold'
+import { overlay, useFakeOverlay } from '@/core/overlay'
 import { container } from './container'
 import { navigator, splitRouteName } from './navigator'
 import { testRoute, useTestNavigator } from './testing'
@@ -212,6 +214,60 @@ describe('system back button', () => {
     expect(names()).toEqual(['/index'])
   })
 
+  describe('while something holds the back key', () => {
+    beforeEach(() => {
+      resetBackHolds()
+      useFakeOverlay()
+    })
+
+    it.each([
+      ['a loading indicator', () => (overlay.showLoading('上传中...', { tag: 'avatar' }), () => overlay.closeLoading('avatar'))],
+      [
+        'the progress dialog',
+        () => (overlay.showLoading('图片上传进度: 0/2...', { tag: 'uploadProgress', dialog: true }), () => overlay.closeLoading()),
+      ],
+      ['a hold of its own', () => holdBack()],
+    ])('under %s the press neither closes a sheet nor pops, until it goes', async (_label, hold) => {
+      void navigator.push('/lawList')
+      sheets.open = 1
+      const release = hold()
+      await navigator.back()
+      expect(names()).toEqual(['/index', '/lawList'])
+      expect(sheets.open).toBe(1)
+      release()
+      await navigator.back()
+      await navigator.back()
+      expect(names()).toEqual(['/index'])
+    })
+
+    it('does not leave the app from the first route', async () => {
+      let exited = 0
+      navigator.configure({ routes, exitApp: () => exited++ })
+      void navigator.start('/index')
+      const release = holdBack()
+      await navigator.back()
+      expect(exited).toBe(0)
+      release()
+      await navigator.back()
+      expect(exited).toBe(1)
+    })
+
+    it('a loading indicator closed by its time limit lets go of the key', async () => {
+      vi.useFakeTimers()
+      try {
+        void navigator.push('/lawList')
+        overlay.showLoading('清除中...', { tag: 'clear', durationMs: 10_000 })
+        await navigator.back()
+        expect(names()).toEqual(['/index', '/lawList'])
+        vi.advanceTimersByTime(10_000)
+        await navigator.back()
+        expect(names()).toEqual(['/index'])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('pops once for two quick presses while the guard is asked', async () => {
     void navigator.push('/lawList')
     void navigator.push('/placeAdd')
@@ -276,6 +332,23 @@ describe('browser history', () => {
     await navigator.whenSettled()
     expect(names()).toEqual(['/checkResult'])
     expect(history.location).toBe('/checkResult')
+  })
+
+  it('keeps the page and puts the history entry back while the back key is held', async () => {
+    resetBackHolds()
+    void navigator.push('/lawList')
+    const result = navigator.push('/placeAdd')
+    await navigator.whenSettled()
+    const release = holdBack()
+    history.go(-1)
+    await new Promise((r) => setTimeout(r, 0))
+    await navigator.whenSettled()
+    expect(names()).toEqual(['/index', '/lawList', '/placeAdd'])
+    expect(history.location).toBe('/placeAdd')
+    release()
+    history.go(-1)
+    await expect(result).resolves.toBeUndefined()
+    expect(names()).toEqual(['/index', '/lawList'])
   })
 
   it('undoes a forward step to a page that was already closed', async () => {

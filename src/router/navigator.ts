@@ -15,6 +15,7 @@ import { createRouter, type Router, type RouterHistory } from 'vue-router'
 import { container } from './container'
 import type { Binding, RouteEntry } from './types'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
+import { isBackHeld } from '@/core/backHold'
 
 /** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
 export interface StackEntry {
@@ -472,6 +473,8 @@ export class StackNavigator {
     if (!top || this.backRunning) return
     this.backRunning = true
     try {
+      // A blocking indicator or a dialog that only its buttons close takes the press and nothing moves.
+      if (isBackHeld()) return
       // An open sheet or dialog is what the back press closes first.
       if (closeTopOverlay()) return
       if (!(await this.allowsPop(top))) return
@@ -489,6 +492,12 @@ export class StackNavigator {
     const top = this.entries[this.entries.length - 1]
     if (!top) return
     if (index === this.entries.length - 1) return
+    if (isBackHeld()) {
+      // The browser has moved already: put back the entries it left, so the page under the hold stays.
+      if (index < 0) this.sync?.undo(delta)
+      else for (const e of this.entries.slice(index + 1)) this.sync?.push(e)
+      return
+    }
     if (index < 0) {
       // A history entry whose page is gone: forward steps are undone, backward ones leave the first route alone.
       if (delta > 0) this.sync?.undo(delta)

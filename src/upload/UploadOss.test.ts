@@ -44,6 +44,8 @@ describe('uploading a list', () => {
     expect(a.extra).toEqual({ type: 'danger', index: 0 })
     expect(rec.calls.map((c) => c.url)).toEqual(['/api/system/oss/upload', '/api/system/oss/upload'])
     expect(fake.loadings).toEqual([progressText(0, 2), progressText(1, 2), progressText(2, 2)])
+    // The white progress dialog, not the dark loading toast.
+    expect(fake.loadingOptions.map((o) => o.dialog)).toEqual([true, true, true])
     expect(fake.loadingOpen).toBe(false)
   })
 

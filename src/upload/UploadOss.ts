@@ -37,7 +37,7 @@ export class UploadOss {
     const total = list.length
     let count = 0
     const show = () => {
-      if (showLoading) overlay.showLoading(progressText(count, total), { tag: UPLOAD_PROGRESS_TAG })
+      if (showLoading) overlay.showLoading(progressText(count, total), { tag: UPLOAD_PROGRESS_TAG, dialog: true })
     }
     show()
     const result: ImageObj[] = []
