@@ -4,6 +4,7 @@ import { Global } from '@/global'
 import { useFakeApp } from '@/platform/app/testing'
 import { useFakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/router/navigator'
+import { testRoute } from '@/router/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { resetTermsAgreement } from '@/session/privacyConsent'
@@ -209,6 +210,46 @@ describe('the agreement dialog', () => {
     expect(LocalStorage.getBool(StorageKeys.deviceAlreadyOpen)).toBe(true)
     expect(LocalStorage.getBool(StorageKeys.termsAgreed)).toBe(true)
     expect(location.consent).toEqual({ agreed: true, shown: true, contained: true })
+  })
+
+  it('the back key neither closes it nor leaves the app while it is up; once answered, back leaves from the login page', async () => {
+    const app = useFakeApp()
+    navigator.configure({ routes: [testRoute('/index')], exitApp: () => app.exitApp() })
+    void navigator.start('/index')
+    await app.addBackButtonListener(() => void navigator.back())
+    Global.firstOpen = true
+    const c = new LoginController()
+    // As the login page hands its guard to its page frame.
+    navigator.setWillPop(navigator.top!.id, () => c.onWillPop())
+    c.onReady()
+
+    app.pressBack()
+    await new Promise((r) => setTimeout(r, 0))
+    app.pressBack()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.exited).toBe(false)
+    expect(c.agreeDialogOpen).toBe(true)
+    expect(c.inputEnabled).toBe(false)
+
+    c.agree()
+    app.pressBack()
+    await vi.waitFor(() => expect(app.exited).toBe(true))
+  })
+
+  it('a page opened from its links is left with the back key as usual', async () => {
+    const app = useFakeApp()
+    navigator.configure({ routes: [testRoute('/index'), testRoute('/readService')], exitApp: () => app.exitApp() })
+    void navigator.start('/index')
+    Global.firstOpen = true
+    const c = new LoginController()
+    navigator.setWillPop(navigator.top!.id, () => c.onWillPop())
+    c.onReady()
+    vi.mocked(navigator.push).mockRestore()
+    c.openAgreement()
+    await navigator.back()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    expect(c.agreeDialogOpen).toBe(true)
+    expect(app.exited).toBe(false)
   })
 
   it('"不同意并退出" ends the app and leaves the fields closed', async () => {

@@ -49,6 +49,11 @@ export class LoginController implements Controller {
     else this.inputEnabled = true
   }
 
+  /** The back key: only the agreement dialog's two buttons close it, so back neither closes it nor leaves the app. */
+  onWillPop(): boolean {
+    return !this.agreeDialogOpen
+  }
+
   /** "同意" of the agreement dialog. */
   agree(): void {
     void Global.saveFirstOpenStatus()
