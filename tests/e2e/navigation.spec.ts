@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { login, mainTab } from './helpers'
 
 // Screens that need no login are not built yet, so the journey opens unknown names: each is a not-found page.
 async function ready(page: Page) {
@@ -45,17 +46,38 @@ test.describe('navigation', () => {
     expect(await newCountEvents(page)).toBe(0)
   })
 
-  test('the not-found row clears the stack and opens "/home"; opening "/main" tells the observer', async ({ page }) => {
+  test('the not-found row clears the stack and opens "/main"; opening "/main" tells the observer', async ({ page }) => {
     await ready(page)
     await open(page, '/noSuchScreen')
     await open(page, '/unitList')
     await expect(page).toHaveURL(/\/unitList$/)
     await page.getByText('返回首页').first().click()
-    // The home page may move on by itself; the stack it was opened on is what counts here.
-    await expect.poll(() => page.evaluate(() => window.__nav!.stacks)).toContainEqual(['/home'])
+    await expect(page).toHaveURL(/\/main$/)
+    expect(await names(page)).toEqual(['/main'])
+    // Clearing the stack is no push of "/main".
     expect(await newCountEvents(page)).toBe(0)
 
+    await open(page, '/noSuchScreen')
     await open(page, '/main')
     expect(await newCountEvents(page)).toBe(1)
+  })
+
+  test('from a menu tile without a screen, "返回首页" leads back to the home tab with the tab bar, and on to "我的"', async ({ page }) => {
+    await login(page)
+    await mainTab(page, '通讯录').click()
+    await mainTab(page, '首页').click()
+    // Emergency readiness has no screen yet: its tile opens the not-found page.
+    await page.locator('.home-page__menu').getByRole('button', { name: '应急准备' }).click()
+    await expect(page.getByText('路由没有找到')).toBeVisible()
+    await page.getByText('返回首页').first().click()
+
+    await expect(page).toHaveURL(/\/main$/)
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '应急准备' })).toBeVisible()
+    expect(await names(page)).toEqual(['/main'])
+
+    await mainTab(page, '我的').click()
+    await expect(page.getByRole('button', { name: '用户详情' })).toContainText('王建国')
+    await expect(page.locator('.mine-page__rows')).toContainText('设置')
   })
 })
