@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { CameraPlugin } from './definitions'
 
-export type { CameraPlugin, PickImagesOptions } from './definitions'
+export type { CameraInfo, CameraPlugin, CameraPreviewSession, PickImagesOptions, StartPreviewOptions } from './definitions'
 export { fitWithin } from './definitions'
 
 let impl: CameraPlugin | null = null

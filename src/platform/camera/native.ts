@@ -1,5 +1,7 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera'
-import type { CameraPlugin, PickImagesOptions } from './definitions'
+import { Capacitor } from '@capacitor/core'
+import { CameraPreview } from '@capacitor-community/camera-preview'
+import type { CameraInfo, CameraPlugin, CameraPreviewSession, PickImagesOptions, StartPreviewOptions } from './definitions'
 import { scaleImage } from './scale'
 
 async function blobOf(webPath: string | undefined): Promise<Blob | null> {
@@ -12,6 +14,68 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(String((e as { message?: string })?.message ?? e))
 }
 
+const PREVIEW_PLUGIN = 'CameraPreview'
+
+// The preview plugin offers the two sides of the phone, back first.
+const PREVIEW_CAMERAS: readonly CameraInfo[] = [
+  { id: 'rear', label: '后置摄像头' },
+  { id: 'front', label: '前置摄像头' },
+]
+
+function fileUrl(path: string): string {
+  return Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`)
+}
+
+/**
+ * The camera draws behind the web view: the view and every element it lies in turn transparent, and what is
+ * painted under them (the pages, the dimmed mask) is hidden. Overlays opened later, such as the still's preview,
+ * cover the camera as usual. Returns the undo.
+ */
+function seeThrough(view: HTMLElement): () => void {
+  const undo: (() => void)[] = []
+  for (let el: HTMLElement | null = view; el && el !== document.documentElement; el = el.parentElement) {
+    const node = el
+    const background = node.style.getPropertyValue('background')
+    const priority = node.style.getPropertyPriority('background')
+    node.style.setProperty('background', 'transparent', 'important')
+    undo.push(() => node.style.setProperty('background', background, priority))
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
+      if (!(before instanceof HTMLElement)) continue
+      const hidden = before
+      const visibility = hidden.style.visibility
+      hidden.style.visibility = 'hidden'
+      undo.push(() => (hidden.style.visibility = visibility))
+    }
+  }
+  const root = document.documentElement
+  const rootBackground = root.style.background
+  root.style.background = 'transparent'
+  undo.push(() => (root.style.background = rootBackground))
+  return () => undo.reverse().forEach((f) => f())
+}
+
+class NativePreviewSession implements CameraPreviewSession {
+  private stopped = false
+
+  constructor(private readonly restore: () => void) {}
+
+  async capture(): Promise<{ photo: Blob }> {
+    if (this.stopped) throw new Error('camera closed')
+    // Stored to a file, so the still keeps the bytes the camera wrote.
+    const { value } = await CameraPreview.capture({ quality: 100 })
+    const photo = await blobOf(fileUrl(value))
+    if (!photo) throw new Error('no picture')
+    return { photo }
+  }
+
+  async stop(): Promise<void> {
+    if (this.stopped) return
+    this.stopped = true
+    this.restore()
+    await CameraPreview.stop()
+  }
+}
+
 export class NativeCamera implements CameraPlugin {
   needsPermission() {
     return true
@@ -19,7 +83,7 @@ export class NativeCamera implements CameraPlugin {
 
   async takePhoto() {
     try {
-      const result = await Camera.takePhoto({ quality: 90, saveToGallery: false, correctOrientation: true })
+      const result = await Camera.takePhoto({ quality: 100, saveToGallery: false, correctOrientation: true })
       return { photo: await blobOf(result.webPath) }
     } catch (e) {
       if (isCancel(e)) return { photo: null }
@@ -47,5 +111,36 @@ export class NativeCamera implements CameraPlugin {
       if (isCancel(e)) return { photos: [] }
       throw e
     }
+  }
+
+  async canPreview() {
+    return { available: Capacitor.isPluginAvailable(PREVIEW_PLUGIN) }
+  }
+
+  async listCameras() {
+    return { cameras: Capacitor.isPluginAvailable(PREVIEW_PLUGIN) ? PREVIEW_CAMERAS.map((c) => ({ ...c })) : [] }
+  }
+
+  async startPreview({ camera, view }: StartPreviewOptions): Promise<CameraPreviewSession> {
+    const box = view.getBoundingClientRect()
+    const restore = seeThrough(view)
+    try {
+      // Behind the web view, on the preview area only, so the bar and any overlay stay above it.
+      await CameraPreview.start({
+        position: camera.id,
+        x: Math.round(box.left),
+        y: Math.round(box.top),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        toBack: true,
+        storeToFile: true,
+        disableAudio: true,
+        lockAndroidOrientation: true,
+      })
+    } catch (e) {
+      restore()
+      throw e
+    }
+    return new NativePreviewSession(restore)
   }
 }
