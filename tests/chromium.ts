@@ -27,13 +27,16 @@ export const chromiumArgs = [
   '--disable-sync',
 ]
 
-/** Launch options of journeys that use camera, microphone and sound: fake devices, granted at once, sound without a tap. */
-export function mediaLaunchOptions() {
+/**
+ * Launch options of journeys that use camera, microphone and sound: fake devices, granted at once, sound without a
+ * tap; `cameras` fake cameras where a journey needs more than one.
+ */
+export function mediaLaunchOptions(options: { cameras?: number } = {}) {
   return {
     executablePath: findChromium(),
     args: [
       ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
+      options.cameras ? `--use-fake-device-for-media-stream=device-count=${options.cameras}` : '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
     ],

@@ -67,3 +67,17 @@ export async function pickPhotoFile(
   await open()
   await (await chooser).setFiles(files)
 }
+
+/** The app bar's title. */
+export function appBarTitle(page: Page, title: string) {
+  return page.locator('.my-title', { hasText: title })
+}
+
+/** Logs in and opens the profile page ("用户详情") from the personal centre's user card. */
+export async function openProfile(page: Page): Promise<void> {
+  await login(page)
+  await mainTab(page, '我的').click()
+  await appBarTitle(page, '我的').waitFor()
+  await page.getByRole('button', { name: '用户详情' }).click()
+  await appBarTitle(page, '用户详情').waitFor()
+}

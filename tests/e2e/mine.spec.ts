@@ -3,13 +3,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STREET_USER, login, mainTab, pickPhotoFile } from './helpers'
+import { STREET_USER, appBarTitle, login, mainTab, openProfile, pickPhotoFile } from './helpers'
 
 const here = dirname(fileURLToPath(import.meta.url))
-
-function appBarTitle(page: Page, title: string) {
-  return page.locator('.my-title', { hasText: title })
-}
 
 async function openContacts(page: Page) {
   await login(page)
@@ -18,14 +14,6 @@ async function openContacts(page: Page) {
   const directory = page.locator('.connect-page')
   await expect(directory.getByText('陈志强', { exact: true })).toBeVisible()
   return directory
-}
-
-async function openProfile(page: Page) {
-  await login(page)
-  await mainTab(page, '我的').click()
-  await expect(appBarTitle(page, '我的')).toBeVisible()
-  await page.getByRole('button', { name: '用户详情' }).click()
-  await expect(appBarTitle(page, '用户详情')).toBeVisible()
 }
 
 test.describe('contacts directory', () => {
@@ -141,6 +129,16 @@ test.describe('personal centre', () => {
 
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('button', { name: '用户详情' }).locator('img')).toHaveAttribute('src', saved.info.avatar!)
+  })
+
+  test('in a browser without a camera, the avatar\'s "拍照" falls back to the file picker', async ({ page }) => {
+    await openProfile(page)
+    await page.locator('.van-cell', { hasText: '头像' }).click()
+    await pickPhotoFile(page, () => page.locator('.select-sheet__row', { hasText: '拍照' }).click(), [
+      { name: 'avatar.png', mimeType: 'image/png', buffer: readFileSync(join(here, 'files', 'avatar.png')) },
+    ])
+    await page.getByText('完成').click()
+    await expect(page.locator('.profile-page img[alt="头像"]')).toHaveAttribute('src', /\/api\/oss\/file\//)
   })
 
   test('"退出登录" ends the session and returns to the login page', async ({ page, server }) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { Global } from '@/global'
-import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
+import { imageBlob, twoCameras, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
@@ -57,6 +57,49 @@ async function longPressOn(w: ReturnType<typeof mount>, index: number) {
   vi.useRealTimers()
   await flushPromises()
 }
+
+describe('adding photos through the in-app camera page', () => {
+  const control = (label: string) => document.body.querySelector<HTMLElement>(`button[aria-label="${label}"]`)
+  const textButton = (text: string) =>
+    [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+
+  async function untilShown(find: () => HTMLElement | null | undefined): Promise<HTMLElement> {
+    await vi.waitFor(() => expect(find()).toBeTruthy())
+    return find()!
+  }
+
+  beforeEach(() => {
+    camera.cameras = twoCameras()
+  })
+
+  it('takes a picture, confirms the preview and adds the very bytes the camera gave', async () => {
+    camera.shots = [imageBlob('camera bytes', 'image/png')]
+    const images: string[] = []
+    const { w, changes } = grid({ images })
+    await w.find('.image-picker__add').trigger('click')
+    ;(await untilShown(() => control('拍照'))).click()
+    ;(await untilShown(() => control('确定'))).click()
+    await vi.waitFor(() => expect(images).toHaveLength(1))
+    expect(await files.data.get(images[0])!.text()).toBe('camera bytes')
+    expect(camera.takeCalls).toBe(0)
+    expect(changes).toEqual([images])
+    await vi.waitFor(() => expect(camera.openPreviews).toEqual([]))
+  })
+
+  it('a cancelled preview goes back to the camera; "返回" then leaves without a photo', async () => {
+    camera.shots = [imageBlob('first')]
+    const { w, changes } = grid({ images: [] })
+    await w.find('.image-picker__add').trigger('click')
+    ;(await untilShown(() => control('拍照'))).click()
+    ;(await untilShown(() => control('取消'))).click()
+    await vi.waitFor(() => expect(control('取消')).toBeNull())
+    expect(camera.openPreviews).toHaveLength(1)
+    textButton('返回')!.click()
+    await vi.waitFor(() => expect(changes).toEqual([[]]))
+    expect(tiles(w)).toHaveLength(0)
+    expect(camera.openPreviews).toEqual([])
+  })
+})
 
 describe('adding photos', () => {
   it('takes a photo at once with the camera as the only source and reports the list', async () => {

@@ -16,11 +16,16 @@ async function permitted(kind: 'camera' | 'photos'): Promise<boolean> {
 }
 
 export class TakePicture {
-  /** A photo from the camera; "" when refused, cancelled or failed. */
+  /** A photo from the app's own camera page (the platform's camera screen where no live preview exists); "" when refused, cancelled or failed. */
   static async takePhoto(): Promise<string> {
     if (!(await permitted('camera'))) return ''
     try {
-      const { photo } = await (await getCamera()).takePhoto()
+      const camera = await getCamera()
+      if ((await camera.canPreview()).available) {
+        const { openCameraPage } = await import('./openCameraPage')
+        return (await openCameraPage((photo) => TakePicture.xFileToFile(photo)))?.path ?? ''
+      }
+      const { photo } = await camera.takePhoto()
       return photo ? await TakePicture.xFileToFile(photo) : ''
     } catch (e) {
       console.debug('no photo taken', e)
