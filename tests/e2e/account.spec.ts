@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PASSWORD, STANDARD_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
+import { DEMO_PASSWORD, STANDARD_USER, agreeToTerms, login, mainTab, openApp, openRoute, submitLogin } from './helpers'
 
 const RULE_TEXT = '输入的密码必须包含字母、数字、特殊符号,且长度在8到16个字符之间！'
 const NEW_PASSWORD = 'Newpass#2024'
@@ -157,6 +157,51 @@ test.describe('message centre', () => {
     await expect(page).toHaveURL(/\/msgDetail$/)
     await page.goBack()
     await expect(badge).toHaveText('2')
+  })
+})
+
+test.describe('message centre traffic', () => {
+  /** The message list pages asked for, as "isRead/pageNum", in order. */
+  function listRequests(page: Page): string[] {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/listUsersMessage')) asked.push(`${url.searchParams.get('isRead')}/${url.searchParams.get('pageNum')}`)
+    })
+    return asked
+  }
+
+  // Whatever the page was going to ask for on its own has been asked by then.
+  const afterTwoFrames = (page: Page) =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
+
+  test('"/message" asks for page 1 of the tab shown, page 2 only once the list is scrolled to its end, and a read mark reloads only that tab', async ({
+    page,
+  }) => {
+    await login(page)
+    const asked = listRequests(page)
+    await openRoute(page, '/message')
+    const unread = page.locator('.van-tab__panel').nth(0)
+    await expect(unread.locator('.message-page__row')).toHaveCount(3)
+    await afterTwoFrames(page)
+    expect(asked).toEqual(['0/1'])
+
+    await page.getByRole('tab', { name: '已读消息' }).click()
+    const read = page.locator('.van-tab__panel').nth(1)
+    await expect(read.locator('.message-page__row')).toHaveCount(10)
+    await afterTwoFrames(page)
+    expect(asked).toEqual(['0/1', '1/1'])
+    await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(read.locator('.message-page__row')).toHaveCount(15)
+    await expect(read.getByText('没有更多数据了')).toBeInViewport()
+    expect(asked).toEqual(['0/1', '1/1', '1/2'])
+
+    await page.getByRole('tab', { name: '未读消息' }).click()
+    await unread.locator('.message-page__body').first().click()
+    await expect(page).toHaveURL(/\/handleList$/)
+    await expect.poll(() => asked.length).toBe(4)
+    await afterTwoFrames(page)
+    expect(asked.slice(3)).toEqual(['0/1'])
   })
 })
 

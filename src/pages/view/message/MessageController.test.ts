@@ -142,7 +142,7 @@ describe('the two tabs', () => {
 })
 
 describe('a tap on a message', () => {
-  it('marks an unread message read, opens its screen, refreshes the badge and reloads the lists shown from page 1', async () => {
+  it('marks an unread message read, opens its screen, refreshes the badge and reloads its tab from page 1', async () => {
     const http = backend({ unread: 25, read: 3 })
     const getMsg = vi.fn()
     // The main page's badge, without starting push and IM.
@@ -156,9 +156,26 @@ describe('a tap on a message', () => {
     await settle()
     expect(http.calls.find((call) => call.method === 'PUT')).toMatchObject({ url: '/api/system/message', data: { id: 105, isRead: 1 } })
     expect(getMsg).toHaveBeenCalledTimes(1)
-    // The read tab was never shown, so only the unread tab reloads.
     expect(listCalls(http).slice(before)).toEqual([{ pageNum: 1, pageSize: 10, isRead: 0 }])
     expect(unread.list).toHaveLength(10)
+  })
+
+  it.each([
+    ['the unread tab', 0, { pageNum: 1, pageSize: 10, isRead: 0 }],
+    ['the read tab', 1, { pageNum: 1, pageSize: 10, isRead: 1 }],
+  ])('with both tabs loaded, a read mark reloads only the tab on screen: %s', async (_label, tab, reload) => {
+    const http = backend({ unread: 25, read: 25 })
+    const { c, unread, read } = centre()
+    await unread.initPullLoading(null)
+    await read.initPullLoading(null)
+    await read.onLoadMore(null)
+    c.currentTab = tab
+    const before = listCalls(http).length
+    void c.setRead(100)
+    await settle()
+    expect(listCalls(http).slice(before)).toEqual([reload])
+    // The other tab keeps what it held.
+    expect((tab === 0 ? read : unread).list).toHaveLength(tab === 0 ? 20 : 10)
   })
 
   it('sends no read mark for a message of the read tab and still opens its screen', async () => {

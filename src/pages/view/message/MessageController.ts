@@ -19,19 +19,11 @@ export const MESSAGE_TABS: readonly { tag: MessageTag; title: string }[] = [
 ]
 
 /** One tab's list; each tab keeps its own page number and load state. */
-export class MessageListController extends BaseGetPageController<MessageRow> implements Controller {
+export class MessageListController extends BaseGetPageController<MessageRow> {
   private started = false
 
   constructor(readonly isRead: 0 | 1) {
     super()
-  }
-
-  onInit(): void {
-    EventBus.addListener(Events.messageRefresh, () => this.reload(), this)
-  }
-
-  onClose(): void {
-    EventBus.removeListener(Events.messageRefresh, this)
   }
 
   requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
@@ -51,9 +43,23 @@ export class MessageListController extends BaseGetPageController<MessageRow> imp
 }
 
 /** The message centre: the two tabs, the read mark and the screen each message opens. */
-export class MessageController {
+export class MessageController implements Controller {
   currentTab = 0
   private readonly marking = new Set<unknown>()
+
+  onInit(): void {
+    EventBus.addListener(Events.messageRefresh, () => this.reloadCurrentTab(), this)
+  }
+
+  onClose(): void {
+    EventBus.removeListener(Events.messageRefresh, this)
+  }
+
+  /** After a read mark: the tab on screen reloads from page 1; the other keeps its rows until it is pulled. */
+  reloadCurrentTab(): Promise<void> {
+    const tab = MESSAGE_TABS[this.currentTab]
+    return (tab && container.peek(MessageListController, tab.tag)?.reload()) || Promise.resolve()
+  }
 
   /** A tap on a message's body: marks it read when it was unread and opens its screen at once. */
   dealMessage(message: MessageRow): void {
