@@ -130,7 +130,7 @@ describe('the root', () => {
     wrapper.unmount()
   })
 
-  it('shows the not-found page for an unknown name; its row clears the stack and opens "/home"', async () => {
+  it('shows the not-found page for an unknown name; its row clears the stack and opens "/main"', async () => {
     const wrapper = mount(App, { attachTo: document.body })
     void navigator.push('/counter')
     await settle()
@@ -142,7 +142,7 @@ describe('the root', () => {
     expect(row?.find('.van-cell__label').text()).toBe('返回首页')
     await row!.trigger('click')
     await settle()
-    expect(navigator.stack.map((e) => e.name)).toEqual(['/home'])
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/main'])
     expect(events).toContain('counter page destroyed')
     wrapper.unmount()
   })
