@@ -29,7 +29,7 @@ describe('upload progress dialog', () => {
   it('shows the title and the count in a white dialog, not the dark loading toast, and counts on', async () => {
     overlay.showLoading(progressText(0, 5), { tag: UPLOAD_PROGRESS_TAG, dialog: true })
     // The dialog's code arrives with its first use.
-    await vi.waitFor(() => expect(shown()).toBe(true))
+    await vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
     expect(dialog()!.getAttribute('role')).toBe('dialog')
     expect(dialog()!.textContent).toContain('图片上传进度: 0/5...')
     expect(document.querySelector('.van-toast--loading')).toBeNull()

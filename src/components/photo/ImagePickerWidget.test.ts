@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { Global } from '@/global'
@@ -59,14 +59,21 @@ async function longPressOn(w: ReturnType<typeof mount>, index: number) {
 }
 
 describe('adding photos through the in-app camera page', () => {
+  // Overlays open and close over animation frames; a loaded machine may take a while.
+  const WAIT = { timeout: 5000 }
   const control = (label: string) => document.body.querySelector<HTMLElement>(`button[aria-label="${label}"]`)
   const textButton = (text: string) =>
     [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
 
   async function untilShown(find: () => HTMLElement | null | undefined): Promise<HTMLElement> {
-    await vi.waitFor(() => expect(find()).toBeTruthy())
+    await vi.waitFor(() => expect(find()).toBeTruthy(), WAIT)
     return find()!
   }
+
+  beforeAll(async () => {
+    // The camera page's code arrives with its first use; fetched once here, no test waits on it.
+    await import('./openCameraPage')
+  })
 
   beforeEach(() => {
     camera.cameras = twoCameras()
@@ -79,11 +86,11 @@ describe('adding photos through the in-app camera page', () => {
     await w.find('.image-picker__add').trigger('click')
     ;(await untilShown(() => control('拍照'))).click()
     ;(await untilShown(() => control('确定'))).click()
-    await vi.waitFor(() => expect(images).toHaveLength(1))
+    await vi.waitFor(() => expect(images).toHaveLength(1), WAIT)
     expect(await files.data.get(images[0])!.text()).toBe('camera bytes')
     expect(camera.takeCalls).toBe(0)
     expect(changes).toEqual([images])
-    await vi.waitFor(() => expect(camera.openPreviews).toEqual([]))
+    await vi.waitFor(() => expect(camera.openPreviews).toEqual([]), WAIT)
   })
 
   it('a cancelled preview goes back to the camera; "返回" then leaves without a photo', async () => {
@@ -92,10 +99,10 @@ describe('adding photos through the in-app camera page', () => {
     await w.find('.image-picker__add').trigger('click')
     ;(await untilShown(() => control('拍照'))).click()
     ;(await untilShown(() => control('取消'))).click()
-    await vi.waitFor(() => expect(control('取消')).toBeNull())
+    await vi.waitFor(() => expect(control('取消')).toBeNull(), WAIT)
     expect(camera.openPreviews).toHaveLength(1)
     textButton('返回')!.click()
-    await vi.waitFor(() => expect(changes).toEqual([[]]))
+    await vi.waitFor(() => expect(changes).toEqual([[]]), WAIT)
     expect(tiles(w)).toHaveLength(0)
     expect(camera.openPreviews).toEqual([])
   })
