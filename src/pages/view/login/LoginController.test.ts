@@ -174,6 +174,20 @@ describe('terms before the login', () => {
     expect(http.calls.filter((call) => call.url.endsWith('/auth/login'))).toHaveLength(1)
   })
 
+  it('the back key closes the terms dialog like "不同意" and leaves neither the page nor the app', async () => {
+    const http = backend()
+    const app = useFakeApp()
+    navigator.configure({ routes: [testRoute('/index')], exitApp: () => app.exitApp() })
+    void navigator.start('/index')
+    const c = controller({ termsAccepted: false })
+    navigator.setWillPop(navigator.top!.id, () => c.onWillPop())
+    await c.login()
+    await navigator.back()
+    expect(c.termsDialogOpen).toBe(false)
+    expect(app.exited).toBe(false)
+    expect(http.calls).toEqual([])
+  })
+
   it('sends nothing when the terms dialog is declined', async () => {
     const http = backend()
     const c = controller({ termsAccepted: false })

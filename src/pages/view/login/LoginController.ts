@@ -49,9 +49,17 @@ export class LoginController implements Controller {
     else this.inputEnabled = true
   }
 
-  /** The back key: only the agreement dialog's two buttons close it, so back neither closes it nor leaves the app. */
+  /**
+   * The back key: only the agreement dialog's two buttons close it, so back neither closes it nor leaves the app;
+   * the terms dialog of a login it closes like "不同意".
+   */
   onWillPop(): boolean {
-    return !this.agreeDialogOpen
+    if (this.agreeDialogOpen) return false
+    if (this.termsDialogOpen) {
+      this.declineTerms()
+      return false
+    }
+    return true
   }
 
   /** "同意" of the agreement dialog. */
