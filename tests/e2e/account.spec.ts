@@ -193,6 +193,8 @@ test.describe('message centre traffic', () => {
     expect(asked).toEqual(['0/1', '1/1'])
     await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(read.locator('.message-page__row')).toHaveCount(15)
+    // Every row can be scrolled to, down to the end of the list.
+    await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(read.getByText('没有更多数据了')).toBeInViewport()
     expect(asked).toEqual(['0/1', '1/1', '1/2'])
 
