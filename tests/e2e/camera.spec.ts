@@ -57,7 +57,7 @@ test.describe('the in-app camera', () => {
     await page.getByText('完成').click()
     const avatar = page.locator('.profile-page img[alt="头像"]')
     await expect(avatar).toHaveAttribute('src', /\/api\/oss\/file\//)
-    const saved = server.db.fixture('users').users.find((u: { userId: number }) => u.userId === 101)
+    const saved = server.db.users.byId(101)!
     expect(saved.info.avatar).toBe(await avatar.getAttribute('src'))
   })
 
