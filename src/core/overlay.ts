@@ -47,7 +47,7 @@ function showProgressDialog(text: string): void {
     progressDialog.show(text)
     return
   }
-  void import('@/components/overlay/progressDialog')
+  void import('./progressDialog')
     .then((m) => {
       progressDialog = m.progressDialog
       if (progressWanted !== null) progressDialog.show(progressWanted)

@@ -242,7 +242,7 @@ describe('system back button', () => {
 
     it('does not leave the app from the first route', async () => {
       let exited = 0
-      navigator.configure({ routes, exitApp: () => exited++ })
+      navigator.configure({ routes, fallback: unknownRoute, exitApp: () => exited++ })
       void navigator.start('/index')
       const release = holdBack()
       await navigator.back()

@@ -5,6 +5,7 @@ import { useFakeApp } from '@/platform/app/testing'
 import { useFakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/router/navigator'
 import { testRoute } from '@/router/testing'
+import { unknownRoute } from '@/router/unknownRoute'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { resetTermsAgreement } from '@/session/privacyConsent'
@@ -177,7 +178,7 @@ describe('terms before the login', () => {
   it('the back key closes the terms dialog like "不同意" and leaves neither the page nor the app', async () => {
     const http = backend()
     const app = useFakeApp()
-    navigator.configure({ routes: [testRoute('/index')], exitApp: () => app.exitApp() })
+    navigator.configure({ routes: [testRoute('/index')], fallback: unknownRoute, exitApp: () => app.exitApp() })
     void navigator.start('/index')
     const c = controller({ termsAccepted: false })
     navigator.setWillPop(navigator.top!.id, () => c.onWillPop())
@@ -228,7 +229,7 @@ describe('the agreement dialog', () => {
 
   it('the back key neither closes it nor leaves the app while it is up; once answered, back leaves from the login page', async () => {
     const app = useFakeApp()
-    navigator.configure({ routes: [testRoute('/index')], exitApp: () => app.exitApp() })
+    navigator.configure({ routes: [testRoute('/index')], fallback: unknownRoute, exitApp: () => app.exitApp() })
     void navigator.start('/index')
     await app.addBackButtonListener(() => void navigator.back())
     Global.firstOpen = true
@@ -252,7 +253,7 @@ describe('the agreement dialog', () => {
 
   it('a page opened from its links is left with the back key as usual', async () => {
     const app = useFakeApp()
-    navigator.configure({ routes: [testRoute('/index'), testRoute('/readService')], exitApp: () => app.exitApp() })
+    navigator.configure({ routes: [testRoute('/index'), testRoute('/readService')], fallback: unknownRoute, exitApp: () => app.exitApp() })
     void navigator.start('/index')
     Global.firstOpen = true
     const c = new LoginController()
