@@ -10,6 +10,7 @@ import { SecureKeys, StorageKeys } from '@/core/storageKeys'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { PositionInfo } from '@/pages/model/PositionInfo'
 import { MapUtil } from '@/location/MapUtil'
+import { ImageObj } from '@/pages/model/ImageObj'
 
 const PROFILE = JSON.stringify({ token: 'tok-1', name: '王建国', id: 101, url: null })
 const USER = JSON.stringify({ userId: 101, deptName: '城东安全生产服务中心', permissions: [], roles: [], appPermissions: ['task:new'] })
@@ -182,18 +183,23 @@ describe('save operations and clear', () => {
     expect(Global.position.latitude).toBe(1)
   })
 
-  it('clear empties the four records, keeps the flags and writes nothing', async () => {
+  it('clear forgets every field of the user at once, stops location and leaves the store to its caller', async () => {
     const kv = startWith({ [StorageKeys.userProfile]: PROFILE, [StorageKeys.reportLocation]: 'true', [StorageKeys.saveToAlbum]: 'true' })
     useFakeLocation('granted')
     await Global.init()
     await MapUtil.shared.getCurrentLocation({ once: false, callback: () => undefined })
     await flush()
+    Global.imgList = [new ImageObj({ path: '/data/app/photos/1.png' })]
+    Global.resultList = [new ImageObj({ path: '/data/app/photos/1.png', url: 'https://oss.example/1.png' })]
     const before = new Map(kv.data)
-    await Global.clear()
+    const clearing = Global.clear()
+    // The next caller, before any await, already finds nothing of the user.
+    expect([Global.isLogin, Global.saveToAlbum, Global.reportLocation]).toEqual([false, false, false])
+    expect([Global.imgList, Global.resultList]).toEqual([[], []])
+    await clearing
     expect(Global.profile).toEqual(new UserLoginResponseModel())
     expect(Global.userInfo.userId).toBeNull()
     expect(Global.position.latitude).toBeNull()
-    expect([Global.isLogin, Global.saveToAlbum, Global.reportLocation]).toEqual([true, true, true])
     expect(kv.data).toEqual(before)
     expect(MapUtil.shared.running).toBe(false)
   })

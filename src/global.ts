@@ -18,14 +18,19 @@ export type LocalFileRemover = (path: string) => Promise<unknown>
 
 let removeLocalFile: LocalFileRemover | null = null
 
-/** Stops a service that runs for the signed-in user (location); `Global.clear` runs each. */
-export type SessionStopper = () => Promise<unknown>
+/** Stops a service that runs for the signed-in user (location, push, uploads) or writes what it still holds. */
+export type SessionStopper = () => unknown
 
 const sessionStoppers = new Set<SessionStopper>()
 
-/** A feature that runs for the session registers how to stop it when the session's state is cleared. */
-export function onSessionClear(stop: SessionStopper): void {
+/**
+ * A feature that runs for the session registers how to stop it when the session's state is cleared (logout, an
+ * expired login, a forced update); `Global.clear` calls each while the user's state is still in place. The returned
+ * function takes the registration back.
+ */
+export function onSessionClear(stop: SessionStopper): () => void {
   sessionStoppers.add(stop)
+  return () => sessionStoppers.delete(stop)
 }
 
 /** The files module installs the deleter that `Global.delLocalFile` uses. */
@@ -141,13 +146,31 @@ export class Global {
     return LocalStorage.setBool(StorageKeys.reportLocation, value)
   }
 
-  /** Forgets the account's records and stops the session's services; flags, photo lists and the store stay. */
+  /**
+   * Forgets everything of the signed-in user: the four records, the logged-in flag, the two settings and the photos
+   * queued for the background upload (their files stay with the drafts that name them). The session's services are
+   * told first, while the user's state is still there; the fields are reset before the first await; the store is
+   * the caller's to clear.
+   */
   static async clear(): Promise<void> {
+    const stopping = [...sessionStoppers].map((stop) => {
+      try {
+        return Promise.resolve(stop()).catch((e) => console.debug('session service not stopped', (e as Error)?.message))
+      } catch (e) {
+        console.debug('session service not stopped', (e as Error)?.message)
+        return Promise.resolve()
+      }
+    })
     Global.profile = new UserLoginResponseModel()
     Global.userInfo = new UserInfo()
     Global.config = new Config()
     Global.position = new PositionInfo()
-    await Promise.all([...sessionStoppers].map((stop) => stop()))
+    Global.isLogin = false
+    Global.saveToAlbum = false
+    Global.reportLocation = false
+    Global.imgList = []
+    Global.resultList = []
+    await Promise.all(stopping)
   }
 
   /** Deletes a local photo after its upload; remote addresses and empty paths are left alone. */

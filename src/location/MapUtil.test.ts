@@ -191,6 +191,23 @@ describe('continuous location', () => {
     await util.cancel()
     expect(location.running).toEqual([])
   })
+
+  it('does not begin a stream that was cancelled while the permission was being asked', async () => {
+    let answer: () => void = () => undefined
+    const asked = new Promise<void>((r) => (answer = r))
+    const request = location.requestPermissions.bind(location)
+    vi.spyOn(location, 'requestPermissions').mockImplementation(async (options) => {
+      await asked
+      return request(options)
+    })
+    const util = new MapUtil()
+    const starting = util.getCurrentLocation({ once: false, callback: () => undefined })
+    await util.cancel()
+    answer()
+    expect(await starting).toBeNull()
+    expect(location.running).toEqual([])
+    expect(util.running).toBe(false)
+  })
 })
 
 describe('privacy consent given to the location facility', () => {

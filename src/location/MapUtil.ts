@@ -42,6 +42,8 @@ export class MapUtil {
   }
 
   private current: Run | null = null
+  // Counts cancels, so a start still waiting for the permission when cancelled does not begin afterwards.
+  private cancels = 0
   private readonly consent: Promise<void>
 
   constructor() {
@@ -53,12 +55,14 @@ export class MapUtil {
 
   /** False when the location permission is refused (after a toast); null once the client has been started. */
   async getCurrentLocation({ once = true, callback }: LocationRequest): Promise<false | null> {
+    const cancels = this.cancels
     await this.consent
     const loc = await getLocation()
     if (!(await this.requestPermission(loc, once))) {
       overlay.toast(LOCATION_REFUSED_TEXT)
       return false
     }
+    if (cancels !== this.cancels) return null
     // A new start replaces the running stream, so no fix is delivered twice and cancel stops everything.
     if (this.current) await this.cancel()
     const run: Run = { id: Promise.resolve(null), stopped: false, cancelled: false }
@@ -108,6 +112,7 @@ export class MapUtil {
 
   /** Ends the current run; nothing happens on an instance that never started. */
   async cancel(): Promise<void> {
+    this.cancels++
     const run = this.current
     if (!run) return
     this.current = null

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay } from '@/core/overlay'
 import { Request } from '@/core/Request'
-import { StorageKeys } from '@/core/storageKeys'
+import { StorageKeys, draftKeys } from '@/core/storageKeys'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
@@ -43,16 +43,19 @@ describe('deleteAuthentication', () => {
 })
 
 describe('an HTTP 401 of the backend', () => {
-  it('forgets the stored profile and puts the login page in place of the current one', async () => {
+  it('ends the whole session, drafts kept, and puts the login page in place of the current one', async () => {
     Global.profile = new UserLoginResponseModel({ token: 't' })
+    Global.reportLocation = true
     void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
     void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
+    void LocalStorage.setBool(StorageKeys.reportLocation, true)
+    void LocalStorage.setJSON(draftKeys.recheck(1, 7), { placeId: 7 })
     useRecordingTransport({ status: 401, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
     await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
-    expect(LocalStorage.getJSON(StorageKeys.userProfile)).toBeNull()
-    expect(LocalStorage.getJSON(StorageKeys.userInfo)).toEqual({ userId: 1 })
+    expect(LocalStorage.keys()).toEqual([draftKeys.recheck(1, 7)])
     expect(Global.profile).toBeNull()
+    expect(Global.reportLocation).toBe(false)
   })
 
   it('opens the login page once for a burst of parallel failures', async () => {

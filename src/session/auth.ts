@@ -4,6 +4,7 @@ import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
 import { forgetToken } from '@/core/tokenVault'
+import { endSession } from './sessionReset'
 
 /** Forgets the stored login; user info, configuration and base URL stay. */
 export async function deleteAuthentication(): Promise<void> {
@@ -14,14 +15,17 @@ export async function deleteAuthentication(): Promise<void> {
 let reLoginRunning = false
 
 /**
- * Forgets the login and puts the login page in place of the current page. Parallel calls that all
- * fail with 401 open it once.
+ * Ends the expired session and puts the login page in place of the current page. The whole session goes,
+ * not only the profile: whoever logs in next must find nothing of this user (settings, position reporting,
+ * push). Parallel calls that all fail with 401 open it once.
  */
 export async function deleteTokenAndReLogin(): Promise<void> {
   if (reLoginRunning) return
   reLoginRunning = true
   try {
-    await deleteAuthentication()
+    const ended = endSession()
+    Global.profile = null
+    await ended
     const { navigator } = await import('@/router/navigator')
     if (navigator.currentName === '/login') return
     // The replace resolves only when the login page leaves the stack; the guard must not wait for that.

@@ -1,3 +1,4 @@
+import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
 import { isDraftKey } from '@/core/storageKeys'
 
@@ -17,4 +18,25 @@ export async function clearStoreKeepingDrafts(): Promise<void> {
   }
   await LocalStorage.clear()
   await Promise.all(drafts.map(([key, value]) => LocalStorage.setJSON(key, value)))
+}
+
+let ending: Promise<void> = Promise.resolve()
+
+/**
+ * Ends the session (logout, an expired login, a forced update): the session's services are stopped (those
+ * registered with `onSessionClear`, called while the user's state is still there; drafts they write, also later,
+ * are kept), every per-user field of `Global` is reset and the store cleared, drafts kept. State and store are
+ * reset in memory before this returns, so nothing that runs next (the login page) sees the old user; the promise
+ * settles once the services have stopped and the store's writes are done.
+ */
+export function endSession(): Promise<void> {
+  const cleared = Global.clear().catch((e) => console.debug('state reset failed', (e as Error)?.message))
+  const store = clearStoreKeepingDrafts().catch((e) => console.debug('store clear failed', (e as Error)?.message))
+  ending = Promise.all([cleared, store]).then(() => undefined)
+  return ending
+}
+
+/** Settles once the last session end has finished; a login waits for it so nothing of it lands after the login's own writes. */
+export function sessionSettled(): Promise<void> {
+  return ending
 }

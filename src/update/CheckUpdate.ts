@@ -6,7 +6,7 @@ import { getUpdater, isSecureDownloadUrl, UpdateError, type UpdateMode } from '@
 import { UserAPI } from '@/services/UserAPI'
 import { AppInfo } from './AppInfo'
 import { overlay } from '@/core/overlay'
-import { clearStoreKeepingDrafts } from '@/session/sessionReset'
+import { endSession } from '@/session/sessionReset'
 
 export const UPDATE_TIMEOUT_MS = 20000
 export const LATEST_TEXT = '当前已是最新版本'
@@ -174,8 +174,7 @@ export async function checkAppVersion({ notifyLatest = false }: { notifyLatest?:
       }
       await CheckUpdate.initXUpdate()
       void CheckUpdate.checkUpdateByUpdateEntity(data)
-      void clearStoreKeepingDrafts().catch((e) => console.debug('session not cleared', e))
-      void Global.clear()
+      void endSession()
     } else {
       void CheckUpdate.checkUpdateByUpdateEntity(data)
     }

@@ -28,10 +28,11 @@ export class UploadOss {
    * Uploads the local files of `list` one after another and returns the same objects, in order, each with
    * `url` set. Items that already hold an address are passed through. Fails at the first item that cannot
    * be uploaded; items before it keep their `url`, so passing the same objects again sends only the rest.
+   * An aborted `signal` stops the run before the next item.
    */
   static async uploadImageList(
     list: ImageObj[] | null | undefined,
-    { showLoading = true }: { showLoading?: boolean } = {},
+    { showLoading = true, signal }: { showLoading?: boolean; signal?: AbortSignal } = {},
   ): Promise<ImageObj[]> {
     if (!list || list.length === 0) return []
     const total = list.length
@@ -43,6 +44,7 @@ export class UploadOss {
     const result: ImageObj[] = []
     try {
       for (const item of list) {
+        signal?.throwIfAborted()
         let value = item.path ?? ''
         if (!empty(item.url) && isRemote(item.url)) {
           value = item.url!

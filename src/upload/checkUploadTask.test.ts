@@ -19,6 +19,7 @@ import { Events } from '@/core/events'
 import { ImageObj } from '@/pages/model/ImageObj'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { endSession } from '@/session/sessionReset'
 
 let files: MemoryFiles
 let overlay: FakeOverlay
@@ -117,6 +118,30 @@ describe('the upload handler', () => {
     await restartCheckUpload()
     const fresh = await queueCheckUpload([photo('new.png')])
     expect(uploadResultsFor(fresh)).toBeNull()
+  })
+
+  it('at the end of a session drops the queue, stops the task and sends no further photo of a run under way', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    const rec = useRecordingTransport(reply)
+    const { PublicAPI } = await import('@/services/PublicAPI')
+    const upload = PublicAPI.uploadOss
+    vi.spyOn(PublicAPI, 'uploadOss').mockImplementationOnce(async (...args) => {
+      await gate
+      return upload(...args)
+    })
+    const queue = await queueCheckUpload([photo('first.png'), photo('second.png')])
+    const run = onBackgroundEvent(CHECK_UPLOAD_TASK_ID)
+    await vi.waitFor(() => expect(PublicAPI.uploadOss).toHaveBeenCalled())
+    await endSession()
+    release()
+    await run
+    expect(rec.calls).toHaveLength(1)
+    expect([Global.imgList, Global.resultList, uploadResultsFor(queue)]).toEqual([[], [], null])
+    expect(background.stopped).toContain(CHECK_UPLOAD_TASK_ID)
+    expect(ends).toBe(0)
+    // The photos stay on the phone for the drafts that name them.
+    expect(files.deleted).toEqual([])
   })
 
   it('commits nothing for an event of another id', async () => {

@@ -1,4 +1,4 @@
-import { Global } from '@/global'
+import { Global, onSessionClear } from '@/global'
 import { getBackground, type BackgroundConfig, type TaskConfig } from '@/platform/background'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
@@ -28,6 +28,8 @@ export const CHECK_UPLOAD_TASK: TaskConfig = {
 
 // The queue whose upload filled `Global.resultList`; results are handed only to that queue.
 let resultsOwner: unknown[] | null = null
+// Aborted when the session ends, so a run under way sends no further photo with the next user's token.
+let sessionRuns = new AbortController()
 
 /** Configures the scheduler with the upload handler and schedules "check.upload.file". */
 export async function initPlatformState(): Promise<void> {
@@ -49,14 +51,15 @@ export async function onBackgroundEvent(taskId: string): Promise<void> {
     return
   }
   const queue = Global.imgList
+  const { signal } = sessionRuns
   let result: ImageObj[]
   try {
-    result = await UploadOss.uploadImageList(queue as ImageObj[], { showLoading: false })
+    result = await UploadOss.uploadImageList(queue as ImageObj[], { showLoading: false, signal })
   } catch (e) {
     console.debug('background upload failed', (e as Error)?.message ?? e)
     return
   }
-  if (Global.imgList === queue) {
+  if (Global.imgList === queue && !signal.aborted) {
     Global.resultList = result
     resultsOwner = queue
     EventBus.commit(Events.checkUploadEnd)
@@ -96,3 +99,18 @@ export async function stopCheckUpload(): Promise<void> {
   Global.imgList = []
   resultsOwner = null
 }
+
+/**
+ * The session ends: the queue and its results are dropped and the task stopped, so nothing of this user goes up
+ * under the next one's token. The photo files stay: the drafts that name them send them when their owner submits.
+ */
+export async function dropCheckUpload(): Promise<void> {
+  sessionRuns.abort()
+  sessionRuns = new AbortController()
+  Global.imgList = []
+  Global.resultList = []
+  resultsOwner = null
+  await (await getBackground()).stop({ taskId: CHECK_UPLOAD_TASK_ID })
+}
+
+onSessionClear(dropCheckUpload)

@@ -1,5 +1,4 @@
-import { MapUtil } from '@/location/MapUtil'
-import { Global } from '@/global'
+import { Global, onSessionClear } from '@/global'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
 import { getNetwork } from '@/platform/network'
@@ -11,7 +10,7 @@ import { PushManage } from '@/push/PushManage'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { clearStoreKeepingDrafts } from '@/session/sessionReset'
+import { endSession } from '@/session/sessionReset'
 import { badgeText, isSecondBackPress, tabsFor, type MainTab } from './mainTabs'
 
 export const EXIT_HINT_TEXT = '再按一次退出'
@@ -38,6 +37,7 @@ export class MainController implements Controller {
   readonly signedInUser: UserInfo | null = Global.userInfo
   private networkListener: Promise<string | null> | null = null
   private msgRequest = 0
+  private leaveSession: (() => void) | null = null
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -47,6 +47,8 @@ export class MainController implements Controller {
     this.imManager = new ImManage()
     this.tabs = tabsFor(this.signedInUser?.deptName)
     EventBus.addListener(Events.logout, () => this.logout(), this)
+    // However the session ends (also an expired login under another page), push and IM stop with it.
+    this.leaveSession = onSessionClear(() => this.stopMessaging())
     this.networkListener = getNetwork()
       .then((n) => n.addListener((s) => console.debug('network', s.connectionType)))
       .catch(() => null)
@@ -58,6 +60,8 @@ export class MainController implements Controller {
 
   onClose(): void {
     EventBus.removeListener(Events.logout, this)
+    this.leaveSession?.()
+    this.leaveSession = null
     this.stopNetworkListener()
     // A main page that goes without a logout takes its push and IM with it, so none run unowned.
     this.stopMessaging()
@@ -103,14 +107,15 @@ export class MainController implements Controller {
 
   /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
   logout(): void {
-    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
     this.stopMessaging()
     EventBus.removeListener(Events.logout, this)
+    this.leaveSession?.()
+    this.leaveSession = null
     overlay.closeLoading()
+    // Every per-user field goes with the store (location stopped, queued photos dropped, drafts kept), so the
+    // next user starts with nothing of this one and no later call carries the old token.
+    void endSession()
     container.deleteAll()
-    // The records in memory go with the store, so no later call carries the old token.
-    void Global.clear().catch((e) => console.debug('state reset failed', e))
-    void clearStoreKeepingDrafts().catch((e) => console.debug('store clear failed', e))
     void navigator.offAll('/login')
   }
 
