@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
-import { getNetwork } from '@/platform/network'
+import { isNetworkConnected } from '@/platform/network'
 import { EventBus } from './eventBus'
 import { Events } from './events'
 import { ErrorEntity } from './ErrorEntity'
@@ -9,10 +9,12 @@ import { LocalStorage } from './LocalStorage'
 import { overlay } from './overlay'
 import { StorageKeys } from './storageKeys'
 import { isAcceptableBaseUrl } from './baseUrl'
+import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, isUserText, markReported } from './failureReports'
+
+export { NO_NETWORK_TEXT } from './failureReports'
 
 export const CONNECT_TIMEOUT_MS = 20000
 export const RECEIVE_TIMEOUT_MS = 60000
-export const NO_NETWORK_TEXT = '系统未连接网络，请先连接网络'
 
 export interface PostOptions {
   options?: { contentType?: string }
@@ -46,10 +48,12 @@ export function createErrorEntity(error: unknown): ErrorEntity {
     if (e.code === 'ECONNABORTED' && !/timeout/i.test(m)) return new ErrorEntity(-1, '请求取消')
     return new ErrorEntity(-1, '响应超时')
   }
+  // Without a status the library's own text ("Network Error") is all there is; the user reads ours instead.
+  const shown = isUserText(e.message) ? e.message : UNREACHABLE_TEXT
   const response = e.response
-  if (!response) return new ErrorEntity(-1, e.message ?? '')
+  if (!response) return new ErrorEntity(-1, shown)
   const status = response.status
-  if (typeof status !== 'number' || !status) return new ErrorEntity(-2, e.message ?? '')
+  if (typeof status !== 'number' || !status) return new ErrorEntity(-2, shown)
   const known = HTTP_MESSAGES[status]
   if (known && !known.readBody) return new ErrorEntity(status, known.text)
   let body: unknown = response.data
@@ -115,13 +119,8 @@ export class Request {
     return token ? { Authorization: token } : {}
   }
 
-  static async isConnected(): Promise<boolean> {
-    try {
-      const status = await (await getNetwork()).getStatus()
-      return status.connected
-    } catch {
-      return true
-    }
+  static isConnected(): Promise<boolean> {
+    return isNetworkConnected()
   }
 
   static createErrorEntity = createErrorEntity
@@ -194,6 +193,7 @@ export class Request {
     } else {
       overlay.toast(NO_NETWORK_TEXT)
     }
+    markReported(error)
     throw error
   }
 }

@@ -29,11 +29,28 @@ export function requireObject(body: unknown, what = 'reply'): JsonMap {
   return body
 }
 
-/** The "data" object of a reply; its absence fails the call. */
+/** A reply that is no success ("code" other than 200), with the server's "msg" when it sent one. */
+export class ReplyError extends TypeError {
+  constructor(
+    readonly code: number,
+    readonly serverMessage: string | null,
+    what = 'reply',
+  ) {
+    super(`${what}: the reply has code ${code}`)
+    this.name = 'ReplyError'
+  }
+}
+
+/** The "data" object of a reply; its absence fails the call (with `ReplyError` when the reply says why). */
 export function requireData(body: unknown, what = 'reply'): JsonMap {
-  const data = requireObject(body, what).data
-  if (!isJsonMap(data)) throw new TypeError(`${what}: the reply has no "data" object`)
-  return data
+  const reply = requireObject(body, what)
+  const data = reply.data
+  if (isJsonMap(data)) return data
+  if (typeof reply.code === 'number' && reply.code !== 200) {
+    const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null
+    throw new ReplyError(reply.code, msg, what)
+  }
+  throw new TypeError(`${what}: the reply has no "data" object`)
 }
 
 // Reply envelopes of the backend: {"code", "msg", "data"} and {"code", "msg", "rows", "total"}.

@@ -17,6 +17,15 @@ export async function getNetwork(): Promise<NetworkPlugin> {
   return impl
 }
 
+/** Whether a network is available; a network module that cannot be read is no proof of one. */
+export async function isNetworkConnected(): Promise<boolean> {
+  try {
+    return (await (await getNetwork()).getStatus()).connected
+  } catch {
+    return false
+  }
+}
+
 export function setNetworkImpl(next: NetworkPlugin | null): void {
   impl = next
 }

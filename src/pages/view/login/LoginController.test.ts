@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError } from 'axios'
 import { createHash } from 'node:crypto'
 import { Global } from '@/global'
 import { useFakeApp } from '@/platform/app/testing'
@@ -11,7 +12,11 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { resetTermsAgreement } from '@/session/privacyConsent'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { LoginController, NO_LOGIN_URL_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } from './LoginController'
+import { Request } from '@/core/Request'
+import { NO_NETWORK_TEXT } from '@/core/failureReports'
+import { setNetworkImpl } from '@/platform/network'
+import { useFakeNetwork } from '@/platform/network/testing'
+import { LoginController, NO_LOGIN_URL_TEXT, UNREADABLE_LOGIN_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } from './LoginController'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -159,6 +164,75 @@ describe('a login that does not complete leaves nothing behind', () => {
     await controller({ password: 'wrong' }).loginFunc()
     expect(ui.toasts).toEqual(['账号或密码错误'])
     expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
+  })
+})
+
+describe('every failed login is said in Chinese', () => {
+  const stayedOnLogin = () => {
+    expect(offAll).not.toHaveBeenCalled()
+    expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
+    expect(ui.loadingOpen).toBe(false)
+  }
+
+  it.each([
+    ['an id as text', { '/auth/login': loginReply({ id: '101' }) }],
+    ['"data" null', { '/auth/login': { body: { code: 200, msg: '登录成功', data: null } } }],
+    ['no token', { '/auth/login': loginReply({ access_token: undefined }) }],
+    ['an empty token', { '/auth/login': loginReply({ access_token: '' }) }],
+    ['a page in place of JSON', { '/auth/login': { body: '<html>维护中</html>' } }],
+    ['a malformed user record', { '/system/mobileApi/user/getInfo': { body: { code: 200, data: { userId: 'abc' } } } }],
+    ['a configuration that is a list', { '/system/mobileApi/config': { body: { code: 200, data: [] } } }],
+  ])('a reply with %s says the login information is wrong', async (_what, answers) => {
+    backend(answers)
+    await controller().loginFunc()
+    expect(ui.toasts).toEqual([UNREADABLE_LOGIN_TEXT])
+    stayedOnLogin()
+  })
+
+  it.each([
+    ['a refusal with its own code', { code: 403, msg: '账号已停用' }, ['账号已停用']],
+    ['a refusal without a message', { code: 403 }, [UNREADABLE_LOGIN_TEXT]],
+    ['a "code" 500, said once by the client', { code: 500, msg: '账号或密码错误' }, ['账号或密码错误']],
+  ])('%s shows the server\'s message', async (_what, body, toasts) => {
+    backend({ '/auth/login': { body } })
+    await controller().loginFunc()
+    expect(ui.toasts).toEqual(toasts)
+    stayedOnLogin()
+  })
+
+  it.each([
+    ['with a network, the error table\'s text', true, '无法连接服务器'],
+    ['without one, the network text', false, NO_NETWORK_TEXT],
+  ])('a backend that cannot be reached is said once: %s', async (_what, connected, text) => {
+    useFakeNetwork(connected)
+    Request.getInstance().transport.defaults.adapter = async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+    }
+    await controller().loginFunc()
+    expect(ui.toasts).toEqual([text])
+    stayedOnLogin()
+  })
+
+  describe('when the code of the HTTP client cannot be loaded (the first login offline)', () => {
+    beforeEach(() => {
+      vi.doMock('@/services/UserAPI', () => {
+        throw new TypeError('Failed to fetch dynamically imported module')
+      })
+    })
+    afterEach(() => {
+      vi.doUnmock('@/services/UserAPI')
+    })
+
+    it.each([
+      ['offline', () => useFakeNetwork(false), NO_NETWORK_TEXT],
+      ['with the network module unreadable too', () => setNetworkImpl({ getStatus: () => Promise.reject(new Error('gone')) } as never), NO_NETWORK_TEXT],
+      ['online', () => useFakeNetwork(true), '无法连接服务器'],
+    ])('%s it says so', async (_what, network, text) => {
+      network()
+      await controller().loginFunc()
+      expect(ui.toasts).toEqual([text])
+      stayedOnLogin()
+    })
   })
 })
 

@@ -10,10 +10,15 @@ import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
 import { hasAgreedToTerms, recordTermsAgreement } from '@/session/privacyConsent'
 import { StorageKeys } from '@/core/storageKeys'
+import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, wasReported } from '@/core/failureReports'
+import { isNetworkConnected } from '@/platform/network'
+import { ReplyError } from '@/services/serviceSupport'
+import { sessionSettled } from '@/session/sessionReset'
 
 export const LOGGING_IN_TEXT = '登录中...'
 export const NO_LOGIN_URL_TEXT = '登录未完成：服务器未返回服务地址，请联系管理员'
 export const UNSAFE_LOGIN_URL_TEXT = '登录未完成：服务器返回的服务地址不安全，请联系管理员'
+export const UNREADABLE_LOGIN_TEXT = '登录信息有误，请联系管理员'
 
 export const ReadServiceType = { privacy: 1, agreement: 2 } as const
 
@@ -26,6 +31,20 @@ export function loginBody(account: string, password: string) {
 export function loginUrlProblem(url: string | null | undefined): string | null {
   if (url === null || url === undefined || url === '') return NO_LOGIN_URL_TEXT
   return isAcceptableBaseUrl(url) ? null : UNSAFE_LOGIN_URL_TEXT
+}
+
+/**
+ * What the user reads when a login call fails, or null when the HTTP client has already said it (transport
+ * failures, a "code" 500 whose "msg" it showed). Another refusal shows the server's own message; a reply that
+ * cannot be read says so.
+ */
+export function loginFailureText(error: unknown): string | null {
+  if (wasReported(error)) return null
+  if (error instanceof ReplyError) {
+    if (error.code === 500) return null
+    return error.serverMessage ?? UNREADABLE_LOGIN_TEXT
+  }
+  return UNREADABLE_LOGIN_TEXT
 }
 
 /** The login page: terms, the two fields and the login flow. */
@@ -111,34 +130,64 @@ export class LoginController implements Controller {
     this.loggingIn = true
     overlay.showLoading(LOGGING_IN_TEXT)
     let complete = false
-    const before = sessionSnapshot()
+    try {
+      // A logout that is still clearing the store must not clear what this login stores.
+      await sessionSettled()
+      const before = sessionSnapshot()
+      try {
+        complete = await this.signIn()
+      } finally {
+        if (!complete) await restoreSession(before)
+      }
+    } finally {
+      overlay.closeLoading()
+      this.loggingIn = false
+    }
+  }
+
+  /** The steps of a login; true once all have succeeded, false after the user has been told why not. */
+  private async signIn(): Promise<boolean> {
+    let api: typeof import('@/services/UserAPI')
     try {
       // The HTTP client and its library load with the first login, not with the login page.
-      const { UserAPI } = await import('@/services/UserAPI')
+      api = await import('@/services/UserAPI')
+    } catch (e) {
+      console.debug('login code not loaded', (e as Error)?.name)
+      this.fail((await isNetworkConnected()) ? UNREACHABLE_TEXT : NO_NETWORK_TEXT)
+      return false
+    }
+    const { UserAPI } = api
+    try {
       // The profile is stored only once every step has succeeded; until then it only signs the next calls.
       const profile = await UserAPI.login(loginBody(this.account, this.password), { store: false })
+      if (!profile.token) {
+        this.fail(UNREADABLE_LOGIN_TEXT)
+        return false
+      }
       const problem = loginUrlProblem(profile.url)
       if (problem) {
-        overlay.closeLoading()
-        overlay.toast(problem)
-        return
+        this.fail(problem)
+        return false
       }
       void LocalStorage.setJSON(StorageKeys.baseUrl, profile.url)
       await UserAPI.getInfo()
       await UserAPI.getConfig()
       await Global.saveProfile(profile)
-      complete = true
-      overlay.closeLoading()
-      // Nothing of an earlier session stays under the main page.
-      void navigator.offAll('/main')
     } catch (e) {
-      // The client has shown transport failures and the server's message.
-      console.debug('login stopped', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading()
-      if (!complete) await restoreSession(before)
-      this.loggingIn = false
+      console.debug('login stopped', (e as Error)?.name)
+      const text = loginFailureText(e)
+      if (text) this.fail(text)
+      return false
     }
+    overlay.closeLoading()
+    // Nothing of an earlier session stays under the main page.
+    void navigator.offAll('/main')
+    return true
+  }
+
+  private fail(text: string): void {
+    overlay.closeLoading()
+    overlay.toast(text)
   }
 
   openAgreement(): void {
