@@ -170,15 +170,20 @@ describe('the version check', () => {
     expect(Global.profile?.token).toBeNull()
   })
 
-  it('offers the update again after a package that fails its checksum', async () => {
+  it.each([
+    ['fails its checksum', 'checksum-mismatch', '安装包校验失败，已停止安装'],
+    ['stalls until the time-out', 'timeout', '新版本下载超时，请检查网络后重试'],
+    ['cannot be downloaded', 'download-failed', '新版本下载失败，请重试'],
+  ] as const)('says so and offers the update again after a package that %s', async (_what, code, text) => {
     installed('41', 'android', 'install')
-    updater.failures = [new UpdateError('checksum-mismatch')]
+    updater.failures = [new UpdateError(code)]
     useRecordingTransport(versionReply())
     await checkAppVersion()
     await settle()
-    expect(overlay.toasts).toEqual(['安装包校验失败，已停止安装'])
+    expect(overlay.toasts).toEqual([text])
     expect(overlay.confirms).toHaveLength(2)
     expect(updater.installs).toHaveLength(2)
+    expect(overlay.loadingOpen).toBe(false)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { getApp } from '@/platform/app'
 import { platformName } from '@/platform/device'
-import { getUpdater, isSecureDownloadUrl, UpdateError, type UpdateMode } from '@/platform/updater'
+import { getUpdater, isSecureDownloadUrl, UpdateError, type UpdateErrorCode, type UpdateMode } from '@/platform/updater'
 import { UserAPI } from '@/services/UserAPI'
 import { AppInfo } from './AppInfo'
 import { overlay } from '@/core/overlay'
@@ -11,6 +11,14 @@ import { endSession } from '@/session/sessionReset'
 export const UPDATE_TIMEOUT_MS = 20000
 export const LATEST_TEXT = '当前已是最新版本'
 export const BAD_PACKAGE_URL_TEXT = '新版本下载地址无效，请联系管理员'
+export const DOWNLOAD_TIMEOUT_TEXT = '新版本下载超时，请检查网络后重试'
+export const DOWNLOAD_FAILED_TEXT = '新版本下载失败，请重试'
+export const CHECKSUM_FAILED_TEXT = '安装包校验失败，已停止安装'
+
+const INSTALL_FAILURE_TEXTS: Partial<Record<UpdateErrorCode, string>> = {
+  'checksum-mismatch': CHECKSUM_FAILED_TEXT,
+  timeout: DOWNLOAD_TIMEOUT_TEXT,
+}
 
 /** The installer's update record. */
 export interface UpdateEntity {
@@ -142,7 +150,7 @@ export class CheckUpdate {
           overlay.toast(BAD_PACKAGE_URL_TEXT)
           return
         }
-        overlay.toast(code === 'checksum-mismatch' ? '安装包校验失败，已停止安装' : '新版本下载失败，请重试')
+        overlay.toast(INSTALL_FAILURE_TEXTS[code] ?? DOWNLOAD_FAILED_TEXT)
       }
     }
   }

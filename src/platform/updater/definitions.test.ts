@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { UpdateError, downloadPackage, isSecureDownloadUrl, matchesChecksum } from './definitions'
 
@@ -74,5 +74,46 @@ describe('downloading a package', () => {
       vi.fn(async () => new Response('gone', { status: 404 })),
     )
     await expect(downloadPackage({ url: 'https://dl.example.com/a.apk' }, 1000)).rejects.toMatchObject({ code: 'download-failed' })
+  })
+
+  describe('a download that stalls', () => {
+    const url = 'https://dl.example.com/a.apk'
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    /** A reply whose body sends `pieces`, one every `everyMs`, and then stalls unless `end` is set. */
+    function serveSlowly(pieces: string[], everyMs: number, end: boolean) {
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (const piece of pieces) {
+            await new Promise((r) => setTimeout(r, everyMs))
+            controller.enqueue(new TextEncoder().encode(piece))
+          }
+          if (end) controller.close()
+        },
+      })
+      vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': String(pieces.join('').length) } })))
+    }
+
+    it.each([
+      ['before the reply', () => vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)))],
+      ['after the headers', () => serveSlowly([], 0, false)],
+      ['half-way through the body', () => serveSlowly(['apk ', 'by'], 1000, false)],
+    ])('fails with a time-out when it stalls %s', async (_when, serve) => {
+      serve()
+      const download = downloadPackage({ url }, 20_000)
+      const failed = expect(download).rejects.toEqual(new UpdateError('timeout'))
+      await vi.advanceTimersByTimeAsync(25_000)
+      await failed
+    })
+
+    it('goes on while pieces keep arriving, however long it takes in all', async () => {
+      serveSlowly(['apk ', 'by', 'tes'], 15_000, true)
+      const progress: number[] = []
+      const download = downloadPackage({ url, checksum: digest('sha256') }, 20_000, (f) => progress.push(f))
+      await vi.advanceTimersByTimeAsync(50_000)
+      expect(await (await download).text()).toBe('apk bytes')
+      expect(progress.at(-1)).toBe(1)
+    })
   })
 })

@@ -26,7 +26,7 @@ export interface UpdaterPlugin {
   openAppStore(): Promise<void>
 }
 
-export type UpdateErrorCode = 'insecure-url' | 'download-failed' | 'checksum-mismatch' | 'install-failed' | 'unavailable'
+export type UpdateErrorCode = 'insecure-url' | 'download-failed' | 'timeout' | 'checksum-mismatch' | 'install-failed' | 'unavailable'
 
 export class UpdateError extends Error {
   constructor(
@@ -65,19 +65,32 @@ export async function matchesChecksum(bytes: ArrayBuffer, checksum: string): Pro
   return false
 }
 
-/** Downloads a package, refusing anything but https and checking the checksum when one is given. */
+/**
+ * Downloads a package, refusing anything but https and checking the checksum when one is given. `timeoutMs`
+ * limits every wait: for the reply, and between two pieces of the body, so a download that stalls at any point
+ * fails with "timeout" while a slow one that keeps arriving goes on.
+ */
 export async function downloadPackage(pkg: UpdatePackage, timeoutMs: number, onProgress?: (fraction: number) => void): Promise<Blob> {
   if (!isSecureDownloadUrl(pkg.url)) throw new UpdateError('insecure-url')
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeoutMs)
-  let response: Response
-  try {
-    response = await fetch(pkg.url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' })
-  } catch (e) {
-    throw new UpdateError('download-failed', String(e))
-  } finally {
-    clearTimeout(timer)
-  }
+  const limited = <T>(step: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new UpdateError('timeout'))
+        abort.abort()
+      }, timeoutMs)
+      step.then(
+        (value) => {
+          clearTimeout(timer)
+          resolve(value)
+        },
+        (e: unknown) => {
+          clearTimeout(timer)
+          reject(e instanceof UpdateError ? e : new UpdateError('download-failed', String(e)))
+        },
+      )
+    })
+  const response = await limited(fetch(pkg.url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' }))
   if (!response.ok || !response.body) throw new UpdateError('download-failed', `HTTP ${response.status}`)
   const total = Number(response.headers.get('content-length')) || 0
   const reader = response.body.getReader()
@@ -85,14 +98,15 @@ export async function downloadPackage(pkg: UpdatePackage, timeoutMs: number, onP
   let received = 0
   try {
     for (;;) {
-      const { done, value } = await reader.read()
+      const { done, value } = await limited(reader.read())
       if (done) break
       chunks.push(value)
       received += value.length
       if (total) onProgress?.(Math.min(1, received / total))
     }
   } catch (e) {
-    throw new UpdateError('download-failed', String(e))
+    void reader.cancel().catch(() => undefined)
+    throw e
   }
   const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' })
   if (pkg.checksum && !(await matchesChecksum(await blob.arrayBuffer(), pkg.checksum))) {

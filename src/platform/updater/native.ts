@@ -33,6 +33,8 @@ export class NativeUpdater implements UpdaterPlugin {
     } catch (e) {
       console.debug('store update not available', e)
     }
+    // Without a checksum the system installer is the check: it takes an update only when the package is signed
+    // with the same certificate as the installed app.
     const blob = await downloadPackage(pkg, this.timeoutMs, onProgress)
     const files = await getFiles()
     const { path: dir } = await files.getDirectory({ directory: 'temp' })
