@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { deleteLocalFile, isOwnLocalFile, newLocalFilePath, saveLocalFile, timeFileName } from './localFiles'
+import { deleteLocalFile, isInsideFolder, isOwnLocalFile, newLocalFilePath, saveLocalFile, timeFileName } from './localFiles'
 
 let files: MemoryFiles
 
@@ -54,6 +54,11 @@ describe('deleting local files', () => {
     ['a path with "http" in a folder name', '/data/app/photos/http/1.png'],
     ['a file outside the app folders', '/storage/emulated/0/DCIM/1.png'],
     ['a path climbing out of the app folders', '/data/app/photos/../../secret.db'],
+    ['a climb with encoded dots', '/data/app/photos/%2e%2e/%2e%2e/secret.db'],
+    ['a climb with dots encoded twice', '/data/app/photos/%252e%252e/secret.db'],
+    ['a climb with an encoded separator', '/data/app/photos/..%2f..%2fsecret.db'],
+    ['an encoded backslash', '/data/app/photos/..%5c..%5csecret.db'],
+    ['a malformed escape', '/data/app/photos/%e0%a4%a.png'],
     ['the folder itself', '/data/app/photos/'],
     ['a folder sharing the prefix', '/data/app/photos-old/1.png'],
   ])('leaves %s alone', async (_what, path) => {
@@ -66,8 +71,32 @@ describe('deleting local files', () => {
     expect(await deleteLocalFile('/cache/app/tmp/9.png')).toBe(false)
   })
 
+  it('deletes a photo whose name carries a harmless escape', async () => {
+    const path = files.put('/data/app/photos/a%20b.png')
+    expect(await deleteLocalFile(path)).toBe(true)
+  })
+
   it('tells its own folders from others', async () => {
     expect(await isOwnLocalFile('/cache/app/tmp/9.png')).toBe(true)
     expect(await isOwnLocalFile('/cache/other/9.png')).toBe(false)
+  })
+})
+
+describe('the own-folder check', () => {
+  const dir = 'file:///data/user/0/app/files/photos'
+  it.each([
+    ['a photo in the folder', `${dir}/1.png`, true],
+    ['a photo in a sub-folder', `${dir}/2024/1.png`, true],
+    ['the folder itself', `${dir}/`, false],
+    ['a sibling folder sharing the prefix', `${dir}-old/1.png`, false],
+    ['a climb', `${dir}/../databases/app.db`, false],
+    ['a climb in capitals', `${dir}/%2E%2E/databases/app.db`, false],
+    ['a single encoded dot segment', `${dir}/%2e/1.png`, false],
+    ['an encoded separator in a name', `${dir}/a%2fb.png`, false],
+    ['an encoded NUL', `${dir}/1.png%00.txt`, false],
+    ['an empty segment', `${dir}//1.png`, false],
+    ['an escaped prefix that decodes elsewhere', 'file:///data/user/0/app/files/%70hotos/../../x', false],
+  ])('%s: inside %s', (_what, path, inside) => {
+    expect(isInsideFolder(path, dir)).toBe(inside)
   })
 })

@@ -37,14 +37,48 @@ export async function saveLocalFile(data: Blob, directory: FileDirectory = 'phot
   return path
 }
 
+/** `text` with its percent escapes undone until none is left; null when an escape is malformed. */
+function fullyDecoded(text: string): string | null {
+  let current = text
+  // A few rounds undo double and triple encoding; a text still changing after them is refused.
+  for (let round = 0; round < 4; round++) {
+    let next: string
+    try {
+      next = decodeURIComponent(current)
+    } catch {
+      return null
+    }
+    if (next === current) return current
+    current = next
+  }
+  return null
+}
+
+/**
+ * Whether `path` names a file below the folder `dir`. The path is read as the file layer may read it (a file
+ * address has its escapes decoded): anything that then carries a dot segment, a backslash, a NUL or an encoded
+ * separator is refused, whatever folder it seems to start in.
+ */
+export function isInsideFolder(path: string, dir: string): boolean {
+  if (/%(2f|5c|00)/i.test(path)) return false
+  const decoded = fullyDecoded(path)
+  if (decoded === null || /[\\\0]/.test(decoded)) return false
+  if (/%(2f|5c)/i.test(decoded)) return false
+  for (const form of [path, decoded]) {
+    if (!form.startsWith(`${dir}/`) || form.length <= dir.length + 1) return false
+    const segments = form.slice(dir.length + 1).split('/')
+    if (segments.some((part) => part === '' || part === '.' || part === '..')) return false
+  }
+  return true
+}
+
 /** Whether `path` lies inside one of the app's own folders (photos or temp). */
 export async function isOwnLocalFile(path: string | null | undefined): Promise<boolean> {
   if (!path || isRemote(path)) return false
-  if (path.split('/').some((part) => part === '..' || part === '.')) return false
   const files = await getFiles()
   for (const directory of ['photos', 'temp'] as const) {
     const { path: dir } = await files.getDirectory({ directory })
-    if (path.startsWith(`${dir}/`) && path.length > dir.length + 1) return true
+    if (isInsideFolder(path, dir)) return true
   }
   return false
 }
