@@ -10,8 +10,20 @@ export interface LauncherPlugin {
   open(options: UrlOptions): Promise<{ completed: boolean }>
 }
 
-// Schemes that would run code or read local data inside our own web view.
-const BLOCKED_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'file', 'blob', 'about'])
+// Schemes that would run code, read local data or reach other apps' data and components from our own web view.
+const BLOCKED_SCHEMES = new Set([
+  'javascript',
+  'data',
+  'vbscript',
+  'file',
+  'blob',
+  'about',
+  'filesystem',
+  'content',
+  'intent',
+  'jar',
+  'view-source',
+])
 
 /** The lower-case scheme of a URL, or "" when it has none. */
 export function schemeOf(url: string): string {

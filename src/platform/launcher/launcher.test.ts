@@ -12,6 +12,11 @@ describe('launchable URLs', () => {
     ['javascript:alert(1)', 'javascript', false],
     [' JavaScript:alert(1)', 'javascript', false],
     ['data:text/html,<b>x</b>', 'data', false],
+    ['filesystem:https://example.com/temporary/a.html', 'filesystem', false],
+    ['content://com.android.contacts/contacts', 'content', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent', false],
+    ['jar:https://example.com/a.jar!/index.html', 'jar', false],
+    ['VIEW-SOURCE:https://example.com', 'view-source', false],
     ['13800000001', '', false],
   ])('%s has scheme "%s" and may be launched: %s', (url, scheme, ok) => {
     expect(schemeOf(url)).toBe(scheme)
