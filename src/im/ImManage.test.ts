@@ -370,3 +370,45 @@ describe('an incoming call', () => {
     expect(JSON.stringify(vi.mocked(console.debug).mock.calls)).not.toContain('room-secret')
   })
 })
+
+describe('what ImManage prints', () => {
+  it('names no account (a mobile number), token or party of a signal', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const im = useFakeIm()
+    useFakeSound()
+    useFakeConfirmDialog(null)
+    useRecordingTransport((call: RecordedCall) =>
+      call.url.endsWith('/video/mobile/video/token')
+        ? tokenReply
+        : { body: { code: 200, rows: [{ account: '13800000002', nickName: '李秀英' }], total: 1 } },
+    )
+    const manager = new ImManage()
+    await manager.ready
+    const parties = { channelInfo: { channelId: 'c1' }, fromAccountId: '13800000002', requestId: '7' }
+    const info = '{"roomName":"r1","token":"room-token-9","manager":"李秀英","managerPhone":"13800000003"}'
+    for (const eventType of [
+      SignallingEventType.invite,
+      SignallingEventType.join,
+      SignallingEventType.accept,
+      SignallingEventType.reject,
+      SignallingEventType.control,
+      SignallingEventType.cancelInvite,
+    ]) {
+      manager.onSignal({ eventType, ...parties, customInfo: info } as SignallingEvent)
+      await flush()
+    }
+    manager.onSignal({
+      eventType: SignallingEventType.invite,
+      ...parties,
+      fromAccountId: '13800000009',
+      customInfo: info,
+    } as SignallingEvent)
+    im.emit('loginStatus', { status: ImLoginStatus.passwordError })
+    await flush()
+    manager.close()
+    const printed = JSON.stringify(debug.mock.calls)
+    for (const secret of ['13800000001', '13800000002', '13800000003', '13800000009', 'im-token-1', 'room-token-9']) {
+      expect(printed).not.toContain(secret)
+    }
+  })
+})

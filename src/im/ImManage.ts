@@ -21,7 +21,7 @@ import { navigator } from '@/router/navigator'
 import { ConnectAPI, DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { printableInfo, readCustomInfo } from './customInfo'
+import { readCustomInfo } from './customInfo'
 import { SentInvitations } from './invitations'
 
 /** Status-driven logins again closer together than this are skipped, so two clients cannot take turns forever. */
@@ -41,9 +41,12 @@ export const IncomingCallTexts = {
   refused: '对方已拒绝',
 } as const
 
-/** A notification fit for a print: the custom info's token masked. */
+/**
+ * A notification fit for a print: its kind and channel only. Its accounts are mobile numbers and its custom info
+ * names people, phones and a room token, so none of them is printed.
+ */
 export function printableEvent(e: SignallingEvent): unknown {
-  return e.customInfo === undefined || e.customInfo === null ? e : { ...e, customInfo: printableInfo(e.customInfo) }
+  return { eventType: e.eventType, channelId: e.channelInfo?.channelId ?? null, requestId: e.requestId ?? null }
 }
 
 const present = (v: unknown) => v !== undefined && v !== null
@@ -116,8 +119,8 @@ export class ImManage {
       if (typeof accId !== 'string' || typeof token !== 'string') return false
       this.account = accId
       this._loginInfo = { account: accId, token, authType: ImAuthType.default }
-      // The token itself is never printed.
-      console.debug('信令登录账号信息：', accId)
+      // Neither the account (the user's mobile number) nor the token is printed.
+      console.debug('信令登录账号已获取')
       return true
     } catch (e) {
       console.debug('信令账号获取失败', (e as Error)?.message)
@@ -192,11 +195,11 @@ export class ImManage {
    */
   async _inviteFunc(e: SignallingEvent): Promise<void> {
     const info = readCustomInfo(e.customInfo)
-    console.debug('信令邀请回调: ', printableInfo(e.customInfo))
+    console.debug('信令邀请回调', info ? '已读取' : '无法读取')
     if (!info) return
     const caller = await this.directoryEntry(e.fromAccountId)
     if (!caller || this.closed) {
-      if (!caller) console.debug('信令邀请来自未知账号，已忽略', e.fromAccountId)
+      if (!caller) console.debug('信令邀请来自未知账号，已忽略')
       return
     }
     const call: Incoming = {

@@ -160,3 +160,26 @@ describe('a push message while the app runs', () => {
     expect(opened).not.toHaveBeenCalled()
   })
 })
+
+describe('what PushManage prints', () => {
+  it('names neither the client id nor anything of a message, also once it is confirmed', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const push = useFakePush()
+    useFakeSound()
+    useFakeConfirmDialog('confirm')
+    vi.spyOn(navigator, 'hasRoute').mockReturnValue(false)
+    push.clientId = 'cid-secret-0001'
+    useRecordingTransport({ status: 500, body: {} })
+    const manager = new PushManage()
+    await manager._initPlatform()
+    push.emit('clientId', { clientId: 'cid-secret-0002' })
+    push.emit('message', { payload: '{"title":"王建国的督办","content":"请于今日整改","controller":"supervise","extend":"{\\"id\\":7}"}' })
+    push.emit('notificationReceived', { title: '通知标题', body: '通知正文' })
+    push.emit('notificationClicked', { title: '通知标题', body: '通知正文' })
+    await flush()
+    const printed = JSON.stringify(debug.mock.calls)
+    for (const secret of ['cid-secret-0001', 'cid-secret-0002', '王建国的督办', '请于今日整改', '通知标题', '通知正文', '\\"id\\"']) {
+      expect(printed).not.toContain(secret)
+    }
+  })
+})

@@ -50,16 +50,17 @@ export class PushManage {
         console.debug('推送服务已启动')
         return this.getClientId()
       })
-      .catch((e) => console.debug('推送服务启动失败', e))
+      .catch((e) => console.debug('推送服务启动失败', (e as Error)?.message))
     this.handles = await Promise.all([
       push.addListener('clientId', ({ clientId }) => void this.registerClientId(clientId)),
       push.addListener('message', ({ payload }) => {
         const msg = parsePushPayload(payload)
-        console.debug('透传消息', msg)
+        // The payload is the user's business, never printed.
+        console.debug('透传消息', msg ? '已读取' : '无法读取')
         if (msg) this.receiveMsgFunc(msg)
       }),
-      push.addListener('notificationReceived', (n) => console.debug('收到通知消息回调: ', n)),
-      push.addListener('notificationClicked', (n) => console.debug('点击通知消息回调: ', n)),
+      push.addListener('notificationReceived', () => console.debug('收到通知消息回调')),
+      push.addListener('notificationClicked', () => console.debug('点击通知消息回调')),
     ])
     // Closed while the handlers were being installed: they must not outlive the login.
     if (this.closed) this.removeHandlers()
@@ -69,9 +70,10 @@ export class PushManage {
     try {
       const { clientId } = await (this.push ?? (await getPush())).getClientId()
       this.clientId = clientId
-      console.debug('推送clientId', clientId)
+      // The client id addresses this phone: it is not printed.
+      console.debug('推送clientId已获取')
     } catch (e) {
-      console.debug('推送clientId获取失败', e)
+      console.debug('推送clientId获取失败', (e as Error)?.message)
     }
     return this.clientId
   }
@@ -83,7 +85,7 @@ export class PushManage {
       const reply = await UserAPI.setAvatar({ pushId: clientId })
       console.debug(succeeded(reply) ? 'pushId 上报成功' : 'pushId 上报失败')
     } catch (e) {
-      console.debug('pushId 上报失败', e)
+      console.debug('pushId 上报失败', (e as Error)?.message)
     }
   }
 
@@ -106,7 +108,7 @@ export class PushManage {
 
   /** Opens the screen that the message names, when the app has it. */
   msgItemClickFun(payload: PushPayload): void {
-    console.debug('消息弹框，确认事件 item=', payload)
+    console.debug('消息弹框，确认事件', payload.controller ?? '')
     if (this.closed) return
     const target = pushTarget(payload)
     if (!target || !navigator.hasRoute(target.route)) return
@@ -128,7 +130,7 @@ export class PushManage {
     this.dialogs.clear()
     void this.stopRing()
     this.removeHandlers()
-    this.push?.stop().catch((e) => console.debug('推送关闭失败', e))
+    this.push?.stop().catch((e) => console.debug('推送关闭失败', (e as Error)?.message))
   }
 
   private removeHandlers() {

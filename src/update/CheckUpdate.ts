@@ -188,7 +188,7 @@ export async function checkAppVersion({ notifyLatest = false }: { notifyLatest?:
     }
     return true
   } catch (e) {
-    console.debug('version check failed', e)
+    console.debug('version check failed', (e as Error)?.message)
     return false
   }
 }

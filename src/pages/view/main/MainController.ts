@@ -43,7 +43,7 @@ export class MainController implements Controller {
 
   onInit(): void {
     this.pushManager = new PushManage()
-    void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', e))
+    void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', (e as Error)?.message))
     this.imManager = new ImManage()
     this.tabs = tabsFor(this.signedInUser?.deptName)
     EventBus.addListener(Events.logout, () => this.logout(), this)
