@@ -58,7 +58,7 @@ describe('transport failures', () => {
     ['send timeout', new AxiosError('send timeout', 'ECONNABORTED', config), -1, '请求超时'],
     ['receive timeout', new AxiosError('receive timeout', 'ECONNABORTED', config), -1, '响应超时'],
     ['cancelled', new AxiosError('canceled', 'ERR_CANCELED', config), -1, '请求取消'],
-    ['no reply, in the library\'s English', new AxiosError('Network Error', 'ERR_NETWORK', config), -1, '无法连接服务器'],
+    ["no reply, in the library's English", new AxiosError('Network Error', 'ERR_NETWORK', config), -1, '无法连接服务器'],
     ['no reply and no text', new AxiosError('', 'ERR_NETWORK', config), -1, '无法连接服务器'],
     ['no reply, with a text of our own', new AxiosError('证书无效', 'ERR_NETWORK', config), -1, '证书无效'],
     ['a reply without status', new AxiosError('bad', 'ERR_BAD_RESPONSE', config, {}, { status: 0 } as never), -2, '无法连接服务器'],

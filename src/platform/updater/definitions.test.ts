@@ -92,11 +92,21 @@ describe('downloading a package', () => {
           if (end) controller.close()
         },
       })
-      vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': String(pieces.join('').length) } })))
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': String(pieces.join('').length) } })),
+      )
     }
 
     it.each([
-      ['before the reply', () => vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)))],
+      [
+        'before the reply',
+        () =>
+          vi.stubGlobal(
+            'fetch',
+            vi.fn(() => new Promise(() => undefined)),
+          ),
+      ],
       ['after the headers', () => serveSlowly([], 0, false)],
       ['half-way through the body', () => serveSlowly(['apk ', 'by'], 1000, false)],
     ])('fails with a time-out when it stalls %s', async (_when, serve) => {

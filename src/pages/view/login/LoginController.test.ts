@@ -193,7 +193,7 @@ describe('every failed login is said in Chinese', () => {
     ['a refusal with its own code', { code: 403, msg: '账号已停用' }, ['账号已停用']],
     ['a refusal without a message', { code: 403 }, [UNREADABLE_LOGIN_TEXT]],
     ['a "code" 500, said once by the client', { code: 500, msg: '账号或密码错误' }, ['账号或密码错误']],
-  ])('%s shows the server\'s message', async (_what, body, toasts) => {
+  ])("%s shows the server's message", async (_what, body, toasts) => {
     backend({ '/auth/login': { body } })
     await controller().loginFunc()
     expect(ui.toasts).toEqual(toasts)
@@ -201,7 +201,7 @@ describe('every failed login is said in Chinese', () => {
   })
 
   it.each([
-    ['with a network, the error table\'s text', true, '无法连接服务器'],
+    ["with a network, the error table's text", true, '无法连接服务器'],
     ['without one, the network text', false, NO_NETWORK_TEXT],
   ])('a backend that cannot be reached is said once: %s', async (_what, connected, text) => {
     useFakeNetwork(connected)
@@ -225,7 +225,11 @@ describe('every failed login is said in Chinese', () => {
 
     it.each([
       ['offline', () => useFakeNetwork(false), NO_NETWORK_TEXT],
-      ['with the network module unreadable too', () => setNetworkImpl({ getStatus: () => Promise.reject(new Error('gone')) } as never), NO_NETWORK_TEXT],
+      [
+        'with the network module unreadable too',
+        () => setNetworkImpl({ getStatus: () => Promise.reject(new Error('gone')) } as never),
+        NO_NETWORK_TEXT,
+      ],
       ['online', () => useFakeNetwork(true), '无法连接服务器'],
     ])('%s it says so', async (_what, network, text) => {
       network()
