@@ -89,6 +89,20 @@ export class PushManage {
     }
   }
 
+  /**
+   * Logout: the backend is told to forget this phone's push id (an empty id through the settings call that
+   * registered it; the backend offers no unbinding call of its own), so the user's messages stop reaching the
+   * phone. Sent while the token is still valid; a failure does not hold the logout up.
+   */
+  static async unbind(): Promise<void> {
+    try {
+      const reply = await UserAPI.setAvatar({ pushId: '' })
+      console.debug(reply?.code === 200 ? 'pushId 已解除' : 'pushId 解除失败')
+    } catch (e) {
+      console.debug('pushId 解除失败', (e as Error)?.message)
+    }
+  }
+
   /** A message that arrived while the app runs: it rings until its dialog is confirmed. */
   receiveMsgFunc(payload: PushPayload): void {
     if (this.closed) return

@@ -4,6 +4,7 @@ import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/tes
 import { useMemoryFiles } from '@/platform/files/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
@@ -292,7 +293,8 @@ describe('avatar from the camera or the gallery', () => {
 })
 
 describe('logout', () => {
-  it('raises the logout event once for a "code" 200 reply, however often the button is pressed', async () => {
+  it('unbinds the push id with the token still valid, then logs out and raises the event once, however often pressed', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 'tok-1' })
     const http = backend()
     const heard = vi.fn()
     EventBus.addListener(Events.logout, heard)
@@ -300,8 +302,19 @@ describe('logout', () => {
     c.logout()
     c.logout()
     await flush()
-    expect(paths(http.calls)).toEqual(['DELETE /auth/logout'])
+    expect(paths(http.calls)).toEqual(['POST /system/mobileApi/user/setting', 'DELETE /auth/logout'])
+    expect(http.calls[0].data).toEqual({ pushId: '' })
+    expect(http.calls.map((call) => call.headers.Authorization)).toEqual(['tok-1', 'tok-1'])
     expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('logs out although the push id could not be unbound', async () => {
+    const http = backend({ '/system/mobileApi/user/setting': { status: 502 } })
+    const heard = vi.fn()
+    EventBus.addListener(Events.logout, heard)
+    start().logout()
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+    expect(paths(http.calls)).toEqual(['POST /system/mobileApi/user/setting', 'DELETE /auth/logout'])
   })
 
   it.each([
@@ -317,6 +330,6 @@ describe('logout', () => {
     expect(heard).not.toHaveBeenCalled()
     c.logout()
     await flush()
-    expect(http.calls).toHaveLength(2)
+    expect(paths(http.calls).filter((p) => p.startsWith('DELETE'))).toHaveLength(2)
   })
 })

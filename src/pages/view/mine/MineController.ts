@@ -9,6 +9,7 @@ import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { MISSING_FILE_TEXT, PublicAPI } from '@/services/PublicAPI'
 import { UserAPI } from '@/services/UserAPI'
+import { PushManage } from '@/push/PushManage'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { readLocalFile } from '@/upload/localFiles'
@@ -126,11 +127,15 @@ export class MineController implements Controller {
     this.userInfo = Global.userInfo ?? this.userInfo
   }
 
-  /** Server logout; only a "code" 200 reply raises the logout event, which the main page handles. */
+  /**
+   * Server logout, after the push id has been unbound (which needs the token still valid); only a "code" 200 reply
+   * raises the logout event, which the main page handles.
+   */
   logout(): void {
     if (this.loggingOut) return
     this.loggingOut = true
-    UserAPI.logout()
+    PushManage.unbind()
+      .then(() => UserAPI.logout())
       .then((reply) => {
         if (succeeded(reply)) EventBus.commit(Events.logout)
       })
