@@ -15,6 +15,8 @@ export interface AutomationNav {
   /** Every stack the app has shown, oldest first, so a journey can see one that was soon left. */
   stacks: string[][]
   newCountEvents(): number
+  /** Downloads a forced update's package in this browser as a phone's installer would, so a journey can follow it. */
+  standInInstaller(): Promise<void>
 }
 
 declare global {
@@ -44,6 +46,13 @@ export function exposeForAutomation(): void {
     hasRoute: (name) => navigator.hasRoute(name),
     stacks: [],
     newCountEvents: () => count,
+    async standInInstaller() {
+      const [{ setUpdaterImpl }, { BrowserInstaller }] = await Promise.all([
+        import('@/platform/updater'),
+        import('@/platform/updater/browserInstaller'),
+      ])
+      setUpdaterImpl(new BrowserInstaller())
+    },
   }
   watch(
     () => navigator.stack.map((e) => e.location),

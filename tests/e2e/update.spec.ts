@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { login, mainTab } from './helpers'
+import { STANDARD_USER, agreeToTerms, appReady, login, mainTab, submitLogin } from './helpers'
 
 test.describe('a newer version published', () => {
   test.use({
@@ -32,4 +32,31 @@ test('says nothing while the installed build is the newest', async ({ page }) =>
   await expect(mainTab(page, '我的')).toBeVisible()
   await page.waitForTimeout(500)
   await expect(page.getByText('发现新版本')).toHaveCount(0)
+})
+
+test.describe('a forced update on a phone whose download stalls', () => {
+  test.use({
+    demo: {
+      version: { versionCode: 42, version: '2.1.0', description: '修复已知问题。', downloadUrl: 'https://downloads.example.com/field-client-42.apk' },
+    },
+  })
+
+  test('tells the user once the time limit has passed and offers the download again', async ({ page }) => {
+    await page.clock.install()
+    // The package host takes the request and never answers.
+    await page.route('https://downloads.example.com/**', () => undefined)
+    await appReady(page)
+    await page.evaluate(() => window.__nav!.standInInstaller())
+    await page.locator('[data-login-ready]').waitFor()
+    await agreeToTerms(page)
+    await submitLogin(page, STANDARD_USER)
+
+    const offer = page.getByRole('dialog').filter({ hasText: '是否升级到2.1.0版本？' })
+    await offer.getByRole('button', { name: '升级' }).click()
+    await expect(page.getByText('正在下载新版本')).toBeVisible()
+    await page.clock.fastForward(21_000)
+    await expect(page.getByText('新版本下载超时，请检查网络后重试')).toBeVisible()
+    await expect(page.getByText('正在下载新版本')).toBeHidden()
+    await expect(offer.getByRole('button', { name: '升级' })).toBeVisible()
+  })
 })
