@@ -139,6 +139,8 @@ export default defineConfig({
       'src/platform/app/web.ts',
       'src/platform/kv/web.ts',
       'src/platform/secureStore/web.ts',
+      // The login asks it before it fetches its own code, also offline.
+      'src/platform/network/web.ts',
     ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

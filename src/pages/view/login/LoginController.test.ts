@@ -16,7 +16,14 @@ import { Request } from '@/core/Request'
 import { NO_NETWORK_TEXT } from '@/core/failureReports'
 import { setNetworkImpl } from '@/platform/network'
 import { useFakeNetwork } from '@/platform/network/testing'
-import { LoginController, NO_LOGIN_URL_TEXT, UNREADABLE_LOGIN_TEXT, UNSAFE_LOGIN_URL_TEXT, loginBody } from './LoginController'
+import {
+  LoginController,
+  resetLoginCode,
+  NO_LOGIN_URL_TEXT,
+  UNREADABLE_LOGIN_TEXT,
+  UNSAFE_LOGIN_URL_TEXT,
+  loginBody,
+} from './LoginController'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -213,9 +220,13 @@ describe('every failed login is said in Chinese', () => {
     stayedOnLogin()
   })
 
-  describe('when the code of the HTTP client cannot be loaded (the first login offline)', () => {
+  describe('before the code of the HTTP client has been loaded (the first login)', () => {
+    let fetches = 0
     beforeEach(() => {
+      resetLoginCode()
+      fetches = 0
       vi.doMock('@/services/UserAPI', () => {
+        fetches++
         throw new TypeError('Failed to fetch dynamically imported module')
       })
     })
@@ -230,12 +241,32 @@ describe('every failed login is said in Chinese', () => {
         () => setNetworkImpl({ getStatus: () => Promise.reject(new Error('gone')) } as never),
         NO_NETWORK_TEXT,
       ],
-      ['online', () => useFakeNetwork(true), '无法连接服务器'],
-    ])('%s it says so', async (_what, network, text) => {
+    ])('%s it says so and fetches nothing, which would fail for good', async (_what, network, text) => {
       network()
       await controller().loginFunc()
       expect(ui.toasts).toEqual([text])
+      expect(fetches).toBe(0)
       stayedOnLogin()
+    })
+
+    it('online, with the code not to be had, it says the server cannot be reached', async () => {
+      useFakeNetwork(true)
+      await controller().loginFunc()
+      expect(ui.toasts).toEqual(['无法连接服务器'])
+      expect(fetches).toBe(1)
+      stayedOnLogin()
+    })
+
+    it('logs in once the network is back', async () => {
+      const network = useFakeNetwork(false)
+      vi.doUnmock('@/services/UserAPI')
+      backend()
+      const c = controller()
+      await c.loginFunc()
+      network.set(true)
+      await c.loginFunc()
+      expect(ui.toasts).toEqual([NO_NETWORK_TEXT])
+      expect(offAll).toHaveBeenCalledWith('/main')
     })
   })
 })

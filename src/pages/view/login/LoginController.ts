@@ -147,13 +147,9 @@ export class LoginController implements Controller {
 
   /** The steps of a login; true once all have succeeded, false after the user has been told why not. */
   private async signIn(): Promise<boolean> {
-    let api: typeof import('@/services/UserAPI')
-    try {
-      // The HTTP client and its library load with the first login, not with the login page.
-      api = await import('@/services/UserAPI')
-    } catch (e) {
-      console.debug('login code not loaded', (e as Error)?.name)
-      this.fail((await isNetworkConnected()) ? UNREACHABLE_TEXT : NO_NETWORK_TEXT)
+    const api = await loadLoginCode()
+    if (typeof api === 'string') {
+      this.fail(api)
       return false
     }
     const { UserAPI } = api
@@ -201,6 +197,32 @@ export class LoginController implements Controller {
   openForgetPassword(): void {
     void navigator.push('/forgetPassword')
   }
+}
+
+type LoginCode = typeof import('@/services/UserAPI')
+
+let loginCodeLoaded = false
+
+/**
+ * The code of the login calls (the HTTP client and its library load with the first login, not with the login
+ * page), or the text to show when it cannot be had. Offline nothing is fetched: a browser keeps a failed load of
+ * a module failed until the page is reloaded, so one offline attempt would spoil every later one.
+ */
+async function loadLoginCode(): Promise<LoginCode | string> {
+  if (!loginCodeLoaded && !(await isNetworkConnected())) return NO_NETWORK_TEXT
+  try {
+    const code = await import('@/services/UserAPI')
+    loginCodeLoaded = true
+    return code
+  } catch (e) {
+    console.debug('login code not loaded', (e as Error)?.name)
+    return (await isNetworkConnected()) ? UNREACHABLE_TEXT : NO_NETWORK_TEXT
+  }
+}
+
+/** Test hook: a run in which the login code has not been fetched yet. */
+export function resetLoginCode(): void {
+  loginCodeLoaded = false
 }
 
 interface SessionSnapshot {

@@ -1,0 +1,28 @@
+import { test, expect } from './fixtures'
+import { STANDARD_USER, agreeToTerms, mainTab, openApp, submitLogin } from './helpers'
+
+test.describe('every failed login says why in Chinese', () => {
+  test('a login reply that cannot be read', async ({ page }) => {
+    await page.route('**/api/auth/login', (route) =>
+      route.fulfill({ json: { code: 200, msg: '登录成功', data: { access_token: 'tok', id: '101', login_url: 'http://127.0.0.1/api' } } }),
+    )
+    await openApp(page)
+    await agreeToTerms(page)
+    await submitLogin(page, STANDARD_USER)
+    await expect(page.getByText('登录信息有误，请联系管理员')).toBeVisible()
+    await expect(page.getByText('登录中...')).toBeHidden()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  })
+
+  test('offline on a cold start, and the login works once the network is back', async ({ page, context }) => {
+    await openApp(page)
+    await agreeToTerms(page)
+    await context.setOffline(true)
+    await submitLogin(page, STANDARD_USER)
+    await expect(page.getByText('系统未连接网络，请先连接网络')).toBeVisible()
+    await expect(page.getByText('登录中...')).toBeHidden()
+    await context.setOffline(false)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(mainTab(page, '首页')).toBeVisible()
+  })
+})
