@@ -37,7 +37,12 @@ test('says nothing while the installed build is the newest', async ({ page }) =>
 test.describe('a forced update on a phone whose download stalls', () => {
   test.use({
     demo: {
-      version: { versionCode: 42, version: '2.1.0', description: '修复已知问题。', downloadUrl: 'https://downloads.example.com/field-client-42.apk' },
+      version: {
+        versionCode: 42,
+        version: '2.1.0',
+        description: '修复已知问题。',
+        downloadUrl: 'https://downloads.example.com/field-client-42.apk',
+      },
     },
   })
 
