@@ -56,7 +56,7 @@ export class DemoDb {
   readonly feedback = new FeedbackStore()
   readonly reference = new ReferenceStore(seed('config'), seed<{ provinces: Province[] }>('region'))
   readonly files: FileStore
-  readonly push = new PushStore(this.users)
+  readonly push = new PushStore(this.users, this.sessions)
   readonly im = new ImStore()
   /** Inspected places with their hidden dangers, public facilities and staff positions. */
   readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)

@@ -12,6 +12,7 @@ export const calledOutsideServices: string[] = [
   'POST /im/ticket',
   // The push service's stand-in (src/platform/push).
   'GET /push/stream',
+  'POST /push/ticket',
 ]
 
 /**

@@ -24,9 +24,10 @@ export default area('/auth', (app, db) => {
     return ok({ access_token: token, name: user.nickName, id: user.userId, login_url: publicApiUrl(app, db) })
   })
 
-  // A stale token logs out as well: the session is gone either way.
+  // A stale token logs out as well: the session is gone either way. The user's device hears nothing more.
   app.delete('/logout', PUBLIC, async (req) => {
     const token = req.headers.authorization
+    if (req.signedIn) db.push.loggedOut(req.signedIn.userId)
     if (typeof token === 'string') db.sessions.close(token)
     return ok(undefined, '退出成功')
   })

@@ -108,7 +108,14 @@ describe('push service stand-in', () => {
   it('delivers a message to the device that the user registered as its push id', async () => {
     const { base, db } = await listening()
     const { token } = await imUser(base, '13800000001')
-    const stream = events(await fetch(`${base}/push/stream?clientId=device-0001`))
+    const ticket = await (
+      await fetch(`${base}/push/ticket`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', authorization: token },
+        body: JSON.stringify({ clientId: 'device-0001' }),
+      })
+    ).json()
+    const stream = events(await fetch(`${base}/push/stream?ticket=${ticket.data.ticket}`))
     await fetch(`${base}/system/mobileApi/user/setting`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', authorization: token },

@@ -56,7 +56,16 @@ export class UserStore {
     user.info.avatar = url
   }
 
+  /**
+   * The device the user's messages go to; "" unbinds it. A device belongs to the user who registered it last, so
+   * the id is taken from anyone else who held it.
+   */
   setPushId(user: DemoUser, pushId: string): void {
+    if (pushId === '') {
+      delete user.pushId
+      return
+    }
+    for (const other of this.users) if (other !== user && other.pushId === pushId) delete other.pushId
     user.pushId = pushId
   }
 

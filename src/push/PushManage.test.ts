@@ -5,6 +5,8 @@ import { useFakeConfirmDialog, type FakeDialogs, type MessageDialogOptions } fro
 import { navigator } from '@/router/navigator'
 import { Ringtones } from '@/common/ringtones'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { Global } from '@/global'
+import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { PushManage, parsePushPayload } from './PushManage'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -27,12 +29,14 @@ describe('PushManage', () => {
     push = useFakePush()
   })
 
-  it('starts the service and registers the client id it hands over with the backend', async () => {
+  it('starts the service for the signed-in user and registers the client id it hands over with the backend', async () => {
+    Global.profile = new UserLoginResponseModel({ token: 'tok-push' })
     const http = useRecordingTransport({ body: { code: 200, msg: '操作成功' } })
     const manager = new PushManage()
     await manager._initPlatform()
     await flush()
     expect(push.started).toHaveLength(1)
+    expect(push.started[0].authorization).toBe('tok-push')
     expect(manager.clientId).toBe('cid-test-0001')
     push.emit('clientId', { clientId: 'cid-renewed-02' })
     await flush()

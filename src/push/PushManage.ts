@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config'
+import { Global } from '@/global'
 import { Ringtones } from '@/common/ringtones'
 import { DialogUtil, type DialogHandle } from '@/components/overlay/DialogUtil'
 import { isJsonMap } from '@/pages/model/codec'
@@ -45,7 +46,12 @@ export class PushManage {
     this.push = push
     if (this.closed) return
     push
-      .start({ appId: AppConfig.pushAppId, appKey: AppConfig.pushAppKey, appSecret: AppConfig.pushAppSecret })
+      .start({
+        appId: AppConfig.pushAppId,
+        appKey: AppConfig.pushAppKey,
+        appSecret: AppConfig.pushAppSecret,
+        authorization: Global.profile?.token ?? null,
+      })
       .then(() => {
         console.debug('推送服务已启动')
         return this.getClientId()

@@ -3,6 +3,8 @@ export interface PushStartOptions {
   appId: string
   appKey: string
   appSecret: string
+  /** The signed-in user's login token: the browser's stand-in opens its stream only for them; a phone ignores it. */
+  authorization?: string | null
 }
 
 export interface PushClientIdEvent {

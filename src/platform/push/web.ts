@@ -18,13 +18,19 @@ function newClientId(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The browser's stream waits this long before it asks for a new ticket after losing its connection. */
+export const RECONNECT_DELAY_MS = 3000
+
 /**
- * Push in the browser: the demo server stands in for the push service. Messages for this
- * device's client id arrive as server-sent events of the stream `<endpoint>/stream`.
+ * Push in the browser: the demo server stands in for the push service. The signed-in user's device takes a
+ * once-only ticket with its login token (EventSource cannot send headers) and listens on `<endpoint>/stream`;
+ * messages for this device's client id arrive there as server-sent events while that login is valid.
  */
 export class WebPush implements PushPlugin {
   private source: EventSource | null = null
   private clientId: string | null = null
+  private authorization: string | null = null
+  private reconnect: ReturnType<typeof setTimeout> | null = null
   private readonly listeners = new EventListeners<PushEvents>()
 
   constructor(
@@ -32,8 +38,9 @@ export class WebPush implements PushPlugin {
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof window === 'undefined' ? null : window.localStorage,
   ) {}
 
-  async start(_options: PushStartOptions): Promise<void> {
+  async start(options: PushStartOptions): Promise<void> {
     if (typeof EventSource === 'undefined') throw new PushUnavailableError()
+    if (!options.authorization) throw new PushUnavailableError('未登录，无法接收推送')
     // The client id belongs to the device, so it outlives a logout that clears the app's store.
     let id = this.storage?.getItem(CLIENT_ID_KEY) ?? null
     if (!id) {
@@ -41,8 +48,19 @@ export class WebPush implements PushPlugin {
       this.storage?.setItem(CLIENT_ID_KEY, id)
     }
     this.clientId = id
-    this.source?.close()
-    const source = new EventSource(`${this.endpoint}/stream?clientId=${encodeURIComponent(id)}`)
+    this.authorization = options.authorization
+    await this.open()
+  }
+
+  private async open(): Promise<void> {
+    this.close()
+    const id = this.clientId
+    const authorization = this.authorization
+    if (!id || !authorization) return
+    const ticket = await this.ticket(id, authorization)
+    // Stopped, or started again for another login, while the ticket was on its way.
+    if (this.authorization !== authorization) return
+    const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(ticket)}`)
     source.addEventListener('open', () => this.listeners.emit('clientId', { clientId: id }), { once: true })
     source.addEventListener('message', (e) => this.listeners.emit('message', { payload: String((e as MessageEvent).data) }))
     source.addEventListener('notification', (e) => {
@@ -52,7 +70,41 @@ export class WebPush implements PushPlugin {
         // a malformed notification is not ours to show
       }
     })
+    source.addEventListener('error', () => {
+      // A spent ticket cannot reopen the stream; a new one is asked for while this login lasts.
+      if (source.readyState !== EventSource.CLOSED || this.source !== source) return
+      this.source = null
+      this.reconnect = setTimeout(() => {
+        this.reconnect = null
+        this.open().catch(() => undefined)
+      }, RECONNECT_DELAY_MS)
+    })
     this.source = source
+  }
+
+  private async ticket(clientId: string, authorization: string): Promise<string> {
+    let body: unknown
+    try {
+      const res = await fetch(`${this.endpoint}/ticket`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: authorization },
+        body: JSON.stringify({ clientId }),
+        credentials: 'omit',
+      })
+      body = await res.json()
+    } catch {
+      throw new PushUnavailableError('推送服务连接失败')
+    }
+    const reply = body as { code?: unknown; data?: { ticket?: unknown } } | null
+    if (reply?.code !== 200 || typeof reply.data?.ticket !== 'string') throw new PushUnavailableError('推送服务拒绝连接')
+    return reply.data.ticket
+  }
+
+  private close() {
+    if (this.reconnect) clearTimeout(this.reconnect)
+    this.reconnect = null
+    this.source?.close()
+    this.source = null
   }
 
   async getClientId() {
@@ -64,7 +116,7 @@ export class WebPush implements PushPlugin {
   }
 
   async stop(): Promise<void> {
-    this.source?.close()
-    this.source = null
+    this.authorization = null
+    this.close()
   }
 }

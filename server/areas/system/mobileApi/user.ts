@@ -15,6 +15,7 @@ export default area('/system/mobileApi/user', (app, db) => {
   app.post('/setting', async (req) => {
     const body = bodyOf(req)
     const avatar = body.text('avatar')
+    // An empty push id unbinds the device (the logout sends it).
     const pushId = body.text('pushId')
     if (avatar === undefined && pushId === undefined) return fail('参数错误')
     if ([avatar, pushId].some((v) => v !== undefined && v.length > MAX_SETTING_LENGTH)) return fail('参数错误')
