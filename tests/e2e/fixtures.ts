@@ -4,7 +4,12 @@ import { listenDemo } from '../../server/testing'
 
 interface Fixtures {
   demo: DemoOptions
-  server: { url: string; db: DemoDb }
+  server: {
+    url: string
+    db: DemoDb
+    /** Stops the backend (and the app's files with it) while the page stays open, as a backend that goes down. */
+    stop(): Promise<void>
+  }
 }
 
 // Every test gets its own demo backend, so state never leaks between journeys.
@@ -13,8 +18,10 @@ export const test = base.extend<Fixtures>({
   // A copy per test: a journey that changes its server's options must not change the next one's.
   server: async ({ demo }, use) => {
     const server = await listenDemo(structuredClone(demo))
-    await use({ url: server.url, db: server.db })
-    await server.close()
+    let closing: Promise<void> | null = null
+    const stop = () => (closing ??= server.close())
+    await use({ url: server.url, db: server.db, stop })
+    await stop()
   },
   baseURL: async ({ server }, use) => {
     await use(server.url)

@@ -25,4 +25,24 @@ test.describe('every failed login says why in Chinese', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(mainTab(page, '首页')).toBeVisible()
   })
+
+  for (const [when, attemptFirst] of [
+    ['before any login was tried', false],
+    ['after a login was refused, the HTTP client in place', true],
+  ] as const) {
+    test(`a backend that has stopped, ${when}`, async ({ page, server }) => {
+      await openApp(page)
+      await agreeToTerms(page)
+      if (attemptFirst) {
+        await submitLogin(page, STANDARD_USER, 'wrong-password')
+        await expect(page.getByText('账号或密码错误')).toBeVisible()
+        await expect(page.getByText('账号或密码错误')).toBeHidden()
+      }
+      await server.stop()
+      await submitLogin(page, STANDARD_USER)
+      await expect(page.getByText('无法连接服务器')).toBeVisible()
+      await expect(page.getByText('登录中...')).toBeHidden()
+      await expect(page.getByText('Network Error')).toHaveCount(0)
+    })
+  }
 })
