@@ -103,7 +103,7 @@ export class PushManage {
   static async unbind(): Promise<void> {
     try {
       const reply = await UserAPI.setAvatar({ pushId: '' })
-      console.debug(reply?.code === 200 ? 'pushId 已解除' : 'pushId 解除失败')
+      console.debug(succeeded(reply) ? 'pushId 已解除' : 'pushId 解除失败')
     } catch (e) {
       console.debug('pushId 解除失败', (e as Error)?.message)
     }
