@@ -1,4 +1,3 @@
-import { Global } from '@/global'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { getApp } from '@/platform/app'
 import { platformName } from '@/platform/device'
