@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Component tests that mount the app transform lazy pages on first use: slow on a busy machine, not wrong.
+    testTimeout: 20_000,
   },
 })

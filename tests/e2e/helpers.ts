@@ -81,3 +81,17 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: '用户详情' }).click()
   await appBarTitle(page, '用户详情').waitFor()
 }
+
+/**
+ * Opens a menu entry of the home page by its label: its tile when the home grid shows it, else through "工作台",
+ * the all-functions page, where every entry of the menu stands.
+ */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  const tile = page.locator('.home-page__menu').getByRole('button', { name: label, exact: true })
+  if ((await tile.count()) > 0) {
+    await tile.first().click()
+    return
+  }
+  await page.locator('.home-page__menu').getByRole('button', { name: '工作台', exact: true }).click()
+  await page.getByRole('button', { name: label, exact: true }).first().click()
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { login, mainTab } from './helpers'
+import { login, mainTab, openMenuEntry } from './helpers'
 
 // Screens that need no login are not built yet, so the journey opens unknown names: each is a not-found page.
 async function ready(page: Page) {
@@ -66,14 +66,14 @@ test.describe('navigation', () => {
     await login(page)
     await mainTab(page, '通讯录').click()
     await mainTab(page, '首页').click()
-    // Emergency readiness has no screen yet: its tile opens the not-found page.
-    await page.locator('.home-page__menu').getByRole('button', { name: '应急准备' }).click()
+    // No screen serves "单位采集": its entry opens the not-found page.
+    await openMenuEntry(page, '单位采集')
     await expect(page.getByText('路由没有找到')).toBeVisible()
     await page.getByText('返回首页').first().click()
 
     await expect(page).toHaveURL(/\/main$/)
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
-    await expect(page.locator('.home-page__menu').getByRole('button', { name: '应急准备' })).toBeVisible()
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '工作台' })).toBeVisible()
     expect(await names(page)).toEqual(['/main'])
 
     await mainTab(page, '我的').click()
