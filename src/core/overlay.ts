@@ -93,6 +93,8 @@ const vantImpl: OverlayImpl = {
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#FF5624',
+        // Vant's dialog puts its title text where an element id belongs; the text becomes the name instead.
+        ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.message } as object),
       })
       return true
     } catch {

@@ -3,13 +3,13 @@ export const AppColors = {
   main: '#FF5624',
   pageBackground: '#F5F5F5',
   text: '#2D3142',
-  secondaryText: '#989898',
+  secondaryText: '#767676',
   iconGrey: '#868080',
   divider: '#EAEAEA',
   requiredRed: '#E11414',
   navBlue: '#1276F9',
   pillGrey: '#E8E8E8',
-  refreshText: '#9E9E9E',
+  refreshText: '#767676',
 } as const
 
 export const DESIGN_WIDTH = 750

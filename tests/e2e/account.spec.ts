@@ -249,8 +249,8 @@ test.describe('settings', () => {
     await expect(row).toContainText('2.05K')
 
     await row.click()
-    const dialog = page.locator('.van-dialog', { hasText: '确定要清除缓存吗？' })
-    await expect(dialog).toContainText('温馨提示')
+    const dialog = page.getByRole('dialog', { name: '温馨提示' })
+    await expect(dialog).toContainText('确定要清除缓存吗？')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '清除缓存成功')).toBeVisible()
     await expect(row).toContainText('0.00B')
@@ -274,7 +274,7 @@ test.describe('settings', () => {
     const album = page.locator('.van-cell', { hasText: '图片是否存入相册' })
     await expect(album).toContainText('否')
     await album.click()
-    await page.locator('.van-popup').getByText('是', { exact: true }).click()
+    await page.getByRole('dialog', { name: '请选择' }).getByText('是', { exact: true }).click()
     await expect(album).toContainText('是')
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.save_to_album'))).toBe('true')
     await page.locator('.van-cell', { hasText: '隐私政策' }).click()
@@ -297,7 +297,7 @@ test.describe('settings with a newer build published', () => {
   test('offers the newer build, which the browser cannot install, and stays on the page', async ({ page }) => {
     await login(page)
     // The home tab checks at its start too.
-    const dialog = page.locator('.van-dialog', { hasText: '发现新版本 1.1.0' })
+    const dialog = page.getByRole('dialog', { name: '发现新版本 1.1.0' })
     await dialog.getByRole('button', { name: '知道了' }).click()
     await expect(dialog).toBeHidden()
     await openMineRow(page, '设置', '设置')

@@ -82,7 +82,7 @@ test.describe('PDF documents', () => {
     expect(asked).toBe(1)
 
     await page.getByRole('button', { name: '分享' }).click()
-    const dialog = page.getByRole('dialog').filter({ hasText: '请使用微信扫码查看' })
+    const dialog = page.getByRole('dialog', { name: '请使用微信扫码查看' })
     await expect(dialog.getByRole('img', { name: '文档二维码' })).toBeVisible()
     await expect(dialog.getByText('点击保存')).toBeVisible()
   })

@@ -13,7 +13,7 @@ export const AGREE_DIALOG_TITLE = '欢迎使用OstrelAPP'
 
 /** Answers the first-start terms dialog with "同意". */
 export async function agreeToTerms(page: Page): Promise<void> {
-  const dialog = page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })
+  const dialog = page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })
   await dialog.getByRole('button', { name: '同意', exact: true }).click()
   await dialog.waitFor({ state: 'hidden' })
 }
@@ -31,7 +31,7 @@ export async function submitLogin(page: Page, account: string, password = DEMO_P
 export async function login(page: Page, account = STANDARD_USER, password = DEMO_PASSWORD): Promise<void> {
   await openApp(page)
   await page.locator('[data-login-ready]').waitFor()
-  if (await page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE }).isVisible()) await agreeToTerms(page)
+  if (await page.getByRole('dialog', { name: AGREE_DIALOG_TITLE }).isVisible()) await agreeToTerms(page)
   await submitLogin(page, account, password)
   await mainTab(page, '首页').waitFor()
 }

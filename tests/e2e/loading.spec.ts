@@ -11,7 +11,7 @@ test.describe('loading', () => {
     const shell = await (await page.request.get('/')).text()
     await page.goto('/')
     await page.locator('[data-login-ready]').waitFor()
-    await expect(page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })).toBeVisible()
     const named = [...shell.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
     expect(scripts.length).toBeGreaterThan(0)
     expect(scripts.filter((s) => !named.includes(s))).toEqual([])

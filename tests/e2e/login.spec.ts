@@ -4,7 +4,7 @@ import { AGREE_DIALOG_TITLE, STANDARD_USER, STREET_USER, agreeToTerms, login, ma
 test.describe('first start', () => {
   test('the terms dialog keeps the fields closed until the user agrees', async ({ page }) => {
     await openApp(page)
-    const dialog = page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })
+    const dialog = page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })
     await expect(dialog).toBeVisible()
     await expect(dialog.getByText('不同意并退出')).toBeVisible()
     await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0)
@@ -21,7 +21,7 @@ test.describe('first start', () => {
     await expect(page.getByText('请输入手机号码')).toBeVisible()
     await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0)
     await page.reload()
-    await expect(page.locator('.van-dialog', { hasText: AGREE_DIALOG_TITLE })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })).toBeVisible()
   })
 })
 
@@ -42,7 +42,7 @@ test.describe('login', () => {
     await page.getByPlaceholder('请输入手机号码').fill(STANDARD_USER)
     await page.getByPlaceholder('请输入密码').fill('Demo@1234')
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    const terms = page.locator('.van-dialog', { hasText: '用户协议与隐私政策' })
+    const terms = page.getByRole('dialog', { name: '用户协议与隐私政策' })
     await expect(terms.getByText('请您仔细阅读下述文本并确认是否同意')).toBeVisible()
     await terms.getByRole('button', { name: '同意', exact: true }).click()
     await expect(mainTab(page, '首页')).toBeVisible()

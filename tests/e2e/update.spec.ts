@@ -15,7 +15,7 @@ test.describe('a newer version published', () => {
 
   test('tells a browser user about it and keeps the session', async ({ page }) => {
     await login(page)
-    const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本 2.1.0' })
+    const dialog = page.getByRole('dialog', { name: '发现新版本 2.1.0' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('修复已知问题')
     await expect(dialog).toContainText('请在手机上安装新版本')

@@ -151,3 +151,24 @@ describe('the message dialog', () => {
     await settle()
   })
 })
+
+describe("the confirmation dialog's accessible name", () => {
+  /** The name a screen reader gives the open dialog: the element it points to, else its label. */
+  function dialogName(): string | null {
+    const dialog = q('.van-dialog')
+    const by = dialog?.getAttribute('aria-labelledby')
+    if (by) return document.getElementById(by)?.textContent ?? null
+    return dialog?.getAttribute('aria-label') ?? null
+  }
+
+  it.each([
+    ['its title', { title: '温馨提示', content: '确定要清除缓存吗？' }, '温馨提示'],
+    ['its text without a title', { content: '确定要清除缓存吗？' }, '确定要清除缓存吗？'],
+    ['its widget without a title', { contentWidget: () => h('b', '发现新版本') }, '发现新版本'],
+    ['its confirm button when it says nothing else', { confirmLabel: '我知道了' }, '我知道了'],
+  ])('is %s', async (_case, options, name) => {
+    void DialogUtil.confirmDialog(options)
+    await opened()
+    expect(dialogName()).toBe(name)
+  })
+})

@@ -6,14 +6,16 @@ import CropImage from './CropImage.vue'
 export function openCropImage(bytes: Blob): Promise<string | undefined> {
   return new Promise((resolve) => {
     let result: string | undefined
-    const handle = openFullScreen((close) =>
-      h(CropImage, {
-        bytes,
-        done: (path?: string) => {
-          result = path
-          close()
-        },
-      }),
+    const handle = openFullScreen(
+      (close) =>
+        h(CropImage, {
+          bytes,
+          done: (path?: string) => {
+            result = path
+            close()
+          },
+        }),
+      '裁剪图片',
     )
     void handle.closed.then(() => resolve(result))
   })

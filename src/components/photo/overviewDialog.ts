@@ -10,7 +10,7 @@ let pic: OverlayHandle | null = null
 /** Shows the viewer as the dialog tagged "pic" (one at a time). */
 export function showOverview(list: readonly string[], index: number): void {
   pic?.close()
-  const handle = openFullScreen((close) => h(Overview, { list, index, close }))
+  const handle = openFullScreen((close) => h(Overview, { list, index, close }), '图片预览')
   pic = handle
   void handle.closed.then(() => {
     if (pic === handle) pic = null

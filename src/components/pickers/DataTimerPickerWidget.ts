@@ -11,6 +11,6 @@ export class DataTimerPickerWidget {
    * Nothing is called on "取消" or when the sheet is dismissed.
    */
   static showDatePicker(onConfirm: DatePickerConfirm, type: string, earliest: Date): void {
-    openBottomSheet(DateTimePickerSheet, { type, earliest, onConfirm })
+    openBottomSheet(DateTimePickerSheet, { type, earliest, onConfirm }, '请选择')
   }
 }

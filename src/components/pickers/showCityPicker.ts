@@ -6,5 +6,5 @@ export type { CityPickerInitial, CitySelection } from './cityPicker'
 
 /** Opens the province and city picker in a white bottom sheet; "确定" reports the selection and closes it. */
 export function showCityPicker(options: { initial?: CityPickerInitial | null; onConfirm: (selection: CitySelection) => void }): void {
-  openBottomSheet(CityPickerWidget, { initial: options.initial, onConfirm: options.onConfirm })
+  openBottomSheet(CityPickerWidget, { initial: options.initial, onConfirm: options.onConfirm }, '选择所在区域')
 }

@@ -8,8 +8,8 @@ import type { KeyMap, OptionMap } from './selectSheetLogic'
 
 export type { KeyMap, OptionMap } from './selectSheetLogic'
 
-/** Opens a sheet from the bottom of the screen on a white background; the sheet closes itself. */
-export function openBottomSheet(content: Component, props: Record<string, unknown>): OverlayHandle {
+/** Opens a sheet from the bottom of the screen on a white background, named `label`; the sheet closes itself. */
+export function openBottomSheet(content: Component, props: Record<string, unknown>, label: string): OverlayHandle {
   return mountOverlay((state) =>
     h(
       Popup,
@@ -18,6 +18,7 @@ export function openBottomSheet(content: Component, props: Record<string, unknow
         position: 'bottom',
         closeOnPopstate: true,
         safeAreaInsetBottom: true,
+        'aria-label': label,
         style: { background: '#fff' },
         'onUpdate:show': state.onUpdateShow,
         onClosed: state.onClosed,
@@ -37,7 +38,7 @@ export interface SingleSelectOptions {
 }
 
 export function showSingleSelectBottomSheet(options: SingleSelectOptions): OverlayHandle {
-  return openBottomSheet(SingleSelectBottomSheet, { ...options })
+  return openBottomSheet(SingleSelectBottomSheet, { ...options }, options.title || '请选择')
 }
 
 export interface TwoLevelSelectOptions {
@@ -52,7 +53,7 @@ export interface TwoLevelSelectOptions {
 }
 
 export function showTwoLevelSelectBottomSheet(options: TwoLevelSelectOptions): OverlayHandle {
-  return openBottomSheet(TwoLevelSelectBottomSheet, { ...options })
+  return openBottomSheet(TwoLevelSelectBottomSheet, { ...options }, options.title || '请选择')
 }
 
 export interface SelectPlusOptions {
@@ -67,5 +68,5 @@ export interface SelectPlusOptions {
 }
 
 export function showSelectBottomSheetPlus(options: SelectPlusOptions): OverlayHandle {
-  return openBottomSheet(SelectBottomSheetPlus, { ...options })
+  return openBottomSheet(SelectBottomSheetPlus, { ...options }, options.title || '请选择')
 }
