@@ -7,14 +7,16 @@ import type { CameraResult, KeepPhoto } from './CameraController'
 export function openCameraPage(keep: KeepPhoto): Promise<CameraResult | undefined> {
   return new Promise((resolve) => {
     let result: CameraResult | undefined
-    const handle = openFullScreen((close) =>
-      h(CameraPage, {
-        keep,
-        done: (r?: CameraResult) => {
-          result = r
-          close()
-        },
-      }),
+    const handle = openFullScreen(
+      (close) =>
+        h(CameraPage, {
+          keep,
+          done: (r?: CameraResult) => {
+            result = r
+            close()
+          },
+        }),
+      '相机',
     )
     void handle.closed.then(() => resolve(result))
   })

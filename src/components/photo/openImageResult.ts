@@ -7,14 +7,16 @@ import ImageResultPage from './ImageResultPage.vue'
 export function openImageResult(photo: Blob): Promise<PreviewAnswer> {
   return new Promise((resolve) => {
     let answer: PreviewAnswer
-    const handle = openFullScreen((close) =>
-      h(ImageResultPage, {
-        photo,
-        done: (a: PreviewAnswer) => {
-          answer = a
-          close()
-        },
-      }),
+    const handle = openFullScreen(
+      (close) =>
+        h(ImageResultPage, {
+          photo,
+          done: (a: PreviewAnswer) => {
+            answer = a
+            close()
+          },
+        }),
+      '照片预览',
     )
     void handle.closed.then(() => resolve(answer))
   })
