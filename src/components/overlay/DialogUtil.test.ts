@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { DialogUtil, useVantConfirmDialog } from './DialogUtil'
@@ -12,6 +12,8 @@ const settle = async () => {
 // The dialog's view is loaded on first use.
 const opened = () => vi.waitFor(() => expect(q('.van-dialog')).not.toBeNull())
 
+// Compiled once up front: on a busy machine the first compile of the view outlasts a test's waits.
+beforeAll(() => import('./ConfirmDialog.vue'), 60_000)
 beforeEach(() => useVantConfirmDialog())
 afterEach(async () => {
   // A message dialog holds the back key: the loop ends all the same.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import App from '@/App.vue'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
@@ -26,6 +26,9 @@ async function settle() {
   await vi.waitFor(() => expect(document.querySelector('.home-page__menu button')).not.toBeNull(), { timeout: 4000 })
   await flushPromises()
 }
+
+// Compiled once up front: on a busy machine the first compile of the pages outlasts a test's waits.
+beforeAll(() => Promise.all([import('./MainPage.vue'), import('@/pages/view/home/HomePage.vue')]), 60_000)
 
 let app: FakeApp
 let ui: FakeOverlay
