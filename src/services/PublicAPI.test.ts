@@ -33,7 +33,11 @@ describe('PublicAPI calls', () => {
       expectWire('POST', '/api/system/oss/upload', { data: expect.any(FormData), contentType: MULTIPART_TYPE }),
     ],
     ['getIMToken', () => PublicAPI.getIMToken(), expectWire('GET', '/api/video/mobile/video/token')],
-    ['getIMRoomToken', () => PublicAPI.getIMRoomToken(), expectWire('GET', '/api/video/mobile/video/room/token')],
+    [
+      'getIMRoomToken',
+      () => PublicAPI.getIMRoomToken({ roomName: 'room-7' }),
+      expectWire('GET', '/api/video/mobile/video/room/token', { params: { roomName: 'room-7' } }),
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await sentOnWire(run, { body: uploaded })).toEqual(expected)
   })

@@ -85,8 +85,8 @@ export class PublicAPI {
     return passOn(apiReply(IMTokenData), await Request.getInstance().get('/video/mobile/video/token'))
   }
 
-  /** GET the token for joining a video room. */
-  static async getIMRoomToken(): Promise<Reply<RoomTokenData>> {
-    return passOn(apiReply(RoomTokenData), await Request.getInstance().get('/video/mobile/video/room/token'))
+  /** GET the token for joining a video room; the backend issues one per user and per room {"roomName"}. */
+  static async getIMRoomToken(params: { roomName: string }): Promise<Reply<RoomTokenData>> {
+    return passOn(apiReply(RoomTokenData), await Request.getInstance().get('/video/mobile/video/room/token', { params }))
   }
 }
