@@ -1,0 +1,353 @@
+import { markRaw } from 'vue'
+import { Global } from '@/global'
+import { isJsonMap } from '@/pages/model/codec'
+import { callInvitationInfo, newRequestId, type CallInvitee } from '@/im/customInfo'
+import { SentInvitations, type SentInvitation } from '@/im/invitations'
+import { PermissionUtils } from '@/permissions/PermissionUtils'
+import { getIm, isImSuccess } from '@/platform/im'
+import {
+  getRtc,
+  isRtcOk,
+  RtcStreamType,
+  type RtcChannelEventHandler,
+  type RtcDeviceEventHandler,
+  type RtcEngine,
+  type RtcRenderer,
+  type RtcStatsEventHandler,
+  type RtcUserEvent,
+  type RtcVideoStartEvent,
+} from '@/platform/rtc'
+import { container, type Controller } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { PublicAPI } from '@/services/PublicAPI'
+import { AUDIO_PROFILE, CALL_VIDEO, engineOptions } from './rtcSetup'
+
+/** One party of a call: its engine uid and the renderer that shows it. */
+export class CallSession {
+  constructor(
+    public uid = 0,
+    public renderer: RtcRenderer | null = null,
+    /** The renderer shows the party's secondary stream instead of its camera. */
+    public subStream = false,
+  ) {}
+}
+
+/** What "/call" is opened with: the engine channel, the signalling channel and, on the caller's side, the person called. */
+export interface CallArgs {
+  roomName?: string | null
+  channelId?: string | null
+  inviteUser?: CallInvitee | null
+}
+
+export const CallTexts = {
+  mute: '静音',
+  unmute: '解除静音',
+  cameraOff: '关闭摄像头',
+  cameraOn: '打开摄像头',
+  speakerOff: '关闭扬声器',
+  speakerOn: '开启扬声器',
+} as const
+
+/** An engine call issued without waiting: its failure is printed, never left unhandled. */
+function issue(call: Promise<unknown> | undefined): void {
+  void call?.catch((e) => console.debug('error: ', e))
+}
+
+function readArgs(args: unknown): { roomName: string; channelId: string; inviteUser: CallInvitee | null } {
+  const a = isJsonMap(args) ? (args as CallArgs) : {}
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const invitee = isJsonMap(a.inviteUser) ? { mainName: text(a.inviteUser.mainName), mainMobile: text(a.inviteUser.mainMobile) } : null
+  return { roomName: text(a.roomName), channelId: text(a.channelId), inviteUser: invitee }
+}
+
+/** A live video call with one other user; the caller's side also sends the invitation that rings the callee. */
+export class CallController implements Controller, RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
+  engine: RtcEngine | null = null
+  local = new CallSession()
+  remote = new CallSession()
+  uid = 0
+  token = ''
+  roomName = ''
+  channelId = ''
+  inviteUser: CallInvitee | null = null
+  microphoneOn = true
+  cameraOn = true
+  frontCamera = true
+  speakerOn = false
+  swapped = false
+  /** The chain of the set-up (tests wait on it). */
+  ready: Promise<void> = Promise.resolve()
+  private ended = false
+  private invitation: (SentInvitation & { customInfo: string }) | null = null
+  private someoneJoined = false
+
+  get microphoneLabel(): string {
+    return this.microphoneOn ? CallTexts.mute : CallTexts.unmute
+  }
+
+  get cameraLabel(): string {
+    return this.cameraOn ? CallTexts.cameraOff : CallTexts.cameraOn
+  }
+
+  get speakerLabel(): string {
+    return this.speakerOn ? CallTexts.speakerOff : CallTexts.speakerOn
+  }
+
+  /** The session in the large view: the other party, or this one when the views are swapped. */
+  get large(): CallSession {
+    return this.swapped ? this.local : this.remote
+  }
+
+  get small(): CallSession {
+    return this.swapped ? this.remote : this.local
+  }
+
+  onInit(): void {
+    this.uid = Global.userInfo?.userId ?? 0
+    const args = readArgs(navigator.arguments)
+    this.roomName = args.roomName
+    this.channelId = args.channelId
+    this.inviteUser = args.inviteUser
+    this.token = ''
+    this.ready = this.setUp()
+  }
+
+  private async setUp(): Promise<void> {
+    await this._initSettings()
+    try {
+      await this._initRtcEngine()
+    } catch (e) {
+      console.debug('error: ', e)
+    }
+  }
+
+  async _initSettings(): Promise<void> {
+    await PermissionUtils.requestCameraPermission()
+    await PermissionUtils.requestSpeechPermission()
+  }
+
+  /** Each step starts when the one before has completed; a call hung up meanwhile stops the chain. */
+  async _initRtcEngine(): Promise<void> {
+    if (this.ended) return
+    this.local.uid = this.uid
+    const engine = markRaw(await getRtc())
+    this.engine = engine
+    await engine.create({ options: engineOptions(), handler: this })
+    const steps = [
+      () => this._getToken(),
+      () => this._initCallbacks(),
+      () => this._initAudio(),
+      () => this._initVideo(),
+      () => this._initRenderer(),
+      () => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }),
+      () => this.invite(),
+    ]
+    for (const step of steps) {
+      if (this.ended) return
+      await step()
+    }
+  }
+
+  async _getToken(): Promise<void> {
+    const reply = await PublicAPI.getIMRoomToken({ roomName: this.roomName })
+    const token = reply?.code === 200 ? reply.data?.token : null
+    if (typeof token === 'string') this.token = token
+  }
+
+  private async _initCallbacks() {
+    await this.engine?.setStatsEventCallback({ handler: this })
+    await this.engine?.setDeviceEventCallback({ handler: this })
+  }
+
+  private async _initAudio() {
+    await this.engine?.enableLocalAudio({ enabled: this.microphoneOn })
+    await this.engine?.setAudioProfile(AUDIO_PROFILE)
+  }
+
+  private async _initVideo() {
+    await this.engine?.enableLocalVideo({ enabled: this.cameraOn })
+    await this.engine?.enableDualStreamMode({ enabled: true })
+    await this.engine?.setLocalVideoConfig({ config: CALL_VIDEO })
+  }
+
+  async _initRenderer(): Promise<void> {
+    const engine = this.engine
+    if (!engine) return
+    await engine.startVideoPreview()
+    const renderer = markRaw(await engine.createRenderer())
+    await engine.setMirror({ renderer, mirror: this.frontCamera })
+    await engine.setupLocalVideoRenderer({ renderer })
+    if (this.ended) {
+      issue(engine.disposeRenderer({ renderer }))
+      return
+    }
+    this.local.renderer = renderer
+  }
+
+  /** The caller's invitation, which makes the callee's phone ring; its answer is only printed. */
+  private async invite() {
+    const invitee = this.inviteUser
+    if (!invitee) return
+    const customInfo = callInvitationInfo(this.roomName, invitee, this.channelId)
+    const invitation = { channelId: this.channelId, accountId: String(invitee.mainMobile ?? ''), requestId: newRequestId(), customInfo }
+    this.invitation = invitation
+    SentInvitations.add(invitation)
+    const im = await getIm()
+    const r = await im.invite(invitation).catch(() => ({ code: -1 }))
+    console.debug(isImSuccess(r.code) ? '邀请成功!' : '邀请失败!')
+  }
+
+  // Engine events
+
+  onUserJoined({ uid }: RtcUserEvent): void {
+    this.someoneJoined = true
+    this.remote = new CallSession(uid)
+  }
+
+  onUserVideoStart({ uid, maxProfile }: RtcVideoStartEvent): void {
+    console.debug('远端用户开启视频功能。: ', uid, maxProfile)
+    issue(this.setupVideoView(uid, false))
+  }
+
+  onUserSubStreamVideoStart({ uid }: RtcVideoStartEvent): void {
+    this.remote = new CallSession(uid, null, true)
+    issue(this.setupVideoView(uid, true))
+  }
+
+  async setupVideoView(uid: number, subStream: boolean): Promise<void> {
+    const engine = this.engine
+    if (!engine) return
+    const renderer = markRaw(await engine.createRenderer())
+    if (this.ended || this.remote.uid !== uid || this.remote.subStream !== subStream || engine !== this.engine) {
+      issue(engine.disposeRenderer({ renderer }))
+      return
+    }
+    this.remote.renderer = renderer
+    if (subStream) {
+      await engine.setupRemoteSubStreamVideoRenderer({ uid, renderer })
+      await engine.subscribeRemoteSubStreamVideo({ uid, subscribe: true })
+    } else {
+      await engine.setupRemoteVideoRenderer({ uid, renderer })
+      await engine.subscribeRemoteVideoStream({ uid, streamType: RtcStreamType.high, subscribe: true })
+    }
+  }
+
+  onUserVideoStop({ uid }: RtcUserEvent): void {
+    console.debug('远端用户关闭视频功能。: ', uid)
+    if (this.remote.uid === uid) this.releaseVideoView()
+  }
+
+  onUserSubStreamVideoStop({ uid }: RtcUserEvent): void {
+    if (this.remote.uid === uid && this.remote.subStream) this.releaseVideoView()
+  }
+
+  private releaseVideoView() {
+    const renderer = this.remote.renderer
+    this.remote.renderer = null
+    if (renderer) issue(this.engine?.disposeRenderer({ renderer }))
+  }
+
+  onLocalAudioVolumeIndication({ volume }: { volume: number }): void {
+    console.debug('获取本地用户音量: ', volume)
+  }
+
+  onUserLeave(): void {
+    this.hangUp()
+  }
+
+  // A change of the audio route is the user's own doing; the call goes on as it is.
+  onAudioDeviceChanged(): void {}
+
+  // Controls
+
+  async toggleMicrophone(): Promise<void> {
+    const wanted = !this.microphoneOn
+    const r = await this.engine?.enableLocalAudio({ enabled: wanted })
+    if (isRtcOk(r)) this.microphoneOn = wanted
+  }
+
+  async toggleCamera(): Promise<void> {
+    const wanted = !this.cameraOn
+    const r = await this.engine?.enableLocalVideo({ enabled: wanted })
+    if (!isRtcOk(r)) return
+    if (wanted) {
+      await this._initRenderer()
+    } else {
+      const renderer = this.local.renderer
+      this.local.renderer = null
+      if (renderer) issue(this.engine?.disposeRenderer({ renderer }))
+    }
+    this.cameraOn = wanted
+  }
+
+  toggleSpeaker(): void {
+    this.speakerOn = !this.speakerOn
+    issue(this.engine?.setSpeakerphoneOn({ enabled: this.speakerOn }))
+  }
+
+  async flipCamera(): Promise<void> {
+    const r = await this.engine?.switchCamera()
+    if (!isRtcOk(r)) return
+    this.frontCamera = !this.frontCamera
+    const renderer = this.local.renderer
+    if (renderer) issue(this.engine?.setMirror({ renderer, mirror: this.frontCamera }))
+  }
+
+  swapViews(): void {
+    this.swapped = !this.swapped
+  }
+
+  /** The red button: leaves, releases the engine and closes the page. */
+  hangUp(): void {
+    if (this.ended) return
+    this.endCall()
+    navigator.pop()
+  }
+
+  /** The back key does what the red button does. */
+  onWillPop(): boolean {
+    this.endCall()
+    return true
+  }
+
+  onClose(): void {
+    this.endCall()
+  }
+
+  private endCall() {
+    if (this.ended) return
+    this.ended = true
+    this.cancelUnanswered()
+    this._leaveChannel()
+    issue(this.engine?.release())
+  }
+
+  /** Hanging up before anyone joined withdraws the invitation, so the callee stops ringing at once. */
+  private cancelUnanswered() {
+    const invitation = this.invitation
+    this.invitation = null
+    if (!invitation) return
+    SentInvitations.remove(invitation)
+    if (this.someoneJoined) return
+    void getIm().then((im) => im.cancelInvite(invitation).catch(() => undefined))
+  }
+
+  /** Issued in this order without waiting. */
+  _leaveChannel(): void {
+    const engine = this.engine
+    if (!engine) return
+    issue(engine.enableLocalVideo({ enabled: false }))
+    issue(engine.enableLocalAudio({ enabled: false }))
+    issue(engine.stopVideoPreview())
+    for (const session of [this.local, this.remote]) {
+      const renderer = session.renderer
+      session.renderer = null
+      if (renderer) issue(engine.disposeRenderer({ renderer }))
+    }
+    issue(engine.leaveChannel())
+  }
+}
+
+export function CallBinding(): void {
+  container.lazyPut(CallController, () => new CallController())
+}
