@@ -9,6 +9,7 @@ import { MessageStore } from './stores/messages'
 import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
 import { ReferenceStore, type Province } from './stores/reference'
+import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
 import { UserStore, type DemoUser } from './stores/users'
@@ -62,6 +63,7 @@ export class DemoDb {
   readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
+  readonly rtc = new RtcStore(() => this.nextId())
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

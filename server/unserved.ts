@@ -13,6 +13,11 @@ export const calledOutsideServices: string[] = [
   // The push service's stand-in (src/platform/push).
   'GET /push/stream',
   'POST /push/ticket',
+  // The real-time service's stand-in (src/platform/rtc).
+  'POST /rtc/join',
+  'POST /rtc/leave',
+  'POST /rtc/signal',
+  'GET /rtc/stream',
 ]
 
 /**
@@ -96,7 +101,6 @@ export const unserved: string[] = [
   'PlaceAPI.placeLicenseConfig',
   'PlaceAPI.placeList',
   'PlaceAPI.placeUpdate',
-  'PublicAPI.getIMRoomToken',
   'RecheckAPI.dangerRecord',
   'RecheckAPI.getRecheckDetail',
   'RecheckAPI.getRecheckDoneDetail',
@@ -135,7 +139,6 @@ export const unserved: string[] = [
   'ZorvAPI.buildSum',
   'ZorvAPI.communityList',
   'ZorvAPI.communityTree',
-  'ZorvAPI.createRoom',
   'ZorvAPI.dispatchDept',
   'ZorvAPI.dispatchList',
   'ZorvAPI.dispatchPoint',

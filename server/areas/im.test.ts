@@ -59,7 +59,7 @@ describe('IM service stand-in', () => {
   })
 
   it('delivers an invitation with its custom info, and the rejection back to the inviter', async () => {
-    const { base } = await listening()
+    const { base, db } = await listening()
     const caller = await imUser(base, '13800000001')
     const callee = await imUser(base, '13800000002')
     const callerEvents = await caller.connect()
@@ -69,6 +69,7 @@ describe('IM service stand-in', () => {
     const customInfo = JSON.stringify({ roomName: 'r1', type: 2, manager: '李秀英', managerPhone: callee.accId })
     const invited = await caller.call('signal/invite', { channelId, accountId: callee.accId, requestId: '42', customInfo })
     expect(invited.code).toBe(200)
+    expect(db.im.isInvited(channelId, callee.accId)).toBe(true)
     const invitation = JSON.parse((await calleeEvents()).data)
     expect(invitation).toMatchObject({ eventType: 3, fromAccountId: caller.accId, customInfo, requestId: '42', channelInfo: { channelId } })
     await callee.call('signal/reject', { channelId, accountId: caller.accId, requestId: '42' })
@@ -76,15 +77,16 @@ describe('IM service stand-in', () => {
   })
 
   it.each([
-    ['a channel that does not exist', false, 'missing', 10404],
-    ['an inviter outside the channel', false, null, 10406],
-    ['an invitee who is offline', true, null, 10201],
-  ])('answers an invitation to %s with its code', async (_what, join, channelOverride, code) => {
+    ['a channel that does not exist', 'caller', false, 'missing', 10404],
+    ['an inviter neither owner nor member of the channel', 'callee', false, null, 10406],
+    ['an invitee who is offline', 'caller', true, null, 10201],
+    ["an invitee who is offline, from the channel's owner outside it", 'caller', false, null, 10201],
+  ])('answers an invitation to %s with its code', async (_what, creator, join, channelOverride, code) => {
     const { base } = await listening()
     const caller = await imUser(base, '13800000001')
     const callee = await imUser(base, '13800000002')
     await caller.connect()
-    const { channelId } = await caller.call('signal/createChannel', { type: 'video' })
+    const { channelId } = await (creator === 'caller' ? caller : callee).call('signal/createChannel', { type: 'video' })
     if (join) await caller.call('signal/joinChannel', { channelId })
     const r = await caller.call('signal/invite', {
       channelId: channelOverride ?? channelId,

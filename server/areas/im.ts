@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { area } from '../area'
 import { PUBLIC } from '../auth'
@@ -72,14 +71,7 @@ export default area('/im', (app, db) => {
     const body = bodyOf(req)
     const op = paramsOf(req).text('op')
     if (op === 'createChannel') {
-      const channelId = randomBytes(8).toString('hex')
-      db.im.channels.set(channelId, {
-        channelId,
-        channelName: textOf(body, 'channelName'),
-        type: textOf(body, 'type') ?? 'video',
-        members: new Set(),
-      })
-      return { code: Code.ok, channelId }
+      return { code: Code.ok, channelId: db.im.createChannel(account, textOf(body, 'type') ?? 'video', textOf(body, 'channelName')) }
     }
     const channel = db.im.channels.get(textOf(body, 'channelId') ?? '')
     if (!channel) return { code: Code.noChannel }
@@ -103,8 +95,10 @@ export default area('/im', (app, db) => {
         channel.members.forEach((m) => notify(m, EventType.leave))
         return { code: Code.ok }
       case 'invite':
-        if (!channel.members.has(account)) return { code: Code.notInChannel }
+        // Only the channel's owner or one of its members invites on it.
+        if (!channel.members.has(account) && channel.owner !== account) return { code: Code.notInChannel }
         if (channel.members.has(target)) return { code: Code.peerInChannel }
+        channel.invited.add(target)
         return { code: notify(target, EventType.invite) ? Code.ok : Code.peerOffline }
       case 'cancelInvite':
         notify(target, EventType.cancelInvite)

@@ -7,6 +7,7 @@ import collectionStatistics from './collection/statistics'
 import im from './im'
 import oss from './oss'
 import push from './push'
+import rtc from './rtc'
 import systemDept from './system/dept'
 import systemMessage from './system/message'
 import systemMobileFeedback from './system/mobile/feedback'
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   im,
   oss,
   push,
+  rtc,
   systemDept,
   systemMessage,
   systemMobileFeedback,

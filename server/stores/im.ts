@@ -5,7 +5,11 @@ export interface ImChannel {
   channelId: string
   channelName: string | null
   type: string
+  /** The account that created the channel (for a video room, its creator). */
+  owner: string | null
   members: Set<string>
+  /** Accounts invited on the channel. */
+  invited: Set<string>
 }
 
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
@@ -15,6 +19,18 @@ export class ImStore {
   /** Account -> the streams of its current login. */
   private readonly online = new Map<string, Set<SseStream>>()
   readonly channels = new Map<string, ImChannel>()
+
+  /** A new signalling channel owned by `owner`; answers its id. */
+  createChannel(owner: string | null, type = 'video', channelName: string | null = null): string {
+    const channelId = randomBytes(8).toString('hex')
+    this.channels.set(channelId, { channelId, channelName, type, owner, members: new Set(), invited: new Set() })
+    return channelId
+  }
+
+  /** Whether the account was invited on the channel. */
+  isInvited(channelId: string, account: string): boolean {
+    return this.channels.get(channelId)?.invited.has(account) ?? false
+  }
 
   /** A new IM token of the account, replacing the one before. */
   issueToken(account: string): string {
