@@ -20,6 +20,7 @@ import {
 import { container, type Controller } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { PublicAPI } from '@/services/PublicAPI'
+import { succeeded } from '@/services/serviceSupport'
 import { AUDIO_PROFILE, CALL_VIDEO, engineOptions } from './rtcSetup'
 
 /** One party of a call: its engine uid and the renderer that shows it. */
@@ -149,8 +150,7 @@ export class CallController implements Controller, RtcChannelEventHandler, RtcSt
   }
 
   async _getToken(): Promise<void> {
-    const reply = await PublicAPI.getIMRoomToken({ roomName: this.roomName })
-    const token = reply?.code === 200 ? reply.data?.token : null
+    const token = succeeded(await PublicAPI.getIMRoomToken({ roomName: this.roomName }))?.data?.token
     if (typeof token === 'string') this.token = token
   }
 
