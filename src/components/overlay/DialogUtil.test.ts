@@ -10,7 +10,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 // The dialog's view is loaded on first use.
-const opened = () => vi.waitFor(() => expect(q('.van-dialog')).not.toBeNull())
+const opened = () => vi.waitFor(() => expect(q('.van-dialog')).not.toBeNull(), { timeout: 5000 })
 
 // Compiled once up front: on a busy machine the first compile of the view outlasts a test's waits.
 beforeAll(() => import('./ConfirmDialog.vue'), 60_000)
@@ -103,13 +103,15 @@ describe("a dialog's own handle", () => {
     const log: string[] = []
     const first = DialogUtil.openConfirmDialog({ title: '第一', confirm: () => log.push('confirm'), cancel: () => log.push('cancel') })
     const second = DialogUtil.openConfirmDialog({ title: '第二' })
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-dialog')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.van-dialog')).toHaveLength(2), { timeout: 5000 })
     first.close()
     expect(await first.result).toBe('dismiss')
     await settle()
     expect(first.isOpen).toBe(false)
     expect(second.isOpen).toBe(true)
-    await vi.waitFor(() => expect(dialogs().map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual(['第二']))
+    await vi.waitFor(() => expect(dialogs().map((d) => d.querySelector('.van-dialog__header')?.textContent)).toEqual(['第二']), {
+      timeout: 5000,
+    })
     expect(log).toEqual([])
   })
 
