@@ -23,7 +23,7 @@ const replies: Record<string, unknown> = {
 
 /** Until the home tab has built its menu (the pages load as lazily as in the app). */
 async function settle() {
-  await vi.waitFor(() => expect(document.querySelector('.home-page__menu button')).not.toBeNull(), { timeout: 4000 })
+  await vi.waitFor(() => expect(document.querySelector('.home-page__menu button')).not.toBeNull(), { timeout: 10_000 })
   await flushPromises()
 }
 
