@@ -1,4 +1,5 @@
 import { seed } from './seed'
+import { CheckStore, type CheckSeed } from './stores/checks'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { FeedbackStore } from './stores/feedback'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
@@ -61,6 +62,8 @@ export class DemoDb {
   readonly im = new ImStore()
   /** Inspected places with their hidden dangers, public facilities and staff positions. */
   readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)
+  /** Check plans, their places' templates and the inspections made in them. */
+  readonly checks = new CheckStore(seed<CheckSeed>('checks'), this.inspection, () => this.nextId())
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
   readonly rtc = new RtcStore(() => this.nextId())

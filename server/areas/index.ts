@@ -1,5 +1,6 @@
 import type { Area } from '../area'
 import auth from './auth'
+import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
@@ -22,6 +23,7 @@ import videoMobileVideo from './video/mobile/video'
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
 export const areas: Area[] = [
   auth,
+  collectionMobileCheck,
   collectionMobileMapInfo,
   collectionSns,
   collectionStatistical,

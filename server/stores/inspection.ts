@@ -153,6 +153,11 @@ export class InspectionStore {
     return this.scopes.find((s) => s.deptId === user.info.deptId)
   }
 
+  /** A place by its id. */
+  place(id: number): InspectedPlace | undefined {
+    return this.places.find((p) => p.id === id)
+  }
+
   /** The places the user's department sees. */
   placesOf(user: DemoUser): InspectedPlace[] {
     const communities = this.scopeOf(user)?.communityIds ?? []
