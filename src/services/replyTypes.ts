@@ -1,6 +1,6 @@
 // Reply shapes shared by the service classes. The keys named are those the screens read; the backend
 // sends more, and every object keeps them as they came.
-import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { either, num, shape, text, type Infer } from '@/pages/model/codec'
 import type { ApiReply, Page, PageReply, Reply } from './serviceSupport'
 
 export type { ApiReply, Page, PageReply, Reply }
@@ -27,26 +27,5 @@ export const PickerUser = shape('PickerUser', {
 })
 export type PickerUser = Infer<typeof PickerUser>
 
-/** A hazard factor of a checklist template. */
-export const TemplateFactor = shape('TemplateFactor', {
-  id: id,
-  templateId: id,
-  riskFactor: text,
-  accordingTo: text,
-  accordingToNo: text,
-  accordingToItem: text,
-  checkContent: text,
-  formatTag: listOf(text),
-  haveRisk: num,
-  status: num,
-  dangerLevel: num,
-})
-export type TemplateFactor = Infer<typeof TemplateFactor>
-
-/** A risk point of a checklist template with its factors. */
-export const TemplatePoint = shape('TemplatePoint', { riskPoint: text, factors: listOf(TemplateFactor) })
-export type TemplatePoint = Infer<typeof TemplatePoint>
-
-/** A part of a checklist template with its risk points. */
-export const TemplatePart = shape('TemplatePart', { id: id, riskPart: text, points: listOf(TemplatePoint) })
-export type TemplatePart = Infer<typeof TemplatePart>
+// The checklist template reads into the entries the check form is made of.
+export { FactorEntry as TemplateFactor, PointEntry as TemplatePoint, PartEntry as TemplatePart } from '@/pages/model/CheckForm'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MeasureEditor, cleanMeasureText, joinMeasures, measureSeparatorFormatter, parseMeasures } from './measureEditor'
+import { MeasureEditor, cleanMeasureText, joinMeasures, measureSeparatorFormatter, measuresMessage, parseMeasures } from './measureEditor'
 
 const selected = (emend: string | null | undefined) =>
   parseMeasures(emend)
@@ -143,5 +143,18 @@ describe('MeasureEditor reports', () => {
     e.dispose()
     vi.advanceTimersByTime(2000)
     expect(reports).toEqual(['个体防护:安全帽'])
+  })
+})
+
+describe('the check of a required measures text', () => {
+  it.each([
+    ['none chosen', '', '请完善整改措施'],
+    ['absent', null, '请完善整改措施'],
+    ['the only measure empty', '工程技术:', '请完善整改措施，工程技术不能为空'],
+    ['the first of two empty', '工程技术:;管理措施:制定制度', '请完善整改措施，工程技术不能为空'],
+    ['the second of two empty', '工程技术:更换;培训教育:', '请完善整改措施，培训教育不能为空'],
+    ['every measure written', '工程技术:更换;管理措施:制定制度', null],
+  ])('with %s', (_n, emend, message) => {
+    expect(measuresMessage(emend)).toBe(message)
   })
 })

@@ -120,3 +120,17 @@ export class MeasureEditor {
     this.timers.clear()
   }
 }
+
+export const MEASURES_INCOMPLETE = '请完善整改措施'
+
+/** The check of a required measures text: none chosen, or the first chosen category left without its content. */
+export function measuresMessage(emend: string | null | undefined): string | null {
+  if (emend === null || emend === undefined || emend === '') return MEASURES_INCOMPLETE
+  for (const entry of emend.split(';')) {
+    const colon = entry.indexOf(':')
+    const name = colon < 0 ? entry : entry.slice(0, colon)
+    const content = colon < 0 ? '' : entry.slice(colon + 1)
+    if (content === '') return `${MEASURES_INCOMPLETE}，${name}不能为空`
+  }
+  return null
+}
