@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { bundledFontsOnly } from './build/bundledFonts'
+import { appHeadersFile } from './build/contentSecurity'
+import { precompress } from './build/precompress'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
@@ -142,6 +145,9 @@ export default defineConfig({
       // The login asks it before it fetches its own code, also offline.
       'src/platform/network/web.ts',
     ]),
+    bundledFontsOnly(),
+    appHeadersFile(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },

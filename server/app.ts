@@ -1,10 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
-import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
+import { sendAppHeaders, serveApp } from './appFiles'
 import { areas } from './areas'
 import { authenticate } from './auth'
 import { fail, httpError, Refusal } from './envelope'
@@ -49,6 +48,8 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true } })
   const db = new DemoDb(options)
   const apiRoutes: ApiRoute[] = []
+  const appDir = options.appDir === undefined ? join(root, 'dist') : options.appDir
+  sendAppHeaders(app, appDir)
 
   // Every failure keeps the backend's envelope; a refusal is an answer, not an HTTP error.
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -76,12 +77,6 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
   registerPlaceService(app, db)
   registerTiles(app)
   registerStatisticsSite(app)
-  const dist = join(root, 'dist')
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, wildcard: false })
-  app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || !existsSync(dist)) return reply.code(404).send(httpError(404, '接口不存在'))
-    // The app's own routes all answer with the shell page.
-    return reply.sendFile('index.html')
-  })
+  await serveApp(app, appDir)
   return { app, db, apiRoutes }
 }

@@ -24,6 +24,8 @@ export interface DemoOptions {
   verbose?: boolean
   /** Address of the backend written into replies (login, reset, uploads); by default the server's own address. */
   publicUrl?: string
+  /** Folder of the built app to serve (default dist/); null serves none. */
+  appDir?: string | null
   /** Caps of uploads (tests make them small). */
   uploadLimits?: Partial<UploadLimits>
 }

@@ -4,7 +4,8 @@ import { test, expect } from './fixtures'
 import { appReady, openRoute, routeResult } from './helpers'
 
 const guidePdf = readFileSync(new URL('../../public/assets/files/guide.pdf', import.meta.url))
-const REMOTE_PDF = 'https://docs.example.test/documents/inspection-42.pdf'
+// A document on the file host, which is the backend's own in this build (the content security policy allows no other).
+const remotePdf = (server: { url: string }) => `${server.url}/api/oss/file/inspection-42.pdf`
 
 /** Whether a canvas has anything drawn on it other than white. */
 function drawn(page: Page, name: string) {
@@ -66,7 +67,8 @@ test.describe('signature', () => {
 })
 
 test.describe('PDF documents', () => {
-  test('shows a remote document inside the app and offers its address as a QR code', async ({ page }) => {
+  test('shows a remote document inside the app and offers its address as a QR code', async ({ page, server }) => {
+    const REMOTE_PDF = remotePdf(server)
     let asked = 0
     await page.route(REMOTE_PDF, async (route) => {
       asked++
@@ -87,7 +89,11 @@ test.describe('PDF documents', () => {
     await expect(dialog.getByText('点击保存')).toBeVisible()
   })
 
-  test("opens the guide among the app's assets without sharing, and says so when a document cannot be fetched", async ({ page }) => {
+  test("opens the guide among the app's assets without sharing, and says so when a document cannot be fetched", async ({
+    page,
+    server,
+  }) => {
+    const REMOTE_PDF = remotePdf(server)
     await page.route(REMOTE_PDF, (route) => route.fulfill({ status: 404, body: '' }))
     await appReady(page)
     await openRoute(page, '/PDFView', { url: 'assets/files/guide.pdf', title: '办事指南', isShare: false })

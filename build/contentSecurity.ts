@@ -1,0 +1,74 @@
+import type { Plugin } from 'vite'
+
+/** The file the build leaves beside index.html with the headers the server sends with the app. */
+export const APP_HEADERS_FILE = '.headers.json'
+
+type Settings = Record<string, string | undefined>
+
+/**
+ * The origin of an address setting, or null when it is relative (the app's own origin) or empty. A tile address may
+ * hold "{s}" for its sub-domains, which becomes a wildcard.
+ */
+export function originOf(address: string | undefined): string | null {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(address ?? '')
+  if (!m) return null
+  return `${m[1].toLowerCase()}://${m[2].toLowerCase().replace(/\{[a-z]+\}/g, '*')}`
+}
+
+function sources(...items: (string | null)[]): string {
+  return [...new Set(items.filter((s): s is string => s !== null))].join(' ')
+}
+
+/**
+ * The Content-Security-Policy of the app from its build settings: its own origin, the backend and its file host, the
+ * image and tile hosts (and the place, weather and statistics services it calls), blob: and data: pictures, no inline script, no
+ * eval, and no page may frame it.
+ */
+export function contentSecurityPolicy(env: Settings): string {
+  const backend = originOf(env.VITE_DEFAULT_BASE_URL)
+  // Uploaded photos and documents, when the backend keeps them on a host of their own.
+  const files = originOf(env.VITE_FILE_HOST_URL)
+  const images = originOf(env.VITE_IMAGE_SERVICE_URL)
+  const tiles = originOf(env.VITE_TILE_URL)
+  const services = [originOf(env.VITE_PLACE_SEARCH_URL), originOf(env.VITE_WEATHER_BASE_URL)]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Style attributes of the backend's HTML in the preview frame, and of the widgets.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', backend, files, images, tiles)}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", backend, files, images, ...services)}`,
+    `media-src ${sources("'self'", 'data:', 'blob:', backend, files)}`,
+    "worker-src 'self' blob:",
+    `frame-src ${sources("'self'", originOf(env.VITE_STATISTICS_URL))}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** The security headers of the app, for every reply of the server that serves it. */
+export function appHeaders(env: Settings): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(env),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  }
+}
+
+/** Writes the app's headers, from the settings of this build, beside index.html. */
+export function appHeadersFile(): Plugin {
+  let env: Settings = {}
+  return {
+    name: 'app-headers-file',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: APP_HEADERS_FILE, source: `${JSON.stringify(appHeaders(env), null, 2)}\n` })
+    },
+  }
+}
