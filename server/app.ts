@@ -13,7 +13,8 @@ import { registerStatisticsSite } from './statisticsSite'
 import { registerTiles } from './tiles'
 import { FILE_TOO_LARGE_TEXT } from './stores/files'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+/** Where the build leaves the app. */
+export const APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 /** A route of the backend's contract that the demo serves: the verb and the path pattern below /api. */
 export interface ApiRoute {
@@ -48,7 +49,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true } })
   const db = new DemoDb(options)
   const apiRoutes: ApiRoute[] = []
-  const appDir = options.appDir === undefined ? join(root, 'dist') : options.appDir
+  const appDir = options.appDir === undefined ? APP_DIR : options.appDir
   sendAppHeaders(app, appDir)
 
   // Every failure keeps the backend's envelope; a refusal is an answer, not an HTTP error.

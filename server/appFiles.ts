@@ -39,7 +39,7 @@ export async function serveApp(app: FastifyInstance, appDir: string | null): Pro
   if (served) {
     await app.register(fastifyStatic, {
       root: appDir,
-      wildcard: false,
+      wildcard: true,
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlOf(path)),

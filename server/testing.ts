@@ -73,9 +73,12 @@ function decoded(r: LightMyRequestResponse): DemoReply {
   return { status: r.statusCode, headers: r.headers, body, text: r.body }
 }
 
-/** A fresh demo server answering in-process calls; close it at the end of the test (`onTestFinished(demo.close)`). */
+/**
+ * A fresh demo server answering in-process calls; close it at the end of the test (`onTestFinished(demo.close)`).
+ * It serves no app unless `appDir` names one (journeys pass `APP_DIR`).
+ */
 export async function openDemo(options: DemoOptions = {}): Promise<Demo> {
-  const server = await buildServer(options)
+  const server = await buildServer({ appDir: null, ...options })
   const request = async (method: Method, url: string, o: CallOptions = {}): Promise<DemoReply> => {
     const headers: Record<string, string> = { ...o.headers }
     if (o.token !== undefined) headers.authorization = o.token

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test'
+import { APP_DIR } from '../../server/app'
 import type { DemoDb, DemoOptions } from '../../server/db'
 import { listenDemo } from '../../server/testing'
 
@@ -17,7 +18,7 @@ export const test = base.extend<Fixtures>({
   demo: [{}, { option: true }],
   // A copy per test: a journey that changes its server's options must not change the next one's.
   server: async ({ demo }, use) => {
-    const server = await listenDemo(structuredClone(demo))
+    const server = await listenDemo({ appDir: APP_DIR, ...structuredClone(demo) })
     let closing: Promise<void> | null = null
     const stop = () => (closing ??= server.close())
     await use({ url: server.url, db: server.db, stop })
