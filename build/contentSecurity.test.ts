@@ -36,7 +36,7 @@ describe('the content security policy', () => {
   it('adds the hosts of the build settings where the app uses them', () => {
     const policy = contentSecurityPolicy({
       VITE_DEFAULT_BASE_URL: 'https://api.example.com/api',
-      VITE_FILE_HOST_URL: 'https://files.example.com',
+      VITE_BACKEND_HOSTS: 'https://files.example.com, https://tenant2.example.com/api',
       VITE_IMAGE_SERVICE_URL: 'https://img.example.com',
       VITE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
       VITE_PLACE_SEARCH_URL: 'https://place.example.com/v3',
@@ -49,6 +49,7 @@ describe('the content security policy', () => {
       'blob:',
       'https://api.example.com',
       'https://files.example.com',
+      'https://tenant2.example.com',
       'https://img.example.com',
       'https://*.tiles.example.com',
     ])
@@ -56,11 +57,19 @@ describe('the content security policy', () => {
       "'self'",
       'https://api.example.com',
       'https://files.example.com',
+      'https://tenant2.example.com',
       'https://img.example.com',
       'https://place.example.com',
       'https://weather.example.com',
     ])
-    expect(directive(policy, 'media-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://files.example.com'])
+    expect(directive(policy, 'media-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.example.com',
+      'https://files.example.com',
+      'https://tenant2.example.com',
+    ])
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://stats.example.com'])
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
   })

@@ -20,14 +20,14 @@ function sources(...items: (string | null)[]): string {
 }
 
 /**
- * The Content-Security-Policy of the app from its build settings: its own origin, the backend and its file host, the
+ * The Content-Security-Policy of the app from its build settings: its own origin, the backend (and the hosts it names), the
  * image and tile hosts (and the place, weather and statistics services it calls), blob: and data: pictures, no inline script, no
  * eval, and no page may frame it.
  */
 export function contentSecurityPolicy(env: Settings): string {
   const backend = originOf(env.VITE_DEFAULT_BASE_URL)
-  // Uploaded photos and documents, when the backend keeps them on a host of their own.
-  const files = originOf(env.VITE_FILE_HOST_URL)
+  // Hosts the backend names at run time: the base URL of a login, the host of uploaded photos and documents.
+  const named = (env.VITE_BACKEND_HOSTS ?? '').split(',').map((h) => originOf(h.trim()))
   const images = originOf(env.VITE_IMAGE_SERVICE_URL)
   const tiles = originOf(env.VITE_TILE_URL)
   const services = [originOf(env.VITE_PLACE_SEARCH_URL), originOf(env.VITE_WEATHER_BASE_URL)]
@@ -36,10 +36,10 @@ export function contentSecurityPolicy(env: Settings): string {
     "script-src 'self'",
     // Style attributes of the backend's HTML in the preview frame, and of the widgets.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', backend, files, images, tiles)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', backend, ...named, images, tiles)}`,
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", backend, files, images, ...services)}`,
-    `media-src ${sources("'self'", 'data:', 'blob:', backend, files)}`,
+    `connect-src ${sources("'self'", backend, ...named, images, ...services)}`,
+    `media-src ${sources("'self'", 'data:', 'blob:', backend, ...named)}`,
     "worker-src 'self' blob:",
     `frame-src ${sources("'self'", originOf(env.VITE_STATISTICS_URL))}`,
     "object-src 'none'",

@@ -4,7 +4,7 @@ import { test, expect } from './fixtures'
 import { appReady, openRoute, routeResult } from './helpers'
 
 const guidePdf = readFileSync(new URL('../../public/assets/files/guide.pdf', import.meta.url))
-// A document on the file host, which is the backend's own in this build (the content security policy allows no other).
+// A document on the file host, here the backend's own: the content security policy allows the hosts of the build settings only.
 const remotePdf = (server: { url: string }) => `${server.url}/api/oss/file/inspection-42.pdf`
 
 /** Whether a canvas has anything drawn on it other than white. */

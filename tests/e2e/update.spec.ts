@@ -35,7 +35,9 @@ test('says nothing while the installed build is the newest', async ({ page }) =>
 })
 
 test.describe('a forced update on a phone whose download stalls', () => {
+  // The stand-in installer downloads in the page; on a phone the native downloader does, outside the page's content policy.
   test.use({
+    bypassCSP: true,
     demo: {
       version: {
         versionCode: 42,
