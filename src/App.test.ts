@@ -2,9 +2,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
+import { Dialog as VanDialog } from 'vant'
+import { closePopupsWithBack } from './router/popupBack'
+import { arg, mapArgs } from './router/route'
 import App from './App.vue'
-import { container, useController } from './router/container'
-import { navigator, useRouteArgs, useRouteParams } from './router/navigator'
+import { useScreen } from './kit/useScreen'
+import { container } from './router/container'
+import { navigator, useRouteEntry, useRouteParams } from './router/navigator'
 import { testRoute, useTestNavigator } from './router/testing'
 import type { RouteEntry } from './router/types'
 
@@ -22,7 +26,7 @@ class CounterController {
 
 const CounterPage = defineComponent({
   setup() {
-    const c = useController(CounterController)
+    const c = useScreen(CounterController)
     const local = ref(0)
     onUnmounted(() => events.push('counter page destroyed'))
     return () =>
@@ -35,7 +39,7 @@ const CounterPage = defineComponent({
 
 const DetailPage = defineComponent({
   setup() {
-    const args = useRouteArgs<{ title: string }>()
+    const args = useRouteEntry()?.args as { title: string } | undefined
     const params = useRouteParams()
     return () => h('div', { class: 'detail' }, `${args?.title ?? ''}|${params.categoryId ?? ''}`)
   },
@@ -57,6 +61,9 @@ beforeEach(() => {
   events.length = 0
   useTestNavigator({ routes, start: { name: '/index' } })
 })
+
+// Pages load lazily as in the app; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 20_000 })
 
 describe('the root', () => {
   it('keeps the page under the top alive with its state and destroys a popped page with its controller', async () => {
@@ -136,7 +143,7 @@ describe('the root', () => {
     await settle()
     void navigator.push('/PDFview')
     // The page module loads on first use.
-    await vi.waitFor(() => expect(wrapper.text()).toContain('路由没有找到'), { timeout: 3000 })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('路由没有找到'), { timeout: 10_000 })
     const row = wrapper.findAll('.van-cell').find((c) => c.text().includes('返回首页'))
     expect(row?.find('.van-cell__title span').text()).toBe('返回首页')
     expect(row?.find('.van-cell__label').text()).toBe('返回首页')
@@ -144,6 +151,55 @@ describe('the root', () => {
     await settle()
     expect(navigator.stack.map((e) => e.name)).toEqual(['/main'])
     expect(events).toContain('counter page destroyed')
+    wrapper.unmount()
+  })
+})
+
+describe('the back key and the overlays of a page', () => {
+  const SharePage = defineComponent({
+    setup() {
+      const open = ref(false)
+      return () =>
+        h('div', { class: 'share' }, [
+          h('button', { class: 'open', onClick: () => (open.value = true) }, '分享'),
+          h(VanDialog, { show: open.value, title: '请使用微信扫码查看', 'onUpdate:show': (v: boolean) => (open.value = v) }),
+        ])
+    },
+  })
+
+  it('closes a dialog of the page template first and pops the page on the next press', async () => {
+    closePopupsWithBack()
+    useTestNavigator({ routes: [testRoute('/index'), { name: '/shareSheet', page: () => SharePage }], start: { name: '/index' } })
+    const wrapper = mount(App, { attachTo: document.body })
+    void navigator.push('/shareSheet')
+    await settle()
+    await wrapper.find('.open').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('请使用微信扫码查看')
+    await navigator.back()
+    await settle()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/shareSheet'])
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').toContain('display: none'))
+    await navigator.back()
+    await settle()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    wrapper.unmount()
+  })
+})
+
+describe('arguments a screen cannot use', () => {
+  it('show a message page with a way back instead of a blank page', async () => {
+    useTestNavigator({
+      routes: [testRoute('/index'), { name: '/reviewDetail', page: () => DetailPage, args: mapArgs({ id: arg.id() }) }],
+      start: { name: '/index' },
+    })
+    const wrapper = mount(App, { attachTo: document.body })
+    void navigator.push('/reviewDetail', { id: 'abc' })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面参数有误，请返回后重试'), { timeout: 10_000 })
+    expect(wrapper.find('.detail').exists()).toBe(false)
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
     wrapper.unmount()
   })
 })

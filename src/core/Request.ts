@@ -10,6 +10,7 @@ import { overlay } from './overlay'
 import { StorageKeys } from './storageKeys'
 import { isAcceptableBaseUrl } from './baseUrl'
 import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, isUserText, markReported } from './failureReports'
+import { currentRequestSignal } from './requestContext'
 
 export { NO_NETWORK_TEXT } from './failureReports'
 
@@ -135,10 +136,12 @@ export class Request {
   }
 
   private config(extra: Partial<InternalAxiosRequestConfig> = {}) {
+    // A call started for a screen ends with that screen.
+    const screen = currentRequestSignal()
     return {
       ...extra,
       baseURL: this.baseUrl,
-      signal: this.controller.signal,
+      signal: screen ?? this.controller.signal,
       headers: { ...Request.getAuthorizationHeader(), ...(extra.headers ?? {}) },
     }
   }
@@ -182,6 +185,11 @@ export class Request {
   }
 
   private static async onError(error: unknown): Promise<never> {
+    // Cancelled because its screen closed: that screen shows nothing more.
+    if (axios.isCancel(error)) {
+      markReported(error)
+      throw error
+    }
     const entity = createErrorEntity(error)
     const connected = await Request.isConnected()
     // The loading indicator is closed in both cases: left open it would block the screen for good.

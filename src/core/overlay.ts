@@ -17,6 +17,8 @@ export interface ConfirmOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Only the dialog's buttons close it; the back key does nothing meanwhile (a forced update). */
+  holdBack?: boolean
 }
 
 export interface OverlayImpl {
@@ -31,6 +33,18 @@ let loadingOpen = false
 let loadingTimer: ReturnType<typeof setTimeout> | null = null
 // Every loading indicator blocks the page, so it holds the back key as long as it is up.
 let releaseLoadingHold: (() => void) | null = null
+let loadingIsDialog = false
+
+// The toolkit shows one toast at a time: a text toast takes the place of an open loading toast.
+function forgetLoadingToast(): void {
+  if (!loadingOpen || loadingIsDialog) return
+  if (loadingTimer) clearTimeout(loadingTimer)
+  loadingTimer = null
+  loadingOpen = false
+  loadingTag = null
+  releaseLoadingHold?.()
+  releaseLoadingHold = null
+}
 
 interface ProgressDialogHandle {
   show(text: string): void
@@ -84,22 +98,32 @@ const vantImpl: OverlayImpl = {
     else closeToast()
     vantLook = null
   },
-  async confirm(options) {
+  confirm(options) {
     const open = options.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await open({
+    return new Promise<boolean>((resolve) => {
+      let settled = false
+      const release = options.holdBack ? holdBack() : null
+      const settle = (answer: boolean) => {
+        if (settled) return
+        settled = true
+        release?.()
+        resolve(answer)
+      }
+      // A dialog closed by the back key calls neither button: once it has gone, it counts as cancelled.
+      const onClosed = () => settle(false)
+      open({
         title: options.title,
         message: options.message,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#FF5624',
         // Vant's dialog puts its title text where an element id belongs; the text becomes the name instead.
-        ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.message } as object),
-      })
-      return true
-    } catch {
-      return false
-    }
+        ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.message, onClosed } as object),
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
   },
 }
 
@@ -108,11 +132,13 @@ let impl: OverlayImpl = vantImpl
 export const overlay = {
   toast(message: string): void {
     if (message === '') return
+    forgetLoadingToast()
     impl.toast(message)
   },
   showLoading(message?: string, options: LoadingOptions = {}): void {
     loadingOpen = true
     loadingTag = options.tag ?? null
+    loadingIsDialog = options.dialog === true
     releaseLoadingHold ??= holdBack()
     if (loadingTimer) clearTimeout(loadingTimer)
     loadingTimer = null

@@ -33,8 +33,16 @@ export const draftKeys = {
   placeDataCollection: (placeId: unknown) => `${DraftPrefixes.placeDataCollection}${placeId}`,
 }
 
-/** Keys of unsent user work that a session reset must keep. */
-export function isDraftKey(key: string): boolean {
+const DRAFT_META_SUFFIX = '#draft'
+
+/** The key beside a draft that records its format version and owner ids (the draft itself stays the form's JSON). */
+export function draftMetaKey(key: string): string {
+  return `${key}${DRAFT_META_SUFFIX}`
+}
+
+/** Keys of unsent user work that a session reset must keep (with the record kept beside each draft). */
+export function isDraftKey(stored: string): boolean {
+  const key = stored.endsWith(DRAFT_META_SUFFIX) ? stored.slice(0, -DRAFT_META_SUFFIX.length) : stored
   return (
     key.startsWith(DraftPrefixes.troubleshoot) ||
     key.startsWith(DraftPrefixes.recheck) ||

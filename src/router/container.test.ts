@@ -185,9 +185,100 @@ describe('disposal', () => {
         ready++
       }
     }
-    container.put(Ready, () => new Ready())
-    container.markReady(Ready)
-    container.markReady(Ready)
+    const c = container.put(Ready, () => new Ready())
+    container.markReady(c)
+    container.markReady(c)
     expect(ready).toBe(1)
+  })
+})
+
+class DetailController {
+  id: unknown = null
+  notes = ''
+  onInit() {
+    this.id = (navigator.arguments as { id: number }).id
+  }
+}
+
+const detailRoutes = [
+  testRoute('/index'),
+  testRoute('/hazardDetail', () => container.lazyPut(DetailController, () => new DetailController())),
+  testRoute('/comfirmRisk', () => container.lazyPut(DetailController, () => new DetailController())),
+]
+
+describe('one controller per stack entry', () => {
+  beforeEach(() => useTestNavigator({ routes: detailRoutes, start: { name: '/index' } }))
+
+  it('gives a second entry of the same route its own controller and finds the lower one again after the pop', () => {
+    void navigator.push('/hazardDetail', { id: 1 })
+    const first = container.find(DetailController)
+    first.notes = 'first hazard'
+    void navigator.push('/hazardDetail', { id: 2 })
+    const second = container.find(DetailController)
+    expect(second).not.toBe(first)
+    expect([first.id, second.id]).toEqual([1, 2])
+    expect(second.notes).toBe('')
+    navigator.pop()
+    expect(container.find(DetailController)).toBe(first)
+    expect(container.find(DetailController).notes).toBe('first hazard')
+  })
+
+  it('lets a sub-screen of another route reach the controller of the screen beneath it', () => {
+    void navigator.push('/hazardDetail', { id: 1 })
+    const opener = container.find(DetailController)
+    void navigator.push('/comfirmRisk', { id: 9 })
+    expect(container.find(DetailController)).toBe(opener)
+  })
+
+  it("closes only the popped entry's controller", () => {
+    let closed: unknown[] = []
+    class Closing {
+      constructor(readonly name: string) {}
+      onClose() {
+        closed.push(this.name)
+      }
+    }
+    useTestNavigator({
+      routes: [
+        testRoute('/index'),
+        testRoute('/lawDetail', () => container.lazyPut(Closing, () => new Closing(String(navigator.stack.length)))),
+      ],
+      start: { name: '/index' },
+    })
+    void navigator.push('/lawDetail', { id: 1 })
+    container.find(Closing)
+    void navigator.push('/lawDetail', { id: 2 })
+    container.find(Closing)
+    navigator.pop()
+    expect(closed).toEqual(['3'])
+    closed = []
+    navigator.pop()
+    expect(closed).toEqual(['2'])
+  })
+})
+
+describe('onInit', () => {
+  it('keeps its promise, so a test awaits the first load instead of flushing', async () => {
+    let loaded = false
+    class Loading {
+      async onInit() {
+        await new Promise((r) => setTimeout(r, 5))
+        loaded = true
+      }
+    }
+    const c = container.put(Loading, () => new Loading())
+    expect(loaded).toBe(false)
+    await container.initialized(c)
+    expect(loaded).toBe(true)
+  })
+
+  it('passes a failed onInit on to whoever awaits it', async () => {
+    class Broken {
+      async onInit() {
+        throw new Error('schedule refused')
+      }
+    }
+    const c = container.put(Broken, () => new Broken())
+    await expect(container.initialized(c)).rejects.toThrow('schedule refused')
   })
 })

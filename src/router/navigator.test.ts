@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { holdBack, resetBackHolds } from '@/core/backHold'
+import { pushBackLayer } from '@/core/backStack'
 import { overlay, useFakeOverlay } from '@/core/overlay'
 import { container } from './container'
 import { navigator, splitRouteName } from './navigator'
+import { arg, mapArgs } from './route'
 import { testRoute, useTestNavigator } from './testing'
 import { unknownRoute } from './unknownRoute'
 
-const sheets = vi.hoisted(() => ({ open: 0 }))
-vi.mock('@/components/overlay/overlayHost', () => ({
-  closeTopOverlay: () => (sheets.open > 0 ? (sheets.open--, true) : false),
-}))
+/** A sheet on the back stack, as an open popup puts itself there. */
+function openSheet(log: string[], name = 'sheet') {
+  const remove = pushBackLayer({ close: () => (log.push(`close ${name}`), remove()) })
+  return remove
+}
 
 class PlaceForm {
   closed = 0
@@ -196,13 +199,25 @@ describe('system back button', () => {
     expect(names()).toEqual(['/index'])
   })
 
-  it('closes an open sheet first and pops on the next press', async () => {
+  it('closes the open overlays first, newest first, and pops on the next press', async () => {
+    const log: string[] = []
     void navigator.push('/lawList')
-    sheets.open = 1
+    openSheet(log, 'dialog')
+    openSheet(log, 'sheet')
     await navigator.back()
+    await navigator.back()
+    expect(log).toEqual(['close sheet', 'close dialog'])
     expect(names()).toEqual(['/index', '/lawList'])
     await navigator.back()
     expect(names()).toEqual(['/index'])
+  })
+
+  it('closes the overlays of a page that is popped by code', () => {
+    const log: string[] = []
+    void navigator.push('/lawList')
+    openSheet(log)
+    navigator.pop()
+    expect(log).toEqual(['close sheet'])
   })
 
   it('asks the platform to leave the app on the first route', async () => {
@@ -228,12 +243,13 @@ describe('system back button', () => {
       ],
       ['a hold of its own', () => holdBack()],
     ])('under %s the press neither closes a sheet nor pops, until it goes', async (_label, hold) => {
+      const log: string[] = []
       void navigator.push('/lawList')
-      sheets.open = 1
+      openSheet(log)
       const release = hold()
       await navigator.back()
       expect(names()).toEqual(['/index', '/lawList'])
-      expect(sheets.open).toBe(1)
+      expect(log).toEqual([])
       release()
       await navigator.back()
       await navigator.back()
@@ -351,6 +367,19 @@ describe('browser history', () => {
     expect(names()).toEqual(['/index', '/lawList'])
   })
 
+  it('closes an open overlay instead of the page when the user goes back, and keeps the history entry', async () => {
+    const log: string[] = []
+    void navigator.push('/lawList')
+    await navigator.whenSettled()
+    openSheet(log)
+    history.go(-1)
+    await new Promise((r) => setTimeout(r, 0))
+    await navigator.whenSettled()
+    expect(log).toEqual(['close sheet'])
+    expect(names()).toEqual(['/index', '/lawList'])
+    expect(history.location).toBe('/lawList')
+  })
+
   it('undoes a forward step to a page that was already closed', async () => {
     void navigator.push('/lawList')
     await navigator.whenSettled()
@@ -381,5 +410,75 @@ describe('pushing the page already on top', () => {
     void navigator.push('/lawDetail', { id: 2 })
     expect(names()).toEqual(['/index', '/lawDetail', '/lawDetail'])
     expect(navigator.arguments).toEqual({ id: 2 })
+  })
+})
+
+describe('typed arguments', () => {
+  const reviewRoutes = [testRoute('/index'), testRoute('/reviewDetail', undefined, mapArgs({ id: arg.id(), title: arg.text('复查详情') }))]
+
+  beforeEach(() => useTestNavigator({ routes: reviewRoutes, start: { name: '/index' } }))
+
+  it.each([
+    [{ id: 7 }, { id: 7, title: '复查详情' }],
+    [
+      { id: '7', title: '整改复查' },
+      { id: 7, title: '整改复查' },
+    ],
+  ])('hands the page what the parser made of %j', (raw, parsed) => {
+    void navigator.push('/reviewDetail', raw)
+    expect(navigator.top?.argsError).toBeNull()
+    expect(navigator.arguments).toEqual(parsed)
+    expect(navigator.top?.rawArgs).toBe(raw)
+  })
+
+  it.each([
+    [undefined, '"id" is missing'],
+    [{ id: 'seven' }, '"id" is not an integer'],
+    [{ id: 7, title: 3 }, '"title" is not a text'],
+    ['7', 'the arguments are not a map'],
+  ])('shows the message page for %j and runs no binding', (raw, reason) => {
+    let bound = 0
+    useTestNavigator({
+      routes: [testRoute('/index'), testRoute('/reviewDetail', () => void bound++, mapArgs({ id: arg.id(), title: arg.text('') }))],
+      start: { name: '/index' },
+    })
+    void navigator.push('/reviewDetail', raw)
+    expect(navigator.top?.argsError).toBe(reason)
+    expect(bound).toBe(0)
+  })
+})
+
+describe('pages without a route name', () => {
+  it('are pushed with their own arguments and binding, and popped with a result like a route', async () => {
+    class LedgerController {}
+    const ledger = {
+      page: () => ({ render: () => null }),
+      binding: () => container.lazyPut(LedgerController, () => new LedgerController()),
+      args: mapArgs({ placeId: arg.id() }),
+    }
+    void navigator.push('/lawList?categoryId=5')
+    const result = navigator.pushPage(ledger, { placeId: 12 })
+    expect(navigator.top?.name).toBe('')
+    expect(navigator.top?.location).toBe('/lawList?categoryId=5')
+    expect(navigator.arguments).toEqual({ placeId: 12 })
+    expect(container.isRegistered(LedgerController)).toBe(true)
+    navigator.pop('picked')
+    await expect(result).resolves.toBe('picked')
+    expect(container.isRegistered(LedgerController)).toBe(false)
+  })
+})
+
+describe('bindings that come with the page', () => {
+  it('register once their module has arrived, for the entry that was opened', async () => {
+    class ArchiveController {}
+    const binding = async () => [() => container.lazyPut(ArchiveController, () => new ArchiveController())]
+    useTestNavigator({ routes: [testRoute('/index'), testRoute('/placeDangerDetail', binding)], start: { name: '/index' } })
+    void navigator.push('/placeDangerDetail')
+    void navigator.push('/lawList')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(container.isRegistered(ArchiveController)).toBe(true)
+    navigator.pop()
+    navigator.pop()
+    expect(container.isRegistered(ArchiveController)).toBe(false)
   })
 })

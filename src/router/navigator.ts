@@ -12,19 +12,38 @@ import {
   type InjectionKey,
 } from 'vue'
 import { createRouter, type Router, type RouterHistory } from 'vue-router'
+import { backConsumedByLayer, closeLayersOf, hasOpenLayer, setBackLayerOwner } from '@/core/backStack'
 import { container } from './container'
-import type { Binding, RouteEntry } from './types'
-import { closeTopOverlay } from '@/components/overlay/overlayHost'
-import { isBackHeld } from '@/core/backHold'
+import type { ArgsOf, ArgsParam, InputOf, ResultOf, RouteSpec } from './route'
+import type { RouteMap } from './routes'
+import type { Binding, BindingSource, RouteEntry } from './types'
+
+/** A route name of the table. */
+export type RouteName = keyof RouteMap & string
+/** A route name of the table, with or without a query ("/lawList?categoryId=5"). */
+export type RouteLocation<N extends RouteName = RouteName> = N | `${N}?${string}`
+/** The arguments the screen of a route name reads (as its parser made them). */
+export type RouteArgs<N extends RouteName> = ArgsOf<RouteMap[N]>
+/** What an opener passes to the screen of a route name. */
+export type RouteInput<N extends RouteName> = InputOf<RouteMap[N]>
+/** The value the screen of a route name is popped with. */
+export type RouteResult<N extends RouteName> = ResultOf<RouteMap[N]>
+/** A name that is not in the table (menu rows, server links): opened untyped, the not-found page when unknown. */
+export type OtherLocation<L extends string> = L extends RouteLocation ? never : L
 
 /** One screen on the stack. Arguments stay in memory with it; only the name reaches the URL. */
 export interface StackEntry {
   readonly id: number
-  /** The route name without its query. */
+  /** The route name without its query ("" for a page pushed without a name). */
   readonly name: string
   /** The name as it was opened, query included. */
   readonly location: string
+  /** The arguments as the screen's parser made them (as passed when the route has no parser). */
   readonly args: unknown
+  /** The arguments as the opener passed them. */
+  readonly rawArgs: unknown
+  /** Why the arguments could not be used; the entry then shows a message page. */
+  readonly argsError: string | null
   /** The query of the route name, as texts. */
   readonly params: Readonly<Record<string, string>>
   /** The table entry serving it (the fallback when the name matched none). */
@@ -51,7 +70,16 @@ interface Internal extends StackEntry {
   willPop: WillPop | null
   /** Guards of the page frames inside the page; every one must agree. */
   guards: WillPop[]
+  /** Settles when the entry's bindings have run (lazy bindings arrive with the page). */
+  bound: Promise<void>
+  /** The bindings ran when the entry was made. */
+  boundNow: boolean
+  /** What shows when the arguments were refused. */
+  argsErrorRoute: RouteEntry
 }
+
+/** A page pushed without a route name of its own: its page, bindings and arguments, as a route entry has them. */
+export type PageView<A = undefined, R = undefined, I = A> = RouteSpec<A, R, I>
 
 /** Splits "/lawList?categoryId=5" into the name looked up and the parameters handed over. */
 export function splitRouteName(location: string): { name: string; params: Record<string, string> } {
@@ -64,9 +92,24 @@ export function splitRouteName(location: string): { name: string; params: Record
   return { name, params }
 }
 
-function bindingsOf(route: RouteEntry): Binding[] {
-  if (!route.binding) return []
-  return Array.isArray(route.binding) ? route.binding : [route.binding]
+const isThenable = (x: unknown): x is PromiseLike<unknown> =>
+  !!x && (typeof x === 'object' || typeof x === 'function') && typeof (x as PromiseLike<unknown>).then === 'function'
+
+/** Runs a route's bindings for `owner`: at once when they are in the bundle (null), else when they have arrived. */
+export function runBindings(owner: number | null, source: BindingSource | undefined): Promise<void> | null {
+  if (!source) return null
+  if (Array.isArray(source)) {
+    container.runBindings(owner, source as readonly Binding[])
+    return null
+  }
+  let out: unknown
+  container.runBindings(owner, [
+    () => {
+      out = (source as () => unknown)()
+    },
+  ])
+  if (!isThenable(out)) return null
+  return Promise.resolve(out).then((list) => container.runBindings(owner, list as readonly Binding[]))
 }
 
 const PageLoadError = markRaw(
@@ -85,30 +128,26 @@ function pageComponent(m: unknown): Component {
   return mod && typeof mod === 'object' && 'default' in mod && mod.default ? mod.default : mod
 }
 
-const isThenable = (x: unknown): x is PromiseLike<unknown> =>
-  !!x && (typeof x === 'object' || typeof x === 'function') && typeof (x as PromiseLike<unknown>).then === 'function'
-
-/** The route's page; asked for when the route is first shown. A page already in the bundle shows in the same render. */
-function pageOf(route: RouteEntry): Component {
-  let page = pageCache.get(route)
-  if (!page) {
-    let made: unknown
-    try {
-      made = route.page()
-    } catch (e) {
-      made = Promise.reject(e)
-    }
-    page = isThenable(made)
-      ? markRaw(
-          defineAsyncComponent({
-            loader: () => Promise.resolve(made).then(pageComponent),
-            errorComponent: PageLoadError,
-          }),
-        )
-      : markRaw(pageComponent(made))
-    pageCache.set(route, page)
+/** The page of a route entry, made once. A page already in the bundle is the component itself. */
+function loadPage(route: RouteEntry): Component | Promise<Component> {
+  const cached = pageCache.get(route)
+  if (cached) return cached
+  let made: unknown
+  try {
+    made = route.page()
+  } catch (e) {
+    return Promise.reject(e)
   }
-  return page
+  if (!isThenable(made)) {
+    const page = markRaw(pageComponent(made))
+    pageCache.set(route, page)
+    return page
+  }
+  return Promise.resolve(made).then((m) => {
+    const page = markRaw(pageComponent(m))
+    pageCache.set(route, page)
+    return page
+  })
 }
 
 const EntryKey: InjectionKey<StackEntry> = Symbol('stackEntry')
@@ -118,13 +157,30 @@ export function viewName(id: number): string {
   return `route-${id}`
 }
 
-function makeView(entry: StackEntry, route: RouteEntry): Component {
+function asyncPage(loaded: Component | Promise<Component>, bound: Promise<void>): Component {
+  return markRaw(
+    defineAsyncComponent({
+      loader: () => Promise.all([loaded, bound]).then(([p]) => p),
+      errorComponent: PageLoadError,
+    }),
+  )
+}
+
+/** The page an entry shows; asked for when the entry is first shown. */
+function pageFor(entry: Internal): Component {
+  if (entry.argsError !== null) return asyncPage(loadPage(entry.argsErrorRoute), Promise.resolve())
+  const loaded = loadPage(entry.route)
+  // A page in the bundle whose bindings have run shows in the same render.
+  return !isThenable(loaded) && entry.boundNow ? loaded : asyncPage(loaded, entry.bound)
+}
+
+function makeView(entry: Internal): Component {
   return markRaw(
     defineComponent({
       name: viewName(entry.id),
       setup() {
         provide(EntryKey, entry)
-        const page = pageOf(route)
+        const page = pageFor(entry)
         return () => h(page)
       },
     }),
@@ -198,7 +254,7 @@ class HistorySync {
       await this.router.replace(this.target(entry))
     })
   }
-  /** Undoes a move of the user to a history entry that no longer exists. */
+  /** Undoes a move of the user to a history entry that no longer exists (or that an open overlay stood in front of). */
   undo(delta: number): void {
     if (delta !== 0) this.enqueue(() => this.go(-delta))
   }
@@ -214,13 +270,17 @@ export interface NavigatorOptions {
   routes: readonly RouteEntry[]
   /** Serves every name that matches none (the not-found page); the table imports the pages, not the navigator. */
   fallback: RouteEntry
+  /** Shown in place of a screen whose arguments its parser refused. */
+  argsError?: RouteEntry
   /** Browser history to keep in step; none in unit tests. */
   history?: RouterHistory
   /** Called by the back button on the last page. */
   exitApp?: () => unknown
+  /** Pages (with their bindings) that come with the start-up bundle, used in place of the table's loaders. */
+  bundled?: Readonly<Record<string, { page: Component; binding?: Binding }>>
 }
 
-// Serves names only until `configure` installs the table and its fallback.
+// Serve names only until `configure` installs the table and its pages.
 const blankRoute: RouteEntry = { name: '/notfound', page: () => ({ render: () => null }) }
 
 /** A phone app's page stack over Vue Router. */
@@ -228,16 +288,36 @@ export class StackNavigator {
   private readonly entries = shallowReactive<Internal[]>([])
   private table = new Map<string, RouteEntry>()
   private fallback: RouteEntry = blankRoute
+  private argsError: RouteEntry = blankRoute
   private readonly observers: NavigatorObserver[] = []
+  private readonly beforeChange: (() => void)[] = []
   private nextId = 1
   private sync: HistorySync | null = null
   private routerInstance: Router | null = null
   private exitApp: () => unknown = () => undefined
   private backRunning = false
+  private readonly unnamed = new WeakMap<PageView<unknown, unknown, never>, RouteEntry>()
 
   constructor() {
-    // A page that registers its controller in setup owns it, even when another page was pushed meanwhile.
-    container.setTopOwner(() => (getCurrentInstance() ? inject(EntryKey, undefined)?.id : undefined) ?? this.top?.id ?? null)
+    container.attach(
+      {
+        chain: (id) => {
+          const i = this.entries.findIndex((e) => e.id === id)
+          return i < 0
+            ? []
+            : this.entries
+                .slice(0, i + 1)
+                .map((e) => e.id)
+                .reverse()
+        },
+        all: () => this.entries.map((e) => e.id).reverse(),
+        routeKey: (id) => this.entries.find((e) => e.id === id)?.route ?? null,
+      },
+      // A page that registers or looks up a controller in its setup does so for its own entry.
+      () => (getCurrentInstance() ? inject(EntryKey, undefined)?.id : undefined),
+      () => this.top?.id ?? null,
+    )
+    setBackLayerOwner(() => this.top?.id ?? null)
   }
 
   /** Installs the route table (and, in the browser, the history to follow); forgets any earlier stack and observers. */
@@ -248,9 +328,13 @@ export class StackNavigator {
     this.table = new Map()
     for (const r of options.routes) {
       if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)
-      else this.table.set(r.name, r)
+      else {
+        const bundled = options.bundled?.[r.name]
+        this.table.set(r.name, bundled ? { ...r, page: () => bundled.page, binding: bundled.binding } : r)
+      }
     }
     this.fallback = options.fallback
+    this.argsError = options.argsError ?? blankRoute
     this.exitApp = options.exitApp ?? (() => undefined)
     if (options.history) {
       this.routerInstance = createRouter({
@@ -295,9 +379,25 @@ export class StackNavigator {
     return { ...(this.subject?.params ?? {}) }
   }
 
+  /** The entry with this id while it is on the stack. */
+  entry(id: number | null | undefined): StackEntry | undefined {
+    return id === null || id === undefined ? undefined : this.entries.find((e) => e.id === id)
+  }
+
+  /** The table entry of a route name. */
+  routeOf(name: string): RouteEntry | undefined {
+    return this.table.get(name)
+  }
+
   /** Whether a table entry has exactly this name. */
   hasRoute(name: string): boolean {
     return this.table.has(splitRouteName(name).name)
+  }
+
+  /** Parses arguments as the screen of `name` would (for a controller that reads another route's arguments). */
+  parseArgs(name: string, raw: unknown, params: Readonly<Record<string, string>> = {}): unknown {
+    const route = this.table.get(name)
+    return route?.args ? route.args(raw, params) : raw
   }
 
   addObserver(observer: NavigatorObserver): () => void {
@@ -305,6 +405,25 @@ export class StackNavigator {
     return () => {
       const i = this.observers.indexOf(observer)
       if (i >= 0) this.observers.splice(i, 1)
+    }
+  }
+
+  /** Runs before every change of the stack (pending drafts are written then). */
+  onBeforeChange(fn: () => void): () => void {
+    this.beforeChange.push(fn)
+    return () => {
+      const i = this.beforeChange.indexOf(fn)
+      if (i >= 0) this.beforeChange.splice(i, 1)
+    }
+  }
+
+  private willChange(): void {
+    for (const fn of [...this.beforeChange]) {
+      try {
+        fn()
+      } catch (e) {
+        console.error('navigation hook failed', e)
+      }
     }
   }
 
@@ -318,39 +437,69 @@ export class StackNavigator {
     }
   }
 
-  private create(location: string, args: unknown): { entry: Internal; promise: Promise<unknown> } {
-    const { name, params } = splitRouteName(location)
-    const found = this.table.get(name)
+  private create(location: string, rawArgs: unknown, page?: RouteEntry): { entry: Internal; promise: Promise<unknown> } {
+    const argsErrorRoute = this.argsError
+    const { name, params } = page ? { name: '', params: this.top?.params ?? {} } : splitRouteName(location)
+    const found = page ?? this.table.get(name)
     const route = found ?? this.fallback
+    let args = rawArgs
+    let argsError: string | null = null
+    if (found?.args) {
+      try {
+        args = found.args(rawArgs, params)
+      } catch (e) {
+        argsError = e instanceof Error ? e.message : String(e)
+        console.debug(`arguments of ${name || 'a page'} refused`, argsError)
+      }
+    }
     let resolve: (v: unknown) => void = () => undefined
     const promise = new Promise<unknown>((r) => (resolve = r))
-    const entry: Internal & { view: Component } = markRaw({
+    const entry: Internal = markRaw({
       id: this.nextId++,
       name,
       location,
       args,
-      params: Object.freeze(params),
+      rawArgs,
+      argsError,
+      params: Object.freeze({ ...params }),
       route,
       matched: found !== undefined,
       view: PageLoadError,
       willPop: null,
       guards: [],
       resolve,
+      bound: Promise.resolve(),
+      boundNow: false,
+      argsErrorRoute,
     })
-    entry.view = makeView(entry, route)
     return { entry, promise }
   }
 
+  /** Runs the entry's bindings, then makes its view. */
   private bind(entry: Internal): void {
-    try {
-      container.runBindings(entry.id, bindingsOf(entry.route))
-    } catch (e) {
-      console.error(`binding of ${entry.name} failed`, e)
+    if (entry.argsError === null) {
+      let pending: Promise<void> | null = null
+      try {
+        pending = runBindings(entry.id, entry.route.binding)
+      } catch (e) {
+        pending = Promise.reject(e)
+      }
+      if (pending === null) entry.boundNow = true
+      else {
+        entry.bound = pending.catch((e) => {
+          console.error(`binding of ${entry.name || 'a page'} failed`, e)
+          throw e
+        })
+        // The view shows the failure; nothing else waits on it.
+        entry.bound.catch(() => undefined)
+      }
     }
+    ;(entry as { view: Component }).view = makeView(entry)
   }
 
   private dispose(entry: Internal, result?: unknown): void {
     container.disposeOwner(entry.id)
+    closeLayersOf(entry.id)
     entry.resolve(result)
   }
 
@@ -365,12 +514,29 @@ export class StackNavigator {
     return promise
   }
 
-  /** Opens a route on top; resolves with the value the route is popped with. */
+  /** Opens a route on top; resolves with the value the route is popped with (undefined when left without one). */
+  push<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  push<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   push(location: string, args?: unknown): Promise<unknown> {
     const previous = this.top
     // A second tap on the same row does not open the same page twice; another item of the same route does.
-    if (previous && previous.location === location && sameArguments(previous.args, args)) return Promise.resolve(undefined)
-    const { entry, promise } = this.create(location, args)
+    if (previous && previous.location === location && sameArguments(previous.rawArgs, args)) return Promise.resolve(undefined)
+    return this.pushEntry(this.create(location, args), previous)
+  }
+
+  /** Opens a page that has no route name of its own (back and the browser's history work as for named routes). */
+  pushPage<V extends PageView<unknown, unknown, never>>(view: V, ...args: ArgsParam<InputOf<V>>): Promise<ResultOf<V> | undefined> {
+    let route = this.unnamed.get(view)
+    if (!route) {
+      route = { name: '', page: view.page, binding: view.binding, args: view.args }
+      this.unnamed.set(view, route)
+    }
+    const previous = this.top
+    return this.pushEntry(this.create(previous?.location ?? '/', args[0], route), previous) as Promise<ResultOf<V> | undefined>
+  }
+
+  private pushEntry({ entry, promise }: { entry: Internal; promise: Promise<unknown> }, previous: StackEntry | null): Promise<unknown> {
+    this.willChange()
     this.entries.push(entry)
     this.bind(entry)
     this.notify('didPush', entry, previous)
@@ -383,8 +549,15 @@ export class StackNavigator {
     this.popTop(result, true)
   }
 
+  /** Closes the entry with `result` when it is the one on top; an entry already gone or covered is left alone. */
+  popEntry(id: number, result?: unknown): boolean {
+    if (!this.isTop(id)) return false
+    return this.popTop(result, true)
+  }
+
   private popTop(result: unknown, syncHistory: boolean): boolean {
     if (this.entries.length < 2) return false
+    this.willChange()
     const entry = this.entries.pop() as Internal
     this.dispose(entry, result)
     this.notify('didPop', entry, this.top)
@@ -393,7 +566,10 @@ export class StackNavigator {
   }
 
   /** Puts a route in place of the top one. */
+  replace<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  replace<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   replace(location: string, args?: unknown): Promise<unknown> {
+    this.willChange()
     const old = this.entries.pop()
     // The old route's controllers go first, so the new binding registers fresh ones.
     if (old) this.dispose(old)
@@ -407,7 +583,10 @@ export class StackNavigator {
   }
 
   /** Removes every route and opens `location` as the only one. */
+  offAll<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  offAll<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   offAll(location: string, args?: unknown): Promise<unknown> {
+    this.willChange()
     const removed = this.entries.splice(0).reverse()
     for (const old of removed) {
       this.dispose(old)
@@ -467,16 +646,14 @@ export class StackNavigator {
     return true
   }
 
-  /** The hardware back button: asks the top page's guard, then pops (or leaves the app on the last page). */
+  /** The hardware back button: an open overlay first, then the top page's guard, then the pop (or leaving the app). */
   async back(): Promise<void> {
     const top = this.entries[this.entries.length - 1]
     if (!top || this.backRunning) return
+    // A held back key does nothing; an open sheet or dialog is what the press closes.
+    if (backConsumedByLayer()) return
     this.backRunning = true
     try {
-      // A blocking indicator or a dialog that only its buttons close takes the press and nothing moves.
-      if (isBackHeld()) return
-      // An open sheet or dialog is what the back press closes first.
-      if (closeTopOverlay()) return
       if (!(await this.allowsPop(top))) return
       if (this.top !== top) return
       if (this.entries.length > 1) this.pop()
@@ -492,10 +669,10 @@ export class StackNavigator {
     const top = this.entries[this.entries.length - 1]
     if (!top) return
     if (index === this.entries.length - 1) return
-    if (isBackHeld()) {
-      // The browser has moved already: put back the entries it left, so the page under the hold stays.
-      if (index < 0) this.sync?.undo(delta)
-      else for (const e of this.entries.slice(index + 1)) this.sync?.push(e)
+    // An open overlay (or a hold) stands in front of the page: the step is undone and the overlay closes instead.
+    if (delta < 0 && hasOpenLayer()) {
+      this.sync?.undo(delta)
+      backConsumedByLayer()
       return
     }
     if (index < 0) {
@@ -550,15 +727,31 @@ export function useRouteEntry(): StackEntry | undefined {
   return inject(EntryKey, undefined)
 }
 
-/** The arguments this page was opened with. */
-export function useRouteArgs<T = unknown>(): T {
-  return (useRouteEntry()?.args ?? navigator.arguments) as T
+/** The arguments this page was opened with, as its route's parser made them. */
+export function useRouteArgs<N extends RouteName>(_name?: N): RouteArgs<N> {
+  return (useRouteEntry()?.args ?? navigator.arguments) as RouteArgs<N>
 }
 
 /** The query texts of this page's route name. */
 export function useRouteParams(): Record<string, string> {
   const entry = useRouteEntry()
   return entry ? { ...entry.params } : navigator.parameters
+}
+
+/**
+ * Loads screens of the table into this page instead of onto the stack (the entry page's main page, the main
+ * page's tabs): their bindings run for this page's entry, then their page is given (at once when in the bundle).
+ */
+export function useScreenLoader(): (name: RouteName) => Component | Promise<Component> {
+  const owner = useRouteEntry()?.id ?? null
+  return (name) => {
+    const route = navigator.routeOf(name)
+    if (!route) return Promise.reject(new Error(`no route ${name}`))
+    const pending = runBindings(owner, route.binding)
+    const loaded = loadPage(route)
+    if (pending === null) return loaded
+    return Promise.all([loaded, pending]).then(([page]) => page)
+  }
 }
 
 /** Guards the system back button (hardware and browser) for this page while it is mounted. */

@@ -1,8 +1,11 @@
 import type { RouterHistory } from 'vue-router'
+import { resetBackHolds } from '@/core/backHold'
+import { resetBackLayers } from '@/core/backStack'
 import { container } from './container'
 import { navigator } from './navigator'
+import type { ArgsParser } from './route'
 import type { RouteEntry } from './types'
-import { unknownRoute } from './unknownRoute'
+import { argsErrorRoute, unknownRoute } from './unknownRoute'
 
 export interface TestNavigatorOptions {
   routes?: readonly RouteEntry[]
@@ -17,12 +20,19 @@ export interface TestNavigatorOptions {
 export function useTestNavigator(options: TestNavigatorOptions = {}) {
   navigator.detach()
   container.reset()
-  navigator.configure({ routes: options.routes ?? [], fallback: options.fallback ?? unknownRoute, history: options.history })
+  resetBackLayers()
+  resetBackHolds()
+  navigator.configure({
+    routes: options.routes ?? [],
+    fallback: options.fallback ?? unknownRoute,
+    argsError: argsErrorRoute,
+    history: options.history,
+  })
   if (options.start) void navigator.start(options.start.name, options.start.args)
   return navigator
 }
 
 /** A route entry whose page is never built (unit tests in Node). */
-export function testRoute(name: string, binding?: RouteEntry['binding']): RouteEntry {
-  return { name, page: () => ({ render: () => null }), binding }
+export function testRoute(name: string, binding?: RouteEntry['binding'], args?: ArgsParser<unknown, never>): RouteEntry {
+  return { name, page: () => ({ render: () => null }), binding, args }
 }

@@ -5,3 +5,9 @@ export const unknownRoute: RouteEntry = {
   name: '/notfound',
   page: () => import('@/pages/notfound/NotfoundPage.vue'),
 }
+
+/** Shown in place of a screen opened with arguments it cannot use. */
+export const argsErrorRoute: RouteEntry = {
+  name: '/argsError',
+  page: () => import('@/pages/notfound/RouteArgsErrorPage.vue'),
+}

@@ -2,11 +2,25 @@ import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
 import { isDraftKey } from '@/core/storageKeys'
 
+const beforeClear: (() => Promise<void>)[] = []
+
+/** Runs before the store is cleared (pending drafts are written, so the reset keeps them). */
+export function addBeforeClearHook(hook: () => Promise<void>): void {
+  if (!beforeClear.includes(hook)) beforeClear.push(hook)
+}
+
 /**
  * Clears the store at the end of a session (logout, forced update). Drafts of unsent inspections,
  * reviews and records stay: a session that ends by an expired token must not cost the user's work.
  */
 export async function clearStoreKeepingDrafts(): Promise<void> {
+  for (const hook of beforeClear) {
+    try {
+      await hook()
+    } catch (e) {
+      console.debug('before-clear hook failed', e)
+    }
+  }
   const drafts: [string, unknown][] = []
   for (const key of LocalStorage.keys()) {
     if (!isDraftKey(key)) continue

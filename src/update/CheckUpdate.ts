@@ -133,7 +133,8 @@ export class CheckUpdate {
     const title = entity.versionName ? `是否升级到${entity.versionName}版本？` : '发现新版本'
     // Forced: the dialog comes back until the package is handed to the installer.
     for (;;) {
-      await overlay.confirm({ title, message: log, confirmText: '升级', showCancel: false })
+      // Neither skipped nor ignored: the back key does nothing while it is up.
+      await overlay.confirm({ title, message: log, confirmText: '升级', showCancel: false, holdBack: true })
       overlay.showLoading('正在下载新版本...', { tag: 'appUpdate' })
       try {
         await updater.install(

@@ -2,13 +2,15 @@ import { PublicAPI } from '@/services/PublicAPI'
 import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import { localFileExists } from './localFiles'
 import { overlay } from '@/core/overlay'
+import { markReported } from '@/core/failureReports'
+import { UserError } from '@/core/userError'
 
 export const UPLOAD_PROGRESS_TAG = 'uploadProgress'
 export const BAD_IMAGE_TEXT = '图片有误,请重新上传图片'
 export const UPLOAD_FAILED_TEXT = '上传报错'
 
 /** An item could not be uploaded; `message` is the text the forms know ("图片有误,请重新上传图片" or "上传报错"). */
-export class UploadError extends Error {
+export class UploadError extends UserError {
   constructor(message: string) {
     super(message)
     this.name = 'UploadError'
@@ -32,7 +34,11 @@ export class UploadOss {
    */
   static async uploadImageList(
     list: ImageObj[] | null | undefined,
-    { showLoading = true, signal }: { showLoading?: boolean; signal?: AbortSignal } = {},
+    {
+      showLoading = true,
+      signal,
+      onUploaded,
+    }: { showLoading?: boolean; signal?: AbortSignal; onUploaded?: (localPath: string, url: string) => void } = {},
   ): Promise<ImageObj[]> {
     if (!list || list.length === 0) return []
     const total = list.length
@@ -52,11 +58,15 @@ export class UploadOss {
           if (!(await localFileExists(item.path!))) {
             overlay.closeLoading(UPLOAD_PROGRESS_TAG)
             overlay.toast(BAD_IMAGE_TEXT)
-            throw new UploadError(BAD_IMAGE_TEXT)
+            const error = new UploadError(BAD_IMAGE_TEXT)
+            markReported(error)
+            throw error
           }
           const url = await PublicAPI.uploadOss(item.path!, { isCompress: item.isCompress })
           if (empty(url)) throw new UploadError(UPLOAD_FAILED_TEXT)
           value = url!
+          // The form takes the address in place of its local path before anything deletes the file.
+          onUploaded?.(item.path!, value)
         }
         count += 1
         item.url = value

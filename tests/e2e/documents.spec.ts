@@ -87,6 +87,35 @@ test.describe('PDF documents', () => {
     const dialog = page.getByRole('dialog', { name: '请使用微信扫码查看' })
     await expect(dialog.getByRole('img', { name: '文档二维码' })).toBeVisible()
     await expect(dialog.getByText('点击保存')).toBeVisible()
+
+    // The browser's back closes the dialog first; the document stays until the next back.
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText('检查文书')).toBeVisible()
+    expect(await page.evaluate(() => window.__nav!.names())).toEqual(['/index', '/PDFView'])
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => window.__nav!.names())).toEqual(['/index'])
+  })
+
+  test('keeps a viewer under another viewer as it was and shows it again after the back', async ({ page }) => {
+    await page.route(REMOTE_PDF, (route) => route.fulfill({ status: 404, body: '' }))
+    await appReady(page)
+    await openRoute(page, '/PDFView', { url: REMOTE_PDF, title: '检查文书' })
+    await expect(page.getByText('文档加载失败')).toBeVisible()
+    await openRoute(page, '/PDFView', { url: 'assets/files/guide.pdf', title: '办事指南', isShare: false })
+    await expect(page.getByText('办事指南')).toBeVisible()
+    await expect.poll(() => drawn(page, '第 1 页，共 2 页')).toBe(true)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByText('检查文书')).toBeVisible()
+    await expect(page.getByText('文档加载失败')).toBeVisible()
+  })
+
+  test('says so, with a way back, when opened without a document address', async ({ page }) => {
+    await appReady(page)
+    const n = await openRoute(page, '/PDFView', { title: '检查文书' })
+    await expect(page.getByText('页面参数有误，请返回后重试')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => routeResult(page, n)).toBeNull()
   })
 
   test("opens the guide among the app's assets without sharing, and says so when a document cannot be fetched", async ({

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { openScreen } from '@/kit/testing'
 import { HtmlViewController, stripViewportMeta } from './HtmlViewController'
 
 const TAG = '<meta name="viewport" content="width=1040, initial-scale=0.94" />'
 
-function open(args: unknown): HtmlViewController {
-  const c = new HtmlViewController()
-  c.open(args)
-  return c
+function open(args: unknown): Promise<HtmlViewController> {
+  return openScreen(HtmlViewController, { route: '/htmlView', args, create: () => new HtmlViewController() })
 }
 
 describe('the desktop viewport tag', () => {
@@ -21,22 +20,21 @@ describe('the desktop viewport tag', () => {
 })
 
 describe('opening a preview', () => {
-  it('takes the HTML and the title', () => {
-    const c = open({ html: `${TAG}<p>整改通知书</p>`, title: '检查文书' })
+  it('takes the HTML and the title', async () => {
+    const c = await open({ html: `${TAG}<p>整改通知书</p>`, title: '检查文书' })
     expect(c.html).toBe('<p>整改通知书</p>')
     expect(c.title).toBe('检查文书')
   })
 
-  it('is titled "预览" by default', () => {
-    expect(open({ html: '<p>x</p>' }).title).toBe('预览')
+  it('is titled "预览" by default', async () => {
+    expect((await open({ html: '<p>x</p>' })).title).toBe('预览')
   })
 })
 
 describe('the frame', () => {
   it('shows nothing before the sanitiser has run, and nothing unchecked where it cannot run', async () => {
-    const c = open({ html: '<p>x</p><script>window.hacked=1</script>' })
-    expect(c.document).toBeNull()
-    await c.prepare()
+    expect(new HtmlViewController().document).toBeNull()
+    const c = await open({ html: '<p>x</p><script>window.hacked=1</script>' })
     expect(c.document).toBe('')
   })
 })

@@ -1,4 +1,4 @@
-import type { Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 
 // The previews are laid out for a desktop width; that tag is dropped so the page fits the phone.
@@ -9,23 +9,18 @@ export function stripViewportMeta(html: string): string {
   return html.replace(DESKTOP_VIEWPORT, '')
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null
-}
-
 /** "/htmlView": an HTML text from the backend, shown sanitised in a frame without script. */
-export class HtmlViewController implements Controller {
+export class HtmlViewController extends ScreenController {
   html = ''
   title = '预览'
   /** What the frame shows: the sanitised HTML; null until the sanitiser has run. */
   document: string | null = null
 
-  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
-  open(routeArgs: unknown): void {
-    const args = (routeArgs ?? {}) as Record<string, unknown>
-    this.html = stripViewportMeta(text(args.html) ?? '')
-    this.title = text(args.title) ?? '预览'
-    void this.prepare()
+  onInit(): Promise<void> {
+    const args = this.args('/htmlView')
+    this.html = stripViewportMeta(args.html)
+    this.title = args.title
+    return this.prepare()
   }
 
   onClose(): void {
@@ -35,7 +30,7 @@ export class HtmlViewController implements Controller {
 
   // The sanitiser is loaded with the first preview, not with the app.
   async prepare(): Promise<void> {
-    const { sanitizeHtml } = await import('./safeHtml')
+    const { sanitizeHtml } = await this.call(() => import('./safeHtml'))
     this.document = sanitizeHtml(this.html)
   }
 }

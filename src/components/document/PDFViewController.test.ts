@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeGallery, type FakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
+import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { container } from '@/router/container'
 import { PDFViewController, fetchPdf } from './PDFViewController'
 
 let overlay: FakeOverlay
@@ -12,9 +14,7 @@ let permissions: FakePermissions
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 demo')
 
 function open(args: Record<string, unknown>, fetcher = async () => pdfBytes, shot = async () => new Blob(['png'])) {
-  const c = new PDFViewController(fetcher, shot)
-  c.open(args)
-  return c
+  return openScreen(PDFViewController, { route: '/PDFView', args, create: () => new PDFViewController(fetcher, shot) })
 }
 
 beforeEach(() => {
@@ -26,21 +26,50 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('opening a document', () => {
-  it('reads its arguments with the defaults for route and share', () => {
-    const c = open({ url: 'https://docs.example.com/a.pdf', title: '检查文书' })
+  it('reads its arguments with the defaults for route and share', async () => {
+    const c = await open({ url: 'https://docs.example.com/a.pdf', title: '检查文书' })
     expect([c.url, c.title, c.route, c.isShare]).toEqual(['https://docs.example.com/a.pdf', '检查文书', '', true])
-    expect(open({ url: 'u', title: 't', isShare: false, route: '/reviewList' })).toMatchObject({ isShare: false, route: '/reviewList' })
+    expect(await open({ url: 'u', title: 't', isShare: false, route: '/reviewList' })).toMatchObject({
+      isShare: false,
+      route: '/reviewList',
+    })
+  })
+
+  it('refuses to open without a document address', async () => {
+    await expect(open({ title: 't' })).rejects.toThrow('"url" is missing')
   })
 
   it('shows the document once fetched, and the error face when the fetch fails', async () => {
-    const c = open({ url: 'https://docs.example.com/a.pdf', title: '预览' })
-    expect(c.state).toBe('loading')
-    await vi.waitFor(() => expect(c.state).toBe('ready'))
+    let deliver: ((b: Uint8Array) => void) | null = null
+    const pending = open(
+      { url: 'https://docs.example.com/a.pdf', title: '预览' },
+      () => new Promise<typeof pdfBytes>((r) => (deliver = r as (b: Uint8Array) => void)),
+    )
+    await vi.waitFor(() => expect(deliver).not.toBeNull())
+    expect(container.find(PDFViewController).state).toBe('loading')
+    deliver!(pdfBytes)
+    const c = await pending
+    expect(c.state).toBe('ready')
     expect(c.data).toEqual(pdfBytes)
-    const broken = open({ url: 'https://docs.example.com/a.pdf', title: '预览' }, async () => {
+    const broken = await open({ url: 'https://docs.example.com/a.pdf', title: '预览' }, async () => {
       throw new Error('offline')
     })
-    await vi.waitFor(() => expect(broken.state).toBe('error'))
+    expect(broken.state).toBe('error')
+  })
+
+  it('drops a document that arrives after the viewer was closed', async () => {
+    let deliver: ((b: Uint8Array) => void) | null = null
+    void open(
+      { url: 'https://docs.example.com/a.pdf', title: '预览' },
+      () => new Promise<typeof pdfBytes>((r) => (deliver = r as (b: Uint8Array) => void)),
+    )
+    await vi.waitFor(() => expect(deliver).not.toBeNull())
+    const c = container.find(PDFViewController)
+    navigator.pop()
+    deliver!(pdfBytes)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(c.state).toBe('loading')
+    expect(c.data).toBeNull()
   })
 })
 
@@ -76,12 +105,11 @@ describe('fetching', () => {
 })
 
 describe('the back arrow', () => {
-  it('pops only the viewer without a route, and down to the route otherwise', () => {
-    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined)
+  it('pops only the viewer without a route, and down to the route otherwise', async () => {
+    ;(await open({ url: 'u', title: 't' })).back()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
     const popUntil = vi.spyOn(navigator, 'popUntil').mockImplementation(() => undefined)
-    open({ url: 'u', title: 't' }).back()
-    expect(pop).toHaveBeenCalledTimes(1)
-    open({ url: 'u', title: 't', route: '/reviewList' }).back()
+    ;(await open({ url: 'u', title: 't', route: '/reviewList' })).back()
     expect(popUntil).toHaveBeenCalledWith('/reviewList')
   })
 })
@@ -89,7 +117,7 @@ describe('the back arrow', () => {
 describe('saving the share code', () => {
   it('saves the QR picture to the gallery', async () => {
     permissions.statuses.storage = 'granted'
-    const c = open({ url: 'https://docs.example.com/a.pdf', title: 't' })
+    const c = await open({ url: 'https://docs.example.com/a.pdf', title: 't' })
     await c.saveScreenshot()
     expect(gallery.saved).toHaveLength(1)
     expect(overlay.toasts).toEqual(['已保存二维码至本地'])
@@ -97,7 +125,7 @@ describe('saving the share code', () => {
 
   it('says so when the storage permission is refused', async () => {
     permissions.statuses.storage = 'denied'
-    const c = open({ url: 'u', title: 't' })
+    const c = await open({ url: 'u', title: 't' })
     await c.saveScreenshot()
     expect(gallery.saved).toEqual([])
     expect(overlay.toasts).toEqual(['您未授权存储权限，无法保存图片到相册'])
@@ -105,7 +133,7 @@ describe('saving the share code', () => {
 
   it('says so when the picture cannot be drawn', async () => {
     permissions.statuses.storage = 'granted'
-    const c = open({ url: 'u', title: 't' }, undefined, async () => {
+    const c = await open({ url: 'u', title: 't' }, undefined, async () => {
       throw new Error('no canvas')
     })
     await c.saveScreenshot()

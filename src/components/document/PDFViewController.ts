@@ -1,4 +1,4 @@
-import type { Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { getGallery } from '@/platform/gallery'
@@ -22,12 +22,8 @@ export async function fetchPdf(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer())
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null
-}
-
 /** "/PDFView": a PDF document inside the app, with a QR code of its address to share. */
-export class PDFViewController implements Controller {
+export class PDFViewController extends ScreenController {
   url = ''
   title = ''
   route = ''
@@ -36,21 +32,21 @@ export class PDFViewController implements Controller {
   /** The document's bytes once fetched. */
   data: Uint8Array | null = null
   shareOpen = false
-  saving = false
 
   constructor(
     private readonly fetcher: PdfFetcher = fetchPdf,
     private readonly screenshot: (text: string) => Promise<Blob | null> = async (t) => (await import('./qrPicture')).qrPicture(t),
-  ) {}
+  ) {
+    super()
+  }
 
-  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
-  open(routeArgs: unknown): void {
-    const args = (routeArgs ?? {}) as Record<string, unknown>
-    this.url = text(args.url) ?? ''
-    this.title = text(args.title) ?? ''
-    this.route = text(args.route) ?? ''
-    this.isShare = typeof args.isShare === 'boolean' ? args.isShare : true
-    void this.load()
+  onInit(): Promise<void> {
+    const args = this.args('/PDFView')
+    this.url = args.url
+    this.title = args.title
+    this.route = args.route
+    this.isShare = args.isShare
+    return this.load()
   }
 
   // A document is fetched again on every visit; nothing outlives the page.
@@ -62,7 +58,7 @@ export class PDFViewController implements Controller {
   async load(): Promise<void> {
     this.state = 'loading'
     try {
-      this.data = await this.fetcher(this.url)
+      this.data = await this.call(() => this.fetcher(this.url))
       this.state = 'ready'
     } catch (e) {
       console.debug('document not fetched', e)
@@ -77,7 +73,7 @@ export class PDFViewController implements Controller {
 
   /** The back arrow: this page only, or down to the page named by `route`. */
   back(): void {
-    if (this.route === '') navigator.pop()
+    if (this.route === '') this.pop('/PDFView')
     else navigator.popUntil(this.route)
   }
 
@@ -101,29 +97,27 @@ export class PDFViewController implements Controller {
 
   /** "点击保存": the QR code into the phone's gallery. */
   async saveScreenshot(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
-    try {
-      if (!(await PermissionUtils.requestStoragePermission())) {
-        overlay.toast('您未授权存储权限，无法保存图片到相册')
-        return
-      }
-      const png = await this.takeScreenshot()
-      if (!png) {
-        overlay.toast('二维码保存失败')
-        return
-      }
-      try {
-        await (await getGallery()).saveImage({ data: png, name: `qrcode_${Date.now()}.png` })
-      } catch (e) {
-        console.debug('QR code not saved', e)
-        overlay.toast('二维码保存失败')
-        return
-      }
-      overlay.toast('已保存二维码至本地')
-    } finally {
-      this.saving = false
+    await this.act('save', () => this.saveQrCode(), { quiet: true })
+  }
+
+  private async saveQrCode(): Promise<void> {
+    if (!(await PermissionUtils.requestStoragePermission())) {
+      overlay.toast('您未授权存储权限，无法保存图片到相册')
+      return
     }
+    const png = await this.takeScreenshot()
+    if (!png) {
+      overlay.toast('二维码保存失败')
+      return
+    }
+    try {
+      await (await getGallery()).saveImage({ data: png, name: `qrcode_${Date.now()}.png` })
+    } catch (e) {
+      console.debug('QR code not saved', e)
+      overlay.toast('二维码保存失败')
+      return
+    }
+    overlay.toast('已保存二维码至本地')
   }
 }
 

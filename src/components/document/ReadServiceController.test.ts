@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openScreen } from '@/kit/testing'
 import { ReadServiceController } from './ReadServiceController'
 
 afterEach(() => vi.unstubAllGlobals())
 
 function open(args: unknown) {
-  const c = new ReadServiceController()
-  c.open(args)
-  return c
+  return openScreen(ReadServiceController, { route: '/readService', args, create: () => new ReadServiceController() })
 }
 
 describe('the texts of the app', () => {
@@ -19,10 +18,10 @@ describe('the texts of the app', () => {
       async () => new Response(new TextEncoder().encode('<p>隐私</p>'), { headers: { 'content-type': 'text/html; charset=gbk' } }),
     )
     vi.stubGlobal('fetch', fetch)
-    const c = open(args)
+    const c = await open(args)
     expect(c.title).toBe(title)
-    await vi.waitFor(() => expect(c.html).toBe('<p>隐私</p>'))
-    expect(fetch).toHaveBeenCalledWith(file)
+    expect(c.html).toBe('<p>隐私</p>')
+    expect(fetch).toHaveBeenCalledWith(file, expect.objectContaining({ signal: expect.any(AbortSignal) }))
   })
 
   it('offers to load again when the text cannot be read', async () => {
@@ -30,8 +29,8 @@ describe('the texts of the app', () => {
       'fetch',
       vi.fn(async () => new Response('', { status: 404 })),
     )
-    const c = open({ type: 2 })
-    await vi.waitFor(() => expect(c.failed).toBe(true))
+    const c = await open({ type: 2 })
+    expect(c.failed).toBe(true)
     expect(c.html).toBeNull()
   })
 })

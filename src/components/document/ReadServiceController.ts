@@ -1,21 +1,19 @@
-import type { Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { assetUrl } from './assets'
 
 export const PRIVACY_TYPE = 1
 
 /** "/readService": the privacy policy (type 1, the default) or the service agreement (any other type). */
-export class ReadServiceController implements Controller {
+export class ReadServiceController extends ScreenController {
   type = PRIVACY_TYPE
   /** The asset's text; null until read. */
   html: string | null = null
   failed = false
 
-  /** Takes the arguments of its own route (the page hands them over; the top route may already be another). */
-  open(args: unknown): void {
-    const type = args && typeof args === 'object' ? (args as Record<string, unknown>).type : undefined
-    this.type = typeof type === 'number' && Number.isInteger(type) ? type : PRIVACY_TYPE
-    void this.load()
+  onInit(): Promise<void> {
+    this.type = this.args('/readService').type
+    return this.load()
   }
 
   onClose(): void {
@@ -33,10 +31,13 @@ export class ReadServiceController implements Controller {
   async load(): Promise<void> {
     this.failed = false
     try {
-      const response = await fetch(assetUrl(this.assetFile))
-      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+      const bytes = await this.call(async (signal) => {
+        const response = await fetch(assetUrl(this.assetFile), { signal })
+        if (!response.ok) throw new Error(`HTTP ${response.status}`)
+        return response.arrayBuffer()
+      })
       // Read as UTF-8 whatever the server names, so the Chinese text arrives intact.
-      this.html = new TextDecoder('utf-8').decode(await response.arrayBuffer())
+      this.html = new TextDecoder('utf-8').decode(bytes)
     } catch (e) {
       console.debug('asset not read', this.assetFile, e)
       this.failed = true

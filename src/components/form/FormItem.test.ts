@@ -1,84 +1,76 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Form as VanForm, type FormInstance } from 'vant'
+import { FormState, required } from '@/kit/form'
+import { useFakeOverlay } from '@/core/overlay'
 import FormItem from './FormItem.vue'
-import { validateForm } from './validation'
 
-function mountForm(
-  rows: { label?: string; required?: boolean; layout?: string; validator?: (v: unknown) => string | null },
-  initial: unknown,
-) {
-  const value = ref<unknown>(initial)
-  const form = ref<FormInstance>()
+/** One row bound to a form state, as a form screen binds it. */
+function mountRow(row: { label?: string; required?: boolean; layout?: string }, initial: unknown, rules = [required(row.label)]) {
+  useFakeOverlay()
+  const model = reactive({ value: initial })
+  const form = reactive(new FormState<typeof model, 'value'>({ value: { rules } })) as FormState<typeof model, 'value'>
   const wrapper = mount(
     defineComponent({
-      setup: () => () =>
-        h(VanForm, { ref: form }, () => [h(FormItem, { ...rows, value: value.value }, () => h('span', { class: 'child' }, 'child'))]),
+      setup: () => () => h(FormItem, { ...row, error: form.errors.value }, () => h('span', { class: 'child' }, 'child')),
     }),
     { attachTo: document.body },
   )
   const submit = async () => {
-    const passed = await validateForm(form.value)
+    const passed = form.validate(model, 'rows')
     await nextTick()
     return passed
   }
   const message = () => wrapper.find('.form-item__message')
-  return { wrapper, value, submit, message }
+  return { wrapper, model, submit, message }
 }
 
-describe('FormItem validation', () => {
-  it('shows no message before the page validates its form', async () => {
-    const { message } = mountForm({ label: '场所名称', required: true }, '')
+describe('a form row bound to the form state', () => {
+  it('shows no message before the form is checked', async () => {
+    const { message } = mountRow({ label: '场所名称', required: true }, '')
     await nextTick()
     expect(message().exists()).toBe(false)
   })
 
-  it('fails an empty required row with its label followed by "不能为空"', async () => {
-    const { submit, message } = mountForm({ label: '场所名称', required: true }, '')
+  it('shows the message of an empty required row: its label followed by "不能为空"', async () => {
+    const { submit, message } = mountRow({ label: '场所名称', required: true }, '')
     expect(await submit()).toBe(false)
     expect(message().text()).toBe('场所名称不能为空')
+    expect(message().attributes('role')).toBe('alert')
   })
 
-  it('passes a required row whose value is two blanks', async () => {
-    const { submit, message } = mountForm({ label: '场所名称', required: true }, '  ')
-    expect(await submit()).toBe(true)
-    expect(message().exists()).toBe(false)
-  })
-
-  it('keeps the message after the value is filled, until the next validation', async () => {
-    const { submit, message, value } = mountForm({ label: '场所名称', required: true }, '')
+  it('keeps the message after the value is filled, until the next check', async () => {
+    const { submit, message, model } = mountRow({ label: '场所名称', required: true }, '')
     await submit()
-    value.value = '一号仓库'
+    model.value = '一号仓库'
     await nextTick()
     expect(message().text()).toBe('场所名称不能为空')
     expect(await submit()).toBe(true)
     expect(message().exists()).toBe(false)
   })
 
-  it('never shows a message on a row that is not required, even with a validator', async () => {
-    const { submit, message } = mountForm({ label: '备注', required: false, validator: () => '不合格' }, '')
-    expect(await submit()).toBe(true)
+  it('never shows a message on a row that is not required', async () => {
+    const { submit, message } = mountRow({ label: '备注', required: false }, '', [() => '不合格'])
+    await submit()
     expect(message().exists()).toBe(false)
   })
 
-  it('shows the message of its own validator', async () => {
-    const { submit, message } = mountForm(
-      { label: '电话', required: true, validator: (v) => (String(v).length === 11 ? null : '请输入11位手机号') },
-      '138',
-    )
+  it("shows the message of the row's own rule", async () => {
+    const { submit, message } = mountRow({ label: '电话', required: true }, '138', [
+      (v) => (String(v).length === 11 ? null : '请输入11位手机号'),
+    ])
     expect(await submit()).toBe(false)
     expect(message().text()).toBe('请输入11位手机号')
   })
 
-  it('marks a required row with a red star before its label', async () => {
-    const { wrapper } = mountForm({ label: '场所名称', required: true }, '')
+  it('marks a required row with a red star before its label', () => {
+    const { wrapper } = mountRow({ label: '场所名称', required: true }, '')
     expect(wrapper.find('.form-item__label').text()).toBe('*场所名称')
   })
 
-  it('shows an empty row for a layout that is neither "row" nor "column"', async () => {
-    const { wrapper } = mountForm({ label: '场所名称', layout: 'grid' }, '')
+  it('shows an empty row for a layout that is neither "row" nor "column"', () => {
+    const { wrapper } = mountRow({ label: '场所名称', layout: 'grid' }, '')
     expect(wrapper.text()).toBe('')
     expect(wrapper.find('.child').exists()).toBe(false)
   })

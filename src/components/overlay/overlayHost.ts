@@ -1,4 +1,5 @@
 import { createApp, ref, type VNode } from 'vue'
+import { holdBack } from '@/core/backHold'
 
 export interface OverlayHandle {
   /** Starts closing the overlay; calling it again does nothing. */
@@ -33,10 +34,13 @@ export function mountOverlay(render: (state: OverlayRender) => VNode, options: O
   const host = document.createElement('div')
   document.body.appendChild(host)
   let removed = false
+  // The navigator's back key asks the back stack; a holding overlay keeps the key from doing anything.
+  const release = options.holdsBack ? holdBack() : null
   const handle: OverlayHandle = {
     close() {
       if (!show.value) return
       show.value = false
+      release?.()
       const i = open.indexOf(handle)
       if (i >= 0) open.splice(i, 1)
     },

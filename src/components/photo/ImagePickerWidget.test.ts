@@ -7,7 +7,7 @@ import { imageBlob, twoCameras, useFakeCamera, type FakeCamera } from '@/platfor
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
-import ImagePickerWidget from './ImagePickerWidget.vue'
+import ImagePickerWidget, { type PhotoSource } from './ImagePickerWidget.vue'
 import { LONG_PRESS_MS } from './longPress'
 import { TakePicture } from './TakePicture'
 
@@ -37,13 +37,27 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-function grid(props: Record<string, unknown>) {
+/** The grid bound with v-model to a form's list; `images` is the list the form holds after each change. */
+function grid(props: { images?: string[]; sources?: PhotoSource[]; readOnly?: boolean }) {
   const changes: string[][] = []
+  const given = props.images
+  const frozen = given ? [...given] : undefined
+  const { images, ...rest } = props
   const w = mount(ImagePickerWidget, {
-    props: { onChange: (list: string[]) => changes.push([...list]), ...props },
+    props: {
+      ...rest,
+      ...(images ? { modelValue: images } : {}),
+      'onUpdate:modelValue': (list: string[]) => {
+        changes.push(list)
+        void w.setProps({ modelValue: list })
+      },
+    },
     attachTo: document.body,
   })
-  return { w, changes }
+  const list = () => changes.at(-1) ?? given ?? []
+  // The grid hands back new lists; the one the form gave stays as it was.
+  const untouched = () => expect(given).toEqual(frozen)
+  return { w, changes, list, untouched }
 }
 
 const tiles = (w: ReturnType<typeof mount>) => w.findAll('.image-picker__tile')
@@ -81,15 +95,14 @@ describe('adding photos through the in-app camera page', () => {
 
   it('takes a picture, confirms the preview and adds the very bytes the camera gave', async () => {
     camera.shots = [imageBlob('camera bytes', 'image/png')]
-    const images: string[] = []
-    const { w, changes } = grid({ images })
+    const { w, changes, list } = grid({ images: [] })
     await w.find('.image-picker__add').trigger('click')
     ;(await untilShown(() => control('拍照'))).click()
     ;(await untilShown(() => control('确定'))).click()
-    await vi.waitFor(() => expect(images).toHaveLength(1), WAIT)
-    expect(await files.data.get(images[0])!.text()).toBe('camera bytes')
+    await vi.waitFor(() => expect(list()).toHaveLength(1), WAIT)
+    expect(await files.data.get(list()[0])!.text()).toBe('camera bytes')
     expect(camera.takeCalls).toBe(0)
-    expect(changes).toEqual([images])
+    expect(changes).toEqual([list()])
     await vi.waitFor(() => expect(camera.openPreviews).toEqual([]), WAIT)
   })
 
@@ -111,15 +124,15 @@ describe('adding photos through the in-app camera page', () => {
 describe('adding photos', () => {
   it('takes a photo at once with the camera as the only source and reports the list', async () => {
     camera.shots = [imageBlob('shot')]
-    const images: string[] = []
-    const { w, changes } = grid({ images })
+    const { w, changes, list, untouched } = grid({ images: [] })
     await w.find('.image-picker__add').trigger('click')
     await flushPromises()
-    expect(images).toHaveLength(1)
-    expect(images[0]).toMatch(/^\/data\/app\/photos\/\d+(_\d+)?\.png$/)
-    expect(await files.data.get(images[0])!.text()).toBe('shot')
-    expect(changes).toEqual([images])
+    expect(list()).toHaveLength(1)
+    expect(list()[0]).toMatch(/^\/data\/app\/photos\/\d+(_\d+)?\.png$/)
+    expect(await files.data.get(list()[0])!.text()).toBe('shot')
+    expect(changes).toHaveLength(1)
     expect(tiles(w)).toHaveLength(1)
+    untouched()
   })
 
   it('reports the list after a cancelled camera too, adding nothing', async () => {
@@ -142,8 +155,7 @@ describe('adding photos', () => {
 
   it('offers the sources in a sheet and picks one gallery image scaled to 400 x 400', async () => {
     camera.picks = [[imageBlob('picked')]]
-    const images: string[] = []
-    const { w } = grid({ images, sources: TWO_SOURCES })
+    const { w, list } = grid({ images: [], sources: TWO_SOURCES })
     await w.find('.image-picker__add').trigger('click')
     await flushPromises()
     const rows = [...document.body.querySelectorAll<HTMLElement>('.select-sheet__list .select-sheet__row')]
@@ -151,7 +163,7 @@ describe('adding photos', () => {
     rows[1].click()
     await flushPromises()
     expect(camera.pickCalls).toEqual([{ multiple: false, maxWidth: 400, maxHeight: 400 }])
-    expect(images).toHaveLength(1)
+    expect(list()).toHaveLength(1)
   })
 
   it('opens the sheet with one row for a single gallery source', async () => {
@@ -164,15 +176,21 @@ describe('adding photos', () => {
 
   it("appends several images in the picker's order, each to its own file", async () => {
     camera.picks = [[imageBlob('a'), imageBlob('b'), imageBlob('c')]]
-    const images = ['https://oss.example.com/old.jpg']
-    const { w } = grid({ images, sources: [{ id: 'choicePhoto', label: '多选' }] })
+    const { w, list, untouched } = grid({ images: ['https://oss.example.com/old.jpg'], sources: [{ id: 'choicePhoto', label: '多选' }] })
     await w.find('.image-picker__add').trigger('click')
     await flushPromises()
     document.body.querySelector<HTMLElement>('.select-sheet__list .select-sheet__row')!.click()
     await flushPromises()
-    expect(images).toHaveLength(4)
-    expect(new Set(images).size).toBe(4)
-    expect(await Promise.all(images.slice(1).map((p) => files.data.get(p)!.text()))).toEqual(['a', 'b', 'c'])
+    expect(list()).toHaveLength(4)
+    expect(new Set(list()).size).toBe(4)
+    expect(
+      await Promise.all(
+        list()
+          .slice(1)
+          .map((p) => files.data.get(p)!.text()),
+      ),
+    ).toEqual(['a', 'b', 'c'])
+    untouched()
   })
 
   it('keeps a list of its own when the form passes none', async () => {
@@ -225,37 +243,34 @@ describe('deleting entries', () => {
   it('switches to delete mode on a long press, and a tap removes the entry and its local file', async () => {
     const a = files.put('/data/app/photos/a.png')
     const b = files.put('/data/app/photos/b.png')
-    const images = [a, b]
-    const { w, changes } = grid({ images })
+    const { w, changes, untouched } = grid({ images: [a, b] })
     await longPressOn(w, 0)
     expect(w.findAll('.image-picker__badge')).toHaveLength(2)
     expect(viewer).not.toHaveBeenCalled()
     await tiles(w)[1].trigger('click')
     await flushPromises()
-    expect(images).toEqual([a])
-    expect(files.data.has(b)).toBe(false)
     expect(changes).toEqual([[a]])
+    expect(files.data.has(b)).toBe(false)
     expect(w.find('.image-picker__badge').exists()).toBe(false)
+    untouched()
   })
 
   it('removes the first of two equal entries', async () => {
     const a = files.put('/data/app/photos/a.png')
-    const images = [a, 'https://oss.example.com/x.jpg', a]
-    const { w } = grid({ images })
+    const { w, list } = grid({ images: [a, 'https://oss.example.com/x.jpg', a] })
     await longPressOn(w, 2)
     await tiles(w)[2].trigger('click')
     await flushPromises()
-    expect(images).toEqual(['https://oss.example.com/x.jpg', a])
+    expect(list()).toEqual(['https://oss.example.com/x.jpg', a])
   })
 
   it('deletes no file for an address', async () => {
-    const images = ['https://oss.example.com/data/app/photos/a.jpg']
     files.put('/data/app/photos/a.jpg')
-    const { w } = grid({ images })
+    const { w, list } = grid({ images: ['https://oss.example.com/data/app/photos/a.jpg'] })
     await longPressOn(w, 0)
     await tiles(w)[0].trigger('click')
     await flushPromises()
-    expect(images).toEqual([])
+    expect(list()).toEqual([])
     expect(files.deleted).toEqual([])
   })
 
@@ -263,7 +278,7 @@ describe('deleting entries', () => {
     const { w } = grid({ images: ['https://oss.example.com/a.jpg'] })
     await longPressOn(w, 0)
     expect(w.find('.image-picker__badge').exists()).toBe(true)
-    await w.setProps({ images: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg'] })
+    await w.setProps({ modelValue: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg'] })
     expect(w.find('.image-picker__badge').exists()).toBe(false)
     expect(tiles(w)).toHaveLength(2)
   })
@@ -281,11 +296,10 @@ describe('in a browser', () => {
     camera.permissions = false
     permissions.statuses.camera = 'denied'
     camera.shots = [imageBlob()]
-    const images: string[] = []
-    const { w } = grid({ images })
+    const { w, list } = grid({ images: [] })
     await w.find('.image-picker__add').trigger('click')
     await flushPromises()
     expect(permissions.requests).toEqual([])
-    expect(images).toHaveLength(1)
+    expect(list()).toHaveLength(1)
   })
 })

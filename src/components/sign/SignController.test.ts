@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/router/navigator'
+import { attachScope, Scope } from '@/router/scope'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { SignController } from './SignController'
 
@@ -14,11 +15,13 @@ beforeEach(() => {
   files = useMemoryFiles()
   overlay = useFakeOverlay()
   popped = []
-  vi.spyOn(navigator, 'pop').mockImplementation((v?: unknown) => void popped.push(v))
+  vi.spyOn(navigator, 'popEntry').mockImplementation((_id: number, v?: unknown) => (popped.push(v), true))
 })
 
 function signed(): SignController {
   const c = new SignController(png)
+  // As the page's own registration makes it: one entry of "/sign" on the stack.
+  attachScope(c, new Scope(1))
   c.startStroke({ x: 1, y: 1 })
   c.extendStroke({ x: 20, y: 8 })
   return c

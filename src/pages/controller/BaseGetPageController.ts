@@ -1,3 +1,4 @@
+import { ScreenController } from '@/kit/ScreenController'
 import { Refresh, type RefreshController } from './Refresh'
 import { RefreshUtil } from './RefreshUtil'
 
@@ -28,7 +29,7 @@ export interface PageLoadOptions<R> {
 }
 
 /** The base of every server-paged list: load state, page number and the three gestures of the list frame. */
-export abstract class BaseGetPageController<R = unknown> {
+export abstract class BaseGetPageController<R = unknown> extends ScreenController {
   loadState: LoadState = LoadState.loading
   pageNum = 1
   /** The rows held, pages appended in order. */
@@ -90,7 +91,8 @@ export abstract class BaseGetPageController<R = unknown> {
     let rows: R[]
     let total: unknown
     try {
-      const reply = (await fetch(pageNum)) as { code?: unknown; rows?: unknown; total?: unknown } | null
+      // A page that arrives after the list's screen closed is dropped.
+      const reply = (await this.call(() => fetch(pageNum))) as { code?: unknown; rows?: unknown; total?: unknown } | null
       if (!reply || typeof reply !== 'object' || reply.code !== 200) throw new Error('page refused')
       const raw = reply.rows ?? []
       if (!Array.isArray(raw)) throw new TypeError('"rows" is not a list')

@@ -1,14 +1,29 @@
-import { IndexBinding } from '@/pages/view/index/IndexController'
-import IndexPage from '@/pages/view/index/IndexPage.vue'
-import { LoginBinding } from '@/pages/view/login/LoginController'
-import LoginPage from '@/pages/view/login/LoginPage.vue'
-import type { RouteEntry } from '../types'
+import { bindingsOf, defineRoutes } from '../route'
 
-// The first page and the login come with the start-up bundle, so the start waits for no further file;
-// "/main" and "/home" load with their routes and register their controllers from their own modules.
-export const accountRoutes: RouteEntry[] = [
-  { name: '/index', page: () => IndexPage, binding: IndexBinding },
-  { name: '/login', page: () => LoginPage, binding: LoginBinding },
-  { name: '/main', page: () => import('@/pages/view/main/MainPage.vue') },
-  { name: '/home', page: () => import('@/pages/view/home/HomePage.vue') },
-]
+// The first page and the login come with the start-up bundle (the router installs them from there, so the start waits
+// for no further file); every other screen brings its page and its bindings in its own chunk.
+export const accountRoutes = defineRoutes({
+  '/index': {
+    page: () => import('@/pages/view/index/IndexPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/index/IndexController'), 'IndexBinding'),
+  },
+  '/login': {
+    page: () => import('@/pages/view/login/LoginPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/login/LoginController'), 'LoginBinding'),
+  },
+  '/main': {
+    page: () => import('@/pages/view/main/MainPage.vue'),
+    binding: bindingsOf(
+      () => import('@/pages/view/main/mainBindings'),
+      'MainBinding',
+      'HomeBinding',
+      'MineBinding',
+      'MessageBinding',
+      'ConnectBinding',
+    ),
+  },
+  '/home': {
+    page: () => import('@/pages/view/home/HomePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/home/HomeController'), 'HomeBinding'),
+  },
+})

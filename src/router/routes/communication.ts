@@ -1,4 +1,11 @@
-import type { RouteEntry } from '../types'
+import { bindingsOf, defineRoutes, rawArgs } from '../route'
 
-// Calls and meetings; the pages register their controllers themselves.
-export const communicationRoutes: RouteEntry[] = [{ name: '/call', page: () => import('@/pages/view/communication/CallPage.vue') }]
+// Calls and meetings.
+export const communicationRoutes = defineRoutes({
+  '/call': {
+    page: () => import('@/pages/view/communication/CallPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/communication/CallController'), 'CallBinding'),
+    // The room and the channel of the invitation; the controller reads what it needs of them.
+    args: rawArgs<unknown>(),
+  },
+})

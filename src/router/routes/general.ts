@@ -1,12 +1,32 @@
-import type { RouteEntry } from '@/router/types'
+import { arg, bindingsOf, defineRoutes, singleArg } from '../route'
 
-// The pages register their controllers themselves (their bindings), so the controllers stay out of the start-up script.
-export const generalRoutes: RouteEntry[] = [
-  { name: '/forgetPassword', page: () => import('@/pages/view/mine/ForgetPasswordPage.vue') },
-  { name: '/updatePwd', page: () => import('@/pages/view/mine/UpdatePwdPage.vue') },
-  { name: '/feedback', page: () => import('@/pages/view/feedback/FeedbackPage.vue') },
-  { name: '/aboutUs', page: () => import('@/pages/view/feedback/AboutUsPage.vue') },
-  { name: '/all', page: () => import('@/pages/view/all/AllPage.vue') },
-  { name: '/message', page: () => import('@/pages/view/message/MessagePage.vue') },
-  { name: '/setting', page: () => import('@/pages/view/setting/SettingPage.vue') },
-]
+export const generalRoutes = defineRoutes({
+  // No binding: the page's controller is registered by the page itself, and goes with the route.
+  '/forgetPassword': { page: () => import('@/pages/view/mine/ForgetPasswordPage.vue') },
+  '/updatePwd': {
+    page: () => import('@/pages/view/mine/UpdatePwdPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/mine/UpdatePwdController'), 'UpdatePwdBinding'),
+  },
+  '/feedback': {
+    page: () => import('@/pages/view/feedback/FeedbackPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/feedback/FeedbackController'), 'FeedbackBinding'),
+  },
+  '/aboutUs': {
+    page: () => import('@/pages/view/feedback/AboutUsPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/feedback/AboutUsController'), 'AboutUsBinding'),
+  },
+  '/all': {
+    page: () => import('@/pages/view/all/AllPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/all/AllController'), 'AllBinding'),
+    // The home's menu groups, as the server sent them.
+    args: singleArg(arg.value<unknown[]>(Array.isArray, [])),
+  },
+  '/message': {
+    page: () => import('@/pages/view/message/MessagePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/message/MessageController'), 'MessageBinding'),
+  },
+  '/setting': {
+    page: () => import('@/pages/view/setting/SettingPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/setting/SettingController'), 'SettingBinding'),
+  },
+})

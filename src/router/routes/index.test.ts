@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AppPages } from './index'
+import { AppPages, routeAreas } from './index'
 import { ROUTE_NAMES, UNBOUND_ROUTE_NAMES } from './testing'
 
 describe('route table', () => {
@@ -8,6 +8,21 @@ describe('route table', () => {
     for (const name of names) expect(name).toMatch(/^\/[A-Za-z][A-Za-z0-9]*$/)
     expect(new Set(names).size).toBe(names.length)
   })
+
+  it('lists no name in two area files (the later would silently win)', () => {
+    const listed = routeAreas.flatMap((area) => Object.keys(area))
+    expect(listed.length).toBe(AppPages.routes.length)
+  })
+
+  it('brings every binding with its page, so the start-up script carries none', async () => {
+    for (const route of AppPages.routes) {
+      if (route.binding === undefined) continue
+      expect(typeof route.binding, route.name).toBe('function')
+      const loaded = await (route.binding as () => Promise<unknown[]>)()
+      expect(Array.isArray(loaded), route.name).toBe(true)
+      for (const binding of loaded) expect(typeof binding, route.name).toBe('function')
+    }
+  }, 30_000)
 
   it('holds only names the app opens, spelt exactly (case included)', () => {
     const unknown = AppPages.routes.map((r) => r.name).filter((n) => !ROUTE_NAMES.includes(n))

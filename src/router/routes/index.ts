@@ -1,5 +1,5 @@
+import { argsErrorRoute, unknownRoute } from '../unknownRoute'
 import type { RouteEntry } from '../types'
-import { unknownRoute } from '../unknownRoute'
 import { accountRoutes } from './account'
 import { mineRoutes } from './mine'
 import { generalRoutes } from './general'
@@ -8,11 +8,25 @@ import { communicationRoutes } from './communication'
 
 export type { RouteEntry } from '../types'
 
-// One import and one spread line per area file (src/router/routes/<area>.ts).
-export const routes: readonly RouteEntry[] = [...accountRoutes, ...mineRoutes, ...generalRoutes, ...sharedRoutes, ...communicationRoutes]
+// One import per area file (src/router/routes/<area>.ts), listed once here; every name once in the whole table.
+export const routeAreas = [accountRoutes, mineRoutes, generalRoutes, sharedRoutes, communicationRoutes] as const
+
+export const routeTable = {
+  ...accountRoutes,
+  ...mineRoutes,
+  ...generalRoutes,
+  ...sharedRoutes,
+  ...communicationRoutes,
+}
+
+/** Each route name with its screen's arguments and result, for typed navigation. */
+export type RouteMap = typeof routeTable
+
+const routes: readonly RouteEntry[] = Object.entries(routeTable).map(([name, spec]) => ({ name, ...spec }) as RouteEntry)
 
 /** The route table of the app. */
 export const AppPages = {
   routes,
   unknownRoute,
+  argsErrorRoute,
 } as const

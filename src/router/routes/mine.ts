@@ -1,8 +1,16 @@
-import type { RouteEntry } from '../types'
+import { bindingsOf, defineRoutes } from '../route'
 
-// The pages register their controllers themselves, so the controllers stay out of the start-up script.
-export const mineRoutes: RouteEntry[] = [
-  { name: '/mine', page: () => import('@/pages/view/mine/MinePage.vue') },
-  { name: '/profile', page: () => import('@/pages/view/mine/ProfilePage.vue') },
-  { name: '/connect', page: () => import('@/pages/view/connect_view/ConnectViewPage.vue') },
-]
+export const mineRoutes = defineRoutes({
+  '/mine': {
+    page: () => import('@/pages/view/mine/MinePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/mine/MineController'), 'MineBinding'),
+  },
+  '/profile': {
+    page: () => import('@/pages/view/mine/ProfilePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/mine/MineController'), 'ProfileBinding'),
+  },
+  '/connect': {
+    page: () => import('@/pages/view/connect_view/ConnectViewPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/connect_view/ConnectViewController'), 'ConnectBinding'),
+  },
+})

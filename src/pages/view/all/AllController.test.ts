@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/router/container'
+import { describe, expect, it, vi } from 'vitest'
+import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
-import { AllBinding, AllController } from './AllController'
+import { AllController } from './AllController'
 import { groupAtOffset, groupCells, groupOffset } from './allMenu'
 
 const table = [
@@ -67,22 +67,18 @@ describe('tabs and scroll position', () => {
 })
 
 describe('the all-functions page', () => {
-  beforeEach(() => container.reset())
-
   function open(args: unknown) {
-    vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(args)
-    AllBinding()
-    return container.find(AllController)
+    return openScreen(AllController, { route: '/all', args, create: () => new AllController() })
   }
 
-  it('shows no tab and no card without an argument', () => {
-    const c = open(undefined)
+  it('shows no tab and no card without an argument', async () => {
+    const c = await open(undefined)
     expect(c.groups).toEqual([])
     expect(c.cells).toEqual([])
   })
 
-  it('scrolls a tapped tab to the sum of the heights above it and lets scrolling pick tabs again afterwards', () => {
-    const c = open(groups())
+  it('scrolls a tapped tab to the sum of the heights above it and lets scrolling pick tabs again afterwards', async () => {
+    const c = await open(groups())
     c.setHeights([180, 60, 120, 90])
     expect(c.skipToItem(3)).toBe(360)
     expect(c.active).toBe(3)
@@ -95,9 +91,9 @@ describe('the all-functions page', () => {
     expect(c.active).toBe(1)
   })
 
-  it('opens the route of a cell without arguments', () => {
+  it('opens the route of a cell without arguments', async () => {
+    const c = await open(groups())
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
-    const c = open(groups())
     c.open(c.cells[0][1])
     expect(push).toHaveBeenCalledWith('/handleList?title=挂牌审批')
   })

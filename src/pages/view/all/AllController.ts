@@ -1,12 +1,12 @@
 import { isJsonMap } from '@/pages/model/codec'
 import type { MenuGroup } from '@/pages/view/home/homeMenu'
 import { components } from '@/menuComponents'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { groupAtOffset, groupCells, groupOffset, type AllCell } from './allMenu'
 
 /** "/all": every menu group as a card under a row of tabs, the two kept in step. */
-export class AllController implements Controller {
+export class AllController extends ScreenController {
   groups: MenuGroup[] = []
   cells: AllCell[][] = []
   /** Measured heights of the group cards; 0 until measured. */
@@ -21,8 +21,7 @@ export class AllController implements Controller {
 
   /** Takes the groups of the route's argument (none gives an empty page). */
   getMenuList(): void {
-    const args = navigator.arguments
-    this.groups = Array.isArray(args) ? (args.filter(isJsonMap) as MenuGroup[]) : []
+    this.groups = this.args('/all').filter(isJsonMap) as MenuGroup[]
     this.groups.forEach((group, i) => (group.globalKey = `all-group-${i}`))
     this.groupHeights = this.groups.map(() => 0)
     this.cells = this.groups.map((group) => groupCells(group, components))
@@ -52,7 +51,7 @@ export class AllController implements Controller {
   }
 
   open(cell: AllCell): void {
-    void navigator.push(cell.route)
+    void this.push(cell.route)
   }
 }
 

@@ -3,7 +3,7 @@ import { container } from '@/router/container'
 import { useFakeLauncher } from '@/platform/launcher/testing'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { ConnectViewBinding, ConnectViewController } from './ConnectViewController'
+import { ConnectBinding, ConnectViewController } from './ConnectViewController'
 
 const contact = (nickName: string | null, deptName?: string, jobName?: string, account = '13900000000') => ({
   userId: 1,
@@ -28,9 +28,9 @@ const DIRECTORY = [
 async function loaded(data: unknown = DIRECTORY, body: { body: unknown } = reply(data)) {
   const transport = useRecordingTransport(body)
   container.reset()
-  ConnectViewBinding()
+  ConnectBinding()
   const c = container.find(ConnectViewController)
-  await until(() => !c.loading)
+  await container.initialized(c)
   return { c, transport }
 }
 
@@ -70,9 +70,10 @@ describe('loading the directory', () => {
   it('keeps the list empty and the screen usable when the call fails', async () => {
     const transport = useRecordingTransport({ status: 502 })
     container.reset()
-    ConnectViewBinding()
+    ConnectBinding()
     const c = container.find(ConnectViewController)
-    await until(() => !c.loading)
+    await container.initialized(c)
+    expect(c.loading).toBe(false)
     expect(transport.calls).toHaveLength(1)
     expect(c.users).toEqual([])
   })
@@ -84,7 +85,7 @@ describe('loading the directory', () => {
 
   it('shares one controller and one call between the pages that bind it', async () => {
     const { c, transport } = await loaded()
-    ConnectViewBinding()
+    ConnectBinding()
     expect(container.find(ConnectViewController)).toBe(c)
     expect(transport.calls).toHaveLength(1)
   })

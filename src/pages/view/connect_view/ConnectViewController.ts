@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { User } from './User'
@@ -19,7 +20,7 @@ function toUsers(items: JsonMap[]): User[] {
 }
 
 /** The organisation's contacts, in pinyin sections, searchable without another call. */
-export class ConnectViewController implements Controller {
+export class ConnectViewController extends ScreenController {
   /** The users on screen, sorted and tagged. */
   users: User[] = []
   /** The reply's items as they came, searched by `doSearch`. */
@@ -30,8 +31,8 @@ export class ConnectViewController implements Controller {
   searchText = ''
   loading = true
 
-  onInit(): void {
-    void this.getList()
+  onInit(): Promise<void> {
+    return this.getList()
   }
 
   /** Entries of the index bar. */
@@ -42,7 +43,7 @@ export class ConnectViewController implements Controller {
   async getList(): Promise<void> {
     this.loading = true
     try {
-      const list = await ConnectAPI.getContactList({ keywords: this.keywords })
+      const list = await this.call(() => ConnectAPI.getContactList({ keywords: this.keywords }))
       this.loadedList = (Array.isArray(list) ? list : []).filter(isJsonMap)
       this.users.push(...toUsers(this.loadedList))
       await this._handleList(this.users)
@@ -70,6 +71,6 @@ export class ConnectViewController implements Controller {
   }
 }
 
-export function ConnectViewBinding(): void {
+export function ConnectBinding(): void {
   container.lazyPut(ConnectViewController, () => new ConnectViewController())
 }

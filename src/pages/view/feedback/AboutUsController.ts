@@ -1,11 +1,11 @@
 import { AppConfig, imageServiceAddress } from '@/config'
 import { ReadServiceType } from '@/pages/view/login/LoginController'
 import { accountTexts } from '@/pages/view/setting/buildTexts'
+import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 
 /** The about page: product name, version, the two agreement links and the maker's lines. */
-export class AboutUsController {
+export class AboutUsController extends ScreenController {
   readonly logoTextUrl = imageServiceAddress('/applet/logo_text.png')
   readonly aboutTextUrl = imageServiceAddress('/applet/about_text.png')
   readonly versionText = AppConfig.version
@@ -13,11 +13,11 @@ export class AboutUsController {
   readonly makerName = accountTexts.makerName
 
   openAgreement(): void {
-    void navigator.push('/readService', { type: ReadServiceType.agreement })
+    void this.push('/readService', { type: ReadServiceType.agreement })
   }
 
   openPrivacy(): void {
-    void navigator.push('/readService', { type: ReadServiceType.privacy })
+    void this.push('/readService', { type: ReadServiceType.privacy })
   }
 }
 

@@ -1,14 +1,16 @@
 import { Global } from '@/global'
+import { replyOk } from '@/kit/action'
+import { FormState, filled } from '@/kit/form'
+import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'
 import { accountTexts, organiserLine } from '@/pages/view/setting/buildTexts'
 import { getApp } from '@/platform/app'
 import { getDevice, type DeviceInfo, type PlatformName } from '@/platform/device'
-import { container, type Controller } from '@/router/container'
+import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { LocalStorage } from '@/core/LocalStorage'
 import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
-import { succeeded } from '@/services/serviceSupport'
 
 export const FEEDBACK_EMPTY_TEXT = '请填写问题或意见'
 export const FEEDBACK_DONE_TEXT = '反馈成功'
@@ -41,11 +43,10 @@ export function storedAccount(): string | null {
 }
 
 /** The complaint or suggestion page. */
-export class FeedbackController implements Controller {
+export class FeedbackController extends ScreenController {
   text = ''
-  error: string | null = null
+  readonly form = new FormState<FeedbackController, 'text'>({ text: { rules: [filled(FEEDBACK_EMPTY_TEXT)] } })
   deviceData: DeviceData = { version: '', system: '', device: '', userAgent: '' }
-  sending = false
   readonly organiserLine = organiserLine(Global.userInfo?.deptId)
 
   onClose(): void {
@@ -67,31 +68,26 @@ export class FeedbackController implements Controller {
 
   /** "提交": the build and device data first, then the check, then one feedback record. */
   async submitFunc(): Promise<void> {
-    if (this.sending) return
-    this.sending = true
-    try {
+    const sent = await this.act('submit', async () => {
       await this.initPackageInfo()
       await this.initPlatformState()
-      this.error = this.text.trim() === '' ? FEEDBACK_EMPTY_TEXT : null
-      if (this.error) return
-      const reply = await UserAPI.feedBack({
-        content: this.text,
-        device: this.deviceData.device,
-        mobile: storedAccount(),
-        pushId: accountTexts.feedbackPushId,
-        system: this.deviceData.system,
-        userAgent: this.deviceData.userAgent,
-        version: this.deviceData.version,
-      })
-      if (!succeeded(reply)) return
-      overlay.toast(FEEDBACK_DONE_TEXT)
-      this.text = ''
-    } catch (e) {
-      // The client has shown a failed call; the text stays for another try.
-      console.debug('feedback not sent', (e as Error)?.message)
-    } finally {
-      this.sending = false
-    }
+      if (!this.form.validate(this, 'rows')) return false
+      replyOk(
+        await UserAPI.feedBack({
+          content: this.text,
+          device: this.deviceData.device,
+          mobile: storedAccount(),
+          pushId: accountTexts.feedbackPushId,
+          system: this.deviceData.system,
+          userAgent: this.deviceData.userAgent,
+          version: this.deviceData.version,
+        }),
+      )
+      return true
+    })
+    if (!sent.ok || !sent.value) return
+    overlay.toast(FEEDBACK_DONE_TEXT)
+    this.text = ''
   }
 }
 

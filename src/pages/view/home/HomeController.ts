@@ -1,23 +1,22 @@
-import { MapUtil } from '@/location/MapUtil'
 import { Global } from '@/global'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { UserInfo } from '@/pages/model/UserInfo'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapUtil } from '@/location/MapUtil'
+import { succeeded } from '@/services/serviceSupport'
+import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { checkAppVersion } from '@/update/CheckUpdate'
-import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
-import { succeeded } from '@/services/serviceSupport'
 
 export const HOME_LOADING_TEXT = '请稍后...'
 const HOME_LOADING_TAG = 'home'
 
 /** The home tab: banner, the server's menu, the version check and position reporting. */
-export class HomeController implements Controller {
+export class HomeController extends ScreenController {
   menuList: MenuEntry[] = []
   menuGroups: MenuGroup[] = []
   bannerUrl = ''
@@ -28,21 +27,22 @@ export class HomeController implements Controller {
 
   onInit(): void {
     overlay.showLoading(HOME_LOADING_TEXT, { tag: HOME_LOADING_TAG })
+    // A menu reply that never comes (the page went first) must not leave the page covered.
+    this.scope.onClose(() => overlay.closeLoading(HOME_LOADING_TAG))
     void this.getBanner()
     void this.getMenuList()
     void this.checkVersion()
     void this._getLocation()
-    EventBus.addListener(Events.resumed, () => this.checkVersion(), this)
+    this.listen(Events.resumed, () => this.checkVersion())
   }
 
   onClose(): void {
     void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
-    EventBus.removeListener(Events.resumed, this)
   }
 
   async getBanner(): Promise<void> {
     try {
-      const url = bannerUrlOf(await UserAPI.getBanner())
+      const url = bannerUrlOf(await this.call(() => UserAPI.getBanner()))
       if (url) this.bannerUrl = url
     } catch (e) {
       console.debug('banner failed', (e as Error)?.message)
@@ -53,7 +53,7 @@ export class HomeController implements Controller {
     if (this.menuLoading) return
     this.menuLoading = true
     try {
-      const reply = succeeded(await UserAPI.getRoute())
+      const reply = succeeded(await this.call(() => UserAPI.getRoute()))
       const menu = reply ? buildHomeMenu(reply.data) : null
       if (!menu) return
       this.menuGroups = menu.menuGroups
@@ -89,8 +89,8 @@ export class HomeController implements Controller {
   }
 
   openCell(cell: MenuCell): void {
-    if (cell.workbench) void navigator.push(cell.route, this.menuGroups)
-    else void navigator.push(cell.route)
+    if (cell.workbench) void this.push(cell.route, this.menuGroups)
+    else void this.push(cell.route)
   }
 }
 

@@ -2,7 +2,8 @@ import { Global } from '@/global'
 import { Config } from '@/pages/model/Config'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { LocalStorage } from '@/core/LocalStorage'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
@@ -48,7 +49,7 @@ export function loginFailureText(error: unknown): string | null {
 }
 
 /** The login page: terms, the two fields and the login flow. */
-export class LoginController implements Controller {
+export class LoginController extends ScreenController {
   account = ''
   password = ''
   showPassword = false
@@ -60,7 +61,6 @@ export class LoginController implements Controller {
   agreeDialogOpen = false
   /** The terms dialog of a login without the tick is open. */
   termsDialogOpen = false
-  loggingIn = false
 
   onReady(): void {
     // Shown until the user has agreed, also when an earlier start was left at the dialog.
@@ -126,23 +126,22 @@ export class LoginController implements Controller {
 
   /** Signs in; the login counts, and stays stored, only once every step has succeeded. */
   async loginFunc(): Promise<void> {
-    if (this.loggingIn) return
-    this.loggingIn = true
-    overlay.showLoading(LOGGING_IN_TEXT)
-    let complete = false
-    try {
-      // A logout that is still clearing the store must not clear what this login stores.
-      await sessionSettled()
-      const before = sessionSnapshot()
-      try {
-        complete = await this.signIn()
-      } finally {
-        if (!complete) await restoreSession(before)
-      }
-    } finally {
-      overlay.closeLoading()
-      this.loggingIn = false
-    }
+    // The page tells every failure itself (signIn), so the action adds none.
+    await this.act(
+      'login',
+      async () => {
+        let complete = false
+        // A logout that is still clearing the store must not clear what this login stores.
+        await sessionSettled()
+        const before = sessionSnapshot()
+        try {
+          complete = await this.signIn()
+        } finally {
+          if (!complete) await restoreSession(before)
+        }
+      },
+      { loading: LOGGING_IN_TEXT, quiet: true },
+    )
   }
 
   /** The steps of a login; true once all have succeeded, false after the user has been told why not. */
@@ -187,15 +186,15 @@ export class LoginController implements Controller {
   }
 
   openAgreement(): void {
-    void navigator.push('/readService', { type: ReadServiceType.agreement })
+    void this.push('/readService', { type: ReadServiceType.agreement })
   }
 
   openPrivacy(): void {
-    void navigator.push('/readService', { type: ReadServiceType.privacy })
+    void this.push('/readService', { type: ReadServiceType.privacy })
   }
 
   openForgetPassword(): void {
-    void navigator.push('/forgetPassword')
+    void this.push('/forgetPassword')
   }
 }
 

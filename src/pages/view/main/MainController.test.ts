@@ -67,7 +67,7 @@ describe('starting the main page', () => {
   it('starts push and the IM login, and reads the unread count when ready', async () => {
     backend()
     const c = started()
-    container.markReady(MainController)
+    container.markReady(c)
     await flush()
     expect(push.started).toHaveLength(1)
     expect(im.ops()).toEqual(['initialize', 'login'])

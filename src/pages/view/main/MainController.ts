@@ -2,12 +2,12 @@ import { Global, onSessionClear } from '@/global'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
 import { getNetwork } from '@/platform/network'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { MessageAPI } from '@/services/MessageAPI'
 import { ImManage } from '@/im/ImManage'
 import { PushManage } from '@/push/PushManage'
-import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { endSession } from '@/session/sessionReset'
@@ -26,7 +26,7 @@ export function unreadCountOf(reply: unknown): number | null {
 }
 
 /** The main page: four tabs, the unread badge, push and IM for the sign-in, and the logout. */
-export class MainController implements Controller {
+export class MainController extends ScreenController {
   currentIndex = 0
   lastBackPress: number | null = null
   unreadCount = 0
@@ -39,14 +39,16 @@ export class MainController implements Controller {
   private msgRequest = 0
   private leaveSession: (() => void) | null = null
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super()
+  }
 
   onInit(): void {
     this.pushManager = new PushManage()
     void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', (e as Error)?.message))
     this.imManager = new ImManage()
     this.tabs = tabsFor(this.signedInUser?.deptName)
-    EventBus.addListener(Events.logout, () => this.logout(), this)
+    this.listen(Events.logout, () => this.logout())
     // However the session ends (also an expired login under another page), push and IM stop with it.
     this.leaveSession = onSessionClear(() => this.stopMessaging())
     this.networkListener = getNetwork()
@@ -59,7 +61,6 @@ export class MainController implements Controller {
   }
 
   onClose(): void {
-    EventBus.removeListener(Events.logout, this)
     this.leaveSession?.()
     this.leaveSession = null
     this.stopNetworkListener()
@@ -75,7 +76,7 @@ export class MainController implements Controller {
   getMsg(): void {
     // Replies may arrive out of order; the last request's answer wins.
     const request = ++this.msgRequest
-    MessageAPI.getNotReadMessage()
+    this.call(() => MessageAPI.getNotReadMessage())
       .then((reply) => {
         const n = unreadCountOf(reply)
         if (n !== null && request === this.msgRequest) this.unreadCount = n
@@ -108,7 +109,7 @@ export class MainController implements Controller {
   /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
   logout(): void {
     this.stopMessaging()
-    EventBus.removeListener(Events.logout, this)
+    this.scope.unlisten(Events.logout)
     this.leaveSession?.()
     this.leaveSession = null
     overlay.closeLoading()

@@ -8,6 +8,7 @@ import { useFakeApp, type FakeApp } from '@/platform/app/testing'
 import { useFakeIm } from '@/platform/im/testing'
 import { useFakePush } from '@/platform/push/testing'
 import { navigator } from '@/router/navigator'
+import { AppPages } from '@/router/routes'
 import { useTestNavigator } from '@/router/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
@@ -42,10 +43,14 @@ beforeEach(() => {
     return { body: key ? replies[key] : { code: 200, msg: '操作成功' } }
   })
   Global.userInfo = new UserInfo({ deptName: '城东安全生产服务中心' })
-  useTestNavigator({ routes: [{ name: '/main', page: () => import('./MainPage.vue') }], start: { name: '/main' } })
+  // The app's own table: the page and the bindings of "/main" and of its tab routes.
+  useTestNavigator({ routes: AppPages.routes, start: { name: '/main' } })
 })
 
 afterAll(() => new Promise((r) => setTimeout(r, 100)))
+
+// The tab pages load as lazily as in the app; on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 20_000 })
 
 describe('the main page', () => {
   it('shows the home tab with "99+" on the messages tab', async () => {

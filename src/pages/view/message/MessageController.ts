@@ -1,8 +1,8 @@
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { MainController } from '@/pages/view/main/MainController'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
@@ -43,16 +43,12 @@ export class MessageListController extends BaseGetPageController<MessageRow> {
 }
 
 /** The message centre: the two tabs, the read mark and the screen each message opens. */
-export class MessageController implements Controller {
+export class MessageController extends ScreenController {
   currentTab = 0
   private readonly marking = new Set<unknown>()
 
   onInit(): void {
-    EventBus.addListener(Events.messageRefresh, () => this.reloadCurrentTab(), this)
-  }
-
-  onClose(): void {
-    EventBus.removeListener(Events.messageRefresh, this)
+    this.listen(Events.messageRefresh, () => this.reloadCurrentTab())
   }
 
   /** After a read mark: the tab on screen reloads from page 1; the other keeps its rows until it is pulled. */
@@ -65,14 +61,14 @@ export class MessageController implements Controller {
   dealMessage(message: MessageRow): void {
     if (message.isRead === 0) void this.setRead(message.id)
     const target = messageTarget(message)
-    if (target) void navigator.push(target.name, target.args)
+    if (target) void this.push(target.name, target.args)
   }
 
   async setRead(id: unknown): Promise<void> {
     if (id === undefined || id === null || this.marking.has(id)) return
     this.marking.add(id)
     try {
-      const reply = await MessageAPI.setMsgRead({ id, isRead: 1 })
+      const reply = await this.call(() => MessageAPI.setMsgRead({ id, isRead: 1 }))
       if (!succeeded(reply)) return
       container.peek(MainController)?.getMsg()
       EventBus.commit(Events.messageRefresh)
@@ -84,11 +80,11 @@ export class MessageController implements Controller {
   }
 
   skip(id: unknown): void {
-    void navigator.push('/msgDetail', { id })
+    void this.push('/msgDetail', { id })
   }
 
   skipTask(id: unknown): void {
-    void navigator.push('/taskInfo', { id })
+    void this.push('/taskInfo', { id })
   }
 }
 

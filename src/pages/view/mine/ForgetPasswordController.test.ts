@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openScreen } from '@/kit/testing'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
@@ -9,7 +10,7 @@ import {
   RESET_DONE_TEXT,
   SEND_FAILED_TEXT,
   UNSAFE_RESET_URL_TEXT,
-  registerForgetPassword,
+  newForgetPassword,
   resetUrlOf,
 } from './ForgetPasswordController'
 import { PASSWORD_RULE_TEXT } from './passwordRules'
@@ -35,7 +36,7 @@ let pop: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   ui = useFakeOverlay()
   container.reset()
-  pop = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined)
+  pop = vi.spyOn(navigator, 'popEntry').mockImplementation(() => true)
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })
 
@@ -43,9 +44,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function page(fields: Partial<Pick<ForgetPasswordController, 'phone' | 'password' | 'confirm' | 'code'>> = {}) {
-  registerForgetPassword()
-  const c = container.find(ForgetPasswordController)
+async function page(fields: Partial<Pick<ForgetPasswordController, 'phone' | 'password' | 'confirm' | 'code'>> = {}) {
+  const c = await openScreen(ForgetPasswordController, { route: '/forgetPassword', create: newForgetPassword })
   Object.assign(c, fields)
   return c
 }
@@ -59,7 +59,7 @@ describe('requesting the code', () => {
     ['1380000', '请输入正确格式的手机号码'],
   ])('with the mobile %j says "%s" and asks nothing', async (phone, message) => {
     const http = backend()
-    const c = page({ phone })
+    const c = await page({ phone })
     c.sendMsg()
     await settle()
     expect(ui.toasts).toEqual([message])
@@ -69,7 +69,7 @@ describe('requesting the code', () => {
 
   it('shows 60 at once, then counts down every second and gives the link back on the 61st tick', async () => {
     const http = backend()
-    const c = page({ phone: '13800000001' })
+    const c = await page({ phone: '13800000001' })
     c.sendMsg()
     expect(c.sending).toBe(true)
     expect(c.countdownText).toBe('60s后获取')
@@ -89,7 +89,7 @@ describe('requesting the code', () => {
 
   it('asks only once while the countdown runs', async () => {
     const http = backend()
-    const c = page({ phone: '13800000001' })
+    const c = await page({ phone: '13800000001' })
     c.sendMsg()
     c.sendMsg()
     await settle()
@@ -105,7 +105,7 @@ describe('requesting the code', () => {
     ['a transport failure', { status: 502, body: {} }],
   ])('gives the link back at once after %s and says so', async (_what, answer) => {
     backend({ code: answer })
-    const c = page({ phone: '13800000001' })
+    const c = await page({ phone: '13800000001' })
     c.sendMsg()
     await settle()
     expect(c.sending).toBe(false)
@@ -116,7 +116,7 @@ describe('requesting the code', () => {
 
   it('stops counting when the page closes', async () => {
     backend()
-    const c = page({ phone: '13800000001' })
+    const c = await page({ phone: '13800000001' })
     c.sendMsg()
     await settle()
     vi.advanceTimersByTime(3000)
@@ -141,7 +141,7 @@ describe('the server of the reset', () => {
 
   it('receives the reset with the digest and the code as typed', async () => {
     const http = backend()
-    const c = page({ ...filled, code: ' 123456' })
+    const c = await page({ ...filled, code: ' 123456' })
     c.sendMsg()
     await settle()
     c.submit()
@@ -160,7 +160,7 @@ describe('the server of the reset', () => {
 
   it('is the usual backend when no code was asked for, with "url" sent as null', async () => {
     const http = backend()
-    const c = page(filled)
+    const c = await page(filled)
     c.submit()
     await settle()
     expect(http.calls[0].url).toBe('/api/system/mobileApi/user/auth/reset')
@@ -169,7 +169,7 @@ describe('the server of the reset', () => {
 
   it('is never a plain-http server: the reset is refused and nothing is sent', async () => {
     const http = backend({ code: { body: { code: 200, data: { url: 'http://reset.example.com/api' } } } })
-    const c = page(filled)
+    const c = await page(filled)
     c.sendMsg()
     await settle()
     expect(c.sending).toBe(true)
@@ -184,10 +184,10 @@ describe('the server of the reset', () => {
 describe('the reset form', () => {
   it('shows every failing field and sends nothing', async () => {
     const http = backend()
-    const c = page({ phone: '1380000', password: 'abc', confirm: ' ', code: '  ' })
+    const c = await page({ phone: '1380000', password: 'abc', confirm: ' ', code: '  ' })
     c.submit()
     await settle()
-    expect(c.errors).toEqual({
+    expect(c.form.errors).toEqual({
       phone: '请输入正确格式的手机号码',
       password: PASSWORD_RULE_TEXT,
       confirm: '请输入密码',
@@ -198,17 +198,17 @@ describe('the reset form', () => {
 
   it('keeps the page and its texts when the server refuses the code', async () => {
     backend({ reset: { body: { code: 500, msg: '验证码错误' } } })
-    const c = page(filled)
+    const c = await page(filled)
     c.submit()
     await settle()
     expect(pop).not.toHaveBeenCalled()
     expect(c.code).toBe('123456')
-    expect(c.resetting).toBe(false)
+    expect(c.running.reset).toBe(false)
   })
 
   it('sends one reset for taps while one is under way', async () => {
     const http = backend()
-    const c = page(filled)
+    const c = await page(filled)
     c.submit()
     c.submit()
     await settle()

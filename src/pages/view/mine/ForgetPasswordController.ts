@@ -1,39 +1,42 @@
-import { markRaw } from 'vue'
+import { replyOk } from '@/kit/action'
+import { FormState, matches } from '@/kit/form'
+import { ScreenController } from '@/kit/ScreenController'
+import { succeeded } from '@/services/serviceSupport'
 import { isJsonMap } from '@/pages/model/codec'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { UserAPI } from '@/services/UserAPI'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
-import { MOBILE_EMPTY_TEXT, MOBILE_RULE_TEXT, confirmError, isValidMobile, newPasswordError, requiredError } from './passwordRules'
-import { succeeded } from '@/services/serviceSupport'
+import {
+  MOBILE_EMPTY_TEXT,
+  MOBILE_RULE,
+  MOBILE_RULE_TEXT,
+  confirmError,
+  isValidMobile,
+  newPasswordError,
+  requiredError,
+} from './passwordRules'
 
 export const COUNTDOWN_START = 60
 export const SEND_FAILED_TEXT = '发送失败，请稍后重试'
 export const RESET_DONE_TEXT = '密码设置成功'
 export const UNSAFE_RESET_URL_TEXT = '重置未完成：服务器返回的服务地址不安全，请联系管理员'
 
-export interface ForgetPasswordErrors {
-  phone: string | null
-  password: string | null
-  confirm: string | null
-  code: string | null
+interface ResetFields {
+  phone: string
+  password: string
+  confirm: string
+  code: string
 }
 
-/** The messages of the reset form; every field null when it may be sent. */
-export function forgetPasswordErrors(f: { phone: string; password: string; confirm: string; code: string }): ForgetPasswordErrors {
-  return {
-    phone: isValidMobile(f.phone) ? null : MOBILE_RULE_TEXT,
-    password: newPasswordError(f.password),
-    confirm: confirmError(f.confirm, f.password, { empty: '请输入密码', differs: '两次输入密码不一致' }),
-    code: requiredError(f.code, '请输入验证码'),
-  }
-}
-
-export function hasErrors(errors: object): boolean {
-  return Object.values(errors).some((e) => e !== null)
-}
+/** The checks of the reset form, in order; every failing field shows its message under its row. */
+export const resetForm = () =>
+  new FormState<ResetFields, keyof ResetFields>({
+    phone: { rules: [matches(MOBILE_RULE, MOBILE_RULE_TEXT)] },
+    password: { rules: [(v) => newPasswordError(String(v))] },
+    confirm: { rules: [(v, f) => confirmError(String(v), f.password, { empty: '请输入密码', differs: '两次输入密码不一致' })] },
+    code: { rules: [(v) => requiredError(String(v), '请输入验证码')] },
+  })
 
 /** The "url" of a code reply: null when absent; undefined when it names a server that must not be used. */
 export function resetUrlOf(reply: unknown): string | null | undefined {
@@ -44,7 +47,7 @@ export function resetUrlOf(reply: unknown): string | null | undefined {
 }
 
 /** The password reset: an SMS code with its countdown, then the new password sent with the code. */
-export class ForgetPasswordController implements Controller {
+export class ForgetPasswordController extends ScreenController {
   phone = ''
   password = ''
   confirm = ''
@@ -55,13 +58,8 @@ export class ForgetPasswordController implements Controller {
   resetUrl: string | null = null
   /** The code reply named a server that is not https; no reset goes out then. */
   unsafeResetUrl = false
-  errors: ForgetPasswordErrors = { phone: null, password: null, confirm: null, code: null }
-  resetting = false
+  readonly form = resetForm()
   private timer: ReturnType<typeof setInterval> | null = null
-
-  onClose(): void {
-    this.cancleTimer()
-  }
 
   get countdownText(): string {
     return `${this.countdown}s后获取`
@@ -77,7 +75,7 @@ export class ForgetPasswordController implements Controller {
       this.sending = false
       overlay.toast(SEND_FAILED_TEXT)
     }
-    UserAPI.sendMessage({ mobile: this.phone })
+    this.call(() => UserAPI.sendMessage({ mobile: this.phone }))
       .then((reply) => {
         if (!succeeded(reply)) return failed()
         const url = resetUrlOf(reply)
@@ -91,57 +89,50 @@ export class ForgetPasswordController implements Controller {
   /** Counts down once a second while a code is out; the link returns on the tick after 0. */
   startTimer(): void {
     if (!this.sending || this.timer !== null) return
-    this.timer = markRaw(
-      setInterval(() => {
-        if (this.countdown > 0) {
-          this.countdown -= 1
-          return
-        }
-        this.countdown = COUNTDOWN_START
-        this.sending = false
-        this.cancleTimer()
-      }, 1000),
-    )
+    // The scope stops it when the page closes.
+    this.timer = this.scope.setInterval(() => {
+      if (this.countdown > 0) {
+        this.countdown -= 1
+        return
+      }
+      this.countdown = COUNTDOWN_START
+      this.sending = false
+      this.cancleTimer()
+    }, 1000)
   }
 
   cancleTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer)
+    this.scope.clearTimer(this.timer)
     this.timer = null
   }
 
   /** "确定": checks every field, then sends the reset. */
   submit(): void {
-    this.errors = forgetPasswordErrors(this)
-    if (hasErrors(this.errors)) return
+    if (!this.form.validate(this, 'rows')) return
     void this.forgetPwd()
   }
 
   async forgetPwd(): Promise<void> {
     if (this.unsafeResetUrl) return overlay.toast(UNSAFE_RESET_URL_TEXT)
     // One reset at a time; a second tap while it runs sends nothing.
-    if (this.resetting) return
-    this.resetting = true
-    try {
-      const reply = await UserAPI.forgetPassword({
-        mobile: this.phone,
-        password: passwordDigest(this.password),
-        vcode: this.code,
-        url: this.resetUrl,
-      })
-      if (!succeeded(reply)) return
-      overlay.toast(RESET_DONE_TEXT)
-      this.cancleTimer()
-      navigator.pop()
-    } catch (e) {
-      // The client has shown the failure; the texts stay for another try.
-      console.debug('password reset failed', (e as Error)?.message)
-    } finally {
-      this.resetting = false
-    }
+    const sent = await this.act('reset', async () =>
+      replyOk(
+        await UserAPI.forgetPassword({
+          mobile: this.phone,
+          password: passwordDigest(this.password),
+          vcode: this.code,
+          url: this.resetUrl,
+        }),
+      ),
+    )
+    if (!sent.ok) return
+    overlay.toast(RESET_DONE_TEXT)
+    this.cancleTimer()
+    this.pop('/forgetPassword')
   }
 }
 
-/** The page registers its own controller; it goes with the route. */
-export function registerForgetPassword(): void {
-  container.lazyPut(ForgetPasswordController, () => new ForgetPasswordController())
+/** "/forgetPassword" has no binding: its page registers the controller with this, and it goes with the route. */
+export function newForgetPassword(): ForgetPasswordController {
+  return new ForgetPasswordController()
 }

@@ -5,8 +5,8 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { isStreetEdition } from '@/pages/view/main/mainTabs'
 import { organiserLines } from '@/pages/view/home/organiser'
 import { reportLocationOnFix } from '@/pages/view/home/reportLocation'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { MISSING_FILE_TEXT, PublicAPI } from '@/services/PublicAPI'
 import { UserAPI } from '@/services/UserAPI'
 import { PushManage } from '@/push/PushManage'
@@ -26,8 +26,6 @@ import {
 } from './mineRows'
 import { succeeded } from '@/services/serviceSupport'
 
-const AVATAR_LOADING_TAG = 'avatar'
-
 /** Where a new avatar comes from: 1 the camera, 2 the gallery. */
 export type AvatarSource = 1 | 2
 
@@ -35,11 +33,10 @@ export type AvatarSource = 1 | 2
 export type AvatarCrop = (bytes: Blob) => Promise<string | null | undefined>
 
 /** The personal centre and the profile page: the user card, the rows, the location switch, avatar and logout. */
-export class MineController implements Controller {
+export class MineController extends ScreenController {
   userInfo: UserInfo = new UserInfo()
   menuRows: MineRow[] = standardMineRows()
   reportLocation = Global.reportLocation
-  private loggingOut = false
   // Counts switch choices, so a late permission answer does not undo a later choice.
   private locationChoice = 0
 
@@ -62,14 +59,14 @@ export class MineController implements Controller {
   }
 
   openProfile(): void {
-    void navigator.push('/profile')
+    void this.push('/profile')
   }
 
   /** Opens a row's screen; the switch row is handled by `setReportLocation`. */
   openRow(row: MineRow): void {
     if (row.index === LOCATION_ROW) return
-    if (row.index === HANDLE_GUIDE_ROW) void navigator.push('/PDFView', { ...GUIDE_PDF_ARGS })
-    else void navigator.push(row.index)
+    if (row.index === HANDLE_GUIDE_ROW) void this.push('/PDFView', { ...GUIDE_PDF_ARGS })
+    else void this.push(row.index)
   }
 
   /** The location-report switch: stored at once, set back when the permission is refused. */
@@ -108,22 +105,20 @@ export class MineController implements Controller {
   /** Uploads the cropped image and makes it the avatar; a stop on the way ends without a message. */
   async uploadAvatar(path: string | null): Promise<void> {
     if (!path) return
-    overlay.showLoading('上传中...', { tag: AVATAR_LOADING_TAG })
-    try {
-      const url = await PublicAPI.uploadOss(path, { isCompress: true })
-      if (!url) return
-      await this.changeAvatar({ avatar: url })
-    } catch (e) {
-      console.debug('avatar change failed', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading(AVATAR_LOADING_TAG)
-    }
+    await this.act(
+      'avatar',
+      async () => {
+        const url = await PublicAPI.uploadOss(path, { isCompress: true })
+        if (url) await this.changeAvatar({ avatar: url })
+      },
+      { loading: '上传中...', quiet: true },
+    )
   }
 
   async changeAvatar(map: Record<string, unknown>): Promise<void> {
-    await UserAPI.setAvatar(map)
+    await this.call(() => UserAPI.setAvatar(map))
     // A failed refresh leaves the old avatar on screen.
-    await UserAPI.getInfo()
+    await this.call(() => UserAPI.getInfo())
     this.userInfo = Global.userInfo ?? this.userInfo
   }
 
@@ -131,18 +126,16 @@ export class MineController implements Controller {
    * Server logout, after the push id has been unbound (which needs the token still valid); only a "code" 200 reply
    * raises the logout event, which the main page handles.
    */
-  logout(): void {
-    if (this.loggingOut) return
-    this.loggingOut = true
-    PushManage.unbind()
-      .then(() => UserAPI.logout())
-      .then((reply) => {
+  async logout(): Promise<void> {
+    await this.act(
+      'logout',
+      async () => {
+        await PushManage.unbind()
+        const reply = await UserAPI.logout()
         if (succeeded(reply)) EventBus.commit(Events.logout)
-      })
-      .catch((e) => console.debug('logout failed', (e as Error)?.message))
-      .finally(() => {
-        this.loggingOut = false
-      })
+      },
+      { quiet: true },
+    )
   }
 }
 

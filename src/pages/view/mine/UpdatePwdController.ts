@@ -1,37 +1,35 @@
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { replyOk } from '@/kit/action'
+import { FormState } from '@/kit/form'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
-import { hasErrors } from './ForgetPasswordController'
 import { confirmError, newPasswordError, requiredError } from './passwordRules'
-import { succeeded } from '@/services/serviceSupport'
 
 export const SUBMITTING_TEXT = '提交中...'
 export const CHANGED_TEXT = '修改密码成功'
-const LOADING_TAG = 'updatePwd'
 
-export interface UpdatePwdErrors {
-  old: string | null
-  password: string | null
-  confirm: string | null
+interface ChangeFields {
+  oldPassword: string
+  newPassword: string
+  confirm: string
 }
 
-export function updatePwdErrors(f: { oldPassword: string; newPassword: string; confirm: string }): UpdatePwdErrors {
-  return {
-    old: requiredError(f.oldPassword, '请输入原密码'),
-    password: newPasswordError(f.newPassword),
-    confirm: confirmError(f.confirm, f.newPassword, { empty: '请再次输入密码', differs: '两次密码不一致' }),
-  }
-}
+/** The checks of the change form, in order; every failing field shows its message under its row. */
+export const changeForm = () =>
+  new FormState<ChangeFields, 'old' | 'password' | 'confirm'>({
+    old: { value: (f) => f.oldPassword, rules: [(v) => requiredError(String(v), '请输入原密码')] },
+    password: { value: (f) => f.newPassword, rules: [(v) => newPasswordError(String(v))] },
+    confirm: { rules: [(v, f) => confirmError(String(v), f.newPassword, { empty: '请再次输入密码', differs: '两次密码不一致' })] },
+  })
 
 /** The password change of a signed-in user; a success opens the login page over the current screens. */
-export class UpdatePwdController implements Controller {
+export class UpdatePwdController extends ScreenController {
   oldPassword = ''
   newPassword = ''
   confirm = ''
-  errors: UpdatePwdErrors = { old: null, password: null, confirm: null }
-  submitting = false
+  readonly form = changeForm()
 
   onClose(): void {
     this.clearFields()
@@ -42,26 +40,22 @@ export class UpdatePwdController implements Controller {
   }
 
   async submitFunc(): Promise<void> {
-    this.errors = updatePwdErrors(this)
-    if (hasErrors(this.errors) || this.submitting) return
-    this.submitting = true
-    overlay.showLoading(SUBMITTING_TEXT, { tag: LOADING_TAG })
-    try {
-      const reply = await UserAPI.changePassword({
-        oldPassword: this.generateMD5(this.oldPassword),
-        password: this.generateMD5(this.newPassword),
-      })
-      overlay.closeLoading(LOADING_TAG)
-      if (!succeeded(reply)) return
-      overlay.toast(CHANGED_TEXT)
-      this.clearFields()
-      void navigator.push('/login')
-    } catch (e) {
-      console.debug('password change failed', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading(LOADING_TAG)
-      this.submitting = false
-    }
+    if (!this.form.validate(this, 'rows')) return
+    const changed = await this.act(
+      'submit',
+      async () =>
+        replyOk(
+          await UserAPI.changePassword({
+            oldPassword: this.generateMD5(this.oldPassword),
+            password: this.generateMD5(this.newPassword),
+          }),
+        ),
+      { loading: SUBMITTING_TEXT },
+    )
+    if (!changed.ok) return
+    overlay.toast(CHANGED_TEXT)
+    this.clearFields()
+    void this.push('/login')
   }
 
   private clearFields(): void {

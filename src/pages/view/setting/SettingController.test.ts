@@ -112,7 +112,7 @@ describe('the cache', () => {
     await c.clearCache()
     expect(ui.toasts).toEqual([CLEAR_FAILED_TEXT])
     expect(ui.loadingOpen).toBe(false)
-    expect(c.clearing).toBe(false)
+    expect(c.running.clear).toBe(false)
   })
 
   it('shows 0.00B for empty folders', async () => {

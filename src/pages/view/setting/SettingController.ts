@@ -1,8 +1,8 @@
 import { Global } from '@/global'
 import { ReadServiceType } from '@/pages/view/login/LoginController'
 import { getApp } from '@/platform/app'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { checkAppVersion } from '@/update/CheckUpdate'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { overlay } from '@/core/overlay'
@@ -13,7 +13,6 @@ export const CLEARING_TEXT = '清除中...'
 export const CLEARED_TEXT = '清除缓存成功'
 export const CLEAR_FAILED_TEXT = '清除缓存失败'
 export const CLEAR_LOADING_LIMIT_MS = 10_000
-const CLEAR_TAG = 'clearCache'
 
 export const ALBUM_CHOICES = [
   { id: true, label: '是' },
@@ -21,12 +20,10 @@ export const ALBUM_CHOICES = [
 ] as const
 
 /** The settings page: version check, cache, saving photos to the album and the agreement links. */
-export class SettingController implements Controller {
+export class SettingController extends ScreenController {
   versionText = '1.0.0'
   cacheSizeText = ''
   saveToAlbum = false
-  clearing = false
-  checking = false
   readonly organiserLine = organiserLine(Global.userInfo?.deptId)
   readonly filingNumber = accountTexts.filingNumber
 
@@ -69,34 +66,22 @@ export class SettingController implements Controller {
 
   /** "确定" of the confirmation: says "清除缓存成功" only when every cache file went. */
   async clearCache(): Promise<void> {
-    if (this.clearing) return
-    this.clearing = true
-    overlay.showLoading(CLEARING_TEXT, { tag: CLEAR_TAG, durationMs: CLEAR_LOADING_LIMIT_MS })
-    let cleared = false
-    try {
-      const { failed } = await clearCacheFiles()
-      await this.loadCache()
-      cleared = failed.length === 0
-    } catch (e) {
-      console.debug('cache not cleared', e)
-    } finally {
-      // The loading indicator goes first: closing it would also take a toast shown before it.
-      overlay.closeLoading(CLEAR_TAG)
-      overlay.toast(cleared ? CLEARED_TEXT : CLEAR_FAILED_TEXT)
-      this.clearing = false
-      void this.loadCache()
-    }
+    const done = await this.act(
+      'clear',
+      async () => {
+        const { failed } = await clearCacheFiles()
+        await this.loadCache()
+        return failed.length === 0
+      },
+      { loading: CLEARING_TEXT, loadingLimitMs: CLEAR_LOADING_LIMIT_MS, quiet: true },
+    )
+    if (done.ok || done.reason === 'failed') overlay.toast(done.ok && done.value ? CLEARED_TEXT : CLEAR_FAILED_TEXT)
+    void this.loadCache()
   }
 
   /** "检查更新": a newer build starts the update; otherwise "当前已是最新版本". */
   async checkVersion(): Promise<void> {
-    if (this.checking) return
-    this.checking = true
-    try {
-      await checkAppVersion({ notifyLatest: true })
-    } finally {
-      this.checking = false
-    }
+    await this.act('checkVersion', () => checkAppVersion({ notifyLatest: true }), { quiet: true })
   }
 
   setSaveToAlbum(value: boolean): void {
@@ -105,11 +90,11 @@ export class SettingController implements Controller {
   }
 
   openAgreement(): void {
-    void navigator.push('/readService', { type: ReadServiceType.agreement })
+    void this.push('/readService', { type: ReadServiceType.agreement })
   }
 
   openPrivacy(): void {
-    void navigator.push('/readService', { type: ReadServiceType.privacy })
+    void this.push('/readService', { type: ReadServiceType.privacy })
   }
 }
 

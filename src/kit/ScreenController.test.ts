@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { EventBus } from '@/core/eventBus'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { arg, mapArgs } from '@/router/route'
+import { testRoute, useTestNavigator } from '@/router/testing'
+import { ScreenController } from './ScreenController'
+
+class ReviewController extends ScreenController {
+  id = 0
+  refreshed = 0
+  onInit() {
+    this.id = (this.entry?.args as { id: number }).id
+    this.listen('refreshReview', () => this.refreshed++)
+  }
+  openDetail(id: number) {
+    return this.push('/reviewDetail', { id })
+  }
+  close(result: string) {
+    this.pop('/reviewDetail', result)
+  }
+  opener() {
+    return this.find(ReviewController)
+  }
+}
+
+const reviewArgs = mapArgs({ id: arg.id() })
+
+beforeEach(() => {
+  useTestNavigator({
+    routes: [
+      testRoute('/index'),
+      testRoute('/reviewDetail', () => container.lazyPut(ReviewController, () => new ReviewController()), reviewArgs),
+    ],
+    start: { name: '/index' },
+  })
+})
+
+function open(id: number): ReviewController {
+  void navigator.push('/reviewDetail', { id })
+  return container.find(ReviewController)
+}
+
+describe('a screen controller', () => {
+  it('reads the arguments of its own entry, also once another entry of its route is on top', () => {
+    const first = open(1)
+    const second = open(2)
+    expect([first.id, second.id]).toEqual([1, 2])
+  })
+
+  it('stops listening when its entry leaves the stack', () => {
+    const first = open(1)
+    const second = open(2)
+    EventBus.commit('refreshReview')
+    navigator.pop()
+    EventBus.commit('refreshReview')
+    expect([first.refreshed, second.refreshed]).toEqual([2, 1])
+  })
+
+  it('closes only its own entry, and only while it is on top', async () => {
+    const first = open(1)
+    const second = open(2)
+    first.close('not mine')
+    expect(navigator.stack).toHaveLength(3)
+    const back = navigator.stack[2]
+    second.close('saved')
+    expect(navigator.stack).toHaveLength(2)
+    expect(back.id).not.toBe(navigator.top?.id)
+  })
+
+  it('opens nothing once closed, and drops a result that comes back after it closed', async () => {
+    const first = open(1)
+    let result: unknown = 'pending'
+    void first.openDetail(9).then((r) => (result = r))
+    expect(navigator.stack).toHaveLength(3)
+    // The screen under it goes (the whole stack is replaced); the detail's result finds nobody.
+    void navigator.offAll('/index')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(result).toBe('pending')
+    void first.openDetail(10)
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+  })
+
+  it('finds the controllers its own entry sees, whatever is on top', () => {
+    const first = open(1)
+    open(2)
+    expect(first.opener()).toBe(first)
+  })
+})

@@ -1,0 +1,81 @@
+import { container, type ControllerType } from '@/router/container'
+import {
+  navigator,
+  type OtherLocation,
+  type RouteArgs,
+  type RouteInput,
+  type RouteLocation,
+  type RouteName,
+  type RouteResult,
+  type StackEntry,
+} from '@/router/navigator'
+import type { ArgsParam } from '@/router/route'
+import { scopeOf, type Scope } from '@/router/scope'
+import { runAction, type ActionOptions, type ActionOutcome } from './action'
+
+/**
+ * The base of a screen's controller: its scope (listeners, timers and requests that end with the screen), its
+ * arguments, its actions (`act`) and navigation that a closed screen no longer does.
+ */
+export abstract class ScreenController {
+  /** The actions running now, by name; pages disable their buttons with it. */
+  running: Record<string, boolean> = {}
+
+  /** What this controller holds outside itself; ends when its stack entry leaves the stack. */
+  get scope(): Scope {
+    return scopeOf(this)
+  }
+
+  /** The stack entry this controller belongs to, while it is on the stack. */
+  protected get entry(): StackEntry | undefined {
+    return navigator.entry(this.scope.entryId)
+  }
+
+  /** This screen's arguments as the route's parser made them (parsed again when another route's are asked for). */
+  protected args<N extends RouteName>(name: N): RouteArgs<N> {
+    const entry = this.entry
+    if (entry && entry.name === name && entry.argsError === null) return entry.args as RouteArgs<N>
+    return navigator.parseArgs(name, entry?.rawArgs, entry?.params) as RouteArgs<N>
+  }
+
+  /** The query texts of this screen's route name. */
+  protected get params(): Record<string, string> {
+    return { ...(this.entry?.params ?? {}) }
+  }
+
+  /** Runs one action once at a time with its loading text; see `runAction`. */
+  protected act<T>(name: string, work: (signal: AbortSignal) => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
+    return runAction(this, this.scope, name, work, options)
+  }
+
+  /** Awaits outside work; a result that arrives after the screen closed is dropped. */
+  protected call<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    return this.scope.call(work)
+  }
+
+  /** Listens to a bus event while the screen lives. */
+  protected listen(event: string, listener: () => unknown): void {
+    this.scope.listen(event, listener)
+  }
+
+  /** A controller registered for this screen or a screen beneath it (a sub-screen reaching its opener). */
+  protected find<T extends object>(type: ControllerType<T>, tag?: string): T {
+    return container.findFrom(this.scope.entryId, type, tag)
+  }
+
+  /** Opens a screen; nothing opens from a closed screen, and a result that comes back after it closed is dropped. */
+  protected push<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  protected push<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
+  protected push(...call: [location: string, args?: unknown]): Promise<unknown> {
+    if (this.scope.closed) return new Promise(() => undefined)
+    return this.scope.keep((navigator.push as (...a: [string, unknown?]) => Promise<unknown>)(...call))
+  }
+
+  /** Closes this screen with its result, when it is the one on top (the name types the result). */
+  protected pop<N extends RouteName>(name: N, result?: RouteResult<N>): void
+  protected pop<L extends string>(name: OtherLocation<L>, result?: unknown): void
+  protected pop(_name: string, result?: unknown): void {
+    if (this.scope.closed || this.scope.entryId === null) return
+    navigator.popEntry(this.scope.entryId, result)
+  }
+}

@@ -1,0 +1,112 @@
+import type { Scope } from '@/router/scope'
+import { overlay } from '@/core/overlay'
+import { wasReported } from '@/core/failureReports'
+import { UserError } from '@/core/userError'
+import { flushDrafts } from './draftRegistry'
+
+/** Shown for a failure that neither the backend nor the transport has put into words. */
+export const ACTION_FAILED_TEXT = '操作失败，请稍后重试'
+
+/** Reply codes the HTTP client has already answered for: 500 (its "msg" toasted), 401 and 511 (the logout). */
+const ANSWERED_CODES = new Set([500, 401, 511])
+
+/** A reply whose "code" is not 200: its "msg" is what the user is told. */
+export class ReplyError extends UserError {
+  constructor(
+    readonly code: unknown,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ReplyError'
+  }
+}
+
+interface Envelope {
+  code?: unknown
+  msg?: unknown
+}
+
+/** The reply itself when its "code" is 200; otherwise a `ReplyError` with the backend's "msg". */
+export function replyOk<R>(reply: R): R {
+  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Envelope
+  if (r.code === 200) return reply
+  const msg = typeof r.msg === 'string' ? r.msg : ''
+  throw new ReplyError(r.code, msg)
+}
+
+/** The "data" of a reply whose "code" is 200; otherwise a `ReplyError` with the backend's "msg". */
+export function replyData<T>(reply: { code?: unknown; msg?: unknown; data?: T } | null | undefined): T | undefined {
+  return replyOk(reply ?? {}).data
+}
+
+/** What the user is told about a failed action, or null when somebody has told them already. */
+export function failureText(error: unknown, failText?: string): string | null {
+  if (wasReported(error)) return null
+  if (error instanceof ReplyError) {
+    if (ANSWERED_CODES.has(error.code as number)) return null
+    return error.message || failText || ACTION_FAILED_TEXT
+  }
+  if (error instanceof UserError) return error.message || failText || ACTION_FAILED_TEXT
+  return failText ?? ACTION_FAILED_TEXT
+}
+
+export interface ActionOptions {
+  /** Loading text shown while the action runs (none shows no indicator); it is closed however the action ends. */
+  loading?: string
+  /** The indicator closes by itself after this long; taps stay guarded until the action has settled. */
+  loadingLimitMs?: number
+  /** Told for a failure that neither the backend nor the transport has explained. */
+  failText?: string
+  /** Tell the user nothing on a failure (where the screen says nothing either). */
+  quiet?: boolean
+}
+
+export type ActionOutcome<T> =
+  | { ok: true; value: T }
+  /** busy: another run of the action was under way, nothing was sent; closed: the screen went meanwhile. */
+  | { ok: false; reason: 'busy' | 'failed' | 'closed'; error?: unknown }
+
+/** Where the running actions are kept: the controller's reactive `running` map, so pages can disable buttons. */
+export interface ActionHost {
+  running: Record<string, boolean>
+}
+
+let loadingSeq = 0
+
+/**
+ * Runs one action of a screen once at a time: a second call while it runs sends nothing; pending drafts are
+ * written first; the loading text is shown and always closed; a failure is told once (the backend's "msg", the
+ * transport's text, or `failText`); a screen closed meanwhile gets nothing back.
+ */
+export async function runAction<T>(
+  host: ActionHost,
+  scope: Scope,
+  name: string,
+  work: (signal: AbortSignal) => Promise<T>,
+  options: ActionOptions = {},
+): Promise<ActionOutcome<T>> {
+  if (host.running[name]) return { ok: false, reason: 'busy' }
+  if (scope.closed) return { ok: false, reason: 'closed' }
+  host.running[name] = true
+  const tag = options.loading !== undefined ? `action-${++loadingSeq}` : null
+  try {
+    await flushDrafts()
+    if (scope.closed) return { ok: false, reason: 'closed' }
+    if (tag !== null) overlay.showLoading(options.loading, { tag, durationMs: options.loadingLimitMs })
+    const done = scope.call(work).then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, reason: 'failed' as const, error }),
+    )
+    const outcome = await Promise.race([done, scope.whenClosed.then(() => ({ ok: false as const, reason: 'closed' as const }))])
+    if (tag !== null) overlay.closeLoading(tag)
+    if (!outcome.ok && outcome.reason === 'failed') {
+      console.debug(`action ${name} failed`, (outcome.error as Error)?.message ?? outcome.error)
+      const text = options.quiet ? null : failureText(outcome.error, options.failText)
+      if (text) overlay.toast(text)
+    }
+    return outcome
+  } finally {
+    if (tag !== null) overlay.closeLoading(tag)
+    host.running[name] = false
+  }
+}
