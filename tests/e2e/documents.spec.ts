@@ -97,7 +97,8 @@ test.describe('PDF documents', () => {
     await expect.poll(() => page.evaluate(() => window.__nav!.names())).toEqual(['/index'])
   })
 
-  test('keeps a viewer under another viewer as it was and shows it again after the back', async ({ page }) => {
+  test('keeps a viewer under another viewer as it was and shows it again after the back', async ({ page, server }) => {
+    const REMOTE_PDF = remotePdf(server)
     await page.route(REMOTE_PDF, (route) => route.fulfill({ status: 404, body: '' }))
     await appReady(page)
     await openRoute(page, '/PDFView', { url: REMOTE_PDF, title: '检查文书' })
