@@ -1,6 +1,7 @@
 import { seed } from './seed'
 import { CheckStore, type CheckSeed } from './stores/checks'
 import { ContactStore, type DemoContact } from './stores/contacts'
+import { DocumentStore } from './stores/documents'
 import { FeedbackStore } from './stores/feedback'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
 import { ImStore } from './stores/im'
@@ -9,6 +10,7 @@ import { MenuStore } from './stores/menus'
 import { MessageStore } from './stores/messages'
 import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
+import { ReviewStore, type ReviewSeed } from './stores/reviews'
 import { ReferenceStore, type Province } from './stores/reference'
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
@@ -69,6 +71,10 @@ export class DemoDb {
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
   readonly rtc = new RtcStore(() => this.nextId())
+  /** Documents the backend issued, served as PDF. */
+  readonly documents = new DocumentStore(() => this.nextId())
+  /** Places waiting for the review of their rectification, and the finished reviews. */
+  readonly reviews = new ReviewStore(seed<ReviewSeed>('reviews'), this.contacts, this.documents, () => this.nextId())
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

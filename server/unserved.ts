@@ -2,6 +2,8 @@
 export const calledOutsideServices: string[] = [
   // Uploaded files, fetched by their address (image tags, the PDF viewer).
   'GET /oss/file/:key',
+  // Issued documents, fetched by their address (the PDF viewer).
+  'GET /oss/document/:key',
   // Banner pictures, by the address in the banner list.
   'GET /system/mobileApi/ad/banner/:file',
   // The IM service's stand-in (src/platform/im).
@@ -98,17 +100,8 @@ export const unserved: string[] = [
   'PlaceAPI.placeList',
   'PlaceAPI.placeUpdate',
   'RecheckAPI.dangerRecord',
-  'RecheckAPI.getRecheckDetail',
   'RecheckAPI.getRecheckDoneDetail',
-  'RecheckAPI.getRecheckHisList',
-  'RecheckAPI.getRecheckList',
-  'RecheckAPI.getRecheckUserList',
-  'RecheckAPI.getRecheckers',
-  'RecheckAPI.recheckNotify',
-  'RecheckAPI.recheckPreview',
   'RecheckAPI.recheckRecord',
-  'RecheckAPI.submitRecheck',
-  'RecheckAPI.submitRecheckDispense',
   'RiskProfile.facilitiesDetail',
   'RiskProfile.facilitiesList',
   'RiskProfile.facilitiesUpdate',

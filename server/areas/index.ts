@@ -2,6 +2,7 @@ import type { Area } from '../area'
 import auth from './auth'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
+import collectionMobileRecheck from './collection/mobile/recheck'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
@@ -25,6 +26,7 @@ export const areas: Area[] = [
   auth,
   collectionMobileCheck,
   collectionMobileMapInfo,
+  collectionMobileRecheck,
   collectionSns,
   collectionStatistical,
   collectionStatistics,

@@ -20,4 +20,11 @@ export default area('/oss', (app, db) => {
     if (!inline) void reply.header('Content-Disposition', 'attachment')
     return reply.send(db.files.open(file))
   })
+
+  // Documents the backend issued (inspection records, orders, review opinions), fetched by the PDF viewer.
+  app.get('/document/:key', PUBLIC, async (req, reply) => {
+    const doc = db.documents.get(paramsOf(req).text('key') ?? '')
+    if (!doc) return reply.code(404).send(httpError(404, '文件不存在'))
+    return reply.header('Content-Type', 'application/pdf').header('X-Content-Type-Options', 'nosniff').send(doc.bytes)
+  })
 })

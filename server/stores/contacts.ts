@@ -7,6 +7,7 @@ export interface DemoContact {
   departmentId?: number
   deptName?: string
   jobName?: string
+  postName?: string
   roleName?: string
   account?: string
   avatar?: string

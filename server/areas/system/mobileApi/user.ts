@@ -84,4 +84,22 @@ export default area('/system/mobileApi/user', (app, db) => {
     db.users.setPassword(req.user, password)
     return ok(undefined, '修改成功')
   })
+
+  // The people who may be named as reviewers or checkers.
+  app.get('/checkers', async () =>
+    ok(db.reviews.checkers().map((u) => ({ userId: u.userId, nickName: u.nickName, avatar: u.avatar ?? '' }))),
+  )
+
+  // The people to whom reviews may be assigned.
+  app.get('/getRecheckIssueUsers', async () =>
+    ok(
+      db.reviews.recheckers().map((u) => ({
+        userId: u.userId,
+        nickName: u.nickName,
+        avatar: u.avatar ?? '',
+        deptName: u.deptName,
+        postName: u.postName,
+      })),
+    ),
+  )
 })

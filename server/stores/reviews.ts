@@ -1,0 +1,386 @@
+import { Refusal, timestamp } from '../envelope'
+import type { ContactStore, DemoContact } from './contacts'
+import type { DocumentStore } from './documents'
+import type { DemoUser } from './users'
+
+/** The waiting lists of the review: the review plan, the user's own reviews, the places to hand to a rechecker. */
+export type WaitingList = 'plan' | 'not' | 'distribute'
+
+/** What the review made of a hazard. */
+export type Outcome = 'ok' | 'delay' | 'report'
+
+/** A hidden danger as seeded; photo names are pictures of the image host. */
+export interface ReviewHazardSeed {
+  id: number
+  templateId: number
+  description: string
+  riskPart?: string
+  riskPoint?: string
+  riskFactor?: string
+  checkContent?: string
+  riskDangerLevel?: string
+  tag?: string
+  formatTag: string[]
+  remarks: string[]
+  beforeImages: string[]
+  afterImages: string[]
+  emends: string[]
+}
+
+export interface PointSeed {
+  riskPoint: string
+  hazards: ReviewHazardSeed[]
+}
+
+export interface PartSeed {
+  riskPart: string
+  templateType: number
+  points: PointSeed[]
+}
+
+export interface PlaceContact {
+  connectName: string
+  job: string
+  connectMobile: string
+}
+
+/** The facts of a place that the lists and the detail show. */
+export interface ReviewPlace {
+  placeId: number
+  placeName: string
+  businessName?: string
+  businessAddress?: string
+  categoryId?: number
+  topCategory?: string
+  secondCategory?: string
+  communityId: number
+  communityName?: string
+  /** The street the community belongs to. */
+  systemName?: string
+  latitude?: number
+  longitude?: number
+}
+
+export interface WaitingPlaceSeed extends ReviewPlace {
+  /** The earliest rectification deadline, in days after the server started. */
+  deadlineInDays: number
+  lists: WaitingList[]
+  checkNames?: string
+  recheckNames?: string
+  contacts: PlaceContact[]
+  parts: PartSeed[]
+}
+
+export interface DoneReviewSeed extends ReviewPlace {
+  id: number
+  recheckUserName: string
+  recheckedDaysAgo: number
+  outcomes: { outcome: Outcome; hazard: ReviewHazardSeed }[]
+}
+
+export interface ReviewSeed {
+  /** Users (of the directory) who may be named as reviewers. */
+  checkers: number[]
+  /** Users to whom reviews may be assigned. */
+  recheckers: number[]
+  waiting: WaitingPlaceSeed[]
+  done: DoneReviewSeed[]
+}
+
+/** A hazard as the store keeps it: photos are addresses, or paths below the server's base address. */
+export interface ReviewHazard {
+  id: number
+  templateId: number
+  description: string
+  riskPart: string
+  riskPoint: string
+  riskFactor?: string
+  checkContent?: string
+  riskDangerLevel?: string
+  tag?: string
+  formatTag: string[]
+  remarks: string[]
+  beforeImages: string[]
+  afterImages: string[]
+  emends: string[]
+  correctDeadline: string
+  updateTime: string
+  /** Key of the rectification order the inspection issued. */
+  correctDocument?: string
+}
+
+interface Part {
+  riskPart: string
+  templateType: number
+  points: { riskPoint: string; hazards: ReviewHazard[] }[]
+}
+
+export interface WaitingPlace extends ReviewPlace {
+  minCorrectDeadline: string
+  lists: Set<WaitingList>
+  checkNames?: string
+  recheckNames?: string
+  recheckUserId?: number
+  contacts: PlaceContact[]
+  parts: Part[]
+}
+
+/** A hazard of a finished review with the verdict it was given. */
+export interface JudgedHazard {
+  outcome: Outcome
+  hazard: ReviewHazard
+}
+
+export interface FinishedReview extends ReviewPlace {
+  id: number
+  recheckUserName: string
+  recheckTime: string
+  judged: JudgedHazard[]
+  /** Key of the review's own document. */
+  document: string
+  /** The review as it was submitted (absent for the seeded ones). */
+  submitted?: Record<string, unknown>
+  /** The user who saved it. */
+  userId?: number
+}
+
+/** One verdict of a submitted review. */
+export interface Verdict {
+  correctType?: string
+  dangerId?: number
+  emend?: string
+  images?: string[]
+  saveStatus?: string
+}
+
+export interface ListFilter {
+  communityId?: number
+  searchValue?: string
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const p2 = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
+const picture = (name: string) => (name.startsWith('/') || /^https?:/.test(name) ? name : `/img/applet/${name}.png`)
+const holds = (text: string | undefined, part: string | undefined) => !part || (text ?? '').includes(part)
+
+function outcomeOf(v: Verdict): Outcome | null {
+  if (v.correctType === '已整改') return 'ok'
+  if (v.correctType === '未整改') return v.saveStatus === '延期' ? 'delay' : v.saveStatus ? 'report' : null
+  return null
+}
+
+function decodeIds(text: unknown): number[] {
+  if (typeof text !== 'string' || text.trim() === '') return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return Array.isArray(parsed) ? parsed.map(Number).filter(Number.isSafeInteger) : []
+  } catch {
+    throw new Refusal('参数格式不正确：checkers')
+  }
+}
+
+/**
+ * The rectification review: the places whose hidden dangers wait for a review, in the lists they wait in, and the
+ * finished reviews with the verdict of every hazard. A saved review takes its place off every waiting list.
+ */
+export class ReviewStore {
+  private readonly waiting: WaitingPlace[]
+  private readonly finished: FinishedReview[]
+  private readonly checkerIds: number[]
+  private readonly recheckerIds: number[]
+  /** The last saved body per place, so a save sent again after a lost reply is the same save. */
+  private readonly savedBodies = new Map<number, { body: string; review: FinishedReview }>()
+
+  constructor(
+    seed: ReviewSeed,
+    private readonly contacts: ContactStore,
+    private readonly documents: DocumentStore,
+    private readonly nextId: () => number,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    const start = now().getTime()
+    this.checkerIds = seed.checkers
+    this.recheckerIds = seed.recheckers
+    this.waiting = seed.waiting.map((w) => this.place(w, new Date(start + w.deadlineInDays * DAY_MS)))
+    this.finished = seed.done.map((d) => {
+      const at = new Date(start - d.recheckedDaysAgo * DAY_MS)
+      const { outcomes, recheckedDaysAgo: _days, ...place } = d
+      return {
+        ...place,
+        recheckTime: timestamp(at),
+        judged: outcomes.map((o) => ({
+          outcome: o.outcome,
+          hazard: this.hazard(o.hazard, o.hazard.riskPart ?? '', o.hazard.riskPoint ?? '', day(at)),
+        })),
+        document: this.documents.issue('Rectification review opinion', [`Review ${d.id}`, `Place ${d.placeId}`, day(at)]),
+      }
+    })
+  }
+
+  private hazard(h: ReviewHazardSeed, riskPart: string, riskPoint: string, deadline: string): ReviewHazard {
+    return {
+      ...h,
+      riskPart,
+      riskPoint,
+      beforeImages: h.beforeImages.map(picture),
+      afterImages: h.afterImages.map(picture),
+      correctDeadline: deadline,
+      updateTime: timestamp(this.now()),
+    }
+  }
+
+  private place(w: WaitingPlaceSeed, deadline: Date): WaitingPlace {
+    const { deadlineInDays: _d, lists, parts, ...facts } = w
+    const order = this.documents.issue('Rectification order', [`Place ${w.placeId}`, `Deadline ${day(deadline)}`])
+    return {
+      ...facts,
+      minCorrectDeadline: day(deadline),
+      lists: new Set(lists),
+      parts: parts.map((part) => ({
+        riskPart: part.riskPart,
+        templateType: part.templateType,
+        points: part.points.map((pt) => ({
+          riskPoint: pt.riskPoint,
+          hazards: pt.hazards.map((h) => ({ ...this.hazard(h, part.riskPart, pt.riskPoint, day(deadline)), correctDocument: order })),
+        })),
+      })),
+    }
+  }
+
+  /** Puts a place into the waiting lists (a submitted inspection that left hazards open). */
+  add(seed: WaitingPlaceSeed): void {
+    const at = this.waiting.findIndex((p) => p.placeId === seed.placeId)
+    if (at >= 0) this.waiting.splice(at, 1)
+    this.waiting.push(this.place(seed, new Date(this.now().getTime() + seed.deadlineInDays * DAY_MS)))
+  }
+
+  /** The places of one waiting list as the user sees it; the user's own list also holds the places assigned to them. */
+  waitingIn(list: WaitingList, user: DemoUser, f: ListFilter): WaitingPlace[] {
+    return this.waiting
+      .filter((p) => p.lists.has(list) || (list === 'not' && p.recheckUserId === user.userId))
+      .filter((p) => f.communityId === undefined || p.communityId === f.communityId)
+      .filter((p) => holds(p.placeName, f.searchValue) || holds(p.businessAddress, f.searchValue))
+      .sort((a, b) => a.minCorrectDeadline.localeCompare(b.minCorrectDeadline) || a.placeId - b.placeId)
+  }
+
+  waitingPlace(placeId: number): WaitingPlace | undefined {
+    return this.waiting.find((p) => p.placeId === placeId)
+  }
+
+  /** The finished reviews, the latest first. */
+  finishedReviews(f: ListFilter): FinishedReview[] {
+    return this.finished
+      .filter((r) => f.communityId === undefined || r.communityId === f.communityId)
+      .filter((r) => holds(r.placeName, f.searchValue))
+      .sort((a, b) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id)
+  }
+
+  finishedReview(id: number): FinishedReview | undefined {
+    return this.finished.find((r) => r.id === id)
+  }
+
+  /** The finished reviews of one place, the latest first. */
+  reviewsOf(placeId: number): FinishedReview[] {
+    return this.finishedReviews({}).filter((r) => r.placeId === placeId)
+  }
+
+  private people(ids: number[]): DemoContact[] {
+    const all = this.contacts.all()
+    return ids.map((id) => all.find((c) => c.userId === id)).filter((c): c is DemoContact => c !== undefined)
+  }
+
+  /** Who may be named as reviewers. */
+  checkers(): DemoContact[] {
+    return this.people(this.checkerIds)
+  }
+
+  /** To whom reviews may be assigned. */
+  recheckers(): DemoContact[] {
+    return this.people(this.recheckerIds)
+  }
+
+  /** The first hazard of every risk point: what the review judges. */
+  private judgedItems(place: WaitingPlace): { head: ReviewHazard; all: ReviewHazard[] }[] {
+    return place.parts.flatMap((part) =>
+      part.points.filter((pt) => pt.hazards.length > 0).map((pt) => ({ head: pt.hazards[0], all: pt.hazards })),
+    )
+  }
+
+  /** Assigns waiting places of the distribution list to a rechecker. */
+  dispense(placeIds: number[], recheckUserId: number): void {
+    const rechecker = this.recheckers().find((u) => u.userId === recheckUserId)
+    if (!rechecker) throw new Refusal('复查人员不存在')
+    const places = placeIds.map((id) => this.waiting.find((p) => p.placeId === id && p.lists.has('distribute')))
+    if (places.length === 0 || places.some((p) => p === undefined)) throw new Refusal('场所不存在或无需分发')
+    for (const p of places as WaitingPlace[]) {
+      p.recheckUserId = rechecker.userId
+      p.recheckNames = rechecker.nickName
+    }
+  }
+
+  /**
+   * Saves a review of a waiting place: the place leaves every waiting list and the review is finished with a verdict
+   * per hazard and its document. The same body sent again (a retry after a lost reply) is the same save.
+   */
+  save(user: DemoUser, placeId: number, body: Record<string, unknown>, verdicts: Verdict[]): FinishedReview {
+    const sent = JSON.stringify(body)
+    const earlier = this.savedBodies.get(placeId)
+    const place = this.waitingPlace(placeId)
+    if (!place) {
+      if (earlier && earlier.body === sent) return earlier.review
+      throw new Refusal(earlier ? '该场所已复查，请勿重复提交' : '场所不存在或无需复查')
+    }
+    const judged: JudgedHazard[] = []
+    for (const item of this.judgedItems(place)) {
+      const verdict = verdicts.find((v) => v.dangerId === item.head.id)
+      const outcome = verdict ? outcomeOf(verdict) : null
+      if (!verdict || !outcome) throw new Refusal('还有未复查的隐患')
+      const images = (verdict.images ?? []).filter((i) => typeof i === 'string' && i !== '')
+      const emends = (verdict.emend ?? '').split(';').filter((e) => e !== '')
+      for (const h of item.all) {
+        judged.push({
+          outcome,
+          hazard:
+            outcome === 'ok'
+              ? { ...h, afterImages: images, emends, updateTime: timestamp(this.now()) }
+              : { ...h, updateTime: timestamp(this.now()) },
+        })
+      }
+    }
+    const names = this.people(decodeIds(body.checkers)).map((c) => c.nickName)
+    const id = this.nextId()
+    const at = this.now()
+    const {
+      minCorrectDeadline: _m,
+      lists: _l,
+      checkNames: _c,
+      recheckNames: _r,
+      recheckUserId: _u,
+      contacts: _k,
+      parts: _p,
+      ...facts
+    } = place
+    const review: FinishedReview = {
+      ...facts,
+      id,
+      recheckUserName: names.length > 0 ? names.join(',') : (user.info.nickName ?? user.nickName),
+      recheckTime: timestamp(at),
+      judged,
+      document: this.documents.issue('Rectification review opinion', [`Review ${id}`, `Place ${placeId}`, day(at)]),
+      submitted: body,
+      userId: user.userId,
+    }
+    this.finished.push(review)
+    this.waiting.splice(this.waiting.indexOf(place), 1)
+    this.savedBodies.set(placeId, { body: sent, review })
+    return review
+  }
+}
+
+/** The counts of a finished review by outcome. */
+export function countsOf(review: FinishedReview): Record<Outcome, number> {
+  const n: Record<Outcome, number> = { ok: 0, delay: 0, report: 0 }
+  for (const j of review.judged) n[j.outcome] += 1
+  return n
+}
