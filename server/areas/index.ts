@@ -1,5 +1,6 @@
 import type { Area } from '../area'
 import auth from './auth'
+import collectionCheckDanger from './collection/check/danger'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionMobileRecheck from './collection/mobile/recheck'
@@ -24,6 +25,7 @@ import videoMobileVideo from './video/mobile/video'
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
 export const areas: Area[] = [
   auth,
+  collectionCheckDanger,
   collectionMobileCheck,
   collectionMobileMapInfo,
   collectionMobileRecheck,

@@ -73,6 +73,8 @@ export interface WaitingPlaceSeed extends ReviewPlace {
 
 export interface DoneReviewSeed extends ReviewPlace {
   id: number
+  /** Who made the inspection that found the hazards (the reviewer when absent). */
+  checkNames?: string
   recheckUserName: string
   recheckedDaysAgo: number
   outcomes: { outcome: Outcome; hazard: ReviewHazardSeed }[]
@@ -109,6 +111,38 @@ export interface ReviewHazard {
   correctDocument?: string
 }
 
+/** The inspection that found a place's hazards, with the documents it issued. */
+export interface FoundBy {
+  time: string
+  checkerNames: string
+  /** Keys of the on-site inspection record and of the rectification order. */
+  record: string
+  order: string
+}
+
+/** One entry of a place's history of checks and reviews. */
+export interface PlaceCheck {
+  source: string
+  time: string
+  checkerNames: string
+  record?: string
+  order?: string
+}
+
+/** One step of a hazard's history. */
+export interface HazardStep {
+  type: string
+  time: string
+  deptName?: string
+  postName?: string
+  nickName?: string
+  remark?: string
+  record?: string
+  order?: string
+  /** Photo addresses (or paths below the server's base address). */
+  images: string[]
+}
+
 interface Part {
   riskPart: string
   templateType: number
@@ -117,6 +151,7 @@ interface Part {
 
 export interface WaitingPlace extends ReviewPlace {
   minCorrectDeadline: string
+  foundBy: FoundBy
   lists: Set<WaitingList>
   checkNames?: string
   recheckNames?: string
@@ -133,6 +168,7 @@ export interface JudgedHazard {
 
 export interface FinishedReview extends ReviewPlace {
   id: number
+  foundBy: FoundBy
   recheckUserName: string
   recheckTime: string
   judged: JudgedHazard[]
@@ -159,6 +195,8 @@ export interface ListFilter {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
+/** Days between the inspection and the end of its rectification period. */
+const RECTIFY_DAYS = 15
 const p2 = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
 const picture = (name: string) => (name.startsWith('/') || /^https?:/.test(name) ? name : `/img/applet/${name}.png`)
@@ -205,13 +243,15 @@ export class ReviewStore {
     this.waiting = seed.waiting.map((w) => this.place(w, new Date(start + w.deadlineInDays * DAY_MS)))
     this.finished = seed.done.map((d) => {
       const at = new Date(start - d.recheckedDaysAgo * DAY_MS)
-      const { outcomes, recheckedDaysAgo: _days, ...place } = d
+      const { outcomes, recheckedDaysAgo: _days, checkNames, ...place } = d
+      const foundBy = this.inspection(d.placeId, checkNames ?? d.recheckUserName, new Date(at.getTime() - RECTIFY_DAYS * DAY_MS))
       return {
         ...place,
+        foundBy,
         recheckTime: timestamp(at),
         judged: outcomes.map((o) => ({
           outcome: o.outcome,
-          hazard: this.hazard(o.hazard, o.hazard.riskPart ?? '', o.hazard.riskPoint ?? '', day(at)),
+          hazard: { ...this.hazard(o.hazard, o.hazard.riskPart ?? '', o.hazard.riskPoint ?? '', day(at)), correctDocument: foundBy.order },
         })),
         document: this.documents.issue('Rectification review opinion', [`Review ${d.id}`, `Place ${d.placeId}`, day(at)]),
       }
@@ -230,11 +270,25 @@ export class ReviewStore {
     }
   }
 
+  private inspection(placeId: number, checkerNames: string, at: Date): FoundBy {
+    return {
+      time: timestamp(at),
+      checkerNames,
+      record: this.documents.issue('On-site inspection record', [`Place ${placeId}`, day(at)]),
+      order: this.documents.issue('Rectification order', [
+        `Place ${placeId}`,
+        `Deadline ${day(new Date(at.getTime() + RECTIFY_DAYS * DAY_MS))}`,
+      ]),
+    }
+  }
+
   private place(w: WaitingPlaceSeed, deadline: Date): WaitingPlace {
     const { deadlineInDays: _d, lists, parts, ...facts } = w
-    const order = this.documents.issue('Rectification order', [`Place ${w.placeId}`, `Deadline ${day(deadline)}`])
+    const foundBy = this.inspection(w.placeId, w.checkNames ?? '', new Date(deadline.getTime() - RECTIFY_DAYS * DAY_MS))
+    const order = foundBy.order
     return {
       ...facts,
+      foundBy,
       minCorrectDeadline: day(deadline),
       lists: new Set(lists),
       parts: parts.map((part) => ({
@@ -305,6 +359,69 @@ export class ReviewStore {
     return place.parts.flatMap((part) =>
       part.points.filter((pt) => pt.hazards.length > 0).map((pt) => ({ head: pt.hazards[0], all: pt.hazards })),
     )
+  }
+
+  /** A place's checks and reviews, the latest first. */
+  placeHistory(placeId: number): PlaceCheck[] {
+    const found = (f: FoundBy): PlaceCheck => ({
+      source: '隐患排查',
+      time: f.time,
+      checkerNames: f.checkerNames,
+      record: f.record,
+      order: f.order,
+    })
+    const out: PlaceCheck[] = []
+    const waiting = this.waitingPlace(placeId)
+    if (waiting) out.push(found(waiting.foundBy))
+    for (const r of this.reviewsOf(placeId)) {
+      out.push({ source: '整改复查', time: r.recheckTime, checkerNames: r.recheckUserName, record: r.document })
+      out.push(found(r.foundBy))
+    }
+    return out.sort((a, b) => b.time.localeCompare(a.time))
+  }
+
+  /** A hazard's steps, the first first: found by an inspection, then what its review made of it; undefined for none. */
+  hazardHistory(dangerId: number): HazardStep[] | undefined {
+    const step = (f: FoundBy, h: ReviewHazard): HazardStep => ({
+      type: '隐患登记',
+      time: f.time,
+      deptName: '城东安全生产服务中心',
+      postName: '安全检查员',
+      nickName: f.checkerNames.split(',')[0] || undefined,
+      remark: h.description,
+      record: f.record,
+      order: f.order,
+      images: h.beforeImages,
+    })
+    for (const p of this.waiting) {
+      const h = p.parts.flatMap((part) => part.points.flatMap((pt) => pt.hazards)).find((x) => x.id === dangerId)
+      if (h) return [step(p.foundBy, h)]
+    }
+    for (const r of this.finished) {
+      const j = r.judged.find((x) => x.hazard.id === dangerId)
+      if (!j) continue
+      const reviewer = this.contacts.all().find((c) => c.nickName === r.recheckUserName.split(',')[0])
+      const sent = r.submitted ?? {}
+      const remark = {
+        ok: '复查合格，隐患已整改',
+        delay: String(sent.delayRemark ?? '同意延期整改'),
+        report: String(sent.reportRemark ?? '经复查验证后仍未整改，提请上报。'),
+      }[j.outcome]
+      return [
+        step(r.foundBy, j.hazard),
+        {
+          type: { ok: '整改复查', delay: '延期整改', report: '提请督办' }[j.outcome],
+          time: r.recheckTime,
+          deptName: reviewer?.deptName,
+          postName: reviewer?.postName,
+          nickName: r.recheckUserName.split(',')[0],
+          remark,
+          record: r.document,
+          images: j.outcome === 'ok' ? j.hazard.afterImages : [],
+        },
+      ]
+    }
+    return undefined
   }
 
   /** Assigns waiting places of the distribution list to a rechecker. */

@@ -204,3 +204,67 @@ describe('people', () => {
     expect(recheckers.data[0]).toEqual({ userId: 504, nickName: '孙丽娟', avatar: '', deptName: '安全监管科', postName: '监管岗' })
   })
 })
+
+describe('finished reviews and histories', () => {
+  it('gives a seeded review with its hazards by outcome and its document', async () => {
+    const { s } = await session()
+    const r = await s.get('/collection/mobile/recheck/recheckHisShow/7001')
+    expect(r.data).toMatchObject({ place_id: 2, place_name: '青园农贸市场', second_category: '商场超市', recheck_user_name: '王建国' })
+    expect(r.data.recheck_instrument_url).toMatch(/^http:\/\/.+\/api\/oss\/document\//)
+    expect([r.data.ok_dangers, r.data.delay_dangers, r.data.report_dangers].map((l: Json[]) => l.map((h) => h.id))).toEqual([
+      [9101],
+      [9102],
+      [],
+    ])
+    expect(r.data.ok_dangers[0]).toMatchObject({ risk_part: '市场大厅', emends: ['管理措施:杂物已清理，每日巡查'] })
+  })
+
+  it('gives a saved review with the after-photos and measures of its verdicts', async () => {
+    const { s } = await session()
+    const body = await fullReview(s, 3, { correctType: '已整改', emend: '工程技术:更换软管', images: ['http://127.0.0.1/after.png'] })
+    await s.post('/collection/mobile/recheck/saveRecheck', body)
+    const id = (await s.post('/collection/mobile/recheck/recheckHisList', { pageNum: 1, pageSize: 10, searchValue: '景芳' })).rows[0].id
+    const r = await s.get(`/collection/mobile/recheck/recheckHisShow/${id}`)
+    expect(r.data.ok_dangers[0]).toMatchObject({ id: 9011, after_images: ['http://127.0.0.1/after.png'], emends: ['工程技术:更换软管'] })
+  })
+
+  it('lists the checks and reviews of a place, the latest first, with their documents', async () => {
+    const { s } = await session()
+    const before = await s.get('/collection/mobile/recheck/place/history', { placeId: 1, pageNum: 1, pageSize: 9999 })
+    expect(before.rows.map((r: Json) => r.check_source)).toEqual(['隐患排查'])
+    expect(before.rows[0]).toMatchObject({ checker_names: '王建国,黄晓燕' })
+    expect(before.rows[0].result_instrument_url).toMatch(/\/api\/oss\/document\//)
+    expect(before.rows[0].correct_instrument_url).toMatch(/\/api\/oss\/document\//)
+    await s.post('/collection/mobile/recheck/saveRecheck', await fullReview(s, 1))
+    const after = await s.get('/collection/mobile/recheck/place/history', { placeId: 1, pageNum: 1, pageSize: 9999 })
+    expect(after.rows.map((r: Json) => [r.check_source, r.checker_names])).toEqual([
+      ['整改复查', '王建国,孙丽娟'],
+      ['隐患排查', '王建国,黄晓燕'],
+    ])
+    expect(after.rows[0].correct_instrument_url).toBeNull()
+  })
+
+  it('gives the steps of a hazard: found, then what the review made of it', async () => {
+    const { s } = await session()
+    const open = await s.get('/collection/check/danger/history/list', { dangerId: 9001 })
+    expect(open.data).toHaveLength(1)
+    expect(open.data[0]).toMatchObject({ type: '隐患登记', nickName: '王建国', remark: '货架堆放超高，未设置防倾倒措施' })
+    expect(JSON.parse(open.data[0].images)[0]).toMatch(/recheck-before-9001\.png$/)
+    const body = await fullReview(s, 1, { correctType: '未整改', saveStatus: '延期' })
+    await s.post('/collection/mobile/recheck/saveRecheck', { ...body, delayCorrectDeadline: '2030-01-01', delayRemark: '设备到货需时' })
+    const judged = await s.get('/collection/check/danger/history/list', { dangerId: 9001 })
+    expect(judged.data.map((x: Json) => [x.type, x.remark])).toEqual([
+      ['隐患登记', '货架堆放超高，未设置防倾倒措施'],
+      ['延期整改', '设备到货需时'],
+    ])
+    expect(judged.data[1]).toMatchObject({ nickName: '王建国', deptName: '城东安全生产服务中心', images: null })
+  })
+
+  it.each([
+    ['/collection/mobile/recheck/recheckHisShow/1', undefined, '复查记录不存在'],
+    ['/collection/check/danger/history/list', { dangerId: 1 }, '隐患不存在'],
+  ])('refuses an unknown record at %s', async (path, query, msg) => {
+    const { s } = await session()
+    expect(await s.get(path, query)).toMatchObject({ code: 500, msg })
+  })
+})

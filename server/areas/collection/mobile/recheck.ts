@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { area } from '../../../area'
 import type { DemoDb } from '../../../db'
 import { fail, ok, paginate, Refusal } from '../../../envelope'
-import { bodyOf, Fields, queryOf } from '../../../fields'
+import { bodyOf, Fields, paramsOf, queryOf } from '../../../fields'
 import { escapeHtml } from '../../../html'
 import { publicBaseUrl } from '../../../publicUrl'
 import { documentPath } from '../../../stores/documents'
@@ -231,5 +231,42 @@ export default area('/collection/mobile/recheck', (app, db) => {
     if (recheckUserId === undefined) return fail('请选择复查人员')
     db.reviews.dispense(placeIds, recheckUserId)
     return ok()
+  })
+
+  app.get('/recheckHisShow/:id', async (req) => {
+    const id = paramsOf(req).int('id')
+    const review = id === undefined ? undefined : db.reviews.finishedReview(id)
+    if (!review) return fail('复查记录不存在')
+    const of = (outcome: string) => review.judged.filter((j) => j.outcome === outcome).map((j) => hazardJson(app, db, j.hazard))
+    return ok({
+      id: review.id,
+      place_id: review.placeId,
+      place_name: review.placeName,
+      second_category: review.secondCategory,
+      business_address: review.businessAddress,
+      place_community_name: review.communityName,
+      recheck_user_name: review.recheckUserName,
+      recheck_time: review.recheckTime,
+      recheck_instrument_url: addressOf(app, db, documentPath(review.document)),
+      ok_dangers: of('ok'),
+      delay_dangers: of('delay'),
+      report_dangers: of('report'),
+    })
+  })
+
+  // The checks and reviews of a place; the client asks for one page of 9999.
+  app.get('/place/history', async (req) => {
+    const query = queryOf(req)
+    const placeId = query.int('placeId')
+    if (placeId === undefined) return fail('参数错误')
+    const doc = (key: string | undefined) => (key ? addressOf(app, db, documentPath(key)) : null)
+    const rows = db.reviews.placeHistory(placeId).map((c) => ({
+      check_source: c.source,
+      update_time: c.time,
+      checker_names: c.checkerNames,
+      result_instrument_url: doc(c.record),
+      correct_instrument_url: doc(c.order),
+    }))
+    return paginate(rows, query.page())
   })
 })
