@@ -25,15 +25,16 @@ export class HomeController extends ScreenController {
   private menuLoading = false
   private menuLoaded = false
 
-  onInit(): void {
+  /** Banner and menu load at once; the promise settles when both have (the version check and location run on). */
+  onInit(): Promise<void> {
     overlay.showLoading(HOME_LOADING_TEXT, { tag: HOME_LOADING_TAG })
     // A menu reply that never comes (the page went first) must not leave the page covered.
     this.scope.onClose(() => overlay.closeLoading(HOME_LOADING_TAG))
-    void this.getBanner()
-    void this.getMenuList()
+    const loads = Promise.all([this.getBanner(), this.getMenuList()])
     void this.checkVersion()
     void this._getLocation()
     this.listen(Events.resumed, () => this.checkVersion())
+    return loads.then(() => undefined)
   }
 
   onClose(): void {

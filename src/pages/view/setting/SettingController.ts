@@ -27,10 +27,9 @@ export class SettingController extends ScreenController {
   readonly organiserLine = organiserLine(Global.userInfo?.deptId)
   readonly filingNumber = accountTexts.filingNumber
 
-  onInit(): void {
+  onInit(): Promise<void> {
     this.saveToAlbum = Global.saveToAlbum
-    void this.initPackageInfo()
-    void this.loadCache()
+    return Promise.all([this.initPackageInfo(), this.loadCache()]).then(() => undefined)
   }
 
   get albumText(): string {
