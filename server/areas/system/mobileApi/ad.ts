@@ -11,6 +11,6 @@ export default area('/system/mobileApi/ad', (app, db) => {
   app.get('/banner/:file', PUBLIC, async (req, reply) => {
     const banner = db.menus.bannerByFile(paramsOf(req).text('file') ?? '')
     if (!banner) return reply.code(404).send(httpError(404, '文件不存在'))
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(bannerSvg(banner.title, banner.id))
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(bannerSvg(banner.title))
   })
 })
