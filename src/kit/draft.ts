@@ -14,7 +14,7 @@ export const DRAFT_WRITE_DELAY_MS = 300
 export type DraftOwner = Record<string, string | number | boolean | null | undefined>
 
 /** One kind of draft: where it is kept, its format version and how its owner is found in what is stored. */
-export interface DraftSpec<T, O extends DraftOwner> {
+export interface DraftKind<T, O extends DraftOwner> {
   /** The store key; it starts with a prefix that a session reset keeps (`DraftPrefixes` or "publicCollect"). */
   key(owner: O): string
   /** Raised when the stored shape changes; a draft of another version is not offered. */
@@ -25,8 +25,8 @@ export interface DraftSpec<T, O extends DraftOwner> {
   decode?(raw: unknown): T | null
 }
 
-export function defineDraft<T, O extends DraftOwner>(spec: DraftSpec<T, O>): DraftSpec<T, O> {
-  return spec
+export function defineDraft<T, O extends DraftOwner>(kind: DraftKind<T, O>): DraftKind<T, O> {
+  return kind
 }
 
 /** What is kept beside the draft (under `draftMetaKey`), so the draft itself stays the form's own JSON. */
@@ -84,10 +84,10 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
   private timer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
-    private readonly spec: DraftSpec<T, O>,
+    private readonly kind: DraftKind<T, O>,
     readonly owner: O,
   ) {
-    this.key = spec.key(owner)
+    this.key = kind.key(owner)
     markRaw(this)
   }
 
@@ -97,14 +97,14 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
     if (raw === null || raw === undefined) return null
     const meta = readJson(draftMetaKey(this.key)) as Partial<DraftMeta> | null
     if (meta && typeof meta === 'object' && typeof meta.v === 'number') {
-      if (meta.v !== this.spec.version) return null
+      if (meta.v !== this.kind.version) return null
       if (!meta.owner || !sameOwner(this.owner, meta.owner)) return null
     }
-    const value = this.spec.decode ? this.spec.decode(raw) : (raw as T)
+    const value = this.kind.decode ? this.kind.decode(raw) : (raw as T)
     if (value === null) return null
     if (!meta) {
       // Written without the record beside it: the form's own ids decide.
-      const inside = this.spec.ownerOf?.(value)
+      const inside = this.kind.ownerOf?.(value)
       if (inside && !sameOwner(this.owner, inside)) return null
     }
     return value
@@ -130,7 +130,7 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
     const pending = this.pendingValue
     this.cancel()
     if (!pending) return Promise.resolve()
-    const meta: DraftMeta = { v: this.spec.version, owner: { ...this.owner } }
+    const meta: DraftMeta = { v: this.kind.version, owner: { ...this.owner } }
     const writes = [LocalStorage.setJSON(this.key, toRaw(pending.value)), LocalStorage.setJSON(draftMetaKey(this.key), meta)]
     return Promise.all(writes).then(() => undefined)
   }

@@ -24,7 +24,7 @@ export function holds(ok: (value: unknown) => boolean, message: string): Rule {
   return (value) => (ok(value) ? null : message)
 }
 
-export interface FieldSpec<M> {
+export interface FieldRules<M> {
   /** Checked in order; the first message is the field's. */
   rules: readonly Rule<M>[]
   /** Where the value is read (the model's key of the field's name by default). */
@@ -42,16 +42,16 @@ export class FormState<M, K extends string = string> {
   /** The message of each field after the last check; null when it passed. */
   errors: Partial<Record<K, string | null>> = {}
 
-  constructor(private readonly fields: Readonly<Record<K, FieldSpec<M>>>) {}
+  constructor(private readonly fields: Readonly<Record<K, FieldRules<M>>>) {}
 
   /** The message of every field, in order; null for the fields that pass. */
   check(model: M): Record<K, string | null> {
     const out = {} as Record<K, string | null>
     for (const name of Object.keys(this.fields) as K[]) {
-      const spec = this.fields[name]
-      const value = spec.value ? spec.value(model) : (model as Record<string, unknown>)[name]
+      const field = this.fields[name]
+      const value = field.value ? field.value(model) : (model as Record<string, unknown>)[name]
       let message: string | null = null
-      for (const rule of spec.rules) {
+      for (const rule of field.rules) {
         const answer = rule(value, model)
         if (typeof answer === 'string' && answer !== '') {
           message = answer

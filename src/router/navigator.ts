@@ -14,7 +14,7 @@ import {
 import { createRouter, type Router, type RouterHistory } from 'vue-router'
 import { backConsumedByLayer, closeLayersOf, hasOpenLayer, setBackLayerOwner } from '@/core/backStack'
 import { container } from './container'
-import type { ArgsOf, ArgsParam, InputOf, ResultOf, RouteSpec } from './route'
+import type { ArgsOf, ArgsParam, InputOf, ResultOf, RouteDef } from './route'
 import type { RouteMap } from './routes'
 import type { Binding, BindingSource, RouteEntry } from './types'
 
@@ -79,7 +79,7 @@ interface Internal extends StackEntry {
 }
 
 /** A page pushed without a route name of its own: its page, bindings and arguments, as a route entry has them. */
-export type PageView<A = undefined, R = undefined, I = A> = RouteSpec<A, R, I>
+export type PageView<A = undefined, R = undefined, I = A> = RouteDef<A, R, I>
 
 /** Splits "/lawList?categoryId=5" into the name looked up and the parameters handed over. */
 export function splitRouteName(location: string): { name: string; params: Record<string, string> } {

@@ -36,7 +36,7 @@ export interface ResultMark<R> {
 }
 
 /** One screen of the route table: its page, its bindings, its arguments and the value it is popped with. */
-export interface RouteSpec<A = undefined, R = undefined, I = A> {
+export interface RouteDef<A = undefined, R = undefined, I = A> {
   /** Builds the page; lazily, so the page's code stays out of the start-up script. */
   page: PageLoader
   /** Runs before the page is built: a binding, a list, or a loader of the page's own module (`bindingsOf`). */
@@ -45,7 +45,7 @@ export interface RouteSpec<A = undefined, R = undefined, I = A> {
   result?: ResultMark<R>
 }
 
-export type AnyRouteSpec = RouteSpec<unknown, unknown, never>
+export type AnyRouteDef = RouteDef<unknown, unknown, never>
 
 export type ArgsOf<S> = S extends { args: ArgsParser<infer A, never> } ? A : undefined
 /** What openers pass to the screen. */
@@ -56,7 +56,7 @@ export type ResultOf<S> = S extends { result: ResultMark<infer R> } ? R : undefi
 export type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A]
 
 /** A table of screens keyed by route name ("/" and one camelCase word). */
-export function defineRoutes<T extends Record<`/${string}`, AnyRouteSpec>>(routes: T): T {
+export function defineRoutes<T extends Record<`/${string}`, AnyRouteDef>>(routes: T): T {
   return routes
 }
 

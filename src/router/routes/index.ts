@@ -22,7 +22,7 @@ export const routeTable = {
 /** Each route name with its screen's arguments and result, for typed navigation. */
 export type RouteMap = typeof routeTable
 
-const routes: readonly RouteEntry[] = Object.entries(routeTable).map(([name, spec]) => ({ name, ...spec }) as RouteEntry)
+const routes: readonly RouteEntry[] = Object.entries(routeTable).map(([name, def]) => ({ name, ...def }) as RouteEntry)
 
 /** The route table of the app. */
 export const AppPages = {
