@@ -5,11 +5,12 @@ import { mineRoutes } from './mine'
 import { generalRoutes } from './general'
 import { sharedRoutes } from './shared'
 import { communicationRoutes } from './communication'
+import { rectifyReviewRoutes } from './rectifyReview'
 
 export type { RouteEntry } from '../types'
 
 // One import per area file (src/router/routes/<area>.ts), listed once here; every name once in the whole table.
-export const routeAreas = [accountRoutes, mineRoutes, generalRoutes, sharedRoutes, communicationRoutes] as const
+export const routeAreas = [accountRoutes, mineRoutes, generalRoutes, sharedRoutes, communicationRoutes, rectifyReviewRoutes] as const
 
 export const routeTable = {
   ...accountRoutes,
@@ -17,6 +18,7 @@ export const routeTable = {
   ...generalRoutes,
   ...sharedRoutes,
   ...communicationRoutes,
+  ...rectifyReviewRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */
