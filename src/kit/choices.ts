@@ -1,0 +1,102 @@
+import type { KeyMap, OptionMap } from '@/components/sheets/selectSheetLogic'
+
+// Choice sheets for controllers: a controller awaits the user's choice and never touches a view. Tests script the
+// answers with `useFakeChoices`.
+
+export interface ChoiceOptions {
+  items: OptionMap[]
+  /** The id shown as chosen. */
+  value?: unknown
+  /** Keys of the id, label (and "show" or "children") in the items. */
+  keyMap?: KeyMap
+  /** No header row without one. */
+  title?: string
+}
+
+export interface Picked {
+  id: unknown
+  option: OptionMap
+  /** The group of a two-level choice. */
+  group?: OptionMap
+}
+
+/** A two-level choice: a child, the sheet's "重置", or nothing when the sheet was left. */
+export type TwoLevelAnswer = ({ kind: 'picked' } & Picked) | { kind: 'reset' } | null
+
+export interface ChoicesImpl {
+  single(options: ChoiceOptions): Promise<Picked | null>
+  twoLevel(options: ChoiceOptions): Promise<TwoLevelAnswer>
+}
+
+const sheetImpl: ChoicesImpl = {
+  async single(options) {
+    const { showSingleSelectBottomSheet } = await import('@/components/sheets/selectSheets')
+    return new Promise((resolve) => {
+      const handle = showSingleSelectBottomSheet({ ...options, onSelect: (id, option) => resolve({ id, option }) })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+  async twoLevel(options) {
+    const { showTwoLevelSelectBottomSheet } = await import('@/components/sheets/selectSheets')
+    return new Promise((resolve) => {
+      const handle = showTwoLevelSelectBottomSheet({
+        ...options,
+        onSelect: (id, option, group) => resolve({ kind: 'picked', id, option, group }),
+        onReset: () => resolve({ kind: 'reset' }),
+      })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+}
+
+let impl: ChoicesImpl = sheetImpl
+
+export const choices: ChoicesImpl = {
+  single: (options) => impl.single(options),
+  twoLevel: (options) => impl.twoLevel(options),
+}
+
+export interface FakeChoices extends ChoicesImpl {
+  /** The sheets opened, oldest first. */
+  asked: ChoiceOptions[]
+  /** The next answers, by the id of the option to pick ("reset" for a two-level reset, null to leave the sheet). */
+  answers: unknown[]
+}
+
+/** Test double: records every sheet and answers from `answers`, picking the option with that id. */
+export function useFakeChoices(...answers: unknown[]): FakeChoices {
+  const pick = (o: ChoiceOptions, id: unknown): Picked | null => {
+    const idKey = o.keyMap?.id ?? 'id'
+    const childrenKey = o.keyMap?.children ?? 'children'
+    for (const item of o.items) {
+      if (item[idKey] === id) return { id, option: item }
+      const children = Array.isArray(item[childrenKey]) ? (item[childrenKey] as OptionMap[]) : []
+      const child = children.find((c) => c?.[idKey] === id)
+      if (child) return { id, option: child, group: item }
+    }
+    return null
+  }
+  const fake: FakeChoices = {
+    asked: [],
+    answers,
+    async single(o) {
+      fake.asked.push(o)
+      return fake.answers.length ? pick(o, fake.answers.shift()) : null
+    },
+    async twoLevel(o) {
+      fake.asked.push(o)
+      if (!fake.answers.length) return null
+      const a = fake.answers.shift()
+      if (a === 'reset') return { kind: 'reset' }
+      const p = pick(o, a)
+      return p ? { kind: 'picked', ...p } : null
+    },
+  }
+  impl = fake
+  return fake
+}
+
+/** Back to the real sheets. */
+export function restoreChoices(): void {
+  impl = sheetImpl
+}
