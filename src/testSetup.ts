@@ -17,6 +17,7 @@ import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
 import { MapUtil } from '@/location/MapUtil'
 import { resetBackHolds } from '@/core/backHold'
+import { useFakeChoices } from '@/kit/choices'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -39,6 +40,7 @@ beforeEach(async () => {
   resetBackHolds()
   Global.reset()
   MapUtil.resetShared()
+  useFakeChoices()
 })
 
 // Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { choices, restoreChoices } from './choices'
@@ -15,8 +15,9 @@ async function until(sel: string) {
   for (let i = 0; i < 500 && rows(sel).length === 0; i++) await new Promise((r) => setTimeout(r, 10))
 }
 
+beforeEach(restoreChoices)
+
 afterEach(async () => {
-  restoreChoices()
   while (closeTopOverlay()) await flushPromises()
   document.body.innerHTML = ''
 })
