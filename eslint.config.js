@@ -5,7 +5,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-const nativeShell = ['@capacitor/*', '@capawesome/*', '@aparajita/*']
+const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
 
 // Folders that know nothing of the app's features: the core, the process-wide state and what they stand on.
 const bottom = ['./core', './platform', './pages/model', './common', './styles', './config.ts', './global.ts']

@@ -12,6 +12,7 @@ import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
 import { useFakeApp } from '@/platform/app/testing'
 import { useFakeSound } from '@/platform/sound/testing'
+import { useFakeScanner } from '@/platform/scanner/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
@@ -34,6 +35,7 @@ beforeEach(async () => {
   useFakeOrientation()
   useFakeApp()
   useFakeSound()
+  useFakeScanner()
   await LocalStorage.init()
   Request.reset()
   EventBus.reset()

@@ -1,4 +1,4 @@
-// The app's own ringtones (public/assets/, written by scripts/ringtones.ts).
+// The app's own ringtones and tones (public/assets/, written by scripts/ringtones.ts and scripts/media.ts).
 const asset = (name: string) => `${import.meta.env?.BASE_URL ?? '/'}assets/${name}`
 
 export const Ringtones = {
@@ -6,4 +6,9 @@ export const Ringtones = {
   call: asset('avchat_ring_1.wav'),
   /** A push message. */
   push: asset('avchat_ring.wav'),
+} as const
+
+export const Tones = {
+  /** A code was read by the scanner. */
+  scan: asset('didi.mp3'),
 } as const

@@ -11,8 +11,15 @@ export interface StopOptions {
   player: SoundPlayer
 }
 
-/** Ringtones: a sound played over and over until it is stopped. */
+export interface PlayOptions {
+  /** Address of the sound file, an app asset ("assets/…") or a URL. */
+  url: string
+}
+
+/** Ringtones, played over and over until they are stopped, and short sounds played once. */
 export interface SoundPlugin {
+  /** Plays a short sound once, beside the ringtones; resolves when it has started (or could not be played). */
+  play(options: PlayOptions): Promise<void>
   /** Plays the sound in a loop on that player, in place of what it played before. */
   loop(options: LoopOptions): Promise<void>
   /** Stops that player; stopping a silent player does nothing. */

@@ -1,9 +1,9 @@
-import type { LoopOptions, SoundPlayer, SoundPlugin, StopOptions } from './definitions'
+import type { LoopOptions, PlayOptions, SoundPlayer, SoundPlugin, StopOptions } from './definitions'
 import { setSoundImpl } from './index'
 
 export interface FakeSoundCall {
-  op: 'loop' | 'stop'
-  player: SoundPlayer
+  op: 'loop' | 'stop' | 'play'
+  player?: SoundPlayer
   url?: string
 }
 
@@ -11,6 +11,13 @@ export interface FakeSoundCall {
 export class FakeSound implements SoundPlugin {
   calls: FakeSoundCall[] = []
   readonly playing = new Map<SoundPlayer, string>()
+  /** `play` fails while set (a sound that cannot be played). */
+  playFails = false
+
+  async play({ url }: PlayOptions) {
+    this.calls.push({ op: 'play', url })
+    if (this.playFails) throw new Error('no sound')
+  }
 
   async loop({ player, url }: LoopOptions) {
     this.calls.push({ op: 'loop', player, url })

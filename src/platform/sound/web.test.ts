@@ -55,3 +55,23 @@ describe('the web sound player', () => {
     expect(element('push')).toBeNull()
   })
 })
+
+describe('a short sound', () => {
+  it('plays once in an element of its own, leaving a ringing player as it is', async () => {
+    const sound = new WebSound()
+    await sound.loop({ player: 'call', url: '/a.wav' })
+    const ring = vi.spyOn(element('call')!, 'pause')
+    await sound.play({ url: '/assets/didi.mp3' })
+    const tone = element('tone')!
+    expect(tone.loop).toBe(false)
+    expect(tone.src).toMatch(/\/assets\/didi\.mp3$/)
+    expect(played).toEqual([element('call'), tone])
+    expect(ring).not.toHaveBeenCalled()
+  })
+
+  it('takes a sound that cannot be played as silence, not a failure', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValueOnce(new DOMException('unsupported', 'NotSupportedError'))
+    await expect(new WebSound().play({ url: '/assets/didi.mp3' })).resolves.toBeUndefined()
+  })
+})
