@@ -3,9 +3,11 @@ import { CheckStore, type CheckSeed } from './stores/checks'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DocumentStore } from './stores/documents'
 import { FeedbackStore } from './stores/feedback'
+import { GuideStore, type GuideSeed } from './stores/guides'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
 import { ImStore } from './stores/im'
 import { InspectionStore, type InspectionSeed } from './stores/inspection'
+import { LawStore, type LawSeed } from './stores/laws'
 import { MenuStore } from './stores/menus'
 import { MessageStore } from './stores/messages'
 import { PlaceStore, type PlaceSeed } from './stores/places'
@@ -75,6 +77,10 @@ export class DemoDb {
   readonly documents = new DocumentStore(() => this.nextId())
   /** Places waiting for the review of their rectification, and the finished reviews. */
   readonly reviews = new ReviewStore(seed<ReviewSeed>('reviews'), this.contacts, this.documents, () => this.nextId())
+  /** The library of laws and standards. */
+  readonly laws = new LawStore(seed<LawSeed>('laws'))
+  /** The guide videos and their files. */
+  readonly guides = new GuideStore(seed<GuideSeed>('guides'))
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

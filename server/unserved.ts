@@ -6,6 +6,8 @@ export const calledOutsideServices: string[] = [
   'GET /oss/document/:key',
   // Banner pictures, by the address in the banner list.
   'GET /system/mobileApi/ad/banner/:file',
+  // Guide video files, played from the address in the guide list.
+  'GET /system/mobileApi/config/movie/:file',
   // The IM service's stand-in (src/platform/im).
   'POST /im/login',
   'POST /im/logout',
@@ -88,8 +90,6 @@ export const unserved: string[] = [
   'HazardSupervisionAPI.getSuperviseUser',
   'HazardSupervisionAPI.getSuperviseWaitList',
   'HazardSupervisionAPI.submitSuperviseHandle',
-  'LawAPI.getLawCategory',
-  'LawAPI.getLawList',
   'LevelControlAPI.addNewTask',
   'LevelControlAPI.getLevelControlList',
   'LevelControlAPI.getPlaceLevelList',
@@ -119,7 +119,6 @@ export const unserved: string[] = [
   'TaskAPI.taskPlanDetail',
   'TaskAPI.taskPlanList',
   'TaskAPI.transforTask',
-  'UserAPI.getMovieCase',
   'ZorvAPI.addKeyPersonVisit',
   'ZorvAPI.agingLabourTrend',
   'ZorvAPI.buildSum',

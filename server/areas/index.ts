@@ -7,6 +7,7 @@ import collectionMobileRecheck from './collection/mobile/recheck'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
+import documentMobile from './document/mobile'
 import im from './im'
 import oss from './oss'
 import push from './push'
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   collectionSns,
   collectionStatistical,
   collectionStatistics,
+  documentMobile,
   im,
   oss,
   push,

@@ -62,3 +62,25 @@ describe('version record', () => {
     expect(await ask({}, 'Windows')).toEqual({ code: 500, msg: '客户端类型不正确' })
   })
 })
+
+describe('guide videos', () => {
+  it('lists the videos at addresses of this server, whose files play without a token', async () => {
+    const d = await demo({ publicUrl: 'http://127.0.0.1:9999' })
+    const reply = await (await d.login()).get('/system/mobileApi/config/movieCase')
+    expect(reply).toMatchObject({ code: 200, total: 2 })
+    expect(reply.rows[0]).toEqual({
+      moviceName: '隐患排查操作指南',
+      url: 'http://127.0.0.1:9999/api/system/mobileApi/config/movie/guide.webm',
+    })
+    const file = await d.call('GET', '/system/mobileApi/config/movie/guide.webm')
+    expect(file.status).toBe(200)
+    expect(file.headers['content-type']).toBe('video/webm')
+    // A WebM file starts with the EBML magic number (1A 45 DF A3; the last two bytes are no text).
+    expect(file.text.startsWith('\u001aE')).toBe(true)
+  })
+
+  it.each(['laws.json', '..%2Fdb.ts', 'missing.webm'])('serves no other file of the server (%s)', async (name) => {
+    const d = await demo()
+    expect((await d.call('GET', `/system/mobileApi/config/movie/${name}`)).status).toBe(404)
+  })
+})
