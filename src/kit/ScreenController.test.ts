@@ -19,6 +19,9 @@ class ReviewController extends ScreenController {
   close(result: string) {
     this.pop('/reviewDetail', result)
   }
+  replaceBy(id: number) {
+    void this.replace('/reviewDetail', { id })
+  }
   opener() {
     return this.find(ReviewController)
   }
@@ -66,6 +69,19 @@ describe('a screen controller', () => {
     second.close('saved')
     expect(navigator.stack).toHaveLength(2)
     expect(back.id).not.toBe(navigator.top?.id)
+  })
+
+  it('puts another screen in its place only while it is on top and open', () => {
+    const first = open(1)
+    const second = open(2)
+    first.replaceBy(5)
+    expect(navigator.stack.map((e) => (e.args as { id?: number } | undefined)?.id)).toEqual([undefined, 1, 2])
+    second.replaceBy(3)
+    expect(navigator.stack.map((e) => (e.args as { id?: number } | undefined)?.id)).toEqual([undefined, 1, 3])
+    navigator.pop()
+    navigator.pop()
+    first.replaceBy(4)
+    expect(navigator.stack).toHaveLength(1)
   })
 
   it('opens nothing once closed, and drops a result that comes back after it closed', async () => {

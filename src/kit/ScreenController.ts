@@ -71,6 +71,15 @@ export abstract class ScreenController {
     return this.scope.keep((navigator.push as (...a: [string, unknown?]) => Promise<unknown>)(...call))
   }
 
+  /** Puts another screen in place of this one, when this one is on top; a closed screen replaces nothing. */
+  protected replace<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  protected replace<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
+  protected replace(...call: [location: string, args?: unknown]): Promise<unknown> {
+    const id = this.scope.entryId
+    if (this.scope.closed || id === null || !navigator.isTop(id)) return new Promise(() => undefined)
+    return (navigator.replace as (...a: [string, unknown?]) => Promise<unknown>)(...call)
+  }
+
   /** Closes this screen with its result, when it is the one on top (the name types the result). */
   protected pop<N extends RouteName>(name: N, result?: RouteResult<N>): void
   protected pop<L extends string>(name: OtherLocation<L>, result?: unknown): void
