@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { FakeMapView } from '@/platform/mapView/testing'
 import { useFakePlaceSearch, type FakePlaceSearch } from '@/platform/placeSearch/testing'
+import { closeScreen, openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
 import { MapSearchController, findSelectItem, parseMapSearchArgs } from './MapSearchController'
 import { PoiLocation, PoiRecord } from '@/poi_finder/PoiRecord'
@@ -31,12 +31,11 @@ beforeEach(() => {
   overlay = useFakeOverlay()
   location = useFakeLocation('granted')
   popped = []
-  vi.spyOn(navigator, 'pop').mockImplementation((v?: unknown) => void popped.push(v))
+  vi.spyOn(navigator, 'popEntry').mockImplementation((_id: number, v?: unknown) => popped.push(v) > 0)
 })
 
-function open(args: unknown) {
-  const c = reactive(new MapSearchController()) as MapSearchController
-  c.open(args)
+async function open(args: unknown) {
+  const c = await openScreen(MapSearchController, { route: '/mapSearch', args, create: () => new MapSearchController() })
   const map = new FakeMapView(c.centre, 14)
   return { c, map }
 }
@@ -67,13 +66,13 @@ describe('arguments', () => {
   it.each([
     [false, '地图选点'],
     [true, '场所地址'],
-  ])('read-only %s is titled %s', (readOnly, title) => {
-    expect(open({ readOnly }).c.title).toBe(title)
+  ])('read-only %s is titled %s', async (readOnly, title) => {
+    expect((await open({ readOnly })).c.title).toBe(title)
   })
 
-  it('opens on the given point, else on the start centre', () => {
-    expect(open({ latitude: 31.2, longitude: 121.4 }).c.centre).toEqual({ latitude: 31.2, longitude: 121.4 })
-    expect(open({}).c.centre).toEqual({ latitude: 30.27, longitude: 120.15 })
+  it('opens on the given point, else on the start centre', async () => {
+    expect((await open({ latitude: 31.2, longitude: 121.4 })).c.centre).toEqual({ latitude: 31.2, longitude: 121.4 })
+    expect((await open({})).c.centre).toEqual({ latitude: 30.27, longitude: 120.15 })
   })
 })
 
@@ -106,7 +105,7 @@ describe('the marked place', () => {
 describe('opened with a point', () => {
   it('pins the point, keeps the camera there and lists the places around it with the one at the point marked', async () => {
     search.around = () => [place('附近', 30.271, 120.151), place('就在这里', 30.27, 120.15), place('更远', 30.28, 120.16)]
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     expect(c.markers.map((m) => m.position)).toEqual([{ latitude: 30.27, longitude: 120.15 }])
     await settle()
@@ -118,7 +117,7 @@ describe('opened with a point', () => {
 
   it('hands back exactly the three keys of the tapped place', async () => {
     search.around = () => [place('附近', 30.271, 120.151), place('东湖小学', 30.272, 120.152, '东湖路8号')]
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     await settle()
     c.selectPoi(c.places[1], 1)
@@ -126,8 +125,8 @@ describe('opened with a point', () => {
     expect(Object.keys(popped[0] as object)).toEqual(['latitude', 'longitude', 'address'])
   })
 
-  it('hands back null coordinates for a place without a position', () => {
-    const { c } = open({})
+  it('hands back null coordinates for a place without a position', async () => {
+    const { c } = await open({})
     c.selectPoi(PoiRecord.fromJson(place('无坐标')), 0)
     expect(popped).toEqual([{ latitude: null, longitude: null, address: '无坐标地址' }])
   })
@@ -135,7 +134,7 @@ describe('opened with a point', () => {
 
 describe('the camera', () => {
   it("moves the marker on every report and searches only after the user's own move", async () => {
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     await settle()
     const moved = map.userMove({ latitude: 30.3, longitude: 120.2 })
@@ -154,7 +153,7 @@ describe('the camera', () => {
 describe('keyword search', () => {
   it('an empty "搜索" says "请输入关键词" and leaves an empty list', async () => {
     search.around = () => [place('附近', 30.271, 120.151)]
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     await settle()
     c.keyword = ''
@@ -166,7 +165,7 @@ describe('keyword search', () => {
 
   it('lists the places of the keyword and flies to the first one that has a position', async () => {
     search.keyword = () => [place('无坐标'), place('东湖公园', 30.28, 120.17), place('东湖小学', 30.29, 120.18)]
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     c.keyword = '东湖'
     await c.submitKeyword()
@@ -180,7 +179,7 @@ describe('keyword search', () => {
 
   it('keeps the camera where it is when no place has a position', async () => {
     search.keyword = () => [place('无坐标')]
-    const { c, map } = open({})
+    const { c, map } = await open({})
     c.onMapReady(map)
     c.keyword = '无'
     await c.submitKeyword()
@@ -190,7 +189,7 @@ describe('keyword search', () => {
 
   it('opened with an address only, searches it as the keyword', async () => {
     search.keyword = () => [place('东湖公园', 30.28, 120.17)]
-    const { c, map } = open({ address: '东湖公园' })
+    const { c, map } = await open({ address: '东湖公园' })
     c.onMapReady(map)
     await settle()
     expect(search.of('searchKeyword')).toMatchObject([{ keyword: '东湖公园' }])
@@ -204,7 +203,7 @@ describe('only the latest search is listed', () => {
     const slow = deferred<unknown>()
     search.around = () => slow.promise
     search.keyword = () => [place('关键词结果', 30.28, 120.17)]
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     c.keyword = '东湖'
     await c.submitKeyword()
@@ -216,7 +215,7 @@ describe('only the latest search is listed', () => {
   it('a failed search says so and keeps the screen, and a failed older one says nothing', async () => {
     const slow = deferred<unknown>()
     search.around = () => slow.promise
-    const { c, map } = open({ latitude: 30.27, longitude: 120.15 })
+    const { c, map } = await open({ latitude: 30.27, longitude: 120.15 })
     c.onMapReady(map)
     search.keyword = () => Promise.reject(new Error('down'))
     c.keyword = '东湖'
@@ -231,7 +230,7 @@ describe('only the latest search is listed', () => {
 describe('opened without a point or an address', () => {
   it('moves to the phone and lists the places around it', async () => {
     search.around = () => [place('身边', 30.26768, 120.154709)]
-    const { c, map } = open({})
+    const { c, map } = await open({})
     c.onMapReady(map)
     await vi.waitFor(() => expect(location.running).toHaveLength(1))
     location.emit({ latitude: 30.27, longitude: 120.15 })
@@ -243,7 +242,7 @@ describe('opened without a point or an address', () => {
 
   it('stays at the start centre with an empty list when location is refused', async () => {
     location.permission = 'denied'
-    const { c, map } = open({})
+    const { c, map } = await open({})
     c.onMapReady(map)
     await vi.waitFor(() => expect(overlay.toasts).toEqual(['请在手机设置中开启app位置权限']))
     expect(c.places).toEqual([])
@@ -252,10 +251,10 @@ describe('opened without a point or an address', () => {
   })
 
   it('stops locating when the page is closed first', async () => {
-    const { c, map } = open({})
+    const { c, map } = await open({})
     c.onMapReady(map)
     await vi.waitFor(() => expect(location.running).toHaveLength(1))
-    c.onClose()
+    closeScreen()
     await vi.waitFor(() => expect(location.running).toEqual([]))
   })
 })

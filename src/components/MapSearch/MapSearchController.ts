@@ -6,7 +6,7 @@ import { MapUtil } from '@/location/MapUtil'
 import type { CameraEvent, LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import type { PoiRecord } from '@/poi_finder/PoiRecord'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
 
 export const PICKER_ZOOM = 14
 export const SEARCH_FAILED_TEXT = '地点搜索失败，请稍后重试'
@@ -57,13 +57,16 @@ export function resultOf(place: PoiRecord): MapSearchResult {
   return { latitude: place.location?.latitude ?? null, longitude: place.location?.longitude ?? null, address: place.address }
 }
 
+export const PIN_LABEL = '已选位置'
+
 function pin(position: LatLng): MapMarker {
-  return { id: 'pin', position: { ...position } }
+  return { id: 'pin', position: { ...position }, label: PIN_LABEL }
 }
 
 /** The map point picker: a map whose marker follows the camera, and the places around it or for a keyword. */
-export class MapSearchController {
-  args: MapSearchArgs = { latitude: null, longitude: null, address: null, readOnly: false }
+export class MapSearchController extends ScreenController {
+  /** What the picker was opened with. */
+  opened: MapSearchArgs = { latitude: null, longitude: null, address: null, readOnly: false }
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
   places: PoiRecord[] = []
@@ -75,17 +78,18 @@ export class MapSearchController {
   private searchSeq = 0
   private location: MapUtil | null = null
 
-  open(rawArgs: unknown): void {
-    this.args = parseMapSearchArgs(rawArgs)
+  onInit(): void {
+    this.opened = parseMapSearchArgs(this.args('/mapSearch'))
+    this.scope.onClose(() => this.release())
   }
 
   get title(): string {
-    return this.args.readOnly ? '场所地址' : '地图选点'
+    return this.opened.readOnly ? '场所地址' : '地图选点'
   }
 
   /** The point the page was opened with, or none. */
   get point(): LatLng | null {
-    const { latitude, longitude } = this.args
+    const { latitude, longitude } = this.opened
     return latitude !== null && longitude !== null ? { latitude, longitude } : null
   }
 
@@ -101,11 +105,11 @@ export class MapSearchController {
     if (point) {
       this.markers = [pin(point)]
       void this.searchByLatLng(point)
-    } else if (this.args.address === null) {
+    } else if (this.opened.address === null) {
       void this.locatePhone()
     } else {
-      this.keyword = this.args.address
-      void this.searchByKeywords(this.args.address)
+      this.keyword = this.opened.address
+      void this.searchByKeywords(this.opened.address)
     }
   }
 
@@ -121,6 +125,7 @@ export class MapSearchController {
   }
 
   async locatePhone(): Promise<void> {
+    if (this.scope.closed) return
     this.location = new MapUtil()
     const started = await this.location.getCurrentLocation({
       callback: (fix) => {
@@ -140,7 +145,7 @@ export class MapSearchController {
     this.selected = -1
     let found: PoiRecord[]
     try {
-      found = await MapSearchUtil.instance.searchByLatLng(at.latitude, at.longitude)
+      found = await this.call(() => MapSearchUtil.instance.searchByLatLng(at.latitude, at.longitude))
     } catch (e) {
       if (seq === this.searchSeq) this.searchFailed(e)
       return
@@ -153,7 +158,7 @@ export class MapSearchController {
     const seq = ++this.searchSeq
     let found: PoiRecord[]
     try {
-      found = await MapSearchUtil.instance.searchByKeyword(keyword)
+      found = await this.call(() => MapSearchUtil.instance.searchByKeyword(keyword))
     } catch (e) {
       if (seq === this.searchSeq) this.searchFailed(e)
       return
@@ -163,7 +168,7 @@ export class MapSearchController {
     const first = found.find((p) => typeof p.location?.latitude === 'number' && typeof p.location?.longitude === 'number')
     if (this.map && first?.location) {
       const at = { latitude: first.location.latitude!, longitude: first.location.longitude! }
-      this.markers = [...this.markers, { id: `hit-${seq}`, position: at }]
+      this.markers = [...this.markers, { id: `hit-${seq}`, position: at, label: PIN_LABEL }]
       this.map.moveCamera(at)
     }
     this.show(found)
@@ -176,11 +181,10 @@ export class MapSearchController {
 
   selectPoi(place: PoiRecord, index: number): void {
     this.selected = index
-    if (this.args.readOnly) navigator.pop()
-    else navigator.pop(resultOf(place))
+    this.pop('/mapSearch', this.opened.readOnly ? undefined : resultOf(place))
   }
 
-  onClose(): void {
+  private release(): void {
     this.searchSeq++
     void this.location?.cancel()
     this.location = null

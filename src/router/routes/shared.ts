@@ -1,6 +1,7 @@
+import type { MapSearchResult } from '@/components/MapSearch/MapSearchController'
 import { arg, bindingsOf, defineRoutes, mapArgs, returns } from '../route'
 
-// Shared screens: signature (no binding: the page keeps its own state) and the document viewers.
+// Shared screens: signature (no binding: the page keeps its own state), the document viewers and the map point picker.
 export const sharedRoutes = defineRoutes({
   '/sign': { page: () => import('@/components/sign/SignPage.vue'), result: returns<string>() },
   '/PDFView': {
@@ -18,5 +19,16 @@ export const sharedRoutes = defineRoutes({
     binding: bindingsOf(() => import('@/components/document/ReadServiceController'), 'ReadServiceBinding'),
     // 1 the privacy policy (also when absent), any other integer the service agreement.
     args: mapArgs({ type: arg.int(1) }),
+  },
+  // No binding: the map point picker registers its own state for its own entry.
+  '/mapSearch': {
+    page: () => import('@/components/MapSearch/MapSearchPage.vue'),
+    args: mapArgs({
+      latitude: arg.optional(arg.number()),
+      longitude: arg.optional(arg.number()),
+      address: arg.optionalText(),
+      readOnly: arg.bool(false),
+    }),
+    result: returns<MapSearchResult>(),
   },
 })
