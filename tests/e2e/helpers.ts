@@ -95,3 +95,13 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.locator('.home-page__menu').getByRole('button', { name: '工作台', exact: true }).click()
   await page.getByRole('button', { name: label, exact: true }).first().click()
 }
+
+/** A finger dragged from (x, y) by dy pixels, as the touch screen reports it (the browser scrolls what it is over). */
+export async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

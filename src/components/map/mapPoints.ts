@@ -30,8 +30,11 @@ export function outlinePoints(mapScope: unknown): LatLng[] {
   return points
 }
 
-export function outlineOf(id: string, mapScope: unknown): MapPolygon {
-  return { id, points: outlinePoints(mapScope), strokeWidth: 1 }
+export const DEPT_OUTLINE_LABEL = '辖区范围'
+export const FACILITY_OUTLINE_LABEL = '设施范围'
+
+export function outlineOf(id: string, mapScope: unknown, label?: string): MapPolygon {
+  return { id, points: outlinePoints(mapScope), strokeWidth: 1, label }
 }
 
 /** A colour of a reply, used only when it is a 6- or 8-digit hex text that is not fully transparent. */
@@ -84,7 +87,7 @@ export async function loadDeptScope(map: MapViewHandle | null): Promise<MapPolyg
   if (centre) map?.moveCamera(centre)
   const scope = reply.data.scope
   if (typeof scope !== 'string' || scope.trim() === '') return null
-  return outlineOf('dept', scope)
+  return outlineOf('dept', scope, DEPT_OUTLINE_LABEL)
 }
 
 /** The list under a reply's key path ("data", "data.listPoint"); anything else is empty. */

@@ -50,9 +50,11 @@ describe('the map view', () => {
     expect(imgs().map((i) => i.alt)).toEqual(['东湖小学'])
   })
 
-  it('draws a picture marker from the loaded picture itself, at its size', () => {
+  it('draws a picture marker from the loaded picture itself, fitted inside its box', () => {
     const picture = document.createElement('img')
     picture.src = 'https://pictures.example.com/pin.png'
+    Object.defineProperty(picture, 'naturalWidth', { value: 96 })
+    Object.defineProperty(picture, 'naturalHeight', { value: 96 })
     const { wrapper } = open({
       markers: [
         {
@@ -63,9 +65,13 @@ describe('the map view', () => {
         },
       ],
     })
-    const img = (wrapper.element as HTMLElement).querySelector<HTMLImageElement>('img.map-view__picture')!
+    const root = wrapper.element as HTMLElement
+    const box = root.querySelector<HTMLElement>('.map-view__picture-box')!
+    expect([box.style.width, box.style.height, box.style.marginLeft, box.style.marginTop]).toEqual(['80px', '120px', '-40px', '-120px'])
+    expect(box.getAttribute('title')).toBe('点')
+    const img = box.querySelector<HTMLImageElement>('img')!
     expect(img.src).toBe('https://pictures.example.com/pin.png')
-    expect([img.style.width, img.style.height, img.style.marginLeft, img.style.marginTop]).toEqual(['80px', '120px', '-40px', '-120px'])
+    expect([img.style.width, img.style.height, img.style.left, img.style.top]).toEqual(['80px', '80px', '0px', '20px'])
     expect(img).not.toBe(picture)
   })
 

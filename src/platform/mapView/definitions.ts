@@ -32,6 +32,8 @@ export interface MapMarker {
 export interface MapPolygon {
   id: string
   points: LatLng[]
+  /** What assistive technology and the tests read for the outline. */
+  label?: string
   strokeWidth?: number
   strokeColor?: string
   fillColor?: string

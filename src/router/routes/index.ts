@@ -3,6 +3,7 @@ import type { RouteEntry } from '../types'
 import { accountRoutes } from './account'
 import { mineRoutes } from './mine'
 import { generalRoutes } from './general'
+import { mapsRoutes } from './maps'
 import { sharedRoutes } from './shared'
 import { communicationRoutes } from './communication'
 import { rectifyReviewRoutes } from './rectifyReview'
@@ -10,7 +11,15 @@ import { rectifyReviewRoutes } from './rectifyReview'
 export type { RouteEntry } from '../types'
 
 // One import per area file (src/router/routes/<area>.ts), listed once here; every name once in the whole table.
-export const routeAreas = [accountRoutes, mineRoutes, generalRoutes, sharedRoutes, communicationRoutes, rectifyReviewRoutes] as const
+export const routeAreas = [
+  accountRoutes,
+  mineRoutes,
+  generalRoutes,
+  sharedRoutes,
+  communicationRoutes,
+  rectifyReviewRoutes,
+  mapsRoutes,
+] as const
 
 export const routeTable = {
   ...accountRoutes,
@@ -19,6 +28,7 @@ export const routeTable = {
   ...sharedRoutes,
   ...communicationRoutes,
   ...rectifyReviewRoutes,
+  ...mapsRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

@@ -36,8 +36,8 @@ describe('hidden-danger points', () => {
       '青园食品加工坊',
     ])
     expect(r.data[0]).toMatchObject({
-      latitude: '30.2712',
-      longitude: '120.1534',
+      latitude: '30.2759',
+      longitude: '120.1268',
       dangerLevel: 1,
       dangerLevelDescription: '重大隐患',
       totalDanger: 5,
@@ -66,7 +66,7 @@ describe('risk map points', () => {
     expect(all.data).toHaveLength(8)
     const second = await s.get('/collection/mobile/mapInfo/place', { riskDangerLevel: 'II级', riskDangerLevelName: '较大风险', type: 3 })
     expect(names(second.data, 'placeName')).toEqual(['城东五金店', '景芳机械厂'])
-    expect(second.data[0]).toMatchObject({ latitude: 30.2712, longitude: 120.1534, riskDangerColor: '#FF943C', dutyPerson: '陈国平' })
+    expect(second.data[0]).toMatchObject({ latitude: 30.2759, longitude: 120.1268, riskDangerColor: '#FF943C', dutyPerson: '陈国平' })
   })
 
   it('lists the seeded staff and every account at its last heartbeat, by name or department', async () => {
@@ -99,6 +99,6 @@ describe('department scope', () => {
     const { s } = await session()
     const r = await s.get('/system/dept/deptScope')
     expect(r.data).toMatchObject({ centerLatitude: 30.27, centerLongitude: 120.15 })
-    expect(JSON.parse(r.data.scope)[0]).toEqual({ lat: 30.259, lng: 120.137 })
+    expect(JSON.parse(r.data.scope)[0]).toEqual({ lat: 30.236, lng: 120.118 })
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { Global } from '@/global'
+import { openScreen } from '@/kit/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Categories, Communities, CommunityList, Config, Detail } from '@/pages/model/Config'
@@ -42,9 +42,8 @@ beforeEach(() => {
 })
 afterEach(() => setPictureLoader(null))
 
-function start() {
-  const c = reactive(new HiddenDangerMapController()) as HiddenDangerMapController
-  c.onInit()
+async function start() {
+  const c = await openScreen(HiddenDangerMapController, { route: '/dangerMap', create: () => new HiddenDangerMapController() })
   const map = new FakeMapView(c.centre, c.zoom)
   return { c, map }
 }
@@ -73,7 +72,7 @@ describe('opening the map', () => {
           }
         : { body: { code: 200, data: [point(), point({ name: '东湖小学', dangerLevel: 2, latitude: '30.2801' })] } },
     )
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     expect(ui.loadings).toEqual(['加载中...'])
     await loadPictures()
@@ -105,7 +104,7 @@ describe('opening the map', () => {
     ['has no outline', { code: 200, data: { centerLatitude: 30.28, centerLongitude: 120.16, scope: '' } }],
   ])('a scope reply that %s leaves no outline', async (_label, body) => {
     useRecordingTransport((call) => (call.url.endsWith('/deptScope') ? { body } : { body: { code: 200, data: [] } }))
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     await loadPictures()
     expect(c.polygons).toEqual([])
@@ -122,7 +121,7 @@ describe('markers', () => {
   })
 
   it('waits for each picture, skips points that parse neither way, and shows them all at once', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     const done = c.addMarkers([point(), point({ latitude: '' }), point({ latitude: 'north' }), point({ latitude: 30.3, longitude: 120.2 })])
     await new Promise((r) => setTimeout(r, 0))
@@ -139,14 +138,14 @@ describe('markers', () => {
 
   it('a picture that fails gives the default marker, never a blank one', async () => {
     setPictureLoader(() => Promise.reject(new Error('404')))
-    const { c } = start()
+    const { c } = await start()
     await c.addMarkers([point()])
     expect(c.markers[0].icon).toBe(DEFAULT_MARKER_ICON)
   })
 
   it('a tap moves the camera to the point and opens its sheet', async () => {
     setPictureLoader(async (a) => ({ src: a }) as HTMLImageElement)
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     await c.addMarkers([point()])
     c.markers[0].onTap!()
@@ -163,7 +162,7 @@ describe('only the latest load is shown', () => {
       replies.push(d)
       return d.promise as never
     })
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     void c.getPoints()
     c.searchText = '东湖'
@@ -175,7 +174,7 @@ describe('only the latest load is shown', () => {
   })
 
   it('a new load stops the icons of one still being made', async () => {
-    const { c } = start()
+    const { c } = await start()
     const old = c.addMarkers([point({ name: '旧的' }), point({ name: '旧的2' })], 0)
     vi.spyOn(OtherAPI, 'getDangerPoints').mockResolvedValue({ code: 200, data: [point({ name: '新的' })] } as never)
     const next = c.getPoints()
@@ -186,15 +185,15 @@ describe('only the latest load is shown', () => {
 })
 
 describe('filters', () => {
-  function filtered() {
+  async function filtered() {
     const http = useRecordingTransport({ body: { code: 200, data: [] } })
-    const { c } = start()
+    const { c } = await start()
     const sent = () => http.calls.filter((k) => k.url.endsWith('/mapInfo/danger')).map((k) => k.data as Record<string, unknown>)
     return { c, sent }
   }
 
-  it('offers "全部辖区" first, then the first department’s communities', () => {
-    const { c } = start()
+  it('offers "全部辖区" first, then the first department’s communities', async () => {
+    const { c } = await start()
     expect(c.communities).toEqual([
       { communityId: null, name: '全部辖区' },
       { name: '东湖社区', deptParentId: null, deptName: null, communityId: 7 },
@@ -246,7 +245,7 @@ describe('filters', () => {
       '隐患等级',
     ],
   ] as const)('%s reloads with its id and shown name in the body', async (_label, choose, sentKeys, cell, text) => {
-    const { c, sent } = filtered()
+    const { c, sent } = await filtered()
     choose(c)
     await vi.waitFor(() => expect(sent()).toHaveLength(1))
     expect(sent()[0]).toMatchObject(sentKeys)
@@ -254,7 +253,7 @@ describe('filters', () => {
   })
 
   it('sends a search of blanks as an empty name, with the filters chosen before', async () => {
-    const { c, sent } = filtered()
+    const { c, sent } = await filtered()
     c.chooseDangerLevel(2, { id: 2, label: '一般隐患' })
     c.searchText = '   '
     await c.getPoints()

@@ -13,7 +13,8 @@ import {
 } from '@/components/map/mapPoints'
 import type { JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { OtherAPI } from '@/services/OtherAPI'
 
 export const DANGER_MAP_ZOOM = 13
@@ -103,7 +104,7 @@ export function dangerSheet(point: Readonly<JsonMap>): DangerSheet {
 }
 
 /** The hidden-danger map: places with open dangers inside the department's outline, filtered and searched. */
-export class HiddenDangerMapController implements Controller {
+export class HiddenDangerMapController extends ScreenController {
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
   polygons: MapPolygon[] = []
@@ -144,7 +145,7 @@ export class HiddenDangerMapController implements Controller {
   }
 
   async getDeptScope(): Promise<void> {
-    const outline = await loadDeptScope(this.map)
+    const outline = await this.call(() => loadDeptScope(this.map))
     if (outline && this.map) this.polygons = [outline]
   }
 
@@ -155,7 +156,8 @@ export class HiddenDangerMapController implements Controller {
     overlay.showLoading(LOADING_TEXT, { durationMs: LOADING_LIMIT_MS })
     let reply: unknown
     try {
-      reply = await OtherAPI.getDangerPoints({ ...this.query })
+      const query = { ...this.query }
+      reply = await this.call(() => OtherAPI.getDangerPoints(query))
     } catch (e) {
       // The client has said what failed and closed the loading.
       console.debug('danger points not loaded', (e as Error)?.message)
@@ -171,7 +173,7 @@ export class HiddenDangerMapController implements Controller {
     for (const [i, point] of points.entries()) {
       const at = pointOf(point)
       if (!at) continue
-      const icon = await markerIcon(dangerMarkerPicture(point))
+      const icon = await this.call(() => markerIcon(dangerMarkerPicture(point)))
       if (seq !== this.loadSeq) return
       built.push({ id: `danger-${i}`, position: at, icon, label: shown(point.name), onTap: () => this.tapMarker(point, at) })
     }

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { AnalysisApi } from '@/services/AnalysisApi'
 import { ChartConfig, countOf, type ChartOption } from './dangerCharts'
 
@@ -33,7 +34,7 @@ function rowsOf(reply: JsonMap, key: 'rows' | 'data'): JsonMap[] {
 type Card = 'monthly' | 'community' | 'place' | 'level'
 
 /** The hidden-danger dashboard: six figures and four charts, each filled by its own reply. */
-export class AnalysisChartController implements Controller {
+export class AnalysisChartController extends ScreenController {
   totalFigures: Figure[] = [
     { label: '总发现隐患', value: '0' },
     { label: '已整改隐患', value: '0' },
@@ -64,24 +65,43 @@ export class AnalysisChartController implements Controller {
   getChartData(): void {
     this.overviewLoading = true
     for (const card of this.cardList) card.loading = true
-    void this.fill(AnalysisApi.dangerOverview(), (reply) => {
-      this.overviewLoading = false
-      if (reply.code !== 200) return
-      const d = isJsonMap(reply.data) ? reply.data : {}
-      this.totalFigures[0].value = figure(d.totalDangerCount)
-      this.totalFigures[1].value = figure(d.correctedDangerCount)
-      this.detailFigures[0].value = ratePercent(d.correctedRate)
-      this.detailFigures[1].value = figure(d.superviseDangerCount)
-      this.detailFigures[2].value = figure(d.todayDangerCount)
-      this.detailFigures[3].value = figure(d.todayCorrectedDangerCount)
-    })
-    void this.fillCard('monthly', AnalysisApi.dangerCountMonthly(), (r) => ChartConfig.hiddenDangerCount(rowsOf(r, 'rows')))
-    void this.fillCard('community', AnalysisApi.dangerCountCommunity(), (r) => ChartConfig.communityDangerCount(rowsOf(r, 'data')))
-    void this.fillCard('place', AnalysisApi.dangerCountPlace(), (r) => ChartConfig.placeHiddenDangerCount(rowsOf(r, 'rows')))
-    void this.fillCard('level', AnalysisApi.dangerLevel(), (r) => ChartConfig.dangerLevel(rowsOf(r, 'rows')))
+    void this.fill(
+      () => AnalysisApi.dangerOverview(),
+      (reply) => {
+        this.overviewLoading = false
+        if (reply.code !== 200) return
+        const d = isJsonMap(reply.data) ? reply.data : {}
+        this.totalFigures[0].value = figure(d.totalDangerCount)
+        this.totalFigures[1].value = figure(d.correctedDangerCount)
+        this.detailFigures[0].value = ratePercent(d.correctedRate)
+        this.detailFigures[1].value = figure(d.superviseDangerCount)
+        this.detailFigures[2].value = figure(d.todayDangerCount)
+        this.detailFigures[3].value = figure(d.todayCorrectedDangerCount)
+      },
+    )
+    void this.fillCard(
+      'monthly',
+      () => AnalysisApi.dangerCountMonthly(),
+      (r) => ChartConfig.hiddenDangerCount(rowsOf(r, 'rows')),
+    )
+    void this.fillCard(
+      'community',
+      () => AnalysisApi.dangerCountCommunity(),
+      (r) => ChartConfig.communityDangerCount(rowsOf(r, 'data')),
+    )
+    void this.fillCard(
+      'place',
+      () => AnalysisApi.dangerCountPlace(),
+      (r) => ChartConfig.placeHiddenDangerCount(rowsOf(r, 'rows')),
+    )
+    void this.fillCard(
+      'level',
+      () => AnalysisApi.dangerLevel(),
+      (r) => ChartConfig.dangerLevel(rowsOf(r, 'rows')),
+    )
   }
 
-  private fillCard(card: Card, call: Promise<unknown>, build: (reply: JsonMap) => ChartOption): Promise<void> {
+  private fillCard(card: Card, call: () => Promise<unknown>, build: (reply: JsonMap) => ChartOption): Promise<void> {
     return this.fill(call, (reply) => {
       const c = this.cards[card]
       c.loading = false
@@ -89,10 +109,10 @@ export class AnalysisChartController implements Controller {
     })
   }
 
-  private async fill(call: Promise<unknown>, onReply: (reply: JsonMap) => void): Promise<void> {
+  private async fill(call: () => Promise<unknown>, onReply: (reply: JsonMap) => void): Promise<void> {
     let reply: unknown
     try {
-      reply = await call
+      reply = await this.call(call)
     } catch (e) {
       // The client has said what failed; that part keeps its veil.
       console.debug('statistics not loaded', (e as Error)?.message)

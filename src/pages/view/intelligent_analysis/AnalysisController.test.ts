@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
+import { openScreen } from '@/kit/testing'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { SystemDept } from '@/pages/model/SystemDept'
@@ -78,8 +78,7 @@ describe('the dashboard', () => {
   })
 
   it('veils every part from the start, then fills each from its own reply', async () => {
-    const c = reactive(new AnalysisChartController()) as AnalysisChartController
-    c.onInit()
+    const c = await openScreen(AnalysisChartController, { route: '/analysisChart', create: () => new AnalysisChartController() })
     expect([c.overviewLoading, ...c.cardList.map((k) => k.loading)]).toEqual([true, true, true, true, true])
     await vi.waitFor(() => expect(c.cardList.every((k) => !k.loading) && !c.overviewLoading).toBe(true))
     expect(c.totalFigures.map((f) => f.value)).toEqual(['120', '100'])
@@ -104,8 +103,7 @@ describe('the dashboard', () => {
   it('keeps the veil over the one part whose call failed; the others fill', async () => {
     let fail!: (e: unknown) => void
     vi.spyOn(AnalysisApi, 'dangerCountMonthly').mockImplementation(() => new Promise((_r, reject) => (fail = reject)))
-    const c = reactive(new AnalysisChartController()) as AnalysisChartController
-    c.onInit()
+    const c = await openScreen(AnalysisChartController, { route: '/analysisChart', create: () => new AnalysisChartController() })
     fail(new Error('timeout'))
     await vi.waitFor(() => expect(c.cards.level.loading).toBe(false))
     await new Promise((r) => setTimeout(r, 0))
@@ -117,8 +115,7 @@ describe('the dashboard', () => {
   it('fills the level card even when its reply is the last to arrive', async () => {
     let answerLevel!: (v: unknown) => void
     vi.spyOn(AnalysisApi, 'dangerLevel').mockImplementation(() => new Promise((r) => (answerLevel = r)) as never)
-    const c = reactive(new AnalysisChartController()) as AnalysisChartController
-    c.onInit()
+    const c = await openScreen(AnalysisChartController, { route: '/analysisChart', create: () => new AnalysisChartController() })
     await vi.waitFor(() => expect(c.cards.place.loading).toBe(false))
     expect(c.cards.level.loading).toBe(true)
     answerLevel({ code: 200, rows: [{ dangerLevel: 1, totalDangerNum: 3 }] })

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
-import { container, type Controller } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 
 /** The frame's sandbox: a site served from the app's own origin gets scripts but no rights of that origin. */
@@ -21,7 +22,7 @@ export function siteAddress(base: string, token: string | null, level: number | 
 }
 
 /** "智能分析": the statistics site for a level-3 department; everyone else goes on to the dashboard. */
-export class AnalysisController implements Controller {
+export class AnalysisController extends ScreenController {
   readonly token: string | null = Global.profile?.token ?? null
   readonly organizationalLevel: number | null = Global.userInfo?.systemDept?.organizationalLevel ?? null
 

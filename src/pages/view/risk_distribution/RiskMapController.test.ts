@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { Global } from '@/global'
+import { openScreen } from '@/kit/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { setMapAppChooser } from '@/launcher/MapNavigatorUtil'
@@ -59,9 +59,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function start() {
-  const c = reactive(new RiskMapController()) as RiskMapController
-  c.onInit()
+async function start() {
+  const c = await openScreen(RiskMapController, { route: '/riskMap', create: () => new RiskMapController() })
   const map = new FakeMapView(c.centre, c.zoom)
   return { c, map }
 }
@@ -73,7 +72,7 @@ const sent = (path: string) => http.calls.filter((k) => k.url.endsWith(path))
 
 describe('opening the map', () => {
   it('draws the department outline, centres on it and shows the places at once', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     await settle()
     expect(map.moves.map((m) => m.target)).toEqual([{ latitude: 30.28, longitude: 120.16 }])
@@ -100,7 +99,7 @@ describe('opening the map', () => {
 
 describe('tabs', () => {
   it('load one second after the last tap: two taps within a second load once', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     await settle()
     vi.useFakeTimers()
@@ -119,7 +118,7 @@ describe('tabs', () => {
   })
 
   it('the people layer sends only the name, and the filters stay for the other layers', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     c.chooseRiskLevel('I级', { id: 'I级', label: '重大风险' })
     c.peopleSearch = ' 王 '
@@ -130,7 +129,7 @@ describe('tabs', () => {
   })
 
   it('facility outlines go with the next load; the department outline stays', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     await settle()
     c.tabIndex = RiskTab.facilities
@@ -146,7 +145,7 @@ describe('tabs', () => {
   it('shows only the latest load: an older reply is dropped', async () => {
     let resolveOld!: (v: unknown) => void
     vi.spyOn(OtherAPI, 'getPlacePoints').mockImplementationOnce(() => new Promise((r) => (resolveOld = r)) as never)
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     void c.getPlacePoints()
     c.tabIndex = RiskTab.people
@@ -158,7 +157,7 @@ describe('tabs', () => {
 
   it('a failed load leaves no markers and only the department outline', async () => {
     http.reply((call) => (call.url.endsWith('/mapInfo/place') ? { status: 502 } : routes(call)))
-    const { c, map } = start()
+    const { c, map } = await start()
     c.onMapReady(map)
     await settle()
     expect(c.markers).toEqual([])
@@ -192,7 +191,7 @@ describe('filters', () => {
       '风险等级',
     ],
   ] as const)('%s on the places tab reloads the places with its id and shown name', async (_label, choose, keys, cell, text) => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     choose(c)
     await settle()
@@ -201,7 +200,7 @@ describe('filters', () => {
   })
 
   it('on the facilities tab the type filter acts on the facilities, with its own placeholder', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     await c.getFacilityPoints()
     expect(c.typeText).toBe('设施类型')
@@ -238,7 +237,7 @@ describe('markers', () => {
   })
 
   it('a tap centres on the point and opens its sheet', async () => {
-    const { c, map } = start()
+    const { c, map } = await start()
     c.map = map
     await c.addMarkers([placePoint(), placePoint({ latitude: null })], RiskTab.places)
     expect(c.markers).toHaveLength(1)
@@ -306,8 +305,8 @@ describe('sheets', () => {
   })
 
   it('"详细信息" opens the facility record read-only, for an integer id only', async () => {
+    const { c } = await start()
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
-    const { c } = start()
     c.openBottomSheet(facilityPoint(), RiskTab.facilities)
     c.openFacilityDetail()
     expect(push).toHaveBeenCalledWith('/publicAdd?id=12', { readOnly: true, id: 12 })
@@ -331,7 +330,7 @@ describe('sheets', () => {
     const launcher = useFakeLauncher()
     launcher.openable = (url) => url.startsWith('market:')
     setMapAppChooser(async () => 1)
-    const { c } = start()
+    const { c } = await start()
     c.openBottomSheet(facilityPoint({ address: '东湖路1号' }), RiskTab.facilities)
     await c.navigateToFacility()
     expect(ui.toasts).toEqual(['未检测到高德地图~'])
@@ -339,14 +338,14 @@ describe('sheets', () => {
   })
 
   it('the phone button dials the person, and says so when there is no number', async () => {
-    const { c } = start()
+    const { c } = await start()
     c.openBottomSheet(personPoint(), RiskTab.people)
     await c.callPerson()
     expect(ui.toasts).toEqual(['电话号码为空'])
   })
 
-  it('an unknown kind shows nothing', () => {
-    const { c } = start()
+  it('an unknown kind shows nothing', async () => {
+    const { c } = await start()
     c.openBottomSheet(placePoint(), 4)
     expect(c.sheet).toBeNull()
   })

@@ -1,14 +1,23 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting, imageServiceAddress } from '@/config'
 import { overlay } from '@/core/overlay'
-import { districtOptions, listAt, loadDeptScope, outlineOf, placeTypeOptions, pointOf, shown } from '@/components/map/mapPoints'
+import {
+  FACILITY_OUTLINE_LABEL,
+  districtOptions,
+  listAt,
+  loadDeptScope,
+  outlineOf,
+  placeTypeOptions,
+  pointOf,
+  shown,
+} from '@/components/map/mapPoints'
 import { Global } from '@/global'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import type { JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { EmergencyAPI } from '@/services/EmergencyAPI'
 import { OtherAPI } from '@/services/OtherAPI'
 import { RISK_LEGEND, facilityId, facilitySheet, personSheet, placeSheet, type PersonSheet, type PointSheet } from './riskSheets'
@@ -92,7 +101,7 @@ export type OpenSheet =
   | { kind: typeof RiskTab.people; point: JsonMap; sheet: PersonSheet }
 
 /** The risk map: places by risk level, people at their last position, or public facilities with their outlines. */
-export class RiskMapController implements Controller {
+export class RiskMapController extends ScreenController {
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
   /** The department's outline, drawn once and kept through every load. */
@@ -173,15 +182,15 @@ export class RiskMapController implements Controller {
   }
 
   async getDeptScope(): Promise<void> {
-    const outline = await loadDeptScope(this.map)
+    const outline = await this.call(() => loadDeptScope(this.map))
     if (outline && this.map) this.deptOutline = outline
   }
 
   /** A tap on a tab: its layer loads one second after the last tap. */
   changeTab(index: RiskTab): void {
     this.tabIndex = index
-    if (this.tabTimer) clearTimeout(this.tabTimer)
-    this.tabTimer = setTimeout(() => {
+    this.scope.clearTimer(this.tabTimer)
+    this.tabTimer = this.scope.setTimeout(() => {
       this.tabTimer = null
       void this.load(this.tabIndex)
     }, TAB_DEBOUNCE_MS)
@@ -189,7 +198,7 @@ export class RiskMapController implements Controller {
 
   /** The search field's submit or clear: the tapped tab's layer at once. */
   doSearch(): Promise<void> {
-    if (this.tabTimer) clearTimeout(this.tabTimer)
+    this.scope.clearTimer(this.tabTimer)
     this.tabTimer = null
     return this.load(this.tabIndex)
   }
@@ -212,7 +221,7 @@ export class RiskMapController implements Controller {
     overlay.showLoading(LOADING_TEXT, { durationMs: LOADING_LIMIT_MS })
     let reply: unknown
     try {
-      reply = await this.request(kind)
+      reply = await this.call(() => this.request(kind))
     } catch (e) {
       console.debug('map points not loaded', (e as Error)?.message)
       return
@@ -244,7 +253,7 @@ export class RiskMapController implements Controller {
     for (const [i, point] of points.entries()) {
       const at = pointOf(point)
       if (!at) continue
-      const icon = await markerIcon(riskMarkerPicture(point, kind))
+      const icon = await this.call(() => markerIcon(riskMarkerPicture(point, kind)))
       if (seq !== this.loadSeq) return
       built.push({ id: `${kind}-${i}`, position: at, icon, label: markerLabel(point, kind), onTap: () => this.tapMarker(point, kind, at) })
     }
@@ -252,7 +261,10 @@ export class RiskMapController implements Controller {
   }
 
   addPolygons(outlines: JsonMap[]): void {
-    this.layerOutlines = [...this.layerOutlines, ...outlines.map((o, i) => outlineOf(`scope-${this.loadSeq}-${i}`, o.mapScope ?? '[]'))]
+    this.layerOutlines = [
+      ...this.layerOutlines,
+      ...outlines.map((o, i) => outlineOf(`scope-${this.loadSeq}-${i}`, o.mapScope ?? '[]', FACILITY_OUTLINE_LABEL)),
+    ]
   }
 
   tapMarker(point: JsonMap, kind: RiskTab, at: LatLng): void {
@@ -283,7 +295,7 @@ export class RiskMapController implements Controller {
       overlay.toast(NO_DETAIL_TEXT)
       return
     }
-    void navigator.push(`/publicAdd?id=${encodeURIComponent(String(id))}`, { readOnly: true, id })
+    void this.push(`/publicAdd?id=${encodeURIComponent(String(id))}`, { readOnly: true, id })
   }
 
   /** "一键导航": driving navigation to the facility in a map app. */
@@ -325,8 +337,6 @@ export class RiskMapController implements Controller {
   }
 
   onClose(): void {
-    if (this.tabTimer) clearTimeout(this.tabTimer)
-    this.tabTimer = null
     this.loadSeq++
     this.map = null
     this.sheet = null
