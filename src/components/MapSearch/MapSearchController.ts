@@ -6,6 +6,7 @@ import { MapUtil } from '@/location/MapUtil'
 import type { CameraEvent, LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import type { PoiRecord } from '@/poi_finder/PoiRecord'
+import { failureText } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 
 export const PICKER_ZOOM = 14
@@ -199,6 +200,7 @@ export class MapSearchController extends ScreenController {
 
   private searchFailed(e: unknown): void {
     console.debug('place search failed', e)
-    overlay.toast(SEARCH_FAILED_TEXT)
+    const text = failureText(e, SEARCH_FAILED_TEXT)
+    if (text) overlay.toast(text)
   }
 }

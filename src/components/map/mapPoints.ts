@@ -1,4 +1,6 @@
 import { HexColor } from '@/common/HexColor'
+import { overlay } from '@/core/overlay'
+import { failureText } from '@/kit/action'
 import { Global } from '@/global'
 import { coordinate } from '@/launcher/MapNavigatorUtil'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
@@ -95,4 +97,13 @@ export function listAt(reply: unknown, ...path: string[]): JsonMap[] {
   let v: unknown = reply
   for (const k of path) v = isJsonMap(v) ? v[k] : undefined
   return Array.isArray(v) ? v.filter(isJsonMap) : []
+}
+
+export const MAP_LOAD_FAILED_TEXT = '地图数据加载失败，请稍后重试'
+
+/** A failed load of a map layer: the loading goes, and the user hears of it once (the client may have told already). */
+export function loadFailed(error: unknown): void {
+  overlay.closeLoading()
+  const text = failureText(error, MAP_LOAD_FAILED_TEXT)
+  if (text) overlay.toast(text)
 }

@@ -184,6 +184,20 @@ describe('only the latest load is shown', () => {
   })
 })
 
+describe('a failed load', () => {
+  it.each([
+    ['a reply it cannot read', { body: { code: 200, data: [{ name: 12 }] } }, ['地图数据加载失败，请稍后重试']],
+    ['a transport failure, which the client has told', { status: 502 }, [expect.any(String)]],
+  ])('after %s closes the loading and is told once', async (_label, reply, toasts) => {
+    useRecordingTransport(reply)
+    const { c } = await start()
+    await c.getPoints()
+    expect(ui.loadingOpen).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
+    expect(c.markers).toEqual([])
+  })
+})
+
 describe('filters', () => {
   async function filtered() {
     const http = useRecordingTransport({ body: { code: 200, data: [] } })

@@ -10,6 +10,7 @@ import {
   replyColour,
   shown,
   shownCount,
+  loadFailed,
 } from '@/components/map/mapPoints'
 import type { JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
@@ -159,8 +160,8 @@ export class HiddenDangerMapController extends ScreenController {
       const query = { ...this.query }
       reply = await this.call(() => OtherAPI.getDangerPoints(query))
     } catch (e) {
-      // The client has said what failed and closed the loading.
       console.debug('danger points not loaded', (e as Error)?.message)
+      if (seq === this.loadSeq) loadFailed(e)
       return
     }
     if (seq !== this.loadSeq) return

@@ -1,8 +1,12 @@
+import { overlay } from '@/core/overlay'
+import { failureText } from '@/kit/action'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { AnalysisApi } from '@/services/AnalysisApi'
 import { ChartConfig, countOf, type ChartOption } from './dangerCharts'
+
+export const STATISTICS_FAILED_TEXT = '统计数据加载失败，请稍后重试'
 
 export interface Figure {
   label: string
@@ -114,8 +118,10 @@ export class AnalysisChartController extends ScreenController {
     try {
       reply = await this.call(call)
     } catch (e) {
-      // The client has said what failed; that part keeps its veil.
+      // That part keeps its veil; the user hears of the failure once (the client may have told already).
       console.debug('statistics not loaded', (e as Error)?.message)
+      const text = failureText(e, STATISTICS_FAILED_TEXT)
+      if (text) overlay.toast(text)
       return
     }
     onReply(isJsonMap(reply) ? reply : {})

@@ -10,6 +10,7 @@ import {
   placeTypeOptions,
   pointOf,
   shown,
+  loadFailed,
 } from '@/components/map/mapPoints'
 import { Global } from '@/global'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
@@ -224,6 +225,7 @@ export class RiskMapController extends ScreenController {
       reply = await this.call(() => this.request(kind))
     } catch (e) {
       console.debug('map points not loaded', (e as Error)?.message)
+      if (seq === this.loadSeq) loadFailed(e)
       return
     }
     if (seq !== this.loadSeq) return
