@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { bundledFontsOnly } from './build/bundledFonts'
-import { appHeadersFile } from './build/contentSecurity'
-import { precompress } from './build/precompress'
+import { bundledFontsOnly } from './build/bundledFonts.ts'
+import { appHeadersFile } from './build/contentSecurity.ts'
+import { precompress } from './build/precompress.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 

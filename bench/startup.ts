@@ -1,25 +1,27 @@
-// Cold start of the app's first page against a blank Vant page, in Chromium with the CPU slowed four times.
+// Cold start of the app's first page against a blank Vant page, in Chromium with the CPU slowed four times, both
+// served as a production site serves them (precompressed); then the sizes of what each screen route loads.
 import { findChromium } from '../tests/chromium'
-import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
+import { precompressFolder } from '../build/precompress'
 import { buildServer } from '../server/app'
+import { captureChunks, chunkReport, type BuiltChunk } from './chunks'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11))
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
 const CPU_SLOWDOWN = 4
 const READY_TIMEOUT_MS = 30_000
 /** A run that never became usable is tried once more before the bench gives up. */
 const ATTEMPTS = 2
 
-// The build measured is copied aside first: a `vite build` started meanwhile in the same checkout empties dist/,
-// and the app would then wait for files that are gone.
+// The bench builds its own copy: a `vite build` started meanwhile in the same checkout empties dist/, and the app
+// would then wait for files that are gone.
 const APP_DIR = join(root, 'dist-bench', 'app')
 const BLANK_DIR = join(root, 'dist-bench', 'blank')
 
@@ -38,6 +40,8 @@ interface Loaded {
   kind: string
   start: number
   end: number
+  /** Bytes on the wire (compressed as served). */
+  bytes: number
 }
 
 const median = (xs: number[]) => {
@@ -46,11 +50,14 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-/** Gzip size of a built file, by its URL path under `dir`. */
-function compressedSize(dir: string, urlPath: string): number {
-  const file = join(dir, decodeURIComponent(urlPath.replace(/^\/+/, '')))
-  if (!existsSync(file)) return 0
-  return gzipSync(readFileSync(file), { level: 9 }).length
+/** The quartiles of a sample: the spread of its middle half. */
+const quartiles = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q: number) => {
+    const i = (s.length - 1) * q
+    return s[Math.floor(i)] + (s[Math.ceil(i)] - s[Math.floor(i)]) * (i - Math.floor(i))
+  }
+  return { q1: at(0.25), q3: at(0.75), min: s[0], max: s[s.length - 1] }
 }
 
 const isScript = (path: string) => /\.m?js$/.test(path)
@@ -80,7 +87,7 @@ function markWatcher(usable: string): string {
 }
 
 /** One cold load in a fresh context: time until `usable` is on the page, and the script it needed. */
-async function measureOnce(browser: Browser, url: string, dir: string, usable: string): Promise<Sample> {
+async function measureOnce(browser: Browser, url: string, usable: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const problems: string[] = []
   try {
@@ -126,13 +133,19 @@ async function measureOnce(browser: Browser, url: string, dir: string, usable: s
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
         .filter((e) => e.responseEnd <= w.__readyAt)
-        .map((e) => ({ path: new URL(e.name).pathname, kind: e.initiatorType, start: e.startTime, end: e.responseEnd }))
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          kind: e.initiatorType,
+          start: e.startTime,
+          end: e.responseEnd,
+          bytes: e.encodedBodySize,
+        }))
       const paint = performance.getEntriesByType('paint').map((e) => `${e.name} ${e.startTime.toFixed(0)} ms`)
       return { readyAt: w.__readyAt, appReadyAt: w.__appReadyAt, loaded, paint }
     })
-    const scripts = [...new Set(loaded.filter((e) => isScript(e.path)).map((e) => e.path))]
-    const scriptBytes = scripts.reduce((sum, p) => sum + compressedSize(dir, p), 0)
-    if (VERBOSE) printTimeline(dir, loaded, { readyAt, appReadyAt, paint })
+    const scripts = new Map(loaded.filter((e) => isScript(e.path)).map((e) => [e.path, e.bytes]))
+    const scriptBytes = [...scripts.values()].reduce((sum, n) => sum + n, 0)
+    if (VERBOSE) printTimeline(loaded, { readyAt, appReadyAt, paint })
     return { ms: readyAt, scriptBytes }
   } finally {
     await context.close()
@@ -140,19 +153,19 @@ async function measureOnce(browser: Browser, url: string, dir: string, usable: s
 }
 
 /** What was loaded when, for finding what the start waits for. */
-function printTimeline(dir: string, loaded: Loaded[], marks: { readyAt: number; appReadyAt?: number; paint: string[] }) {
+function printTimeline(loaded: Loaded[], marks: { readyAt: number; appReadyAt?: number; paint: string[] }) {
   for (const e of [...loaded].sort((a, b) => a.start - b.start)) {
-    const kb = /\.(m?js|css)$/.test(e.path) ? `${(compressedSize(dir, e.path) / 1024).toFixed(1)} KB` : ''
+    const kb = `${(e.bytes / 1024).toFixed(1)} KB`
     console.log(`  ${e.start.toFixed(0).padStart(5)}-${e.end.toFixed(0).padEnd(5)} ${kb.padStart(8)} ${e.kind.padEnd(6)} ${e.path}`)
   }
   const app = marks.appReadyAt === undefined ? '' : `, root mounted ${marks.appReadyAt.toFixed(0)} ms`
   console.log(`  ${marks.paint.join(', ')}${app}, usable ${marks.readyAt.toFixed(0)} ms`)
 }
 
-async function measure(browser: Browser, url: string, dir: string, usable: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, usable: string): Promise<Sample> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await measureOnce(browser, url, dir, usable)
+      return await measureOnce(browser, url, usable)
     } catch (e) {
       if (!(e instanceof NotUsable) || attempt >= ATTEMPTS) throw e
       console.warn(`retrying: ${e.message}`)
@@ -160,39 +173,18 @@ async function measure(browser: Browser, url: string, dir: string, usable: strin
   }
 }
 
-/** Serves the copied build; the demo backend answers /api and the image service as it does for the app. */
-async function serveApp(demo: FastifyInstance): Promise<FastifyInstance> {
-  const site = Fastify({ logger: false })
-  // Bodies go on to the backend as they came.
-  site.removeAllContentTypeParsers()
-  site.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
-  await site.register(fastifyStatic, { root: APP_DIR, wildcard: false })
-  site.setNotFoundHandler(async (req, reply) => {
-    if (!/^\/(api|img)\//.test(req.url)) return reply.sendFile('index.html')
-    const res = await demo.inject({
-      method: req.method as 'GET',
-      url: req.url,
-      headers: req.headers,
-      payload: req.body as Buffer | undefined,
-    })
-    return reply.code(res.statusCode).headers(res.headers).send(res.rawPayload)
-  })
-  return site
-}
-
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `vite build` first')
-  rmSync(APP_DIR, { recursive: true, force: true })
-  cpSync(join(root, 'dist'), APP_DIR, { recursive: true })
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('dist/ changed while it was copied: run the bench again')
+  const chunks: BuiltChunk[] = []
+  await build({ logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true }, plugins: [captureChunks(chunks)] })
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('the build of the app left no index.html')
   await build({ configFile: join(root, 'bench', 'blank', 'vite.config.ts') })
+  await precompressFolder(BLANK_DIR)
 
-  const { app: demo } = await buildServer()
-  await demo.ready()
-  const app = await serveApp(demo)
+  // The app as the demo serves it, its backend beside it; the blank page from the same kind of static server.
+  const { app } = await buildServer({ appDir: APP_DIR })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const blank = Fastify({ logger: false })
-  await blank.register(fastifyStatic, { root: BLANK_DIR })
+  await blank.register(fastifyStatic, { root: BLANK_DIR, preCompressed: true })
   await blank.listen({ port: 0, host: '127.0.0.1' })
   const portOf = (s: { server: { address(): unknown } }) => (s.server.address() as { port: number }).port
   const appUrl = `http://127.0.0.1:${portOf(app)}/`
@@ -204,17 +196,17 @@ async function main() {
   })
   try {
     // One warm-up of each so the browser's own first-start costs fall on neither side.
-    await measure(browser, blankUrl, BLANK_DIR, BLANK_USABLE)
-    await measure(browser, appUrl, APP_DIR, APP_USABLE)
+    await measure(browser, blankUrl, BLANK_USABLE)
+    await measure(browser, appUrl, APP_USABLE)
     const ratios: number[] = []
     const appRuns: Sample[] = []
     const blankRuns: Sample[] = []
     for (let i = 0; i < RUNS; i++) {
       // Alternating sides, each in a fresh context, so a slow moment of the machine falls on both.
       if (VERBOSE) console.log(`blank ${i + 1}:`)
-      const b = await measure(browser, blankUrl, BLANK_DIR, BLANK_USABLE)
+      const b = await measure(browser, blankUrl, BLANK_USABLE)
       if (VERBOSE) console.log(`app ${i + 1}:`)
-      const a = await measure(browser, appUrl, APP_DIR, APP_USABLE)
+      const a = await measure(browser, appUrl, APP_USABLE)
       blankRuns.push(b)
       appRuns.push(a)
       ratios.push(a.ms / b.ms)
@@ -225,11 +217,16 @@ async function main() {
     const blankScript = median(blankRuns.map((r) => r.scriptBytes))
     console.log(`app: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms, script ${kb(appScript)} KB compressed`)
     console.log(`blank: median ${median(blankRuns.map((r) => r.ms)).toFixed(0)} ms, script ${kb(blankScript)} KB compressed`)
-    console.log(`startup ratio ${median(ratios).toFixed(2)}, script ${kb(appScript)} KB`)
+    const spread = quartiles(ratios)
+    console.log(
+      `startup ratio ${median(ratios).toFixed(2)} (goal under 1.3; middle half ${spread.q1.toFixed(2)}-${spread.q3.toFixed(2)}, ` +
+        `all ${spread.min.toFixed(2)}-${spread.max.toFixed(2)}, ${ratios.length} runs a side), ` +
+        `start-up script ${kb(appScript)} KB (goal under 100 KB)`,
+    )
+    for (const line of chunkReport(chunks, APP_DIR)) console.log(line)
   } finally {
     await browser.close()
     await app.close()
-    await demo.close()
     await blank.close()
   }
 }
