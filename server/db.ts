@@ -22,6 +22,8 @@ import { UserStore, type DemoUser } from './stores/users'
 export type { DemoUser } from './stores/users'
 
 export interface DemoOptions {
+  /** Room creation answers a failure (the backend's video service is down). */
+  createRoomFails?: boolean
   /** Version record answered by the version check (a test can make an update due); null for none. */
   version?: Record<string, unknown> | null
   /** Print SMS codes and the like to the console. */

@@ -71,7 +71,13 @@ describe('IM service stand-in', () => {
     expect(invited.code).toBe(200)
     expect(db.im.isInvited(channelId, callee.accId)).toBe(true)
     const invitation = JSON.parse((await calleeEvents()).data)
-    expect(invitation).toMatchObject({ eventType: 3, fromAccountId: caller.accId, customInfo, requestId: '42', channelInfo: { channelId } })
+    expect(invitation).toMatchObject({
+      eventType: 3,
+      fromAccountId: caller.accId,
+      customInfo,
+      requestId: '42',
+      channelInfo: { channelId, creatorAccountId: caller.accId },
+    })
     await callee.call('signal/reject', { channelId, accountId: caller.accId, requestId: '42' })
     expect(JSON.parse((await callerEvents()).data)).toMatchObject({ eventType: 5, fromAccountId: callee.accId })
   })
@@ -95,6 +101,24 @@ describe('IM service stand-in', () => {
       customInfo: '{}',
     })
     expect(r.code).toBe(code)
+  })
+
+  it("relays a control command from the channel's owner only", async () => {
+    const { base } = await listening()
+    const host = await imUser(base, '13800000001')
+    const member = await imUser(base, '13800000002')
+    await host.connect()
+    const memberEvents = await member.connect()
+    const { channelId } = await host.call('signal/createChannel', { type: 'video' })
+    await member.call('signal/joinChannel', { channelId })
+    const command = { channelId, customInfo: '{"type":0,"ext":"QUIT"}' }
+    expect((await member.call('signal/control', { ...command, accountId: host.accId })).code).toBe(10403)
+    expect((await host.call('signal/control', { ...command, accountId: member.accId })).code).toBe(200)
+    expect(JSON.parse((await memberEvents()).data)).toMatchObject({
+      eventType: 8,
+      fromAccountId: host.accId,
+      channelInfo: { creatorAccountId: host.accId },
+    })
   })
 
   it('tells the earlier client that a new login took its account over', async () => {

@@ -14,6 +14,7 @@ const Code = {
   noChannel: 10404,
   notInChannel: 10406,
   peerInChannel: 10407,
+  notOwner: 10403,
 } as const
 
 const EventType = { join: 2, invite: 3, cancelInvite: 4, reject: 5, leave: 7, control: 8 } as const
@@ -75,7 +76,13 @@ export default area('/im', (app, db) => {
     }
     const channel = db.im.channels.get(textOf(body, 'channelId') ?? '')
     if (!channel) return { code: Code.noChannel }
-    const channelInfo = { channelId: channel.channelId, channelName: channel.channelName, type: channel.type }
+    // Every notification names the channel's owner, so a member can tell the host's commands from anyone else's.
+    const channelInfo = {
+      channelId: channel.channelId,
+      channelName: channel.channelName,
+      type: channel.type,
+      creatorAccountId: channel.owner,
+    }
     const notify = (to: string, eventType: number) =>
       db.im.deliver(to, {
         eventType,
@@ -107,6 +114,8 @@ export default area('/im', (app, db) => {
         notify(target, EventType.reject)
         return { code: Code.ok }
       case 'control':
+        // Only the channel's owner commands its members.
+        if (channel.owner !== account) return { code: Code.notOwner }
         return { code: notify(target, EventType.control) ? Code.ok : Code.peerOffline }
       default:
         return { code: 400 }

@@ -57,6 +57,8 @@ export interface SignallingChannelInfo {
   channelId: string
   channelName?: string | null
   type?: ChannelType
+  /** The account that created (owns) the channel. */
+  creatorAccountId?: string | null
 }
 
 /** An online signalling notification as it reaches this account. */

@@ -1,8 +1,9 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
+import type { DemoOptions } from '../../../db'
 import { STREET_USER, openDemo } from '../../../testing'
 
-async function demo() {
-  const d = await openDemo()
+async function demo(options: DemoOptions = {}) {
+  const d = await openDemo(options)
   onTestFinished(d.close)
   return d
 }

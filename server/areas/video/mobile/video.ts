@@ -11,6 +11,7 @@ export default area('/video/mobile/video', (app, db) => {
 
   // A new room: its real-time channel, and an IM signalling channel that its creator owns.
   app.get('/create/room', async (req) => {
+    if (db.options.createRoomFails) return fail('创建房间失败')
     const title = queryOf(req).text('title') ?? ''
     const channelId = db.im.createChannel(db.users.imAccountOf(req.user))
     const room = db.rtc.createRoom(req.user.userId, title, channelId)
