@@ -7,7 +7,7 @@ export interface VideoRoom {
   roomName: string
   /** The IM signalling channel registered for the room. */
   channelId: string
-  roomId: number
+  roomId: string
   code: string
   /** The record's own token; the real-time service admits nobody with it. */
   token: string
@@ -48,12 +48,12 @@ export class RtcStore {
   constructor(private readonly nextId: () => number) {}
 
   createRoom(creatorId: number, title: string, channelId: string): VideoRoom {
-    const roomId = this.nextId()
+    const id = this.nextId()
     const room: VideoRoom = {
-      roomName: `room-${roomId}-${randomBytes(4).toString('hex')}`,
+      roomName: `room-${id}-${randomBytes(4).toString('hex')}`,
       channelId,
-      roomId,
-      code: String(100000 + (roomId % 900000)),
+      roomId: String(id),
+      code: String(100000 + (id % 900000)),
       token: secret(),
       title,
       creatorId,

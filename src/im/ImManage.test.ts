@@ -280,6 +280,23 @@ describe('an incoming call', () => {
     expect(sound.calls.at(-1)?.op).toBe('stop')
   })
 
+  it('"连线" on a meeting invitation opens a room of the invitee\'s own on the meeting\'s channel', async () => {
+    await started()
+    const info = managementInvitationInfo(
+      { roomName: 'room-9', roomId: '9', channelId: 'ch-1', token: 't' },
+      { nickName: '李秀英', userId: 102 },
+    )
+    invite({ customInfo: info })
+    await settle()
+    dialogs.dialogs[0].press('confirm')
+    await settle()
+    expect(push).toHaveBeenCalledWith('/videoRoom', {
+      roomName: 'room-9',
+      isManager: false,
+      roomData: { roomName: 'room-9', roomId: '9', channelId: 'ch-1' },
+    })
+  })
+
   it('"拒绝" refuses to the inviter with its request id and stops the ring', async () => {
     await started()
     invite()

@@ -21,7 +21,7 @@ import { navigator } from '@/router/navigator'
 import { ConnectAPI, DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { readCustomInfo } from './customInfo'
+import { isMeetingInvitation, readCustomInfo } from './customInfo'
 import { SentInvitations } from './invitations'
 
 /** Status-driven logins again closer together than this are skipped, so two clients cannot take turns forever. */
@@ -235,7 +235,14 @@ export class ImManage {
     await this.im.joinChannel({ channelId: call.channelId, offlineEnabled: true }).catch(() => ({ code: -1 }))
     this.settle(call)
     if (this.closed) return
-    void navigator.push('/call', { roomName: call.info.roomName, channelId: call.channelId })
+    const roomName = call.info.roomName
+    if (!isMeetingInvitation(call.info)) {
+      void navigator.push('/call', { roomName, channelId: call.channelId })
+      return
+    }
+    // A meeting's invitee takes part in a room of its own, on the meeting's channel.
+    const roomData = { roomName, roomId: call.info.roomId ?? null, channelId: call.channelId }
+    void navigator.push('/videoRoom', { roomName, isManager: false, roomData })
   }
 
   /** "拒绝": tells the inviter, and the ring stops at once. */

@@ -14,9 +14,28 @@ export class FakeIm implements ImPlugin {
   loggedIn: ImLoginInfo | null = null
   private readonly listeners = new EventListeners<ImEvents>()
 
+  private held = new Set<string>()
+  private waiting: (() => void)[] = []
+
+  /** Keeps the answers of `op` back until `releaseHeld()`. */
+  hold(op: string) {
+    this.held.add(op)
+  }
+
+  releaseHeld() {
+    this.held.clear()
+    this.waiting.splice(0).forEach((go) => go())
+  }
+
   private answer(op: string, options: unknown): ImResult {
     this.calls.push({ op, options })
     return { code: this.codes[op] ?? 200 }
+  }
+
+  private async answerLater(op: string, options: unknown): Promise<ImResult> {
+    const r = this.answer(op, options)
+    if (this.held.has(op)) await new Promise<void>((go) => this.waiting.push(go))
+    return r
   }
 
   ops(): string[] {
@@ -53,7 +72,7 @@ export class FakeIm implements ImPlugin {
     return this.answer('leaveChannel', options)
   }
   async invite(options: InviteOptions) {
-    return this.answer('invite', options)
+    return this.answerLater('invite', options)
   }
   async cancelInvite(options: InviteOptions) {
     return this.answer('cancelInvite', options)
@@ -62,7 +81,7 @@ export class FakeIm implements ImPlugin {
     return this.answer('reject', options)
   }
   async sendControl(options: { channelId: string; accountId: string; customInfo: string }) {
-    return this.answer('sendControl', options)
+    return this.answerLater('sendControl', options)
   }
 
   hasListeners(event: ImEventName): boolean {
