@@ -158,6 +158,28 @@ describe('stack operations', () => {
     expect(names()).toEqual(expected)
   })
 
+  it.each([
+    [1, ['/index']],
+    [2, ['/index', '/lawList']],
+    [3, ['/index', '/lawList', '/placeAdd']],
+  ])('closes the entry at depth %s together with every entry above it', async (depth, expected) => {
+    const opened = [navigator.push('/lawList'), navigator.push('/placeAdd'), navigator.push('/checkResult')]
+    const ids = navigator.stack.map((e) => e.id)
+    void navigator.push('/placeAdd')
+    const form = container.find(PlaceForm)
+    expect(navigator.popThrough(ids[depth])).toBe(true)
+    expect(names()).toEqual(expected)
+    expect(form.closed).toBe(1)
+    await expect(Promise.race([opened[depth - 1], Promise.resolve('open')])).resolves.toBeUndefined()
+  })
+
+  it('never closes the first route through an entry, nor one that is gone', () => {
+    void navigator.push('/lawList')
+    expect(navigator.popThrough(navigator.stack[0].id)).toBe(false)
+    expect(navigator.popThrough(-1)).toBe(false)
+    expect(names()).toEqual(['/index', '/lawList'])
+  })
+
   it('runs the bindings again at every opening of a route', () => {
     void navigator.push('/placeAdd')
     const first = container.find(PlaceForm)

@@ -549,6 +549,16 @@ export class StackNavigator {
     this.popTop(result, true)
   }
 
+  /** Closes the entry together with every entry above it (a screen that ends with what it opened); the first route stays. */
+  popThrough(id: number): boolean {
+    const index = this.entries.findIndex((e) => e.id === id)
+    if (index < 1) return false
+    let popped = 0
+    while (this.entries.length > index && this.popTop(undefined, false)) popped++
+    this.sync?.back(popped)
+    return true
+  }
+
   /** Closes the entry with `result` when it is the one on top; an entry already gone or covered is left alone. */
   popEntry(id: number, result?: unknown): boolean {
     if (!this.isTop(id)) return false
