@@ -235,7 +235,7 @@ export class ImManage {
     await this.im.joinChannel({ channelId: call.channelId, offlineEnabled: true }).catch(() => ({ code: -1 }))
     this.settle(call)
     if (this.closed) return
-    const roomName = call.info.roomName
+    const roomName = typeof call.info.roomName === 'string' ? call.info.roomName : ''
     if (!isMeetingInvitation(call.info)) {
       void navigator.push('/call', { roomName, channelId: call.channelId })
       return

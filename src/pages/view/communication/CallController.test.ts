@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { SentInvitations } from '@/im/invitations'
@@ -7,16 +6,19 @@ import { useFakeIm, type FakeIm } from '@/platform/im/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { RtcCode } from '@/platform/rtc'
 import { useFakeRtc, type FakeRenderer, type FakeRtc } from '@/platform/rtc/testing'
-import { navigator } from '@/router/navigator'
+import { container } from '@/router/container'
+import { navigator, type RouteInput } from '@/router/navigator'
+import { openScreen } from '@/kit/testing'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { CallController, type CallArgs } from './CallController'
+import { CallController } from './CallController'
+
+type CallArgs = NonNullable<RouteInput<'/call'>>
 
 let rtc: FakeRtc
 let im: FakeIm
 let permissions: FakePermissions
 let http: ReturnType<typeof useRecordingTransport>
 let tokenReply: { status?: number; body?: unknown }
-let pop: ReturnType<typeof vi.fn<(result?: unknown) => void>>
 
 beforeEach(() => {
   rtc = useFakeRtc()
@@ -25,8 +27,6 @@ beforeEach(() => {
   tokenReply = { body: { code: 200, data: { token: 'room-token-1' } } }
   http = useRecordingTransport((call: RecordedCall) => (call.url.endsWith('/room/token') ? tokenReply : { body: { code: 200 } }))
   Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国', phonenumber: '13800000001' })
-  pop = vi.fn<(result?: unknown) => void>()
-  vi.spyOn(navigator, 'pop').mockImplementation(pop)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => SentInvitations.clear())
@@ -34,14 +34,13 @@ afterEach(() => SentInvitations.clear())
 const calleeArgs: CallArgs = { roomName: 'room-1', channelId: 'ch-1' }
 const callerArgs: CallArgs = { ...calleeArgs, inviteUser: { mainName: '李秀英', mainMobile: '13800000002' } }
 
-/** A controller as the container makes it: reactive, then `onInit`. */
-async function opened(args: CallArgs | undefined = calleeArgs) {
-  vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(args)
-  const c = reactive(new CallController()) as CallController
-  c.onInit()
-  await c.ready
-  return c
+const open = (args: CallArgs) => openScreen(CallController, { route: '/call', args, create: () => new CallController() })
+
+async function opened(args: CallArgs = calleeArgs) {
+  return open(args)
 }
+
+const onCall = () => navigator.stack.some((e) => e.name === '/call')
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -140,18 +139,17 @@ describe('setting up a call', () => {
     expect(im.ops()).toEqual([])
     c.hangUp()
     expect(rtc.ops()).toContain('release')
-    expect(pop).toHaveBeenCalledOnce()
+    expect(onCall()).toBe(false)
   })
 
   it('the back key in the middle of the set-up hangs up, and nothing joins afterwards', async () => {
     permissions.holdRequests = true
-    vi.spyOn(navigator, 'arguments', 'get').mockReturnValue(callerArgs)
-    const c = reactive(new CallController()) as CallController
-    c.onInit()
-    await flush()
+    const opening = open(callerArgs)
+    await vi.waitFor(() => expect(container.peek(CallController)).toBeDefined())
+    const c = container.peek(CallController)!
     expect(c.onWillPop()).toBe(true)
     permissions.release()
-    await c.ready
+    await opening
     expect(rtc.ops()).not.toContain('joinChannel')
     expect(im.ops()).toEqual([])
   })
@@ -210,7 +208,7 @@ describe('the other party', () => {
     rtc.emit('onUserJoined', { uid: 102 })
     rtc.emit('onUserLeave', { uid: 102, reason: 0 })
     expect(rtc.ops()).toContain('release')
-    expect(pop).toHaveBeenCalledOnce()
+    expect(onCall()).toBe(false)
   })
 })
 
@@ -306,7 +304,7 @@ describe('hanging up', () => {
     ])
     expect(c.local.renderer).toBeNull()
     expect(c.remote.renderer).toBeNull()
-    expect(pop).toHaveBeenCalledOnce()
+    expect(onCall()).toBe(false)
   })
 
   it('before the callee joined, withdraws the invitation so the callee stops ringing', async () => {

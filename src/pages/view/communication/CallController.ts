@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
 import { Global } from '@/global'
-import { isJsonMap } from '@/pages/model/codec'
 import { callInvitationInfo, newRequestId, type CallInvitee } from '@/im/customInfo'
 import { SentInvitations, type SentInvitation } from '@/im/invitations'
 import { PermissionUtils } from '@/permissions/PermissionUtils'
@@ -17,8 +16,8 @@ import {
   type RtcUserEvent,
   type RtcVideoStartEvent,
 } from '@/platform/rtc'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'
 import { AUDIO_PROFILE, CALL_VIDEO, engineOptions } from './rtcSetup'
@@ -31,13 +30,6 @@ export class CallSession {
     /** The renderer shows the party's secondary stream instead of its camera. */
     public subStream = false,
   ) {}
-}
-
-/** What "/call" is opened with: the engine channel, the signalling channel and, on the caller's side, the person called. */
-export interface CallArgs {
-  roomName?: string | null
-  channelId?: string | null
-  inviteUser?: CallInvitee | null
 }
 
 export const CallTexts = {
@@ -54,15 +46,8 @@ function issue(call: Promise<unknown> | undefined): void {
   void call?.catch((e) => console.debug('error: ', e))
 }
 
-function readArgs(args: unknown): { roomName: string; channelId: string; inviteUser: CallInvitee | null } {
-  const a = isJsonMap(args) ? (args as CallArgs) : {}
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  const invitee = isJsonMap(a.inviteUser) ? { mainName: text(a.inviteUser.mainName), mainMobile: text(a.inviteUser.mainMobile) } : null
-  return { roomName: text(a.roomName), channelId: text(a.channelId), inviteUser: invitee }
-}
-
 /** A live video call with one other user; the caller's side also sends the invitation that rings the callee. */
-export class CallController implements Controller, RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
+export class CallController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
   engine: RtcEngine | null = null
   local = new CallSession()
   remote = new CallSession()
@@ -103,14 +88,15 @@ export class CallController implements Controller, RtcChannelEventHandler, RtcSt
     return this.swapped ? this.remote : this.local
   }
 
-  onInit(): void {
+  onInit(): Promise<void> {
     this.uid = Global.userInfo?.userId ?? 0
-    const args = readArgs(navigator.arguments)
+    const args = this.args('/call')
     this.roomName = args.roomName
     this.channelId = args.channelId
-    this.inviteUser = args.inviteUser
+    this.inviteUser = args.inviteUser ?? null
     this.token = ''
     this.ready = this.setUp()
+    return this.ready
   }
 
   private async setUp(): Promise<void> {
@@ -150,7 +136,7 @@ export class CallController implements Controller, RtcChannelEventHandler, RtcSt
   }
 
   async _getToken(): Promise<void> {
-    const token = succeeded(await PublicAPI.getIMRoomToken({ roomName: this.roomName }))?.data?.token
+    const token = succeeded(await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName })))?.data?.token
     if (typeof token === 'string') this.token = token
   }
 
@@ -301,7 +287,7 @@ export class CallController implements Controller, RtcChannelEventHandler, RtcSt
   hangUp(): void {
     if (this.ended) return
     this.endCall()
-    navigator.pop()
+    this.pop('/call')
   }
 
   /** The back key does what the red button does. */

@@ -1,27 +1,19 @@
-import { overlay } from '@/core/overlay'
+import { ScreenController } from '@/kit/ScreenController'
+import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 
 /** The entry to meetings: its one action creates a room and enters it as the host. */
-export class ConnectionController {
-  creating = false
-
+export class ConnectionController extends ScreenController {
   async createRoom(): Promise<void> {
-    if (this.creating) return
-    this.creating = true
-    overlay.showLoading('加载中...')
-    try {
-      const reply = succeeded(await ZorvAPI.createRoom({ title: '会议' }).catch(() => null))
-      overlay.closeLoading()
-      const room = reply?.data
-      if (!room) return
-      void navigator.push('/videoRoom', { roomName: room.roomName, isManager: true, roomData: room })
-    } finally {
-      overlay.closeLoading()
-      this.creating = false
-    }
+    // A reply other than 200 stays on the page: the HTTP client has said what it says of it.
+    const created = await this.act('createRoom', async () => succeeded(await ZorvAPI.createRoom({ title: '会议' }))?.data, {
+      loading: '加载中...',
+    })
+    if (!created.ok || !created.value) return
+    const room = created.value as JsonMap
+    void this.push('/videoRoom', { roomName: typeof room.roomName === 'string' ? room.roomName : '', isManager: true, roomData: room })
   }
 }
 

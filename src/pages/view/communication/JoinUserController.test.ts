@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
+import { AppPages } from '@/router/routes'
 import { testRoute, useTestNavigator } from '@/router/testing'
 import type { MemberEntry } from './meeting'
 import { candidateSubtitle, JoinUserBinding, JoinUserController } from './JoinUserController'
@@ -19,9 +20,12 @@ const entry = (userId: number, nickName: string, deptName: string | null, over: 
   ...over,
 })
 
+/** A test route with the real route's argument parser. */
+const route = (name: string, binding?: () => void) => testRoute(name, binding, AppPages.routes.find((r) => r.name === name)?.args)
+
 beforeEach(() => {
   ui = useFakeOverlay()
-  useTestNavigator({ routes: [testRoute('/main'), testRoute('/joinUser', JoinUserBinding)], start: { name: '/main' } })
+  useTestNavigator({ routes: [testRoute('/main'), route('/joinUser', JoinUserBinding)], start: { name: '/main' } })
 })
 
 function opened(onlineUsers: MemberEntry[] | undefined) {

@@ -1,13 +1,7 @@
 import { overlay } from '@/core/overlay'
-import { isJsonMap } from '@/pages/model/codec'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { MeetingTexts, orNone, pickerMatches, type MemberEntry } from './meeting'
-
-/** What "/joinUser" is opened with: the room's roster (shared). */
-export interface JoinUserArgs {
-  onlineUsers?: MemberEntry[] | null
-}
 
 export const JOIN_USER_HINT = '请输入姓名、组织'
 
@@ -17,7 +11,7 @@ export function candidateSubtitle(m: MemberEntry): string {
 }
 
 /** The picker of persons to invite into a meeting: marks on the shared entries, returned on "确定". */
-export class JoinUserController implements Controller {
+export class JoinUserController extends ScreenController {
   candidates: MemberEntry[] = []
   _selectedTotal = 0
   searchText = ''
@@ -28,8 +22,7 @@ export class JoinUserController implements Controller {
   }
 
   onInit(): void {
-    const args: JoinUserArgs = isJsonMap(navigator.arguments) ? (navigator.arguments as JoinUserArgs) : {}
-    this.onlineUsers = Array.isArray(args.onlineUsers) ? args.onlineUsers : []
+    this.onlineUsers = this.args('/joinUser').onlineUsers
     this.getList()
   }
 
@@ -59,7 +52,10 @@ export class JoinUserController implements Controller {
 
   /** Every marked entry, shown or hidden by a search: exactly the number on the button. */
   confirmFunc(): void {
-    navigator.pop(this.onlineUsers.filter((m) => m.isSelected === true))
+    this.pop(
+      '/joinUser',
+      this.onlineUsers.filter((m) => m.isSelected === true),
+    )
   }
 }
 

@@ -10,9 +10,22 @@ import { useFakePermissions } from '@/platform/permissions/testing'
 import { RtcCode } from '@/platform/rtc'
 import { useFakeRtc, type FakeRenderer, type FakeRtc } from '@/platform/rtc/testing'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { navigator, type RouteInput } from '@/router/navigator'
+import { AppPages } from '@/router/routes'
 import { testRoute, useTestNavigator } from '@/router/testing'
-import { RoomBinding, RoomController, type RoomArgs } from './RoomController'
+import { RoomBinding, RoomController } from './RoomController'
+
+type RoomArgs = RouteInput<'/videoRoom'>
+
+/** A test route with the real route's argument parser. */
+const route = (name: string, binding?: () => void) => testRoute(name, binding, AppPages.routes.find((r) => r.name === name)?.args)
+
+function freshNavigator() {
+  useTestNavigator({
+    routes: [testRoute('/main'), route('/videoRoom', RoomBinding), route('/videoUsers'), route('/joinUser')],
+    start: { name: '/main' },
+  })
+}
 
 let rtc: FakeRtc
 let im: FakeIm
@@ -39,10 +52,7 @@ beforeEach(() => {
     return { body: { code: 200 } }
   })
   Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国', phonenumber: '13800000001' })
-  useTestNavigator({
-    routes: [testRoute('/main'), testRoute('/videoRoom', RoomBinding), testRoute('/videoUsers'), testRoute('/joinUser')],
-    start: { name: '/main' },
-  })
+  freshNavigator()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => SentInvitations.clear())
@@ -119,8 +129,7 @@ describe('starting the room', () => {
     expect(rtc.ops()).toContain('joinChannel')
     rtc.calls = []
     tokenReply = { status: 502, body: {} }
-    container.reset()
-    useTestNavigator({ routes: [testRoute('/main'), testRoute('/videoRoom', RoomBinding)], start: { name: '/main' } })
+    freshNavigator()
     const c = await opened()
     expect(rtc.ops()).toEqual(['create'])
     expect(c.tiles).toHaveLength(1)

@@ -1,7 +1,6 @@
 import { markRaw } from 'vue'
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { isJsonMap } from '@/pages/model/codec'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import { ControlExt, inviteResultToast, newRequestId, roomInvitationInfo, type RoomData } from '@/im/customInfo'
 import { SentInvitations } from '@/im/invitations'
@@ -19,7 +18,8 @@ import {
   type RtcUserEvent,
   type RtcVolume,
 } from '@/platform/rtc'
-import { container, type Controller, type OwnerId } from '@/router/container'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
@@ -43,13 +43,6 @@ export class RoomTile {
   get name(): string {
     return this.member?.nickName || '-'
   }
-}
-
-/** What "/videoRoom" is opened with. */
-export interface RoomArgs {
-  roomName?: string | null
-  roomData?: RoomData | null
-  isManager?: boolean | null
 }
 
 export const RoomTexts = {
@@ -77,7 +70,7 @@ function issue(call: Promise<unknown> | undefined): void {
 }
 
 /** A multi-party video meeting: one tile per stream, the host's management or a participant's invitations, the host's commands. */
-export class RoomController implements Controller, RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
+export class RoomController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
   engine: RtcEngine | null = null
   remoteTiles: RoomTile[] = []
   localTile = new RoomTile()
@@ -97,7 +90,6 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
   ready: Promise<void> = Promise.resolve()
   rosterReady: Promise<void> = Promise.resolve()
   private subscription: ImListenerHandle | null = null
-  private entry: OwnerId = null
   private closed = false
   private readonly sheets = new Set<{ close(): void }>()
 
@@ -117,18 +109,18 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
     return this.isManager ? RoomTexts.manage : RoomTexts.invite
   }
 
-  onInit(): void {
-    this.entry = container.creatingOwner ?? navigator.top?.id ?? null
-    const args: RoomArgs = isJsonMap(navigator.arguments) ? (navigator.arguments as RoomArgs) : {}
-    this.roomName = typeof args.roomName === 'string' ? args.roomName : ''
-    this.roomData = isJsonMap(args.roomData) ? args.roomData : null
-    this.isManager = args.isManager === true
+  onInit(): Promise<void> {
+    const args = this.args('/videoRoom')
+    this.roomName = args.roomName
+    this.roomData = args.roomData ?? null
+    this.isManager = args.isManager
     this.userInfo = Global.userInfo
     this.uid = this.userInfo?.userId ?? 0
     this.localTile.audioOn = true
     this.rosterReady = this.loadRoster()
     void this.subscribe()
     this.ready = this.setUp()
+    return this.ready
   }
 
   private async setUp(): Promise<void> {
@@ -167,7 +159,7 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
   }
 
   async _getToken(): Promise<void> {
-    const token = succeeded(await PublicAPI.getIMRoomToken({ roomName: this.roomName }))?.data?.token
+    const token = succeeded(await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName })))?.data?.token
     if (typeof token === 'string') this.token = token
   }
 
@@ -216,7 +208,7 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
   /** The roster: the directory without the signed-in user, linked to the members already in the room. */
   private async loadRoster() {
     try {
-      const roster = rosterOf(await ConnectAPI.getContactList(), this.uid || null)
+      const roster = rosterOf(await this.call(() => ConnectAPI.getContactList()), this.uid || null)
       if (this.closed) return
       this.memberList.splice(0, this.memberList.length, ...roster)
       for (const tile of this.remoteTiles) {
@@ -392,11 +384,11 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
   /** "管理成员" for the host, "邀请成员" for a participant. */
   openMembers(): void {
     if (this.isManager) {
-      void navigator.push('/videoUsers', { userList: this.memberList, roomData: this.roomData })
+      void this.push('/videoUsers', { userList: this.memberList, roomData: this.roomData ?? {} })
       return
     }
-    void navigator.push('/joinUser', { onlineUsers: this.memberList }).then((picked) => {
-      if (Array.isArray(picked)) this.inviteAll(picked as MemberEntry[])
+    void this.push('/joinUser', { onlineUsers: this.memberList }).then((picked) => {
+      if (Array.isArray(picked)) this.inviteAll(picked)
     })
   }
 
@@ -438,8 +430,7 @@ export class RoomController implements Controller, RtcChannelEventHandler, RtcSt
 
   /** Closes the room, and every screen above it. */
   private closeRoom() {
-    const inStack = () => navigator.stack.some((e) => e.id === this.entry)
-    while (inStack() && navigator.stack.length > 1) navigator.pop()
+    if (this.scope.entryId !== null) navigator.popThrough(this.scope.entryId)
   }
 
   onClose(): void {

@@ -1,6 +1,6 @@
+import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { container } from '@/router/container'
 import { orNone } from './meeting'
 
 export interface DetailRow {
@@ -29,7 +29,7 @@ export function participantRows(detail: JsonMap): { title: string; subtitle: str
 }
 
 /** The record of a past meeting. */
-export class VideoDetailController implements Controller {
+export class VideoDetailController extends ScreenController {
   detail: JsonMap = {}
 
   get rows(): DetailRow[] {
@@ -41,8 +41,7 @@ export class VideoDetailController implements Controller {
   }
 
   onInit(): void {
-    const args = navigator.arguments
-    this.detail = isJsonMap(args) && isJsonMap(args.detail) ? args.detail : {}
+    this.detail = this.args('/videoDetail').detail
   }
 }
 

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeIm, type FakeIm } from '@/platform/im/testing'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
+import { AppPages } from '@/router/routes'
 import { testRoute, useTestNavigator } from '@/router/testing'
 import type { MemberEntry } from './meeting'
 import { VideoUsersBinding, VideoUsersController } from './VideoUsersController'
@@ -23,12 +24,15 @@ const entry = (userId: number, isOnline: boolean, phone: string | null = `139000
   isSelected: false,
 })
 
+/** A test route with the real route's argument parser. */
+const route = (name: string, binding?: () => void) => testRoute(name, binding, AppPages.routes.find((r) => r.name === name)?.args)
+
 beforeEach(() => {
   im = useFakeIm()
   ui = useFakeOverlay()
   Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国', phonenumber: '13800000001' })
   useTestNavigator({
-    routes: [testRoute('/main'), testRoute('/videoUsers', VideoUsersBinding), testRoute('/joinUser')],
+    routes: [testRoute('/main'), route('/videoUsers', VideoUsersBinding), route('/joinUser')],
     start: { name: '/main' },
   })
 })
@@ -172,11 +176,12 @@ describe('commands', () => {
     expect(ui.toasts).toEqual(['操作成功'])
   })
 
-  it('closes the member sheet it holds when the screen goes', () => {
+  it("keeps a member's sheet open through its commands until it is closed", async () => {
     const c = opened([entry(2, true)])
-    const sheet = { close: vi.fn() }
-    c.holdSheet(sheet)
-    navigator.pop()
-    expect(sheet.close).toHaveBeenCalledOnce()
+    c.openSheet(c.onlineList[0])
+    await c.customControlFunc(c.onlineList[0], 'SHUTDOWN')
+    expect(c.sheetMember?.userId).toBe(2)
+    c.closeSheet()
+    expect(c.sheetMember).toBeNull()
   })
 })

@@ -1,18 +1,11 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { isJsonMap } from '@/pages/model/codec'
 import { controlCommandInfo, ControlExt, inviteResultToast, managementInvitationInfo, newRequestId, type RoomData } from '@/im/customInfo'
 import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImResult } from '@/platform/im'
-import { container, type Controller } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
 import { countedHeading, MeetingTexts, operationToast, splitMembers, type MemberEntry } from './meeting'
-
-/** What "/videoUsers" is opened with: the room's roster (shared) and the meeting record. */
-export interface VideoUsersArgs {
-  userList?: MemberEntry[] | null
-  roomData?: RoomData | null
-}
 
 /** The rows of a present member's sheet and the command each sends. */
 export const MEMBER_SHEET_ROWS = [
@@ -24,12 +17,13 @@ export const MEMBER_SHEET_ROWS = [
 const phoneOf = (m: MemberEntry) => (typeof m.phone === 'string' && m.phone !== '' ? m.phone : null)
 
 /** The host's member management: who is in the meeting and who is not, invitations and commands. */
-export class VideoUsersController implements Controller {
+export class VideoUsersController extends ScreenController {
   userList: MemberEntry[] = []
   onlineList: MemberEntry[] = []
   offlineList: MemberEntry[] = []
   roomData: RoomData = {}
-  private readonly sheets = new Set<{ close(): void }>()
+  /** The present member whose sheet is open. */
+  sheetMember: MemberEntry | null = null
 
   get onlineHeading(): string {
     return countedHeading(MeetingTexts.inMeeting, this.onlineList.length)
@@ -40,9 +34,9 @@ export class VideoUsersController implements Controller {
   }
 
   onInit(): void {
-    const args: VideoUsersArgs = isJsonMap(navigator.arguments) ? (navigator.arguments as VideoUsersArgs) : {}
-    this.roomData = isJsonMap(args.roomData) ? args.roomData : {}
-    this.getList(Array.isArray(args.userList) ? args.userList : [])
+    const { roomData, userList } = this.args('/videoUsers')
+    this.roomData = roomData
+    this.getList(userList)
   }
 
   getList(list: MemberEntry[]): void {
@@ -119,18 +113,17 @@ export class VideoUsersController implements Controller {
 
   /** "添加成员": the picker, whose marked entries are invited. */
   async addMembers(): Promise<void> {
-    const picked = await navigator.push('/joinUser', { onlineUsers: this.userList })
-    if (Array.isArray(picked)) this.inviteAll(picked as MemberEntry[])
+    const picked = await this.push('/joinUser', { onlineUsers: this.userList })
+    if (Array.isArray(picked)) this.inviteAll(picked)
   }
 
-  /** A sheet the page opened over this screen: it closes with the screen. */
-  holdSheet(sheet: { close(): void }): void {
-    this.sheets.add(sheet)
+  /** The three-dot icon of a present member; the sheet stays open until the user closes it. */
+  openSheet(member: MemberEntry): void {
+    this.sheetMember = member
   }
 
-  onClose(): void {
-    this.sheets.forEach((s) => s.close())
-    this.sheets.clear()
+  closeSheet(): void {
+    this.sheetMember = null
   }
 }
 
