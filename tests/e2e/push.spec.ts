@@ -42,6 +42,9 @@ test.describe('push messages', () => {
     await page.goBack()
     await expect(dialog).toBeVisible()
     await expect.poll(() => ringing(page)).toBe(true)
+    // The back key did nothing else: the page under the dialog is still there.
+    await expect(page.getByText('关于我们').first()).toBeVisible()
+    expect(await names()).toContain('/aboutUs')
 
     await dialog.getByRole('button', { name: '确定', exact: true }).click()
     await expect(dialog).toBeHidden()
