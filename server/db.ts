@@ -1,5 +1,6 @@
 import { seed } from './seed'
 import { CheckStore, type CheckSeed } from './stores/checks'
+import { CollectionStore, type CollectionSeed } from './stores/collection'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DocumentStore } from './stores/documents'
 import { FeedbackStore } from './stores/feedback'
@@ -13,7 +14,7 @@ import { MessageStore } from './stores/messages'
 import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
 import { ReviewStore, type ReviewSeed } from './stores/reviews'
-import { ReferenceStore, type Province } from './stores/reference'
+import { ReferenceStore, type DictEntry, type Province } from './stores/reference'
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
@@ -64,7 +65,11 @@ export class DemoDb {
   readonly messages = new MessageStore(seed('messages'), () => this.nextId())
   readonly contacts = new ContactStore(seed<{ users: DemoContact[] }>('contacts'), this.users)
   readonly feedback = new FeedbackStore()
-  readonly reference = new ReferenceStore(seed('config'), seed<{ provinces: Province[] }>('region'))
+  readonly reference = new ReferenceStore(
+    seed('config'),
+    seed<{ provinces: Province[] }>('region'),
+    seed<Record<string, DictEntry[]>>('dicts'),
+  )
   readonly files: FileStore
   readonly push = new PushStore(this.users, this.sessions)
   readonly im = new ImStore()
@@ -83,6 +88,12 @@ export class DemoDb {
   readonly laws = new LawStore(seed<LawSeed>('laws'))
   /** The guide videos and their files. */
   readonly guides = new GuideStore(seed<GuideSeed>('guides'))
+  /** Collected places with their records, inventories and house numbers, and document recognition. */
+  readonly collection = new CollectionStore(
+    seed<CollectionSeed>('collection'),
+    (id) => this.reference.categoryName(id),
+    () => this.nextId(),
+  )
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

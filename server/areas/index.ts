@@ -1,9 +1,13 @@
 import type { Area } from '../area'
 import auth from './auth'
 import collectionCheckDanger from './collection/check/danger'
+import collectionMobile from './collection/mobile'
 import collectionMobileCheck from './collection/mobile/check'
+import collectionMobileConfig from './collection/mobile/config'
+import collectionMobileFile from './collection/mobile/file'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionMobileRecheck from './collection/mobile/recheck'
+import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
@@ -13,6 +17,7 @@ import oss from './oss'
 import push from './push'
 import rtc from './rtc'
 import systemDept from './system/dept'
+import systemDict from './system/dict'
 import systemMessage from './system/message'
 import systemMobileFeedback from './system/mobile/feedback'
 import systemMobileMessage from './system/mobile/message'
@@ -27,9 +32,13 @@ import videoMobileVideo from './video/mobile/video'
 export const areas: Area[] = [
   auth,
   collectionCheckDanger,
+  collectionMobile,
   collectionMobileCheck,
+  collectionMobileConfig,
+  collectionMobileFile,
   collectionMobileMapInfo,
   collectionMobileRecheck,
+  collectionRoad,
   collectionSns,
   collectionStatistical,
   collectionStatistics,
@@ -39,6 +48,7 @@ export const areas: Area[] = [
   push,
   rtc,
   systemDept,
+  systemDict,
   systemMessage,
   systemMobileFeedback,
   systemMobileMessage,

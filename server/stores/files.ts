@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdtempSync, readdirSync, rmSync, type ReadStream } from 'node:fs'
 import { unlink } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -26,6 +26,8 @@ export interface StoredFile {
   name: string
   size: number
   userId: number
+  /** SHA-256 of the bytes, in hex (the demo's recognition knows its pictures by it). */
+  sha256: string
 }
 
 /** The extension of the uploaded name, kept in the address because the app tells photos from videos by it. */
@@ -65,9 +67,11 @@ export class FileStore {
     const path = join(this.folder(), key)
     const room = Math.min(this.limits.fileBytes, this.limits.userBytes - this.usedBy(userId))
     let size = 0
+    const hash = createHash('sha256')
     const counter = new Transform({
       transform: (chunk: Buffer, _enc, done) => {
         size += chunk.length
+        hash.update(chunk)
         if (size > room) done(new Refusal(size > this.limits.fileBytes ? FILE_TOO_LARGE_TEXT : QUOTA_FULL_TEXT))
         else done(null, chunk)
       },
@@ -87,7 +91,7 @@ export class FileStore {
       await unlink(path).catch(() => undefined)
       throw new Refusal('上传文件不能为空')
     }
-    const file: StoredFile = { key, type: meta.type, name: meta.name, size, userId }
+    const file: StoredFile = { key, type: meta.type, name: meta.name, size, userId, sha256: hash.digest('hex') }
     this.files.set(key, file)
     this.used.set(userId, this.usedBy(userId) + size)
     return file

@@ -4,11 +4,24 @@ export interface Province {
   cityList: { cityCode: string; cityName: string }[]
 }
 
-/** Data the backend holds for every user alike: the mobile configuration and the province and city tree. */
+export interface DictEntry {
+  dictValue: string
+  dictLabel: string
+  remark: string | null
+}
+
+interface CategorySeed {
+  id: number
+  typeName: string
+  detail?: { id: number; typeName: string }[]
+}
+
+/** Data the backend holds for every user alike: the mobile configuration, the dictionaries and the province and city tree. */
 export class ReferenceStore {
   constructor(
     private readonly configSeed: Record<string, unknown>,
     private readonly regionSeed: { provinces: Province[] },
+    private readonly dictSeed: Record<string, DictEntry[]> = {},
   ) {}
 
   /** The mobile configuration (lists of categories, types, communities ...). */
@@ -18,5 +31,17 @@ export class ReferenceStore {
 
   provinces(): Province[] {
     return this.regionSeed.provinces
+  }
+
+  /** The entries of a data dictionary; an unknown type has none. */
+  dict(type: string): DictEntry[] {
+    return Object.hasOwn(this.dictSeed, type) ? this.dictSeed[type] : []
+  }
+
+  /** The name of a place sub-category of the configuration. */
+  categoryName(id: unknown): string | undefined {
+    const groups = (this.configSeed.categories ?? []) as CategorySeed[]
+    for (const g of groups) for (const d of g.detail ?? []) if (d.id === id) return d.typeName
+    return undefined
   }
 }
