@@ -6,6 +6,7 @@ import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeLocation } from '@/platform/location/testing'
 import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
+import { useFakeOcr } from '@/platform/ocr/testing'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import { resetFixAddress } from '@/location/fixAddress'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
@@ -29,6 +30,7 @@ beforeEach(async () => {
   useFakeDevice('web')
   useFakeLocation('granted')
   useFakePlaceSearch()
+  useFakeOcr()
   MapSearchUtil.reset()
   resetFixAddress()
   useFakeStatusBar()

@@ -9,6 +9,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { getOcr, setOcrImpl } from '@/platform/ocr'
 import { OK_REPLY, expectWire, wire, type WireCall } from './testing/serviceCases'
 import { dispatchDeptId, ocrCertNo, weatherUrl, ZorvAPI } from './ZorvAPI'
 
@@ -611,5 +612,19 @@ describe('video rooms', () => {
     await ZorvAPI.createRoom({ title: '会议' })
     await ZorvAPI.createRoom({ title: '会议' })
     expect(rec.calls.map((c) => c.method)).toEqual(['GET', 'GET'])
+  })
+})
+
+describe('recognition of document photos', () => {
+  it('goes to the backend through the app’s HTTP client', async () => {
+    setOcrImpl(null)
+    const rec = useRecordingTransport({ body: { code: 200, msg: '识别成功', data: { name: '王小明' } } })
+    const result = await (await getOcr()).recognize({ image: 'https://files.example.com/id.png', type: 'identity_card' })
+    expect(result.fields).toEqual({ name: '王小明' })
+    expect(rec.last).toMatchObject({
+      method: 'POST',
+      url: expect.stringMatching(/\/collection\/mobile\/file\/ocr\/license$/),
+      data: { image: 'https://files.example.com/id.png', type: 'identity_card' },
+    })
   })
 })

@@ -5,6 +5,7 @@ import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
 import { listOf, map } from '@/pages/model/codec'
+import { setRecognitionSender } from '@/platform/ocr'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, seg, type OtherBody, type Page, type Reply } from './serviceSupport'
 import * as Z from './zorvTypes'
@@ -542,3 +543,6 @@ export class ZorvAPI {
     return passOn(Z.WeatherReply, r.data)
   }
 }
+
+// The recognition of document photos (src/platform/ocr) is the backend's: its requests go out through here.
+setRecognitionSender((body) => ZorvAPI.getOCR(body))
