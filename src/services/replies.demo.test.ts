@@ -11,6 +11,7 @@ import { User } from '@/pages/model/User'
 import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
 import { ConnectAPI, DirectoryUser } from './ConnectAPI'
 import { MessageAPI } from './MessageAPI'
+import { PlaceAPI } from './PlaceAPI'
 import { PublicAPI } from './PublicAPI'
 import { succeeded } from './serviceSupport'
 import { UserAPI } from './UserAPI'
@@ -51,8 +52,19 @@ describe('demo replies read through the declared reply kinds', () => {
     ['MessageAPI.getNotReadMessage', () => MessageAPI.getNotReadMessage()],
     ['ZorvAPI.ProCity', () => ZorvAPI.ProCity()],
     ['PublicAPI.getIMToken', () => PublicAPI.getIMToken()],
+    ['ZorvAPI.getDicts', () => ZorvAPI.getDicts('business_label')],
+    ['PlaceAPI.placeList', () => PlaceAPI.placeList({ pageNum: 1, pageSize: 10, self: 1 })],
+    ['PlaceAPI.placeLicenseConfig', () => PlaceAPI.placeLicenseConfig({ categoryId: 201 })],
+    ['PlaceAPI.placeLabelConfig', () => PlaceAPI.placeLabelConfig({ categoryId: 202 })],
+    ['PlaceAPI.houseNumberList', () => PlaceAPI.houseNumberList()],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
+  })
+
+  it('gives every seeded place record in the form the place form reads', async () => {
+    const rows = succeeded(await PlaceAPI.placeList({ pageNum: 1, pageSize: 100, self: 1 }))?.rows ?? []
+    expect(rows.length).toBeGreaterThan(10)
+    for (const row of rows) expect(succeeded(await PlaceAPI.placeDetail({ placeId: row.id }))?.data?.id).toBe(row.id)
   })
 
   it('gives directory entries that every reader of them accepts', async () => {
