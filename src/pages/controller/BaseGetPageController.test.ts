@@ -93,12 +93,17 @@ describe('paged list states', () => {
     expect(c.list).toEqual([])
   })
 
-  it('pull-down starts again from page 1 with an empty list', async () => {
-    c.replies = [pageReply(rows(1, 10), 30), pageReply(rows(11, 10), 30), pageReply(rows(1, 10), 30)]
+  it('pull-down starts again from page 1, the rows staying until its reply replaces them', async () => {
+    c.replies = [pageReply(rows(1, 10), 30), pageReply(rows(11, 10), 30)]
     await c.initPullLoading(rc)
     await c.onLoadMore(rc)
     rc.calls = []
-    await c.onLoadRefresh(rc)
+    let release: (v: unknown) => void = () => undefined
+    c.replies = [new Promise((r) => (release = r))]
+    const pull = c.onLoadRefresh(rc)
+    expect(c.list).toHaveLength(20)
+    release(pageReply(rows(1, 10), 30))
+    await pull
     expect(c.list.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
     expect(rc.calls).toEqual(['refreshCompleted', 'loadComplete'])
   })
@@ -113,11 +118,12 @@ describe('paged list states', () => {
     expect(c.total).toBe(15)
   })
 
-  it('a failed load-more ends the footer as failed, shows the error face and asks for the same page next time', async () => {
+  it('a failed load-more keeps the rows, ends only the footer as failed and asks for the same page next time', async () => {
     c.replies = [pageReply(rows(1, 10), 30), new Error('timeout'), pageReply(rows(11, 10), 30)]
     await c.initPullLoading(rc)
     await c.onLoadMore(rc)
-    expect(c.loadState).toBe(LoadState.error)
+    expect(c.loadState).toBe(LoadState.content)
+    expect(c.list).toHaveLength(10)
     expect(rc.calls).toEqual(['loadComplete', 'loadFailed'])
     await c.onLoadMore(rc)
     expect(c.asked).toEqual([1, 2, 2])

@@ -81,9 +81,9 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
   ): Promise<void> {
     this.refreshController = refreshController
     const fresh = refresh !== Refresh.down
+    // A reload keeps the rows on screen until its reply replaces them.
     if (fresh) {
       this.pageNum = 1
-      this.list.splice(0)
       this.generation++
     }
     const generation = this.generation
@@ -102,14 +102,19 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
       // A reload started meanwhile owns the list now.
       if (generation !== this.generation) return
       console.debug('page request failed', (e as Error)?.message ?? e)
-      // The failed page is asked for again by the next load-more, not skipped.
-      if (!fresh && this.pageNum === pageNum) this.pageNum = pageNum - 1
-      this.showError()
+      if (fresh) {
+        this.list.splice(0)
+        this.showError()
+      } else if (this.pageNum === pageNum) {
+        // Only the footer fails: the rows stay, and the next load-more asks for the same page again.
+        this.pageNum = pageNum - 1
+      }
       RefreshUtil.onError(refreshController, refresh)
       return
     }
     if (generation !== this.generation) return
     options.beforeAppend?.(rows, fresh)
+    if (fresh) this.list.splice(0)
     this.list.push(...rows)
     this.total = typeof total === 'number' ? total : null
     RefreshUtil.onSuccess(refreshController, refresh, isLastPage(this.list.length, total, rows.length, this.pageSize))

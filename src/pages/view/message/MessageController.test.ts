@@ -120,7 +120,7 @@ describe('the two tabs', () => {
     expect(read.list).toHaveLength(20)
   })
 
-  it('shows the error face and keeps the earlier pages when a page is refused', async () => {
+  it('keeps the earlier pages on screen and fails only the footer when a further page is refused', async () => {
     let refuse = false
     backend({ unread: 25, read: 0 }, { list: () => (refuse ? { code: 500, msg: '系统繁忙' } : undefined) })
     const { unread } = centre()
@@ -128,7 +128,7 @@ describe('the two tabs', () => {
     await unread.initPullLoading(rc)
     refuse = true
     await unread.onLoadMore(rc)
-    expect(unread.loadState).toBe(LoadState.error)
+    expect(unread.loadState).toBe(LoadState.content)
     expect(unread.list).toHaveLength(10)
     expect(seen).toEqual(['loadComplete', 'loadFailed'])
   })
