@@ -1,8 +1,200 @@
-import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { login, openRoute, routeResult } from './helpers'
+import { STANDARD_USER, appBarTitle, login, openRoute, pickPhotoFile, routeResult, submitLogin } from './helpers'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(join(here, 'files', 'avatar.png')) }
+const SAVE = '/collection/mobile/recheck/saveRecheck'
+const UPLOAD = '/system/oss/upload'
 
 const checker = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
+const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' })
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** Opens "整改复查" from the home menu, then the tab. */
+async function openReviews(page: Page, tab = '计划复查') {
+  await page.getByText('整改复查', { exact: true }).first().click()
+  await expect(appBarTitle(page, '整改复查')).toBeVisible()
+  await page.getByRole('tab', { name: tab }).click()
+}
+
+async function openPlace(page: Page, name: string) {
+  await page.getByRole('tabpanel').getByRole('button', { name }).click()
+  await expect(page.getByText('整改明细')).toBeVisible()
+}
+
+/** Adds a photo to the grid inside `area` through the file picker (no camera in the test browser). */
+async function addPhoto(page: Page, area: Locator) {
+  const before = await area.getByRole('button', { name: /^查看第\d+张$/ }).count()
+  await pickPhotoFile(page, () => area.getByRole('button', { name: '添加图片' }).click(), [PHOTO])
+  await expect(area.getByRole('button', { name: /^查看第\d+张$/ })).toHaveCount(before + 1)
+}
+
+/** Judges a risk point of the form as rectified: the status, a measure and a photo, unless preset. */
+async function judgeRectified(page: Page, description: string) {
+  await page.getByRole('button', { name: description }).click()
+  await expect(page.getByText('整改前照片')).toBeVisible()
+  const status = row(page, '整改状态')
+  if ((await status.textContent())?.includes('请选择')) {
+    await status.click()
+    await sheet(page).getByRole('button', { name: '已整改', exact: true }).click()
+    await page.getByRole('switch', { name: '管理措施' }).click()
+    await page.getByPlaceholder('请输入措施内容').fill('已按要求整改到位')
+    await addPhoto(page, page.getByRole('group', { name: '整改后的照片' }))
+  }
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(page.getByRole('button', { name: description })).toContainText('已整改')
+}
+
+async function sign(page: Page) {
+  await row(page, '被检查单位现场负责人签字').click()
+  const box = (await page.getByTestId('sign-pad').boundingBox())!
+  await page.mouse.move(box.x + 120, box.y + 200)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 160, box.y + 300, { steps: 8 })
+  await page.mouse.up()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(row(page, '被检查单位现场负责人签字').getByRole('img', { name: '签字' })).toBeVisible()
+}
+
+const workPhotos = (page: Page) => page.getByRole('group', { name: '工作照片' })
+
+/** Every point of 城东五金店 rectified. */
+async function judgeAll(page: Page) {
+  await judgeRectified(page, '货架堆放超高，未设置防倾倒措施')
+  await judgeRectified(page, '灭火器压力不足')
+  await page.getByRole('button', { name: /^经营区/ }).click()
+  await judgeRectified(page, '店内私拉乱接电线')
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: '确认提交' })
+
+test.describe('review of a place', () => {
+  test('"确认提交" says what the form lacks as it fills; the preview, then the save and its document', async ({ page, server }) => {
+    await login(page)
+    await openReviews(page)
+    await openPlace(page, '城东五金店')
+    await submit(page).click()
+    await expect(toast(page, '还有未复查的隐患')).toBeVisible()
+    await judgeAll(page)
+    await submit(page).click()
+    await expect(toast(page, '请让被检查单位现场负责人签字')).toBeVisible()
+    await sign(page)
+    await submit(page).click()
+    await expect(toast(page, '请上传工作照片')).toBeVisible()
+    await addPhoto(page, workPhotos(page))
+
+    await row(page, '整改复查意见书').click()
+    await expect(appBarTitle(page, '安全生产监督检查文书')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await submit(page).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(appBarTitle(page, '预览')).toBeVisible()
+    await expect(page.getByRole('img', { name: '第 1 页，共 1 页' })).toBeVisible()
+    const saved = server.db.receivedAt('POST', SAVE)
+    expect(saved).toHaveLength(1)
+    expect(saved[0].body).toMatchObject({ placeId: 1, checkers: '[101]', signImage: expect.stringMatching(/^http/) })
+    expect(server.db.receivedAt('GET', '/collection/mobile/recheck/notifyPlace')).toHaveLength(1)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(appBarTitle(page, '整改复查')).toBeVisible()
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: '城东五金店' })).toHaveCount(0)
+    await page.getByRole('tab', { name: '已复查' }).click()
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: '城东五金店' })).toContainText('已整改隐患数: 4')
+  })
+
+  test('the draft keeps the work through a reload and an expired login; each photo goes up once, the review is saved once', async ({
+    page,
+    server,
+  }) => {
+    await login(page)
+    await openReviews(page, '未复查')
+    await openPlace(page, '城东五金店')
+    await judgeRectified(page, '灭火器压力不足')
+    await addPhoto(page, workPhotos(page))
+
+    await page.reload()
+    await openReviews(page, '计划复查')
+    await openPlace(page, '城东五金店')
+    await expect(page.getByRole('button', { name: '灭火器压力不足' })).toContainText('请选择')
+    await expect(page.getByRole('dialog', { name: '是否使用草稿' })).toHaveCount(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('tab', { name: '未复查' }).click()
+    await openPlace(page, '城东五金店')
+    await page.getByRole('dialog', { name: '是否使用草稿' }).getByRole('button', { name: '使用' }).click()
+    await expect(page.getByRole('button', { name: '灭火器压力不足' })).toContainText('已整改')
+    await expect(workPhotos(page).getByRole('button', { name: '查看第1张' })).toBeVisible()
+
+    await judgeRectified(page, '货架堆放超高，未设置防倾倒措施')
+    await page.getByRole('button', { name: /^经营区/ }).click()
+    await judgeRectified(page, '店内私拉乱接电线')
+    await sign(page)
+    await row(page, '整改复查意见书').click()
+    await expect(appBarTitle(page, '安全生产监督检查文书')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    server.db.sessions.clear()
+    await submit(page).click()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await submitLogin(page, STANDARD_USER)
+    await openReviews(page, '未复查')
+    await openPlace(page, '城东五金店')
+    await page.getByRole('dialog', { name: '是否使用草稿' }).getByRole('button', { name: '使用' }).click()
+    await expect(row(page, '被检查单位现场负责人签字').getByRole('img', { name: '签字' })).toBeVisible()
+    await submit(page).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    // Two after-photos, the work photo and the signature; the preset after-photo was an address already.
+    expect(server.db.receivedAt('POST', UPLOAD)).toHaveLength(4)
+    expect(server.db.receivedAt('POST', SAVE).filter((s) => s.userId === 101)).toHaveLength(1)
+    expect(server.db.reviews.reviewsOf(1)).toHaveLength(1)
+  })
+
+  test('a refused save keeps the form; a retry uploads nothing and a double tap saves once', async ({ page, server }) => {
+    await login(page)
+    await openReviews(page)
+    await openPlace(page, '城东五金店')
+    await judgeAll(page)
+    await sign(page)
+    await addPhoto(page, workPhotos(page))
+    await page.route(`**/api${SAVE}`, (route) => route.fulfill({ json: { code: 500, msg: '服务异常' } }), { times: 1 })
+    await submit(page).click()
+    await expect(toast(page, '服务异常')).toBeVisible()
+    await expect(submit(page)).toBeVisible()
+    const uploads = server.db.receivedAt('POST', UPLOAD).length
+    await submit(page).dblclick()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    expect(server.db.receivedAt('POST', UPLOAD)).toHaveLength(uploads)
+    expect(server.db.receivedAt('POST', SAVE)).toHaveLength(1)
+  })
+
+  test('"复查分发": the place read-only, a rechecker asked for, chosen and assigned; the tab reloads', async ({ page, server }) => {
+    await login(page)
+    await openReviews(page, '复查分发')
+    await openPlace(page, '景芳机械厂')
+    await expect(page.getByText('复查明细')).toHaveCount(0)
+    await expect(page.getByRole('group', { name: '工作照片' })).toHaveCount(0)
+    await page.getByRole('button', { name: '冲床光电保护装置失效' }).click()
+    await expect(page.getByText('整改前照片')).toBeVisible()
+    await expect(page.getByRole('button', { name: '确认', exact: true })).toHaveCount(0)
+    await page.getByRole('button', { name: '返回' }).click()
+
+    await page.getByRole('button', { name: '复查分发' }).click()
+    await expect(toast(page, '请选择复查人员!')).toBeVisible()
+    await row(page, '复查人员').click()
+    await page.getByPlaceholder('请输入姓名、岗位或部门').fill('监管岗')
+    await page.getByPlaceholder('请输入姓名、岗位或部门').press('Enter')
+    await checker(page, '周伟').click()
+    await expect(row(page, '复查人员')).toContainText('周伟')
+    await page.getByRole('button', { name: '复查分发' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: '景芳机械厂' })).toContainText('周伟')
+    expect(server.db.receivedAt('POST', '/collection/mobile/recheck/recheckDispense')[0].body).toEqual({ placeId: [6], recheckUserId: 505 })
+  })
+})
 
 test.describe('checker picker', () => {
   test('the signed-in user comes first and fixed; ticks show in the strip and come back with the names', async ({ page }) => {

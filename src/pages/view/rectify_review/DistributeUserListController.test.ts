@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { openScreen } from '@/kit/testing'
+import { navigator } from '@/router/navigator'
+import { DistributeUserListController } from './DistributeUserListController'
+
+const USERS = [
+  { userId: 504, nickName: '孙丽娟', deptName: '安全监管科', postName: '监管岗' },
+  { userId: 508, nickName: '黄晓燕', deptName: '隐患排查组', postName: '排查岗' },
+]
+
+let ui: FakeOverlay
+beforeEach(() => (ui = useFakeOverlay()))
+
+async function open(reply: unknown) {
+  const http = useRecordingTransport({ body: reply })
+  const c = await openScreen(DistributeUserListController, { route: '/distributeUser', create: () => new DistributeUserListController() })
+  await c.onReady()
+  return { c, http }
+}
+
+describe('the rechecker picker', () => {
+  it('lists the users under "加载中..." and closes with the one tapped, as the backend sent it', async () => {
+    const { c, http } = await open({ code: 200, msg: '操作成功', data: USERS })
+    expect(http.last).toMatchObject({ method: 'GET', url: '/api/system/mobileApi/user/getRecheckIssueUsers' })
+    expect(ui.loadings).toEqual(['加载中...'])
+    c.doSearch('排查')
+    const pop = vi.spyOn(navigator, 'popEntry')
+    c.clickUser(0)
+    expect(pop.mock.calls[0][1]).toEqual(USERS[1])
+  })
+
+  it('stays empty after a refused load', async () => {
+    const { c } = await open({ code: 500, msg: '服务异常' })
+    expect(c.shown).toEqual([])
+  })
+})

@@ -1,0 +1,39 @@
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
+import { RecheckAPI } from '@/services/RecheckAPI'
+import type { PickerUser } from '@/services/replyTypes'
+import { succeeded } from '@/services/serviceSupport'
+import { matchingRecheckers } from './pickerRules'
+
+/** The rechecker picker: a tap on a user closes it with that user. */
+export class DistributeUserListController extends ScreenController {
+  all: PickerUser[] = []
+  shown: PickerUser[] = []
+  searchText = ''
+
+  async onReady(): Promise<void> {
+    const loaded = await this.act('load', () => RecheckAPI.getRecheckUserList(), {
+      loading: '加载中...',
+      loadingLimitMs: 10_000,
+      quiet: true,
+    })
+    const reply = loaded.ok ? succeeded(loaded.value) : null
+    if (!reply) return
+    this.all = reply.data ?? []
+    this.doSearch('')
+  }
+
+  doSearch(text: string | null | undefined): void {
+    this.searchText = text ?? ''
+    this.shown = matchingRecheckers(this.all, text)
+  }
+
+  clickUser(index: number): void {
+    const user = this.shown[index]
+    if (user) this.pop('/distributeUser', user)
+  }
+}
+
+export function DistributeUserListBinding(): void {
+  container.lazyPut(DistributeUserListController, () => new DistributeUserListController())
+}

@@ -1,0 +1,316 @@
+import { watch } from 'vue'
+import { Global } from '@/global'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { draftKeys } from '@/core/storageKeys'
+import { replyOk } from '@/kit/action'
+import { Draft, defineDraft, offerDraft } from '@/kit/draft'
+import { ScreenController } from '@/kit/ScreenController'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { isRemote } from '@/pages/model/ImageObj'
+import { PlaceInfo } from '@/pages/model/PlaceInfo'
+import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
+import { RectifyDetail } from '@/pages/model/RectifyDetail'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { RecheckAPI } from '@/services/RecheckAPI'
+import { succeeded, type OtherBody } from '@/services/serviceSupport'
+import { BAD_IMAGE_TEXT, UploadOss } from '@/upload/UploadOss'
+import { deleteLocalFile, localFileExists } from '@/upload/localFiles'
+import {
+  allJudged,
+  delayComplete,
+  followUps,
+  idList,
+  localFilesOf,
+  photoList,
+  pointHazard,
+  reportComplete,
+  reviewUploadItems,
+  submitProblem,
+  verdictOf,
+  verdictText,
+  writeUploaded,
+  type ReviewTag,
+} from './reviewRules'
+
+/** The review form of a place, stored per tab and place under "recheck_" + tag + "_" + placeId. */
+export const recheckDraft = defineDraft<JsonMap, { type: ReviewTag; placeId: number }>({
+  key: (o) => draftKeys.recheck(o.type, o.placeId),
+  version: 1,
+  decode: (raw) => {
+    if (!isJsonMap(raw)) return null
+    try {
+      RecheckSubmitData.fromJson(raw)
+      return raw
+    } catch {
+      return null
+    }
+  },
+})
+
+export const PREVIEW_TITLE = '安全生产监督检查文书'
+
+/** The reply when its "code" is 200; otherwise the action fails with the backend's "msg". */
+const accepted = <R extends { code?: number | null }>(reply: R | OtherBody): R => succeeded(reply) ?? (replyOk(reply) as never)
+
+/**
+ * The review of one place: a verdict per risk point, reviewers, work photos, the signature, the delay and escalation
+ * the verdicts call for, the preview and the save; in distribution mode the place's assignment to a rechecker.
+ */
+export class RectifyDetailController extends ScreenController {
+  placeId = 0
+  type: ReviewTag = 'not'
+  minCorrectDeadline = ''
+  detail: RectifyDetail = new RectifyDetail()
+  /** The form itself: the draft's content and the body of the preview and of the save. */
+  submitData: RecheckSubmitData = new RecheckSubmitData({ corrects: [] })
+  checkerNames: string | null = null
+  distributeData: { placeId: number[]; recheckUserId: number | string | null } = { placeId: [], recheckUserId: null }
+  draft: Draft<JsonMap, { type: ReviewTag; placeId: number }> | null = null
+
+  async onInit(): Promise<void> {
+    const { placeId, tag, minCorrectDeadline } = this.args('/rectifyDetail')
+    this.placeId = placeId
+    this.type = tag
+    this.minCorrectDeadline = minCorrectDeadline
+    const user = Global.userInfo
+    if (user?.userId !== null && user?.userId !== undefined && !this.distributing) {
+      this.submitData.checkers = JSON.stringify([user.userId])
+      this.checkerNames = user.nickName ?? ''
+    }
+    this.submitData.placeId = placeId
+    this.distributeData.placeId = [placeId]
+    this.draft = new Draft(recheckDraft, { type: tag, placeId })
+    await this.useDraft()
+    // Every change of the form reaches the draft (verdicts, reviewers, photos, signature, delay, escalation).
+    const stop = watch(
+      () => this.submitData,
+      () => this.saveDraft(),
+      { deep: true, flush: 'sync' },
+    )
+    this.scope.onClose(stop)
+  }
+
+  onReady(): Promise<void> {
+    return this.loadDetail()
+  }
+
+  get distributing(): boolean {
+    return this.type === 'distribute'
+  }
+
+  get needDelay(): boolean {
+    return followUps(this.submitData.corrects).needDelay
+  }
+
+  get needReport(): boolean {
+    return followUps(this.submitData.corrects).needReport
+  }
+
+  get delayDone(): boolean {
+    return delayComplete(this.submitData)
+  }
+
+  get reportDone(): boolean {
+    return reportComplete(this.submitData)
+  }
+
+  get workPhotos(): string[] {
+    return photoList(this.submitData.checkImages)
+  }
+
+  get placeInfo(): PlaceInfo {
+    return this.detail.placeInfo ?? new PlaceInfo({ listConnect: [], recheckUser: [] })
+  }
+
+  /** The text at the right of a risk point's row. */
+  pointText(treeIndex: number, pointIndex: number): string {
+    return verdictText(verdictOf(this.submitData.corrects, pointHazard(this.detail.dangersTree, treeIndex, pointIndex)))
+  }
+
+  async useDraft(): Promise<void> {
+    if (!this.draft) return
+    const stored = await offerDraft(this.draft)
+    if (stored) this.submitData = RecheckSubmitData.fromJson(stored)
+  }
+
+  saveDraft(): void {
+    this.draft?.save(this.submitData.toJson())
+  }
+
+  async loadDetail(): Promise<void> {
+    const loaded = await this.act('load', () => RecheckAPI.getRecheckDetail(String(this.placeId)), {
+      loading: '加载中...',
+      loadingLimitMs: 10_000,
+      quiet: true,
+    })
+    const reply = loaded.ok ? succeeded(loaded.value) : null
+    if (!reply?.data) return
+    const detail = reply.data
+    const first = detail.dangersTree?.[0]
+    if (first) first.isOpen = true
+    if (detail.placeInfo) {
+      detail.placeInfo.latelyCheckTime = this.minCorrectDeadline
+      detail.placeInfo.checkStatusName = '待复查'
+      detail.placeInfo.listConnect = detail.placeContacts ?? []
+    }
+    this.detail = detail
+  }
+
+  tapToOpenAndclose(index: number): void {
+    const part = this.detail.dangersTree?.[index]
+    if (part) part.isOpen = !part.isOpen
+  }
+
+  openRecords(): void {
+    void this.push(`/inspectionRecord?placeId=${encodeURIComponent(String(this.placeId))}`)
+  }
+
+  /** Opens the verdict of a risk point, standing for its first hazard; the hazard screen edits the form's own list. */
+  async writeRecheck(treeIndex: number, pointIndex: number): Promise<void> {
+    const hazard = pointHazard(this.detail.dangersTree, treeIndex, pointIndex)
+    if (!hazard) return
+    const readonly = this.distributing
+    const corrects = (this.submitData.corrects ??= [])
+    const result = await this.push(`/hazard?treeIndex=${treeIndex}&pointIndex=${pointIndex}&readonly=${readonly}`, {
+      treeIndex,
+      pointIndex,
+      readonly,
+      corrects,
+      listDanger: hazard.toJson(),
+    })
+    if (Array.isArray(result) && result.length > 0) this.submitData.corrects = result
+  }
+
+  /** Reviewers in review mode, the rechecker of the assignment in distribution mode. */
+  async writeRechckUser(): Promise<void> {
+    if (this.distributing) {
+      const user = await this.push('/distributeUser')
+      if (!user) return
+      this.distributeData.recheckUserId = user.userId ?? null
+      this.checkerNames = user.nickName ?? ''
+      return
+    }
+    const chosen = await this.push('/rectifyUser', { list: idList(this.submitData.checkers) as Array<number | string>, readOnly: false })
+    if (!chosen) return
+    this.submitData.checkers = JSON.stringify(chosen.userIds)
+    this.checkerNames = chosen.userNames
+  }
+
+  saveCheckImage(list: string[]): void {
+    this.submitData.checkImages = JSON.stringify(list)
+  }
+
+  async signature(): Promise<void> {
+    const path = await this.push('/sign')
+    if (path) this.submitData.signImage = path
+  }
+
+  async delayRectify(): Promise<void> {
+    await this.push('/delayRectify')
+    this.saveDraft()
+  }
+
+  async reportHigher(): Promise<void> {
+    await this.push('/rectifyReport')
+    this.saveDraft()
+  }
+
+  /**
+   * Uploads every photo and the signature not sent yet. Each address goes in place of its path as it arrives; the
+   * draft is written (awaited) before any local file is deleted, so it never names a file that is gone. Nothing is
+   * sent while any local file is missing.
+   */
+  async uploadImageToOss(): Promise<boolean> {
+    const items = reviewUploadItems(this.submitData)
+    for (const path of localFilesOf(items)) {
+      if (!(await localFileExists(path))) {
+        overlay.toast(BAD_IMAGE_TEXT)
+        return false
+      }
+    }
+    let uploaded = true
+    try {
+      await UploadOss.uploadImageList(items)
+    } catch (e) {
+      console.debug('review upload failed', (e as Error)?.message ?? e)
+      uploaded = false
+    }
+    writeUploaded(this.submitData, items)
+    await this.draft?.saveNow(this.submitData.toJson())
+    const sent = items.filter((i) => i.path && !isRemote(i.path) && isRemote(i.url)).map((i) => i.path as string)
+    await Promise.all(sent.map((path) => deleteLocalFile(path).catch((e) => console.debug('local photo not deleted', e))))
+    return uploaded
+  }
+
+  /** The row "整改复查意见书": uploads, then previews the document the form would issue. */
+  async showPdf(): Promise<void> {
+    if (!allJudged(this.submitData, this.detail.dangersTree)) {
+      overlay.toast('还有未复查的隐患')
+      return
+    }
+    const shown = await this.act('submit', async () => {
+      if (!(await this.uploadImageToOss())) return null
+      const preview = await this.act('preview', async () => accepted(await RecheckAPI.recheckPreview(this.submitData.toJson())).data, {
+        loading: '文书生成中...',
+      })
+      return preview.ok ? (preview.value ?? '') : null
+    })
+    if (!shown.ok || shown.value === null) return
+    void this.push('/htmlView', { html: shown.value, title: PREVIEW_TITLE })
+  }
+
+  /** "确认提交": the checks, the upload, the save; then the document or the lists. */
+  async submitRecheck(): Promise<void> {
+    if (this.running.submit) return
+    const problem = submitProblem(this.submitData, this.detail.dangersTree)
+    if (problem) {
+      overlay.toast(problem)
+      return
+    }
+    const sent = await this.act('submit', async () => {
+      if (!(await this.uploadImageToOss())) return null
+      const saved = await this.act('save', async () => accepted(await RecheckAPI.submitRecheck(this.submitData.toJson())), {
+        loading: '提交中...',
+        loadingLimitMs: 10_000,
+      })
+      return saved.ok ? saved.value : null
+    })
+    if (!sent.ok || !sent.value) return
+    await this.draft?.remove()
+    void RecheckAPI.recheckNotify({ placeId: this.placeId }).catch((e) => console.debug('notify failed', (e as Error)?.message))
+    overlay.toast('提交成功')
+    for (const e of [Events.recheckPendingRefresh, Events.recheckPlanRefresh, Events.recheckDistributeRefresh]) EventBus.commit(e)
+    const data = sent.value.data
+    const url = isJsonMap(data) && typeof data.recheckInstrumentUrl === 'string' ? data.recheckInstrumentUrl : ''
+    if (!url) {
+      this.pop('/rectifyDetail')
+      return
+    }
+    if (!this.scope.closed) void navigator.replace('/PDFView', { url, title: '预览', route: '/reviewList' })
+  }
+
+  /** "复查分发": the place to the chosen rechecker. */
+  async submitDistribute(): Promise<void> {
+    if (this.running.distribute) return
+    if (this.distributeData.recheckUserId === null || this.distributeData.recheckUserId === '') {
+      overlay.toast('请选择复查人员!')
+      return
+    }
+    const body = { placeId: [...this.distributeData.placeId], recheckUserId: this.distributeData.recheckUserId }
+    const sent = await this.act('distribute', async () => accepted(await RecheckAPI.submitRecheckDispense(body)), {
+      loading: '提交中...',
+      loadingLimitMs: 10_000,
+    })
+    if (!sent.ok) return
+    overlay.toast('提交成功')
+    this.pop('/rectifyDetail')
+    EventBus.commit(Events.refreshReview)
+  }
+}
+
+export function RectifyDetailBinding(): void {
+  container.lazyPut(RectifyDetailController, () => new RectifyDetailController())
+}
