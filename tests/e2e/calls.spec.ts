@@ -3,22 +3,9 @@ import { md5, DEMO_PASSWORD } from '../../server/testing'
 import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, STREET_USER, login, openRoute } from './helpers'
+import { STANDARD_USER, STREET_USER, login, openRoute, secondPhone } from './helpers'
 
 test.use({ launchOptions: mediaLaunchOptions(), permissions: ['camera', 'microphone'] })
-
-/** A second phone in the same browser, on the same demo server. */
-async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    permissions: ['camera', 'microphone'],
-  })
-  return context.newPage()
-}
 
 /** The room the dispatch map creates before it calls: the create-room GET as the caller. */
 async function createRoom(url: string, account: string): Promise<{ roomName: string; channelId: string }> {

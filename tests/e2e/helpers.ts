@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'Demo@1234'
 export const STANDARD_USER = '13800000001'
@@ -104,4 +104,17 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number): P
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A second phone in the same browser, on the same demo server (a journey between two users). */
+export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    permissions: ['camera', 'microphone'],
+  })
+  return context.newPage()
 }
