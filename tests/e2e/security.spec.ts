@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { login, mainTab, openRoute } from './helpers'
+import { login, mainTab, openMenuEntry, openRoute } from './helpers'
 
 /** Records every report of the content security policy: the console's and the document's own events. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -57,6 +57,34 @@ test.describe('the app under its content security policy', () => {
     })
     expect(ran).toBe(false)
     await expect.poll(() => reports.length).toBeGreaterThan(0)
+  })
+
+  test('draws the map with its markers and outline with no report of the policy', async ({ page }) => {
+    const reports = await watchPolicy(page)
+    await login(page)
+    await openMenuEntry(page, '隐患分布图')
+    await expect(page.getByRole('img', { name: '辖区范围' })).toHaveCount(1)
+    await expect(page.getByRole('application', { name: '地图' }).getByRole('button', { name: '城东五金店', exact: true })).toBeVisible()
+    expect(reports).toEqual([])
+  })
+
+  test('shows the statistics site in its frame with no report of the policy', async ({ page }) => {
+    const reports = await watchPolicy(page)
+    await login(page)
+    await openMenuEntry(page, '智能分析')
+    await expect(page.frameLocator('iframe[title="统计分析"]').getByText('第3级辖区')).toBeVisible()
+    expect(reports).toEqual([])
+  })
+
+  test('draws the charts of the statistics dashboard with no report of the policy', async ({ page }) => {
+    const reports = await watchPolicy(page)
+    await login(page, '13800000003')
+    await openMenuEntry(page, '智能分析')
+    const levels = page.getByRole('region', { name: '未整改隐患分级图' })
+    await expect(levels.getByText('重大隐患', { exact: true })).toBeVisible()
+    await expect(levels.locator('canvas, svg').first()).toBeVisible()
+    await expect(page.getByRole('region', { name: '各辖区隐患数量统计' }).getByText('青园社区')).toBeVisible()
+    expect(reports).toEqual([])
   })
 
   test('cannot be shown in a frame of another page', async ({ page, server }) => {
