@@ -75,13 +75,19 @@ export class DemoDb {
   readonly im = new ImStore()
   /** Inspected places with their hidden dangers, public facilities and staff positions. */
   readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)
-  /** Check plans, their places' templates and the inspections made in them. */
-  readonly checks = new CheckStore(seed<CheckSeed>('checks'), this.inspection, () => this.nextId())
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
   readonly rtc = new RtcStore(() => this.nextId())
   /** Documents the backend issued, served as PDF. */
   readonly documents = new DocumentStore(() => this.nextId())
+  /** Check plans, their places' templates and the inspections made in them, with the documents they issue. */
+  readonly checks = new CheckStore(
+    seed<CheckSeed>('checks'),
+    this.inspection,
+    this.documents,
+    () => this.nextId(),
+    (id) => this.contacts.nameOf(id),
+  )
   /** Places waiting for the review of their rectification, and the finished reviews. */
   readonly reviews = new ReviewStore(seed<ReviewSeed>('reviews'), this.contacts, this.documents, () => this.nextId())
   /** The library of laws and standards. */

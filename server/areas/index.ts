@@ -5,8 +5,11 @@ import collectionMobile from './collection/mobile'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileConfig from './collection/mobile/config'
 import collectionMobileFile from './collection/mobile/file'
+import collectionMobileList from './collection/mobile/list'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionMobileRecheck from './collection/mobile/recheck'
+import collectionMobileScan from './collection/mobile/scan'
+import collectionPlaceMark from './collection/place/mark'
 import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
@@ -36,8 +39,11 @@ export const areas: Area[] = [
   collectionMobileCheck,
   collectionMobileConfig,
   collectionMobileFile,
+  collectionMobileList,
   collectionMobileMapInfo,
   collectionMobileRecheck,
+  collectionMobileScan,
+  collectionPlaceMark,
   collectionRoad,
   collectionSns,
   collectionStatistical,

@@ -44,6 +44,11 @@ export class ContactStore {
     return [...this.staff, ...accounts]
   }
 
+  /** A user's name in the directory. */
+  nameOf(userId: number): string | undefined {
+    return this.all().find((c) => c.userId === userId)?.nickName
+  }
+
   /** Contacts whose name, department or job holds `keywords`. */
   search(keywords: string): DemoContact[] {
     return this.all().filter((c) => [c.nickName, c.deptName, c.jobName].some((v) => (v ?? '').includes(keywords)))

@@ -10,9 +10,11 @@ import { StorageKeys } from '@/core/storageKeys'
 import { User } from '@/pages/model/User'
 import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
 import { ConnectAPI, DirectoryUser } from './ConnectAPI'
+import { HazardAPI } from './HazardAPI'
 import { MessageAPI } from './MessageAPI'
 import { PlaceAPI } from './PlaceAPI'
 import { PublicAPI } from './PublicAPI'
+import { RecheckAPI } from './RecheckAPI'
 import { succeeded } from './serviceSupport'
 import { UserAPI } from './UserAPI'
 import { ZorvAPI } from './ZorvAPI'
@@ -57,6 +59,20 @@ describe('demo replies read through the declared reply kinds', () => {
     ['PlaceAPI.placeLicenseConfig', () => PlaceAPI.placeLicenseConfig({ categoryId: 201 })],
     ['PlaceAPI.placeLabelConfig', () => PlaceAPI.placeLabelConfig({ categoryId: 202 })],
     ['PlaceAPI.houseNumberList', () => PlaceAPI.houseNumberList()],
+    ['HazardAPI.checkSchedule', () => HazardAPI.checkSchedule({ placeId: 6, planId: 503 })],
+    ['HazardAPI.checkTemplate', () => HazardAPI.checkTemplate(1)],
+    ['HazardAPI.planExecution', () => HazardAPI.planExecution({ pageNum: 1, pageSize: 10 })],
+    ['HazardAPI.planPlace', () => HazardAPI.planPlace({ id: 503 })],
+    ['HazardAPI.randomInvestigation', () => HazardAPI.randomInvestigation({ pageNum: 1, pageSize: 10 })],
+    [
+      'HazardAPI.choosePlaceList',
+      () => HazardAPI.choosePlaceList({ pageNum: 1, pageSize: 10, query: '', categoryId: '', communityId: '' }),
+    ],
+    ['HazardAPI.scanPlace', () => HazardAPI.scanPlace({ uniqCode: 'QR0001' })],
+    ['HazardAPI.scanSns', () => HazardAPI.scanSns({ uniqCode: 'QR0001', checkType: '1', year: '2024', quarter: null, month: '6' })],
+    ['HazardAPI.scanPlaceDanger', () => HazardAPI.scanPlaceDanger({ placeId: 1 })],
+    ['RecheckAPI.getRecheckers', () => RecheckAPI.getRecheckers()],
+    ['HazardAPI.markCheck', () => HazardAPI.markCheck({ placeId: 6, code: 'QR1001' })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })

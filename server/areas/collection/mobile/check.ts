@@ -1,6 +1,7 @@
 import { area } from '../../../area'
-import { ok } from '../../../envelope'
+import { ok, page, paginate } from '../../../envelope'
 import { bodyOf, paramsOf, queryOf } from '../../../fields'
+import { publicBaseUrl } from '../../../publicUrl'
 
 export default area('/collection/mobile/check', (app, db) => {
   // The reply is never read by the client; the start stamps the check's time.
@@ -12,7 +13,7 @@ export default area('/collection/mobile/check', (app, db) => {
 
   app.get('/schedule', async (req) => {
     const q = queryOf(req)
-    return ok(db.checks.schedule(req.user, q.int('placeId'), q.int('planId')))
+    return ok(db.checks.schedule(req.user, q.int('placeId'), q.int('planId'), publicBaseUrl(app, db)))
   })
 
   app.get('/place/template/:placeId', async (req) => ok({ standard_category_template: db.checks.templateOf(paramsOf(req).int('placeId')) }))
@@ -21,5 +22,36 @@ export default area('/collection/mobile/check', (app, db) => {
     const b = bodyOf(req)
     db.checks.saveResult(req.user, b.int('placeId'), b.int('planId'), b.raw('standardTemplate'), b.raw('otherTemplate'))
     return ok()
+  })
+
+  app.post('/instrumentPreview', async (req) => ok(db.checks.preview(req.user, (req.body ?? {}) as Record<string, unknown>)))
+
+  // Hazards left to a deadline put the place into the review lists.
+  app.post('/finishSubmit', async (req) => {
+    const check = db.checks.submit(req.user, (req.body ?? {}) as Record<string, unknown>)
+    const review = db.checks.reviewSeedOf(check)
+    if (review) db.reviews.add(review)
+    return ok()
+  })
+
+  app.post('/random', async (req) => {
+    const b = bodyOf(req)
+    return ok({ planId: db.checks.addRandom(req.user, b.int('placeId'), b.int('scope')) })
+  })
+
+  app.get('/tasks/plan', async (req) => paginate(db.checks.tasksOf(req.user), queryOf(req).page()))
+
+  // The plan's places come whole, without paging.
+  app.get('/tasks/plan/:id', async (req) => ok(db.checks.planPlaces(req.user, paramsOf(req).int('id'))))
+
+  app.delete('/tasks/plan/:id', async (req) => {
+    db.checks.deleteRandom(req.user, paramsOf(req).int('id'))
+    return ok()
+  })
+
+  app.get('/tasks/random', async (req) => {
+    const rows = db.checks.randomChecksOf(req.user)
+    const paging = queryOf(req).page()
+    return page(rows.slice((paging.pageNum - 1) * paging.pageSize, paging.pageNum * paging.pageSize), rows.length)
   })
 })
