@@ -179,6 +179,18 @@ describe('the check result', () => {
     expect(rows[0]).toMatchObject({ placeId: 1, checkStatus: 1, resultInstrumentNo: expect.stringMatching(/^XJ\d{8}$/) })
   })
 
+  it('puts the place into the review lists with the hazards left to the deadline', async () => {
+    const { s, d } = await session()
+    await s.post('/collection/mobile/check/finishSubmit', await savedAndResult(s, '限期整改'))
+    const waiting = d.db.reviews.waitingPlace(1)!
+    const hazards = waiting.parts.flatMap((p) => p.points.flatMap((pt) => pt.hazards.map((h) => [p.riskPart, pt.riskPoint, h.riskFactor])))
+    expect(hazards).toEqual([
+      ['消防设施', '灭火器', '灭火器过期或压力不足'],
+      ['后厨', '后厨', '燃气管道老化'],
+    ])
+    expect(waiting).toMatchObject({ checkNames: '王建国,' + d.db.contacts.nameOf(504), minCorrectDeadline: '2030-01-01' })
+  })
+
   it('issues no order when every hazard is rectified on the spot, and closes the checklist', async () => {
     const { s } = await session()
     await s.post('/collection/mobile/check/finishSubmit', await savedAndResult(s, '立即整改'))
