@@ -99,6 +99,23 @@ describe('MeasureEditor reports', () => {
     expect(reports).toEqual(['工程技术:a;管理措施:b', '工程技术:a;管理措施:b'])
   })
 
+  it('tells every edit at once to a listener of its own, beside the paused report', () => {
+    const inputs: string[] = []
+    const reports: string[] = []
+    const e = new MeasureEditor(
+      '工程技术:',
+      false,
+      (t) => reports.push(t),
+      (t) => inputs.push(t),
+    )
+    e.inputMeasure('工程技术', '更')
+    e.inputMeasure('工程技术', '更换')
+    e.toggle('管理措施')
+    expect(inputs).toEqual(['工程技术:更', '工程技术:更换', '工程技术:更换;管理措施:'])
+    vi.advanceTimersByTime(1000)
+    expect(reports.at(-1)).toBe('工程技术:更换;管理措施:')
+  })
+
   it('reports pending text at once when read, and not again when the debounce would have run', () => {
     const { e, reports } = editor('工程技术:')
     e.inputMeasure('工程技术', '更换老化电线')

@@ -60,6 +60,8 @@ export class MeasureEditor {
     emend: string | null | undefined,
     private readonly readOnly: boolean,
     private readonly onChange: (text: string) => void,
+    /** Every edit at once, for a draft that must not wait for the pause. */
+    private readonly onInput?: (text: string) => void,
   ) {
     this.entries = parseMeasures(emend)
   }
@@ -77,6 +79,7 @@ export class MeasureEditor {
     const entry = this.entries.find((e) => e.name === name)
     if (!entry) return
     entry.isSelected = !entry.isSelected
+    this.onInput?.(this.text)
     this.doCallback()
   }
 
@@ -85,6 +88,7 @@ export class MeasureEditor {
     if (this.readOnly || !isCategory(name)) return
     const entry = this.entries.find((e) => e.name === name)!
     entry.text = cleanMeasureText(text)
+    this.onInput?.(this.text)
     const running = this.timers.get(name)
     if (running) clearTimeout(running)
     this.timers.set(

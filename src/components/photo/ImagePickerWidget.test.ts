@@ -38,7 +38,7 @@ afterEach(async () => {
 })
 
 /** The grid bound with v-model to a form's list; `images` is the list the form holds after each change. */
-function grid(props: { images?: string[]; sources?: PhotoSource[]; readOnly?: boolean }) {
+function grid(props: { images?: string[]; sources?: PhotoSource[]; readOnly?: boolean; keepRemovedFiles?: boolean }) {
   const changes: string[][] = []
   const given = props.images
   const frozen = given ? [...given] : undefined
@@ -253,6 +253,16 @@ describe('deleting entries', () => {
     expect(files.data.has(b)).toBe(false)
     expect(w.find('.image-picker__badge').exists()).toBe(false)
     untouched()
+  })
+
+  it('leaves the file of a removed entry to a form that deletes its files itself', async () => {
+    const a = files.put('/data/app/photos/a.png')
+    const { w, list } = grid({ images: [a], keepRemovedFiles: true })
+    await longPressOn(w, 0)
+    await tiles(w)[0].trigger('click')
+    await flushPromises()
+    expect(list()).toEqual([])
+    expect(files.data.has(a)).toBe(true)
   })
 
   it('removes the first of two equal entries', async () => {
