@@ -125,7 +125,7 @@ describe('writing', () => {
 
   it('writes what is pending before the stack changes', () => {
     useTestNavigator({ routes: [testRoute('/index'), testRoute('/troubleshooting'), testRoute('/riskPoints')], start: { name: '/index' } })
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     const draft = new Draft(checkDraft, { placeId: 12, planId: 345 })
     draft.save(form(12, 345, '消防通道堵塞'))
     void navigator.push('/riskPoints')

@@ -63,7 +63,7 @@ beforeEach(() => {
 
 describe('lazy registration', () => {
   it('creates the controller at its first lookup, reactive before onInit', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     expect(log).toEqual([])
     const c = container.find(TroubleshootingController)
     expect(log).toEqual(['init Troubleshooting'])
@@ -87,7 +87,7 @@ describe('lazy registration', () => {
 
 describe('a registration already present', () => {
   it('keeps the live controller for a sub-screen that registers the same type', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     const checklist = container.find(TroubleshootingController)
     checklist.draft = 'two hazards'
     void navigator.push('/riskPoints')
@@ -96,7 +96,7 @@ describe('a registration already present', () => {
   })
 
   it('leaves the opener controller alive when the sub-screen is popped', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     const checklist = container.find(TroubleshootingController)
     void navigator.push('/riskPoints')
     container.find(RiskPointsController)
@@ -146,16 +146,16 @@ describe('disposal', () => {
   })
 
   it('removes a registration that was never looked up without calling anything', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     navigator.pop()
     expect(log).toEqual([])
     expect(container.isRegistered(TroubleshootingController)).toBe(false)
   })
 
   it('closes the replaced route before the new binding runs, so the new route gets a fresh controller', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     const old = container.find(TroubleshootingController)
-    void navigator.replace('/troubleshooting')
+    void navigator.replace('/troubleshooting', { placeId: 12, planId: 345 })
     const fresh = container.find(TroubleshootingController)
     expect(fresh).not.toBe(old)
     expect(log).toEqual(['init Troubleshooting', 'close Troubleshooting', 'init Troubleshooting'])
@@ -169,7 +169,7 @@ describe('disposal', () => {
   })
 
   it('closes everything on deleteAll', () => {
-    void navigator.push('/troubleshooting')
+    void navigator.push('/troubleshooting', { placeId: 12, planId: 345 })
     container.find(TroubleshootingController)
     void navigator.push('/reviewList')
     container.find(TabListController, 'completed')
@@ -226,7 +226,7 @@ describe('one controller per stack entry', () => {
   it('lets a sub-screen of another route reach the controller of the screen beneath it', () => {
     void navigator.push('/hazardDetail', { id: 1 })
     const opener = container.find(DetailController)
-    void navigator.push('/comfirmRisk', { id: 9 })
+    void navigator.push('/comfirmRisk', { info: { id: 9 } })
     expect(container.find(DetailController)).toBe(opener)
   })
 

@@ -7,6 +7,7 @@ import { mapsRoutes } from './maps'
 import { sharedRoutes } from './shared'
 import { communicationRoutes } from './communication'
 import { rectifyReviewRoutes } from './rectifyReview'
+import { hiddenDangerRoutes } from './hiddenDanger'
 
 export type { RouteEntry } from '../types'
 
@@ -19,6 +20,7 @@ export const routeAreas = [
   communicationRoutes,
   rectifyReviewRoutes,
   mapsRoutes,
+  hiddenDangerRoutes,
 ] as const
 
 export const routeTable = {
@@ -29,6 +31,7 @@ export const routeTable = {
   ...communicationRoutes,
   ...rectifyReviewRoutes,
   ...mapsRoutes,
+  ...hiddenDangerRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

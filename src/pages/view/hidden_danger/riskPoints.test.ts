@@ -63,6 +63,8 @@ describe('the present/absent switch', () => {
     switchPoint(list, pristine, 1)
     expect(list[1]).not.toBe(answered)
     expect(list[1].factors![0].haveRisk).toBe(0)
+    expect(answered).toMatchObject({ isHas: false })
+    expect(answered.factors![0].haveRisk).toBe(1)
     switchPoint(list, pristine, 1)
     expect(list[1]).toMatchObject({ isHas: true, isExpanded: true })
     expect(list[1].factors![0].haveRisk).toBe(0)

@@ -56,8 +56,11 @@ export function switchPoint(points: PointEntry[], pristine: readonly PointEntry[
     return false
   }
   if (point.isHas === true) {
+    // The caller's entry is marked absent with its answers; the working list gets an untouched copy.
+    point.isHas = false
+    point.isExpanded = false
     const source = pristine[i]
-    const fresh = source ? jsonCopy(source) : unansweredCopy(point)
+    const fresh = source ? jsonCopy(source) : unansweredCopy({ ...point, isHas: true })
     fresh.isHas = false
     fresh.isExpanded = false
     points[i] = fresh

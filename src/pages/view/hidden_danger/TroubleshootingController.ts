@@ -1,0 +1,321 @@
+import { watch } from 'vue'
+import { Global } from '@/global'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { DialogUtil } from '@/components/overlay/DialogUtil'
+import { replyData, replyOk } from '@/kit/action'
+import { Draft, defineDraft, offerDraft } from '@/kit/draft'
+import { ScreenController } from '@/kit/ScreenController'
+import { CheckForm, type OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
+import { ImageObj } from '@/pages/model/ImageObj'
+import { ShowConfig } from '@/pages/model/Config'
+import { PlaceInfo } from '@/pages/model/PlaceInfo'
+import { container } from '@/router/container'
+import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
+import { restartCheckUpload, stopCheckUpload } from '@/upload/checkUploadTask'
+import { deleteLocalFile } from '@/upload/localFiles'
+import { UploadOss } from '@/upload/UploadOss'
+import {
+  checkDraftKey,
+  emptyForm,
+  formFromDraft,
+  localFilesOf,
+  queueFormPhotos,
+  saveBody,
+  uncheckedParts,
+  writeBackUploads,
+  type EntryId,
+  type WorkingForm,
+} from './checkForm'
+import { addParts, applyTemplate, confirmParts, partIds, removePart, startEditing, togglePart } from './partStates'
+
+export const INCOMPLETE_PLACE_TEXT = '请先完善场所信息'
+export const PARTS_UNCHECKED_TEXT = '标准模板检查还有部位未检查，不能提交'
+export const SAVED_TEXT = '检查完毕，提交成功！'
+const SAVING_TAG = 'checkSaving'
+
+export type CheckOwner = { placeId: EntryId; planId: EntryId }
+
+/** The checklist's draft: the form's own JSON under "troubleshoot&" + place id + plan id, offered to its own pair only. */
+export const checkDraft = defineDraft<CheckForm, CheckOwner>({
+  key: (o) => checkDraftKey(o.placeId, o.planId),
+  version: 1,
+  ownerOf: (form) => ({ placeId: form.placeId ?? undefined, planId: form.planId ?? undefined }),
+  decode: (raw) => {
+    try {
+      return CheckForm.fromJson(raw)
+    } catch {
+      return null
+    }
+  },
+})
+
+/** The checklist of one place in one plan: parts, their risk points, the other hazards, the draft and the save. */
+export class TroubleshootingController extends ScreenController {
+  /** 1 the standard template, 2 the other hazards. */
+  tabIndex = 1
+  partCount = 0
+  editingParts = false
+  /** The template has not arrived yet. */
+  loading = true
+  choosingParts = true
+  readOnly = false
+  draftKey = ''
+  place: PlaceInfo = new PlaceInfo()
+  templateParts: PartEntry[] = []
+  pristineParts: PartEntry[] = []
+  checkForm: WorkingForm = emptyForm()
+  showConfig: ShowConfig = Global.config?.showConfig ?? new ShowConfig()
+  private draft: Draft<CheckForm, CheckOwner> | null = null
+  /** From the visit's first draft write (or a used draft) on, every change of the form goes to the draft. */
+  private drafting = false
+
+  private get ids(): CheckOwner {
+    const { placeId, planId } = this.args('/troubleshooting')
+    return { placeId, planId }
+  }
+
+  async onInit(): Promise<void> {
+    const { placeId, planId, readOnly } = this.args('/troubleshooting')
+    this.checkForm.placeId = placeId
+    this.checkForm.planId = planId
+    const loaded = this.getCheckSchedule()
+    this.draftKey = checkDraftKey(placeId, planId)
+    this.draft = new Draft(checkDraft, { placeId, planId })
+    const offered = this.useDraft()
+    this.readOnly = readOnly
+    this.editingParts = false
+    const stop = watch(
+      () => this.checkForm,
+      () => this.changed(),
+      { deep: true },
+    )
+    this.scope.onClose(stop)
+    await Promise.all([loaded, offered])
+  }
+
+  onReady(): void {
+    if (this.readOnly) return
+    void restartCheckUpload().catch((e) => console.debug('upload task not restarted', e))
+  }
+
+  /** Any change of the form: written a moment later, once this visit writes drafts at all. */
+  changed(): void {
+    if (!this.drafting || this.readOnly || !this.draft) return
+    this.draft.save(this.checkForm)
+  }
+
+  /** Starts the check (its reply is not read) and loads the place, then the template when there is none yet. */
+  getCheckSchedule(): Promise<void> {
+    const { placeId, planId } = this.ids
+    void this.call(() => HazardAPI.checkStart({ placeId, planId, scope: 0 })).catch((e) => console.debug('check start failed', e))
+    return this.load(false)
+  }
+
+  /** Loads the template (with the schedule when `withSchedule`); a place to complete first is offered "去完善". */
+  getCheckTemplate(): Promise<void> {
+    return this.load(true)
+  }
+
+  private async load(both: boolean): Promise<void> {
+    const { placeId, planId } = this.ids
+    const outcome = await this.act(
+      both ? 'reload' : 'load',
+      async () => {
+        const schedule = HazardAPI.checkSchedule({ placeId, planId }).then((r) => this.applySchedule(replyData(r)))
+        // On opening the template follows the place; after the place form both go at once, answering in either order.
+        const asked = both
+          ? HazardAPI.checkTemplate(placeId)
+          : schedule.then(() => (this.templateParts.length === 0 ? HazardAPI.checkTemplate(placeId) : null))
+        const template = asked.then((reply) => this.applyTemplateReply(reply))
+        const [, refused] = await Promise.all([schedule, template])
+        return refused
+      },
+      { loading: '请稍后', quiet: true },
+    )
+    if (outcome.ok && outcome.value === INCOMPLETE_PLACE_TEXT) {
+      void DialogUtil.confirmDialog({
+        title: INCOMPLETE_PLACE_TEXT,
+        cancelLabel: '取消',
+        confirmLabel: '去完善',
+        confirm: () => void this.completePlace(),
+      })
+    }
+  }
+
+  /** Takes the template of a reply with code 200; gives the message of any other. */
+  private applyTemplateReply(reply: Awaited<ReturnType<typeof HazardAPI.checkTemplate>> | null): string | null {
+    if (reply === null) return null
+    if (reply.code !== 200) return reply.msg ?? null
+    applyTemplate(this, reply.data?.standard_category_template ?? [])
+    this.loading = false
+    return null
+  }
+
+  private applySchedule(data: ScheduleData | null | undefined): void {
+    if (!data) return
+    const place = data.place ?? new PlaceInfo()
+    place.latelyCheckTime = data.lately_check_time ?? null
+    place.listConnect = data.list_connect ?? []
+    this.place = place
+  }
+
+  /** "去完善" and "场所更名": the place form, then the place and its template again. */
+  async completePlace(): Promise<void> {
+    await this.push('/placeAdd', { type: 'upd', placeId: this.ids.placeId })
+    if (this.scope.closed) return
+    void this.call(() => HazardAPI.checkStart({ ...this.ids, scope: 0 })).catch((e) => console.debug('check start failed', e))
+    await this.getCheckTemplate()
+  }
+
+  /** Offers the stored draft of this place and plan; "使用" takes it and ends part choosing. */
+  async useDraft(): Promise<void> {
+    if (!this.draft) return
+    const stored = await offerDraft(this.draft)
+    if (!stored || this.scope.closed) return
+    const { placeId, planId } = this.ids
+    this.checkForm = formFromDraft(stored, placeId, planId)
+    this.partCount = this.checkForm.standardTemplate.length
+    this.choosingParts = false
+    this.drafting = true
+  }
+
+  /** Writes the form now; with `leave` the lists are told and the screen closes. */
+  async saveDraft(leave: boolean): Promise<boolean> {
+    if (this.readOnly || !this.draft) return true
+    this.drafting = true
+    await this.draft.saveNow(this.checkForm)
+    if (leave) {
+      EventBus.commit(Events.dangerCheckRefresh)
+      this.pop('/troubleshooting')
+    }
+    return true
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index
+  }
+
+  /** A part tile: ticks while choosing, asks to remove while editing, else opens its risk points. */
+  async tapPart(part: PartEntry, index: number): Promise<void> {
+    if (this.choosingParts) {
+      if (!this.readOnly) togglePart(this, part)
+      return
+    }
+    if (this.editingParts) {
+      await DialogUtil.confirmDialog({ title: '删除', content: '确认无此部位?', confirm: () => removePart(this, part) })
+      return
+    }
+    const points = await this.push('/riskPoints', { index, readOnly: this.readOnly })
+    if (!points || this.scope.closed) return
+    part.points = points
+    part.isChecked = true
+    await this.saveDraft(false)
+  }
+
+  /** "部位已确认，开始检查". */
+  async confirmParts(): Promise<void> {
+    if (this.readOnly) return
+    confirmParts(this)
+    await this.saveDraft(false)
+  }
+
+  /** "编辑". */
+  editParts(): void {
+    if (this.readOnly) return
+    startEditing(this)
+  }
+
+  /** The add tile: parts of the template not in the form yet. */
+  async addParts(): Promise<void> {
+    if (this.readOnly) return
+    const ids = await this.push('/selectPart', { placeId: this.ids.placeId, Ids: partIds(this.checkForm) })
+    if (ids && !this.scope.closed) addParts(this, ids)
+  }
+
+  /** "添加" on the other tab: a new other hazard goes at the end. */
+  async addOther(): Promise<void> {
+    if (this.readOnly) return
+    const entry = (await this.push('/otherRiskAdd')) as OtherEntry | undefined
+    if (!entry || this.scope.closed) return
+    this.checkForm.otherTemplate.push(entry)
+    await this.saveDraft(false)
+  }
+
+  /** An other-hazard row: edited in place, written when it comes back. */
+  async openOther(entry: OtherEntry): Promise<void> {
+    if (this.readOnly) return
+    const back = await this.push('/otherRiskAdd', entry)
+    if (back !== undefined && back !== null && !this.scope.closed) await this.saveDraft(false)
+  }
+
+  /** "最近检查时间" on the place card. */
+  openInspectionRecord(): void {
+    void this.push(`/inspectionRecord?placeId=${encodeURIComponent(String(this.place.id ?? ''))}`)
+  }
+
+  /** A long press on an other-hazard row. */
+  async deleteOther(index: number): Promise<void> {
+    if (this.readOnly) return
+    await DialogUtil.confirmDialog({
+      title: '是删除该条检查',
+      cancelLabel: '取消',
+      confirmLabel: '删除',
+      confirm: () => void this.checkForm.otherTemplate.splice(index, 1),
+    })
+  }
+
+  /** "信息不符": the only choice renames the place. */
+  renamePlace(): Promise<void> {
+    return this.completePlace()
+  }
+
+  /** "检查完毕": every part checked, then the photos go up, their addresses into the form, and the form is saved. */
+  async finish(): Promise<void> {
+    if (this.readOnly) return
+    if (uncheckedParts(this.checkForm).length > 0) {
+      overlay.toast(PARTS_UNCHECKED_TEXT)
+      return
+    }
+    const sent = await this.act('finish', () => this.uploadImageToOss())
+    if (!sent.ok) return
+    await this.draft?.remove()
+    overlay.toast(SAVED_TEXT)
+    EventBus.commit(Events.dangerCheckRefresh)
+    const { placeId, planId } = this.ids
+    this.replace('/checkResult', { placeId, planId, readOnly: this.readOnly })
+  }
+
+  /** The foreground upload and the save; the background task stops first so it changes nothing any more. */
+  async uploadImageToOss(): Promise<void> {
+    await stopCheckUpload().catch((e) => console.debug('upload task not stopped', e))
+    const queue = queueFormPhotos(this.checkForm)
+    const written: ImageObj[] = []
+    try {
+      await UploadOss.uploadImageList(queue, {
+        // Each address goes into the form (and so the draft) as soon as it has arrived.
+        onUploaded: (path, url) => {
+          const arrived = queue.filter((i) => i.path === path).map((i) => new ImageObj({ path, url, extra: i.extra }))
+          written.push(...writeBackUploads(this.checkForm, arrived))
+        },
+      })
+    } finally {
+      if (written.length > 0) {
+        this.drafting = true
+        await this.draft?.saveNow(this.checkForm)
+        await Promise.all(localFilesOf(written).map((p) => deleteLocalFile(p).catch(() => false)))
+      }
+    }
+    overlay.showLoading('提交中...', { tag: SAVING_TAG })
+    try {
+      replyOk(await HazardAPI.checkSaveResult(saveBody(this.checkForm)))
+    } finally {
+      overlay.closeLoading(SAVING_TAG)
+    }
+  }
+}
+
+export function TroubleshootingBinding(): void {
+  container.lazyPut(TroubleshootingController, () => new TroubleshootingController())
+}
