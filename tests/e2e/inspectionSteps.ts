@@ -42,3 +42,37 @@ export async function recordHazard(page: Page): Promise<void> {
   await pickPhotoFile(page, () => page.locator('.confirm-risk').getByRole('button', { name: '添加图片' }).first().click(), [PHOTO])
   await expect(page.locator('.confirm-risk').getByRole('button', { name: '查看第1张' })).toBeVisible()
 }
+
+/** Ticks the parts and confirms them; the first draft of the visit is written. */
+export async function startWithParts(page: Page, ...parts: string[]): Promise<void> {
+  for (const part of parts) await partTile(page, part).click()
+  await page.getByRole('button', { name: '部位已确认，开始检查' }).click()
+  await expect(page.getByText(`共${parts.length}项`)).toBeVisible()
+}
+
+/** Answers "是否使用草稿" with "使用". */
+export async function useDraft(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '是否使用草稿' })
+  await dialog.getByRole('button', { name: '使用' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** The stored draft of a place in a plan, as the app keeps it in the browser. */
+export function storedDraft(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = window.localStorage.getItem(`CapacitorStorage.${k}`)
+    return text === null ? null : JSON.parse(text)
+  }, key)
+}
+
+/** Checks "消防设施" with the first factor a hazard (level and photo) and the second point absent. */
+export async function checkFirePart(page: Page): Promise<void> {
+  await partTile(page, '消防设施').click()
+  await page.getByRole('button', { name: '灭火器过期或压力不足' }).click()
+  await recordHazard(page)
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await confirmNoHazard(page, '灭火器被遮挡或挪作他用')
+  await pointCard(page, '疏散通道').getByRole('switch').click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(partTile(page, '消防设施')).toContainText('已检查')
+}
