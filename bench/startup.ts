@@ -1,5 +1,6 @@
 // Cold start of the app's first page against a blank Vant page, in Chromium with the CPU slowed four times, both
-// served as a production site serves them (precompressed); then the sizes of what each screen route loads.
+// served as a production site serves them (precompressed); a 500-row part of the checklist against 500 plain Vant
+// cells; then the sizes of what each screen route loads.
 import { findChromium } from '../tests/chromium'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -10,6 +11,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { precompressFolder } from '../build/precompress'
 import { buildServer } from '../server/app'
+import { measureApp, measureCells } from './checklist'
 import { captureChunks, chunkReport, type BuiltChunk } from './chunks'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -24,6 +26,7 @@ const ATTEMPTS = 2
 // would then wait for files that are gone.
 const APP_DIR = join(root, 'dist-bench', 'app')
 const BLANK_DIR = join(root, 'dist-bench', 'blank')
+const CELLS_DIR = join(root, 'dist-bench', 'cells')
 
 // Each side has its own mark: the blank page marks its root, the app its login page once it takes input
 // (or shows the first-start agreement dialog, which is what a fresh install sees first).
@@ -179,6 +182,8 @@ async function main() {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('the build of the app left no index.html')
   await build({ configFile: join(root, 'bench', 'blank', 'vite.config.ts') })
   await precompressFolder(BLANK_DIR)
+  await build({ configFile: join(root, 'bench', 'cells', 'vite.config.ts') })
+  await precompressFolder(CELLS_DIR)
 
   // The app as the demo serves it, its backend beside it; the blank page from the same kind of static server.
   const { app } = await buildServer({ appDir: APP_DIR })
@@ -186,9 +191,13 @@ async function main() {
   const blank = Fastify({ logger: false })
   await blank.register(fastifyStatic, { root: BLANK_DIR, preCompressed: true })
   await blank.listen({ port: 0, host: '127.0.0.1' })
+  const cells = Fastify({ logger: false })
+  await cells.register(fastifyStatic, { root: CELLS_DIR, preCompressed: true })
+  await cells.listen({ port: 0, host: '127.0.0.1' })
   const portOf = (s: { server: { address(): unknown } }) => (s.server.address() as { port: number }).port
   const appUrl = `http://127.0.0.1:${portOf(app)}/`
   const blankUrl = `http://127.0.0.1:${portOf(blank)}/`
+  const cellsUrl = `http://127.0.0.1:${portOf(cells)}/`
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -223,11 +232,29 @@ async function main() {
         `all ${spread.min.toFixed(2)}-${spread.max.toFixed(2)}, ${ratios.length} runs a side), ` +
         `start-up script ${kb(appScript)} KB (goal under 100 KB)`,
     )
+
+    // The risk points of a 500-row part against 500 plain Vant cells, alternating, each in a fresh context.
+    const renderRatios: number[] = []
+    const scrollRatios: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const v = await measureCells(browser, cellsUrl)
+      const a = await measureApp(browser, appUrl)
+      renderRatios.push(a.render / v.render)
+      scrollRatios.push(a.scroll / v.scroll)
+      console.log(
+        `checklist run ${i + 1}: rows ${a.render.toFixed(0)} ms, cells ${v.render.toFixed(0)} ms; ` +
+          `scroll ${a.scroll.toFixed(0)} ms, cells ${v.scroll.toFixed(0)} ms`,
+      )
+    }
+    console.log(
+      `checklist render ratio ${median(renderRatios).toFixed(2)}, scroll ratio ${median(scrollRatios).toFixed(2)} (goal both under 1.5)`,
+    )
     for (const line of chunkReport(chunks, APP_DIR)) console.log(line)
   } finally {
     await browser.close()
     await app.close()
     await blank.close()
+    await cells.close()
   }
 }
 
