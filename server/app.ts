@@ -11,6 +11,7 @@ import { registerImageHost } from './imageHost'
 import { registerPlaceService } from './placeService'
 import { registerStatisticsSite } from './statisticsSite'
 import { registerTiles } from './tiles'
+import { registerWeatherService } from './weatherService'
 import { FILE_TOO_LARGE_TEXT } from './stores/files'
 
 /** Where the build leaves the app. */
@@ -77,6 +78,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
   registerImageHost(app)
   registerPlaceService(app, db)
   registerTiles(app)
+  registerWeatherService(app, db)
   registerStatisticsSite(app)
   await serveApp(app, appDir)
   return { app, db, apiRoutes }

@@ -3,9 +3,11 @@ import { CheckStore, type CheckSeed } from './stores/checks'
 import { CollectionStore, type CollectionSeed } from './stores/collection'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DocumentStore } from './stores/documents'
+import { EnvironmentStore, type EnvironmentSeed } from './stores/environment'
 import { FeedbackStore } from './stores/feedback'
 import { GuideStore, type GuideSeed } from './stores/guides'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
+import { GridStore, type CommunitySeed } from './stores/grids'
 import { ImStore } from './stores/im'
 import { InspectionStore, type InspectionSeed } from './stores/inspection'
 import { LawStore, type LawSeed } from './stores/laws'
@@ -19,6 +21,7 @@ import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
 import { UserStore, type DemoUser } from './stores/users'
+import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 
 export type { DemoUser } from './stores/users'
 
@@ -100,6 +103,12 @@ export class DemoDb {
     (id) => this.reference.categoryName(id),
     () => this.nextId(),
   )
+  /** The street's communities and grids with their areas. */
+  readonly grids = new GridStore(seed<{ communities: CommunitySeed[] }>('grids'))
+  /** The street office's event workflow: events, their tasks and history, types and the people they go to. */
+  readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
+  /** Weather and air quality. */
+  readonly environment = new EnvironmentStore(seed<EnvironmentSeed>('environment'))
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { components } from '@/menuComponents'
+import { zorvComponents } from '@/zorvMenuComponents'
 import { PRODUCT_NAME } from './pictures/banner'
 import { picturePaths } from './pictures/catalogue'
 import { placeholder } from './pictures/draw'
@@ -46,6 +47,17 @@ describe('pictures of the demo image service', () => {
       drawings.set(file, (await request('GET', `/img/applet/${file}`)).text)
     }
     expect(new Set(drawings.values()).size).toBe(files.length)
+  })
+
+  it('has a picture of its own for every icon of the street-office menu table', async () => {
+    const { request } = await demo()
+    const files = [...new Set(zorvComponents.map((c) => appletPath(c.image)))]
+    const drawings = new Set<string>()
+    for (const file of files) {
+      expect(picturePaths(), file).toContain(file)
+      drawings.add((await request('GET', `/img/applet/${file}`)).text)
+    }
+    expect(drawings.size).toBe(files.length)
   })
 
   it.each([

@@ -20,6 +20,8 @@ export const AppConfig = {
   imageServiceUrl: setting('VITE_IMAGE_SERVICE_URL', '/img'),
   /** Word in a department name that selects the street-office edition. */
   streetWord: setting('VITE_STREET_WORD', '街道'),
+  /** App-bar title of the street-office home. */
+  streetHomeTitle: setting('VITE_STREET_HOME_TITLE', 'Zorv街道运行中心'),
   mapKey: setting('VITE_MAP_KEY', ''),
   mapSecurityCode: setting('VITE_MAP_SECURITY_CODE', ''),
   imAppKey: setting('VITE_IM_APP_KEY', ''),

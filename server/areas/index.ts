@@ -1,5 +1,7 @@
 import type { Area } from '../area'
 import auth from './auth'
+import baseCommunity from './base/community'
+import baseGrid from './base/grid'
 import collectionCheckDanger from './collection/check/danger'
 import collectionMobile from './collection/mobile'
 import collectionMobileCheck from './collection/mobile/check'
@@ -15,6 +17,9 @@ import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
 import documentMobile from './document/mobile'
+import flowableEvent from './flowable/event'
+import flowableWorkflowProcess from './flowable/workflow/process'
+import flowableWorkflowTask from './flowable/workflow/task'
 import im from './im'
 import oss from './oss'
 import push from './push'
@@ -29,11 +34,14 @@ import systemMobileApiConfig from './system/mobileApi/config'
 import systemMobileApiUser from './system/mobileApi/user'
 import systemOss from './system/oss'
 import systemProvince from './system/province'
+import systemThird from './system/third'
 import videoMobileVideo from './video/mobile/video'
 
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
 export const areas: Area[] = [
   auth,
+  baseCommunity,
+  baseGrid,
   collectionCheckDanger,
   collectionMobile,
   collectionMobileCheck,
@@ -49,6 +57,9 @@ export const areas: Area[] = [
   collectionStatistical,
   collectionStatistics,
   documentMobile,
+  flowableEvent,
+  flowableWorkflowProcess,
+  flowableWorkflowTask,
   im,
   oss,
   push,
@@ -63,5 +74,6 @@ export const areas: Area[] = [
   systemMobileApiUser,
   systemOss,
   systemProvince,
+  systemThird,
   videoMobileVideo,
 ]

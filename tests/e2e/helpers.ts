@@ -84,10 +84,12 @@ export async function openProfile(page: Page): Promise<void> {
 
 /**
  * Opens a menu entry of the home page by its label: its tile when the home grid shows it, else through "工作台",
- * the all-functions page, where every entry of the menu stands.
+ * the all-functions page, where every entry of the menu stands (the street-office home shows all its entries).
  */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  const tile = page.locator('.home-page__menu').getByRole('button', { name: label, exact: true })
+  // Either home: the standard one's grid, or the street-office home's groups, once the menu has come.
+  await page.locator('.home-page__menu button, .zorv-home__group').first().waitFor()
+  const tile = page.locator('.home-page__menu, .zorv-home__group').getByRole('button', { name: label, exact: true })
   if ((await tile.count()) > 0) {
     await tile.first().click()
     return

@@ -1,5 +1,16 @@
 import { test, expect } from './fixtures'
-import { AGREE_DIALOG_TITLE, STANDARD_USER, STREET_USER, agreeToTerms, login, mainTab, openApp, submitLogin } from './helpers'
+import {
+  AGREE_DIALOG_TITLE,
+  STANDARD_USER,
+  STREET_USER,
+  agreeToTerms,
+  appBarTitle,
+  login,
+  mainTab,
+  openApp,
+  openMenuEntry,
+  submitLogin,
+} from './helpers'
 
 test.describe('first start', () => {
   test('the terms dialog keeps the fields closed until the user agrees', async ({ page }) => {
@@ -60,10 +71,10 @@ test.describe('login', () => {
 
   test('the street-office user logs in and sees the home of the edition', async ({ page }) => {
     await login(page, STREET_USER)
-    const menu = page.locator('.home-page__menu')
-    await expect(menu.getByRole('button', { name: '事件中枢' })).toBeVisible()
-    await expect(menu.getByRole('button', { name: '工作台' })).toHaveCount(0)
-    await expect(menu.getByRole('button', { name: '网格巡查' })).toHaveCount(0)
+    await expect(appBarTitle(page, 'Zorv街道运行中心')).toBeVisible()
+    await expect(page.getByRole('region', { name: '事件处置' }).getByRole('button', { name: '待办事件' })).toBeVisible()
+    await expect(page.locator('.home-page__menu')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '单位采集' })).toHaveCount(0)
   })
 })
 
@@ -75,11 +86,11 @@ test.describe('the home menu', () => {
   })
 
   test('a menu key that no screen serves opens the not-found page, which leads back to a home', async ({ page }) => {
-    await login(page, STREET_USER)
-    await page.locator('.home-page__menu').getByRole('button', { name: '单位采集' }).click()
+    await login(page, STANDARD_USER)
+    await openMenuEntry(page, '单位采集')
     await expect(page.getByText('路由没有找到')).toBeVisible()
     await page.getByText('返回首页').first().click()
-    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+    await expect(page.locator('.home-page__menu').getByRole('button', { name: '隐患排查' })).toBeVisible()
   })
 })
 
@@ -106,9 +117,9 @@ test.describe('an expired login', () => {
     // The agreement went with the store.
     await agreeToTerms(page)
     await submitLogin(page, STREET_USER)
-    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+    await expect(page.locator('.zorv-home__group').getByRole('button', { name: '待办事件' })).toBeVisible()
     await page.reload()
-    await expect(page.locator('.home-page__menu').getByRole('button', { name: '事件中枢' })).toBeVisible()
+    await expect(page.locator('.zorv-home__group').getByRole('button', { name: '待办事件' })).toBeVisible()
   })
 })
 

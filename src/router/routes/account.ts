@@ -17,6 +17,7 @@ export const accountRoutes = defineRoutes({
       () => import('@/pages/view/main/mainBindings'),
       'MainBinding',
       'HomeBinding',
+      'ZORVIndexBinding',
       'MineBinding',
       'MessageBinding',
       'ConnectBinding',

@@ -22,7 +22,7 @@ describe('mobile configuration', () => {
 describe('menu configuration', () => {
   it.each([
     [STANDARD_USER, 'appmenu_safety_check'],
-    [STREET_USER, 'appmenu_zorv_event'],
+    [STREET_USER, 'appmenu_event_city'],
   ])('gives %s the mobile menu of its own account', async (account, firstKey) => {
     const session = await (await demo()).login(account)
     const r = await session.get('/system/mobileApi/config/menu', { menuBelong: 1 })

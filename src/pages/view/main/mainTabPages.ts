@@ -1,10 +1,13 @@
+import type { Component } from 'vue'
 import { MainTabKey } from './mainTabs'
 
-// The route whose page each tab shows; the street-office home is still to come, its users see the standard home.
-export const tabRoutes = {
+/** What a tab shows: the page of a route, or a page of its own that has no route (the street-office home). */
+export type TabPage = '/home' | '/connect' | '/message' | '/mine' | { page: () => Promise<{ default: Component }> }
+
+export const tabPages = {
   [MainTabKey.home]: '/home',
-  [MainTabKey.streetHome]: '/home',
+  [MainTabKey.streetHome]: { page: () => import('@/pages/view/zorv/index/ZORVIndexPage.vue') },
   [MainTabKey.connect]: '/connect',
   [MainTabKey.message]: '/message',
   [MainTabKey.mine]: '/mine',
-} as const satisfies Record<MainTabKey, string>
+} as const satisfies Record<MainTabKey, TabPage>

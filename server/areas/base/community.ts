@@ -1,0 +1,20 @@
+import { area } from '../../area'
+import { ok, Refusal } from '../../envelope'
+import { queryOf } from '../../fields'
+
+export default area('/base/community', (app, db) => {
+  // The community and first grid that hold a WGS-84 point; each null outside them.
+  app.get('/inPolygon', async (req) => {
+    const q = queryOf(req)
+    const lng = q.number('lng')
+    const lat = q.number('lat')
+    if (lng === undefined || lat === undefined) throw new Refusal('经纬度不能为空')
+    const { community, grid } = db.grids.locate(lng, lat)
+    return ok({
+      communityId: community?.structureId ?? null,
+      communityName: community?.structureName ?? null,
+      firstGridId: grid?.structureId ?? null,
+      firstGridName: grid?.structureName ?? null,
+    })
+  })
+})

@@ -1,0 +1,176 @@
+import { Global } from '@/global'
+import { LocalStorage } from '@/core/LocalStorage'
+import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { StorageKeys } from '@/core/storageKeys'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapUtil } from '@/location/MapUtil'
+import { isJsonMap } from '@/pages/model/codec'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import { badgeText } from '@/pages/view/main/mainTabs'
+import { reportLocationOnFix } from '@/pages/view/home/reportLocation'
+import { container } from '@/router/container'
+import { MessageAPI } from '@/services/MessageAPI'
+import { UserAPI } from '@/services/UserAPI'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { checkAppVersion } from '@/update/CheckUpdate'
+import {
+  aqiBand,
+  aqiValueOf,
+  groupItems,
+  homeGroups,
+  initialPollutants,
+  itemTap,
+  pollutantsOf,
+  TODO_LABEL,
+  type AqiBand,
+  type HomeItem,
+  type HomeMenuGroup,
+  type Pollutant,
+  type WeatherLive,
+} from './zorvHome'
+
+const MENU_LOADING_TAG = 'zorv-home-menu'
+
+/** A menu group as the home draws it. */
+export interface HomeBox {
+  label: string
+  items: HomeItem[]
+}
+
+/** The street-office home tab: menu groups, to-do badge, messages, weather and air quality, version check, position reports. */
+export class ZORVIndexController extends ScreenController {
+  noReadMessageCount = 0
+  /** Events waiting for the user: the badge of "待办事件". */
+  total = 0
+  weather: WeatherLive = {}
+  menuGroups: HomeMenuGroup[] = []
+  aqi: AqiBand | null = null
+  pollutants: Pollutant[] = initialPollutants()
+  private countRequest = 0
+  private msgRequest = 0
+
+  onInit(): Promise<void> {
+    const count = this.getEventNum()
+    void this._getLocation()
+    return count
+  }
+
+  onReady(): Promise<void> {
+    const loads = Promise.all([this.getMsg(), this._getWeather(), this.getMenuList()])
+    void this.checkVersion()
+    this.listen(Events.resumed, () => this.checkVersion())
+    this.listen(Events.mineEventRefresh, () => this.getEventNum())
+    this.listen(Events.eventNewCount, () => this.getEventNum())
+    return loads.then(() => undefined)
+  }
+
+  onClose(): void {
+    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
+  }
+
+  get badge(): string {
+    return badgeText(this.total)
+  }
+
+  /** The boxes of the groups that have children; a group whose children are all unknown keeps its box. */
+  get boxes(): HomeBox[] {
+    return this.menuGroups
+      .filter((g) => Array.isArray(g.children) && g.children.length > 0)
+      .map((g) => ({ label: typeof g.label === 'string' ? g.label : '', items: groupItems(g) }))
+  }
+
+  /** The to-do count; of overlapping reloads, the one asked for last sets it. */
+  async getEventNum(): Promise<void> {
+    const request = ++this.countRequest
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.todoList({ pageSize: 999, pageNum: 1, eventStatus: 0, isDelay: 1 })))
+      if (reply && request === this.countRequest && typeof reply.total === 'number') this.total = Math.floor(reply.total)
+    } catch (e) {
+      console.debug('to-do count failed', (e as Error)?.message)
+    }
+  }
+
+  async getMsg(): Promise<void> {
+    const request = ++this.msgRequest
+    try {
+      const reply = succeeded(await this.call(() => MessageAPI.getNotReadMessage()))
+      if (!reply || request !== this.msgRequest) return
+      const n = reply.data?.noReadMessageCount
+      this.noReadMessageCount = typeof n === 'number' ? n : 0
+    } catch (e) {
+      console.debug('unread count failed', (e as Error)?.message)
+    }
+  }
+
+  _getWeather(): Promise<void> {
+    const weather = this.call(() => ZorvAPI.weatherInfo())
+      .then((reply) => {
+        if (!isJsonMap(reply) || reply.status !== '1') return
+        const live = Array.isArray(reply.lives) ? reply.lives[0] : undefined
+        if (isJsonMap(live)) this.weather = live as WeatherLive
+      })
+      .catch((e) => console.debug('weather failed', (e as Error)?.message))
+    const air = this.call(() => ZorvAPI.getBreathQuality({}))
+      .then((reply) => {
+        const ok = succeeded(reply)
+        if (!ok) return
+        this.pollutants = pollutantsOf(ok.data)
+        const band = aqiBand(aqiValueOf(ok.data))
+        if (band) this.aqi = band
+      })
+      .catch((e) => console.debug('air quality failed', (e as Error)?.message))
+    return Promise.all([weather, air]).then(() => undefined)
+  }
+
+  async getMenuList(): Promise<void> {
+    overlay.showLoading('加载中...', { tag: MENU_LOADING_TAG })
+    // A reply that never comes (the tab went first) must not leave the page covered.
+    this.scope.onClose(() => overlay.closeLoading(MENU_LOADING_TAG))
+    try {
+      const reply = succeeded(await this.call(() => UserAPI.getRoute()))
+      if (reply) this.menuGroups = homeGroups(reply.data)
+    } catch (e) {
+      console.debug('menu failed', (e as Error)?.message)
+    } finally {
+      overlay.closeLoading(MENU_LOADING_TAG)
+    }
+  }
+
+  async checkVersion(): Promise<boolean> {
+    await LocalStorage.setJSON(StorageKeys.checkVersionFirst, false).catch(() => false)
+    return checkAppVersion()
+  }
+
+  async _getLocation(): Promise<void> {
+    if (!Global.reportLocation) return
+    const started = await MapUtil.shared.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
+    if (started === false) void Global.saveReportLoaction(false)
+  }
+
+  reportLocationOnFix(fix: PositionInfo): void {
+    reportLocationOnFix(fix)
+  }
+
+  /** The message box: the message centre only with unread messages; the count is asked again when it closes. */
+  async openMessages(): Promise<void> {
+    if (this.noReadMessageCount <= 0) return
+    await this.push('/message')
+    await this.getMsg()
+  }
+
+  async open(item: HomeItem): Promise<void> {
+    const tap = itemTap(item)
+    await (tap.args ? this.push(tap.route, tap.args) : this.push(tap.route))
+    if (tap.reloadBadge) await this.getEventNum()
+  }
+
+  isTodo(item: HomeItem): boolean {
+    return item.label === TODO_LABEL
+  }
+}
+
+export function ZORVIndexBinding(): void {
+  container.lazyPut(ZORVIndexController, () => new ZORVIndexController())
+}
