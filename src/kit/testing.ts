@@ -3,7 +3,7 @@ import { navigator, type RouteName } from '@/router/navigator'
 import { testRoute, useTestNavigator } from '@/router/testing'
 
 export interface OpenScreenOptions<T> {
-  /** The route the screen is opened as; its real argument parser reads `args`. */
+  /** The route the screen is opened as, with query texts where its name carries them; its real parser reads `args`. */
   route: RouteName | `/${string}`
   /** The arguments as an opener passes them. */
   args?: unknown
@@ -18,9 +18,10 @@ export interface OpenScreenOptions<T> {
  */
 export async function openScreen<T extends object>(type: ControllerType<T>, options: OpenScreenOptions<T>): Promise<T> {
   const { AppPages } = await import('@/router/routes')
-  const real = AppPages.routes.find((r) => r.name === options.route)
+  const name = options.route.split('?')[0]
+  const real = AppPages.routes.find((r) => r.name === name)
   useTestNavigator({
-    routes: [testRoute('/index'), testRoute(options.route, () => container.lazyPut(type, options.create, options.tag), real?.args)],
+    routes: [testRoute('/index'), testRoute(name, () => container.lazyPut(type, options.create, options.tag), real?.args)],
     start: { name: '/index' },
   })
   void (navigator.push as (l: string, a?: unknown) => Promise<unknown>)(options.route, options.args)
