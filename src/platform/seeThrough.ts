@@ -1,7 +1,8 @@
 /**
  * A native camera draws behind the web view: the view and every element it lies in turn transparent, and what is
  * painted under them (the pages, the dimmed mask) is hidden. Overlays opened later, such as a still's preview,
- * cover the camera as usual. Returns the undo.
+ * cover the camera as usual. An element marked `data-keep-visible` (a page's own bar beside the camera) stays.
+ * Returns the undo.
  */
 export function seeThrough(view: HTMLElement): () => void {
   const undo: (() => void)[] = []
@@ -12,7 +13,7 @@ export function seeThrough(view: HTMLElement): () => void {
     node.style.setProperty('background', 'transparent', 'important')
     undo.push(() => node.style.setProperty('background', background, priority))
     for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
-      if (!(before instanceof HTMLElement)) continue
+      if (!(before instanceof HTMLElement) || before.hasAttribute('data-keep-visible')) continue
       const hidden = before
       const visibility = hidden.style.visibility
       hidden.style.visibility = 'hidden'

@@ -47,6 +47,17 @@ export class TakePicture {
     }
   }
 
+  /** One gallery image as it is, to be read and not kept (no copy); null when refused or cancelled. */
+  static async pickImageToRead(): Promise<Blob | null> {
+    if (!(await permitted('photos'))) return null
+    try {
+      return (await (await getCamera()).pickImages({ multiple: false })).photos[0] ?? null
+    } catch (e) {
+      console.debug('no image picked', e)
+      return null
+    }
+  }
+
   /** Any number of gallery images at full size, copied in the picker's order; empty when refused or cancelled. */
   static async choicePhoto(): Promise<string[]> {
     if (!(await permitted('photos'))) return []
