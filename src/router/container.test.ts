@@ -241,13 +241,13 @@ describe('one controller per stack entry', () => {
     useTestNavigator({
       routes: [
         testRoute('/index'),
-        testRoute('/lawDetail', () => container.lazyPut(Closing, () => new Closing(String(navigator.stack.length)))),
+        testRoute('/itemDetail', () => container.lazyPut(Closing, () => new Closing(String(navigator.stack.length)))),
       ],
       start: { name: '/index' },
     })
-    void navigator.push('/lawDetail', { id: 1 })
+    void navigator.push('/itemDetail', { id: 1 })
     container.find(Closing)
-    void navigator.push('/lawDetail', { id: 2 })
+    void navigator.push('/itemDetail', { id: 2 })
     container.find(Closing)
     navigator.pop()
     expect(closed).toEqual(['3'])

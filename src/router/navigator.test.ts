@@ -31,7 +31,7 @@ class LawListController {
 
 const routes = [
   testRoute('/index'),
-  testRoute('/lawDetail', () => container.lazyPut(LawListController, () => new LawListController())),
+  testRoute('/itemDetail', () => container.lazyPut(LawListController, () => new LawListController())),
   testRoute('/lawList'),
   testRoute('/PDFView'),
   testRoute('/placeAdd', () => container.lazyPut(PlaceForm, () => new PlaceForm())),
@@ -92,7 +92,7 @@ describe('arguments', () => {
     const record = { id: 7, onPick: () => 'kept', photos: [new Uint8Array([1, 2])] }
     void navigator.push('/checkResult', record)
     expect(navigator.arguments).toBe(record)
-    void navigator.push('/lawList', 'QR-42')
+    void navigator.push('/itemList', 'QR-42')
     expect(navigator.arguments).toBe('QR-42')
     navigator.pop()
     expect(navigator.arguments).toBe(record)
@@ -417,7 +417,7 @@ describe('browser history', () => {
 
 describe('arguments read while a controller is created', () => {
   it('are those of the entry that registered it, even after another page was pushed', () => {
-    void navigator.push('/lawDetail', { categoryId: 5 })
+    void navigator.push('/itemDetail', { categoryId: 5 })
     void navigator.push('/PDFView', { url: 'https://example.test/a.pdf' })
     expect(container.find(LawListController).seen).toEqual({ categoryId: 5 })
     expect(navigator.arguments).toEqual({ url: 'https://example.test/a.pdf' })
@@ -426,11 +426,11 @@ describe('arguments read while a controller is created', () => {
 
 describe('pushing the page already on top', () => {
   it('ignores a second tap with the same arguments but opens another item of the same route', () => {
-    void navigator.push('/lawDetail', { id: 1 })
-    void navigator.push('/lawDetail', { id: 1 })
-    expect(names()).toEqual(['/index', '/lawDetail'])
-    void navigator.push('/lawDetail', { id: 2 })
-    expect(names()).toEqual(['/index', '/lawDetail', '/lawDetail'])
+    void navigator.push('/itemDetail', { id: 1 })
+    void navigator.push('/itemDetail', { id: 1 })
+    expect(names()).toEqual(['/index', '/itemDetail'])
+    void navigator.push('/itemDetail', { id: 2 })
+    expect(names()).toEqual(['/index', '/itemDetail', '/itemDetail'])
     expect(navigator.arguments).toEqual({ id: 2 })
   })
 })

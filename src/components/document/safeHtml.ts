@@ -7,6 +7,9 @@ const CONFIG = {
   ADD_TAGS: ['style'],
 }
 
+// Without addresses a link leads nowhere, even inside its frame.
+const WITHOUT_LINKS = { ...CONFIG, FORBID_ATTR: [...CONFIG.FORBID_ATTR, 'href', 'xlink:href'] }
+
 let works: boolean | null = null
 
 // A DOM that cannot run the sanitiser properly would let the text through unchanged; it is tried once.
@@ -24,9 +27,10 @@ function sanitiserWorks(): boolean {
 
 /**
  * Backend HTML made safe to show: scripts, event handlers, script URLs, frames, forms and embeds removed,
- * styles and the document's own head kept. Where the sanitiser cannot work, nothing is let through.
+ * styles and the document's own head kept; with `links: false` no link keeps its address. Where the sanitiser
+ * cannot work, nothing is let through.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: { links?: boolean } = {}): string {
   if (!sanitiserWorks()) return ''
-  return DOMPurify.sanitize(html, CONFIG)
+  return DOMPurify.sanitize(html, options.links === false ? WITHOUT_LINKS : CONFIG)
 }

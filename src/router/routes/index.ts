@@ -8,6 +8,9 @@ import { sharedRoutes } from './shared'
 import { communicationRoutes } from './communication'
 import { rectifyReviewRoutes } from './rectifyReview'
 import { hiddenDangerRoutes } from './hiddenDanger'
+import { qrcodeRoutes } from './qrcode'
+import { lawRoutes } from './law'
+import { libraryRoutes } from './library'
 
 export type { RouteEntry } from '../types'
 
@@ -21,6 +24,9 @@ export const routeAreas = [
   rectifyReviewRoutes,
   mapsRoutes,
   hiddenDangerRoutes,
+  qrcodeRoutes,
+  lawRoutes,
+  libraryRoutes,
 ] as const
 
 export const routeTable = {
@@ -32,6 +38,9 @@ export const routeTable = {
   ...rectifyReviewRoutes,
   ...mapsRoutes,
   ...hiddenDangerRoutes,
+  ...qrcodeRoutes,
+  ...lawRoutes,
+  ...libraryRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

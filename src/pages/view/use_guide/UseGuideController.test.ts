@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { openScreen } from '@/kit/testing'
+import { navigator } from '@/router/navigator'
+import { PlayVideoController } from './PlayVideoController'
+import { UseGuideController } from './UseGuideController'
+
+beforeEach(() => {
+  useFakeOverlay()
+})
+
+const videos = [
+  { moviceName: '隐患排查操作指南', url: 'https://media.example.cn/guide.webm' },
+  { moviceName: '本地指南', url: '/data/guide.webm' },
+]
+
+describe('the guide videos', () => {
+  it('lists the rows whatever the code, and opens a video with its address and title', async () => {
+    const http = useRecordingTransport({ body: { code: 0, rows: videos, total: 2 } })
+    const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
+    await c.getList()
+    expect(http.last?.url).toBe('/api/system/mobileApi/config/movieCase')
+    expect(c.videos).toEqual(videos)
+    c.open(c.videos[1])
+    expect(navigator.top?.rawArgs).toEqual({ url: '/data/guide.webm', title: '本地指南' })
+  })
+
+  it.each([[{ body: { code: 200, msg: '查询成功' } }], [{ body: { code: 200, rows: [], total: 0 } }], [{ status: 502 }]])(
+    'stays empty for %j',
+    async (reply) => {
+      useRecordingTransport(reply)
+      const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
+      await c.getList()
+      expect(c.videos).toEqual([])
+    },
+  )
+})
+
+describe('the video player', () => {
+  it('takes its title and address from the opener', async () => {
+    const c = await openScreen(PlayVideoController, {
+      route: '/playVideo',
+      args: { url: 'https://media.example.cn/guide.webm', title: '隐患排查操作指南' },
+      create: () => new PlayVideoController(),
+    })
+    expect([c.title, c.url]).toEqual(['隐患排查操作指南', 'https://media.example.cn/guide.webm'])
+  })
+
+  it.each([undefined, { url: 'x' }, { title: 'x' }])('does not open with %j', async (args) => {
+    await expect(openScreen(PlayVideoController, { route: '/playVideo', args, create: () => new PlayVideoController() })).rejects.toThrow(
+      /arguments refused/,
+    )
+  })
+})

@@ -1,0 +1,36 @@
+import { ScreenController } from '@/kit/ScreenController'
+import { isJsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import type { PageReply } from '@/services/serviceSupport'
+import { UserAPI, type GuideVideo } from '@/services/UserAPI'
+
+/** "/useGuide": the guide videos the backend offers. */
+export class UseGuideController extends ScreenController {
+  videos: GuideVideo[] = []
+
+  onReady(): Promise<void> {
+    return this.getList()
+  }
+
+  /** The reply's "rows" are added as they come; its "code" is not looked at. */
+  async getList(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof UserAPI.getMovieCase>>
+    try {
+      reply = await this.call(() => UserAPI.getMovieCase())
+    } catch (e) {
+      // The HTTP client has told the user.
+      console.debug('guide videos not loaded', (e as Error)?.message ?? e)
+      return
+    }
+    const rows = isJsonMap(reply) ? (reply as PageReply<GuideVideo>).rows : null
+    if (Array.isArray(rows)) this.videos.push(...rows)
+  }
+
+  open(video: GuideVideo): void {
+    void this.push('/playVideo', { url: video.url ?? '', title: video.moviceName ?? '' })
+  }
+}
+
+export function UseGuideBinding(): void {
+  container.lazyPut(UseGuideController, () => new UseGuideController())
+}
