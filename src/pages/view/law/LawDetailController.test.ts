@@ -21,6 +21,14 @@ describe('a chapter of a law', () => {
     expect(c.chapterMenu.map((ch) => c.isCurrent(ch))).toEqual([true, false])
   })
 
+  it('loads each chosen chapter into a new page, the current one chosen again too', async () => {
+    const c = await open({ id: 2, chapterObj: second, chapterMenu: [first, second] })
+    expect(c.loads).toBe(1)
+    await c.choose(second)
+    await c.choose(first)
+    expect(c.loads).toBe(3)
+  })
+
   it('opens with an empty panel when no menu is given', async () => {
     const c = await open({ chapterObj: first })
     expect(c.chapterMenu).toEqual([])

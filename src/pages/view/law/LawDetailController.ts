@@ -9,6 +9,8 @@ export class LawDetailController extends ScreenController {
   current: LawChapter | null = null
   /** The chapter's page, made safe: no script runs and no link leads anywhere. */
   html = ''
+  /** Counts the pages loaded: each one gets a frame of its own, so no chapter becomes a step of the history. */
+  loads = 0
   menuOpen = false
 
   async onInit(): Promise<void> {
@@ -21,6 +23,7 @@ export class LawDetailController extends ScreenController {
   async loadHtml(): Promise<void> {
     const { sanitizeHtml } = await this.call(() => import('@/components/document/safeHtml'))
     this.html = sanitizeHtml(chapterDocument(this.current), { links: false })
+    this.loads++
   }
 
   openMenu(): void {
