@@ -10,6 +10,8 @@ export interface AutomationNav {
   pop(result?: unknown): void
   results: Record<number, unknown>
   names(): string[]
+  /** The arguments the top screen was opened with, as they were passed. */
+  topArgs(): unknown
   /** Whether the route table has that name. */
   hasRoute(name: string): boolean
   /** Every stack the app has shown, oldest first, so a journey can see one that was soon left. */
@@ -43,6 +45,7 @@ export function exposeForAutomation(): void {
     pop: (result) => navigator.pop(result),
     results: {},
     names: () => navigator.stack.map((e) => e.location),
+    topArgs: () => navigator.top?.rawArgs,
     hasRoute: (name) => navigator.hasRoute(name),
     stacks: [],
     newCountEvents: () => count,

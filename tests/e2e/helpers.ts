@@ -57,6 +57,11 @@ export function routeResult(page: Page, n: number): Promise<unknown> {
   return page.evaluate((i) => window.__nav!.results[i], n)
 }
 
+/** The locations of the stack, bottom first, and the arguments the top one was opened with. */
+export function currentRoute(page: Page): Promise<{ names: string[]; args: unknown }> {
+  return page.evaluate(() => ({ names: window.__nav!.names(), args: window.__nav!.topArgs() ?? null }))
+}
+
 /** Chooses image files in the file picker that the next action opens. */
 export async function pickPhotoFile(
   page: Page,
