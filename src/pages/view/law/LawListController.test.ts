@@ -74,14 +74,16 @@ describe('the documents of a category', () => {
     ])
   })
 
-  it('shows the error face for a refused page and keeps the rows for the next load', async () => {
-    const http = replies([[doc('一')]])
+  it('shows the error face for a refused first page, and keeps the rows of a refused further page', async () => {
+    const http = replies([[doc('一')], [doc('二')]])
     const c = await open()
     await c.initPullLoading(null)
     http.reply({ body: { code: 500, msg: '系统繁忙' } })
     await c.onLoadMore(null)
+    expect(c.list.map((r) => r.name)).toEqual(['一'])
+    http.reply({ body: { code: 500, msg: '系统繁忙' } })
+    await c.doSearch('')
     expect(c.loadState).toBe(LoadState.error)
-    expect(c.list).toHaveLength(1)
   })
 
   it('opens a chapter with its document chapters as the menu, and a document without chapters gives an empty menu', async () => {
