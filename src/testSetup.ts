@@ -20,6 +20,7 @@ import { EventBus } from '@/core/eventBus'
 import { MapUtil } from '@/location/MapUtil'
 import { resetBackHolds } from '@/core/backHold'
 import { useFakeChoices } from '@/kit/choices'
+import { useFakeCalendar } from '@/kit/calendar'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -45,6 +46,7 @@ beforeEach(async () => {
   Global.reset()
   MapUtil.resetShared()
   useFakeChoices()
+  useFakeCalendar()
 })
 
 // Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.

@@ -1,0 +1,80 @@
+// Calendar pickers for controllers: a controller awaits the chosen day (or range) and never touches a view. Tests
+// script the answers with `useFakeCalendar`.
+
+export interface DayAsk {
+  /** The first and last day that can be picked. */
+  first: Date
+  last: Date
+  /** The day shown chosen at first; today (held inside the range) when absent. */
+  initial?: Date
+  title?: string
+}
+
+export interface RangeAsk {
+  first: Date
+  last: Date
+  title?: string
+}
+
+export interface CalendarImpl {
+  /** The chosen day at local midnight; null when the picker was left. */
+  day(ask: DayAsk): Promise<Date | null>
+  /** The first and last chosen day at local midnight; null when the picker was left. */
+  range(ask: RangeAsk): Promise<[Date, Date] | null>
+}
+
+const pickerImpl: CalendarImpl = {
+  async day(ask) {
+    const { showDayPicker } = await import('@/components/pickers/calendarPicker')
+    return new Promise((resolve) => {
+      const handle = showDayPicker({ ...ask, onConfirm: (day) => resolve(day) })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+  async range(ask) {
+    const { showRangePicker } = await import('@/components/pickers/calendarPicker')
+    return new Promise((resolve) => {
+      const handle = showRangePicker({ ...ask, onConfirm: (start, end) => resolve([start, end]) })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+}
+
+let impl: CalendarImpl = pickerImpl
+
+export const calendar: CalendarImpl = {
+  day: (ask) => impl.day(ask),
+  range: (ask) => impl.range(ask),
+}
+
+export interface FakeCalendar extends CalendarImpl {
+  /** The pickers opened, oldest first. */
+  asked: (DayAsk | RangeAsk)[]
+  /** The next answers: a day, a [first, last] pair, or null for a picker left without a choice. */
+  answers: (Date | [Date, Date] | null)[]
+}
+
+/** Test double: records every picker and answers from `answers` (none left: the picker was left). */
+export function useFakeCalendar(...answers: (Date | [Date, Date] | null)[]): FakeCalendar {
+  const fake: FakeCalendar = {
+    asked: [],
+    answers,
+    async day(ask) {
+      fake.asked.push(ask)
+      const a = fake.answers.shift() ?? null
+      return a instanceof Date ? a : null
+    },
+    async range(ask) {
+      fake.asked.push(ask)
+      const a = fake.answers.shift() ?? null
+      return Array.isArray(a) ? a : null
+    },
+  }
+  impl = fake
+  return fake
+}
+
+/** Back to the real pickers. */
+export function restoreCalendar(): void {
+  impl = pickerImpl
+}
