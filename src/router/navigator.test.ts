@@ -101,7 +101,7 @@ describe('arguments', () => {
 
 describe('stack operations', () => {
   it('resolves a push with the value the route is popped with', async () => {
-    const result = navigator.push('/placeAdd', { id: 1 })
+    const result = navigator.push('/placeAdd', { type: 'upd', placeId: 1 })
     navigator.pop({ saved: true })
     await expect(result).resolves.toEqual({ saved: true })
     expect(names()).toEqual(['/index'])

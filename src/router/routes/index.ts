@@ -11,6 +11,7 @@ import { hiddenDangerRoutes } from './hiddenDanger'
 import { qrcodeRoutes } from './qrcode'
 import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
+import { collectionRoutes } from './collection'
 
 export type { RouteEntry } from '../types'
 
@@ -27,6 +28,7 @@ export const routeAreas = [
   qrcodeRoutes,
   lawRoutes,
   libraryRoutes,
+  collectionRoutes,
 ] as const
 
 export const routeTable = {
@@ -41,6 +43,7 @@ export const routeTable = {
   ...qrcodeRoutes,
   ...lawRoutes,
   ...libraryRoutes,
+  ...collectionRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */
