@@ -163,7 +163,7 @@ export class TroubleshootingController extends ScreenController {
 
   /** "去完善" and "场所更名": the place form, then the place and its template again. */
   async completePlace(): Promise<void> {
-    await this.push('/placeAdd', { type: 'upd', placeId: this.ids.placeId })
+    await this.push('/placeAdd', { type: 'upd', placeId: Number(this.ids.placeId) })
     if (this.scope.closed) return
     void this.call(() => HazardAPI.checkStart({ ...this.ids, scope: 0 })).catch((e) => console.debug('check start failed', e))
     await this.getCheckTemplate()
