@@ -24,6 +24,7 @@ const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadC
 /** Places 1..total, paged as the backend pages them. */
 function backend(total = 3) {
   return useRecordingTransport((call: RecordedCall) => {
+    if (call.url.endsWith('/recheckDispense')) return { body: { code: 200, msg: '操作成功' } }
     const q = (call.url.endsWith('/recheckHisList') ? call.data : call.params) as { pageNum: number; pageSize: number }
     const ids = Array.from({ length: total }, (_, i) => i + 1).slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize)
     const rows = call.url.endsWith('/recheckHisList')
@@ -192,5 +193,118 @@ describe('the tabs and rows', () => {
       ['/rectifyDetail', { placeId: 3, tag: 'not', minCorrectDeadline: '2030-01-01' }],
       ['/reviewDetail', { id: 7001 }],
     ])
+  })
+})
+
+describe('dispatch of several places', () => {
+  async function marking() {
+    const http = backend()
+    const l = lists()
+    await l.distribute.initPullLoading(rc)
+    await l.plan.initPullLoading(rc)
+    return { http, ...l, rows: l.distribute.list }
+  }
+  const marks = (rows: Review[]) => rows.map((r) => r.isSelected)
+
+  it.each<[string, (l: Awaited<ReturnType<typeof marking>>) => void, boolean, boolean[], number[]]>([
+    [
+      'a long press in "复查分发" marks the row and starts the marking',
+      (l) => l.page.longPressPlace(l.rows[1], 'distribute'),
+      true,
+      [false, true, false],
+      [2],
+    ],
+    ['a long press elsewhere does nothing', (l) => l.page.longPressPlace(l.plan.list[0], 'plan'), false, [false, false, false], []],
+    [
+      'a second long press marks nothing, a tap marks',
+      (l) => {
+        l.page.longPressPlace(l.rows[0], 'distribute')
+        l.page.longPressPlace(l.rows[1], 'distribute')
+        l.page.tapPlace(l.rows[2], 'distribute')
+      },
+      true,
+      [true, false, true],
+      [1, 3],
+    ],
+    [
+      'unmarking the last row keeps the marking on',
+      (l) => {
+        l.page.longPressPlace(l.rows[0], 'distribute')
+        l.page.tapPlace(l.rows[0], 'distribute')
+      },
+      true,
+      [false, false, false],
+      [],
+    ],
+    [
+      '"取消" forgets every mark',
+      (l) => {
+        l.page.longPressPlace(l.rows[0], 'distribute')
+        l.page.changeCheckbox(false)
+      },
+      false,
+      [false, false, false],
+      [],
+    ],
+  ])('%s', async (_name, act, mode, expected, ids) => {
+    const l = await marking()
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    act(l)
+    expect([l.page.selectMode, marks(l.rows), l.page.distributeData.placeId]).toEqual([mode, expected, ids])
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('opens the form from a row while the marking is off', async () => {
+    const l = await marking()
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
+    l.page.tapPlace(l.rows[0], 'distribute')
+    expect(push).toHaveBeenCalledWith('/rectifyDetail', { placeId: 1, tag: 'distribute', minCorrectDeadline: '2030-01-01' })
+  })
+
+  it('asks for places, then for a rechecker, and sends nothing', async () => {
+    const l = await marking()
+    const ui = useFakeOverlay()
+    l.page.longPressPlace(l.rows[0], 'distribute')
+    l.page.tapPlace(l.rows[0], 'distribute')
+    await l.page.submitDistribute()
+    l.page.tapPlace(l.rows[0], 'distribute')
+    await l.page.submitDistribute()
+    expect(ui.toasts).toEqual(['请选择场所', '请选择复查人员'])
+    expect(l.http.calls.some((c) => c.url.endsWith('/recheckDispense'))).toBe(false)
+  })
+
+  it('assigns the marked places once, then clears the marking and shows the distribution from page 1 again', async () => {
+    const l = await marking()
+    const ui = useFakeOverlay()
+    l.page.longPressPlace(l.rows[0], 'distribute')
+    l.page.tapPlace(l.rows[2], 'distribute')
+    vi.spyOn(navigator, 'push').mockResolvedValueOnce({ userId: 505, nickName: '周伟' }).mockResolvedValueOnce(undefined)
+    await l.page.selectRecheckUser()
+    await l.page.selectRecheckUser()
+    expect(l.page.nickName).toBe('周伟')
+    l.http.calls.splice(0)
+    l.page.currentTab = 3
+    await Promise.all([l.page.submitDistribute(), l.page.submitDistribute()])
+    const sent = l.http.calls.filter((c) => c.url.endsWith('/recheckDispense'))
+    expect(sent.map((c) => c.data)).toEqual([{ placeId: [1, 3], recheckUserId: 505 }])
+    expect(ui.loadings).toEqual(['提交中...'])
+    expect(ui.toasts).toEqual(['提交成功'])
+    expect([l.page.selectMode, l.page.nickName, l.page.distributeData, marks(l.distribute.list)]).toEqual([
+      false,
+      null,
+      { placeId: [], recheckUserId: null },
+      [false, false, false],
+    ])
+    expect(listCalls(l.http).map((p) => [p!.isOther, p!.pageNum])).toEqual([[true, 1]])
+  })
+
+  it('keeps the marks and the rechecker after a refused assignment', async () => {
+    const l = await marking()
+    l.page.longPressPlace(l.rows[0], 'distribute')
+    vi.spyOn(navigator, 'push').mockResolvedValue({ userId: 505, nickName: '周伟' })
+    await l.page.selectRecheckUser()
+    l.http.reply({ body: { code: 500, msg: '服务异常' } })
+    await l.page.submitDistribute()
+    expect([l.page.selectMode, l.page.nickName, l.page.distributeData.placeId]).toEqual([true, '周伟', [1]])
   })
 })

@@ -2,6 +2,8 @@ import { Global } from '@/global'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
@@ -110,15 +112,37 @@ export class ReviewListController3 extends ReviewTabList<ReviewHis> {
   }
 }
 
-/** The review lists: the tabs by permission, the area list, and what a row opens. */
+/** The review lists: the tabs by permission, the area list, what a row opens, and the dispatch of several places. */
 export class ReviewListController extends ScreenController {
   tabs: ReviewTab[] = []
   areaList: OptionMap[] = []
   currentTab = 0
+  /** On while places of "复查分发" are being marked for one rechecker. */
+  selectMode = false
+  distributeData: { placeId: number[]; recheckUserId: number | string | null } = { placeId: [], recheckUserId: null }
+  nickName: string | null = null
 
   onInit(): void {
     this.tabs = reviewTabs(Global.userInfo?.appPermissions)
     this.areaList = areaOptions(Global.config, 'streets')
+  }
+
+  /** The list the dispatch acts on, whichever tab is in front. */
+  private get distributeList(): ReviewListController1 | null {
+    return this.tabs.some((t) => t.tag === 'distribute') ? this.find(ReviewListController1, 'distribute') : null
+  }
+
+  /** A tap on a waiting row: a mark while places are being marked, else the review form. */
+  tapPlace(row: Review, tag: ReviewTag): void {
+    if (tag === 'distribute' && this.selectMode) this.selectPlace(row)
+    else this.openPlace(row, tag)
+  }
+
+  /** A long press in "复查分发" marks the row and starts the marking; once it is on, a long press marks nothing. */
+  longPressPlace(row: Review, tag: ReviewTag): void {
+    if (tag !== 'distribute' || this.selectMode) return
+    this.selectPlace(row)
+    this.changeCheckbox(true)
   }
 
   /** A waiting place opens its review form with the tag of its tab. */
@@ -131,6 +155,55 @@ export class ReviewListController extends ScreenController {
   openDone(row: ReviewHis): void {
     if (row.id === null) return
     void this.push('/reviewDetail', { id: row.id })
+  }
+
+  selectPlace(row: Review): void {
+    row.isSelected = !row.isSelected
+    const ids = this.distributeData.placeId
+    if (row.isSelected) {
+      if (row.placeId !== null && !ids.includes(row.placeId)) ids.push(row.placeId)
+    } else {
+      this.distributeData.placeId = ids.filter((id) => id !== row.placeId)
+    }
+  }
+
+  /** Turns the marking on or off; off forgets the marks, the rechecker and the ids. */
+  changeCheckbox(on: boolean): void {
+    this.selectMode = on
+    if (on) return
+    this.distributeData = { placeId: [], recheckUserId: null }
+    this.nickName = null
+    for (const row of this.distributeList?.list ?? []) row.isSelected = false
+  }
+
+  async selectRecheckUser(): Promise<void> {
+    const user = await this.push('/distributeUser')
+    if (!user) return
+    this.distributeData.recheckUserId = user.userId ?? null
+    this.nickName = user.nickName ?? ''
+  }
+
+  /** "确定": the marked places to the chosen rechecker in one request; the distribution starts again at page 1. */
+  async submitDistribute(): Promise<void> {
+    if (this.running.dispatch) return
+    if (this.distributeData.placeId.length === 0) {
+      overlay.toast('请选择场所')
+      return
+    }
+    if (this.distributeData.recheckUserId === null || this.distributeData.recheckUserId === '') {
+      overlay.toast('请选择复查人员')
+      return
+    }
+    const body = { placeId: [...this.distributeData.placeId], recheckUserId: this.distributeData.recheckUserId }
+    const sent = await this.act('dispatch', async () => replyOk(await RecheckAPI.submitRecheckDispense(body)), {
+      loading: '提交中...',
+      loadingLimitMs: 10_000,
+    })
+    if (!sent.ok) return
+    overlay.toast('提交成功')
+    const list = this.distributeList
+    this.changeCheckbox(false)
+    await list?.reload()
   }
 }
 
