@@ -23,9 +23,19 @@ export interface Picked {
 /** A two-level choice: a child, the sheet's "重置", or nothing when the sheet was left. */
 export type TwoLevelAnswer = ({ kind: 'picked' } & Picked) | { kind: 'reset' } | null
 
+/** A calendar day between a first and a last day; the initial day is held inside them (today when absent). */
+export interface DayChoice {
+  first: Date
+  last: Date
+  initial?: Date | null
+  title?: string
+}
+
 export interface ChoicesImpl {
   single(options: ChoiceOptions): Promise<Picked | null>
   twoLevel(options: ChoiceOptions): Promise<TwoLevelAnswer>
+  /** The picked day at local midnight, or null when the calendar was left. */
+  day(options: DayChoice): Promise<Date | null>
 }
 
 const sheetImpl: ChoicesImpl = {
@@ -47,6 +57,13 @@ const sheetImpl: ChoicesImpl = {
       void handle.closed.then(() => resolve(null))
     })
   },
+  async day(options) {
+    const { showDayPicker } = await import('@/components/pickers/calendarPicker')
+    return new Promise((resolve) => {
+      const handle = showDayPicker({ ...options, initial: options.initial ?? undefined, onConfirm: (day) => resolve(day) })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
 }
 
 let impl: ChoicesImpl = sheetImpl
@@ -54,12 +71,15 @@ let impl: ChoicesImpl = sheetImpl
 export const choices: ChoicesImpl = {
   single: (options) => impl.single(options),
   twoLevel: (options) => impl.twoLevel(options),
+  day: (options) => impl.day(options),
 }
 
 export interface FakeChoices extends ChoicesImpl {
   /** The sheets opened, oldest first. */
   asked: ChoiceOptions[]
-  /** The next answers, by the id of the option to pick ("reset" for a two-level reset, null to leave the sheet). */
+  /** The calendars opened, oldest first. */
+  days: DayChoice[]
+  /** The next answers, by the id of the option to pick ("reset" for a two-level reset, a Date for a day, null to leave). */
   answers: unknown[]
 }
 
@@ -78,6 +98,7 @@ export function useFakeChoices(...answers: unknown[]): FakeChoices {
   }
   const fake: FakeChoices = {
     asked: [],
+    days: [],
     answers,
     async single(o) {
       fake.asked.push(o)
@@ -90,6 +111,11 @@ export function useFakeChoices(...answers: unknown[]): FakeChoices {
       if (a === 'reset') return { kind: 'reset' }
       const p = pick(o, a)
       return p ? { kind: 'picked', ...p } : null
+    },
+    async day(o) {
+      fake.days.push(o)
+      const a = fake.answers.shift()
+      return a instanceof Date ? a : null
     },
   }
   impl = fake
