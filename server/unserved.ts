@@ -74,7 +74,6 @@ export const unserved: string[] = [
   'EmergencyAPI.sendNotice',
   'HazardSupervisionAPI.getSuperviseDetail',
   'HazardSupervisionAPI.getSuperviseDoneList',
-  'HazardSupervisionAPI.getSuperviseUser',
   'HazardSupervisionAPI.getSuperviseWaitList',
   'HazardSupervisionAPI.submitSuperviseHandle',
   'LevelControlAPI.addNewTask',

@@ -11,6 +11,7 @@ import collectionMobileList from './collection/mobile/list'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionMobileRecheck from './collection/mobile/recheck'
 import collectionMobileScan from './collection/mobile/scan'
+import collectionMobileSupervise from './collection/mobile/supervise'
 import collectionPlaceMark from './collection/place/mark'
 import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
@@ -51,6 +52,7 @@ export const areas: Area[] = [
   collectionMobileMapInfo,
   collectionMobileRecheck,
   collectionMobileScan,
+  collectionMobileSupervise,
   collectionPlaceMark,
   collectionRoad,
   collectionSns,

@@ -85,6 +85,8 @@ export interface ReviewSeed {
   checkers: number[]
   /** Users to whom reviews may be assigned. */
   recheckers: number[]
+  /** Users to whom a hazard left unrectified may be escalated for supervision. */
+  escalation: number[]
   waiting: WaitingPlaceSeed[]
   done: DoneReviewSeed[]
 }
@@ -227,6 +229,7 @@ export class ReviewStore {
   private readonly finished: FinishedReview[]
   private readonly checkerIds: number[]
   private readonly recheckerIds: number[]
+  private readonly escalationIds: number[]
   /** The last saved body per place, so a save sent again after a lost reply is the same save. */
   private readonly savedBodies = new Map<number, { body: string; review: FinishedReview }>()
 
@@ -240,6 +243,7 @@ export class ReviewStore {
     const start = now().getTime()
     this.checkerIds = seed.checkers
     this.recheckerIds = seed.recheckers
+    this.escalationIds = seed.escalation
     this.waiting = seed.waiting.map((w) => this.place(w, new Date(start + w.deadlineInDays * DAY_MS)))
     this.finished = seed.done.map((d) => {
       const at = new Date(start - d.recheckedDaysAgo * DAY_MS)
@@ -352,6 +356,11 @@ export class ReviewStore {
   /** To whom reviews may be assigned. */
   recheckers(): DemoContact[] {
     return this.people(this.recheckerIds)
+  }
+
+  /** To whom a review may escalate a hazard. */
+  escalationPeople(): DemoContact[] {
+    return this.people(this.escalationIds)
   }
 
   /** The first hazard of every risk point: what the review judges. */

@@ -32,6 +32,15 @@ export const rectifyReviewRoutes = defineRoutes({
     }),
     result: returns<Corrects[]>(),
   },
+  // The two follow-up forms write into the review form beneath them and close without a result.
+  '/delayRectify': {
+    page: () => import('@/pages/view/rectify_review/DelayRectifyPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/DelayRectifyController'), 'DelayRectifyBinding'),
+  },
+  '/rectifyReport': {
+    page: () => import('@/pages/view/rectify_review/RectifyReportPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/RectifyReportController'), 'RectifyReportBinding'),
+  },
   '/rectifyUser': {
     page: () => import('@/pages/view/rectify_review/RectifyUserListPage.vue'),
     binding: bindingsOf(() => import('@/pages/view/rectify_review/RectifyUserListController'), 'RectifyUserListBinding'),
