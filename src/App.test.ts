@@ -190,11 +190,11 @@ describe('the back key and the overlays of a page', () => {
 describe('arguments a screen cannot use', () => {
   it('show a message page with a way back instead of a blank page', async () => {
     useTestNavigator({
-      routes: [testRoute('/index'), { name: '/reviewDetail', page: () => DetailPage, args: mapArgs({ id: arg.id() }) }],
+      routes: [testRoute('/index'), { name: '/sampleDetail', page: () => DetailPage, args: mapArgs({ id: arg.id() }) }],
       start: { name: '/index' },
     })
     const wrapper = mount(App, { attachTo: document.body })
-    void navigator.push('/reviewDetail', { id: 'abc' })
+    void navigator.push('/sampleDetail', { id: 'abc' })
     await vi.waitFor(() => expect(wrapper.text()).toContain('页面参数有误，请返回后重试'), { timeout: 10_000 })
     expect(wrapper.find('.detail').exists()).toBe(false)
     await wrapper.find('[aria-label="返回"]').trigger('click')

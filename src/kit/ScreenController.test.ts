@@ -14,13 +14,13 @@ class ReviewController extends ScreenController {
     this.listen('refreshReview', () => this.refreshed++)
   }
   openDetail(id: number) {
-    return this.push('/reviewDetail', { id })
+    return this.push('/sampleDetail', { id })
   }
   close(result: string) {
-    this.pop('/reviewDetail', result)
+    this.pop('/sampleDetail', result)
   }
   replaceBy(id: number) {
-    void this.replace('/reviewDetail', { id })
+    void this.replace('/sampleDetail', { id })
   }
   opener() {
     return this.find(ReviewController)
@@ -33,14 +33,14 @@ beforeEach(() => {
   useTestNavigator({
     routes: [
       testRoute('/index'),
-      testRoute('/reviewDetail', () => container.lazyPut(ReviewController, () => new ReviewController()), reviewArgs),
+      testRoute('/sampleDetail', () => container.lazyPut(ReviewController, () => new ReviewController()), reviewArgs),
     ],
     start: { name: '/index' },
   })
 })
 
 function open(id: number): ReviewController {
-  void navigator.push('/reviewDetail', { id })
+  void navigator.push('/sampleDetail', { id })
   return container.find(ReviewController)
 }
 

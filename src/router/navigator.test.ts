@@ -436,7 +436,7 @@ describe('pushing the page already on top', () => {
 })
 
 describe('typed arguments', () => {
-  const reviewRoutes = [testRoute('/index'), testRoute('/reviewDetail', undefined, mapArgs({ id: arg.id(), title: arg.text('复查详情') }))]
+  const reviewRoutes = [testRoute('/index'), testRoute('/sampleDetail', undefined, mapArgs({ id: arg.id(), title: arg.text('复查详情') }))]
 
   beforeEach(() => useTestNavigator({ routes: reviewRoutes, start: { name: '/index' } }))
 
@@ -447,7 +447,7 @@ describe('typed arguments', () => {
       { id: 7, title: '整改复查' },
     ],
   ])('hands the page what the parser made of %j', (raw, parsed) => {
-    void navigator.push('/reviewDetail', raw)
+    void navigator.push('/sampleDetail', raw)
     expect(navigator.top?.argsError).toBeNull()
     expect(navigator.arguments).toEqual(parsed)
     expect(navigator.top?.rawArgs).toBe(raw)
@@ -461,10 +461,10 @@ describe('typed arguments', () => {
   ])('shows the message page for %j and runs no binding', (raw, reason) => {
     let bound = 0
     useTestNavigator({
-      routes: [testRoute('/index'), testRoute('/reviewDetail', () => void bound++, mapArgs({ id: arg.id(), title: arg.text('') }))],
+      routes: [testRoute('/index'), testRoute('/sampleDetail', () => void bound++, mapArgs({ id: arg.id(), title: arg.text('') }))],
       start: { name: '/index' },
     })
-    void navigator.push('/reviewDetail', raw)
+    void navigator.push('/sampleDetail', raw)
     expect(navigator.top?.argsError).toBe(reason)
     expect(bound).toBe(0)
   })

@@ -1,5 +1,7 @@
 import type { JsonMap } from '@/pages/model/codec'
 import type { Corrects } from '@/pages/model/Corrects'
+import type { ListDanger } from '@/pages/model/ListDanger'
+import type { PlaceInfo } from '@/pages/model/PlaceInfo'
 import type { CheckerChoice } from '@/pages/view/rectify_review/RectifyUserListController'
 import type { ReviewTag } from '@/pages/view/rectify_review/reviewRules'
 import type { PickerUser } from '@/services/replyTypes'
@@ -52,5 +54,29 @@ export const rectifyReviewRoutes = defineRoutes({
     page: () => import('@/pages/view/rectify_review/DistributeUserListPage.vue'),
     binding: bindingsOf(() => import('@/pages/view/rectify_review/DistributeUserListController'), 'DistributeUserListBinding'),
     result: returns<PickerUser>(),
+  },
+  '/reviewDetail': {
+    page: () => import('@/pages/view/rectify_review/ReviewDetailPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/ReviewDetailController'), 'ReviewDetailBinding'),
+    args: mapArgs({ id: arg.id() }),
+  },
+  // "detail" and "placeInfo" are the records themselves (plain maps are read as such); no "type" means rectified.
+  '/pitfallDetail': {
+    page: () => import('@/pages/view/rectify_review/PitfallDetailPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/PitfallDetailController'), 'PitfallDetailBinding'),
+    args: mapArgs({
+      type: arg.int(1),
+      detail: arg.optional(arg.value<ListDanger | JsonMap>(isMap)),
+      placeInfo: arg.optional(arg.value<PlaceInfo | JsonMap>(isMap)),
+    }),
+  },
+  // "?placeId=" (the checks and reviews of a place) or "?dangerId=" (the steps of a hazard).
+  '/inspectionRecord': {
+    page: () => import('@/pages/view/rectify_review/InspectionRecordPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/InspectionRecordController'), 'InspectionRecordBinding'),
+  },
+  '/hazardRecord': {
+    page: () => import('@/pages/view/rectify_review/HazardRecordPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/rectify_review/HazardRecordController'), 'HazardRecordBinding'),
   },
 })

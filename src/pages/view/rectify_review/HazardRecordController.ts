@@ -1,0 +1,31 @@
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
+import { RecheckAPI } from '@/services/RecheckAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { hazardRecordEntry, rowsOf, type TimelineEntry } from './historyRules'
+
+/** The history of one hazard ("?dangerId="): its steps with their documents and photos. */
+export class HazardRecordController extends ScreenController {
+  dangerId: string | null = null
+  entries: TimelineEntry[] = []
+
+  onInit(): void {
+    this.dangerId = this.params.dangerId || null
+  }
+
+  async onReady(): Promise<void> {
+    const dangerId = this.dangerId
+    if (!dangerId) return
+    const loaded = await this.act('load', () => RecheckAPI.dangerRecord(dangerId), { loading: '请稍后...', quiet: true })
+    const reply = loaded.ok ? succeeded(loaded.value) : null
+    if (reply) this.entries = rowsOf(reply.data).map(hazardRecordEntry)
+  }
+
+  openDocument(url: string, title: string): void {
+    void this.push('/PDFView', { url, title })
+  }
+}
+
+export function HazardRecordBinding(): void {
+  container.lazyPut(HazardRecordController, () => new HazardRecordController())
+}

@@ -1,0 +1,46 @@
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
+import { RecheckAPI } from '@/services/RecheckAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { dangerStepEntry, placeCheckEntry, rowsOf, type TimelineEntry } from './historyRules'
+
+/** The checks and reviews of a place ("?placeId="), or the steps of a hazard ("?dangerId="), as a timeline. */
+export class InspectionRecordController extends ScreenController {
+  placeId: string | null = null
+  dangerId: string | null = null
+  entries: TimelineEntry[] = []
+
+  onInit(): void {
+    this.placeId = this.params.placeId || null
+    this.dangerId = this.params.dangerId || null
+  }
+
+  /** The place wins when both are given; neither shows an empty page. */
+  get title(): string {
+    return this.placeId ? '检查记录' : this.dangerId ? '隐患记录' : ''
+  }
+
+  async onReady(): Promise<void> {
+    try {
+      if (this.placeId) {
+        const placeId = this.placeId
+        const reply = succeeded(await this.call(() => RecheckAPI.recheckRecord({ placeId, pageNum: 1, pageSize: 9999 })))
+        if (reply) this.entries = rowsOf(reply.rows).map(placeCheckEntry)
+      } else if (this.dangerId) {
+        const dangerId = this.dangerId
+        const reply = succeeded(await this.call(() => RecheckAPI.dangerRecord(dangerId)))
+        if (reply) this.entries = rowsOf(reply.data).map(dangerStepEntry)
+      }
+    } catch (e) {
+      console.debug('records not loaded', (e as Error)?.message)
+    }
+  }
+
+  openDocument(url: string, title: string): void {
+    void this.push('/PDFView', { url, title })
+  }
+}
+
+export function InspectionRecordBinding(): void {
+  container.lazyPut(InspectionRecordController, () => new InspectionRecordController())
+}
