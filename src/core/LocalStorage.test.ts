@@ -78,6 +78,7 @@ describe('draft keys', () => {
     [draftKeys.troubleshoot(12, 3), 'troubleshoot&123'],
     [draftKeys.recheck(1, 45), 'recheck_1_45'],
     [draftKeys.placeDataCollection(7), 'placeDataCollection_7'],
+    [draftKeys.checkResult(12, 345), 'checkResult&12_345'],
   ])('%s', (key, expected) => {
     expect(key).toBe(expected)
     expect(isDraftKey(key)).toBe(true)

@@ -25,12 +25,15 @@ export const DraftPrefixes = {
   troubleshoot: 'troubleshoot&',
   recheck: 'recheck_',
   placeDataCollection: 'placeDataCollection_',
+  checkResult: 'checkResult&',
 } as const
 
 export const draftKeys = {
   troubleshoot: (placeId: unknown, planId: unknown) => `${DraftPrefixes.troubleshoot}${placeId}${planId}`,
   recheck: (type: unknown, placeId: unknown) => `${DraftPrefixes.recheck}${type}_${placeId}`,
   placeDataCollection: (placeId: unknown) => `${DraftPrefixes.placeDataCollection}${placeId}`,
+  /** The check result's entries before they are submitted; the ids apart, so two pairs never share a key. */
+  checkResult: (placeId: unknown, planId: unknown) => `${DraftPrefixes.checkResult}${placeId}_${planId}`,
 }
 
 const DRAFT_META_SUFFIX = '#draft'
@@ -47,6 +50,7 @@ export function isDraftKey(stored: string): boolean {
     key.startsWith(DraftPrefixes.troubleshoot) ||
     key.startsWith(DraftPrefixes.recheck) ||
     key.startsWith(DraftPrefixes.placeDataCollection) ||
+    key.startsWith(DraftPrefixes.checkResult) ||
     key === StorageKeys.publicCollect
   )
 }

@@ -35,7 +35,7 @@ const routes = [
   testRoute('/lawList'),
   testRoute('/PDFView'),
   testRoute('/placeAdd', () => container.lazyPut(PlaceForm, () => new PlaceForm())),
-  testRoute('/checkResult'),
+  testRoute('/recordDetail'),
 ]
 
 function names() {
@@ -90,7 +90,7 @@ describe('route names', () => {
 describe('arguments', () => {
   it('keeps any value in memory, the very object that was passed', () => {
     const record = { id: 7, onPick: () => 'kept', photos: [new Uint8Array([1, 2])] }
-    void navigator.push('/checkResult', record)
+    void navigator.push('/recordDetail', record)
     expect(navigator.arguments).toBe(record)
     void navigator.push('/itemList', 'QR-42')
     expect(navigator.arguments).toBe('QR-42')
@@ -128,8 +128,8 @@ describe('stack operations', () => {
   it('replaces the top route and ends the replaced one without a value', async () => {
     void navigator.push('/lawList')
     const replaced = navigator.push('/placeAdd')
-    void navigator.replace('/checkResult', { placeId: 3 })
-    expect(names()).toEqual(['/index', '/lawList', '/checkResult'])
+    void navigator.replace('/recordDetail', { placeId: 3 })
+    expect(names()).toEqual(['/index', '/lawList', '/recordDetail'])
     expect(navigator.arguments).toEqual({ placeId: 3 })
     await expect(replaced).resolves.toBeUndefined()
   })
@@ -138,8 +138,8 @@ describe('stack operations', () => {
     const a = navigator.push('/lawList')
     const b = navigator.push('/placeAdd')
     const form = container.find(PlaceForm)
-    void navigator.offAll('/checkResult')
-    expect(names()).toEqual(['/checkResult'])
+    void navigator.offAll('/recordDetail')
+    expect(names()).toEqual(['/recordDetail'])
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined])
     expect(form.closed).toBe(1)
     expect(container.isRegistered(PlaceForm)).toBe(false)
@@ -148,12 +148,12 @@ describe('stack operations', () => {
   it.each([
     ['/lawList', ['/index', '/lawList']],
     ['/index', ['/index']],
-    ['/checkResult', ['/index', '/lawList', '/placeAdd', '/checkResult']],
+    ['/recordDetail', ['/index', '/lawList', '/placeAdd', '/recordDetail']],
     ['/noSuchRoute', ['/index']],
   ])('pops until %s', (target, expected) => {
     void navigator.push('/lawList')
     void navigator.push('/placeAdd')
-    void navigator.push('/checkResult')
+    void navigator.push('/recordDetail')
     navigator.popUntil(target)
     expect(names()).toEqual(expected)
   })
@@ -163,7 +163,7 @@ describe('stack operations', () => {
     [2, ['/index', '/lawList']],
     [3, ['/index', '/lawList', '/placeAdd']],
   ])('closes the entry at depth %s together with every entry above it', async (depth, expected) => {
-    const opened = [navigator.push('/lawList'), navigator.push('/placeAdd'), navigator.push('/checkResult')]
+    const opened = [navigator.push('/lawList'), navigator.push('/placeAdd'), navigator.push('/recordDetail')]
     const ids = navigator.stack.map((e) => e.id)
     void navigator.push('/placeAdd')
     const form = container.find(PlaceForm)
@@ -332,9 +332,9 @@ describe('browser history', () => {
     navigator.pop()
     await navigator.whenSettled()
     expect(history.location).toBe('/lawList?categoryId=5')
-    void navigator.replace('/checkResult')
+    void navigator.replace('/recordDetail')
     await navigator.whenSettled()
-    expect(history.location).toBe('/checkResult')
+    expect(history.location).toBe('/recordDetail')
   })
 
   it('pops one page when the user goes back, resolving it without a value', async () => {
@@ -361,15 +361,15 @@ describe('browser history', () => {
   it('goes back to the first route after the stack was cleared from deep down', async () => {
     void navigator.push('/lawList')
     void navigator.push('/placeAdd')
-    void navigator.offAll('/checkResult')
+    void navigator.offAll('/recordDetail')
     await navigator.whenSettled()
-    expect(history.location).toBe('/checkResult')
+    expect(history.location).toBe('/recordDetail')
     void navigator.push('/lawList')
     await navigator.whenSettled()
     history.go(-1)
     await navigator.whenSettled()
-    expect(names()).toEqual(['/checkResult'])
-    expect(history.location).toBe('/checkResult')
+    expect(names()).toEqual(['/recordDetail'])
+    expect(history.location).toBe('/recordDetail')
   })
 
   it('keeps the page and puts the history entry back while the back key is held', async () => {

@@ -12,6 +12,8 @@ import {
   onBackgroundEvent,
   queueCheckUpload,
   restartCheckUpload,
+  settleCheckUpload,
+  stopCheckUpload,
   uploadResultsFor,
 } from './checkUploadTask'
 import { EventBus } from '@/core/eventBus'
@@ -108,6 +110,30 @@ describe('the upload handler', () => {
     expect(ends).toBe(0)
     expect(uploadResultsFor(second)).toBeNull()
     expect(uploadResultsFor(first)).toBeNull()
+  })
+
+  it('lets a submit wait for a run under way, which leaves its addresses on the queued photos', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    useRecordingTransport(reply)
+    const { PublicAPI } = await import('@/services/PublicAPI')
+    const upload = PublicAPI.uploadOss
+    vi.spyOn(PublicAPI, 'uploadOss').mockImplementationOnce(async (...args) => {
+      await gate
+      return upload(...args)
+    })
+    const queue = await queueCheckUpload([photo('a.png')])
+    const run = onBackgroundEvent(CHECK_UPLOAD_TASK_ID)
+    let settled = false
+    const waiting = settleCheckUpload().then(() => (settled = true))
+    await stopCheckUpload()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    release()
+    await run
+    await waiting
+    expect(queue[0].url).toBe('https://oss.example.com/1.jpg')
+    await settleCheckUpload()
   })
 
   it('hands no results to a new checklist from the one before', async () => {

@@ -28,6 +28,8 @@ export const CHECK_UPLOAD_TASK: TaskConfig = {
 
 // The queue whose upload filled `Global.resultList`; results are handed only to that queue.
 let resultsOwner: unknown[] | null = null
+// The upload of a run under way, if any.
+let running: Promise<unknown> | null = null
 // Aborted when the session ends, so a run under way sends no further photo with the next user's token.
 let sessionRuns = new AbortController()
 
@@ -44,7 +46,20 @@ export async function initPlatformState(): Promise<void> {
  * the upload task carry no results, so no checklist ever takes photos that are not its own. A failed run
  * commits nothing and is left to the time-out handler; the next run retries the same queue.
  */
-export async function onBackgroundEvent(taskId: string): Promise<void> {
+export function onBackgroundEvent(taskId: string): Promise<void> {
+  // Known at once, before anything is awaited, so a submit that starts meanwhile waits for this run.
+  const run = runBackgroundEvent(taskId)
+  if (taskId === CHECK_UPLOAD_TASK_ID) {
+    const settled = run.catch(() => undefined)
+    running = settled
+    void settled.then(() => {
+      if (running === settled) running = null
+    })
+  }
+  return run
+}
+
+async function runBackgroundEvent(taskId: string): Promise<void> {
   const background = await getBackground()
   if (taskId !== CHECK_UPLOAD_TASK_ID) {
     await background.finish(taskId)
@@ -91,6 +106,11 @@ export async function queueCheckUpload(photos: ImageObj[]): Promise<ImageObj[]> 
   Global.imgList = queue
   await (await getBackground()).start()
   return queue
+}
+
+/** Settles once a run under way has ended (its queued items keep the addresses it got). */
+export async function settleCheckUpload(): Promise<void> {
+  await running
 }
 
 /** Submit: the task stops and the queue is emptied; the rest goes up in the foreground. */

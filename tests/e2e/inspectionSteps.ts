@@ -76,3 +76,36 @@ export async function checkFirePart(page: Page): Promise<void> {
   await page.getByRole('button', { name: '提交' }).click()
   await expect(partTile(page, '消防设施')).toContainText('已检查')
 }
+
+/** Draws on the signature pad and finishes it. */
+export async function sign(page: Page): Promise<void> {
+  const box = (await page.getByTestId('sign-pad').boundingBox())!
+  await page.mouse.move(box.x + 100, box.y + 150)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 140, box.y + 260, { steps: 6 })
+  await page.mouse.up()
+  await page.getByRole('button', { name: '完成' }).click()
+}
+
+/** A row of the check result, by its label. */
+export function resultRow(page: Page, label: string) {
+  return page.locator('.check-result .form-item', { has: page.locator('.form-item__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+}
+
+/** Checks place 1 in plan 501 with one hazard and saves it: the result screen follows. */
+export async function savedInspection(page: Page): Promise<void> {
+  await openChecklist(page, 1, 501)
+  await startWithParts(page, '消防设施')
+  await checkFirePart(page)
+  await page.getByRole('button', { name: '检查完毕' }).click()
+  await appBarTitle(page, '检查结果').waitFor()
+  await expect(resultRow(page, '被检查单位')).toContainText('城东五金店')
+}
+
+/** Ticks a checker on "/rectifyUser" and confirms. */
+export async function pickChecker(page: Page, name: string): Promise<void> {
+  await resultRow(page, '检查人员').click()
+  await page.getByRole('checkbox', { name: `选择${name}` }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(resultRow(page, '检查人员')).toContainText(name)
+}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { DividerInputFormatter, MyNumberTextInputFormatter, applyFormatters, type TextEditValue } from './formatters'
+import {
+  AllowCharactersFormatter,
+  DividerInputFormatter,
+  MyNumberTextInputFormatter,
+  applyFormatters,
+  type TextEditValue,
+} from './formatters'
 
 const v = (text: string, selection = text.length): TextEditValue => ({ text, selection })
 
@@ -100,5 +106,24 @@ describe('applyFormatters', () => {
   it('runs the filters in order on the result of the one before', () => {
     const result = applyFormatters([new MyNumberTextInputFormatter(2), new DividerInputFormatter()], v('123'), v('1234'))
     expect(result.text).toBe('123 4')
+  })
+})
+
+describe('the phone field of the check result', () => {
+  const phone = [new DividerInputFormatter(), new AllowCharactersFormatter(/[0-9\s-]/)]
+
+  it.each([
+    ['eleven digits typed', '13800000001', '138 0000 0001'],
+    ['a letter among them', '138a0000', '138 0000'],
+    ['a hyphen kept', '0571-8888', '057 1-88 88'],
+  ])('%s read %j', (_n, typed, shown) => {
+    // One keystroke at a time, as the field is typed.
+    let value = v('')
+    for (const ch of typed) value = applyFormatters(phone, value, v(value.text + ch))
+    expect(value.text).toBe(shown)
+  })
+
+  it('keeps the caret after the characters that stay', () => {
+    expect(new AllowCharactersFormatter(/[0-9]/).formatEditUpdate(v('12'), v('1x2', 2))).toEqual({ text: '12', selection: 1 })
   })
 })

@@ -75,3 +75,13 @@ export class DividerInputFormatter implements TextInputFormatter {
     return { text: rebuilt, selection: caret }
   }
 }
+
+/** Lets through only the characters that `allowed` matches (one character at a time); the caret follows what stays. */
+export class AllowCharactersFormatter implements TextInputFormatter {
+  constructor(readonly allowed: RegExp) {}
+
+  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const keep = (s: string) => [...s].filter((ch) => this.allowed.test(ch)).join('')
+    return { text: keep(newValue.text), selection: keep(newValue.text.slice(0, newValue.selection)).length }
+  }
+}

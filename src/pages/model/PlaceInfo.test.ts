@@ -103,6 +103,8 @@ describe('PlaceInfo keys', () => {
       'recheckUserName',
       'recheckTime',
       'recheckInstrumentUrl',
+      'mainName',
+      'mainMobile',
     ])
     expect(json.placeName).toBeNull()
   })

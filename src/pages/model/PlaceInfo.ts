@@ -33,5 +33,8 @@ export class PlaceInfo extends record('PlaceInfo', {
   recheckTime: text.from('recheck_time').writeAs('recheckTime'),
   recheckInstrumentUrl: text.from('recheck_instrument_url').writeAs('recheckInstrumentUrl'),
   listConnect: listOf(PlaceContacts).from('list_connect').writeAs('listConnect'),
+  /** The person in charge of the place and the phone, as the check schedule gives them. */
+  mainName: text,
+  mainMobile: text,
   recheckUser: listOf(PlaceContacts),
 }) {}

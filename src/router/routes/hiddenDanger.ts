@@ -1,5 +1,7 @@
-import type { FactorEntry, PointEntry } from '@/pages/model/CheckForm'
-import { arg, bindingsOf, defineRoutes, mapArgs, returns } from '../route'
+import type { FactorEntry, OtherEntry, PointEntry } from '@/pages/model/CheckForm'
+import type { JsonMap } from '@/pages/model/codec'
+import type { RectifyOrderResult } from '@/pages/view/hidden_danger/RectifyOrderController'
+import { arg, bindingsOf, defineRoutes, mapArgs, returns, singleArg } from '../route'
 
 type EntryId = number | string
 const isList = (v: unknown) => Array.isArray(v)
@@ -7,7 +9,7 @@ const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isAr
 /** An id as the template gives it: a number or a text, kept as it came. */
 const entryId = () => arg.value<EntryId>((v) => typeof v === 'number' || typeof v === 'string')
 
-// The hidden-danger investigation: the checklist, its part choice, risk points and hazard confirmation.
+// The hidden-danger investigation: the checklist with its sub-screens, and the check result with its order and findings.
 export const hiddenDangerRoutes = defineRoutes({
   '/troubleshooting': {
     page: () => import('@/pages/view/hidden_danger/TroubleshootingPage.vue'),
@@ -43,5 +45,36 @@ export const hiddenDangerRoutes = defineRoutes({
     binding: bindingsOf(() => import('@/pages/view/hidden_danger/ComfirmRiskController'), 'ComfirmRiskBinding'),
     args: mapArgs({ info: arg.value<FactorEntry>(isMap), readOnly: arg.bool(false) }),
     result: returns<FactorEntry>(),
+  },
+  '/otherRiskAdd': {
+    page: () => import('@/pages/view/hidden_danger/OtherRiskAddPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/OtherRiskAddController'), 'OtherRiskAddBinding'),
+    // None for a new other hazard, or the entry itself to edit.
+    args: singleArg(arg.optional(arg.value<OtherEntry>(isMap))),
+    result: returns<OtherEntry>(),
+  },
+  '/accidentType': {
+    page: () => import('@/pages/view/hidden_danger/AccidentTypePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/AccidentTypeController'), 'AccidentTypeBinding'),
+    result: returns<string[]>(),
+  },
+  '/checkResult': {
+    page: () => import('@/pages/view/hidden_danger/CheckResultPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/CheckResultController'), 'CheckResultBinding'),
+    // "type" ("待提交" or "已检查") comes from one opener and is not read.
+    args: mapArgs({ placeId: arg.id(), planId: arg.id(), readOnly: arg.bool(false), type: arg.optional(arg.text()) }),
+  },
+  '/rectifyOrder': {
+    page: () => import('@/pages/view/hidden_danger/RectifyOrderPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/RectifyOrderController'), 'RectifyOrderBinding'),
+    // The hazard records are the caller's own: the order is written into them.
+    args: mapArgs({ list: arg.value<JsonMap[]>(isList), type: arg.bool(), correctDeadline: arg.optional(arg.text()) }),
+    result: returns<RectifyOrderResult>(),
+  },
+  '/inspaction': {
+    page: () => import('@/pages/view/hidden_danger/InspactionPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/InspactionController'), 'InspactionBinding'),
+    // The hazard records themselves, as one value.
+    args: singleArg(arg.value<JsonMap[]>(isList, [])),
   },
 })

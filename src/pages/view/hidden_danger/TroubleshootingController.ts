@@ -7,13 +7,14 @@ import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { replyData, replyOk } from '@/kit/action'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
-import { CheckForm, type OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
+import { CheckForm, OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
 import { ImageObj } from '@/pages/model/ImageObj'
 import { ShowConfig } from '@/pages/model/Config'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/router/container'
 import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
-import { restartCheckUpload, stopCheckUpload } from '@/upload/checkUploadTask'
+import { restartCheckUpload, settleCheckUpload, stopCheckUpload } from '@/upload/checkUploadTask'
+import { openVisit, queueBackgroundUpload, stopListeningForUploads, type UploadingChecklist } from './backgroundUpload'
 import { deleteLocalFile } from '@/upload/localFiles'
 import { UploadOss } from '@/upload/UploadOss'
 import {
@@ -37,6 +38,12 @@ const SAVING_TAG = 'checkSaving'
 
 export type CheckOwner = { placeId: EntryId; planId: EntryId }
 
+/** An other hazard being edited on "添加隐患": its copy, and the position of the entry it was opened with. */
+export interface OtherCopy {
+  index: number | null
+  entry: OtherEntry
+}
+
 /** The checklist's draft: the form's own JSON under "troubleshoot&" + place id + plan id, offered to its own pair only. */
 export const checkDraft = defineDraft<CheckForm, CheckOwner>({
   key: (o) => checkDraftKey(o.placeId, o.planId),
@@ -45,6 +52,22 @@ export const checkDraft = defineDraft<CheckForm, CheckOwner>({
   decode: (raw) => {
     try {
       return CheckForm.fromJson(raw)
+    } catch {
+      return null
+    }
+  },
+})
+
+/** The copy of "添加隐患", beside the checklist's draft while it is edited. */
+export const otherCopyDraft = defineDraft<OtherCopy, CheckOwner>({
+  key: (o) => `${checkDraftKey(o.placeId, o.planId)}#other`,
+  version: 1,
+  decode: (raw) => {
+    if (typeof raw !== 'object' || raw === null) return null
+    const { index, entry } = raw as Record<string, unknown>
+    if (index !== null && (typeof index !== 'number' || !Number.isInteger(index))) return null
+    try {
+      return { index: index as number | null, entry: OtherEntry.fromJson(entry) }
     } catch {
       return null
     }
@@ -68,10 +91,15 @@ export class TroubleshootingController extends ScreenController {
   checkForm: WorkingForm = emptyForm()
   showConfig: ShowConfig = Global.config?.showConfig ?? new ShowConfig()
   private draft: Draft<CheckForm, CheckOwner> | null = null
+  private otherCopy: Draft<OtherCopy, CheckOwner> | null = null
+  /** This visit of the inspection, for the background upload. */
+  private visit = 0
+  /** The photos handed to the background upload last. */
+  private backgroundQueue: ImageObj[] = []
   /** From the visit's first draft write (or a used draft) on, every change of the form goes to the draft. */
   private drafting = false
 
-  private get ids(): CheckOwner {
+  private get ids(): { placeId: number; planId: number } {
     const { placeId, planId } = this.args('/troubleshooting')
     return { placeId, planId }
   }
@@ -83,6 +111,8 @@ export class TroubleshootingController extends ScreenController {
     const loaded = this.getCheckSchedule()
     this.draftKey = checkDraftKey(placeId, planId)
     this.draft = new Draft(checkDraft, { placeId, planId })
+    this.otherCopy = new Draft(otherCopyDraft, { placeId, planId })
+    this.visit = openVisit(this.draftKey)
     const offered = this.useDraft()
     this.readOnly = readOnly
     this.editingParts = false
@@ -179,6 +209,25 @@ export class TroubleshootingController extends ScreenController {
     this.partCount = this.checkForm.standardTemplate.length
     this.choosingParts = false
     this.drafting = true
+    // "添加隐患" left open with this draft opens again on its copy.
+    const copy = this.otherCopy?.read()
+    if (!copy) return
+    this.tabIndex = 2
+    const entry = copy.index === null ? undefined : this.checkForm.otherTemplate[copy.index]
+    if (copy.index !== null && !entry) return void this.otherCopy?.remove()
+    void (entry ? this.openOther(entry) : this.addOther())
+  }
+
+  /** The copy "添加隐患" edits for the entry at `index` (null: a new one), when one is kept. */
+  storedOtherCopy(index: number | null): OtherEntry | null {
+    const copy = this.otherCopy?.read()
+    return copy && copy.index === index ? copy.entry : null
+  }
+
+  /** Keeps the copy "添加隐患" edits, once this visit writes drafts. */
+  saveOtherCopy(index: number | null, entry: OtherEntry): void {
+    if (!this.drafting || this.readOnly) return
+    this.otherCopy?.save({ index, entry })
   }
 
   /** Writes the form now; with `leave` the lists are told and the screen closes. */
@@ -212,6 +261,38 @@ export class TroubleshootingController extends ScreenController {
     part.points = points
     part.isChecked = true
     await this.saveDraft(false)
+    if (!this.readOnly) await this.startBackgroundUploadImage()
+  }
+
+  /** The photos of the whole form go up in the background while the inspection goes on. */
+  async startBackgroundUploadImage(): Promise<void> {
+    try {
+      this.backgroundQueue = await queueBackgroundUpload(this.uploading(), queueFormPhotos(this.checkForm))
+    } catch (e) {
+      console.debug('background upload not started', e)
+    }
+  }
+
+  /** What the background upload's end writes into: this form and its draft, also once the screen has closed. */
+  private uploading(): UploadingChecklist {
+    const scope = this.scope
+    return {
+      key: this.draftKey,
+      visit: this.visit,
+      get closed() {
+        return scope.closed
+      },
+      take: (items) => this.getBackgroundUploadResult(items),
+    }
+  }
+
+  /** Writes the uploaded addresses into the form, then the draft, then deletes the files that went up. */
+  async getBackgroundUploadResult(items: ImageObj[]): Promise<void> {
+    const written = writeBackUploads(this.checkForm, items)
+    if (written.length === 0 || !this.draft) return
+    this.drafting = true
+    await this.draft.saveNow(this.checkForm)
+    await Promise.all(localFilesOf(written).map((p) => deleteLocalFile(p).catch(() => false)))
   }
 
   /** "部位已确认，开始检查". */
@@ -237,17 +318,22 @@ export class TroubleshootingController extends ScreenController {
   /** "添加" on the other tab: a new other hazard goes at the end. */
   async addOther(): Promise<void> {
     if (this.readOnly) return
-    const entry = (await this.push('/otherRiskAdd')) as OtherEntry | undefined
-    if (!entry || this.scope.closed) return
-    this.checkForm.otherTemplate.push(entry)
-    await this.saveDraft(false)
+    const entry = await this.push('/otherRiskAdd')
+    if (this.scope.closed) return
+    if (entry) {
+      this.checkForm.otherTemplate.push(entry)
+      await this.saveDraft(false)
+    }
+    await this.otherCopy?.remove()
   }
 
   /** An other-hazard row: edited in place, written when it comes back. */
   async openOther(entry: OtherEntry): Promise<void> {
     if (this.readOnly) return
     const back = await this.push('/otherRiskAdd', entry)
-    if (back !== undefined && back !== null && !this.scope.closed) await this.saveDraft(false)
+    if (this.scope.closed) return
+    if (back !== undefined && back !== null) await this.saveDraft(false)
+    await this.otherCopy?.remove()
   }
 
   /** "最近检查时间" on the place card. */
@@ -284,12 +370,18 @@ export class TroubleshootingController extends ScreenController {
     overlay.toast(SAVED_TEXT)
     EventBus.commit(Events.dangerCheckRefresh)
     const { placeId, planId } = this.ids
-    this.replace('/checkResult', { placeId, planId, readOnly: this.readOnly })
+    void this.replace('/checkResult', { placeId, planId, readOnly: this.readOnly })
   }
 
   /** The foreground upload and the save; the background task stops first so it changes nothing any more. */
   async uploadImageToOss(): Promise<void> {
+    stopListeningForUploads()
     await stopCheckUpload().catch((e) => console.debug('upload task not stopped', e))
+    // A run under way ends first, and what it got goes into the form, so no photo is sent twice.
+    await settleCheckUpload()
+    const arrived = this.backgroundQueue.filter((i) => !!i.url)
+    this.backgroundQueue = []
+    if (arrived.length > 0) await this.getBackgroundUploadResult(arrived)
     const queue = queueFormPhotos(this.checkForm)
     const written: ImageObj[] = []
     try {

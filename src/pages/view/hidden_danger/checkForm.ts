@@ -178,3 +178,11 @@ export function writeBackUploads(form: WorkingForm, items: readonly ImageObj[]):
 export function localFilesOf(items: readonly ImageObj[]): string[] {
   return items.map((i) => i.path ?? '').filter((p) => p !== '' && !isRemote(p))
 }
+
+type WithPhotos = { beforeImages?: string[] | null; afterImages?: string[] | null }
+
+/** The local photos of `from` that `to` no longer holds (their files may go once `to` is kept). */
+export function photosNotIn(from: WithPhotos, to: WithPhotos): string[] {
+  const kept = new Set([...(to.beforeImages ?? []), ...(to.afterImages ?? [])])
+  return [...(from.beforeImages ?? []), ...(from.afterImages ?? [])].filter((p) => !kept.has(p) && !isRemote(p))
+}

@@ -53,12 +53,12 @@ describe('the result upload', () => {
       Object.assign(i, { url: i.path!.includes('http') ? i.path : URL(`up-${i.path!.split('/').pop()}`) }),
     )
     const gone = applyResultUploads(r, items)
-    expect(r.corrects[0]).toMatchObject({
+    expect(r.corrects![0]).toMatchObject({
       afterImages: [URL('up-a0.png'), URL('up-a1.png')],
       picturesAfter: `[${URL('up-a0.png')}, ${URL('up-a1.png')}]`,
       picturesBefore: `[${URL('b0')}]`,
     })
-    expect(r.corrects[1]).toMatchObject({ beforeImages: [URL('up-b1.png')], picturesBefore: `[${URL('up-b1.png')}]` })
+    expect(r.corrects![1]).toMatchObject({ beforeImages: [URL('up-b1.png')], picturesBefore: `[${URL('up-b1.png')}]` })
     expect(r.checkersImage).toEqual([URL('up-w0.png'), URL('w1')])
     expect(r.signImage).toBe(URL('up-sign.png'))
     expect(gone).toEqual(['a0', 'a1', 'b1', 'w0', 'sign'].map(LOCAL))

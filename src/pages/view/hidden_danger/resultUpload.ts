@@ -12,7 +12,8 @@ export interface CheckResultBody extends JsonMap {
   checkers: (number | string)[]
   checkersImage: string[]
   correctDeadline: string | null
-  corrects: JsonMap[]
+  /** Null only when a read-only result found no list of hazards. */
+  corrects: JsonMap[] | null
   masterMobile: string
   masterName: string
   placeId: number | string
@@ -39,7 +40,7 @@ const photos = (v: unknown): string[] => (Array.isArray(v) ? (v as string[]) : [
 /** The order hazards' photos (evidence, then after-photos), the work photos, then the signature uncompressed. */
 export function resultUploadQueue(result: CheckResultBody): ImageObj[] {
   const queue: ImageObj[] = []
-  result.corrects.forEach((hazard, c) => {
+  ;(result.corrects ?? []).forEach((hazard, c) => {
     for (const list of ['beforeImages', 'afterImages'] as const) {
       photos(hazard[list]).forEach((path, k) =>
         queue.push(new ImageObj({ path, isCompress: true, extra: { id: hazard.id ?? null, corrects: c, [list]: k } })),
@@ -61,7 +62,7 @@ export function applyResultUploads(result: CheckResultBody, items: readonly Imag
     if (extra.type === 'checkersImage') work.push(url)
     else if (extra.type === 'signImage') result.signImage = url
     else {
-      const hazard = typeof extra.corrects === 'number' ? result.corrects[extra.corrects] : undefined
+      const hazard = typeof extra.corrects === 'number' ? result.corrects?.[extra.corrects] : undefined
       const list = typeof extra.beforeImages === 'number' ? 'beforeImages' : 'afterImages'
       const k = extra[list]
       const target = hazard ? photos(hazard[list]) : []
