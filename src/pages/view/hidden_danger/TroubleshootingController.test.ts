@@ -10,7 +10,8 @@ import { Global } from '@/global'
 import { DRAFT_WRITE_DELAY_MS, Draft } from '@/kit/draft'
 import { flushDrafts } from '@/kit/draftRegistry'
 import type { CheckForm, PartEntry } from '@/pages/model/CheckForm'
-import { useFakeBackground } from '@/platform/background/testing'
+import { useFakeBackground, type FakeBackground } from '@/platform/background/testing'
+import { CHECK_UPLOAD_TASK_ID, initPlatformState } from '@/upload/checkUploadTask'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
@@ -42,6 +43,7 @@ let templateReply: () => unknown
 let scheduleStatus: number
 let saveReply: () => { status?: number; body?: unknown }
 let uploads: number
+let background: FakeBackground
 
 function template3(): PartEntry[] {
   return [
@@ -82,7 +84,7 @@ beforeEach(async () => {
   dialogs = useFakeConfirmDialog('confirm')
   files = useMemoryFiles()
   useFakeImageCompress()
-  useFakeBackground()
+  background = useFakeBackground()
   template = template3()
   templateReply = () => ({ code: 200, data: { standard_category_template: template } })
   scheduleStatus = 200
@@ -410,5 +412,63 @@ describe('"检查完毕"', () => {
     expect(c.checkForm.standardTemplate).toEqual(['#'])
     await c.finish()
     expect((saves()[0].data as CheckForm).standardTemplate).toEqual([])
+  })
+})
+
+describe('photos going up in the background', () => {
+  /** A checklist whose first part comes back from its risk points with one local evidence photo. */
+  async function partWithPhoto(): Promise<{ c: TroubleshootingController; photo: string }> {
+    await initPlatformState()
+    const c = await confirmed(0)
+    const photo = files.put(`p${Math.random()}.png`)
+    parts(c)[0].points![0].factors![0].beforeImages = [photo]
+    const back = c.tapPart(parts(c)[0], 0)
+    const points = container.find(RiskPointsController)
+    points.points.forEach((p) => p.factors!.forEach((f) => (f.status = 1)))
+    points.submit()
+    await back
+    return { c, photo }
+  }
+
+  const storedPhoto = () => stored()?.standardTemplate?.filter(isPart)[0].points![0].factors![0].beforeImages
+
+  it('start after a part comes back; the run’s addresses go into the form and the draft, then the file goes', async () => {
+    const { c, photo } = await partWithPhoto()
+    expect(background.started).toBe(1)
+    await background.fire(CHECK_UPLOAD_TASK_ID)
+    await vi.waitFor(() => expect(storedPhoto()).toEqual(['https://oss.example.com/1.png']))
+    expect(parts(c)[0].points![0].factors![0].beforeImages).toEqual(['https://oss.example.com/1.png'])
+    await vi.waitFor(() => expect(files.data.has(photo)).toBe(false))
+  })
+
+  it('reach a closed checklist’s draft, unless a newer checklist of the inspection has opened', async () => {
+    await partWithPhoto()
+    navigator.pop()
+    await background.fire(CHECK_UPLOAD_TASK_ID)
+    await vi.waitFor(() => expect(storedPhoto()).toEqual(['https://oss.example.com/1.png']))
+
+    // The next visit starts afresh ("取消"), queues, and is closed; a newer visit opens before the run ends.
+    dialogs.answer = 'cancel'
+    await partWithPhoto()
+    navigator.pop()
+    dialogs.answer = 'confirm'
+    const newer = await openChecklist()
+    const before = stored()
+    expect(storedPhoto()?.[0]).toMatch(/^\/data\/app\/photos\//)
+    await background.fire(CHECK_UPLOAD_TASK_ID)
+    await flushDrafts()
+    expect(stored()).toEqual(before)
+    expect(newer.checkForm.standardTemplate).toEqual(before?.standardTemplate)
+  })
+
+  it('are neither written twice nor sent twice by "检查完毕" after the run', async () => {
+    const { c } = await partWithPhoto()
+    await background.fire(CHECK_UPLOAD_TASK_ID)
+    await vi.waitFor(() => expect(storedPhoto()).toEqual(['https://oss.example.com/1.png']))
+    await c.finish()
+    expect(uploads).toBe(1)
+    expect((saves()[0].data as CheckForm).standardTemplate?.filter(isPart)[0].points![0].factors![0].beforeImages).toEqual([
+      'https://oss.example.com/1.png',
+    ])
   })
 })
