@@ -13,6 +13,7 @@ import { InspectionStore, type InspectionSeed } from './stores/inspection'
 import { LawStore, type LawSeed } from './stores/laws'
 import { MenuStore } from './stores/menus'
 import { MessageStore } from './stores/messages'
+import { MonitoringStore, type MonitoringSeed } from './stores/monitoring'
 import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
 import { ReviewStore, type ReviewSeed } from './stores/reviews'
@@ -28,6 +29,10 @@ export type { DemoUser } from './stores/users'
 export interface DemoOptions {
   /** Room creation answers a failure (the backend's video service is down). */
   createRoomFails?: boolean
+  /** The alarm notices of a monitored place answer a failure. */
+  alarmNotifyFails?: boolean
+  /** The contacts of a monitored place answer a failure. */
+  linkmanListFails?: boolean
   /** Version record answered by the version check (a test can make an update due); null for none. */
   version?: Record<string, unknown> | null
   /** Print SMS codes and the like to the console. */
@@ -109,6 +114,9 @@ export class DemoDb {
   readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
   /** Weather and air quality. */
   readonly environment = new EnvironmentStore(seed<EnvironmentSeed>('environment'))
+
+  /** Monitored places with their contacts and devices, their alarms and the checks of those. */
+  readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'))
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

@@ -2,7 +2,11 @@ import type { Area } from '../area'
 import auth from './auth'
 import baseCommunity from './base/community'
 import baseGrid from './base/grid'
+import collectionAlarm from './collection/alarm'
 import collectionCheckDanger from './collection/check/danger'
+import collectionCheckAlarm from './collection/checkAlarm'
+import collectionEquipmentPlace from './collection/equipmentPlace'
+import collectionLinkman from './collection/linkman'
 import collectionMobile from './collection/mobile'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileConfig from './collection/mobile/config'
@@ -43,7 +47,11 @@ export const areas: Area[] = [
   auth,
   baseCommunity,
   baseGrid,
+  collectionAlarm,
   collectionCheckDanger,
+  collectionCheckAlarm,
+  collectionEquipmentPlace,
+  collectionLinkman,
   collectionMobile,
   collectionMobileCheck,
   collectionMobileConfig,

@@ -4,13 +4,16 @@ import { jsonValue, listOf, map, num, oneOf, shape, text, type Infer, type JsonM
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
+// Rows travel whole to the screens that show them; the flags and points are read there, so a row of another
+// form still lists.
 export const MonitoredPlaceRow = shape('MonitoredPlaceRow', {
-  id: num,
+  id: jsonValue,
   placeName: text,
   address: text,
-  isAlarm: num,
-  latitude: num,
-  longitude: num,
+  /** 0 when the place is not in alarm. */
+  isAlarm: jsonValue,
+  latitude: jsonValue,
+  longitude: jsonValue,
 })
 export type MonitoredPlaceRow = Infer<typeof MonitoredPlaceRow>
 
@@ -21,8 +24,9 @@ export const AlarmSummary = shape('AlarmSummary', {
   alertTime: text,
   checkTime: text,
   /** 0 pending, 1 handled. */
-  state: num,
-  alarmId: num,
+  state: jsonValue,
+  /** The alarm's id, once it has a check record. */
+  alarmId: jsonValue,
 })
 export type AlarmSummary = Infer<typeof AlarmSummary>
 
@@ -32,21 +36,23 @@ export const AlarmRow = shape('AlarmRow', {
   categoryName: text,
   address: text,
   createTime: text,
-  alarmState: num,
-  equipmentPlaceId: num,
+  /** 1 handled. */
+  alarmState: jsonValue,
+  equipmentPlaceId: jsonValue,
 })
 export type AlarmRow = Infer<typeof AlarmRow>
 
 export const AlarmHistoryRow = shape('AlarmHistoryRow', {
-  id: num,
+  id: jsonValue,
   alarmTime: text,
   alarmCheckTime: text,
-  alarmState: num,
+  /** 0 pending, 1 handled. */
+  alarmState: jsonValue,
 })
 export type AlarmHistoryRow = Infer<typeof AlarmHistoryRow>
 
 export const PlaceLinkman = shape('PlaceLinkman', {
-  id: num,
+  id: jsonValue,
   linkName: text,
   phone: text,
 })

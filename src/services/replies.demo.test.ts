@@ -10,6 +10,7 @@ import { StorageKeys } from '@/core/storageKeys'
 import { User } from '@/pages/model/User'
 import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
 import { ConnectAPI, DirectoryUser } from './ConnectAPI'
+import { DeviceAPI } from './DeviceAPI'
 import { HazardAPI } from './HazardAPI'
 import { MessageAPI } from './MessageAPI'
 import { PlaceAPI } from './PlaceAPI'
@@ -73,6 +74,14 @@ describe('demo replies read through the declared reply kinds', () => {
     ['HazardAPI.scanPlaceDanger', () => HazardAPI.scanPlaceDanger({ placeId: 1 })],
     ['RecheckAPI.getRecheckers', () => RecheckAPI.getRecheckers()],
     ['HazardAPI.markCheck', () => HazardAPI.markCheck({ placeId: 6, code: 'QR1001' })],
+    ['DeviceAPI.getDeviceList', () => DeviceAPI.getDeviceList({ pageNum: 1, pageSize: 20, alarmState: '', categoryId: '' })],
+    ['DeviceAPI.getDeviceDetail', () => DeviceAPI.getDeviceDetail({ id: 501 })],
+    ['DeviceAPI.getAlarmInfo', () => DeviceAPI.getAlarmInfo({ equipmentPlaceId: 503 })],
+    ['DeviceAPI.getAlarmNotify', () => DeviceAPI.getAlarmNotify({ id: 501 })],
+    ['DeviceAPI.getAlarmList', () => DeviceAPI.getAlarmList({ pageNum: 1, pageSize: 50 })],
+    ['DeviceAPI.getAlarmHis', () => DeviceAPI.getAlarmHis({ pageNum: 1, pageSize: 20, equipmentPlaceId: 501 })],
+    ['DeviceAPI.getAlarmCheck', () => DeviceAPI.getAlarmCheck({ equipmentPlaceId: 502 })],
+    ['DeviceAPI.getAlarmCheckHis', () => DeviceAPI.getAlarmCheckHis({ alarmId: 8023 })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })
