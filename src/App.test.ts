@@ -48,7 +48,7 @@ const DetailPage = defineComponent({
 const routes: RouteEntry[] = [
   testRoute('/index'),
   { name: '/counter', page: () => CounterPage, binding: () => container.lazyPut(CounterController, () => new CounterController()) },
-  { name: '/detail', page: async () => ({ default: DetailPage }) },
+  { name: '/sampleDetail', page: async () => ({ default: DetailPage }) },
 ]
 
 async function settle() {
@@ -73,7 +73,7 @@ describe('the root', () => {
     expect(events).toEqual(['ready with 1 counter on screen'])
     await wrapper.find('.inc').trigger('click')
     await wrapper.find('.inc').trigger('click')
-    void navigator.push('/detail', { title: '安全检查' })
+    void navigator.push('/sampleDetail', { title: '安全检查' })
     await settle()
     expect(wrapper.find('.counter').exists()).toBe(false)
     expect(wrapper.find('.detail').text()).toBe('安全检查|')
@@ -90,8 +90,8 @@ describe('the root', () => {
 
   it('gives each page its own arguments and query texts, also when the same route is open twice', async () => {
     const wrapper = mount(App, { attachTo: document.body })
-    void navigator.push('/detail?categoryId=5', { title: 'first' })
-    void navigator.push('/detail?categoryId=6', { title: 'second' })
+    void navigator.push('/sampleDetail?categoryId=5', { title: 'first' })
+    void navigator.push('/sampleDetail?categoryId=6', { title: 'second' })
     await settle()
     expect(wrapper.find('.detail').text()).toBe('second|6')
     navigator.pop()

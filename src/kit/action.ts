@@ -34,9 +34,13 @@ export function replyOk<R>(reply: R): R {
   throw new ReplyError(r.code, msg)
 }
 
-/** The "data" of a reply whose "code" is 200; otherwise a `ReplyError` with the backend's "msg". */
-export function replyData<T>(reply: { code?: unknown; msg?: unknown; data?: T } | null | undefined): T | undefined {
-  return replyOk(reply ?? {}).data
+/** A reply body the services hand on: an envelope, or a body of another kind as it came. */
+type ReplyBody<T> = { code?: unknown; msg?: unknown; data?: T } | string | number | boolean | unknown[] | null | undefined
+
+/** The "data" of a reply whose "code" is 200; otherwise (another code, or no envelope) a `ReplyError` with its "msg". */
+export function replyData<T>(reply: ReplyBody<T>): T | undefined {
+  const envelope = replyOk(reply)
+  return typeof envelope === 'object' && envelope !== null && !Array.isArray(envelope) ? envelope.data : undefined
 }
 
 /** What the user is told about a failed action, or null when somebody has told them already. */
