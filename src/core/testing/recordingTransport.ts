@@ -11,7 +11,10 @@ export interface RecordedCall {
   headers: Record<string, unknown>
 }
 
-export type Reply = { status?: number; body?: unknown } | ((call: RecordedCall) => { status?: number; body?: unknown })
+type Answer = { status?: number; body?: unknown }
+
+/** An answer, or a function of the call giving one (a promise of it holds the reply back until it settles). */
+export type Reply = Answer | ((call: RecordedCall) => Answer | Promise<Answer>)
 
 function join(base: string | undefined, path: string | undefined): string {
   if (!base) return path ?? ''
@@ -43,7 +46,9 @@ export function useRecordingTransport(reply: Reply = { body: { code: 200, msg: '
       headers,
     }
     calls.push(call)
-    const r = typeof next === 'function' ? next(call) : next
+    const answered = typeof next === 'function' ? next(call) : next
+    // Only a held-back reply waits: every other one answers in the same turn as before.
+    const r = answered instanceof Promise ? await answered : answered
     const status = r.status ?? 200
     const response = { data: r.body, status, statusText: String(status), headers: {}, config, request: {} }
     if (status >= 200 && status < 300) return response
