@@ -12,6 +12,7 @@ import { qrcodeRoutes } from './qrcode'
 import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
 import { collectionRoutes } from './collection'
+import { detectWarnRoutes } from './detectWarn'
 
 export type { RouteEntry } from '../types'
 
@@ -29,6 +30,7 @@ export const routeAreas = [
   lawRoutes,
   libraryRoutes,
   collectionRoutes,
+  detectWarnRoutes,
 ] as const
 
 export const routeTable = {
@@ -44,6 +46,7 @@ export const routeTable = {
   ...lawRoutes,
   ...libraryRoutes,
   ...collectionRoutes,
+  ...detectWarnRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

@@ -1,0 +1,33 @@
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { container } from '@/router/container'
+import { DeviceAPI, type AlarmHistoryRow } from '@/services/DeviceAPI'
+import { queryValue } from './alarmTexts'
+
+/** The past alarms of one place, twenty a page, each with a link to its check record. */
+export class AlarmRecordController extends BaseGetPageController<AlarmHistoryRow> {
+  override pageSize = 20
+  equipmentPlaceId: string | null = null
+
+  onInit(): void {
+    this.equipmentPlaceId = this.params.equipmentPlaceId ?? null
+  }
+
+  get title(): string {
+    return `历史报警情况(${this.total ?? 0})`
+  }
+
+  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(refreshController, refresh, (pageNum) =>
+      DeviceAPI.getAlarmHis({ pageNum, pageSize: this.pageSize, equipmentPlaceId: this.equipmentPlaceId }),
+    )
+  }
+
+  openRecord(row: AlarmHistoryRow): void {
+    void this.push(`/alarmCheckInfo?alarmId=${queryValue(row.id)}`)
+  }
+}
+
+export function AlarmRecordBinding(): void {
+  container.lazyPut(AlarmRecordController, () => new AlarmRecordController())
+}
