@@ -100,7 +100,7 @@ test.describe('all functions', () => {
     await login(page)
     await page.locator('.home-page__menu').getByRole('button', { name: '工作台' }).click()
     await expect(appBarTitle(page, '全部')).toBeVisible()
-    const labels = ['隐患排查', '信息采集', '统计分析', '应急管理', '其他']
+    const labels = ['隐患排查', '信息采集', '统计分析', '应急管理', '其他', '设备预警']
     const tabs = page.locator('.all-page__tabs .van-tab')
     await expect(tabs).toHaveText(labels)
     const list = page.locator('.all-page__list')
