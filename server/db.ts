@@ -21,6 +21,7 @@ import { ReferenceStore, type DictEntry, type Province } from './stores/referenc
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
+import { TaskStore, type TaskStoreSeed } from './stores/tasks'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 
@@ -117,6 +118,13 @@ export class DemoDb {
 
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
   readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'))
+  /** Check tasks: plans of persons and places, their shares, progress and history. */
+  readonly tasks = new TaskStore(seed<TaskStoreSeed>('tasks'), {
+    contacts: this.contacts,
+    places: this.inspection,
+    checks: this.checks,
+    nextId: () => this.nextId(),
+  })
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

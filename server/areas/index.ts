@@ -8,6 +8,7 @@ import collectionCheckAlarm from './collection/checkAlarm'
 import collectionEquipmentPlace from './collection/equipmentPlace'
 import collectionLinkman from './collection/linkman'
 import collectionMobile from './collection/mobile'
+import collectionMobileArchive from './collection/mobile/archive'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileConfig from './collection/mobile/config'
 import collectionMobileFile from './collection/mobile/file'
@@ -16,6 +17,7 @@ import collectionMobileMapInfo from './collection/mobile/mapInfo'
 import collectionMobileRecheck from './collection/mobile/recheck'
 import collectionMobileScan from './collection/mobile/scan'
 import collectionMobileSupervise from './collection/mobile/supervise'
+import collectionMobileTask from './collection/mobile/task'
 import collectionPlaceMark from './collection/place/mark'
 import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
@@ -53,6 +55,7 @@ export const areas: Area[] = [
   collectionEquipmentPlace,
   collectionLinkman,
   collectionMobile,
+  collectionMobileArchive,
   collectionMobileCheck,
   collectionMobileConfig,
   collectionMobileFile,
@@ -61,6 +64,7 @@ export const areas: Area[] = [
   collectionMobileRecheck,
   collectionMobileScan,
   collectionMobileSupervise,
+  collectionMobileTask,
   collectionPlaceMark,
   collectionRoad,
   collectionSns,

@@ -633,6 +633,13 @@ export class CheckStore {
     return id
   }
 
+  /** A check plan given to the user by an accepted check task: its places, checked in the inspection lists. */
+  addTaskPlan(userId: number, taskName: string, startTime: string, endTime: string, placeIds: number[]): number {
+    const id = this.nextId()
+    this.plans.push({ id, kind: 'task', userId, taskName, startTime, endTime, placeIds: [...placeIds] })
+    return id
+  }
+
   /** Deletes a random check or patrol that is still waiting for its check. */
   deleteRandom(user: DemoUser, planId: number | undefined): void {
     const plan = planId === undefined ? undefined : this.planOf(planId)

@@ -1,6 +1,6 @@
 import { area } from '../../../area'
-import { paginate } from '../../../envelope'
-import { queryOf } from '../../../fields'
+import { ok, paginate } from '../../../envelope'
+import { bodyOf, queryOf } from '../../../fields'
 
 export default area('/collection/mobile/list', (app, db) => {
   // The places open to a random check: "query" matches the name or the address.
@@ -9,6 +9,22 @@ export default area('/collection/mobile/list', (app, db) => {
     return paginate(
       db.checks.choosablePlaces(req.user, { query: q.text('query'), categoryId: q.int('categoryId'), communityId: q.int('communityId') }),
       q.page(),
+    )
+  })
+
+  // The places a check task's plan may give, grouped by category (a POST that only reads).
+  app.post('/task', async (req) => {
+    const b = bodyOf(req)
+    return ok(
+      db.tasks.planPlaces(req.user, {
+        ignoreIds: b.ints('ignoreIds') ?? [],
+        purpose: b.text('purpose'),
+        userId: b.int('userId'),
+        categoryId: b.int('categoryId'),
+        communityId: b.int('communityId'),
+        query: b.text('query'),
+        taskId: b.int('taskId'),
+      }),
     )
   })
 })

@@ -102,4 +102,7 @@ export default area('/system/mobileApi/user', (app, db) => {
       })),
     ),
   )
+
+  // The people the user may give the places of a check task to; the path ends with "/".
+  app.get('/getSubordinateUsers/', async (req) => ok(db.tasks.subordinatesOf(req.user)))
 })
