@@ -20,6 +20,10 @@ export const ReceivedTask = shape('ReceivedTask', {
 export type ReceivedTask = Infer<typeof ReceivedTask>
 
 export const TaskDetail = shape('TaskDetail', {
+  /** The share's id on a received task, the task's own on an issued one. */
+  id: num,
+  /** The task's id, on a received task only. */
+  taskId: num,
   taskName: text,
   taskType: text,
   startTime: text,
@@ -32,8 +36,10 @@ export const TaskDetail = shape('TaskDetail', {
   correctionCount: num,
   hideDangerCount: num,
   notCorrectionPercentage: num,
-  taskProcessing: num,
-  taskProcessingRate: num,
+  /** The persons of the plan with the state of their share ("planStatus"). */
+  taskProcessing: listOf(map),
+  /** A text such as "33%". */
+  taskProcessingRate: either(text, num),
 })
 export type TaskDetail = Infer<typeof TaskDetail>
 

@@ -17,6 +17,7 @@ import { PlaceAPI } from './PlaceAPI'
 import { PublicAPI } from './PublicAPI'
 import { RecheckAPI } from './RecheckAPI'
 import { succeeded } from './serviceSupport'
+import { TaskAPI } from './TaskAPI'
 import { UserAPI } from './UserAPI'
 import { ZorvAPI } from './ZorvAPI'
 
@@ -82,6 +83,14 @@ describe('demo replies read through the declared reply kinds', () => {
     ['DeviceAPI.getAlarmHis', () => DeviceAPI.getAlarmHis({ pageNum: 1, pageSize: 20, equipmentPlaceId: 501 })],
     ['DeviceAPI.getAlarmCheck', () => DeviceAPI.getAlarmCheck({ equipmentPlaceId: 502 })],
     ['DeviceAPI.getAlarmCheckHis', () => DeviceAPI.getAlarmCheckHis({ alarmId: 8023 })],
+    ['TaskAPI.myReceive', () => TaskAPI.myReceive({ pageNum: 1, pageSize: 10 })],
+    ['TaskAPI.listMySend', () => TaskAPI.listMySend({ pageNum: 1, pageSize: 10 })],
+    ['TaskAPI.myReceiveDetail', () => TaskAPI.myReceiveDetail({ taskId: 8003 })],
+    ['TaskAPI.mySendDetail', () => TaskAPI.mySendDetail({ taskId: 7010 })],
+    ['TaskAPI.taskHistory', () => TaskAPI.taskHistory(7001)],
+    ['TaskAPI.getSubordinateUsers', () => TaskAPI.getSubordinateUsers()],
+    ['TaskAPI.taskPlanList', () => TaskAPI.taskPlanList({ purpose: 'processing', userId: 506, taskId: 7010 })],
+    ['TaskAPI.taskPlanDetail', () => TaskAPI.taskPlanDetail({ taskId: 7010, placeId: 3, pageNum: 1, pageSize: 10 })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })

@@ -13,6 +13,7 @@ import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
 import { collectionRoutes } from './collection'
 import { detectWarnRoutes } from './detectWarn'
+import { checkTaskRoutes } from './checkTask'
 
 export type { RouteEntry } from '../types'
 
@@ -31,6 +32,7 @@ export const routeAreas = [
   libraryRoutes,
   collectionRoutes,
   detectWarnRoutes,
+  checkTaskRoutes,
 ] as const
 
 export const routeTable = {
@@ -47,6 +49,7 @@ export const routeTable = {
   ...libraryRoutes,
   ...collectionRoutes,
   ...detectWarnRoutes,
+  ...checkTaskRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

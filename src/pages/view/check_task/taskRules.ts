@@ -153,3 +153,8 @@ export function checkedCount(group: PickGroup): string {
 export function distinct(ids: readonly unknown[]): unknown[] {
   return ids.filter((id, i) => ids.indexOf(id) === i)
 }
+
+/** An id as a route takes it: a number or a text; anything else none. */
+export function idOf(v: unknown): number | string | null {
+  return typeof v === 'number' || typeof v === 'string' ? v : null
+}

@@ -1,0 +1,123 @@
+import { overlay } from '@/core/overlay'
+import { EventBus } from '@/core/eventBus'
+import { Global } from '@/global'
+import { ScreenController } from '@/kit/ScreenController'
+import { replyOk } from '@/kit/action'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { TaskAPI } from '@/services/TaskAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { REFRESH_TASK_DETAIL } from './CheckTaskInfoController'
+import { idOf, planChoice, planEntries, putPlanEntry, type PlanEntry } from './taskRules'
+
+export const NO_PERSON_TEXT = '请至少选择一个用户'
+
+/** A person of the plan as the backend (or a read-only caller) gives it. */
+export type PlanPerson = JsonMap
+
+/** The persons whose name or department holds `text`; all of them for an empty text. */
+export function matchingPersons(persons: readonly PlanPerson[], text: string): PlanPerson[] {
+  if (text === '') return [...persons]
+  return persons.filter((p) => String(p.nickName ?? '').includes(text) || String(p.orgName ?? '').includes(text))
+}
+
+/** "/checkTaskPlan": persons and their places for a new task, a forward, or the read-only progress of a task. */
+export class CheckTaskPlanController extends ScreenController {
+  readOnly = false
+  purpose = 'create'
+  taskId: number | string | null = null
+  loading = true
+  users: PlanPerson[] = []
+  shownUsers: PlanPerson[] = []
+  plans: PlanEntry[] = []
+  searchText = ''
+  /** The forward's remark; kept when its dialog is cancelled. */
+  remark = ''
+  forwardOpen = false
+
+  async onInit(): Promise<void> {
+    const { readOnly, plan, purpose, taskId } = this.args('/checkTaskPlan')
+    this.readOnly = readOnly
+    // Purpose and task come with or without a plan, so a forward of a task without one still forwards.
+    this.purpose = purpose ?? 'create'
+    this.taskId = taskId ?? null
+    const rows = Array.isArray(plan) ? plan.filter(isJsonMap) : []
+    if (this.purpose === 'create') {
+      // The form hands its entries back in: the earlier choices stay, the persons come from the backend.
+      this.plans = planEntries(plan)
+    } else if (plan !== null && plan !== undefined) {
+      this.shownUsers = rows
+      this.loading = false
+    }
+    if (readOnly && this.purpose !== 'create' && plan !== null && plan !== undefined) {
+      this.users = rows
+      return
+    }
+    await this.getUsers()
+  }
+
+  async getUsers(): Promise<void> {
+    const loaded = await this.act('load', () => TaskAPI.getSubordinateUsers(), { loading: '加载中...' })
+    const reply = loaded.ok ? succeeded(loaded.value) : null
+    if (!reply) return
+    this.users = (reply.data ?? []).filter(isJsonMap).map((u) => ({ ...u }))
+    this.shownUsers = matchingPersons(this.users, this.searchText)
+    this.loading = false
+  }
+
+  doSearch(text: string): void {
+    this.searchText = text
+    this.shownUsers = matchingPersons(this.users, text)
+  }
+
+  /** The row's text: the progress state when read-only, else whether the person has places. */
+  rowStatus(person: PlanPerson): string {
+    if (this.readOnly) return typeof person.planStatus === 'string' && person.planStatus !== '' ? person.planStatus : '已选择'
+    return this.plans.some((p) => p.userId === person.userId) ? '已选择' : '请选择'
+  }
+
+  /** A person's places, chosen in the place picker (the other persons' places left out of it). */
+  async choosePlaces(person: PlanPerson): Promise<void> {
+    const { chosen, ignored } = planChoice(this.plans, person.userId)
+    const picked = await this.push('/selectPlace', {
+      readOnly: this.readOnly,
+      userId: this.purpose === 'transfer' ? (Global.userInfo?.userId ?? null) : idOf(person.userId),
+      purpose: this.purpose,
+      ignoreIds: ignored,
+      taskId: this.taskId,
+      selectPlaceIds: chosen,
+    })
+    if (Array.isArray(picked)) this.plans = putPlanEntry(this.plans, { placeIds: picked, userId: person.userId })
+  }
+
+  /** "确定": the plan back to the form, or for a forward, the forward itself after its remark. */
+  async confirm(): Promise<void> {
+    if (this.plans.length === 0) {
+      overlay.toast(NO_PERSON_TEXT)
+      return
+    }
+    if (this.purpose !== 'transfer') {
+      this.pop('/checkTaskPlan', this.plans)
+      return
+    }
+    this.forwardOpen = true
+  }
+
+  /** The forward dialog's "确定". */
+  sendForward(): Promise<void> {
+    this.forwardOpen = false
+    return this.taskTransfer()
+  }
+
+  async taskTransfer(): Promise<void> {
+    const body = { taskId: this.taskId, remark: this.remark === '' ? null : this.remark, plans: this.plans }
+    const sent = await this.act('forward', async () => replyOk(await TaskAPI.transforTask(body)))
+    if (!sent.ok) return
+    EventBus.commit(REFRESH_TASK_DETAIL)
+    this.pop('/checkTaskPlan')
+  }
+}
+
+export function CheckTaskPlanBinding(): void {
+  container.lazyPut(CheckTaskPlanController, () => new CheckTaskPlanController())
+}
