@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
-import { useFakeDays } from '@/kit/days'
+import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
 import { CheckTaskPublishController } from './CheckTaskPublishController'
@@ -65,12 +65,12 @@ describe('publishing a task', () => {
 
 describe('the dates and the plan of the form', () => {
   it('moves the end to a later start, and opens the end picker from the start day', async () => {
-    const picker = useFakeDays(new Date(2099, 0, 10), new Date(2099, 0, 20))
+    const picker = useFakeChoices(new Date(2099, 0, 10), new Date(2099, 0, 20))
     const c = await open()
     await c.chooseStart()
     expect([c.startText, c.endText]).toEqual(['2099-01-10', '2099-01-10'])
     await c.chooseEnd()
-    expect(picker.asked[1].first).toEqual(new Date(2099, 0, 10))
+    expect(picker.days[1].first).toEqual(new Date(2099, 0, 10))
     expect(c.endText).toBe('2099-01-20')
   })
 
