@@ -21,6 +21,8 @@ import { ReferenceStore, type DictEntry, type Province } from './stores/referenc
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
+import { GradeControlStore, type GradeSeed } from './stores/gradeControl'
+import { SuperviseStore, type SuperviseSeed } from './stores/supervise'
 import { TaskStore, type TaskStoreSeed } from './stores/tasks'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
@@ -125,6 +127,11 @@ export class DemoDb {
     checks: this.checks,
     nextId: () => this.nextId(),
   })
+
+  /** Supervision cases of hidden dangers and the actions taken on them. */
+  readonly supervise = new SuperviseStore(seed<SuperviseSeed>('supervise'), this.contacts)
+  /** Places under graded control and their graded checks. */
+  readonly grades = new GradeControlStore(seed<GradeSeed>('gradeControl'), this.inspection, this.checks)
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

@@ -7,6 +7,7 @@ import collectionCheckDanger from './collection/check/danger'
 import collectionCheckAlarm from './collection/checkAlarm'
 import collectionEquipmentPlace from './collection/equipmentPlace'
 import collectionLinkman from './collection/linkman'
+import collectionCheckGradeControl from './collection/check/gradeControl'
 import collectionMobile from './collection/mobile'
 import collectionMobileArchive from './collection/mobile/archive'
 import collectionMobileCheck from './collection/mobile/check'
@@ -19,6 +20,7 @@ import collectionMobileScan from './collection/mobile/scan'
 import collectionMobileSupervise from './collection/mobile/supervise'
 import collectionMobileTask from './collection/mobile/task'
 import collectionPlaceMark from './collection/place/mark'
+import collectionPlaceInfoLevel from './collection/placeInfo/level'
 import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
@@ -54,6 +56,7 @@ export const areas: Area[] = [
   collectionCheckAlarm,
   collectionEquipmentPlace,
   collectionLinkman,
+  collectionCheckGradeControl,
   collectionMobile,
   collectionMobileArchive,
   collectionMobileCheck,
@@ -66,6 +69,7 @@ export const areas: Area[] = [
   collectionMobileSupervise,
   collectionMobileTask,
   collectionPlaceMark,
+  collectionPlaceInfoLevel,
   collectionRoad,
   collectionSns,
   collectionStatistical,

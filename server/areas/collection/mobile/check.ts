@@ -54,4 +54,7 @@ export default area('/collection/mobile/check', (app, db) => {
     const paging = queryOf(req).page()
     return page(rows.slice((paging.pageNum - 1) * paging.pageSize, paging.pageNum * paging.pageSize), rows.length)
   })
+
+  // The client sends this one as "/collection//mobile/check/gradeControl/check"; the doubled slash reaches here.
+  app.post('/gradeControl/check', async (req) => ok({ planId: db.grades.start(req.user, bodyOf(req).int('placeId')) }))
 })

@@ -1,6 +1,6 @@
 import { area } from '../../../area'
-import { fail, ok } from '../../../envelope'
-import { queryOf } from '../../../fields'
+import { fail, ok, paginate } from '../../../envelope'
+import { paramsOf, queryOf } from '../../../fields'
 
 /** Kinds of people the supervision calls list. */
 const ESCALATION = 1
@@ -10,7 +10,8 @@ export default area('/collection/mobile/supervise', (app, db) => {
   app.get('/supervise/user', async (req) => {
     const query = queryOf(req)
     const type = query.int('type')
-    if (type !== ESCALATION || query.int('deptId') === undefined) return fail('参数错误')
+    if (type !== ESCALATION) return ok(db.supervise.people(req.user, type, query.int('superviseId')))
+    if (query.int('deptId') === undefined) return fail('参数错误')
     return ok(
       db.reviews.escalationPeople().map((u) => ({
         departmentId: u.departmentId ?? u.deptId,
@@ -20,5 +21,23 @@ export default area('/collection/mobile/supervise', (app, db) => {
         jobName: u.jobName,
       })),
     )
+  })
+
+  // "superviseStatus" is sent empty by the client and filters nothing.
+  app.get('/wait/list', async (req) => {
+    const q = queryOf(req)
+    return paginate(db.supervise.waiting(req.user, { communityId: q.int('communityId'), keywords: q.text('keywords') }), q.page())
+  })
+
+  app.get('/done/list', async (req) => {
+    const q = queryOf(req)
+    return paginate(db.supervise.done(req.user, { communityId: q.int('communityId'), keywords: q.text('keywords') }), q.page())
+  })
+
+  app.get('/detail/:id', async (req) => ok(db.supervise.detail(req.user, paramsOf(req).int('id'))))
+
+  app.post('/handle', async (req) => {
+    db.supervise.handle(req.user, (req.body ?? {}) as Record<string, unknown>)
+    return ok()
   })
 })
