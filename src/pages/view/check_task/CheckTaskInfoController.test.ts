@@ -7,7 +7,8 @@ import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/router/navigator'
-import { annexPhotos, CheckTaskInfoController, REFRESH_TASK_DETAIL } from './CheckTaskInfoController'
+import { Events } from '@/core/events'
+import { annexPhotos, CheckTaskInfoController } from './CheckTaskInfoController'
 
 let ui: FakeOverlay
 beforeEach(() => {
@@ -57,7 +58,7 @@ describe('a received task', () => {
   it('reloads the received share when its plan screen has forwarded it', async () => {
     const http = useRecordingTransport({ body: { code: 200, data: received } })
     await open({ id: 8004, type: 'receive', taskId: 7004 })
-    EventBus.commit(REFRESH_TASK_DETAIL)
+    EventBus.commit(Events.refreshTaskDetail)
     await expect.poll(() => http.calls.length).toBe(2)
   })
 

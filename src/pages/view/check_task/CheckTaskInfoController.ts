@@ -1,3 +1,4 @@
+import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ScreenController } from '@/kit/ScreenController'
@@ -5,9 +6,6 @@ import { replyData, replyOk } from '@/kit/action'
 import { container } from '@/router/container'
 import { TaskAPI, type TaskDetail } from '@/services/TaskAPI'
 import { detailStatusLabel, taskButtons, type TaskButtons } from './taskRules'
-
-/** Heard while a task detail is open: its plan screen committed a forward. */
-export const REFRESH_TASK_DETAIL = 'refreshTaskDetail'
 
 /** The photos of a task: null for none ("无附件"), else the addresses (an empty list stays a list). */
 export function annexPhotos(annex: unknown): string[] | null {
@@ -36,7 +34,7 @@ export class CheckTaskInfoController extends ScreenController {
     this.type = type
     this.rowId = id
     this.taskId = taskId
-    this.listen(REFRESH_TASK_DETAIL, () => this.getMyReceiveDetail())
+    this.listen(Events.refreshTaskDetail, () => this.getMyReceiveDetail())
     if (type === 'receive') {
       this.purpose = 'transfer'
       await this.getMyReceiveDetail()

@@ -7,7 +7,7 @@ import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/router/navigator'
 import { CheckTaskPlanController, NO_PERSON_TEXT, matchingPersons } from './CheckTaskPlanController'
-import { REFRESH_TASK_DETAIL } from './CheckTaskInfoController'
+import { Events } from '@/core/events'
 
 let ui: FakeOverlay
 beforeEach(() => {
@@ -84,7 +84,7 @@ describe('a forward', () => {
     navigator.pop([3, 5])
     await choosing
     let refreshed = 0
-    EventBus.addListener(REFRESH_TASK_DETAIL, () => void refreshed++, {})
+    EventBus.addListener(Events.refreshTaskDetail, () => void refreshed++, {})
     await c.confirm()
     expect(c.forwardOpen).toBe(true)
     http.reply({ body: { code: 200, msg: '操作成功' } })

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { REFRESH_TASK_DETAIL } from './CheckTaskInfoController'
+import { Events } from '@/core/events'
 import { idOf, planChoice, planEntries, putPlanEntry, type PlanEntry } from './taskRules'
 
 export const NO_PERSON_TEXT = '请至少选择一个用户'
@@ -113,7 +113,7 @@ export class CheckTaskPlanController extends ScreenController {
     const body = { taskId: this.taskId, remark: this.remark === '' ? null : this.remark, plans: this.plans }
     const sent = await this.act('forward', async () => replyOk(await TaskAPI.transforTask(body)))
     if (!sent.ok) return
-    EventBus.commit(REFRESH_TASK_DETAIL)
+    EventBus.commit(Events.refreshTaskDetail)
     this.pop('/checkTaskPlan')
   }
 }
