@@ -22,6 +22,9 @@ class ReviewController extends ScreenController {
   replaceBy(id: number) {
     void this.replace('/sampleDetail', { id })
   }
+  finish() {
+    this.popWithOpener()
+  }
   opener() {
     return this.find(ReviewController)
   }
@@ -81,6 +84,17 @@ describe('a screen controller', () => {
     navigator.pop()
     navigator.pop()
     first.replaceBy(4)
+    expect(navigator.stack).toHaveLength(1)
+  })
+
+  it('closes itself with the screen beneath, only while it is on top and open', () => {
+    const first = open(1)
+    const second = open(2)
+    first.finish()
+    expect(navigator.stack).toHaveLength(3)
+    second.finish()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    second.finish()
     expect(navigator.stack).toHaveLength(1)
   })
 

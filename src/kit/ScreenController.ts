@@ -71,6 +71,15 @@ export abstract class ScreenController {
     return this.scope.keep((navigator.push as (...a: [string, unknown?]) => Promise<unknown>)(...call))
   }
 
+  /** Closes this screen and the one beneath it (a form that ends the screen it was opened from), when on top and open. */
+  protected popWithOpener(): void {
+    const id = this.scope.entryId
+    if (this.scope.closed || id === null || !navigator.isTop(id)) return
+    const stack = navigator.stack
+    const below = stack[stack.length - 2]
+    if (below) navigator.popThrough(below.id)
+  }
+
   /** Puts another screen in place of this one, when this one is on top; a closed screen replaces nothing. */
   protected replace<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
   protected replace<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
