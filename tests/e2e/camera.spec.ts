@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
 import { appBarTitle, openProfile } from './helpers'
+import { fillTask, openSentTab } from './checkTaskSteps'
 
 // Chromium's fake cameras, two of them standing in for a phone's back and front cameras.
 test.use({ launchOptions: mediaLaunchOptions({ cameras: 2 }) })
@@ -90,5 +91,37 @@ test.describe('the in-app camera', () => {
     await expect(page.getByText('上传中...')).toBeHidden()
     await page.goBack()
     await expect(appBarTitle(page, '我的')).toBeVisible()
+  })
+
+  test('from a photo grid: a shot goes into the grid, and the upload dialog counts it while back keeps the form', async ({
+    page,
+    server,
+  }) => {
+    const uploads = await holdUploads(page)
+    await openSentTab(page)
+    await fillTask(page, '七月消防检查')
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await expect.poll(() => livePicture(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+    await control(page, '拍照').click()
+    await previewControl(page, '确定').click()
+    await expect(livePicture(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '查看第1张' })).toBeVisible()
+
+    await page.getByRole('button', { name: '直接发布' }).click()
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定', exact: true }).click()
+    await uploads.held
+    const progress = page.getByRole('dialog', { name: '图片上传进度: 0/1...' })
+    await expect(progress).toBeVisible()
+    await expect(progress.getByRole('status')).toHaveText('图片上传进度: 0/1...')
+
+    await page.goBack()
+    await expect(appBarTitle(page, '发布任务')).toBeVisible()
+    await expect(progress).toBeVisible()
+
+    uploads.release()
+    await expect(page.getByText('发布任务成功')).toBeVisible()
+    await expect(progress).toBeHidden()
+    const [saved] = server.db.receivedAt('POST', '/collection/mobile/task/save')
+    expect((saved.body as { annexs: string[] }).annexs).toEqual([expect.stringMatching(/\/api\/oss\/file\//)])
   })
 })
