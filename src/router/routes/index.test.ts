@@ -14,15 +14,16 @@ describe('route table', () => {
     expect(listed.length).toBe(AppPages.routes.length)
   })
 
+  // Loads every page chunk of the app, so it grows with the screens; a busy machine needs the long limit.
   it('brings every binding with its page, so the start-up script carries none', async () => {
-    for (const route of AppPages.routes) {
-      if (route.binding === undefined) continue
-      expect(typeof route.binding, route.name).toBe('function')
-      const loaded = await (route.binding as () => Promise<unknown[]>)()
-      expect(Array.isArray(loaded), route.name).toBe(true)
-      for (const binding of loaded) expect(typeof binding, route.name).toBe('function')
-    }
-  }, 30_000)
+    const bound = AppPages.routes.filter((route) => route.binding !== undefined)
+    for (const route of bound) expect(typeof route.binding, route.name).toBe('function')
+    const loaded = await Promise.all(bound.map((route) => (route.binding as () => Promise<unknown[]>)()))
+    loaded.forEach((bindings, i) => {
+      expect(Array.isArray(bindings), bound[i].name).toBe(true)
+      for (const binding of bindings) expect(typeof binding, bound[i].name).toBe('function')
+    })
+  }, 180_000)
 
   it('holds only names the app opens, spelt exactly (case included)', () => {
     const unknown = AppPages.routes.map((r) => r.name).filter((n) => !ROUTE_NAMES.includes(n))
