@@ -1,4 +1,5 @@
 import { seed } from './seed'
+import { ArchiveStore, type ArchiveSeed } from './stores/archive'
 import { CheckStore, type CheckSeed } from './stores/checks'
 import { CollectionStore, type CollectionSeed } from './stores/collection'
 import { ContactStore, type DemoContact } from './stores/contacts'
@@ -100,6 +101,8 @@ export class DemoDb {
     (id) => this.contacts.nameOf(id),
   )
   /** Places waiting for the review of their rectification, and the finished reviews. */
+  /** The risk archives of places beyond their collected records. */
+  readonly archive = new ArchiveStore(seed<{ places: Record<string, ArchiveSeed> }>('archive'), this.documents)
   readonly reviews = new ReviewStore(seed<ReviewSeed>('reviews'), this.contacts, this.documents, () => this.nextId())
   /** The library of laws and standards. */
   readonly laws = new LawStore(seed<LawSeed>('laws'))

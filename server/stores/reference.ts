@@ -44,4 +44,11 @@ export class ReferenceStore {
     for (const g of groups) for (const d of g.detail ?? []) if (d.id === id) return d.typeName
     return undefined
   }
+
+  /** The name of a community of the configuration. */
+  communityName(id: unknown): string | undefined {
+    const streets = (this.configSeed.communities ?? []) as { communityList?: { communityId?: unknown; name?: string }[] }[]
+    for (const s of streets) for (const c of s.communityList ?? []) if (c.communityId === id) return c.name
+    return undefined
+  }
 }

@@ -122,6 +122,18 @@ export interface FoundBy {
   order: string
 }
 
+/** One hidden danger of a place's hazard ledger (its risk archive). */
+export interface LedgerEntry {
+  instrumentNo: string
+  correctDeadline: string
+  description: string
+  /** How its treatment stands, as the ledger shows it. */
+  status: string
+  operator: string
+  checkDate: string
+  checkInstitution: string
+}
+
 /** One entry of a place's history of checks and reviews. */
 export interface PlaceCheck {
   source: string
@@ -387,6 +399,29 @@ export class ReviewStore {
       out.push(found(r.foundBy))
     }
     return out.sort((a, b) => b.time.localeCompare(a.time))
+  }
+
+  /** The hazards of a place, found by its inspections, with how their treatment stands: the oldest inspection first. */
+  ledgerOf(placeId: number): LedgerEntry[] {
+    const entry = (f: FoundBy, h: ReviewHazard, status: string): LedgerEntry => ({
+      instrumentNo: `JC-${f.time.slice(0, 10).replace(/-/g, '')}-${String(placeId).padStart(3, '0')}`,
+      correctDeadline: h.correctDeadline,
+      description: h.description,
+      status,
+      operator: f.checkerNames,
+      checkDate: f.time,
+      checkInstitution: '城东安全生产服务中心',
+    })
+    const out: LedgerEntry[] = []
+    for (const r of [...this.reviewsOf(placeId)].reverse()) {
+      const word = { ok: '已整改', delay: '延期整改', report: '已上报督办' }
+      for (const j of r.judged) out.push(entry(r.foundBy, j.hazard, word[j.outcome]))
+    }
+    const waiting = this.waitingPlace(placeId)
+    if (waiting)
+      for (const part of waiting.parts)
+        for (const pt of part.points) for (const h of pt.hazards) out.push(entry(waiting.foundBy, h, '待复查'))
+    return out
   }
 
   /** A hazard's steps, the first first: found by an inspection, then what its review made of it; undefined for none. */

@@ -118,3 +118,64 @@ describe('saving a place', () => {
     expect(await session.post('/collection/mobile/saveOrUpdate', newPlace(change))).toEqual({ code: 500, msg })
   })
 })
+
+describe('risk archive of a place', () => {
+  it('gives the collected record with the archive of the place: flags, risks, ledgers and their documents', async () => {
+    const { d, session } = await signedIn()
+    const r = await session.get('/collection/mobile/1', { archive: true })
+    expect(r.code).toBe(200)
+    expect(r.data).toMatchObject({
+      placeName: '城东五金店',
+      categoryName: '商场超市',
+      operatorName: '王建国',
+      community: { name: '青园社区' },
+      businessStatus: '存续',
+      safetyProduction: 1,
+      sizedEnterprise: 0,
+      cultureDemonstrationEnterprise: 1,
+    })
+    expect(r.data.business).toMatchObject({ companyName: '城东五金经营部' })
+    expect([r.data.equipments, r.data.licenses, r.data.employmentLicenses, r.data.risks].map((l: unknown[]) => l.length)).toEqual([
+      1, 1, 1, 3,
+    ])
+    expect(r.data.dangers.map((x: { description: string; status: string }) => [x.description, x.status])[0]).toEqual([
+      '货架堆放超高，未设置防倾倒措施',
+      '待复查',
+    ])
+    expect(r.data.dangers[0]).toMatchObject({
+      instrumentNo: expect.stringMatching(/^JC-\d{8}-001$/),
+      operator: '王建国,黄晓燕',
+      checkInstitution: '城东安全生产服务中心',
+    })
+    const annexs = JSON.parse(r.data.accidents[0].annexs)
+    expect(annexs).toHaveLength(2)
+    for (const url of [annexs[0].url, r.data.punishments[0].instrumentUrl]) {
+      const pdf = await d.request('GET', new URL(url).pathname)
+      expect(pdf.text.startsWith('%PDF-')).toBe(true)
+    }
+  })
+
+  it('leaves out what a place has not collected, and keeps the empty lists as they are', async () => {
+    const { session } = await signedIn()
+    const { data } = await session.get('/collection/mobile/7', { archive: true })
+    for (const key of ['business', 'security', 'building', 'equipments', 'licenses', 'accidents', 'operatorName', 'safetyProduction']) {
+      expect(data).not.toHaveProperty(key)
+    }
+    expect([data.risks, data.punishments]).toEqual([[], []])
+    expect(data.dangers.map((x: { description: string }) => x.description)).toEqual(['安全出口被布料堵塞'])
+  })
+
+  it('refuses a place it does not know, and a saved review shows in the ledger', async () => {
+    const { session } = await signedIn()
+    expect(await session.get('/collection/mobile/999', { archive: true })).toMatchObject({ code: 500, msg: '场所不存在' })
+    const detail = await session.get('/collection/mobile/recheck/showPlace', { placeId: 3 })
+    const dangerId = detail.data.dangersTree[0].listPoint[0].list_danger[0].id
+    await session.post('/collection/mobile/recheck/saveRecheck', {
+      placeId: 3,
+      checkers: '[101]',
+      corrects: [{ dangerId, correctType: '未整改', saveStatus: '延期' }],
+    })
+    const { data } = await session.get('/collection/mobile/3', { archive: true })
+    expect(data.dangers.map((x: { status: string }) => x.status)).toEqual(['延期整改'])
+  })
+})
