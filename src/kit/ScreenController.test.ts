@@ -117,3 +117,36 @@ describe('a screen controller', () => {
     expect(first.opener()).toBe(first)
   })
 })
+
+describe('pages without a route name', () => {
+  class EntryController extends ScreenController {
+    entryText = ''
+    onInit() {
+      this.entryText = this.viewArgs(ENTRY_VIEW).text
+    }
+  }
+  const ENTRY_VIEW = {
+    page: () => ({ render: () => null }),
+    binding: () => container.lazyPut(EntryController, () => new EntryController()),
+    args: mapArgs({ text: arg.text() }),
+  }
+  class OpenerController extends ScreenController {
+    open(text: string) {
+      return this.pushPage(ENTRY_VIEW, { text })
+    }
+  }
+
+  it('read their arguments as their parser made them, and open nothing from a closed screen', async () => {
+    void navigator.push('/sampleDetail', { id: 1 })
+    container.lazyPut(OpenerController, () => new OpenerController())
+    const opener = container.find(OpenerController)
+    void opener.open('仓储区')
+    expect(navigator.top?.name).toBe('')
+    expect(container.find(EntryController).entryText).toBe('仓储区')
+    navigator.pop()
+    navigator.pop()
+    const depth = navigator.stack.length
+    void opener.open('经营区')
+    expect(navigator.stack.length).toBe(depth)
+  })
+})

@@ -7,9 +7,10 @@ import {
   type RouteLocation,
   type RouteName,
   type RouteResult,
+  type PageView,
   type StackEntry,
 } from '@/router/navigator'
-import type { ArgsParam } from '@/router/route'
+import type { ArgsOf, ArgsParam, InputOf, ResultOf } from '@/router/route'
 import { scopeOf, type Scope } from '@/router/scope'
 import { runAction, type ActionOptions, type ActionOutcome } from './action'
 
@@ -36,6 +37,11 @@ export abstract class ScreenController {
     const entry = this.entry
     if (entry && entry.name === name && entry.argsError === null) return entry.args as RouteArgs<N>
     return navigator.parseArgs(name, entry?.rawArgs, entry?.params) as RouteArgs<N>
+  }
+
+  /** The arguments of a screen pushed without a route name (`navigator.pushPage(view, args)`), as its parser made them. */
+  protected viewArgs<V extends PageView<unknown, unknown, never>>(_view: V): ArgsOf<V> {
+    return this.entry?.args as ArgsOf<V>
   }
 
   /** The query texts of this screen's route name. */
@@ -87,6 +93,15 @@ export abstract class ScreenController {
     const id = this.scope.entryId
     if (this.scope.closed || id === null || !navigator.isTop(id)) return new Promise(() => undefined)
     return (navigator.replace as (...a: [string, unknown?]) => Promise<unknown>)(...call)
+  }
+
+  /** Opens a screen that has no route name of its own (drill-down levels, ledgers), as `push` does. */
+  protected pushPage<V extends PageView<unknown, unknown, never>>(
+    view: V,
+    ...args: ArgsParam<InputOf<V>>
+  ): Promise<ResultOf<V> | undefined> {
+    if (this.scope.closed) return new Promise(() => undefined)
+    return this.scope.keep(navigator.pushPage(view, ...args))
   }
 
   /** Closes this screen with its result, when it is the one on top (the name types the result). */
