@@ -122,7 +122,7 @@ describe('pages without a route name', () => {
   class EntryController extends ScreenController {
     entryText = ''
     onInit() {
-      this.entryText = this.viewArgs(ENTRY_VIEW).text
+      this.entryText = this.viewArgs<{ text: string }>().text
     }
   }
   const ENTRY_VIEW = {

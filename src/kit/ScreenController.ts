@@ -10,7 +10,7 @@ import {
   type PageView,
   type StackEntry,
 } from '@/router/navigator'
-import type { ArgsOf, ArgsParam, InputOf, ResultOf } from '@/router/route'
+import type { ArgsParam, InputOf, ResultOf } from '@/router/route'
 import { scopeOf, type Scope } from '@/router/scope'
 import { runAction, type ActionOptions, type ActionOutcome } from './action'
 
@@ -39,9 +39,9 @@ export abstract class ScreenController {
     return navigator.parseArgs(name, entry?.rawArgs, entry?.params) as RouteArgs<N>
   }
 
-  /** The arguments of a screen pushed without a route name (`navigator.pushPage(view, args)`), as its parser made them. */
-  protected viewArgs<V extends PageView<unknown, unknown, never>>(_view: V): ArgsOf<V> {
-    return this.entry?.args as ArgsOf<V>
+  /** The arguments of a screen pushed without a route name (`this.pushPage(view, args)`), as its view's parser made them. */
+  protected viewArgs<A>(): A {
+    return this.entry?.args as A
   }
 
   /** The query texts of this screen's route name. */
