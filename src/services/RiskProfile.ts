@@ -1,5 +1,5 @@
 import { Request } from '@/core/Request'
-import { jsonValue, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { jsonValue, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
@@ -17,7 +17,8 @@ export const PlaceArchive = shape('PlaceArchive', {
   placeName: text,
   categoryName: text,
   operatorName: text,
-  community: text,
+  /** The jurisdiction, a map with its "name". */
+  community: map,
   businessStatus: text,
 })
 export type PlaceArchive = Infer<typeof PlaceArchive>

@@ -12,10 +12,12 @@ import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
 import { ConnectAPI, DirectoryUser } from './ConnectAPI'
 import { DeviceAPI } from './DeviceAPI'
 import { HazardAPI } from './HazardAPI'
+import { HazardSupervisionAPI } from './HazardSupervisionAPI'
 import { MessageAPI } from './MessageAPI'
 import { PlaceAPI } from './PlaceAPI'
 import { PublicAPI } from './PublicAPI'
 import { RecheckAPI } from './RecheckAPI'
+import { RiskProfile } from './RiskProfile'
 import { succeeded } from './serviceSupport'
 import { TaskAPI } from './TaskAPI'
 import { UserAPI } from './UserAPI'
@@ -74,6 +76,20 @@ describe('demo replies read through the declared reply kinds', () => {
     ['HazardAPI.scanSns', () => HazardAPI.scanSns({ uniqCode: 'QR0001', checkType: '1', year: '2024', quarter: null, month: '6' })],
     ['HazardAPI.scanPlaceDanger', () => HazardAPI.scanPlaceDanger({ placeId: 1 })],
     ['RecheckAPI.getRecheckers', () => RecheckAPI.getRecheckers()],
+    ['RecheckAPI.getRecheckUserList', () => RecheckAPI.getRecheckUserList()],
+    ['RecheckAPI.getRecheckList', () => RecheckAPI.getRecheckList({ pageNum: 1, pageSize: 10, isOther: false, isPlan: true })],
+    [
+      'RecheckAPI.getRecheckHisList',
+      () => RecheckAPI.getRecheckHisList({ pageNum: 1, pageSize: 10, communityId: null, searchValue: null }),
+    ],
+    ['RecheckAPI.getRecheckDetail', () => RecheckAPI.getRecheckDetail('1')],
+    ['RecheckAPI.getRecheckDoneDetail', () => RecheckAPI.getRecheckDoneDetail(7001)],
+    ['RecheckAPI.recheckRecord', () => RecheckAPI.recheckRecord({ placeId: '2', pageNum: 1, pageSize: 9999 })],
+    ['RecheckAPI.dangerRecord', () => RecheckAPI.dangerRecord('9101')],
+    ['HazardSupervisionAPI.getSuperviseUser', () => HazardSupervisionAPI.getSuperviseUser({ type: 1, deptId: 201 })],
+    ['RiskProfile.minePlaceInfo', () => RiskProfile.minePlaceInfo({ pageNum: 1, pageSize: 10, self: 1 })],
+    ['RiskProfile.minePlaceDetail of a rich archive', () => RiskProfile.minePlaceDetail(1)],
+    ['RiskProfile.minePlaceDetail of a bare archive', () => RiskProfile.minePlaceDetail(7)],
     ['HazardAPI.markCheck', () => HazardAPI.markCheck({ placeId: 6, code: 'QR1001' })],
     ['DeviceAPI.getDeviceList', () => DeviceAPI.getDeviceList({ pageNum: 1, pageSize: 20, alarmState: '', categoryId: '' })],
     ['DeviceAPI.getDeviceDetail', () => DeviceAPI.getDeviceDetail({ id: 501 })],

@@ -59,4 +59,9 @@ export const checkTaskRoutes = defineRoutes({
     binding: bindingsOf(() => import('@/pages/view/check_task/HiddenDangerListController'), 'HiddenDangerInfoBinding'),
     args: singleArg(arg.value<TaskLedgerRow>(isJsonMap)),
   },
+  // A sample list of schools; its rows open nothing.
+  '/checkProgress': {
+    page: () => import('@/pages/view/check_task/ChckProgressPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/check_task/ChckProgressController'), 'ChckProgressBinding'),
+  },
 })

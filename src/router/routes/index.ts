@@ -13,6 +13,8 @@ import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
 import { collectionRoutes } from './collection'
 import { detectWarnRoutes } from './detectWarn'
+import { placeDangerRoutes } from './placeDanger'
+import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
 
 export type { RouteEntry } from '../types'
@@ -32,6 +34,8 @@ export const routeAreas = [
   libraryRoutes,
   collectionRoutes,
   detectWarnRoutes,
+  placeDangerRoutes,
+  rectifyReformRoutes,
   checkTaskRoutes,
 ] as const
 
@@ -49,6 +53,8 @@ export const routeTable = {
   ...libraryRoutes,
   ...collectionRoutes,
   ...detectWarnRoutes,
+  ...placeDangerRoutes,
+  ...rectifyReformRoutes,
   ...checkTaskRoutes,
 }
 

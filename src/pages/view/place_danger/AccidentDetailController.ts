@@ -1,0 +1,41 @@
+import { overlay } from '@/core/overlay'
+import { ScreenController } from '@/kit/ScreenController'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { NO_FILE_TEXT, firstAnnexUrl, people, shown } from './placeDangerRules'
+
+/** One accident with its investigation report. */
+export class AccidentDetailController extends ScreenController {
+  record: JsonMap = {}
+
+  onInit(): void {
+    this.record = this.viewArgs<JsonMap>()
+  }
+
+  get rows(): { label: string; value: string; below?: boolean }[] {
+    const e = this.record
+    return [
+      { label: '事故类别', value: shown(e.type) },
+      { label: '事故原因', value: shown(e.reason), below: true },
+      { label: '事故发生时间', value: shown(e.accidentDate) },
+      { label: '死亡人数', value: people(e.dead) },
+      { label: '重伤人数', value: people(e.seriousInjury) },
+      { label: '轻伤人数', value: people(e.minorInjury) },
+      { label: '直接经济损失', value: shown(e.loss) },
+    ]
+  }
+
+  /** The first attached file is the investigation report. */
+  openReport(): void {
+    const url = firstAnnexUrl(this.record.annexs)
+    if (!url) {
+      overlay.toast(NO_FILE_TEXT)
+      return
+    }
+    void this.push('/PDFView', { url, title: '事故调查报告' })
+  }
+}
+
+export function AccidentDetailBinding(): void {
+  container.lazyPut(AccidentDetailController, () => new AccidentDetailController())
+}
