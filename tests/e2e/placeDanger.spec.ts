@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, currentRoute, login, openRoute } from './helpers'
+import { appBarTitle, currentRoute, login, openMenuEntry, openRoute } from './helpers'
 
 const sheet = (page: Page, name = '请选择') => page.getByRole('dialog', { name })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -10,7 +10,7 @@ const filters = (page: Page) => page.getByRole('group', { name: '筛选' })
 
 async function openArchiveList(page: Page) {
   await login(page)
-  await page.getByText('场所风险', { exact: true }).first().click()
+  await openMenuEntry(page, '场所风险')
   await expect(appBarTitle(page, '场所风险')).toBeVisible()
   await expect(page.getByText(/^单位采集总数：\d+$/)).not.toHaveText('单位采集总数：0')
 }

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, appBarTitle, login, openRoute, pickPhotoFile, routeResult, submitLogin } from './helpers'
+import { STANDARD_USER, appBarTitle, login, openMenuEntry, openRoute, pickPhotoFile, routeResult, submitLogin } from './helpers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(join(here, 'files', 'avatar.png')) }
@@ -17,7 +17,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 
 /** Opens "整改复查" from the home menu, then the tab. */
 async function openReviews(page: Page, tab = '计划复查') {
-  await page.getByText('整改复查', { exact: true }).first().click()
+  await openMenuEntry(page, '整改复查')
   await expect(appBarTitle(page, '整改复查')).toBeVisible()
   await page.getByRole('tab', { name: tab }).click()
 }
