@@ -9,6 +9,7 @@ import { FeedbackStore } from './stores/feedback'
 import { GuideStore, type GuideSeed } from './stores/guides'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
 import { GridStore, type CommunitySeed } from './stores/grids'
+import { HousingStore, type HousingSeed } from './stores/housing'
 import { ImStore } from './stores/im'
 import { InspectionStore, type InspectionSeed } from './stores/inspection'
 import { LawStore, type LawSeed } from './stores/laws'
@@ -116,6 +117,8 @@ export class DemoDb {
   )
   /** The street's communities and grids with their areas. */
   readonly grids = new GridStore(seed<{ communities: CommunitySeed[] }>('grids'))
+  /** The streets, and the yards with their buildings, units and doors. */
+  readonly housing = new HousingStore(seed<HousingSeed>('housing'))
   /** The street office's event workflow: events, their tasks and history, types and the people they go to. */
   readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
   /** Weather and air quality. */

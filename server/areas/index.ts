@@ -1,7 +1,10 @@
 import type { Area } from '../area'
 import auth from './auth'
+import baseBuilding from './base/building'
 import baseCommunity from './base/community'
 import baseGrid from './base/grid'
+import baseStreet from './base/street'
+import baseVillage from './base/village'
 import collectionAlarm from './collection/alarm'
 import collectionCheckDanger from './collection/check/danger'
 import collectionCheckAlarm from './collection/checkAlarm'
@@ -49,8 +52,11 @@ import videoMobileVideo from './video/mobile/video'
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
 export const areas: Area[] = [
   auth,
+  baseBuilding,
   baseCommunity,
   baseGrid,
+  baseStreet,
+  baseVillage,
   collectionAlarm,
   collectionCheckDanger,
   collectionCheckAlarm,

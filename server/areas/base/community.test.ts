@@ -9,9 +9,9 @@ async function street() {
 
 describe('communities and grids of a point', () => {
   it.each([
-    ['a point in a community and one of its grids', 120.15, 30.27, { communityName: '一社区', firstGridName: '一网格' }],
-    ['a point in the other grid', 120.158, 30.27, { communityName: '一社区', firstGridName: '二网格' }],
-    ['a point in a community without grids', 120.15, 30.29, { communityName: '三社区', firstGridId: null, firstGridName: null }],
+    ['a point in a community and one of its grids', 120.15, 30.27, { communityName: '青园社区', firstGridName: '青园一网格' }],
+    ['a point in the other grid', 120.158, 30.27, { communityName: '青园社区', firstGridName: '青园二网格' }],
+    ['a point in a community without grids', 120.15, 30.29, { communityName: '三里亭社区', firstGridId: null, firstGridName: null }],
     ['a point outside every community', 121.5, 31.2, { communityId: null, communityName: null, firstGridId: null, firstGridName: null }],
   ])('answers %s', async (_what, lng, lat, expected) => {
     const s = await street()
@@ -23,14 +23,14 @@ describe('communities and grids of a point', () => {
   it('lists the communities, then the grids of one', async () => {
     const s = await street()
     expect((await s.post('/base/grid/searchStructure', {})).data.map((n: { structureName: string }) => n.structureName)).toEqual([
-      '一社区',
-      '二社区',
-      '三社区',
+      '青园社区',
+      '景芳社区',
+      '三里亭社区',
     ])
-    const grids = await s.post('/base/grid/searchStructure', { parentType: 'community', parentId: 11 })
+    const grids = await s.post('/base/grid/searchStructure', { parentType: 'community', parentId: 3001 })
     expect(grids.data).toEqual([
-      { structureId: 111, structureName: '一网格' },
-      { structureId: 112, structureName: '二网格' },
+      { structureId: 300101, structureName: '青园一网格' },
+      { structureId: 300102, structureName: '青园二网格' },
     ])
   })
 })

@@ -81,7 +81,13 @@ export class AllowCharactersFormatter implements TextInputFormatter {
   constructor(readonly allowed: RegExp) {}
 
   formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
-    const keep = (s: string) => [...s].filter((ch) => this.allowed.test(ch)).join('')
-    return { text: keep(newValue.text), selection: keep(newValue.text.slice(0, newValue.selection)).length }
+    const test = new RegExp(this.allowed.source, this.allowed.flags.replace(/[gy]/g, ''))
+    const keep = (part: string) => [...part].filter((ch) => test.test(ch)).join('')
+    const text = keep(newValue.text)
+    if (text === newValue.text) return newValue
+    return { text, selection: keep(newValue.text.slice(0, newValue.selection)).length }
   }
 }
+
+/** Digits 0 to 9 and nothing else. */
+export const digitsOnly = new AllowCharactersFormatter(/[0-9]/)

@@ -16,6 +16,7 @@ import { detectWarnRoutes } from './detectWarn'
 import { placeDangerRoutes } from './placeDanger'
 import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
+import { humanRoomRoutes } from './humanRoom'
 
 export type { RouteEntry } from '../types'
 
@@ -37,6 +38,7 @@ export const routeAreas = [
   placeDangerRoutes,
   rectifyReformRoutes,
   checkTaskRoutes,
+  humanRoomRoutes,
 ] as const
 
 export const routeTable = {
@@ -56,6 +58,7 @@ export const routeTable = {
   ...placeDangerRoutes,
   ...rectifyReformRoutes,
   ...checkTaskRoutes,
+  ...humanRoomRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

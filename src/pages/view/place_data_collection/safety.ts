@@ -33,10 +33,7 @@ export function phoneInputText(text: string): string {
   return text.replace(/[^\d\s-]/g, '')
 }
 
-/** A phone as stored: the typed text without its blanks. */
-export function phoneStored(text: string): string {
-  return text.replace(/\s+\b|\b\s/g, '').replace(/\s/g, '')
-}
+export { phoneStored } from '@/components/form/phone'
 
 /** A count as stored: its digits as an integer, null when emptied. */
 export function countStored(text: string): number | null {

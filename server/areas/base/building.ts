@@ -1,0 +1,27 @@
+import { area } from '../../area'
+import { fail, ok, paginate } from '../../envelope'
+import { bodyOf } from '../../fields'
+import type { HousingRecord } from '../../stores/housing'
+
+const isRecord = (v: unknown): v is HousingRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// Buildings of a yard: the list with its door counts, one building's record, and saving it whole.
+export default area('/base/building', (app, db) => {
+  app.post('/search', async (req) => {
+    const body = bodyOf(req)
+    const villageId = body.int('villageId')
+    if (villageId === undefined) return fail('院落不能为空')
+    return paginate(db.housing.buildingRows(villageId, body.text('buildingName')), body.page())
+  })
+
+  app.post('/detail', async (req) => {
+    const building = db.housing.building(bodyOf(req).int('buildingId'))
+    return building ? ok(building) : fail('楼栋不存在')
+  })
+
+  app.post('/addOrUpdate', async (req) => {
+    if (!isRecord(req.body)) return fail('参数格式不正确')
+    db.housing.saveBuilding(req.body)
+    return ok(undefined, '保存成功')
+  })
+})
