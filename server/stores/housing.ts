@@ -40,6 +40,21 @@ export interface YardFilter {
 
 const asText = (v: unknown): string | undefined => (v === null || v === undefined || v === '' ? undefined : String(v))
 
+/** An integer field as the backend binds it: a number or a text of digits; "" and null are none. */
+function boundInt(record: HousingRecord, key: string): number | null {
+  const v = record[key]
+  if (v === null || v === undefined || v === '') return null
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number.parseInt(v, 10)
+  throw new Refusal(`参数格式不正确：${key}`)
+}
+
+/** A text field as the backend binds it: a number posted there is kept as its decimal text. */
+function boundText(record: HousingRecord, key: string): string | null | undefined {
+  const v = record[key]
+  return typeof v === 'number' ? String(v) : (v as string | null | undefined)
+}
+
 /** The street's yards, their buildings, units and doors. */
 export class HousingStore {
   private readonly villages: HousingRecord[]
@@ -106,7 +121,10 @@ export class HousingStore {
     if (name === undefined || name.trim() === '') throw new Refusal('院落名称不能为空')
     const at = this.villages.findIndex((v) => String(v.villageId) === String(record.villageId))
     if (at < 0) throw new Refusal('院落不存在')
-    this.villages[at] = { ...record, villageId: this.villages[at].villageId }
+    const kept: HousingRecord = { ...record, villageId: this.villages[at].villageId }
+    // The coordinates are text fields of the backend.
+    for (const key of ['lat', 'lng']) if (key in kept) kept[key] = boundText(kept, key)
+    this.villages[at] = kept
   }
 
   /** The buildings of a yard as the list rows carry them: the record, its heads as managers and its counts. */
@@ -138,6 +156,9 @@ export class HousingStore {
     ] as const) {
       if (asText(record[key]) === undefined) throw new Refusal(`${label}不能为空`)
     }
-    this.buildings[at] = { ...record, buildingId: this.buildings[at].buildingId }
+    const kept: HousingRecord = { ...record, buildingId: this.buildings[at].buildingId }
+    // The counts are integer fields of the backend: an edited count arrives as text.
+    for (const key of ['unitNum', 'floorNum', 'doorNumInFloor']) if (key in kept) kept[key] = boundInt(kept, key)
+    this.buildings[at] = kept
   }
 }

@@ -107,6 +107,12 @@ describe('demo replies read through the declared reply kinds', () => {
     ['TaskAPI.getSubordinateUsers', () => TaskAPI.getSubordinateUsers()],
     ['TaskAPI.taskPlanList', () => TaskAPI.taskPlanList({ purpose: 'processing', userId: 506, taskId: 7010 })],
     ['TaskAPI.taskPlanDetail', () => TaskAPI.taskPlanDetail({ taskId: 7010, placeId: 3, pageNum: 1, pageSize: 10 })],
+    ['ZorvAPI.getStreetList', () => ZorvAPI.getStreetList({ pageNum: 1, pageSize: 9999 })],
+    ['ZorvAPI.communityTree', () => ZorvAPI.communityTree({ parentType: 'community', parentId: 3001 })],
+    ['ZorvAPI.getYardList', () => ZorvAPI.getYardList({ pageNum: 1, pageSize: 10, communityId: '3001', reqSource: 'app' })],
+    ['ZorvAPI.getYarDetail', () => ZorvAPI.getYarDetail({ villageId: 4001 })],
+    ['ZorvAPI.getBuildList', () => ZorvAPI.getBuildList({ pageNum: 1, pageSize: 10, villageId: 4001, buildingName: null })],
+    ['ZorvAPI.getBuildDetail', () => ZorvAPI.getBuildDetail({ buildingId: 5001 })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })
