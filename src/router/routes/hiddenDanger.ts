@@ -9,7 +9,8 @@ const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isAr
 /** An id as the template gives it: a number or a text, kept as it came. */
 const entryId = () => arg.value<EntryId>((v) => typeof v === 'number' || typeof v === 'string')
 
-// The hidden-danger investigation: the checklist with its sub-screens, and the check result with its order and findings.
+// The hidden-danger investigation: the lists, the place choice, the scanned place's sheets, the checklist with its
+// sub-screens, and the check result with its order and findings.
 export const hiddenDangerRoutes = defineRoutes({
   '/troubleshooting': {
     page: () => import('@/pages/view/hidden_danger/TroubleshootingPage.vue'),
@@ -70,6 +71,42 @@ export const hiddenDangerRoutes = defineRoutes({
     // The hazard records are the caller's own: the order is written into them.
     args: mapArgs({ list: arg.value<JsonMap[]>(isList), type: arg.bool(), correctDeadline: arg.optional(arg.text()) }),
     result: returns<RectifyOrderResult>(),
+  },
+  '/dangerList': {
+    page: () => import('@/pages/view/hidden_danger/DangerListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/DangerListController'), 'DangerListBinding'),
+  },
+  '/companyList': {
+    page: () => import('@/pages/view/hidden_danger/CompanyListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/DangerListController'), 'CompanyListBinding'),
+    args: mapArgs({ id: arg.id() }),
+  },
+  '/safetyInspectionList': {
+    page: () => import('@/pages/view/hidden_danger/SafetyInspectionListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/DangerListController'), 'SafetyInspectionListBinding'),
+  },
+  '/choosePlace': {
+    page: () => import('@/pages/view/hidden_danger/ChoosePlacePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/ChoosePlaceController'), 'ChoosePlaceBinding'),
+    // None or a scope: places for checks; a code: the place it is bound to.
+    args: mapArgs({ scope: arg.optional(arg.int()), code: arg.optional(arg.text()) }),
+  },
+  '/safetyCheck': {
+    page: () => import('@/pages/view/hidden_danger/SafetyCheckListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/SafetyCheckListController'), 'SafetyCheckListBinding'),
+    // The scanned code's text itself.
+    args: singleArg(arg.text('')),
+  },
+  '/scanSns': {
+    page: () => import('@/pages/view/hidden_danger/ScanSnsPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/ScanSnsController'), 'ScanSnsBinding'),
+    // The kind of check travels as the text "1", "2" or "3".
+    args: mapArgs({ uniqCode: arg.text(''), checkType: arg.text(''), placeId: arg.optional(arg.int()) }),
+  },
+  '/scanDanger': {
+    page: () => import('@/pages/view/hidden_danger/ScanDangerPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/hidden_danger/ScanDangerController'), 'ScanDangerBinding'),
+    args: mapArgs({ placeId: arg.optional(arg.int()) }),
   },
   '/inspaction': {
     page: () => import('@/pages/view/hidden_danger/InspactionPage.vue'),

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { LocalStorage } from '@/core/LocalStorage'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { openScreen } from '@/kit/testing'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { checkDraftKey } from './checkForm'
+import {
+  CompanyListController,
+  DangerListBinding,
+  DangerListController,
+  DangerListController1,
+  DangerListController2,
+  PLAN_TAG,
+  RANDOM_TAG,
+} from './DangerListController'
+
+let ui: FakeOverlay
+let http: ReturnType<typeof useRecordingTransport>
+const random = [
+  { placeId: 3, planId: 601, placeName: '景芳大酒店', checkStatus: 0, resultInstrumentNo: null },
+  { placeId: 5, planId: 602, placeName: '东湖面馆', checkStatus: 1, resultInstrumentNo: null },
+]
+
+function backend(call: RecordedCall): { status?: number; body?: unknown } {
+  const path = call.url.replace(/^.*\/api/, '')
+  if (path === '/collection/mobile/check/tasks/random') return { body: { code: 200, rows: random, total: 2 } }
+  if (path === '/collection/mobile/check/tasks/plan') return { body: { code: 200, rows: [{ id: 501, status: 0 }], total: 1 } }
+  if (path.startsWith('/collection/mobile/check/tasks/plan/'))
+    return call.method === 'DELETE' ? { body: { code: 200 } } : { body: { code: 200, data: [] } }
+  return { status: 404 }
+}
+
+beforeEach(() => {
+  ui = useFakeOverlay()
+  useFakeConfirmDialog('confirm')
+  http = useRecordingTransport(backend)
+})
+
+async function openLists() {
+  const host = await openScreen(DangerListController, { route: '/dangerList', create: () => new DangerListController() })
+  DangerListBinding()
+  const plans = container.find(DangerListController1, PLAN_TAG)
+  const checks = container.find(DangerListController2, RANDOM_TAG)
+  await Promise.all([plans.initPullLoading(null), checks.initPullLoading(null)])
+  return { host, plans, checks }
+}
+
+const asked = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).length
+
+describe('the random checks', () => {
+  it('show "草稿" while a draft is stored under the row’s key, "待检查" once it is gone', async () => {
+    const { checks } = await openLists()
+    expect(checks.stateOf(random[0]).text).toBe('待检查')
+    await LocalStorage.setJSON(checkDraftKey(3, 601), { placeId: 3, planId: 601 })
+    expect(checks.stateOf(random[0]).text).toBe('草稿')
+    await LocalStorage.remove(checkDraftKey(3, 601))
+    expect(checks.stateOf(random[0]).text).toBe('待检查')
+  })
+
+  it('delete a waiting row on a long press and reload; a saved row is not offered', async () => {
+    const { checks } = await openLists()
+    await checks.askDelete(random[1])
+    expect(http.calls.some((c) => c.method === 'DELETE')).toBe(false)
+    await checks.askDelete(random[0])
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['删除成功']))
+    expect(http.calls.find((c) => c.method === 'DELETE')?.url).toMatch(/\/tasks\/plan\/601$/)
+    await vi.waitFor(() => expect(asked('/tasks/random')).toBe(2))
+  })
+})
+
+describe('refreshing', () => {
+  it('reloads the first page of every open list when a check is saved', async () => {
+    await openLists()
+    EventBus.commit(Events.dangerCheckRefresh)
+    await vi.waitFor(() => expect([asked('/tasks/plan'), asked('/tasks/random')]).toEqual([2, 2]))
+    expect(http.last?.params).toMatchObject({ pageNum: 1 })
+  })
+
+  it('reloads the random checks however the place chooser closes', async () => {
+    const { host } = await openLists()
+    const closed = host.choosePlaces()
+    expect(navigator.top?.name).toBe('/choosePlace')
+    navigator.pop()
+    await closed
+    expect(asked('/tasks/random')).toBe(2)
+  })
+
+  it('shows "选择场所" only after the random tab is tapped', async () => {
+    const { host } = await openLists()
+    expect(host.currentTab).toBe(0)
+    host.setTab(1)
+    expect(host.currentTab).toBe(1)
+  })
+})
+
+describe('the places of a plan', () => {
+  it('replace the whole list with each reply, and a slower earlier reply is dropped', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    let n = 0
+    http.reply(() => ({ body: { code: 200, data: [{ placeId: ++n, planId: 501, checkStatus: 0 }] } }))
+    const transport = (await import('@/core/Request')).Request.getInstance().transport
+    const adapter = transport.defaults.adapter as (c: unknown) => Promise<unknown>
+    let first = true
+    transport.defaults.adapter = async (config: unknown) => {
+      if (first) {
+        first = false
+        await gate
+      }
+      return adapter(config)
+    }
+    const c = await openScreen(CompanyListController, {
+      route: '/companyList',
+      args: { id: 501 },
+      create: () => new CompanyListController(),
+    })
+    const slow = c.initPullLoading(null)
+    await c.onLoadRefresh(null)
+    release()
+    await slow
+    // The pull-down answered first (its reply is the first made); the first load's late reply is dropped.
+    expect(c.list.map((r) => r.placeId)).toEqual([1])
+    expect(c.planId).toBe(501)
+  })
+})

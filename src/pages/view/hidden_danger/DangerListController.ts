@@ -1,0 +1,144 @@
+import { DialogUtil } from '@/components/overlay/DialogUtil'
+import { Events } from '@/core/events'
+import { LocalStorage } from '@/core/LocalStorage'
+import { overlay } from '@/core/overlay'
+import { replyOk } from '@/kit/action'
+import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { HazardAPI } from '@/services/HazardAPI'
+import { checkDraftKey } from './checkForm'
+import { deletable, rowState, type ListKind, type RowState } from './inspectionLists'
+
+/** A list of inspections that reloads its first page whenever a check is saved or submitted. */
+abstract class InspectionList extends BaseGetPageController<JsonMap> {
+  abstract readonly kind: ListKind
+
+  onInit(): void {
+    // The list frame stores its handle at the first load; a list not shown yet still reloads.
+    this.listen(Events.dangerCheckRefresh, () => this.requestData(this.refreshController, Refresh.first))
+  }
+
+  /** The row's state; for random checks and plan places, from the draft stored on this phone. */
+  stateOf(row: JsonMap): RowState {
+    return rowState(row, this.kind, LocalStorage.has(checkDraftKey(row.placeId, row.planId)))
+  }
+
+  open(row: JsonMap): void {
+    const { opens } = this.stateOf(row)
+    if (opens.route === '/troubleshooting') void this.push('/troubleshooting', opens.args)
+    else void this.push('/checkResult', opens.args)
+  }
+
+  /** A long press on a waiting random check or patrol: "确认删除吗?", then the check goes. */
+  async askDelete(row: JsonMap): Promise<void> {
+    if (!deletable(row)) return
+    await DialogUtil.confirmDialog({
+      title: '删除',
+      content: '确认删除吗?',
+      cancelLabel: '取消',
+      confirmLabel: '确定',
+      confirm: () => void this.deleteDanger(row.planId),
+    })
+  }
+
+  async deleteDanger(planId: unknown): Promise<void> {
+    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(planId as number)), { quiet: true })
+    if (!done.ok) return
+    overlay.toast('删除成功')
+    await this.requestData(this.refreshController, Refresh.first)
+  }
+}
+
+/** The host of "/dangerList": the tab shown since the last tap, which decides the "选择场所" action. */
+export class DangerListController extends ScreenController {
+  currentTab = 0
+
+  setTab(index: number): void {
+    this.currentTab = index
+  }
+
+  /** "选择场所": random checks of the chosen places; the list reloads however the chooser closes. */
+  async choosePlaces(): Promise<void> {
+    await this.push('/choosePlace')
+    if (this.scope.closed) return
+    const random = this.find(DangerListController2, RANDOM_TAG)
+    await random.requestData(random.refreshController, Refresh.first)
+  }
+}
+
+export const PLAN_TAG = 'plan'
+export const RANDOM_TAG = 'random'
+
+/** "执行计划": the plans given to the user. */
+export class DangerListController1 extends InspectionList {
+  readonly kind: ListKind = 'plan'
+
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.planExecution({ pageNum, pageSize: this.pageSize }))
+  }
+
+  openPlan(row: JsonMap): void {
+    void this.push('/companyList', { id: row.id as number })
+  }
+}
+
+/** "随机排查": the random checks the user registered. */
+export class DangerListController2 extends InspectionList {
+  readonly kind: ListKind = 'random'
+
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
+  }
+}
+
+/** "/companyList": the places of one plan, the whole list at each load. */
+export class CompanyListController extends InspectionList {
+  readonly kind: ListKind = 'plan'
+  planId = 0
+
+  onInit(): void {
+    this.planId = this.args('/companyList').id
+    super.onInit()
+  }
+
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    // The reply's "data" is the whole list: read as one page, so a slower earlier load is still dropped.
+    return this.loadPage(rc, refresh === Refresh.down ? Refresh.pull : refresh, async () => {
+      const reply = await HazardAPI.planPlace({ id: this.planId })
+      const rows = reply.code === 200 ? (reply.data ?? []) : null
+      return { code: reply.code, rows, total: rows?.length ?? 0 }
+    })
+  }
+}
+
+/** "/safetyInspectionList": the patrols, the backend's draft mark in place of the phone's. */
+export class SafetyInspectionListController extends InspectionList {
+  readonly kind: ListKind = 'patrol'
+
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
+  }
+
+  /** "添加": patrol checks of the chosen places; the list reloads however the chooser closes. */
+  async addPatrols(): Promise<void> {
+    await this.push('/choosePlace', { scope: 1 })
+    if (!this.scope.closed) await this.requestData(this.refreshController, Refresh.first)
+  }
+}
+
+export function DangerListBinding(): void {
+  container.lazyPut(DangerListController, () => new DangerListController())
+  container.lazyPut(DangerListController1, () => new DangerListController1(), PLAN_TAG)
+  container.lazyPut(DangerListController2, () => new DangerListController2(), RANDOM_TAG)
+}
+
+export function CompanyListBinding(): void {
+  container.lazyPut(CompanyListController, () => new CompanyListController())
+}
+
+export function SafetyInspectionListBinding(): void {
+  container.lazyPut(SafetyInspectionListController, () => new SafetyInspectionListController())
+}

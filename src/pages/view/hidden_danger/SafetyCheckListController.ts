@@ -1,0 +1,55 @@
+import { overlay } from '@/core/overlay'
+import { replyData } from '@/kit/action'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
+import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
+import type { CheckType } from './checkStatistics'
+
+/** The supervision sheet of a scanned place: its figures, its kinds of check and "开始检查". */
+export class SafetyCheckListController extends ScreenController {
+  code = ''
+  place: ScannedPlace = {}
+  data: ScanAuthData = {}
+  loading = false
+
+  async onInit(): Promise<void> {
+    this.code = this.args('/safetyCheck')
+    this.loading = true
+    try {
+      const data = replyData(await this.call(() => HazardAPI.scanPlace({ uniqCode: this.code })))
+      if (!data?.place) return
+      this.place = data.place
+      this.data = data
+      this.loading = false
+    } catch (e) {
+      console.debug('sheet not loaded', e)
+    }
+  }
+
+  /** "当前隐患（条）": the open hazards, by the place id of that block. */
+  openDangers(): void {
+    void this.push('/scanDanger', { placeId: this.data.dangerSns?.placeId ?? null })
+  }
+
+  /** A kind of check: its statistics, the kind as text. */
+  openStatistics(checkType: CheckType): void {
+    void this.push('/scanSns', { uniqCode: this.code, checkType, placeId: this.place.id ?? null })
+  }
+
+  /** "开始检查": one random check per tap, then its checklist in place of the sheet. */
+  async addCheckPlaceSubmit(): Promise<void> {
+    const placeId = this.place.id
+    const added = await this.act('start', async () => replyData(await HazardAPI.addCheckPlace({ placeId, scope: 0 })), {
+      loading: '请稍后...',
+    })
+    if (!added.ok) return
+    const planId = added.value?.planId
+    if (typeof placeId !== 'number' || typeof planId !== 'number') return
+    overlay.toast('添加成功')
+    void this.replace('/troubleshooting', { placeId, planId, checked: true, page: 1 })
+  }
+}
+
+export function SafetyCheckListBinding(): void {
+  container.lazyPut(SafetyCheckListController, () => new SafetyCheckListController())
+}
