@@ -1,3 +1,4 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
 import { EventBus } from '@/core/eventBus'
@@ -105,9 +106,9 @@ describe('the places of a plan', () => {
     let n = 0
     http.reply(() => ({ body: { code: 200, data: [{ placeId: ++n, planId: 501, checkStatus: 0 }] } }))
     const transport = (await import('@/core/Request')).Request.getInstance().transport
-    const adapter = transport.defaults.adapter as (c: unknown) => Promise<unknown>
+    const adapter = transport.defaults.adapter as AxiosAdapter
     let first = true
-    transport.defaults.adapter = async (config: unknown) => {
+    transport.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
       if (first) {
         first = false
         await gate

@@ -1,3 +1,4 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
@@ -29,8 +30,8 @@ beforeEach(async () => {
   gate = new Promise<void>((r) => (release = r))
   http = useRecordingTransport(reply)
   const transport = (await import('@/core/Request')).Request.getInstance().transport
-  const adapter = transport.defaults.adapter as (c: unknown) => Promise<unknown>
-  transport.defaults.adapter = async (config: unknown) => {
+  const adapter = transport.defaults.adapter as AxiosAdapter
+  transport.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const response = adapter(config)
     const call = http.calls.at(-1)!
     if (hold?.(call)) await gate
