@@ -1,10 +1,15 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { appBarTitle, login, openMenuEntry, openRoute } from './helpers'
 import { partTile, startWithParts } from './inspectionSteps'
 
-function row(page: import('@playwright/test').Page, name: string) {
-  return page.locator('.inspection-row', { hasText: name })
+// A row of a list is a button named by its texts.
+function row(page: Page, name: string) {
+  return page.getByRole('button').filter({ hasText: name })
 }
+
+// The period row reads the period chosen, such as 2026年12月.
+const periodRow = (page: Page) => page.getByRole('button', { name: /^\d{4}年/ })
 
 test.describe('the ways into an inspection', () => {
   test('random checks of two chosen places: added, one drafted, the other deleted', async ({ page, server }) => {
@@ -67,10 +72,10 @@ test.describe('the ways into an inspection', () => {
     await appBarTitle(page, '行业监察').waitFor()
     await page.getByRole('tab', { name: '行业监管' }).click()
     await appBarTitle(page, '行业监管').waitFor()
-    await page.locator('.scan-sns__period').click()
+    await periodRow(page).click()
     await page.getByRole('button', { name: '按季度' }).click()
     await page.getByText('第三季度', { exact: true }).click()
-    await expect(page.locator('.scan-sns__period')).toContainText('第三季度')
+    await expect(periodRow(page)).toHaveText(/年第三季度$/)
     await page.getByRole('button', { name: '确认' }).click()
     await expect
       .poll(() => server.db.receivedAt('GET', '/collection/mobile/scan/sns').at(-1)?.query)

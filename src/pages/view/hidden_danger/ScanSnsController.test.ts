@@ -12,21 +12,26 @@ let http: ReturnType<typeof useRecordingTransport>
 let hold: ((call: RecordedCall) => boolean) | null
 let gate: Promise<void>
 let release: () => void
+let addAnswer: { status?: number; body?: unknown }
+let scanAnswer: { status?: number; body?: unknown } | null
 
 function reply(call: RecordedCall): { status?: number; body?: unknown } {
   const path = call.url.replace(/^.*\/api/, '')
   const p = (call.params ?? {}) as Record<string, unknown>
   if (path === '/collection/mobile/scan/sns') return { body: { code: 200, data: { checkCount: Number(p.checkType) } } }
   if (path === '/collection/mobile/scan/listDanger') return { body: { code: 200, data: [{ risk_part: `kind ${p.checkType}` }] } }
+  if (path === '/collection/mobile/scan/auth' && scanAnswer) return scanAnswer
   if (path === '/collection/mobile/scan/auth')
     return { body: { code: 200, data: { resultType: 12, place: { id: 1, placeName: '城东五金店' }, dangerSns: { placeId: 11 } } } }
-  if (path === '/collection/mobile/check/random') return { body: { code: 200, data: { planId: 777 } } }
+  if (path === '/collection/mobile/check/random') return addAnswer
   return { status: 404 }
 }
 
 beforeEach(async () => {
   ui = useFakeOverlay()
   hold = null
+  addAnswer = { body: { code: 200, data: { planId: 777 } } }
+  scanAnswer = null
   gate = new Promise<void>((r) => (release = r))
   http = useRecordingTransport(reply)
   const transport = (await import('@/core/Request')).Request.getInstance().transport
@@ -115,5 +120,36 @@ describe('the supervision sheet', () => {
     expect(navigator.stack.map((e) => e.name)).not.toContain('/safetyCheck')
     expect(ui.toasts).toEqual(['添加成功'])
     expect(ui.loadingOpen).toBe(false)
+  })
+
+  it.each<[string, { status?: number; body?: unknown }, string[]]>([
+    ['refused with its message', { body: { code: 500, msg: '该场所今日已登记检查' } }, ['该场所今日已登记检查']],
+    ['refused with a code of its own', { body: { code: 601, msg: '不可检查' } }, []],
+    ['lost on the way', { status: 502 }, []],
+  ])('"开始检查" %s: the overlay closes and the sheet stays', async (_, answer, toasts) => {
+    addAnswer = answer
+    const c = await openScreen(SafetyCheckListController, {
+      route: '/safetyCheck',
+      args: 'QR0001',
+      create: () => new SafetyCheckListController(),
+    })
+    await c.addCheckPlaceSubmit()
+    expect(ui.loadingOpen).toBe(false)
+    expect(navigator.top?.name).toBe('/safetyCheck')
+    expect(ui.toasts).not.toContain('添加成功')
+    for (const t of toasts) expect(ui.toasts).toContain(t)
+  })
+
+  it.each<[string, { status?: number; body?: unknown }]>([
+    ['a failed reply', { body: { code: 500, msg: '系统繁忙' } }],
+    ['a reply without its place', { body: { code: 200, data: { resultType: 12 } } }],
+  ])('keeps "加载中..." after %s', async (_, answer) => {
+    scanAnswer = answer
+    const c = await openScreen(SafetyCheckListController, {
+      route: '/safetyCheck',
+      args: 'QR0001',
+      create: () => new SafetyCheckListController(),
+    })
+    expect(c.loading).toBe(true)
   })
 })
