@@ -131,6 +131,8 @@ test.describe('checking a place part by part', () => {
     await checkFirePart(page)
     await page.getByRole('button', { name: '保存草稿' }).click()
     await mainTab(page, '首页').waitFor()
+    // The photo goes up in the background after its part and its address lands in the draft: the visit starts after.
+    await expect.poll(async () => JSON.stringify(await storedDraft(page, 'troubleshoot&1501'))).toContain('/api/oss/file/')
     const before = await storedDraft(page, 'troubleshoot&1501')
 
     await openChecklist(page, 1, 501, true)

@@ -8,8 +8,8 @@ function row(page: Page, name: string) {
   return page.getByRole('button').filter({ hasText: name })
 }
 
-// The period row reads the period chosen, such as 2026年12月.
-const periodRow = (page: Page) => page.getByRole('button', { name: /^\d{4}年/ })
+// The period row reads the period chosen, such as 2026年12月 or 2026年第三季度.
+const periodRow = (page: Page) => page.getByRole('button', { name: /^\d{4}年(\d{1,2}月|第.季度)/ })
 
 test.describe('the ways into an inspection', () => {
   test('random checks of two chosen places: added, one drafted, the other deleted', async ({ page, server }) => {

@@ -10,7 +10,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { HazardAPI } from '@/services/HazardAPI'
 import { checkDraftKey } from './checkForm'
-import { deletable, rowState, type ListKind, type RowState } from './inspectionLists'
+import { deletable, rowId, rowState, type ListKind, type RowState } from './inspectionLists'
 
 /** A list of inspections that reloads its first page whenever a check is saved or submitted. */
 abstract class InspectionList extends BaseGetPageController<JsonMap> {
@@ -45,7 +45,9 @@ abstract class InspectionList extends BaseGetPageController<JsonMap> {
   }
 
   async deleteDanger(planId: unknown): Promise<void> {
-    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(planId as number)), { quiet: true })
+    const id = rowId(planId)
+    if (Number.isNaN(id)) return
+    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(id)), { quiet: true })
     if (!done.ok) return
     overlay.toast('删除成功')
     await this.requestData(this.refreshController, Refresh.first)
@@ -81,7 +83,8 @@ export class DangerListController1 extends InspectionList {
   }
 
   openPlan(row: JsonMap): void {
-    void this.push('/companyList', { id: row.id as number })
+    const id = rowId(row.id)
+    if (!Number.isNaN(id)) void this.push('/companyList', { id })
   }
 }
 
