@@ -17,6 +17,7 @@ import { placeDangerRoutes } from './placeDanger'
 import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
 import { humanRoomRoutes } from './humanRoom'
+import { supervisionRoutes } from './supervision'
 
 export type { RouteEntry } from '../types'
 
@@ -39,6 +40,7 @@ export const routeAreas = [
   rectifyReformRoutes,
   checkTaskRoutes,
   humanRoomRoutes,
+  supervisionRoutes,
 ] as const
 
 export const routeTable = {
@@ -59,6 +61,7 @@ export const routeTable = {
   ...rectifyReformRoutes,
   ...checkTaskRoutes,
   ...humanRoomRoutes,
+  ...supervisionRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

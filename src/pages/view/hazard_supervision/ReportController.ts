@@ -1,0 +1,104 @@
+import { EventBus } from '@/core/eventBus'
+import { supervisionRefresh } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { ScreenController } from '@/kit/ScreenController'
+import { replyOk } from '@/kit/action'
+import { choices } from '@/kit/choices'
+import { container } from '@/router/container'
+import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { peopleTree, reportBody, type DeptOption } from './superviseRules'
+
+/** The report form as sent, keys in their order ("reviewerUserName" once a reviewer is picked). */
+export interface ReportForm {
+  reportUserId: unknown
+  reportUserName: string | null
+  reportReason: string | null
+  reviewerUserId: unknown
+  approvedUserId: unknown
+  superviseId: string | null
+  reviewerUserName?: string
+  [key: string]: unknown
+}
+
+/** "/supervisionReport?id=&type=": a case reported upward ("隐患上报") or to the district system ("上报区系统"). */
+export class ReportController extends ScreenController {
+  type = '上报区系统'
+  reason = ''
+  form: ReportForm = {
+    reportUserId: null,
+    reportUserName: null,
+    reportReason: null,
+    reviewerUserId: null,
+    approvedUserId: null,
+    superviseId: null,
+  }
+  tree: DeptOption[] = []
+
+  get toDistrict(): boolean {
+    return this.type === '上报区系统'
+  }
+
+  /** The person row's text. */
+  get chosenName(): string {
+    return this.form.reviewerUserName ?? this.form.reportUserName ?? '请选择'
+  }
+
+  onInit(): void {
+    this.form.superviseId = this.params.id ?? null
+    this.type = this.params.type ?? '上报区系统'
+  }
+
+  async onReady(): Promise<void> {
+    const loaded = await this.act('people', () => HazardSupervisionAPI.getSuperviseUser({ type: 7, superviseId: this.form.superviseId }), {
+      quiet: true,
+    })
+    const reply = loaded.ok ? succeeded(loaded.value) : null
+    if (reply) this.tree = peopleTree(reply.data ?? [])
+  }
+
+  async selectUser(): Promise<void> {
+    const answer = await this.call(() =>
+      choices.twoLevel({
+        items: this.tree,
+        value: this.toDistrict ? this.form.reviewerUserId : this.form.reportUserId,
+        keyMap: { id: 'id', label: 'label', children: 'children' },
+      }),
+    )
+    if (!answer || answer.kind !== 'picked') return
+    const label = String(answer.option.label ?? '')
+    if (this.toDistrict) {
+      this.form.reviewerUserId = answer.id
+      this.form.reviewerUserName = label
+    } else {
+      this.form.reportUserId = answer.id
+      this.form.reportUserName = label
+    }
+  }
+
+  async submit(): Promise<void> {
+    const none = (v: unknown) => v === null || v === undefined || v === ''
+    if (none(this.form.reviewerUserId) && none(this.form.reportUserId)) {
+      overlay.toast('请选择审批人')
+      return
+    }
+    if (this.reason.trim() === '') {
+      overlay.toast('请填写上报原因')
+      return
+    }
+    this.form.approvedUserId = this.form.reviewerUserId
+    this.form.reportReason = this.reason
+    const body = reportBody(this.type, this.form.superviseId, { ...this.form })
+    const sent = await this.act('submit', async () => replyOk(await HazardSupervisionAPI.submitSuperviseHandle(body)), {
+      loading: '上报中...',
+    })
+    if (!sent.ok) return
+    EventBus.commit(supervisionRefresh('fail'))
+    overlay.toast('提交成功')
+    this.popWithOpener()
+  }
+}
+
+export function ReportBinding(): void {
+  container.lazyPut(ReportController, () => new ReportController())
+}
