@@ -3,13 +3,15 @@ import { Global } from '@/global'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
+import { replyData } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { placeTypeOptions } from '@/pages/view/check_task/SelectPlaceController'
 import { container } from '@/router/container'
-import { LevelControlAPI, type GradedPlace } from '@/services/LevelControlAPI'
-import { succeeded } from '@/services/serviceSupport'
+import { isJsonMap } from '@/pages/model/codec'
+import { LevelControlAPI, type GradedPlace, type NewPlanData } from '@/services/LevelControlAPI'
+import { succeeded, type ApiReply } from '@/services/serviceSupport'
 import { LEVEL_TABS, levelTap, sentQuery, type LevelTag } from './levelRules'
 
 /** One patrol tab: its own filters, labels and rows. */
@@ -110,8 +112,12 @@ export class LevelControlListController extends ScreenController {
     const tap = levelTap(row, tag)
     if (tap.kind === 'none') return
     if (tap.kind === 'start') {
-      const started = await this.act('start', () => LevelControlAPI.addNewTask({ placeId: tap.placeId }))
-      const planId = (started.ok ? succeeded(started.value) : null)?.data?.planId
+      // A refusal is told with the backend's words.
+      const started = await this.act('start', async () => {
+        const reply = await LevelControlAPI.addNewTask({ placeId: tap.placeId })
+        return replyData(isJsonMap(reply) ? (reply as ApiReply<NewPlanData>) : null)
+      })
+      const planId = started.ok ? started.value?.planId : undefined
       if (planId === undefined || planId === null) return
       void this.push('/troubleshooting', { placeId: tap.placeId, planId, readOnly: false })
       return

@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { EventBus } from '@/core/eventBus'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { useFakeChoices } from '@/kit/choices'
+import { container } from '@/router/container'
+import type { ControllerType } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { testRoute, useTestNavigator } from '@/router/testing'
+import { HandleListBinding, HandleStatusController, HandleListController, keywordsOf } from './HandleListController'
+import { ReportController } from './ReportController'
+import { SupervisionDistributeController } from './SupervisionDistributeController'
+import { UrgeToHandleController, trackingProblem } from './UrgeToHandleController'
+
+let ui: FakeOverlay
+beforeEach(() => {
+  ui = useFakeOverlay()
+})
+
+/** A form opened over the list and the detail, as the detail opens it. */
+async function openForm<T extends object>(type: ControllerType<T>, location: string, create: () => T): Promise<T> {
+  const name = location.split('?')[0]
+  useTestNavigator({
+    routes: [
+      testRoute('/index'),
+      testRoute('/handleList'),
+      testRoute('/supervisionDetail'),
+      testRoute(name, () => container.lazyPut(type, create)),
+    ],
+    start: { name: '/index' },
+  })
+  void navigator.push('/handleList')
+  void navigator.push('/supervisionDetail?id=9502')
+  void navigator.push(location)
+  const c = container.find(type)
+  await container.initialized(c)
+  return c
+}
+
+const names = () => navigator.stack.map((e) => e.name)
+const people = [
+  { departmentId: 212, deptName: '安全监管科', userId: '506', nickName: '吴敏', jobName: '安全员' },
+  { departmentId: 215, deptName: '执法大队', userId: '516', nickName: '罗建华', jobName: '队长' },
+]
+
+describe('the tracking form', () => {
+  it.each([
+    [{}, '请选择督办方式'],
+    [{ superviseMethod: '约谈' }, '请选择督办结果'],
+    [{ superviseMethod: '约谈', result: '已整改', superviseImages: '[]' }, '请上传证明材料'],
+    [{ superviseMethod: '约谈', result: '已整改', superviseImages: '["https://demo/1.png"]' }, null],
+  ])('checks %j: %s', (form, problem) => {
+    expect(
+      trackingProblem({
+        superviseId: null,
+        superviseMethod: null,
+        superviseDate: null,
+        result: null,
+        superviseImages: null,
+        emend: null,
+        noReason: null,
+        ...form,
+      }),
+    ).toBe(problem)
+  })
+
+  it('sends the whole form under "跟踪督办", says so, reloads the lists and closes with the detail', async () => {
+    const http = useRecordingTransport({ body: { code: 200 } })
+    let heard = 0
+    EventBus.addListener('UrgeToHandleRefresh', () => void heard++, {})
+    useFakeChoices('现场督办', '未整改')
+    const c = await openForm(UrgeToHandleController, '/urgeToHandle?id=9502', () => new UrgeToHandleController())
+    await c.fliterByMethod()
+    await c.fliterByResult()
+    c.setPhotos(['https://demo/1.png'])
+    c.form.emend = '管理措施:培训'
+    c.form.noReason = '资金未到位'
+    await c.submit()
+    expect(http.last?.data).toEqual({
+      execType: '跟踪督办',
+      superviseId: '9502',
+      superviseResult: {
+        superviseId: '9502',
+        superviseMethod: '现场督办',
+        superviseDate: null,
+        result: '未整改',
+        superviseImages: '["https://demo/1.png"]',
+        emend: '管理措施:培训',
+        noReason: '资金未到位',
+      },
+    })
+    expect([ui.toasts, heard, names()]).toEqual([['提交成功'], 1, ['/index', '/handleList']])
+  })
+
+  it('closes its loading after a refusal other than 500 and stays filled', async () => {
+    useRecordingTransport({ body: { code: 601, msg: '该督办已处理' } })
+    const c = await openForm(UrgeToHandleController, '/urgeToHandle?id=9502', () => new UrgeToHandleController())
+    Object.assign(c.form, { superviseMethod: '约谈', result: '已整改' })
+    c.setPhotos(['https://demo/1.png'])
+    await c.submit()
+    expect([ui.loadingOpen, ui.toasts, names().at(-1)]).toEqual([false, ['该督办已处理'], '/urgeToHandle'])
+  })
+})
+
+describe('the distribution and synergy form', () => {
+  it.each([
+    ['隐患协同', 5, '请选择协同人员', { execType: '隐患协同', key: 'synergyRequest' }],
+    ['督办下发', 4, '请选择督办人员', { execType: '督办下发', key: 'superviseDistribution' }],
+  ])(
+    'of type %s asks for the people of type %i, then the person and the deadline, and sends the form',
+    async (type, peopleType, noPerson, { execType, key }) => {
+      const http = useRecordingTransport({ body: { code: 200, data: people } })
+      const c = await openForm(
+        SupervisionDistributeController,
+        `/supervisionDistribute?id=9502&type=${encodeURIComponent(type)}`,
+        () => new SupervisionDistributeController(),
+      )
+      await c.onReady()
+      expect(http.last?.params).toEqual({ type: peopleType, superviseId: '9502' })
+      await c.submit()
+      expect(ui.toasts).toEqual([noPerson])
+      useFakeChoices('516', new Date(2099, 0, 2))
+      await c.selectUser()
+      await c.submit()
+      expect(ui.toasts.at(-1)).toBe('请选择截止日期')
+      await c.selectDate()
+      http.reply({ body: { code: 200 } })
+      await c.submit()
+      expect(http.last?.data).toEqual({
+        execType,
+        superviseId: '9502',
+        [key]: {
+          superviseUserId: '516',
+          superviseUserName: '罗建华-队长',
+          correctDeadline: '2099-01-02',
+          superviseOperatorRemark: '',
+          leaderUserId: null,
+          superviseId: '9502',
+        },
+      })
+      expect(names()).toEqual(['/index', '/handleList'])
+    },
+  )
+})
+
+describe('the report form', () => {
+  it('reports under "report" with the person and the reason as typed, and commits the list event', async () => {
+    const http = useRecordingTransport({ body: { code: 200, data: people } })
+    let heard = 0
+    EventBus.addListener('refresh_fail', () => void heard++, {})
+    const c = await openForm(
+      ReportController,
+      `/supervisionReport?id=9502&type=${encodeURIComponent('隐患上报')}`,
+      () => new ReportController(),
+    )
+    await c.onReady()
+    await c.submit()
+    expect(ui.toasts).toEqual(['请选择审批人'])
+    useFakeChoices('506')
+    await c.selectUser()
+    c.reason = '   '
+    await c.submit()
+    expect(ui.toasts.at(-1)).toBe('请填写上报原因')
+    c.reason = ' 需区级协调'
+    http.reply({ body: { code: 200 } })
+    await c.submit()
+    expect(http.last?.data).toEqual({
+      execType: '隐患上报',
+      superviseId: '9502',
+      report: {
+        reportUserId: '506',
+        reportUserName: '吴敏-安全员',
+        reportReason: ' 需区级协调',
+        reviewerUserId: null,
+        approvedUserId: null,
+        superviseId: '9502',
+      },
+      reportParent: null,
+    })
+    expect([heard, names()]).toEqual([1, ['/index', '/handleList']])
+  })
+})
+
+describe('the supervision lists', () => {
+  it.each([
+    ['', null],
+    ['   ', ''],
+    [' 灭火器 ', '灭火器'],
+  ])('search %j is sent as %j', (text, keywords) => {
+    expect(keywordsOf(text)).toBe(keywords)
+  })
+
+  it('reload both tabs from page 1 on the events of the forms, each with its filter', async () => {
+    const http = useRecordingTransport({ body: { code: 200, rows: [], total: 0 } })
+    useTestNavigator({ routes: [testRoute('/index'), testRoute('/handleList', HandleListBinding)], start: { name: '/index' } })
+    void navigator.push('/handleList?title=挂牌督办')
+    const page = container.find(HandleListController)
+    await container.initialized(page)
+    expect(page.title).toBe('挂牌督办')
+    const pending = container.find(HandleStatusController, 'pending')
+    const dispose = container.find(HandleStatusController, 'dispose')
+    await Promise.all([container.initialized(pending), container.initialized(dispose)])
+    useFakeChoices(3001)
+    await pending.filterByArea([
+      { communityId: null, name: '全部辖区' },
+      { communityId: 3001, name: '青园社区' },
+    ])
+    http.calls.splice(0)
+    EventBus.commit('UrgeToHandleRefresh')
+    EventBus.commit('refresh_fail')
+    await expect.poll(() => http.calls.length).toBe(4)
+    expect(http.calls.map((x) => [x.url.split('/').slice(-2).join('/'), x.params?.communityId ?? null])).toEqual([
+      ['wait/list', 3001],
+      ['done/list', null],
+      ['wait/list', 3001],
+      ['done/list', null],
+    ])
+    expect(pending.areaLabel).toBe('青园社区')
+  })
+})

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { useFakeChoices } from '@/kit/choices'
+import { container } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { testRoute, useTestNavigator } from '@/router/testing'
+import { LevelControlListBinding, LevelControlListController, LevelControlListController1 } from './LevelControlListController'
+
+let ui: FakeOverlay
+beforeEach(() => {
+  ui = useFakeOverlay()
+  useTestNavigator({ routes: [testRoute('/index'), testRoute('/levelControlList', LevelControlListBinding)], start: { name: '/index' } })
+})
+
+async function open() {
+  void navigator.push('/levelControlList')
+  const page = container.find(LevelControlListController)
+  await container.initialized(page)
+  const tab = (tag: string) => container.find(LevelControlListController1, tag)
+  return { page, tab }
+}
+
+describe('the graded control list', () => {
+  it('offers the grades after "全部等级" and sends each tab its status, without the unset filters', async () => {
+    const http = useRecordingTransport((call) =>
+      call.url.endsWith('/level/list')
+        ? { body: { code: 200, data: [{ id: 1, level: 'A级' }] } }
+        : { body: { code: 200, rows: [], total: 0 } },
+    )
+    const { page, tab } = await open()
+    expect(page.levelOptions).toEqual([
+      { id: '', level: '全部等级' },
+      { id: 1, level: 'A级' },
+    ])
+    await tab('toBeDealt').initPullLoading(null)
+    await tab('completed').initPullLoading(null)
+    expect(http.calls.slice(1).map((x) => x.params)).toEqual([
+      { pageNum: 1, pageSize: 10, status: 0 },
+      { pageNum: 1, pageSize: 10, status: 3 },
+    ])
+  })
+
+  it('keeps a filter to its tab: "全部类型" is sent as "", a cleared search as ""', async () => {
+    const http = useRecordingTransport({ body: { code: 200, rows: [], total: 0 } })
+    useFakeChoices('')
+    const { page, tab } = await open()
+    const todo = tab('toBeDealt')
+    await page.chooseType(todo)
+    await todo.search('')
+    expect(http.last?.params).toEqual({ pageNum: 1, pageSize: 10, placeName: '', categoryId: '', status: 0 })
+    expect(todo.typeLabel).toBe('全部类型')
+    expect(tab('advent').query.categoryId).toBeNull()
+  })
+
+  it('reloads every tab shown on a saved check', async () => {
+    const http = useRecordingTransport({ body: { code: 200, rows: [], total: 0 } })
+    const { tab } = await open()
+    const [a, b] = [tab('toBeDealt'), tab('overdue')]
+    await Promise.all([container.initialized(a), container.initialized(b)])
+    http.calls.splice(0)
+    EventBus.commit(Events.dangerCheckRefresh)
+    await expect.poll(() => http.calls.map((x) => x.params?.status).sort()).toEqual([0, 2])
+  })
+
+  it('starts a check of a row without a plan and opens its checklist with the new plan', async () => {
+    const http = useRecordingTransport((call) =>
+      call.method === 'POST' ? { body: { code: 200, data: { planId: 1201 } } } : { body: { code: 200, data: [] } },
+    )
+    const { page } = await open()
+    await page.open({ placeId: 1, planId: null }, 'toBeDealt')
+    expect(http.last?.url).toBe('/api/collection//mobile/check/gradeControl/check')
+    expect(http.last?.data).toEqual({ placeId: 1 })
+    expect([navigator.top?.name, navigator.top?.rawArgs]).toEqual(['/troubleshooting', { placeId: 1, planId: 1201, readOnly: false }])
+  })
+
+  it('opens nothing when the start is refused, and a patrolled row opens its result read-only', async () => {
+    useRecordingTransport((call) =>
+      call.method === 'POST' ? { body: { code: 601, msg: '场所不存在' } } : { body: { code: 200, data: [] } },
+    )
+    const { page } = await open()
+    await page.open({ placeId: 1 }, 'toBeDealt')
+    expect([navigator.top?.name, ui.toasts]).toEqual(['/levelControlList', ['场所不存在']])
+    await page.open({ placeId: 6, planId: 503 }, 'completed')
+    expect([navigator.top?.name, navigator.top?.rawArgs]).toEqual(['/checkResult', { placeId: 6, planId: 503, readOnly: true }])
+  })
+})
