@@ -1,6 +1,6 @@
 import type { ConsoleMessage } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, login, mainTab } from './helpers'
+import { STANDARD_USER, appBarTitle, login, mainTab } from './helpers'
 
 test('the console names no mobile number, push client id, message or token through a login, a push and a logout', async ({
   page,
@@ -24,6 +24,9 @@ test('the console names no mobile number, push client id, message or token throu
   expect(server.db.push.toUser(101, payload)).toBe(1)
   const dialog = page.getByRole('dialog').filter({ hasText: '核查通知' })
   await dialog.getByRole('button', { name: '确定', exact: true }).click()
+  // The message opens the supervision cases it is about; back to the main page from there.
+  await appBarTitle(page, '隐患督办').waitFor()
+  await page.getByRole('button', { name: '返回', exact: true }).click()
 
   await mainTab(page, '我的').click()
   await page.getByRole('button', { name: '用户详情' }).click()
