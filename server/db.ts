@@ -118,7 +118,11 @@ export class DemoDb {
   /** The street's communities and grids with their areas. */
   readonly grids = new GridStore(seed<{ communities: CommunitySeed[] }>('grids'))
   /** The streets, and the yards with their buildings, units and doors. */
-  readonly housing = new HousingStore(seed<HousingSeed>('housing'))
+  readonly housing = new HousingStore(seed<HousingSeed>('housing'), (provinceCode, cityCode) => {
+    const province = this.reference.provinces().find((p) => p.provinceCode === String(provinceCode ?? ''))
+    const city = province?.cityList?.find((c) => c.cityCode === String(cityCode ?? ''))
+    return province ? `${province.provinceName}-${city?.cityName ?? ''}` : null
+  })
   /** The street office's event workflow: events, their tasks and history, types and the people they go to. */
   readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
   /** Weather and air quality. */

@@ -2,8 +2,11 @@ import type { Area } from '../area'
 import auth from './auth'
 import baseBuilding from './base/building'
 import baseCommunity from './base/community'
+import baseDoor from './base/door'
 import baseGrid from './base/grid'
+import basePopulation from './base/population'
 import baseStreet from './base/street'
+import baseUnit from './base/unit'
 import baseVillage from './base/village'
 import collectionAlarm from './collection/alarm'
 import collectionCheckDanger from './collection/check/danger'
@@ -54,8 +57,11 @@ export const areas: Area[] = [
   auth,
   baseBuilding,
   baseCommunity,
+  baseDoor,
   baseGrid,
+  basePopulation,
   baseStreet,
+  baseUnit,
   baseVillage,
   collectionAlarm,
   collectionCheckDanger,

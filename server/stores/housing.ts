@@ -21,7 +21,23 @@ export interface HousingSeed {
   buildings: HousingRecord[]
   units: UnitSeed[]
   doors: HousingRecord[]
+  /** The property record of a door, by "doorId". */
+  propertyOwners: HousingRecord[]
+  /** Every person with the "doorId" of their door and their "flowReason" and "livingHouseType". */
+  persons: HousingRecord[]
 }
+
+export interface DoorFilter {
+  buildingId: number
+  gatherStatus?: number
+  unitId?: number
+  floorId?: number
+}
+
+/** Names a native place is given by its codes: "province-city". */
+export type PlaceNamer = (provinceCode: unknown, cityCode: unknown) => string | null
+
+const FLOW_KEYS = ['flowReason', 'livingHouseType'] as const
 
 /** The doors of a yard or a building by collection status: 0 not collected, 1 to be completed, 2 collected. */
 export interface DoorCounts {
@@ -60,9 +76,21 @@ export class HousingStore {
   private readonly villages: HousingRecord[]
   private readonly buildings: HousingRecord[]
 
-  constructor(private readonly seed: HousingSeed) {
+  private readonly doors: HousingRecord[]
+  private readonly owners: HousingRecord[]
+  private readonly persons: HousingRecord[]
+  private nextPersonId: number
+
+  constructor(
+    private readonly seed: HousingSeed,
+    private readonly placeName: PlaceNamer = () => null,
+  ) {
     this.villages = seed.villages
     this.buildings = seed.buildings
+    this.doors = seed.doors
+    this.owners = seed.propertyOwners ?? []
+    this.persons = seed.persons ?? []
+    this.nextPersonId = Math.max(9100, ...this.persons.map((p) => Number(p.populationId))) + 1
   }
 
   streets(): Street[] {
@@ -70,7 +98,7 @@ export class HousingStore {
   }
 
   private doorsOf(buildingIds: Set<string>): HousingRecord[] {
-    return this.seed.doors.filter((d) => buildingIds.has(String(d.buildingId)))
+    return this.doors.filter((d) => buildingIds.has(String(d.buildingId)))
   }
 
   private count(doors: HousingRecord[]): DoorCounts {
@@ -160,5 +188,156 @@ export class HousingStore {
     // The counts are integer fields of the backend: an edited count arrives as text.
     for (const key of ['unitNum', 'floorNum', 'doorNumInFloor']) if (key in kept) kept[key] = boundInt(kept, key)
     this.buildings[at] = kept
+  }
+
+  /** The units of a building, each with its floors. */
+  units(buildingId: unknown): UnitSeed[] {
+    return this.seed.units.filter((u) => String(u.buildingId) === String(buildingId))
+  }
+
+  private door(doorId: unknown): HousingRecord | undefined {
+    return this.doors.find((d) => String(d.doorId) === String(doorId))
+  }
+
+  private residents(doorId: unknown): HousingRecord[] {
+    return this.persons.filter((p) => String(p.doorId) === String(doorId))
+  }
+
+  /** The householder of a door: its resident living there who owns it, else what the door holds. */
+  private holder(door: HousingRecord): { holderName: unknown; holderPhone: unknown } {
+    const owner = this.residents(door.doorId).find((p) => String(p.isHouseHolder) === '0' && String(p.liveStatus ?? '0') === '0')
+    return owner
+      ? { holderName: owner.name ?? null, holderPhone: owner.phone ?? null }
+      : { holderName: door.holderName ?? null, holderPhone: door.holderPhone ?? null }
+  }
+
+  /** A door with the names of every level above it and its householder. */
+  private doorView(door: HousingRecord): HousingRecord {
+    const building = this.building(door.buildingId) ?? {}
+    const yard = this.yard(building.villageId) ?? {}
+    const unit = this.seed.units.find((u) => u.unitId === door.unitId)
+    const floor = unit?.floorList.find((f) => f.floorId === door.floorId)
+    return {
+      streetName: yard.streetName ?? null,
+      communityName: building.communityName ?? yard.communityName ?? null,
+      firstGridName: building.firstGridName ?? yard.firstGridName ?? null,
+      villageId: building.villageId ?? null,
+      villageName: building.villageName ?? yard.villageName ?? null,
+      buildingName: building.buildingName ?? null,
+      unitName: unit?.unitName ?? null,
+      floorName: floor?.floorName ?? null,
+      ...door,
+      ...this.holder(door),
+    }
+  }
+
+  /** The doors of a building by status, unit and floor, in their order. */
+  doorRows(filter: DoorFilter): HousingRecord[] {
+    return this.doors
+      .filter((d) => String(d.buildingId) === String(filter.buildingId))
+      .filter((d) => filter.gatherStatus === undefined || Number(d.gatherStatus ?? 0) === filter.gatherStatus)
+      .filter((d) => filter.unitId === undefined || d.unitId === filter.unitId)
+      .filter((d) => filter.floorId === undefined || d.floorId === filter.floorId)
+      .map((d) => this.doorView(d))
+  }
+
+  /** A door, its property record and its residents (only those of `liveStatus` when given); undefined when unknown. */
+  doorDetail(doorId: unknown, liveStatus: string | undefined): HousingRecord | undefined {
+    const door = this.door(doorId)
+    if (!door) return undefined
+    const owner = this.owners.find((o) => String(o.doorId) === String(door.doorId))
+    const persons = this.residents(door.doorId).filter((p) => liveStatus === undefined || String(p.liveStatus ?? '0') === liveStatus)
+    return { door: this.doorView(door), propertyOwner: owner ? { ...owner } : null, personList: persons.map((p) => this.personView(p)) }
+  }
+
+  /**
+   * Saves a door: the fields sent replace the stored ones (a status change sends the id and "gatherStatus" alone);
+   * a property record sent replaces the door's.
+   */
+  saveDoor(door: HousingRecord, owner: HousingRecord | undefined): void {
+    const stored = this.door(door.doorId)
+    if (!stored) throw new Refusal('房屋不存在')
+    const status = door.gatherStatus === undefined || door.gatherStatus === null ? undefined : boundInt(door, 'gatherStatus')
+    if (status !== undefined && ![0, 1, 2].includes(status as number)) throw new Refusal('采集状态不正确')
+    // The joined names and the householder are read from the levels above and the residents, never stored.
+    const {
+      streetName,
+      communityName,
+      firstGridName,
+      villageId,
+      villageName,
+      buildingName,
+      unitName,
+      floorName,
+      holderName,
+      holderPhone,
+      ...own
+    } = door
+    void [streetName, communityName, firstGridName, villageId, villageName, buildingName, unitName, floorName, holderName, holderPhone]
+    Object.assign(stored, own, { doorId: stored.doorId, buildingId: stored.buildingId, unitId: stored.unitId, floorId: stored.floorId })
+    if (status !== undefined) stored.gatherStatus = status
+    if (owner) {
+      const kept: HousingRecord = { ...owner, doorId: stored.doorId }
+      // The floor area is a decimal field of the backend.
+      const area = kept.area
+      if (area === '' || area === null || area === undefined) kept.area = null
+      else if (typeof area === 'string' && /^\s*\d+(\.\d*)?\s*$/.test(area)) kept.area = Number(area)
+      else if (typeof area !== 'number') throw new Refusal('参数格式不正确：area')
+      const at = this.owners.findIndex((o) => String(o.doorId) === String(stored.doorId))
+      if (at < 0) this.owners.push(kept)
+      else this.owners[at] = kept
+    }
+  }
+
+  /** A person as the residents list carries them: the flat record with the native place named. */
+  private personView(p: HousingRecord): HousingRecord {
+    return { ...p, nativePlace: this.placeName(p.nativeProvence, p.nativeCity) }
+  }
+
+  /** A person by id or certificate number, as the form's lookup reads it; null when none matches. */
+  person(query: { populationId?: number; certNo?: string }): HousingRecord | null {
+    const found =
+      query.populationId !== undefined
+        ? this.persons.find((p) => String(p.populationId) === String(query.populationId))
+        : query.certNo !== undefined && query.certNo.trim() !== ''
+          ? this.persons.find((p) => String(p.certNo ?? '') === query.certNo!.trim())
+          : undefined
+    if (!found) return null
+    const { flowReason, livingHouseType, ...base } = this.personView(found)
+    return {
+      base,
+      flow: { flowReason: flowReason ?? null, livingHouseType: livingHouseType ?? null },
+      doorId: found.doorId,
+      populationId: found.populationId,
+    }
+  }
+
+  /** Saves a flat person record: a known "populationId" is updated whole, none adds the person to "doorId". */
+  savePerson(record: HousingRecord): number {
+    const door = this.door(record.doorId)
+    if (!door) throw new Refusal('房屋不存在')
+    const name = asText(record.name)
+    if (name === undefined || name.trim() === '') throw new Refusal('姓名不能为空')
+    // The native place's names are the backend's own, made from the codes.
+    const { nativePlace, ...kept } = record
+    void nativePlace
+    for (const key of FLOW_KEYS) if (!(key in kept)) kept[key] = null
+    if (record.populationId === undefined || record.populationId === null || record.populationId === '') {
+      const populationId = this.nextPersonId++
+      this.persons.push({ ...kept, populationId, doorId: door.doorId })
+      return populationId
+    }
+    const at = this.persons.findIndex((p) => String(p.populationId) === String(record.populationId))
+    if (at < 0) throw new Refusal('人员不存在')
+    this.persons[at] = { ...kept, populationId: this.persons[at].populationId, doorId: door.doorId }
+    return this.persons[at].populationId as number
+  }
+
+  /** Removes a person; false when there is none of that id. */
+  removePerson(populationId: number): boolean {
+    const at = this.persons.findIndex((p) => String(p.populationId) === String(populationId))
+    if (at < 0) return false
+    this.persons.splice(at, 1)
+    return true
   }
 }

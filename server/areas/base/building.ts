@@ -1,6 +1,6 @@
 import { area } from '../../area'
 import { fail, ok, paginate } from '../../envelope'
-import { bodyOf } from '../../fields'
+import { bodyOf, queryOf } from '../../fields'
 import type { HousingRecord } from '../../stores/housing'
 
 const isRecord = (v: unknown): v is HousingRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -17,6 +17,12 @@ export default area('/base/building', (app, db) => {
   app.post('/detail', async (req) => {
     const building = db.housing.building(bodyOf(req).int('buildingId'))
     return building ? ok(building) : fail('楼栋不存在')
+  })
+
+  app.get('/getDoorSumByBuildingId', async (req) => {
+    const buildingId = queryOf(req).int('buildingId')
+    if (buildingId === undefined || !db.housing.building(buildingId)) return fail('楼栋不存在')
+    return ok(db.housing.buildingCounts(buildingId))
   })
 
   app.post('/addOrUpdate', async (req) => {

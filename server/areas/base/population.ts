@@ -1,0 +1,30 @@
+import { area } from '../../area'
+import { fail, ok } from '../../envelope'
+import { bodyOf, paramsOf } from '../../fields'
+import type { HousingRecord } from '../../stores/housing'
+
+const isRecord = (v: unknown): v is HousingRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// The residents of the doors: one person by id or certificate number (null when none matches), saving the flat
+// record, and removing a person.
+export default area('/base/population', (app, db) => {
+  app.post('/detail', async (req) => {
+    const body = bodyOf(req)
+    const populationId = body.int('populationId')
+    const certNo = body.text('certNo')
+    if (populationId === undefined && certNo === undefined) return fail('查询条件不能为空')
+    return ok(db.housing.person({ populationId, certNo }))
+  })
+
+  app.post('/addOrUpdate', async (req) => {
+    if (!isRecord(req.body)) return fail('参数格式不正确')
+    db.housing.savePerson(req.body)
+    return ok(undefined, '保存成功')
+  })
+
+  app.delete('/populationDel/:populationId', async (req) => {
+    const populationId = paramsOf(req).int('populationId')
+    if (populationId === undefined || !db.housing.removePerson(populationId)) return fail('人员不存在')
+    return ok(undefined, '删除成功')
+  })
+})
