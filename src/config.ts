@@ -51,7 +51,8 @@ export const AppConfig = {
   /** Web statistics site of level-3 departments (the demo serves a stand-in). */
   statisticsSiteUrl: setting('VITE_STATISTICS_URL', '/statistics'),
   visitorRoleId: setting('VITE_VISITOR_ROLE_ID', ''),
-  defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', ''),
+  /** Native place of a new person: "province,provinceCode,city,cityCode". */
+  defaultNativePlace: setting('VITE_DEFAULT_NATIVE_PLACE', '浙江省,330000,杭州市,330100'),
   /** Departments (comma-separated ids) shown the organiser and complaint-phone lines. */
   organiserDeptIds: setting('VITE_ORGANISER_DEPT_IDS', ''),
   organiserName: setting('VITE_ORGANISER_NAME', ''),
