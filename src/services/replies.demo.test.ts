@@ -113,6 +113,14 @@ describe('demo replies read through the declared reply kinds', () => {
     ['ZorvAPI.getYarDetail', () => ZorvAPI.getYarDetail({ villageId: 4001 })],
     ['ZorvAPI.getBuildList', () => ZorvAPI.getBuildList({ pageNum: 1, pageSize: 10, villageId: 4001, buildingName: null })],
     ['ZorvAPI.getBuildDetail', () => ZorvAPI.getBuildDetail({ buildingId: 5001 })],
+    ['ZorvAPI.buildSum', () => ZorvAPI.buildSum({ buildingId: 5001 })],
+    ['ZorvAPI.getUnit', () => ZorvAPI.getUnit({ buildingId: 5001 })],
+    [
+      'ZorvAPI.getHouseList',
+      () => ZorvAPI.getHouseList({ pageNum: 1, pageSize: 10, buildingId: 5001, gatherStatus: 0, unitId: null, floorId: null }),
+    ],
+    ['ZorvAPI.getHouseDetail', () => ZorvAPI.getHouseDetail({ doorId: 8003, liveStatus: 0 })],
+    ['ZorvAPI.manDetail', () => ZorvAPI.manDetail({ populationId: 9103 })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })

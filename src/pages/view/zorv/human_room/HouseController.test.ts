@@ -10,7 +10,14 @@ import { HOUSE_TABS, HouseController, HouseTabController, withUnit, type DoorQue
 
 const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 const UNITS = [
-  { unitId: 6001, unitName: '1单元', floorList: [{ floorId: 7001, floorName: '1层' }, { floorId: 7002, floorName: '3层' }] },
+  {
+    unitId: 6001,
+    unitName: '1单元',
+    floorList: [
+      { floorId: 7001, floorName: '1层' },
+      { floorId: 7002, floorName: '3层' },
+    ],
+  },
   { unitId: 6002, unitName: '2单元', floorList: [{ floorId: 7003, floorName: '1层' }] },
 ]
 const DOOR = { doorId: 8001, doorName: '101', holderName: '陈建国', holderPhone: '13900000031', unitName: '1单元' }
@@ -57,7 +64,9 @@ describe('the door list', () => {
     const { backend } = await open()
     expect(backend.sent('/base/door/search')).toEqual([])
     await showTab(2)
-    expect(backend.sent('/base/door/search')).toEqual([{ pageNum: 1, pageSize: 10, buildingId: 5001, gatherStatus: 2, unitId: null, floorId: null }])
+    expect(backend.sent('/base/door/search')).toEqual([
+      { pageNum: 1, pageSize: 10, buildingId: 5001, gatherStatus: 2, unitId: null, floorId: null },
+    ])
     expect(backend.sent('/base/unit/search')).toEqual([{ buildingId: 5001 }])
   })
 

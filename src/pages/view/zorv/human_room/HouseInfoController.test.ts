@@ -21,7 +21,15 @@ const DOOR = {
   isCity: 1,
   gatherStatus: 2,
 }
-const OWNER = { propertyOwnerId: 9003, area: 89.5, hoursePurpose: ['1'], usageType: null, propertyOwnerType: '1', doorType: '9', structureType: '1' }
+const OWNER = {
+  propertyOwnerId: 9003,
+  area: 89.5,
+  hoursePurpose: ['1'],
+  usageType: null,
+  propertyOwnerType: '1',
+  doorType: '9',
+  structureType: '1',
+}
 const HOUSE_DICTS = {
   base_city_flag: [
     { dictValue: '1', dictLabel: '城镇' },
@@ -46,7 +54,10 @@ beforeEach(() => {
   Object.assign(DICTS, HOUSE_DICTS)
 })
 
-async function open(detail: unknown = { door: structuredClone(DOOR), propertyOwner: structuredClone(OWNER), personList: [] }, answers = {}) {
+async function open(
+  detail: unknown = { door: structuredClone(DOOR), propertyOwner: structuredClone(OWNER), personList: [] },
+  answers = {},
+) {
   const backend = useFakeHousing({ '/base/door/detail': { code: 200, msg: '查询成功', data: detail }, ...answers })
   const c = await openScreen(HouseInfoController, { route: '/houseInfo', args: 8003, create: () => new HouseInfoController() })
   await settle()
@@ -87,7 +98,14 @@ describe('the door form', () => {
     expect(c.cityLabel).toBe('城镇')
     expect(OWNER_CHOICES.map((o) => c.ownerLabel(o))).toEqual(['个人', '', '钢混结构'])
     expect(c.areaText).toBe('89.5')
-    expect(TILE_GRIDS.map((g) => c.tiles(g).filter((e) => c.tileOn(g, e)).map((e) => e.dictLabel))).toEqual([['住宅'], []])
+    expect(
+      TILE_GRIDS.map((g) =>
+        c
+          .tiles(g)
+          .filter((e) => c.tileOn(g, e))
+          .map((e) => e.dictLabel),
+      ),
+    ).toEqual([['住宅'], []])
   })
 
   it('sends back exactly what it loaded when nothing was changed', async () => {
@@ -113,7 +131,10 @@ describe('the door form', () => {
     expect(c.cityLabel).toBe('农村')
     await c.submit()
     expect(backend.sent('/base/door/addOrUpdate')).toEqual([
-      { door: { ...DOOR, isCity: '2' }, propertyOwner: { ...OWNER, doorType: '1', hoursePurpose: ['3'], usageType: ['2', '1'], area: '120.5' } },
+      {
+        door: { ...DOOR, isCity: '2' },
+        propertyOwner: { ...OWNER, doorType: '1', hoursePurpose: ['3'], usageType: ['2', '1'], area: '120.5' },
+      },
     ])
   })
 

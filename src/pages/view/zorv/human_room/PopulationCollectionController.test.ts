@@ -117,7 +117,11 @@ describe('the residents of a door', () => {
   it('gives way to the yards without a door', async () => {
     const { backend } = await open(PERSONS, 0, {})
     navigator.pop()
-    await openScreen(PopulationCollectionController, { route: '/population', args: { gatherStatus: 0 }, create: () => new PopulationCollectionController() })
+    await openScreen(PopulationCollectionController, {
+      route: '/population',
+      args: { gatherStatus: 0 },
+      create: () => new PopulationCollectionController(),
+    })
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/yard'])
     expect(backend.sent('/base/door/detail')).toHaveLength(1)
   })

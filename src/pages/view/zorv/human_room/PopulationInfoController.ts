@@ -64,6 +64,11 @@ export class PopulationInfoController extends ScreenController {
   private doorId: number | null = null
   private lookups = 0
 
+  /** `takePhoto` gives the local path of the card's photo, "" when none was taken (tests pass their own). */
+  constructor(private readonly takePhoto: () => Promise<string> = () => TakePicture.takePhoto()) {
+    super()
+  }
+
   async onInit(): Promise<void> {
     const { type, doorId, info } = this.args('/populationInfo')
     this.dicts.forEach((slot, i) => void loadDict((w) => this.call(w), slot.type).then((list) => list && (this.dicts[i].list = list)))
@@ -82,7 +87,7 @@ export class PopulationInfoController extends ScreenController {
     }
     this.title = TITLES.upd
     this.record = { populationId: info?.populationId }
-    await this.loadDetail()
+    void this.loadDetail()
   }
 
   /** The stored person, after the details panel has shown a moment. */
@@ -140,7 +145,9 @@ export class PopulationInfoController extends ScreenController {
    */
   async getManDetail(query: { populationId?: unknown; certNo?: unknown }): Promise<boolean> {
     const seq = ++this.lookups
-    const reply = await this.call(() => ZorvAPI.manDetail(query)).catch((e: unknown) => console.debug('person lookup failed', (e as Error)?.message))
+    const reply = await this.call(() => ZorvAPI.manDetail(query)).catch((e: unknown) =>
+      console.debug('person lookup failed', (e as Error)?.message),
+    )
     if (seq !== this.lookups) return false
     const record = foundRecord(succeeded(reply ?? null)?.data as FoundPerson | null | undefined, this.mode, this.doorId)
     if (!record) return false
@@ -171,7 +178,11 @@ export class PopulationInfoController extends ScreenController {
       if (picked) this.record[row.key] = picked.option.dictValue ?? null
     } else if (row.kind === 'pairs') {
       const items = row.pairs.map((p) => ({ ...p }))
-      const picked = await choices.single({ items, keyMap: { id: 'id', label: 'label' }, value: markedId(items, 'id', this.record[row.key]) })
+      const picked = await choices.single({
+        items,
+        keyMap: { id: 'id', label: 'label' },
+        value: markedId(items, 'id', this.record[row.key]),
+      })
       if (picked) this.record[row.key] = picked.option.id
     }
   }
@@ -225,7 +236,7 @@ export class PopulationInfoController extends ScreenController {
    */
   async recognise(): Promise<void> {
     if (!this.editing) return
-    const path = await TakePicture.takePhoto()
+    const path = await this.takePhoto()
     let url: string | null = null
     try {
       url = await PublicAPI.uploadOss(path, { isCompress: false })

@@ -32,7 +32,13 @@ const keys = (record: PersonRecord, mode?: PersonMode, isNewborn?: boolean) => s
 describe('rows shown', () => {
   it.each([
     ['no type yet', {}, 'add', false, { shown: ['certType', 'certNo'], hidden: ['isHouseHolder', 'flowReason', 'liveStatus'] }],
-    ['a registered resident', { populationType: '0' }, 'add', false, { shown: ['isHouseHolder', 'isLivingHere'], hidden: ['flowReason', 'livingHouseType'] }],
+    [
+      'a registered resident',
+      { populationType: '0' },
+      'add',
+      false,
+      { shown: ['isHouseHolder', 'isLivingHere'], hidden: ['flowReason', 'livingHouseType'] },
+    ],
     ['a type as a number', { populationType: 1 }, 'add', false, { shown: ['flowReason', 'livingHouseType'], hidden: ['isHouseHolder'] }],
     ['a newborn', {}, 'add', true, { shown: ['name'], hidden: ['certType', 'certNo'] }],
     ['a stored person with a residence state', { liveStatus: '1' }, 'upd', false, { shown: ['liveStatus'], hidden: [] }],
@@ -103,7 +109,11 @@ describe('native place', () => {
     ['province and city', { nativeProvence: '330000', nativeCity: '330100', nativePlace: '浙江省-杭州市' }, ['浙江省', '杭州市']],
     ['a name without "-"', { nativeProvence: '330000', nativeCity: '330100', nativePlace: '浙江省' }, ['浙江省', '']],
     ['no names', { nativeProvence: '330000', nativeCity: '330100' }, ['', '']],
-    ['a district after the city', { nativeProvence: '330000', nativeCity: '330100', nativePlace: '浙江省-杭州市-上城区' }, ['浙江省', '杭州市']],
+    [
+      'a district after the city',
+      { nativeProvence: '330000', nativeCity: '330100', nativePlace: '浙江省-杭州市-上城区' },
+      ['浙江省', '杭州市'],
+    ],
   ])('%s', (_name, record, [province, city]) => {
     expect(nativeOf(record)).toEqual({ province, provinceCode: '330000', city, cityCode: '330100' })
   })
@@ -131,7 +141,13 @@ describe('a found person', () => {
   }
 
   it('is added to the door the form was opened for', () => {
-    expect(foundRecord(found, 'add', 8001)).toEqual({ ...found.base, doorId: 8001, populationId: 9103, flowReason: '1', livingHouseType: '2' })
+    expect(foundRecord(found, 'add', 8001)).toEqual({
+      ...found.base,
+      doorId: 8001,
+      populationId: 9103,
+      flowReason: '1',
+      livingHouseType: '2',
+    })
   })
 
   it('keeps their own door when a stored person is edited', () => {

@@ -83,7 +83,13 @@ const dictRow = (key: DictKey, label: string, required: PersonRow['required'] = 
   shown: show,
 })
 
-const pairRow = (key: string, label: string, pairs: readonly { id: number; label: string }[], required: PersonRow['required'], show: PersonRow['shown'] = always): PersonRow => ({
+const pairRow = (
+  key: string,
+  label: string,
+  pairs: readonly { id: number; label: string }[],
+  required: PersonRow['required'],
+  show: PersonRow['shown'] = always,
+): PersonRow => ({
   kind: 'pairs',
   pairs,
   key,
@@ -92,7 +98,13 @@ const pairRow = (key: string, label: string, pairs: readonly { id: number; label
   shown: show,
 })
 
-const textRow = (key: string, label: string, hint: string, required: PersonRow['required'] = never, show: PersonRow['shown'] = always): PersonRow => ({
+const textRow = (
+  key: string,
+  label: string,
+  hint: string,
+  required: PersonRow['required'] = never,
+  show: PersonRow['shown'] = always,
+): PersonRow => ({
   kind: 'text',
   hint,
   key,
@@ -124,7 +136,13 @@ export const PERSON_ROWS: readonly PersonRow[] = [
   { kind: 'native', key: 'nativePlace', label: '籍贯', required: never, shown: always },
   dictRow('isCity', '城乡标识'),
   { kind: 'phone', key: 'phone', label: '联系电话', required: never, shown: always },
-  { kind: 'status', key: 'liveStatus', label: '居住状态', required: never, shown: (c) => c.mode !== 'add' && isFilled(c.record.liveStatus) },
+  {
+    kind: 'status',
+    key: 'liveStatus',
+    label: '居住状态',
+    required: never,
+    shown: (c) => c.mode !== 'add' && isFilled(c.record.liveStatus),
+  },
   { kind: 'tags', key: 'populationLabel', label: '人员标签', required: never, shown: always },
 ]
 
