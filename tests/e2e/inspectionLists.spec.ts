@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry, openRoute } from './helpers'
+import { appBarTitle, currentRoute, login, openMenuEntry, openRoute } from './helpers'
 import { partTile, startWithParts } from './inspectionSteps'
 
 // A row of a list is a button named by its texts.
@@ -50,6 +50,13 @@ test.describe('the ways into an inspection', () => {
     await openRoute(page, '/notRelated', { code: 'QR1001' })
     await page.getByText('关联企业', { exact: true }).click()
     await page.getByRole('checkbox', { name: '选择三里亭服装厂' }).click()
+    // "采集场所" opens the form of a new place; left without saving, the choice is still there.
+    await page.getByRole('button', { name: '采集场所' }).click()
+    await appBarTitle(page, '数据采集').waitFor()
+    expect((await currentRoute(page)).args).toEqual({ type: 'add' })
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('checkbox', { name: '选择三里亭服装厂' })).toHaveAttribute('aria-checked', 'true')
     await page.getByRole('button', { name: '确定关联' }).click()
     const confirm = page.getByRole('dialog', { name: '提示' })
     await expect(confirm).toContainText('当前关联场所：三里亭服装厂')
