@@ -3,6 +3,7 @@ import { ArchiveStore, type ArchiveSeed } from './stores/archive'
 import { CheckStore, type CheckSeed } from './stores/checks'
 import { CollectionStore, type CollectionSeed } from './stores/collection'
 import { ContactStore, type DemoContact } from './stores/contacts'
+import { DispatchStore, type DispatchSeed } from './stores/dispatch'
 import { DocumentStore } from './stores/documents'
 import { EnvironmentStore, type EnvironmentSeed } from './stores/environment'
 import { FeedbackStore } from './stores/feedback'
@@ -20,12 +21,14 @@ import { PlaceStore, type PlaceSeed } from './stores/places'
 import { PushStore } from './stores/push'
 import { ReviewStore, type ReviewSeed } from './stores/reviews'
 import { ReferenceStore, type DictEntry, type Province } from './stores/reference'
+import { ResourceStore, type ResourceSeed } from './stores/resources'
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
 import { SmsStore } from './stores/sms'
 import { GradeControlStore, type GradeSeed } from './stores/gradeControl'
 import { SuperviseStore, type SuperviseSeed } from './stores/supervise'
 import { TaskStore, type TaskStoreSeed } from './stores/tasks'
+import { StaffStore, type StaffSeed } from './stores/staff'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 
@@ -127,6 +130,20 @@ export class DemoDb {
   readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
   /** Weather and air quality. */
   readonly environment = new EnvironmentStore(seed<EnvironmentSeed>('environment'))
+  /** The street office's departments, front-line roles and staff with their positions. */
+  readonly staff = new StaffStore(seed<StaffSeed>('staff'), this.users)
+  /** Key places, reserve warehouses, fire-fighting resources and facility places. */
+  readonly resources = new ResourceStore(seed<ResourceSeed>('resources'))
+  /** Dispatch tasks and their recipients, the urgently dispatched events and their plans. */
+  readonly dispatch = new DispatchStore(
+    seed<DispatchSeed>('dispatch'),
+    this.staff,
+    this.users,
+    this.messages,
+    this.push,
+    this.documents,
+    () => this.nextId(),
+  )
 
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
   readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'))

@@ -12,6 +12,7 @@ import collectionAlarm from './collection/alarm'
 import collectionCheckDanger from './collection/check/danger'
 import collectionCheckAlarm from './collection/checkAlarm'
 import collectionEquipmentPlace from './collection/equipmentPlace'
+import collectionFacilitiesPlace from './collection/facilitiesPlace'
 import collectionLinkman from './collection/linkman'
 import collectionCheckGradeControl from './collection/check/gradeControl'
 import collectionMobile from './collection/mobile'
@@ -27,11 +28,16 @@ import collectionMobileSupervise from './collection/mobile/supervise'
 import collectionMobileTask from './collection/mobile/task'
 import collectionPlaceMark from './collection/place/mark'
 import collectionPlaceInfoLevel from './collection/placeInfo/level'
+import collectionPlaceInfo from './collection/placeInfo'
 import collectionRoad from './collection/road'
 import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
+import collectionWarehouse from './collection/warehouse'
+import dispatchTaskDispatch from './dispatch/task/dispatch'
+import dispatchTaskUser from './dispatch/task/user'
 import documentMobile from './document/mobile'
+import emergencyResource from './emergency/resource'
 import flowableEvent from './flowable/event'
 import flowableWorkflowProcess from './flowable/workflow/process'
 import flowableWorkflowTask from './flowable/workflow/task'
@@ -49,6 +55,7 @@ import systemMobileApiConfig from './system/mobileApi/config'
 import systemMobileApiUser from './system/mobileApi/user'
 import systemOss from './system/oss'
 import systemProvince from './system/province'
+import systemRole from './system/role'
 import systemThird from './system/third'
 import videoMobileVideo from './video/mobile/video'
 
@@ -67,6 +74,7 @@ export const areas: Area[] = [
   collectionCheckDanger,
   collectionCheckAlarm,
   collectionEquipmentPlace,
+  collectionFacilitiesPlace,
   collectionLinkman,
   collectionCheckGradeControl,
   collectionMobile,
@@ -82,11 +90,16 @@ export const areas: Area[] = [
   collectionMobileTask,
   collectionPlaceMark,
   collectionPlaceInfoLevel,
+  collectionPlaceInfo,
   collectionRoad,
   collectionSns,
   collectionStatistical,
   collectionStatistics,
+  collectionWarehouse,
+  dispatchTaskDispatch,
+  dispatchTaskUser,
   documentMobile,
+  emergencyResource,
   flowableEvent,
   flowableWorkflowProcess,
   flowableWorkflowTask,
@@ -104,6 +117,7 @@ export const areas: Area[] = [
   systemMobileApiUser,
   systemOss,
   systemProvince,
+  systemRole,
   systemThird,
   videoMobileVideo,
 ]

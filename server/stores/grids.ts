@@ -30,6 +30,15 @@ export class GridStore {
     return this.seed.communities
   }
 
+  /** The community rows of the community list, each with its outline as the fence text the map draws. */
+  fences(): { communityId: number; communityName: string; fence: string }[] {
+    return this.seed.communities.map((c) => ({
+      communityId: c.structureId,
+      communityName: c.structureName,
+      fence: JSON.stringify(c.area.map(([longitude, latitude]) => ({ latitude, longitude }))),
+    }))
+  }
+
   gridsOf(communityId: number): GridSeed[] | undefined {
     return this.seed.communities.find((c) => c.structureId === communityId)?.grids
   }

@@ -1,6 +1,6 @@
 import { area } from '../../area'
-import { ok, Refusal } from '../../envelope'
-import { queryOf } from '../../fields'
+import { ok, paginate, Refusal } from '../../envelope'
+import { bodyOf, queryOf } from '../../fields'
 
 export default area('/base/community', (app, db) => {
   // The community and first grid that hold a WGS-84 point; each null outside them.
@@ -17,4 +17,7 @@ export default area('/base/community', (app, db) => {
       firstGridName: grid?.structureName ?? null,
     })
   })
+
+  // The communities with their fences: the JSON text of their outline as {"latitude", "longitude"} points.
+  app.post('/list', async (req) => paginate(db.grids.fences(), bodyOf(req).page()))
 })

@@ -1,6 +1,7 @@
 import { area } from '../../../area'
 import { ok, paginate, Refusal } from '../../../envelope'
 import { queryOf } from '../../../fields'
+import { publicBaseUrl } from '../../../publicUrl'
 import { infoJson, listFilter, workItem } from '../records'
 
 // The user's work items and one event with its history.
@@ -31,7 +32,7 @@ export default area('/flowable/workflow/process', (app, db) => {
       eventInfo: infoJson(app, db, e.eventInfo),
       exmainBo: e.exmainBo,
       historyProcNodeList: db.workflow.historyOf(e),
-      emergencyPlanList: [],
+      emergencyPlanList: db.dispatch.plansOf(e.procInsId, publicBaseUrl(app, db)),
     })
   })
 })

@@ -1,0 +1,52 @@
+import { area } from '../../../area'
+import { ok, paginate, Refusal } from '../../../envelope'
+import { bodyOf, paramsOf, queryOf } from '../../../fields'
+
+// Dispatch tasks: the list, one task with its recipients, a new task, and the map's points.
+export default area('/dispatch/task/dispatch', (app, db) => {
+  app.post('', async (req) => {
+    const b = bodyOf(req)
+    const task = db.dispatch.create(req.user, {
+      title: b.text('title'),
+      content: b.text('content'),
+      gatherTime: b.text('gatherTime'),
+      address: b.text('address'),
+      latitude: b.number('latitude'),
+      longitude: b.number('longitude'),
+      ids: b.ints('ids') ?? [],
+    })
+    return ok(task.id, '新增成功')
+  })
+
+  app.get('/list', async (req) => {
+    const q = queryOf(req)
+    return paginate(
+      db.dispatch.list().map((t) => db.dispatch.rowOf(t)),
+      q.page(),
+    )
+  })
+
+  app.get('/point', async () =>
+    ok(
+      db.dispatch.points().map((t) => ({
+        id: t.id,
+        taskType: t.taskType,
+        title: t.title,
+        gatherTime: t.gatherTime,
+        content: t.content,
+        address: t.address,
+        latitude: t.latitude,
+        longitude: t.longitude,
+      })),
+    ),
+  )
+
+  app.get('/eventPointlist', async () => ok(db.dispatch.eventPoints()))
+
+  app.get('/:id', async (req) => {
+    const id = paramsOf(req).int('id')
+    const task = id === undefined ? undefined : db.dispatch.byId(id)
+    if (!task) throw new Refusal('调度任务不存在')
+    return ok(db.dispatch.detailOf(task))
+  })
+})
