@@ -36,6 +36,8 @@ export const AppConfig = {
   pickerCentre: setting('VITE_PICKER_CENTRE', '30.27,120.15'),
   /** Start centre of the hidden-danger and risk maps, "latitude,longitude" (GCJ-02). */
   riskMapCentre: setting('VITE_RISK_MAP_CENTRE', '30.27,120.15'),
+  /** Start centre of the dispatch map, "latitude,longitude" (GCJ-02). */
+  dispatchMapCentre: setting('VITE_DISPATCH_MAP_CENTRE', '30.27,120.15'),
   /** Place search and reverse geocoding service (played by the demo). */
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', '/place'),
   /** Map tiles with {z}, {x} and {y}; the demo serves plain grid tiles. */

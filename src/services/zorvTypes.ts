@@ -275,8 +275,9 @@ export const DispatchDept = shape('DispatchDept', {
 export type DispatchDept = Infer<typeof DispatchDept>
 
 export const DispatchPoint = shape('DispatchPoint', {
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   /** 0 staff dispatch, else material dispatch. */
   taskType: num,
   title: text,
@@ -287,8 +288,9 @@ export const DispatchPoint = shape('DispatchPoint', {
 export type DispatchPoint = Infer<typeof DispatchPoint>
 
 export const EventPoint = shape('EventPoint', {
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   id: either(num, text),
   procInsId: text,
 })
@@ -303,8 +305,9 @@ export type FrontLineRole = Infer<typeof FrontLineRole>
 
 export const RoleStaff = shape('RoleStaff', {
   userId: num,
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   nickName: text,
   deptName: text,
   roleName: text,
@@ -320,8 +323,9 @@ export const KeyPlaceCategory = shape('KeyPlaceCategory', {
 export type KeyPlaceCategory = Infer<typeof KeyPlaceCategory>
 
 export const KeyPlace = shape('KeyPlace', {
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   placeName: text,
   typeName: text,
   communityName: text,
@@ -333,8 +337,9 @@ export type KeyPlace = Infer<typeof KeyPlace>
 export const FireResource = shape('FireResource', {
   type: num,
   id: num,
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   name: text,
   typeName: text,
   principal: text,
@@ -345,8 +350,9 @@ export type FireResource = Infer<typeof FireResource>
 
 export const WarehousePoint = shape('WarehousePoint', {
   id: num,
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   name: text,
   typeName: text,
   nickName: text,
@@ -359,8 +365,9 @@ export type WarehousePoint = Infer<typeof WarehousePoint>
 export const FacilityPlace = shape('FacilityPlace', {
   typeName: text,
   id: num,
-  latitude: num,
-  longitude: num,
+  /** Degrees, as a number or a decimal text. */
+  latitude: either(num, text),
+  longitude: either(num, text),
   name: text,
   mainName: text,
   mainMobile: text,
