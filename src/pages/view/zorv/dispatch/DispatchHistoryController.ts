@@ -1,0 +1,21 @@
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import { openTask } from './DispatchListController'
+
+/** The dispatch tasks seen from the map, 10 a page, without an add action. */
+export class DispatchHistoryController extends BaseGetPageController<JsonMap> {
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => ZorvAPI.dispatchList({ pageSize: this.pageSize, pageNum }))
+  }
+
+  open(row: JsonMap): void {
+    openTask(row, (id) => void this.push('/dispatchDetail', { id }))
+  }
+}
+
+export function DispatchHistoryBinding(): void {
+  container.lazyPut(DispatchHistoryController, () => new DispatchHistoryController())
+}

@@ -1,0 +1,98 @@
+import { overlay } from '@/core/overlay'
+import { Global } from '@/global'
+import { failureText, replyData, replyOk } from '@/kit/action'
+import { takeFix, takeFixNowAndLater } from '@/kit/location'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import { container } from '@/router/container'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import { ownState, readButton } from './dispatchTask'
+
+export const DETAIL_FAILED_TEXT = '调度任务加载失败，请稍后重试'
+
+/** One dispatch task as its recipient sees it: accept it, then report arriving with the phone's position. */
+export class MsgDetailController extends ScreenController {
+  taskDetail: JsonMap = {}
+  ownUserId = 0
+  ownIsRead = -1
+  userPosition: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null }
+  loading = false
+  /** The task could not be read: the screen says so instead of waiting. */
+  failed = false
+  private detailSeq = 0
+
+  onInit(): void {
+    this.ownUserId = Global.userInfo?.userId ?? 0
+    void this.getDetail()
+    takeFixNowAndLater(this.scope, (fix) => this.keepFix(fix))
+  }
+
+  get button(): ReturnType<typeof readButton> {
+    return readButton(this.ownIsRead)
+  }
+
+  /** Whether the task has a position to show. */
+  get hasPosition(): boolean {
+    return this.taskDetail.latitude !== undefined && this.taskDetail.latitude !== null
+  }
+
+  private keepFix(fix: PositionInfo): void {
+    this.userPosition = { latitude: fix.latitude, longitude: fix.longitude }
+  }
+
+  getPosition(): Promise<boolean> {
+    return takeFix(this.scope, (fix) => this.keepFix(fix))
+  }
+
+  /** The task with the user's own state; only the latest load's reply is shown. */
+  async getDetail(): Promise<void> {
+    const seq = ++this.detailSeq
+    const { id } = this.args('/msgDetail')
+    this.loading = true
+    try {
+      const data = replyData(await this.call(() => ZorvAPI.getDispatchDetail(id)))
+      if (seq !== this.detailSeq) return
+      this.taskDetail = isJsonMap(data) ? data : {}
+      const own = ownState(this.taskDetail, this.ownUserId)
+      if (own !== undefined) this.ownIsRead = own
+      this.failed = false
+    } catch (e) {
+      if (seq !== this.detailSeq) return
+      if (Object.keys(this.taskDetail).length === 0) this.failed = true
+      const text = failureText(e, DETAIL_FAILED_TEXT)
+      if (text) overlay.toast(text)
+    }
+    this.loading = false
+  }
+
+  /** Reports the user's new state: 3 accepted, 4 arrived with the last fix held at the tap. */
+  async read(state: 3 | 4): Promise<void> {
+    const { id } = this.args('/msgDetail')
+    let body: JsonMap = { isRead: 3, taskId: id }
+    if (state === 4) {
+      const { latitude, longitude } = this.userPosition
+      void this.getPosition()
+      body = { isRead: 4, taskId: id, latitude, longitude }
+    }
+    this.loading = true
+    await this.act('read', async () => replyOk(await ZorvAPI.setRead(body)))
+    await this.getDetail()
+  }
+
+  tapButton(): void {
+    const button = this.button
+    if (!button || button.reports === null || this.running.read) return
+    if (button.reports === 4) this.ownIsRead = 4
+    void this.read(button.reports)
+  }
+
+  openMapApp(): Promise<void> {
+    return MapNavigatorUtil.outToMapApp(this.taskDetail)
+  }
+}
+
+export function MsgDetailBinding(): void {
+  container.lazyPut(MsgDetailController, () => new MsgDetailController())
+}
