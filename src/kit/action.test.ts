@@ -121,4 +121,15 @@ describe('the reply envelope', () => {
     expect(() => replyOk(null)).toThrow(ReplyError)
     expect(failureText(new ReplyError(601, '验证码错误'))).toBe('验证码错误')
   })
+
+  it.each([['a text', 'Bad Gateway'], ['a list', []], ['nothing', null]])('fails a body that is %s, told as an action failure', (_what, body) => {
+    let error: unknown
+    try {
+      replyData(body)
+    } catch (e) {
+      error = e
+    }
+    expect(error).toBeInstanceOf(ReplyError)
+    expect(failureText(error)).toBe(ACTION_FAILED_TEXT)
+  })
 })
