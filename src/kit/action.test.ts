@@ -122,7 +122,11 @@ describe('the reply envelope', () => {
     expect(failureText(new ReplyError(601, '验证码错误'))).toBe('验证码错误')
   })
 
-  it.each([['a text', 'Bad Gateway'], ['a list', []], ['nothing', null]])('fails a body that is %s, told as an action failure', (_what, body) => {
+  it.each([
+    ['a text', 'Bad Gateway'],
+    ['a list', []],
+    ['nothing', null],
+  ])('fails a body that is %s, told as an action failure', (_what, body) => {
     let error: unknown
     try {
       replyData(body)

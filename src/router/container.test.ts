@@ -53,7 +53,7 @@ const routes = [
     () => log.push('MineBinding') && container.lazyPut(MineController, () => new MineController()),
     () => log.push('MessageBinding') && container.lazyPut(MessageController, () => new MessageController()),
   ]),
-  testRoute('/msgDetail'),
+  testRoute('/selfRegistered'),
 ]
 
 beforeEach(() => {
@@ -162,7 +162,7 @@ describe('disposal', () => {
   })
 
   it('gives a registration made by a page itself to the route on top', () => {
-    void navigator.push('/msgDetail')
+    void navigator.push('/selfRegistered')
     container.put(RiskPointsController, () => new RiskPointsController())
     navigator.pop()
     expect(log).toEqual(['close RiskPoints'])

@@ -121,6 +121,21 @@ describe('demo replies read through the declared reply kinds', () => {
     ],
     ['ZorvAPI.getHouseDetail', () => ZorvAPI.getHouseDetail({ doorId: 8003, liveStatus: 0 })],
     ['ZorvAPI.manDetail', () => ZorvAPI.manDetail({ populationId: 9103 })],
+    ['ZorvAPI.dispatchList', () => ZorvAPI.dispatchList({ pageNum: 1, pageSize: 50 })],
+    ['ZorvAPI.getDispatchDetail', () => ZorvAPI.getDispatchDetail(3022)],
+    ['ZorvAPI.dispatchUser', () => ZorvAPI.dispatchUser({ latitude: 30.27, longitude: 120.15 })],
+    ['ZorvAPI.dispatchDept', () => ZorvAPI.dispatchDept()],
+    ['ZorvAPI.dispatchPoint', () => ZorvAPI.dispatchPoint()],
+    ['ZorvAPI.eventPointlist', () => ZorvAPI.eventPointlist()],
+    ['ZorvAPI.dutyUser', () => ZorvAPI.dutyUser()],
+    ['ZorvAPI.getUserByRole', () => ZorvAPI.getUserByRole(21)],
+    ['ZorvAPI.keyLocationsType', () => ZorvAPI.keyLocationsType()],
+    ['ZorvAPI.keyLocations', () => ZorvAPI.keyLocations({ pageNum: 1, pageSize: 9999, categoryOneId: 1, placeType: 1 })],
+    ['ZorvAPI.warehouseList', () => ZorvAPI.warehouseList()],
+    ['ZorvAPI.fireFightList', () => ZorvAPI.fireFightList()],
+    ['ZorvAPI.shelterList', () => ZorvAPI.shelterList()],
+    ['ZorvAPI.communityList', () => ZorvAPI.communityList({ pageNum: 1, pageSize: 100 })],
+    ['ZorvAPI.eventDetail', () => ZorvAPI.eventDetail({ procInsId: 'P1006' })],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })

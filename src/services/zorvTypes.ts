@@ -333,9 +333,9 @@ export const KeyPlace = shape('KeyPlace', {
 })
 export type KeyPlace = Infer<typeof KeyPlace>
 
-/** "type" 4 is a micro fire station. */
+/** "type" 4 is a micro fire station; kept as sent, so one row of another form never fails the list. */
 export const FireResource = shape('FireResource', {
-  type: num,
+  type: jsonValue,
   id: num,
   /** Degrees, as a number or a decimal text. */
   latitude: either(num, text),

@@ -18,6 +18,7 @@ import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
 import { humanRoomRoutes } from './humanRoom'
 import { supervisionRoutes } from './supervision'
+import { dispatchRoutes } from './dispatch'
 
 export type { RouteEntry } from '../types'
 
@@ -41,6 +42,7 @@ export const routeAreas = [
   checkTaskRoutes,
   humanRoomRoutes,
   supervisionRoutes,
+  dispatchRoutes,
 ] as const
 
 export const routeTable = {
@@ -62,6 +64,7 @@ export const routeTable = {
   ...checkTaskRoutes,
   ...humanRoomRoutes,
   ...supervisionRoutes,
+  ...dispatchRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

@@ -8,6 +8,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { messageTarget } from './messageTarget'
 import { succeeded } from '@/services/serviceSupport'
+import { integerId } from '@/push/pushTarget'
 
 /** Tags of the two tab lists: tab 0 unread, tab 1 read. */
 export const MessageTags = { noRead: 'noRead', read: 'read' } as const
@@ -80,7 +81,8 @@ export class MessageController extends ScreenController {
   }
 
   skip(id: unknown): void {
-    void this.push('/msgDetail', { id })
+    const taskId = integerId(id)
+    if (taskId !== null) void this.push('/msgDetail', { id: taskId })
   }
 
   skipTask(id: unknown): void {

@@ -372,7 +372,14 @@ export class DispatchIndexController extends ScreenController {
     rowsOf(reply.rows).forEach((row, i) => {
       const points = fencePoints(row.fence)
       if (points.length === 0) return
-      fences.push({ id: `fence-${i}`, points, label: textOf(row.communityName), strokeWidth: 2, strokeColor: FENCE_COLOUR, fillColor: FENCE_COLOUR })
+      fences.push({
+        id: `fence-${i}`,
+        points,
+        label: textOf(row.communityName),
+        strokeWidth: 2,
+        strokeColor: FENCE_COLOUR,
+        fillColor: FENCE_COLOUR,
+      })
     })
     this.polygons = fences
   }

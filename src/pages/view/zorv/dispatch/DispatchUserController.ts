@@ -23,7 +23,15 @@ export interface CandidateQuery extends JsonMap {
 
 /** Chooses a task's recipients around its gathering point; the choice is the opener's own list, edited in place. */
 export class DispatchUserController extends ScreenController {
-  candidateQuery: CandidateQuery = { distance: null, from: null, deptId: null, status: null, keywords: null, latitude: null, longitude: null }
+  candidateQuery: CandidateQuery = {
+    distance: null,
+    from: null,
+    deptId: null,
+    status: null,
+    keywords: null,
+    latitude: null,
+    longitude: null,
+  }
   candidates: JsonMap[] = []
   chosenIds: unknown[] = []
   deptOptions: JsonMap[] = []
