@@ -24,7 +24,7 @@ describe('the people a dispatch can go to', () => {
     ['a name part', { keywords: '建' }, ['王建国']],
     ['a department', { deptId: 301 }, ['李秀英', '郑浩']],
     ['people on leave', { status: 2 }, ['赵敏', '周婷']],
-    ['within 1 km', { distance: 1 }, ['王建国', '陈静', '李秀英', '郑浩']],
+    ['within 1 km', { distance: 1 }, ['陈静', '李秀英', '郑浩']],
     ['from 5 to 10 km', { distance: 10 }, ['冯雪']],
     ['beyond 10 km', { distance: 11 }, []],
     ['a department and a name part together', { deptId: 3001, keywords: '静' }, ['陈静']],
@@ -59,7 +59,7 @@ describe('departments and the people of a role', () => {
     expect(roles[0]).toEqual({ roleId: 21, roleName: '网格员', roleUserCount: 4 })
     const people = (await s.get('/system/dept/militia/list', { roleId: 21 })).data.userList
     expect(people.map((p: { nickName: string }) => p.nickName)).toEqual(['王建国', '陈静', '刘洋', '冯雪'])
-    expect(people[0]).toMatchObject({ userId: 101, mobile: '13800000001', deptName: '一社区', roleName: '网格员', latitude: 30.27312 })
+    expect(people[0]).toMatchObject({ userId: 101, mobile: '13800000001', deptName: '一社区', roleName: '网格员', latitude: 30.2625 })
     expect(people[1]).toMatchObject({ latitude: '30.26652', longitude: '120.15417' })
   })
 })

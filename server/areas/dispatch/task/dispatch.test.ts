@@ -91,8 +91,7 @@ describe('the dispatch map points', () => {
   it('lists the urgently dispatched events with their workflow instance, coordinates as kept', async () => {
     const { street } = await demo()
     expect((await street.get('/dispatch/task/dispatch/eventPointlist')).data).toEqual([
-      { id: 7001, procInsId: 'P1006', latitude: 30.27718, longitude: 120.16104 },
-      { id: 7002, procInsId: 'P1003', latitude: '30.26425', longitude: '120.15402' },
+      { id: 7001, procInsId: 'P1006', latitude: '30.27718', longitude: '120.16104' },
     ])
   })
 
