@@ -47,7 +47,7 @@ describe('the street resources on the dispatch map', () => {
   it('gives the community fences as JSON texts of their points', async () => {
     const s = await street()
     const rows = (await s.post('/base/community/list', { pageNum: 1, pageSize: 100 })).rows
-    expect(rows.map((r: { communityName: string }) => r.communityName)).toEqual(['一社区', '二社区', '三社区'])
+    expect(rows.map((r: { communityName: string }) => r.communityName)).toEqual(['青园社区', '景芳社区', '三里亭社区'])
     expect(JSON.parse(rows[0].fence)[0]).toEqual({ latitude: 30.26, longitude: 120.13 })
   })
 })
