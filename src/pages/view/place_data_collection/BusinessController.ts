@@ -1,5 +1,4 @@
 import { Global } from '@/global'
-import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { confirmLeave } from '@/kit/leave'
@@ -28,15 +27,10 @@ import {
   splitLabels,
   toggleLabel,
 } from './business'
-import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, dayMs, longTermMs } from './placeDates'
+import { chooseDay, chooseDueDate } from './dueDate'
 
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'
 export const LABEL_DICT = 'business_label'
-
-const LONG_TERM_OPTIONS = [
-  { id: 1, label: '是' },
-  { id: 0, label: '否' },
-]
 
 /** The text inputs of the form, by key. */
 export type BusinessText = 'companyName' | 'creditCode' | 'legalPerson' | 'registAddress' | 'businessAddress' | 'headOffice'
@@ -168,33 +162,15 @@ export class BusinessController extends ScreenController {
 
   async openNameDate(): Promise<void> {
     if (!this.isEdit) return
-    const day = await calendar.day({ first: CALENDAR_FIRST_DAY, last: CALENDAR_LAST_DAY })
-    if (day) this.setNameDate(day)
+    const day = await chooseDay()
+    if (day !== null) this.info.nameDate = day
   }
 
   /** "证件是否长期": "是" is 2099-12-31, "否" opens the calendar. */
   async openDueDate(): Promise<void> {
     if (!this.isEdit) return
-    const picked = await choices.single({ items: LONG_TERM_OPTIONS.map((o) => ({ ...o })), title: '证件是否长期' })
-    if (!picked) return
-    if (picked.id === 1) {
-      this.setDueLongTerm()
-      return
-    }
-    const day = await calendar.day({ first: CALENDAR_FIRST_DAY, last: CALENDAR_LAST_DAY })
-    if (day) this.setDueDate(day)
-  }
-
-  setNameDate(day: Date): void {
-    this.info.nameDate = dayMs(day)
-  }
-
-  setDueDate(day: Date): void {
-    this.info.dueDate = dayMs(day)
-  }
-
-  setDueLongTerm(): void {
-    this.info.dueDate = longTermMs()
+    const due = await chooseDueDate()
+    if (due !== null) this.info.dueDate = due
   }
 
   /** "拍照" or "从相册选择": the photo replaces the one held (cancelling clears it) and a new one is recognised. */

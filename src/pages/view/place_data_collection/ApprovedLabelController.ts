@@ -1,0 +1,65 @@
+import { replyData } from '@/kit/action'
+import { choices } from '@/kit/choices'
+import { ScreenController } from '@/kit/ScreenController'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { PlaceAPI } from '@/services/PlaceAPI'
+import { mergeTags, tagChoices, tagErrors, tagHasRow, tagText } from './tags'
+
+/** "场所标签": the tags of the place's category, filled in from the saved ones; every tag shown is required. */
+export class ApprovedLabelController extends ScreenController {
+  isEdit = false
+  items: JsonMap[] = []
+  /** The inventory arrived: until then (and after a failed load) nothing can be handed back. */
+  loaded = false
+  errors: (string | null)[] = []
+
+  async onInit(): Promise<void> {
+    const { isEdit, categoryId, info } = this.args('/approvedLabel')
+    this.isEdit = isEdit
+    await this.getLabelList(categoryId, info)
+  }
+
+  async getLabelList(categoryId: unknown, saved: JsonMap[] | undefined): Promise<void> {
+    const outcome = await this.act('load', async () => replyData(await PlaceAPI.placeLabelConfig({ categoryId })), { loading: '请稍后……' })
+    if (!outcome.ok) return
+    this.items = mergeTags((outcome.value ?? []) as JsonMap[], saved)
+    this.loaded = true
+  }
+
+  get rows(): JsonMap[] {
+    return this.items.filter(tagHasRow)
+  }
+
+  text(item: JsonMap): string {
+    return tagText(item.value)
+  }
+
+  errorOf(item: JsonMap): string | null {
+    return this.errors[this.items.indexOf(item)] ?? null
+  }
+
+  /** Text and number tags keep what is typed (a number tag only its digits, as text). */
+  setText(item: JsonMap, typed: string): void {
+    if (!this.isEdit) return
+    item.value = item.type === 2 ? typed.replace(/\D/g, '') : typed
+  }
+
+  async choose(item: JsonMap): Promise<void> {
+    if (!this.isEdit || item.type !== 3) return
+    const options = tagChoices(item.formatValue).map((t) => ({ id: t, label: t }))
+    const picked = await choices.single({ items: options, value: item.value })
+    if (picked) item.value = String(picked.id)
+  }
+
+  confirm(): void {
+    if (!this.isEdit || !this.loaded) return
+    this.errors = tagErrors(this.items)
+    if (this.errors.some((e) => e !== null)) return
+    this.pop('/approvedLabel', this.items)
+  }
+}
+
+export function ApprovedLabelBinding(): void {
+  container.lazyPut(ApprovedLabelController, () => new ApprovedLabelController())
+}
