@@ -1,83 +1,19 @@
-import type { Page } from '@playwright/test'
 import { licencePicture } from '../../server/pictures/licences'
+import {
+  AVATAR,
+  PLACE_LIST,
+  SAVE,
+  fillNewPlace,
+  fillSafety,
+  input,
+  openPlace,
+  openPlaceList,
+  pickLicence,
+  row,
+  sheetButton,
+} from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { readFileSync } from 'node:fs'
-import { agreeToTerms, appBarTitle, login, openMenuEntry, pickPhotoFile, submitLogin } from './helpers'
-
-const PLACE_LIST = '/collection/mobile/getMinePlaceInfo'
-const SAVE = '/collection/mobile/saveOrUpdate'
-
-/** A row of the form by its label (a required row's label starts with "*"). */
-function row(page: Page, label: string) {
-  return page.locator('.form-item', { has: page.locator('.form-item__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
-}
-
-/** A row's text input. */
-function input(page: Page, label: string) {
-  return row(page, label).getByRole('textbox')
-}
-
-function sheetButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true })
-}
-
-async function openPlaceList(page: Page): Promise<void> {
-  await login(page)
-  await openMenuEntry(page, '场所采集')
-  await appBarTitle(page, '场所采集').waitFor()
-}
-
-/** Chooses "从相册选择" on the photo row and picks the file. */
-async function pickLicence(page: Page, rowLabel: string, file: Buffer) {
-  await row(page, rowLabel).getByText('请选择').click()
-  await pickPhotoFile(page, () => sheetButton(page, '从相册选择').click(), [{ name: 'licence.png', mimeType: 'image/png', buffer: file }])
-}
-
-/** Opens a listed place by its name. */
-async function openPlace(page: Page, name: string) {
-  await page.getByRole('button', { name: new RegExp(name) }).click()
-  await appBarTitle(page, '数据采集').waitFor()
-}
-
-/** Fills the rows a new place needs, its business data from the demo's licence picture. */
-async function fillNewPlace(page: Page, name: string) {
-  await input(page, '场所名称').fill(name)
-  await row(page, '场所类型').click()
-  await sheetButton(page, '工贸企业').click()
-  await sheetButton(page, '机械制造').click()
-  await row(page, '所属辖区').click()
-  await sheetButton(page, '城东街道').click()
-  await sheetButton(page, '青园社区').click()
-  await row(page, '工商信息').click()
-  await appBarTitle(page, '工商信息').waitFor()
-  await pickLicence(page, '上传证照', licencePicture('business_license'))
-  await expect(input(page, '法定代表人')).toHaveValue('张明')
-  await input(page, '经营地址').fill('东湖路100号')
-  await row(page, '证件到期时间').click()
-  await sheetButton(page, '是').click()
-  await page.getByRole('button', { name: '确定', exact: true }).click()
-  await appBarTitle(page, '数据采集').waitFor()
-  await fillSafety(page)
-}
-
-const AVATAR = readFileSync(new URL('./files/avatar.png', import.meta.url))
-
-/** Fills "安全管理信息" with valid entries and confirms it. */
-async function fillSafety(page: Page) {
-  await row(page, '安全管理信息').click()
-  await appBarTitle(page, '安全管理信息').waitFor()
-  await input(page, '主要负责人').fill('张明')
-  await row(page, '联系电话').first().getByRole('textbox').pressSequentially('13905710001')
-  await input(page, '安全负责人').fill('李强')
-  await row(page, '联系电话').nth(1).getByRole('textbox').pressSequentially('13905710002')
-  await input(page, '从业人数').fill('12')
-  await input(page, '参加工伤保险人数').fill('12')
-  await input(page, '购买意外保险人数').fill('0')
-  await row(page, '责任险名称').click()
-  await sheetButton(page, '雇主责任险').click()
-  await page.getByRole('button', { name: '确定', exact: true }).click()
-  await appBarTitle(page, '数据采集').waitFor()
-}
+import { agreeToTerms, appBarTitle, openMenuEntry, pickPhotoFile, submitLogin } from './helpers'
 
 test.describe('the place list', () => {
   test('pages the user’s places and filters them by owner, type and search', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { Calendar } from 'vant'
+import { Calendar, Popup } from 'vant'
 import { mountOverlay, type OverlayHandle } from '@/components/overlay/overlayHost'
 
 /** The day at local midnight. */
@@ -33,25 +33,35 @@ export interface RangePickerOptions {
 }
 
 function openCalendar(props: Record<string, unknown>, done: (value: Date | Date[]) => void): OverlayHandle {
+  // The calendar sits in a popup of its own, named by its title, so the page's own buttons stay apart from it.
   return mountOverlay((state) =>
-    h(Calendar, {
-      ...props,
-      show: state.show,
-      poppable: true,
-      round: true,
-      position: 'bottom',
-      // A month at a time with year and month switches: the ranges span decades.
-      switchMode: 'year-month',
-      showConfirm: true,
-      closeOnPopstate: true,
-      safeAreaInsetBottom: true,
-      'onUpdate:show': state.onUpdateShow,
-      onConfirm: (value: Date | Date[]) => {
-        state.handle.close()
-        done(value)
+    h(
+      Popup,
+      {
+        show: state.show,
+        position: 'bottom',
+        round: true,
+        closeOnPopstate: true,
+        safeAreaInsetBottom: true,
+        'aria-label': props.title,
+        style: { height: '80%' },
+        'onUpdate:show': state.onUpdateShow,
+        onClosed: state.onClosed,
       },
-      onClosed: state.onClosed,
-    }),
+      () =>
+        h(Calendar, {
+          ...props,
+          poppable: false,
+          // A month at a time with year and month switches: the ranges span decades.
+          switchMode: 'year-month',
+          showConfirm: true,
+          style: { height: '100%' },
+          onConfirm: (value: Date | Date[]) => {
+            state.handle.close()
+            done(value)
+          },
+        }),
+    ),
   )
 }
 

@@ -97,6 +97,18 @@ describe('licences', () => {
     expect(allList).toEqual(inventory())
   })
 
+  it('shows a licence added and then left by back as not done at the next opening', async () => {
+    const allList = inventory()
+    const licenseList: JsonMap[] = []
+    const c = await open({ isEdit: true, allList, licenseList })
+    const added = c.openRow(c.rows[1])
+    navigator.pop({ licenseConfigId: 12, name: '消防安全检查合格证', licenseUrl: '/p.png', dueDate: 1 })
+    await added
+    navigator.pop()
+    const again = await open({ isEdit: true, allList, licenseList })
+    expect([again.rows[1], licenseList]).toEqual([inventory()[1], []])
+  })
+
   it('never adds a second entry for a row edited again', async () => {
     const c = await open({ isEdit: true, allList: inventory() })
     const first = c.openRow(c.rows[0])
