@@ -79,3 +79,16 @@ describe('uploading the photos of a form with a draft', () => {
     expect(files.data.has(second)).toBe(true)
   })
 })
+
+describe('uploading only the app’s own photos', () => {
+  it('sends the entries `isLocal` accepts and leaves every other path in its list unchanged', async () => {
+    const { calls } = useRecordingTransport(uploaded)
+    const own = files.put('/data/app/photos/own.png')
+    const foreign = files.put('/elsewhere/foreign.png')
+    const list = [foreign, own, 'https://oss.example.com/old.jpg']
+    await uploadFormPhotos([list], { isLocal: (p) => Promise.resolve(p.startsWith('/data/app/')) })
+    expect(list).toEqual([foreign, 'https://oss.example.com/u/1.jpg', 'https://oss.example.com/old.jpg'])
+    expect(calls).toHaveLength(1)
+    expect(files.data.has(foreign)).toBe(true)
+  })
+})

@@ -37,6 +37,8 @@ export interface UploadPhotosOptions<T> {
   /** What the draft stores (the form's record holding the lists). */
   value?: T
   showLoading?: boolean
+  /** Which local entries are the app's own photos to send (every one that is not an address when absent). */
+  isLocal?: (path: string) => boolean | Promise<boolean>
 }
 
 /**
@@ -45,7 +47,11 @@ export interface UploadPhotosOptions<T> {
  * that is gone. A failure (told by the upload) keeps the addresses gathered so far and every file not yet uploaded.
  */
 export async function uploadFormPhotos<T>(lists: readonly PhotoList[], options: UploadPhotosOptions<T> = {}): Promise<void> {
-  const paths = localPhotos(lists)
+  const candidates = localPhotos(lists)
+  const isLocal = options.isLocal
+  const paths = isLocal
+    ? (await Promise.all(candidates.map(async (p) => ((await isLocal(p)) ? p : null)))).filter((p) => p !== null)
+    : candidates
   if (paths.length === 0) return
   const uploaded: string[] = []
   const writeBack = (localPath: string, url: string) => {
