@@ -77,13 +77,16 @@ export class PlaceDangerArchiveController extends ScreenController {
         void this.push('/building', { isEdit: false, info: mapOrNull(a.building) })
         return
       case 'equipment':
-        void this.push('/specialEquipment', { isEdit: false, list: a.equipments, des: 'profile' })
+        void this.push('/specialEquipment', { isEdit: false, list: mapsOf(a.equipments), des: 'profile' })
         return
-      case 'licence':
-        void this.push('/licence', { isEdit: false, allList: a.licenses, licenseList: a.licenses })
+      case 'licence': {
+        // The same list as inventory and entries: every licence the archive holds shows as done.
+        const licences = mapsOf(a.licenses)
+        void this.push('/licence', { isEdit: false, allList: licences, licenseList: licences })
         return
+      }
       case 'post':
-        void this.push('/post', { isEdit: false, list: a.employmentLicenses, des: 'profile' })
+        void this.push('/post', { isEdit: false, list: mapsOf(a.employmentLicenses), des: 'profile' })
         return
       case 'risks':
         void this.push('/placeDangerPart', mapsOf(a.risks))
