@@ -21,6 +21,7 @@ import { MapUtil } from '@/location/MapUtil'
 import { resetBackHolds } from '@/core/backHold'
 import { useFakeChoices } from '@/kit/choices'
 import { useFakeCalendar } from '@/kit/calendar'
+import { useFakePickers } from '@/kit/pickers'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -47,6 +48,7 @@ beforeEach(async () => {
   MapUtil.resetShared()
   useFakeChoices()
   useFakeCalendar()
+  useFakePickers()
 })
 
 // Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.

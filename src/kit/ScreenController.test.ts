@@ -19,6 +19,9 @@ class ReviewController extends ScreenController {
   close(result: string) {
     this.pop('/sampleDetail', result)
   }
+  closeWithOpener() {
+    this.popScreens(2)
+  }
   replaceBy(id: number) {
     void this.replace('/sampleDetail', { id })
   }
@@ -72,6 +75,18 @@ describe('a screen controller', () => {
     second.close('saved')
     expect(navigator.stack).toHaveLength(2)
     expect(back.id).not.toBe(navigator.top?.id)
+  })
+
+  it('closes itself with the screen beneath it only while it is on top, never the first route', () => {
+    const first = open(1)
+    const second = open(2)
+    first.closeWithOpener()
+    expect(navigator.stack).toHaveLength(3)
+    second.closeWithOpener()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    const alone = open(3)
+    alone.closeWithOpener()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
   })
 
   it('puts another screen in its place only while it is on top and open', () => {

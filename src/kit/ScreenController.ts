@@ -111,4 +111,16 @@ export abstract class ScreenController {
     if (this.scope.closed || this.scope.entryId === null) return
     navigator.popEntry(this.scope.entryId, result)
   }
+
+  /**
+   * Closes this screen and the `count - 1` screens beneath it, without results (a form that ends the screen that
+   * opened it), when this one is on top; the first route stays.
+   */
+  protected popScreens(count: number): void {
+    const id = this.scope.entryId
+    if (this.scope.closed || id === null || !navigator.isTop(id)) return
+    const stack = navigator.stack
+    const lowest = stack[Math.max(1, stack.length - Math.max(1, count))]
+    if (lowest) navigator.popThrough(lowest.id)
+  }
 }

@@ -1,3 +1,4 @@
+import type { OverlayHandle } from '@/components/overlay/overlayHost'
 import { openBottomSheet } from '@/components/sheets/selectSheets'
 import DateTimePickerSheet from './DateTimePickerSheet.vue'
 
@@ -10,7 +11,7 @@ export class DataTimerPickerWidget {
    * Opens the picker; `type` is "Y", "YM", "YMD_HM", "YMD_HMS" or anything else for year, month and day.
    * Nothing is called on "取消" or when the sheet is dismissed.
    */
-  static showDatePicker(onConfirm: DatePickerConfirm, type: string, earliest: Date): void {
-    openBottomSheet(DateTimePickerSheet, { type, earliest, onConfirm }, '请选择')
+  static showDatePicker(onConfirm: DatePickerConfirm, type: string, earliest: Date): OverlayHandle {
+    return openBottomSheet(DateTimePickerSheet, { type, earliest, onConfirm }, '请选择')
   }
 }
