@@ -19,6 +19,7 @@ import { checkTaskRoutes } from './checkTask'
 import { humanRoomRoutes } from './humanRoom'
 import { supervisionRoutes } from './supervision'
 import { dispatchRoutes } from './dispatch'
+import { zorvRoutes } from './zorv'
 
 export type { RouteEntry } from '../types'
 
@@ -43,6 +44,7 @@ export const routeAreas = [
   humanRoomRoutes,
   supervisionRoutes,
   dispatchRoutes,
+  zorvRoutes,
 ] as const
 
 export const routeTable = {
@@ -65,6 +67,7 @@ export const routeTable = {
   ...humanRoomRoutes,
   ...supervisionRoutes,
   ...dispatchRoutes,
+  ...zorvRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

@@ -1,0 +1,345 @@
+import { Global } from '@/global'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { replyOk } from '@/kit/action'
+import { choices } from '@/kit/choices'
+import { FormState, required } from '@/kit/form'
+import { uploadFormPhotos } from '@/kit/photos'
+import { pickers } from '@/kit/pickers'
+import { ScreenController } from '@/kit/ScreenController'
+import { PositionUtil } from '@/location/PositionUtil'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { succeeded } from '@/services/serviceSupport'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
+import { areaTextOf, casualtyValue, digitsOnly, historyOf, isBurst, minuteOf, type HistoryNode } from './eventRecord'
+import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
+
+const EARLIEST = new Date(1974, 0, 1)
+
+/** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
+function editRows(): FormState<EventDetailController, string> {
+  const of = (key: string) => (c: EventDetailController) => c.eventInfo[key]
+  return new FormState<EventDetailController, string>({
+    eventDesc: { rules: [required('问题描述')], value: of('eventDesc') },
+    eventAddress: { rules: [required('发生地址')], value: of('eventAddress') },
+    area: { rules: [required('所属区域')], value: (c) => c.areaText },
+    occurTime: { rules: [required('发生时间')], value: of('occurTime') },
+    eventNature: { rules: [required('事件性质')], value: of('eventNature') },
+    eventUrgency: { rules: [required('紧急程度')], value: of('eventUrgency') },
+    casualty: {
+      rules: [(v, c) => (isBurst(c.eventInfo) ? required('人员伤亡')(v, c) : null)],
+      value: (c) => casualtyValue(c.eventInfo),
+    },
+    preAttachFile: { rules: [required('整改前照片')], value: of('preAttachFile') },
+  })
+}
+
+/** One event of the workflow: its fields (or the edit form while it waits for its check), its history and actions. */
+export class EventDetailController extends ScreenController {
+  tabIndex = 0
+  loading = false
+  /** The load failed: the page says so instead of waiting. */
+  failed = false
+  eventInfo: JsonMap = {}
+  exmainBo: JsonMap = {}
+  history: HistoryNode[] = []
+  procInsId: string | number = ''
+  readOnly = true
+  readonly keys: readonly string[] | null = Global.userInfo?.appPermissions ?? null
+  /** The false-report dialog is up. */
+  closeDialogOpen = false
+
+  // The edit form of an unchecked event.
+  urgencyList: DictEntry[] = []
+  natureList: DictEntry[] = []
+  descList: EventDesc[] = []
+  communityTree: GridNode[] = []
+  areaText = ''
+  /** The form's inputs, filled from the record; typing writes into it (the supplementary text starts empty). */
+  descText = ''
+  companyText = ''
+  injuryText = ''
+  deathText = ''
+  suppText = ''
+  readonly form = editRows()
+  private areaLookup = 0
+
+  get examineFlag(): boolean {
+    return isExamineRemark(this.eventInfo.remark)
+  }
+
+  get verifyFlag(): boolean {
+    return this.eventInfo.remark === 'uncheck'
+  }
+
+  /** The action bar shows on a screen opened for action, for a user with permission keys. */
+  get showBar(): boolean {
+    return !this.readOnly && !!this.keys && this.keys.length > 0 && !this.loading && !this.failed
+  }
+
+  get buttons(): FlowAction[] {
+    return chooseButtons(this.eventInfo, this.keys, 'detail')
+  }
+
+  onInit(): Promise<void> {
+    const { procInsId, tag } = this.args('/eventDetail')
+    this.procInsId = procInsId
+    this.readOnly = tag !== 'toBeDealt'
+    return this.getDetail()
+  }
+
+  async getDetail(): Promise<void> {
+    this.loading = true
+    this.failed = false
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.eventDetail({ procInsId: this.procInsId })))
+      if (!reply || !reply.data) throw new Error('detail refused')
+      const data = reply.data
+      this.eventInfo = isJsonMap(data.eventInfo) ? data.eventInfo : {}
+      this.exmainBo = isJsonMap(data.exmainBo) ? data.exmainBo : {}
+      this.history = historyOf(data.historyProcNodeList)
+      this.loading = false
+      if (this.verifyFlag) this.startEditForm()
+    } catch (e) {
+      console.debug('event detail failed', (e as Error)?.message)
+      this.loading = false
+      this.failed = true
+    }
+  }
+
+  // The edit form.
+
+  private startEditForm(): void {
+    const r = this.eventInfo
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    this.descText = text(r.eventDesc)
+    this.companyText = text(r.companyName)
+    this.injuryText = text(r.injuryNumber)
+    this.deathText = text(r.deathNumber)
+    this.suppText = ''
+    this.areaText = r.communityName || r.firstGridName ? areaTextOf(r) : ''
+    void this.eventDesc()
+    void this.getDict()
+    void this.getCommunity()
+  }
+
+  async eventDesc(): Promise<void> {
+    const typeId = this.eventInfo.eventTypeId
+    if (typeId === undefined || typeId === null || typeId === '') return
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.eventDescList(String(typeId))))
+      if (reply) this.descList = reply.data ?? []
+    } catch (e) {
+      console.debug('descriptions failed', (e as Error)?.message)
+    }
+  }
+
+  async getDict(): Promise<void> {
+    const load = async (type: string) => succeeded(await this.call(() => ZorvAPI.getDicts(type)))?.data ?? null
+    try {
+      const urgency = await load('event_urgency')
+      if (urgency) this.urgencyList = urgency
+      const nature = await load('event_nature')
+      if (nature) this.natureList = nature
+    } catch (e) {
+      console.debug('dictionaries failed', (e as Error)?.message)
+    }
+  }
+
+  async getCommunity(): Promise<void> {
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.communityTree({})))
+      if (!reply) return
+      this.communityTree = reply.data ?? []
+      await this.getGrid()
+    } catch (e) {
+      console.debug('communities failed', (e as Error)?.message)
+    }
+  }
+
+  /** One grid request per community, side by side; each fills its own community's second level. */
+  getGrid(): Promise<void> {
+    return Promise.all(
+      this.communityTree.map(async (community) => {
+        try {
+          const reply = succeeded(
+            await this.call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId })),
+          )
+          if (reply) community.children = reply.data ?? []
+        } catch (e) {
+          console.debug('grids failed', (e as Error)?.message)
+        }
+      }),
+    ).then(() => undefined)
+  }
+
+  setDesc(text: string): void {
+    this.descText = text
+    this.eventInfo.eventDesc = text
+  }
+
+  setCompany(text: string): void {
+    this.companyText = text
+    this.eventInfo.companyName = text
+  }
+
+  setSupp(text: string): void {
+    this.suppText = text
+    this.eventInfo.suppDesc = text
+  }
+
+  /** The casualty counts take digits only. */
+  setCount(key: 'injuryNumber' | 'deathNumber', typed: string): void {
+    const digits = digitsOnly(typed)
+    if (key === 'injuryNumber') this.injuryText = digits
+    else this.deathText = digits
+    this.eventInfo[key] = digits
+  }
+
+  async pickDesc(): Promise<void> {
+    const picked = await choices.single({
+      items: this.descList,
+      keyMap: { id: 'eventDescId', label: 'eventDescName' },
+      value: this.eventInfo.eventDescId,
+    })
+    if (!picked) return
+    this.eventInfo.eventDescId = picked.id
+    this.setDesc(String(picked.option.eventDescName ?? ''))
+  }
+
+  async pickDict(kind: 'nature' | 'urgency'): Promise<void> {
+    const [list, valueKey, labelKey] =
+      kind === 'nature' ? [this.natureList, 'eventNature', 'eventNatureDesc'] : [this.urgencyList, 'eventUrgency', 'eventUrgencyDesc']
+    const picked = await choices.single({
+      items: list,
+      keyMap: { id: 'dictValue', label: 'dictLabel' },
+      value: this.eventInfo[valueKey] ?? '',
+    })
+    if (!picked) return
+    this.eventInfo[valueKey] = picked.id
+    this.eventInfo[labelKey] = picked.option.dictLabel
+  }
+
+  async pickArea(): Promise<void> {
+    const answer = await choices.twoLevel({
+      items: this.communityTree,
+      keyMap: { id: 'structureId', label: 'structureName', children: 'children' },
+      title: '所属区域',
+      value: this.eventInfo.firstGridId,
+    })
+    if (!answer) return
+    const r = this.eventInfo
+    if (answer.kind === 'reset') {
+      r.communityId = r.communityName = r.firstGridId = r.firstGridName = null
+      this.areaText = ''
+      return
+    }
+    r.communityId = answer.group?.structureId ?? null
+    r.communityName = answer.group?.structureName ?? null
+    r.firstGridId = answer.option.structureId ?? null
+    r.firstGridName = answer.option.structureName ?? null
+    this.areaText = areaTextOf(r)
+  }
+
+  async pickTime(): Promise<void> {
+    const picked = await pickers.dateTime({ type: 'YMD_HM', earliest: EARLIEST })
+    if (picked) this.eventInfo.occurTime = minuteOf(picked)
+  }
+
+  /** The map picker at the record's point (stored in WGS-84, shown in GCJ-02); its point comes back in WGS-84. */
+  async pickLocation(): Promise<void> {
+    const r = this.eventInfo
+    const lat = typeof r.lat === 'number' ? r.lat : null
+    const lng = typeof r.lng === 'number' ? r.lng : null
+    const at = lat !== null && lng !== null ? PositionUtil.transform(lat, lng) : null
+    const picked = await this.push('/mapSearch', { latitude: at?.[0] ?? null, longitude: at?.[1] ?? null })
+    if (!picked || picked.latitude === null || picked.longitude === null) return
+    const [wLat, wLng] = PositionUtil.gcj02_To_Gps84(picked.latitude, picked.longitude)
+    r.lat = wLat
+    r.lng = wLng
+    r.eventAddress = picked.address
+    await this.getAreaByAddress(wLng, wLat)
+  }
+
+  /** The community and grid of a point; only the latest lookup's reply applies. */
+  async getAreaByAddress(lng: number, lat: number): Promise<void> {
+    const lookup = ++this.areaLookup
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.inPolygon({ lng, lat })))
+      if (!reply || lookup !== this.areaLookup) return
+      const hit = reply.data
+      const r = this.eventInfo
+      if (hit?.communityId !== null && hit?.communityId !== undefined) {
+        r.communityId = hit.communityId
+        r.communityName = hit.communityName ?? null
+        this.areaText = String(hit.communityName ?? '')
+        if (hit.firstGridId !== null && hit.firstGridId !== undefined) {
+          r.firstGridId = hit.firstGridId
+          r.firstGridName = hit.firstGridName ?? null
+          this.areaText = areaTextOf(r)
+        }
+      }
+    } catch (e) {
+      console.debug('area lookup failed', (e as Error)?.message)
+    }
+  }
+
+  setPhotos(list: string[]): void {
+    this.eventInfo.preAttachFile = list
+  }
+
+  /** The gate before an action: an unchecked event's form is checked and its photos uploaded. */
+  async validateFunc(): Promise<boolean> {
+    if (!this.verifyFlag) return true
+    if (!this.form.validate(this, 'rows')) return false
+    const photos = Array.isArray(this.eventInfo.preAttachFile) ? (this.eventInfo.preAttachFile as string[]) : []
+    try {
+      await uploadFormPhotos([photos])
+      return true
+    } catch (e) {
+      console.debug('e == ', (e as Error)?.message)
+      return false
+    }
+  }
+
+  // Actions.
+
+  async tap(action: FlowAction): Promise<void> {
+    if (action.permission === MORE_PERMISSION) {
+      const hidden = action.list ?? []
+      const picked = await choices.single({ items: hidden as unknown as JsonMap[], keyMap: { id: 'permission', label: 'text' } })
+      const chosen = hidden.find((a) => a.permission === picked?.id)
+      if (chosen) await this.btnHandle(chosen)
+      return
+    }
+    await this.btnHandle(action)
+  }
+
+  async btnHandle(action: FlowAction): Promise<void> {
+    if (action.permission === CLOSE_PERMISSION) {
+      this.closeDialogOpen = true
+      return
+    }
+    const checked = await this.act('action', () => this.validateFunc(), { quiet: true })
+    if (!checked.ok || !checked.value) return
+    void this.push('/transmit', actionRequest(action, { source: 'detail', record: this.eventInfo, exmainBo: this.exmainBo }))
+  }
+
+  /** "确定误报": one close per tap; the dialog stays when it fails. */
+  async confirmClose(): Promise<void> {
+    const r = this.eventInfo
+    const sent = await this.act('close', async () => replyOk(await ZorvAPI.eventClose({ taskId: r.taskId, procInsId: r.procInsId })), {
+      loading: '提交中...',
+    })
+    if (!sent.ok) return
+    EventBus.commit(Events.eventListRefresh)
+    this.closeDialogOpen = false
+    this.pop('/eventDetail')
+  }
+}
+
+export function EventDetailBinding(): void {
+  container.lazyPut(EventDetailController, () => new EventDetailController())
+}
