@@ -153,7 +153,7 @@ test.describe('actions with photos', () => {
     await rowLabel(page, '发生地址').click()
     await page.getByRole('listitem', { name: '东湖社区服务中心' }).click()
     await expect(page.getByText('东湖路18号')).toBeVisible()
-    await expect(page.getByText('一社区-一网格')).toBeVisible()
+    await expect(page.getByText('青园社区-青园一网格')).toBeVisible()
     await takePhoto(page)
     await page.getByRole('button', { name: '派发' }).click()
     await expect(appBarTitle(page, '派发')).toBeVisible()
@@ -167,7 +167,7 @@ test.describe('actions with photos', () => {
 
     await page.getByRole('tab', { name: '已办' }).click()
     await card(page, '沿街店铺垃圾满溢').click()
-    await expect(page.getByText('一社区 一网格')).toBeVisible()
+    await expect(page.getByText('青园社区 青园一网格')).toBeVisible()
     await expect(page.getByRole('img', { name: '第1张' })).toHaveAttribute('src', /\/api\/oss\/file\//)
   })
 })
