@@ -1,6 +1,7 @@
 import { seed } from './seed'
 import { ArchiveStore, type ArchiveSeed } from './stores/archive'
 import { CheckStore, type CheckSeed } from './stores/checks'
+import { ClockStore } from './stores/clock'
 import { CollectionStore, type CollectionSeed } from './stores/collection'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DispatchStore, type DispatchSeed } from './stores/dispatch'
@@ -145,8 +146,10 @@ export class DemoDb {
     () => this.nextId(),
   )
 
+  /** Duty punches of the users. */
+  readonly clock = new ClockStore()
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
-  readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'))
+  readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'), () => this.nextId())
   /** Check tasks: plans of persons and places, their shares, progress and history. */
   readonly tasks = new TaskStore(seed<TaskStoreSeed>('tasks'), {
     contacts: this.contacts,

@@ -45,6 +45,7 @@ import im from './im'
 import oss from './oss'
 import push from './push'
 import rtc from './rtc'
+import systemCard from './system/card'
 import systemDept from './system/dept'
 import systemDict from './system/dict'
 import systemMessage from './system/message'
@@ -107,6 +108,7 @@ export const areas: Area[] = [
   oss,
   push,
   rtc,
+  systemCard,
   systemDept,
   systemDict,
   systemMessage,

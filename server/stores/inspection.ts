@@ -106,6 +106,8 @@ export interface FacilityFilter {
   keyword?: string
   communityId?: number
   categoryId?: number
+  /** Only facilities of these categories (a facility group chosen by its name). */
+  categoryIds?: number[]
   riskDangerLevel?: string
 }
 
@@ -255,6 +257,7 @@ export class InspectionStore {
       .filter((x) => holds(x.name, f.keyword))
       .filter((x) => f.communityId === undefined || x.communityId === f.communityId)
       .filter((x) => f.categoryId === undefined || x.categoryId === f.categoryId)
+      .filter((x) => f.categoryIds === undefined || f.categoryIds.includes(x.categoryId))
       .filter((x) => f.riskDangerLevel === undefined || x.riskLevel === f.riskDangerLevel)
     return {
       listPoint: shown.map(({ mapScope: _outline, ...x }) => ({ ...x })),

@@ -104,7 +104,11 @@ export class MonitoringStore {
   private readonly places: MonitoredPlace[]
   private readonly alarms: Alarm[]
 
-  constructor(seed: MonitoringSeed, now = new Date()) {
+  constructor(
+    seed: MonitoringSeed,
+    private readonly nextId: () => number,
+    now = new Date(),
+  ) {
     this.places = seed.places
     this.alarms = seed.alarms.map((a) => {
       const raised = new Date(now.getTime() - a.minutesAgo * MINUTE_MS)
@@ -281,4 +285,78 @@ export class MonitoringStore {
       alarmReason: alarm.check.alarmReason,
     }
   }
+
+  /** Enters a new place whole: new ids for it, its contacts and its devices; devices marked deleted are dropped. */
+  add(record: PlaceInput): number {
+    const id = this.nextId()
+    this.places.push(this.placeFrom(id, record, []))
+    return id
+  }
+
+  /** Replaces a place whole; a device keeps its id, new ones get one, those marked deleted are dropped. */
+  update(record: PlaceInput): void {
+    const index = this.places.findIndex((p) => p.id === record.id)
+    if (index < 0) throw new Refusal('监测场所不存在')
+    this.places[index] = this.placeFrom(this.places[index].id, record, this.places[index].devices)
+  }
+
+  private placeFrom(id: number, r: PlaceInput, known: MonitoredDevice[]): MonitoredPlace {
+    if ((r.placeName ?? '').trim() === '') throw new Refusal('场所名称不能为空')
+    const devices = (r.devices ?? [])
+      .filter((d) => d.delFlag !== '1')
+      .map((d) => ({
+        id: d.id !== undefined && known.some((k) => k.id === d.id) ? d.id : this.nextId(),
+        categoryId: d.categoryId ?? null,
+        categoryName: d.categoryName ?? null,
+        equipmentNum: d.equipmentNum ?? null,
+        floor: d.floor ?? null,
+        installationSite: d.installationSite ?? null,
+        manufacturersId: d.manufacturersId ?? null,
+        manufacturersName: d.manufacturersName ?? null,
+        delFlag: '0',
+        equipmentPlaceId: id,
+      }))
+    return {
+      id,
+      placeName: r.placeName ?? null,
+      address: r.address ?? null,
+      categoryId: r.categoryId ?? null,
+      category: r.category ?? null,
+      communityId: r.communityId ?? null,
+      communityName: r.communityName ?? null,
+      sceneId: r.sceneId ?? null,
+      scene: r.scene ?? null,
+      latitude: r.latitude ?? null,
+      longitude: r.longitude ?? null,
+      contacts: (r.contacts ?? []).map((c) => ({ id: this.nextId(), linkName: c.linkName ?? null, phone: c.phone ?? null })),
+      devices,
+    }
+  }
+}
+
+/** A place as the client sends it, read field by field. */
+export interface PlaceInput {
+  id?: number
+  placeName?: string
+  address?: string
+  categoryId?: number
+  category?: string
+  communityId?: number
+  communityName?: string
+  sceneId?: number
+  scene?: string
+  latitude?: number
+  longitude?: number
+  contacts?: { linkName?: string; phone?: string }[]
+  devices?: {
+    id?: number
+    categoryId?: number
+    categoryName?: string
+    equipmentNum?: string
+    floor?: string
+    installationSite?: string
+    manufacturersId?: number
+    manufacturersName?: string
+    delFlag?: string
+  }[]
 }

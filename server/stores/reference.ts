@@ -51,4 +51,10 @@ export class ReferenceStore {
     for (const s of streets) for (const c of s.communityList ?? []) if (c.communityId === id) return c.name
     return undefined
   }
+
+  /** The ids of the public-facility categories whose group's name holds the keyword ("避难场所": the shelters). */
+  facilityCategoryIds(keyword: string): number[] {
+    const groups = (this.configSeed.publicFacility ?? []) as { typeName?: string; categoryList?: { id: number }[] }[]
+    return groups.filter((g) => (g.typeName ?? '').includes(keyword)).flatMap((g) => (g.categoryList ?? []).map((c) => c.id))
+  }
 }

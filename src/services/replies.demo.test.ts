@@ -99,6 +99,7 @@ describe('demo replies read through the declared reply kinds', () => {
     ['DeviceAPI.getAlarmHis', () => DeviceAPI.getAlarmHis({ pageNum: 1, pageSize: 20, equipmentPlaceId: 501 })],
     ['DeviceAPI.getAlarmCheck', () => DeviceAPI.getAlarmCheck({ equipmentPlaceId: 502 })],
     ['DeviceAPI.getAlarmCheckHis', () => DeviceAPI.getAlarmCheckHis({ alarmId: 8023 })],
+    ['DeviceAPI.clockInDetail', () => DeviceAPI.clockInDetail()],
     ['TaskAPI.myReceive', () => TaskAPI.myReceive({ pageNum: 1, pageSize: 10 })],
     ['TaskAPI.listMySend', () => TaskAPI.listMySend({ pageNum: 1, pageSize: 10 })],
     ['TaskAPI.myReceiveDetail', () => TaskAPI.myReceiveDetail({ taskId: 8003 })],

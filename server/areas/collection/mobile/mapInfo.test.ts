@@ -83,7 +83,13 @@ describe('risk map points', () => {
   it('lists the facilities with the outlines of those that cover an area', async () => {
     const { s } = await session()
     const all = await s.post('/collection/mobile/mapInfo/facilities', { searchValue: '', keyword: '' })
-    expect(names(all.data.listPoint)).toEqual(['青园社区室外消火栓', '景芳微型消防站', '三里亭公园避难场所'])
+    expect(names(all.data.listPoint)).toEqual([
+      '青园社区室外消火栓',
+      '景芳微型消防站',
+      '三里亭公园避难场所',
+      '青园广场避难场所',
+      '景芳中学应急避难场所',
+    ])
     expect(all.data.listPoint[0]).toMatchObject({ id: 12, categoryIcon: '/img/applet/hydrant.png', riskLevel: 'III级' })
     expect(all.data.listPoint[2].mapScope).toBeUndefined()
     expect(all.data.listScope).toHaveLength(1)
@@ -91,6 +97,19 @@ describe('risk map points', () => {
     const hydrants = await s.post('/collection/mobile/mapInfo/facilities', { categoryId: 11 })
     expect(names(hydrants.data.listPoint)).toEqual(['青园社区室外消火栓'])
     expect(hydrants.data.listScope).toEqual([])
+  })
+
+  it.each([
+    ['every shelter', {}, ['三里亭公园避难场所', '青园广场避难场所', '景芳中学应急避难场所'], 1],
+    ['the shelters of a district', { communityId: 3001 }, ['青园广场避难场所'], 0],
+    ['the shelters by a word of their name', { keyword: '中学', searchValue: '中学' }, ['景芳中学应急避难场所'], 0],
+    ['a cleared search', { keyword: '', searchValue: '' }, ['三里亭公园避难场所', '青园广场避难场所', '景芳中学应急避难场所'], 1],
+  ])('lists %s under the shelter group', async (_, filter, shelters, outlines) => {
+    const { s } = await session()
+    const body = { keyword: null, riskDangerLevel: null, scoKeyword: '避难场所', searchValue: null, communityId: null, ...filter }
+    const reply = await s.post('/collection/mobile/mapInfo/facilities', body)
+    expect(names(reply.data.listPoint)).toEqual(shelters)
+    expect(reply.data.listScope).toHaveLength(outlines)
   })
 })
 

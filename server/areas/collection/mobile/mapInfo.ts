@@ -30,13 +30,16 @@ export default area('/collection/mobile/mapInfo', (app, db) => {
 
   app.get('/people', async (req) => ok(db.inspection.peoplePoints(queryOf(req).text('name'))))
 
+  // "scoKeyword" names a facility group ("避难场所" for the shelter map).
   app.post('/facilities', async (req) => {
     const b = bodyOf(req)
+    const group = b.text('scoKeyword')
     return ok(
       db.inspection.facilityMap(req.user, {
         keyword: b.text('searchValue') ?? b.text('keyword'),
         communityId: b.int('communityId'),
         categoryId: b.int('categoryId'),
+        categoryIds: group === undefined ? undefined : db.reference.facilityCategoryIds(group),
         riskDangerLevel: b.text('riskDangerLevel'),
       }),
     )
