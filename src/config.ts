@@ -38,6 +38,10 @@ export const AppConfig = {
   riskMapCentre: setting('VITE_RISK_MAP_CENTRE', '30.27,120.15'),
   /** Start centre of the dispatch map, "latitude,longitude" (GCJ-02). */
   dispatchMapCentre: setting('VITE_DISPATCH_MAP_CENTRE', '30.27,120.15'),
+  /** Start centre of the duty clock-in map, "latitude,longitude" (GCJ-02). */
+  clockMapCentre: setting('VITE_CLOCK_MAP_CENTRE', '30.27,120.15'),
+  /** Start centre of the shelter map, "latitude,longitude" (GCJ-02). */
+  shelterMapCentre: setting('VITE_SHELTER_MAP_CENTRE', '30.255,120.15'),
   /** Place search and reverse geocoding service (played by the demo). */
   placeSearchUrl: setting('VITE_PLACE_SEARCH_URL', '/place'),
   /** Map tiles with {z}, {x} and {y}; the demo serves plain grid tiles. */

@@ -1,6 +1,6 @@
 import { DetectPlace } from '@/pages/model/DetectPlace'
 import { Request } from '@/core/Request'
-import { jsonValue, listOf, map, num, oneOf, shape, text, type Infer, type JsonMap } from '@/pages/model/codec'
+import { jsonValue, listOf, map, num, shape, text, type Infer, type JsonMap } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
 
@@ -67,9 +67,9 @@ export const AlarmCheckRecord = shape('AlarmCheckRecord', {
 })
 export type AlarmCheckRecord = Infer<typeof AlarmCheckRecord>
 
-/** "up": the next clock-in starts the shift; "down": it ends it. */
+/** "up": the next clock-in starts the shift; "down": it ends it (another text names neither). */
 export const ClockInState = shape('ClockInState', {
-  action: oneOf('up', 'down'),
+  action: text,
 })
 export type ClockInState = Infer<typeof ClockInState>
 

@@ -1,7 +1,12 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { arg, bindingsOf, defineRoutes, mapArgs } from '../route'
+import { Contact } from '@/pages/model/Contact'
+import { Device } from '@/pages/model/Device'
+import { arg, bindingsOf, defineRoutes, mapArgs, returns } from '../route'
 
 const isPlaceId = (v: unknown) => typeof v === 'number' || typeof v === 'string'
+const isDevice = (v: unknown) => v instanceof Device
+const isDeviceList = (v: unknown) => Array.isArray(v) && v.every(isDevice)
+const isContactList = (v: unknown) => Array.isArray(v) && v.every((c) => c instanceof Contact)
 
 // Monitored places and their devices, alarms and checks.
 export const detectWarnRoutes = defineRoutes({
@@ -34,5 +39,38 @@ export const detectWarnRoutes = defineRoutes({
   '/earlyWarnList': {
     page: () => import('@/pages/view/detect_warn/EarlyWarnListPage.vue'),
     binding: bindingsOf(() => import('@/pages/view/detect_warn/EarlyWarnListController'), 'EarlyWarnListBinding'),
+  },
+  '/deviceList': {
+    page: () => import('@/pages/view/detect_warn/DeviceListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/DeviceListController'), 'DeviceListBinding'),
+  },
+  '/deviceMsg': {
+    page: () => import('@/pages/view/detect_warn/DeviceMsgPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/DeviceMsgController'), 'DeviceMsgBinding'),
+    // "detail" is the list row of a stored place ("type" "view"); a new place ("add") has none.
+    args: mapArgs({ type: arg.text(), detail: arg.optional(arg.value<JsonMap>(isJsonMap)) }),
+    result: returns<'refresh'>(),
+  },
+  '/deviceInfoList': {
+    page: () => import('@/pages/view/detect_warn/PlaceDeviceListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/PlaceDeviceListController'), 'PlaceDeviceListBinding'),
+    args: mapArgs({ devices: arg.optional(arg.value<Device[]>(isDeviceList)), type: arg.text('view') }),
+    result: returns<Device[]>(),
+  },
+  '/deviceInfo': {
+    page: () => import('@/pages/view/detect_warn/DeviceInfoEntryPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/DeviceInfoEntryController'), 'DeviceInfoEntryBinding'),
+    args: mapArgs({ type: arg.text(), detail: arg.optional(arg.value<Device>(isDevice)) }),
+    result: returns<Device>(),
+  },
+  '/emergencyContact': {
+    page: () => import('@/pages/view/detect_warn/EmergencyContactPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/EmergencyContactController'), 'EmergencyContactBinding'),
+    args: mapArgs({ contacts: arg.optional(arg.value<Contact[]>(isContactList)), type: arg.text('view') }),
+    result: returns<Contact[]>(),
+  },
+  '/clock': {
+    page: () => import('@/pages/view/detect_warn/ClockInPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/detect_warn/ClockInController'), 'ClockInBinding'),
   },
 })

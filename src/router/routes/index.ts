@@ -13,6 +13,7 @@ import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
 import { collectionRoutes } from './collection'
 import { detectWarnRoutes } from './detectWarn'
+import { emergencyRoutes } from './emergency'
 import { placeDangerRoutes } from './placeDanger'
 import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
@@ -38,6 +39,7 @@ export const routeAreas = [
   libraryRoutes,
   collectionRoutes,
   detectWarnRoutes,
+  emergencyRoutes,
   placeDangerRoutes,
   rectifyReformRoutes,
   checkTaskRoutes,
@@ -61,6 +63,7 @@ export const routeTable = {
   ...libraryRoutes,
   ...collectionRoutes,
   ...detectWarnRoutes,
+  ...emergencyRoutes,
   ...placeDangerRoutes,
   ...rectifyReformRoutes,
   ...checkTaskRoutes,

@@ -1,0 +1,129 @@
+import { markRaw } from 'vue'
+import { AppConfig, centreSetting } from '@/config'
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/action'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapUtil } from '@/location/MapUtil'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import type { LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
+import { container } from '@/router/container'
+import { DeviceAPI } from '@/services/DeviceAPI'
+import { succeeded } from '@/services/serviceSupport'
+
+export const CLOCK_ZOOM = 14
+export const LOCATING_TEXT = '定位中...'
+export const PUNCHING_TEXT = '打卡中……'
+export const NO_FIX_TEXT = '请打开手机定位'
+const LOCATING_TAG = 'clock-locating'
+// A fix that never comes would leave the page blocked under its indicator.
+export const LOCATING_LIMIT_MS = 10_000
+const FIX_DELAY_MS = 1000
+
+/** "HH:mm" of the phone's local time. */
+export function clockText(at: Date): string {
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`
+}
+
+/** Milliseconds from `at` to the phone's next minute. */
+export function msToNextMinute(at: Date): number {
+  return 60_000 - (at.getSeconds() * 1000 + at.getMilliseconds())
+}
+
+/** The text under the clock for the backend's next action. */
+export function actionTextOf(action: unknown): string {
+  if (action === 'up') return '上班打卡'
+  if (action === 'down') return '下班打卡'
+  return ''
+}
+
+export interface Fix extends LatLng {
+  address: string
+}
+
+/** A fix counts only with both coordinates. */
+export function fixOf(p: PositionInfo): Fix | null {
+  if (typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return null
+  return { latitude: p.latitude, longitude: p.longitude, address: p.address ?? '' }
+}
+
+/** The duty punch at the phone's position: the clock, the next action, the fix on the map and the punch. */
+export class ClockInController extends ScreenController {
+  timeText = ''
+  actionText = '上班打卡'
+  fix: Fix | null = null
+  markers: MapMarker[] = []
+  clockedIn = false
+  map: MapViewHandle | null = null
+  readonly centre: LatLng = centreSetting(AppConfig.clockMapCentre)
+  readonly zoom = CLOCK_ZOOM
+  private location: MapUtil | null = null
+
+  async onInit(): Promise<void> {
+    overlay.showLoading(LOCATING_TEXT, { tag: LOCATING_TAG, durationMs: LOCATING_LIMIT_MS })
+    this.scope.onClose(() => {
+      overlay.closeLoading(LOCATING_TAG)
+      void this.location?.cancel()
+    })
+    this.scope.setTimeout(() => void this.getPosition(), FIX_DELAY_MS)
+    this.tick()
+    await this.clockDetail()
+  }
+
+  /** Shows the time and turns again with the phone's next minute. */
+  private tick(): void {
+    const now = new Date()
+    this.timeText = clockText(now)
+    this.scope.setTimeout(() => this.tick(), msToNextMinute(now))
+  }
+
+  async clockDetail(): Promise<void> {
+    try {
+      const reply = succeeded(await this.call(() => DeviceAPI.clockInDetail()))
+      if (reply) this.actionText = actionTextOf(reply.data?.action)
+    } catch (e) {
+      console.debug('clock-in state not loaded', (e as Error)?.message)
+    }
+  }
+
+  async getPosition(): Promise<void> {
+    this.location = new MapUtil()
+    const started = await this.location.getCurrentLocation({ callback: (p) => this.onFix(p) })
+    if (started === false) overlay.closeLoading(LOCATING_TAG)
+  }
+
+  onFix(p: PositionInfo): void {
+    overlay.closeLoading(LOCATING_TAG)
+    const fix = fixOf(p)
+    if (!fix) return
+    this.fix = fix
+    const at = { latitude: fix.latitude, longitude: fix.longitude }
+    this.markers = [{ id: 'fix', position: at, label: '当前位置' }]
+    this.map?.moveCamera(at, { animated: true })
+  }
+
+  onMapReady(handle: MapViewHandle): void {
+    this.map = markRaw(handle)
+    if (this.fix) this.map.moveCamera({ latitude: this.fix.latitude, longitude: this.fix.longitude }, { animated: true })
+  }
+
+  /** One punch at the fix; none before a fix with both coordinates. */
+  async clockIn(): Promise<void> {
+    if (!this.fix) {
+      overlay.toast(NO_FIX_TEXT)
+      return
+    }
+    const body = { address: this.fix.address, latitude: this.fix.latitude, longitude: this.fix.longitude }
+    const sent = await this.act('punch', async () => replyOk(await DeviceAPI.clockIn(body)), { loading: PUNCHING_TEXT, quiet: true })
+    if (sent.ok) {
+      this.clockedIn = true
+      return
+    }
+    if (sent.reason !== 'failed') return
+    const text = failureText(sent.error)
+    if (text) overlay.toast(`打卡失败 ${text}`)
+  }
+}
+
+export function ClockInBinding(): void {
+  container.lazyPut(ClockInController, () => new ClockInController())
+}
