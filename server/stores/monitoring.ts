@@ -146,7 +146,7 @@ export class MonitoringStore {
     return this.alarms.some((a) => a.equipmentPlaceId === placeId && a.check === null) ? 1 : 0
   }
 
-  /** The list rows of the places, in the order they were entered. */
+  /** The list rows of the places, the newest entries first, then the seeded ones in order. */
   list(filter: MonitoredPlaceFilter): Record<string, unknown>[] {
     const text = filter.text?.trim() ?? ''
     return this.places
@@ -289,7 +289,8 @@ export class MonitoringStore {
   /** Enters a new place whole: new ids for it, its contacts and its devices; devices marked deleted are dropped. */
   add(record: PlaceInput): number {
     const id = this.nextId()
-    this.places.push(this.placeFrom(id, record, []))
+    // The newest entry lists first.
+    this.places.unshift(this.placeFrom(id, record, []))
     return id
   }
 
