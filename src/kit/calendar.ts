@@ -14,6 +14,8 @@ export interface RangeAsk {
   first: Date
   last: Date
   title?: string
+  /** The range shown chosen at first (a filter already set); none when absent. */
+  initial?: [Date, Date] | null
 }
 
 export interface CalendarImpl {

@@ -28,6 +28,8 @@ export interface RangePickerOptions {
   first: Date
   last: Date
   title?: string
+  /** The range shown chosen at first, each day held inside the range. */
+  initial?: [Date, Date] | null
   /** The first and last chosen day at local midnight (one day may be both); called once the picker is closing. */
   onConfirm: (start: Date, end: Date) => void
 }
@@ -89,7 +91,7 @@ export function showRangePicker(options: RangePickerOptions): OverlayHandle {
       title: options.title ?? '选择日期区间',
       minDate: startOfDay(first),
       maxDate: startOfDay(last),
-      defaultDate: null,
+      defaultDate: options.initial ? options.initial.map((d) => clampDay(d, first, last)) : null,
       allowSameDay: true,
     },
     (value) => {
