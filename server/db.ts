@@ -12,6 +12,7 @@ import { GuideStore, type GuideSeed } from './stores/guides'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
 import { GridStore, type CommunitySeed } from './stores/grids'
 import { HousingStore, type HousingSeed } from './stores/housing'
+import { VisitStore, type VisitSeed } from './stores/visits'
 import { ImStore } from './stores/im'
 import { InspectionStore, type InspectionSeed } from './stores/inspection'
 import { LawStore, type LawSeed } from './stores/laws'
@@ -122,6 +123,8 @@ export class DemoDb {
   /** The street's communities and grids with their areas. */
   readonly grids = new GridStore(seed<{ communities: CommunitySeed[] }>('grids'))
   /** The streets, and the yards with their buildings, units and doors. */
+  /** The elderly ledger and the visits to elderly residents. */
+  readonly visits = new VisitStore(seed<VisitSeed>('visits'))
   readonly housing = new HousingStore(seed<HousingSeed>('housing'), (provinceCode, cityCode) => {
     const province = this.reference.provinces().find((p) => p.provinceCode === String(provinceCode ?? ''))
     const city = province?.cityList?.find((c) => c.cityCode === String(cityCode ?? ''))

@@ -4,9 +4,12 @@ import baseBuilding from './base/building'
 import baseCommunity from './base/community'
 import baseDoor from './base/door'
 import baseGrid from './base/grid'
+import baseOld from './base/old'
 import basePopulation from './base/population'
+import baseRecord from './base/record'
 import baseStreet from './base/street'
 import baseUnit from './base/unit'
+import baseVisit from './base/visit'
 import baseVillage from './base/village'
 import collectionAlarm from './collection/alarm'
 import collectionCheckDanger from './collection/check/danger'
@@ -58,6 +61,7 @@ import systemOss from './system/oss'
 import systemProvince from './system/province'
 import systemRole from './system/role'
 import systemThird from './system/third'
+import systemUser from './system/user'
 import videoMobileVideo from './video/mobile/video'
 
 // One line per area, in the order of their path prefixes; each file is named after its prefix.
@@ -67,9 +71,12 @@ export const areas: Area[] = [
   baseCommunity,
   baseDoor,
   baseGrid,
+  baseOld,
   basePopulation,
+  baseRecord,
   baseStreet,
   baseUnit,
+  baseVisit,
   baseVillage,
   collectionAlarm,
   collectionCheckDanger,
@@ -121,5 +128,6 @@ export const areas: Area[] = [
   systemProvince,
   systemRole,
   systemThird,
+  systemUser,
   videoMobileVideo,
 ]

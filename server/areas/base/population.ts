@@ -1,5 +1,5 @@
 import { area } from '../../area'
-import { fail, ok } from '../../envelope'
+import { fail, ok, paginate } from '../../envelope'
 import { bodyOf, paramsOf } from '../../fields'
 import type { HousingRecord } from '../../stores/housing'
 
@@ -14,6 +14,17 @@ export default area('/base/population', (app, db) => {
     const certNo = body.text('certNo')
     if (populationId === undefined && certNo === undefined) return fail('查询条件不能为空')
     return ok(db.housing.person({ populationId, certNo }))
+  })
+
+  // Key persons by type, as the visit-target picker pages them.
+  app.post('/populationSearch', async (req) => {
+    const body = bodyOf(req)
+    const rows = db.visits.keyPersons({
+      name: body.text('name'),
+      peopleType: body.text('peopleType'),
+      importantType: body.int('importantType'),
+    })
+    return paginate(rows, body.page())
   })
 
   app.post('/addOrUpdate', async (req) => {

@@ -18,6 +18,7 @@ import { placeDangerRoutes } from './placeDanger'
 import { rectifyReformRoutes } from './rectifyReform'
 import { checkTaskRoutes } from './checkTask'
 import { humanRoomRoutes } from './humanRoom'
+import { livelihoodRoutes } from './livelihood'
 import { supervisionRoutes } from './supervision'
 import { dispatchRoutes } from './dispatch'
 import { zorvRoutes } from './zorv'
@@ -44,6 +45,7 @@ export const routeAreas = [
   rectifyReformRoutes,
   checkTaskRoutes,
   humanRoomRoutes,
+  livelihoodRoutes,
   supervisionRoutes,
   dispatchRoutes,
   zorvRoutes,
@@ -68,6 +70,7 @@ export const routeTable = {
   ...rectifyReformRoutes,
   ...checkTaskRoutes,
   ...humanRoomRoutes,
+  ...livelihoodRoutes,
   ...supervisionRoutes,
   ...dispatchRoutes,
   ...zorvRoutes,

@@ -1,0 +1,28 @@
+import { area } from '../../area'
+import { fail, ok, paginate } from '../../envelope'
+import { paramsOf, queryOf } from '../../fields'
+import type { VisitRecord } from '../../stores/visits'
+
+const isRecord = (v: unknown): v is VisitRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// Visits to elderly residents: the signed-in user's list and counts, one visit, and adding one.
+export default area('/base/visit', (app, db) => {
+  app.get('/list', async (req) => {
+    const query = queryOf(req)
+    return paginate(db.visits.visitsOf(req.user.userId, query.text('name')), query.page())
+  })
+
+  app.get('/visitCount', async (req) => ok(db.visits.counts(req.user.userId)))
+
+  app.get('/:id', async (req) => {
+    const id = paramsOf(req).int('id')
+    const visit = id === undefined ? undefined : db.visits.visit(id)
+    return visit ? ok(visit) : fail('巡访记录不存在')
+  })
+
+  app.post('/', async (req) => {
+    if (!isRecord(req.body)) return fail('参数格式不正确')
+    db.visits.addVisit(req.body, req.user.userId)
+    return ok(undefined, '新增成功')
+  })
+})

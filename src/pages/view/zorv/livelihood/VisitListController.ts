@@ -1,0 +1,114 @@
+import { Events } from '@/core/events'
+import { Global } from '@/global'
+import { calendar } from '@/kit/calendar'
+import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { container } from '@/router/container'
+import { succeeded } from '@/services/serviceSupport'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { DictEntry, VisitCount } from '@/services/zorvTypes'
+import { dayOf, dayText, type VisitRecord } from './visits'
+
+/** The tag the key-person visit list is registered under. */
+export const VISIT_LIST_TAG = 'visitList'
+export const RANGE_FIRST_DAY = new Date(1974, 0, 1)
+export const RANGE_LAST_DAY = new Date(3000, 11, 30)
+
+export interface RecordQuery {
+  pageNum: number
+  pageSize: number
+  name: string | null
+  userId: number | null
+  startTime?: string | null
+  endTime?: string | null
+}
+
+/** "重点人员巡访": the user's key-person visits by name and a range of days, with the counts. */
+export class VisitListController extends BaseGetPageController<VisitRecord> {
+  query: RecordQuery = { pageNum: 1, pageSize: 10, name: null, userId: null }
+  counts: VisitCount = {}
+  methods: DictEntry[] = []
+
+  onInit(): void {
+    void this.call(() => ZorvAPI.getDicts('visit_method'))
+      .then((reply) => {
+        const data = succeeded(reply)?.data
+        if (data) this.methods = data
+      })
+      .catch((e: unknown) => console.debug('visit methods not loaded', (e as Error)?.message))
+    this.query.userId = Global.userInfo?.userId ?? null
+    // A visit saved by the form: page 1 again.
+    this.listen(Events.keyPersonVisitListRefresh, () => void this.reload())
+  }
+
+  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(refreshController, refresh, async (pageNum) => {
+      this.query.pageNum = pageNum
+      const reply = await ZorvAPI.keyPersonVisitList({ ...this.query })
+      if (succeeded(reply)) void this.getVisitCount()
+      return reply
+    })
+  }
+
+  async getVisitCount(): Promise<void> {
+    const reply = await this.call(() => ZorvAPI.keyPersonVisitCount({ userId: Global.userInfo?.userId ?? null })).catch((e: unknown) =>
+      console.debug('visit counts not loaded', (e as Error)?.message),
+    )
+    const data = succeeded(reply ?? null)?.data
+    if (data) this.counts = data
+  }
+
+  reload(): Promise<void> {
+    this.loadState = LoadState.loading
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+
+  search(name: string): Promise<void> {
+    this.query.name = name
+    return this.reload()
+  }
+
+  get rangeStart(): string {
+    return this.query.startTime ?? '开始日期'
+  }
+
+  get rangeEnd(): string {
+    return this.query.endTime ?? '结束日期'
+  }
+
+  get hasRange(): boolean {
+    return this.query.startTime !== null && this.query.startTime !== undefined
+  }
+
+  async pickRange(): Promise<void> {
+    const start = dayOf(this.query.startTime)
+    const end = dayOf(this.query.endTime)
+    const range = await calendar.range({
+      first: RANGE_FIRST_DAY,
+      last: RANGE_LAST_DAY,
+      initial: start && end ? [start, end] : null,
+    })
+    if (!range) return
+    this.query.startTime = dayText(range[0])
+    this.query.endTime = dayText(range[1])
+    await this.reload()
+  }
+
+  clearRange(): Promise<void> {
+    this.query.startTime = null
+    this.query.endTime = null
+    return this.reload()
+  }
+
+  add(): void {
+    void this.push('/visitDetail', { title: '新增' })
+  }
+
+  open(row: VisitRecord): void {
+    void this.push('/visitDetail', { title: '详情', info: row })
+  }
+}
+
+export function VisitListBinding(): void {
+  container.lazyPut(VisitListController, () => new VisitListController(), VISIT_LIST_TAG)
+}

@@ -1,0 +1,94 @@
+import type { PickerOptions, VisitTarget } from './VisitTargetPicker'
+
+// The visit-target picker as a controller awaits it: the chosen target, or null when the sheet was left or the
+// opener's own target was confirmed untouched. Tests answer it with `useFakeVisitTargets`.
+
+export interface VisitTargetsImpl {
+  pick(options: PickerOptions): Promise<VisitTarget | null>
+}
+
+const sheetImpl: VisitTargetsImpl = {
+  async pick(options) {
+    const [{ openBottomSheet }, { default: SeniorLedgerPage }] = await Promise.all([
+      import('@/components/sheets/selectSheets'),
+      import('./SeniorLedgerPage.vue'),
+    ])
+    return new Promise((resolve) => {
+      const handle = openBottomSheet(SeniorLedgerPage, { options, onSelect: (target: VisitTarget) => resolve(target) }, '巡访对象')
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+}
+
+let impl: VisitTargetsImpl = sheetImpl
+
+export const visitTargets: VisitTargetsImpl = {
+  pick: (options) => impl.pick(options),
+}
+
+export interface FakeVisitTargets extends VisitTargetsImpl {
+  asked: PickerOptions[]
+}
+
+/** Answers the next picks in order (null: left); records what was asked. */
+export function useFakeVisitTargets(...answers: (VisitTarget | null)[]): FakeVisitTargets {
+  const fake: FakeVisitTargets = {
+    asked: [],
+    async pick(options) {
+      fake.asked.push(options)
+      return answers.shift() ?? null
+    },
+  }
+  impl = fake
+  return fake
+}
+
+export function restoreVisitTargets(): void {
+  impl = sheetImpl
+}
+
+// The visitors sheet as a controller awaits it: the chosen ids and their summary, or null when left.
+
+export interface VisitorChoice {
+  ids: unknown[]
+  summary: string
+}
+
+export interface VisitorsImpl {
+  pick(options: { items: Record<string, unknown>[]; selected: readonly unknown[]; title: string }): Promise<VisitorChoice | null>
+}
+
+const visitorSheet: VisitorsImpl = {
+  async pick({ items, selected, title }) {
+    const { showSelectBottomSheetPlus } = await import('@/components/sheets/selectSheets')
+    return new Promise((resolve) => {
+      // The sheet marks as it is tapped: it gets copies, so "取消" leaves the form's choice as it was.
+      const handle = showSelectBottomSheetPlus({
+        items: items.map((i) => ({ ...i })),
+        selected: [...selected],
+        keyMap: { id: 'userId', label: 'nickName' },
+        title,
+        onConfirm: (ids, summary) => resolve({ ids: [...ids], summary }),
+      })
+      void handle.closed.then(() => resolve(null))
+    })
+  },
+}
+
+let visitorsImpl: VisitorsImpl = visitorSheet
+
+export const visitorChoices: VisitorsImpl = {
+  pick: (options) => visitorsImpl.pick(options),
+}
+
+/** Answers the next visitor sheets in order (null: left). */
+export function useFakeVisitorChoices(...answers: (VisitorChoice | null)[]): { asked: Parameters<VisitorsImpl['pick']>[0][] } {
+  const asked: Parameters<VisitorsImpl['pick']>[0][] = []
+  visitorsImpl = {
+    async pick(options) {
+      asked.push(options)
+      return answers.shift() ?? null
+    },
+  }
+  return { asked }
+}
