@@ -3,6 +3,7 @@ import { ArchiveStore, type ArchiveSeed } from './stores/archive'
 import { CheckStore, type CheckSeed } from './stores/checks'
 import { ClockStore } from './stores/clock'
 import { CollectionStore, type CollectionSeed } from './stores/collection'
+import { ComponentStore, type ComponentSeed } from './stores/components'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DispatchStore, type DispatchSeed } from './stores/dispatch'
 import { DocumentStore } from './stores/documents'
@@ -110,6 +111,17 @@ export class DemoDb {
   /** The risk archives of places beyond their collected records. */
   readonly archive = new ArchiveStore(seed<{ places: Record<string, ArchiveSeed> }>('archive'), this.documents)
   readonly reviews = new ReviewStore(seed<ReviewSeed>('reviews'), this.contacts, this.documents, () => this.nextId())
+  /** Component checks of places described on the phone, and the rechecks of the hazards they leave open. */
+  readonly components = new ComponentStore(
+    seed<ComponentSeed>('components'),
+    this.documents,
+    {
+      nameOf: (id) => this.contacts.nameOf(id),
+      categoryName: (id) => this.reference.categoryName(id),
+      communityName: (id) => this.reference.communityName(id),
+    },
+    () => this.nextId(),
+  )
   /** The library of laws and standards. */
   readonly laws = new LawStore(seed<LawSeed>('laws'))
   /** The guide videos and their files. */

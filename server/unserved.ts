@@ -31,18 +31,6 @@ export const calledOutsideServices: string[] = [
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
 export const unserved: string[] = [
-  'ComponentAPI.checkList',
-  'ComponentAPI.checkedDetail',
-  'ComponentAPI.getInstrument',
-  'ComponentAPI.getResult',
-  'ComponentAPI.getTemplateById',
-  'ComponentAPI.hasCheckList',
-  'ComponentAPI.notCheckDetail',
-  'ComponentAPI.notCheckList',
-  'ComponentAPI.recheckPreview',
-  'ComponentAPI.saveRecheck',
-  'ComponentAPI.saveResult',
-  'ComponentAPI.submitResult',
   'EmergencyAPI.getEmergencyDisasterDetail',
   'EmergencyAPI.getEmergencyPlanList',
   'EmergencyAPI.getEmergencyReceiveDisasterList',

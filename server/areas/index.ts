@@ -46,9 +46,13 @@ import flowableWorkflowProcess from './flowable/workflow/process'
 import flowableWorkflowTask from './flowable/workflow/task'
 import im from './im'
 import oss from './oss'
+import otherCheckMobileCheck from './otherCheck/mobile/check'
+import otherCheckMobileRecheck from './otherCheck/mobile/recheck'
+import otherCheckRecheck from './otherCheck/recheck'
 import push from './push'
 import rtc from './rtc'
 import systemCard from './system/card'
+import systemCommonTemplatePart from './system/commonTemplatePart'
 import systemDept from './system/dept'
 import systemDict from './system/dict'
 import systemMessage from './system/message'
@@ -113,9 +117,13 @@ export const areas: Area[] = [
   flowableWorkflowTask,
   im,
   oss,
+  otherCheckMobileCheck,
+  otherCheckMobileRecheck,
+  otherCheckRecheck,
   push,
   rtc,
   systemCard,
+  systemCommonTemplatePart,
   systemDept,
   systemDict,
   systemMessage,

@@ -276,6 +276,12 @@ export class CheckStore {
     return copy(template?.parts ?? [])
   }
 
+  /** The component template of a place sub-category: its places' parts; none for a category without one. */
+  templateOfCategory(categoryId: number | undefined): Json[] {
+    const template = this.templates.find((t) => categoryId !== undefined && t.categoryIds.includes(categoryId))
+    return copy(template?.parts ?? [])
+  }
+
   /** The check start: the first one stamps the time; later ones change nothing. */
   start(user: DemoUser, placeId: number | undefined, planId: number | undefined): void {
     const check = this.checkOf(user, placeId, planId)

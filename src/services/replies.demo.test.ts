@@ -9,6 +9,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
 import { User } from '@/pages/model/User'
 import { User as DirectoryEntry } from '@/pages/view/connect_view/User'
+import { ComponentAPI } from './ComponentAPI'
 import { ConnectAPI, DirectoryUser } from './ConnectAPI'
 import { DeviceAPI } from './DeviceAPI'
 import { HazardAPI } from './HazardAPI'
@@ -137,6 +138,17 @@ describe('demo replies read through the declared reply kinds', () => {
     ['ZorvAPI.shelterList', () => ZorvAPI.shelterList()],
     ['ZorvAPI.communityList', () => ZorvAPI.communityList({ pageNum: 1, pageSize: 100 })],
     ['ZorvAPI.eventDetail', () => ZorvAPI.eventDetail({ procInsId: 'P1006' })],
+    ['ComponentAPI.getTemplateById', () => ComponentAPI.getTemplateById(201)],
+    [
+      'ComponentAPI.checkList',
+      () => ComponentAPI.checkList({ pageNum: 1, pageSize: 10, categoryId: null, communityId: '', keywords: null }),
+    ],
+    ['ComponentAPI.getResult of a finished check', () => ComponentAPI.getResult({ placeId: 9701, planId: 9801 })],
+    ['ComponentAPI.getResult of a pending check', () => ComponentAPI.getResult({ placeId: 9702, planId: 9802 })],
+    ['ComponentAPI.notCheckList', () => ComponentAPI.notCheckList({ pageNum: 1, pageSize: 10, communityId: null })],
+    ['ComponentAPI.notCheckDetail', () => ComponentAPI.notCheckDetail({ placeId: '9703' })],
+    ['ComponentAPI.hasCheckList', () => ComponentAPI.hasCheckList({ pageNum: 1, pageSize: 10, communityId: null })],
+    ['ComponentAPI.checkedDetail', () => ComponentAPI.checkedDetail(9601)],
   ])('%s', async (_name, run) => {
     expect(succeeded(await run())).not.toBeNull()
   })
