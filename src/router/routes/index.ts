@@ -22,6 +22,7 @@ import { livelihoodRoutes } from './livelihood'
 import { supervisionRoutes } from './supervision'
 import { dispatchRoutes } from './dispatch'
 import { zorvRoutes } from './zorv'
+import { componentRoutes } from './component'
 
 export type { RouteEntry } from '../types'
 
@@ -49,6 +50,7 @@ export const routeAreas = [
   supervisionRoutes,
   dispatchRoutes,
   zorvRoutes,
+  componentRoutes,
 ] as const
 
 export const routeTable = {
@@ -74,6 +76,7 @@ export const routeTable = {
   ...supervisionRoutes,
   ...dispatchRoutes,
   ...zorvRoutes,
+  ...componentRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */
