@@ -8,6 +8,7 @@ import { ContactStore, type DemoContact } from './stores/contacts'
 import { DispatchStore, type DispatchSeed } from './stores/dispatch'
 import { DocumentStore } from './stores/documents'
 import { EnvironmentStore, type EnvironmentSeed } from './stores/environment'
+import { FacilityStore, type FacilitySeed } from './stores/facilities'
 import { FeedbackStore } from './stores/feedback'
 import { GuideStore, type GuideSeed } from './stores/guides'
 import { DEFAULT_UPLOAD_LIMITS, FileStore, type UploadLimits } from './stores/files'
@@ -132,6 +133,8 @@ export class DemoDb {
     (id) => this.reference.categoryName(id),
     () => this.nextId(),
   )
+  /** Public facilities with their whole records. */
+  readonly facilities = new FacilityStore(seed<{ facilities: FacilitySeed[] }>('facilities'), () => this.nextId())
   /** The street's communities and grids with their areas. */
   readonly grids = new GridStore(seed<{ communities: CommunitySeed[] }>('grids'))
   /** The streets, and the yards with their buildings, units and doors. */

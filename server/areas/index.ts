@@ -22,6 +22,7 @@ import collectionMobile from './collection/mobile'
 import collectionMobileArchive from './collection/mobile/archive'
 import collectionMobileCheck from './collection/mobile/check'
 import collectionMobileConfig from './collection/mobile/config'
+import collectionMobileFacilities from './collection/mobile/facilities'
 import collectionMobileFile from './collection/mobile/file'
 import collectionMobileList from './collection/mobile/list'
 import collectionMobileMapInfo from './collection/mobile/mapInfo'
@@ -93,6 +94,7 @@ export const areas: Area[] = [
   collectionMobileArchive,
   collectionMobileCheck,
   collectionMobileConfig,
+  collectionMobileFacilities,
   collectionMobileFile,
   collectionMobileList,
   collectionMobileMapInfo,

@@ -27,34 +27,71 @@ export const FacilityRow = shape('FacilityRow', {
   id: num,
   name: text,
   address: text,
-  /** 0 for a draft. */
-  status: num,
+  /** The number 0 for a draft; anything else is submitted. */
+  status: jsonValue,
 })
 export type FacilityRow = Infer<typeof FacilityRow>
 
 export const FacilityPlaceInfo = shape('FacilityPlaceInfo', {
-  managementUnit: text,
-  mainName: text,
-  mainMobile: text,
-  securityName: text,
-  securityMobile: text,
-  /** JSON text of a list of photo URLs. */
-  images: text,
-  listImages: jsonValue,
   latitude: num,
+  /** The street-view photos: local paths while edited, addresses once uploaded. */
+  listImages: listOf(text),
   longitude: num,
+  mainMobile: text,
+  mainName: text,
+  managementUnit: text,
+  securityMobile: text,
+  securityName: text,
+  /** What the backend keeps of the photos: the JSON text of a list of addresses. */
+  images: text,
 })
 export type FacilityPlaceInfo = Infer<typeof FacilityPlaceInfo>
 
+/** An extension field of a facility type, with what the form entered. */
+export const FacilityField = shape('FacilityField', {
+  remark: text,
+  id: num,
+  relationId: num,
+  fieldName: text,
+  /** The label where "fieldName" is missing. */
+  name: text,
+  fieldType: num,
+  /** The options separated by ","; "" for free text. */
+  fieldSelect: text,
+  /** The default, and the chosen option (the backend spells it so). */
+  fieldDefult: text,
+  fieldMust: num,
+  value: jsonValue,
+})
+export type FacilityField = Infer<typeof FacilityField>
+
+/** A supporting-equipment item of a facility. */
+export const FacilityEquipment = shape('FacilityEquipment', {
+  attributeName: text,
+  placeId: num,
+  useds: text,
+  /** The stock as free text. */
+  value: text,
+})
+export type FacilityEquipment = Infer<typeof FacilityEquipment>
+
+/** A public facility's record, posted whole; "productId" is the type and "typeId" the category within it. */
 export const FacilityRecord = shape('FacilityRecord', {
   id: num,
-  listField: listOf(
-    shape('FacilityRecord.listField', {
-      name: text,
-      value: jsonValue,
-    }),
-  ),
+  address: text,
+  categoryName: text,
+  collectType: jsonValue,
+  communityId: num,
+  communityName: text,
+  coverImg: jsonValue,
+  listAttribute: listOf(FacilityEquipment),
+  listField: listOf(FacilityField),
+  name: text,
   placeInfo: FacilityPlaceInfo,
+  product: text,
+  productId: num,
+  status: num,
+  typeId: num,
 })
 export type FacilityRecord = Infer<typeof FacilityRecord>
 

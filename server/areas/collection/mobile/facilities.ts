@@ -1,0 +1,29 @@
+import { area } from '../../../area'
+import { fail, ok } from '../../../envelope'
+import { bodyOf, paramsOf, queryOf } from '../../../fields'
+import { publicBaseUrl } from '../../../publicUrl'
+
+// Public facilities: the unpaged list of a type, one facility's whole record, and saving a record.
+export default area('/collection/mobile/facilities', (app, db) => {
+  app.get('/list', async (req) => {
+    const q = queryOf(req)
+    return ok(
+      db.facilities.list({ typeId: q.int('typeId'), productId: q.int('productId'), searchValue: q.text('searchValue') }),
+      '查询成功',
+    )
+  })
+
+  app.post('/saveOrUpdate', async (req) => {
+    const body = req.body
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('参数格式不正确')
+    // The id is read as the backend binds it ("12" as 12, "" or null as none).
+    const id = bodyOf(req).int('id') ?? 0
+    return ok(db.facilities.save({ ...(body as Record<string, unknown>), id }), '保存成功')
+  })
+
+  app.get('/:id', async (req) => {
+    const id = paramsOf(req).int('id')
+    const record = id === undefined ? undefined : db.facilities.detail(id, publicBaseUrl(app, db))
+    return record ? ok(record) : fail('设施不存在')
+  })
+})

@@ -1,0 +1,109 @@
+import { Refusal } from '../envelope'
+
+/** A facility record as the backend keeps it: every key the client sent, posted back whole. */
+export type FacilityRecord = Record<string, unknown>
+
+export interface FacilitySeed {
+  /** 0 while only drafted on the backend, 1 once submitted. */
+  status: number
+  /** The record; "placeInfo"."images" lists photo paths, those under "/img/" the demo's own pictures. */
+  record: FacilityRecord
+}
+
+export interface FacilityFilter {
+  /** The facility type ("productId" of the record). */
+  typeId?: number
+  /** The category within the type ("typeId" of the record). */
+  productId?: number
+  /** Part of the name or of the address. */
+  searchValue?: string
+}
+
+interface Kept {
+  record: FacilityRecord
+  status: number
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const copy = <T>(v: T): T => structuredClone(v)
+
+function photoList(placeInfo: Record<string, unknown>): unknown[] {
+  const images = placeInfo.images
+  if (typeof images !== 'string' || images.trim() === '') return []
+  try {
+    const list: unknown = JSON.parse(images)
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * Public facilities with their whole records. The backend keeps the street-view photos as one JSON text
+ * ("placeInfo"."images"), made from the "listImages" a save sends.
+ */
+export class FacilityStore {
+  private readonly kept: Kept[]
+
+  constructor(
+    seed: { facilities: FacilitySeed[] },
+    private readonly nextId: () => number,
+  ) {
+    this.kept = seed.facilities.map((f) => ({ status: f.status, record: copy(f.record) }))
+  }
+
+  private find(id: number): Kept | undefined {
+    return this.kept.find((k) => k.record.id === id)
+  }
+
+  /** The rows of one type, narrowed to a category and a search text; the last saved first. */
+  list(f: FacilityFilter): Record<string, unknown>[] {
+    const search = f.searchValue?.trim()
+    return this.kept
+      .filter(({ record: r }) => {
+        if (f.typeId !== undefined && r.productId !== f.typeId) return false
+        if (f.productId !== undefined && r.typeId !== f.productId) return false
+        return !search || String(r.name ?? '').includes(search) || String(r.address ?? '').includes(search)
+      })
+      .map(({ record: r, status }) => ({ id: r.id, name: r.name ?? '', address: r.address ?? '', status }))
+  }
+
+  /** A copy of the whole record, the demo's own photos given as addresses below `base`. */
+  detail(id: number, base: string): FacilityRecord | undefined {
+    const found = this.find(id)
+    if (!found) return undefined
+    const r = copy(found.record)
+    r.status = found.status
+    if (isMap(r.placeInfo)) {
+      const photos = photoList(r.placeInfo).map((p) => (typeof p === 'string' && p.startsWith('/img/') ? `${base}${p}` : p))
+      r.placeInfo.images = JSON.stringify(photos)
+    }
+    return r
+  }
+
+  /**
+   * Stores the whole record as submitted: no "id" (or 0) makes a new facility, another id replaces that one's record.
+   * "listImages" becomes the JSON text "images". Answers the facility's id.
+   */
+  save(body: FacilityRecord): number {
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (name === '') throw new Refusal('设施名称不能为空')
+    const record = copy(body)
+    if (isMap(record.placeInfo)) {
+      const { listImages, ...placeInfo } = record.placeInfo
+      record.placeInfo = { ...placeInfo, images: JSON.stringify(Array.isArray(listImages) ? listImages : []) }
+    }
+    const id = typeof body.id === 'number' && body.id !== 0 ? body.id : null
+    if (id === null) {
+      record.id = this.nextId()
+      this.kept.unshift({ record, status: 1 })
+      return record.id as number
+    }
+    const at = this.kept.findIndex((k) => k.record.id === id)
+    if (at < 0) throw new Refusal('设施不存在')
+    record.id = id
+    this.kept.splice(at, 1)
+    this.kept.unshift({ record, status: 1 })
+    return id
+  }
+}
