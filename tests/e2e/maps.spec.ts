@@ -69,7 +69,9 @@ test.describe('risk map', () => {
     await expect(hydrant).toContainText('综合风险等级III级')
     await hydrant.getByRole('button', { name: '详细信息' }).click()
     await expect(page).toHaveURL(/\/publicAdd\?id=12$/)
-    await expect(page.getByText('路由没有找到')).toBeVisible()
+    // The facility form, read-only with "编辑".
+    await expect(page.locator('.form-item', { hasText: '设施名称' })).toContainText('青园社区室外消火栓')
+    await expect(page.getByRole('banner').getByRole('button', { name: '编辑', exact: true })).toBeVisible()
     await page.goBack()
     await expect(hydrant).toBeVisible()
     await hydrant.getByRole('button', { name: '关闭' }).click()

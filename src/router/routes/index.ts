@@ -12,6 +12,7 @@ import { qrcodeRoutes } from './qrcode'
 import { lawRoutes } from './law'
 import { libraryRoutes } from './library'
 import { collectionRoutes } from './collection'
+import { publicFacilitiesRoutes } from './publicFacilities'
 import { detectWarnRoutes } from './detectWarn'
 import { emergencyRoutes } from './emergency'
 import { placeDangerRoutes } from './placeDanger'
@@ -40,6 +41,7 @@ export const routeAreas = [
   lawRoutes,
   libraryRoutes,
   collectionRoutes,
+  publicFacilitiesRoutes,
   detectWarnRoutes,
   emergencyRoutes,
   placeDangerRoutes,
@@ -66,6 +68,7 @@ export const routeTable = {
   ...lawRoutes,
   ...libraryRoutes,
   ...collectionRoutes,
+  ...publicFacilitiesRoutes,
   ...detectWarnRoutes,
   ...emergencyRoutes,
   ...placeDangerRoutes,
