@@ -7,6 +7,7 @@ import { ComponentStore, type ComponentSeed } from './stores/components'
 import { ContactStore, type DemoContact } from './stores/contacts'
 import { DispatchStore, type DispatchSeed } from './stores/dispatch'
 import { DocumentStore } from './stores/documents'
+import { DutyStore, type DutySeed } from './stores/duty'
 import { EnvironmentStore, type EnvironmentSeed } from './stores/environment'
 import { FacilityStore, type FacilitySeed } from './stores/facilities'
 import { FeedbackStore } from './stores/feedback'
@@ -166,6 +167,9 @@ export class DemoDb {
 
   /** Duty punches of the users. */
   readonly clock = new ClockStore()
+  /** Duty shifts of the street office's teams and their clock-ins. */
+  readonly duty = new DutyStore(seed<DutySeed>('duty'))
+
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
   readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'), () => this.nextId())
   /** Check tasks: plans of persons and places, their shares, progress and history. */

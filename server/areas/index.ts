@@ -38,6 +38,7 @@ import collectionSns from './collection/sns'
 import collectionStatistical from './collection/statistical'
 import collectionStatistics from './collection/statistics'
 import collectionWarehouse from './collection/warehouse'
+import dispatchDutyTeamUser from './dispatch/duty/team/user'
 import dispatchTaskDispatch from './dispatch/task/dispatch'
 import dispatchTaskUser from './dispatch/task/user'
 import documentMobile from './document/mobile'
@@ -110,6 +111,7 @@ export const areas: Area[] = [
   collectionStatistical,
   collectionStatistics,
   collectionWarehouse,
+  dispatchDutyTeamUser,
   dispatchTaskDispatch,
   dispatchTaskUser,
   documentMobile,
