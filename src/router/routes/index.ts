@@ -24,6 +24,7 @@ import { supervisionRoutes } from './supervision'
 import { dispatchRoutes } from './dispatch'
 import { zorvRoutes } from './zorv'
 import { componentRoutes } from './component'
+import { taskDutyRoutes } from './taskDuty'
 
 export type { RouteEntry } from '../types'
 
@@ -53,6 +54,7 @@ export const routeAreas = [
   dispatchRoutes,
   zorvRoutes,
   componentRoutes,
+  taskDutyRoutes,
 ] as const
 
 export const routeTable = {
@@ -80,6 +82,7 @@ export const routeTable = {
   ...dispatchRoutes,
   ...zorvRoutes,
   ...componentRoutes,
+  ...taskDutyRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

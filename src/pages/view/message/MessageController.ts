@@ -86,7 +86,8 @@ export class MessageController extends ScreenController {
   }
 
   skipTask(id: unknown): void {
-    void this.push('/taskInfo', { id })
+    const taskId = integerId(id)
+    if (taskId !== null) void this.push('/taskInfo', { id: taskId })
   }
 }
 

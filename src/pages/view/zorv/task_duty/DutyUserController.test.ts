@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { useFakeOverlay } from '@/core/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { closeScreen, openScreen } from '@/kit/testing'
+import { DutyUserController } from './DutyUserController'
+
+const people = [
+  { userId: 205, nickName: '周海涛', deptName: '一社区', postName: '网格员' },
+  { userId: 206, nickName: '吴晓燕', postName: '综治员' },
+  { userId: 102, nickName: '李秀英', deptName: '城东街道办事处', postName: '副主任' },
+]
+
+let http: ReturnType<typeof useRecordingTransport>
+
+beforeEach(() => {
+  useFakeOverlay()
+  http = useRecordingTransport({ body: { code: 200, data: people } })
+})
+afterEach(() => closeScreen())
+
+const open = (args: unknown) => openScreen(DutyUserController, { route: '/taskUser', args, create: () => new DutyUserController() })
+
+describe('the people on a duty', () => {
+  it('asks by the task id and puts the leader first, marking only the leader', async () => {
+    const c = await open({ userId: 301, teamLeader: 102 })
+    expect(http.calls[0].params).toEqual({ id: 301 })
+    expect(c.people.map((p) => p.nickName)).toEqual(['李秀英', '吴晓燕', '周海涛'])
+    expect(c.people.map((p) => c.isLeader(p))).toEqual([true, false, false])
+    expect(c.loading).toBe(false)
+  })
+
+  it('marks no row when the leader is not on the list', async () => {
+    const c = await open({ userId: 301, teamLeader: 999 })
+    expect(c.people.map((p) => c.isLeader(p))).toEqual([false, false, false])
+  })
+
+  it.each([
+    ['an empty list', { body: { code: 200, data: [] } }],
+    ['a refused reply', { body: { code: 601, msg: '执勤任务不存在' } }],
+    ['a failed request', { status: 502, body: {} }],
+  ])('ends its loading view after %s', async (_what, reply) => {
+    http.reply(reply)
+    const c = await open({ userId: 301, teamLeader: 102 })
+    expect(c.loading).toBe(false)
+    expect(c.people).toEqual([])
+  })
+})

@@ -1,0 +1,124 @@
+import { overlay } from '@/core/overlay'
+import { Global } from '@/global'
+import { failureText, replyData, replyOk } from '@/kit/action'
+import { takeFix, takeFixNowAndLater } from '@/kit/location'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import { container } from '@/router/container'
+import { TaskAPI } from '@/services/TaskAPI'
+import { cardFlags, clockFace, newPunchBody, punchClock, tapCheck, type PunchBody } from './dutyTask'
+
+export const DUTY_FAILED_TEXT = '执勤任务加载失败，请稍后重试'
+const DETAIL_LOADING = 'taskInfo.detail'
+
+/** One duty task: its clock-in before the start and clock-out after the end, with the phone's position. */
+export class TaskInfoController extends ScreenController {
+  detail: JsonMap = {}
+  readonly punchBody: PunchBody = newPunchBody()
+  loading = false
+  /** Nothing could be read: the screen says so instead of staying empty. */
+  failed = false
+  isLeader = false
+  clockIn = true
+  clockOut = false
+  private detailSeq = 0
+
+  constructor(private readonly clock: () => Date = () => new Date()) {
+    super()
+  }
+
+  async onInit(): Promise<void> {
+    takeFixNowAndLater(this.scope, (fix) => this.keepFix(fix))
+    await this.getDetail()
+  }
+
+  /** The time on the punch button, as of this drawing. */
+  get clockText(): string {
+    return clockFace(this.clock())
+  }
+
+  get hasPosition(): boolean {
+    return this.detail.latitude !== undefined && this.detail.latitude !== null && this.detail.latitude !== ''
+  }
+
+  /** "HH:mm" of the recorded punch of a card, or " - 无". */
+  punchedText(type: 1 | 2): string {
+    return punchClock(type === 1 ? this.detail.upPunchCard : this.detail.downPunchCard) ?? ' - 无'
+  }
+
+  private keepFix(fix: PositionInfo): void {
+    this.punchBody.address = fix.address
+    this.punchBody.longitude = fix.longitude
+    this.punchBody.latitude = fix.latitude
+  }
+
+  /** The duty with the card flags computed now; only the latest load's reply is shown. */
+  async getDetail(): Promise<void> {
+    const seq = ++this.detailSeq
+    const { id } = this.args('/taskInfo')
+    this.loading = true
+    overlay.showLoading('加载中...', { tag: DETAIL_LOADING })
+    try {
+      const data = replyData(await this.call(() => TaskAPI.dutyTaskDetail(id)))
+      if (seq !== this.detailSeq) return
+      this.detail = isJsonMap(data) ? { ...data } : {}
+      this.punchBody.id = typeof this.detail.id === 'number' ? this.detail.id : id
+      const userId = Global.userInfo?.userId
+      if (userId !== undefined && userId !== null && userId === this.detail.dutyUserId) this.isLeader = true
+      const flags = cardFlags(this.detail, this.clock().getTime())
+      this.clockIn = flags.clockIn
+      this.clockOut = flags.clockOut
+      this.failed = false
+    } catch (e) {
+      if (seq !== this.detailSeq) return
+      if (Object.keys(this.detail).length === 0) this.failed = true
+      const text = failureText(e, DUTY_FAILED_TEXT)
+      if (text) overlay.toast(text)
+    } finally {
+      if (seq === this.detailSeq) {
+        this.loading = false
+        overlay.closeLoading(DETAIL_LOADING)
+      }
+    }
+  }
+
+  /** A tap on a card's punch button: the time is checked again for that card. */
+  tap(type: 1 | 2): void {
+    if (this.running.punch) return
+    const check = tapCheck(this.detail, type, this.clock().getTime())
+    if (check !== 'punch') {
+      overlay.toast(check)
+      return
+    }
+    this.punchBody.type = type
+    void this.punch(type)
+  }
+
+  /** Sends the punch with the last fix held; a fix started now only serves a later punch from this screen. */
+  async punch(type: 1 | 2): Promise<void> {
+    void takeFix(this.scope, (fix) => this.keepFix(fix))
+    const body: PunchBody = { ...this.punchBody }
+    const sent = await this.act('punch', async () => replyOk(await TaskAPI.dutyTaskClock({ ...body })), { loading: '提交中...' })
+    if (!sent.ok) return
+    const result = await this.push('/taskClock', body)
+    if (result !== 'refresh') return
+    if (type === 1) this.clockIn = false
+    else this.clockOut = false
+    await this.getDetail()
+  }
+
+  openUsers(): void {
+    if (this.punchBody.id === null) return
+    void this.push('/taskUser', { userId: this.punchBody.id, teamLeader: this.detail.dutyUserId ?? null })
+  }
+
+  openMapApp(): Promise<void> {
+    return MapNavigatorUtil.outToMapApp(this.detail)
+  }
+}
+
+export function TaskInfoBinding(): void {
+  container.lazyPut(TaskInfoController, () => new TaskInfoController())
+}
