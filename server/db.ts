@@ -33,6 +33,7 @@ import { SmsStore } from './stores/sms'
 import { GradeControlStore, type GradeSeed } from './stores/gradeControl'
 import { SuperviseStore, type SuperviseSeed } from './stores/supervise'
 import { TaskStore, type TaskStoreSeed } from './stores/tasks'
+import { TeamStore, type TeamSeed } from './stores/teams'
 import { StaffStore, type StaffSeed } from './stores/staff'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
@@ -169,6 +170,9 @@ export class DemoDb {
   readonly clock = new ClockStore()
   /** Duty shifts of the street office's teams and their clock-ins. */
   readonly duty = new DutyStore(seed<DutySeed>('duty'))
+
+  /** The front-line staff by role and their work day by day. */
+  readonly teams = new TeamStore(seed<TeamSeed>('teams'))
 
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
   readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'), () => this.nextId())

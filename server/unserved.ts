@@ -65,9 +65,5 @@ export const unserved: string[] = [
   'ZorvAPI.populationOverview',
   'ZorvAPI.resolveCompelete',
   'ZorvAPI.saveEvent',
-  'ZorvAPI.teamOverview',
-  'ZorvAPI.teamSurvey',
-  'ZorvAPI.teamUserListByWorkType',
-  'ZorvAPI.teamUserWorkCount',
   'ZorvAPI.visitCountByObjectType',
 ]

@@ -63,6 +63,7 @@ import systemMobileMessage from './system/mobile/message'
 import systemMobileApiAd from './system/mobileApi/ad'
 import systemMobileApiConfig from './system/mobileApi/config'
 import systemMobileApiUser from './system/mobileApi/user'
+import systemMobileApiUserExecute from './system/mobileApi/user/execute'
 import systemOss from './system/oss'
 import systemProvince from './system/province'
 import systemRole from './system/role'
@@ -136,6 +137,7 @@ export const areas: Area[] = [
   systemMobileApiAd,
   systemMobileApiConfig,
   systemMobileApiUser,
+  systemMobileApiUserExecute,
   systemOss,
   systemProvince,
   systemRole,
