@@ -25,6 +25,7 @@ import { dispatchRoutes } from './dispatch'
 import { zorvRoutes } from './zorv'
 import { componentRoutes } from './component'
 import { taskDutyRoutes } from './taskDuty'
+import { teamManagementRoutes } from './teamManagement'
 
 export type { RouteEntry } from '../types'
 
@@ -55,6 +56,7 @@ export const routeAreas = [
   zorvRoutes,
   componentRoutes,
   taskDutyRoutes,
+  teamManagementRoutes,
 ] as const
 
 export const routeTable = {
@@ -83,6 +85,7 @@ export const routeTable = {
   ...zorvRoutes,
   ...componentRoutes,
   ...taskDutyRoutes,
+  ...teamManagementRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */

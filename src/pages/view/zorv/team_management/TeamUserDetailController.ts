@@ -1,0 +1,73 @@
+import { overlay } from '@/core/overlay'
+import { replyData } from '@/kit/action'
+import { calendar } from '@/kit/calendar'
+import { ScreenController } from '@/kit/ScreenController'
+import { container } from '@/router/container'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { MemberWorkCount } from '@/services/zorvTypes'
+import { dayText } from '../task_duty/TaskListController'
+import { FIRST_DAY } from './TeamOverviewController'
+import { deepCopy, searchMembers } from './teamWork'
+
+const MEMBERS_LOADING = 'zorvTeamDetail.members'
+
+/** The members of one role with their work counts of a day, searched by name on the phone. */
+export class TeamUserDetailController extends ScreenController {
+  title = ''
+  readonly query: { time: string | null; userType: string | null } = { time: null, userType: null }
+  shown: MemberWorkCount[] = []
+  all: MemberWorkCount[] = []
+  searchInput = ''
+  private seq = 0
+
+  constructor(private readonly clock: () => Date = () => new Date()) {
+    super()
+  }
+
+  async onInit(): Promise<void> {
+    const { type, userType } = this.args('/zorvTeamDetail')
+    this.title = type
+    this.query.userType = userType
+    this.query.time = dayText(this.clock())
+    await this.getListData()
+  }
+
+  /** A reload replaces both lists: the new day shows whole, whatever the search field holds. */
+  async getListData(): Promise<void> {
+    const seq = ++this.seq
+    overlay.showLoading('加载中...', { tag: MEMBERS_LOADING })
+    try {
+      const data = replyData(await this.call(() => ZorvAPI.teamUserWorkCount({ ...this.query })))
+      if (seq !== this.seq) return
+      const list = Array.isArray(data) ? data : []
+      this.shown = list
+      this.all = deepCopy(list)
+    } catch (e) {
+      console.debug('members not loaded', (e as Error)?.message)
+    } finally {
+      if (seq === this.seq) overlay.closeLoading(MEMBERS_LOADING)
+    }
+  }
+
+  searchFunc(text: string): void {
+    this.shown = searchMembers(this.all, text)
+  }
+
+  clearSearch(): void {
+    this.searchInput = ''
+    this.searchFunc('')
+  }
+
+  async pickDate(): Promise<void> {
+    const today = this.clock()
+    const initial = this.query.time ? new Date(`${this.query.time}T00:00:00`) : today
+    const day = await calendar.day({ first: FIRST_DAY, last: today, initial, title: '选择日期' })
+    if (!day) return
+    this.query.time = dayText(day)
+    await this.getListData()
+  }
+}
+
+export function TeamUserDetailBinding(): void {
+  container.lazyPut(TeamUserDetailController, () => new TeamUserDetailController())
+}
