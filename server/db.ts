@@ -29,6 +29,7 @@ import { ReferenceStore, type DictEntry, type Province } from './stores/referenc
 import { ResourceStore, type ResourceSeed } from './stores/resources'
 import { RtcStore } from './stores/rtc'
 import { SessionStore } from './stores/sessions'
+import { SituationStore, type SituationSeed } from './stores/situation'
 import { SmsStore } from './stores/sms'
 import { GradeControlStore, type GradeSeed } from './stores/gradeControl'
 import { SuperviseStore, type SuperviseSeed } from './stores/supervise'
@@ -173,6 +174,9 @@ export class DemoDb {
 
   /** The front-line staff by role and their work day by day. */
   readonly teams = new TeamStore(seed<TeamSeed>('teams'))
+
+  /** The street's event, population, housing and livelihood statistics. */
+  readonly situation = new SituationStore(seed<SituationSeed>('situation'))
 
   /** Monitored places with their contacts and devices, their alarms and the checks of those. */
   readonly monitoring = new MonitoringStore(seed<MonitoringSeed>('monitoring'), () => this.nextId())

@@ -7,6 +7,7 @@ import baseGrid from './base/grid'
 import baseOld from './base/old'
 import basePopulation from './base/population'
 import baseRecord from './base/record'
+import baseStaticsSocial from './base/statics/social'
 import baseStreet from './base/street'
 import baseUnit from './base/unit'
 import baseVisit from './base/visit'
@@ -44,6 +45,8 @@ import dispatchTaskUser from './dispatch/task/user'
 import documentMobile from './document/mobile'
 import emergencyResource from './emergency/resource'
 import flowableEvent from './flowable/event'
+import flowableEventStatics from './flowable/event/statics'
+import flowableJudgement from './flowable/judgement'
 import flowableWorkflowProcess from './flowable/workflow/process'
 import flowableWorkflowTask from './flowable/workflow/task'
 import im from './im'
@@ -81,6 +84,7 @@ export const areas: Area[] = [
   baseOld,
   basePopulation,
   baseRecord,
+  baseStaticsSocial,
   baseStreet,
   baseUnit,
   baseVisit,
@@ -118,6 +122,8 @@ export const areas: Area[] = [
   documentMobile,
   emergencyResource,
   flowableEvent,
+  flowableEventStatics,
+  flowableJudgement,
   flowableWorkflowProcess,
   flowableWorkflowTask,
   im,

@@ -6,7 +6,7 @@ import type { HousingRecord } from '../../stores/housing'
 const isRecord = (v: unknown): v is HousingRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // The residents of the doors: one person by id or certificate number (null when none matches), saving the flat
-// record, and removing a person.
+// record, and removing a person; the street's key persons by kind with its households and compounds.
 export default area('/base/population', (app, db) => {
   app.post('/detail', async (req) => {
     const body = bodyOf(req)
@@ -38,4 +38,6 @@ export default area('/base/population', (app, db) => {
     if (populationId === undefined || !db.housing.removePerson(populationId)) return fail('人员不存在')
     return ok(undefined, '删除成功')
   })
+
+  app.post('/populationOverview', async () => ok(db.situation.populationOverview()))
 })

@@ -5,7 +5,8 @@ import type { VisitRecord } from '../../stores/visits'
 
 const isRecord = (v: unknown): v is VisitRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-// Visits to elderly residents: the signed-in user's list and counts, one visit, and adding one.
+// Visits to elderly residents: the signed-in user's list and counts, one visit, adding one, and the street's visits
+// counted by kind of elderly person.
 export default area('/base/visit', (app, db) => {
   app.get('/list', async (req) => {
     const query = queryOf(req)
@@ -13,6 +14,8 @@ export default area('/base/visit', (app, db) => {
   })
 
   app.get('/visitCount', async (req) => ok(db.visits.counts(req.user.userId)))
+
+  app.get('/visitCountByObjectType', async () => ok(db.situation.visitsByObjectType()))
 
   app.get('/:id', async (req) => {
     const id = paramsOf(req).int('id')
