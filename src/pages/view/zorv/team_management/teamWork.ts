@@ -84,7 +84,7 @@ export function deepCopy<T>(v: T): T {
  * gives them all. Always fresh copies, so the kept list is never changed through the shown one.
  */
 export function searchMembers(all: readonly MemberWorkCount[], text: string): MemberWorkCount[] {
-  const copy = deepCopy(all)
+  const copy = deepCopy([...all])
   if (text === '') return copy
   return copy.filter((m) => typeof m.nickName === 'string' && m.nickName.includes(text))
 }
