@@ -59,6 +59,8 @@ test.describe('public facilities', () => {
     await expect(listRow(page, '青园社区室外消火栓')).toContainText('已提交')
     await addFacility(page)
 
+    // The one fix places the facility: its address from the demo's lookup of the point.
+    await expect(row(page, '详细地址')).toContainText(/浙江省.+/)
     await chooseHydrant(page)
     await expect(page.getByRole('heading', { name: '扩展信息' })).toBeVisible()
     await expect(row(page, '设施状态')).toContainText('正常')
@@ -100,6 +102,7 @@ test.describe('public facilities', () => {
     expect(saves).toHaveLength(1)
     const body = saves[0].body as {
       id: unknown
+      address: string
       productId: number
       typeId: number
       listAttribute: unknown[]
@@ -107,6 +110,7 @@ test.describe('public facilities', () => {
       placeInfo: { latitude: number; longitude: number; listImages: string[]; mainMobile: string }
     }
     expect(body).toMatchObject({ id: null, productId: 1, typeId: 11 })
+    expect(body.address).toMatch(/^浙江省/)
     expect(body.listAttribute).toEqual([{ attributeName: '消防水枪', placeId: 0, useds: '灭火', value: '0' }])
     expect(body.listField.map((f) => [f.fieldName, f.value, f.fieldDefult])).toEqual([
       ['设施状态', '损坏', '损坏'],
