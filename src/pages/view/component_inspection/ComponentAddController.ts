@@ -6,8 +6,8 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { takeFix } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
-import { MapUtil } from '@/location/MapUtil'
 import type { OtherEntry } from '@/pages/model/CheckForm'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/router/container'
@@ -74,11 +74,7 @@ export class ComponentAddController extends ScreenController {
       this.takePosition(last)
       return
     }
-    const util = new MapUtil()
-    this.scope.onClose(() => util.cancel())
-    util
-      .getCurrentLocation({ once: true, callback: (fix) => this.takePosition(fix) })
-      .catch((e) => console.debug('location start failed', (e as Error)?.message ?? e))
+    takeFix(this.scope, (fix) => this.takePosition(fix)).catch((e) => console.debug('location start failed', (e as Error)?.message ?? e))
   }
 
   private takePosition(p: PositionInfo): void {

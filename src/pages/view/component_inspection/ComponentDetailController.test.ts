@@ -6,6 +6,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
+import { useFakePickers } from '@/kit/pickers'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
@@ -141,6 +142,20 @@ describe('opening a check result', () => {
     http = useRecordingTransport(() => ({ body: { code: 500, msg: '检查记录不存在' } }))
     const c = await open()
     expect(c.isLoading).toBe(true)
+  })
+})
+
+describe('the check time', () => {
+  it('is picked with seconds from 1974 on a pending check and kept to the second; read-only it is not offered', async () => {
+    const c = await open(0)
+    const wheels = useFakePickers('2026-12-02 08:30:15.000', null)
+    await c.pickTime()
+    await c.pickTime()
+    expect(c.form.checkTime).toBe('2026-12-02 08:30:15')
+    expect(wheels.asked[0]).toEqual({ type: 'YMD_HMS', earliest: new Date(1974, 0, 1) })
+    const done = await open(1)
+    await done.pickTime()
+    expect(wheels.asked).toHaveLength(2)
   })
 })
 

@@ -2,6 +2,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { replyData, replyOk } from '@/kit/action'
+import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { checkerNamesText } from '@/pages/view/hidden_danger/resultUpload'
@@ -109,9 +110,11 @@ export class ComponentDetailController extends ScreenController {
     this.isLoading = false
   }
 
-  /** The check-time picker's text: its first 19 characters ("2024-05-01 09:30:00"). */
-  setCheckTime(pickerText: string): void {
-    if (this.pending) this.form.checkTime = pickerText.slice(0, 19)
+  /** "检查时间", pending only: date and time with seconds from 1 January 1974, kept as its first 19 characters. */
+  async pickTime(): Promise<void> {
+    if (!this.pending) return
+    const text = await pickers.dateTime({ type: 'YMD_HMS', earliest: new Date(1974, 0, 1) })
+    if (text && !this.scope.closed) this.form.checkTime = text.slice(0, 19)
   }
 
   setWorkPhotos(list: string[]): void {
