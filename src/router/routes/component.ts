@@ -24,4 +24,27 @@ export const componentRoutes = defineRoutes({
       status: arg.optionalText(),
     }),
   },
+  '/componentHazardList': {
+    page: () => import('@/pages/view/component_hazards/ComponentHazardListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/component_hazards/ComponentHazardListController'), 'ComponentHazardListBinding'),
+  },
+  '/componentHazardDetail': {
+    page: () => import('@/pages/view/component_hazards/ComponentHazardDetailPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/component_hazards/ComponentHazardDetailController'), 'ComponentHazardDetailBinding'),
+    args: mapArgs({ placeId: arg.id(), minCorrectDeadline: arg.text('') }),
+  },
+  // "?treeIndex=&pointIndex=&readonly=false": the risk point of the recheck form beneath.
+  '/componentHazard': {
+    page: () => import('@/pages/view/component_hazards/ComponentHazardPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/component_hazards/ComponentHazardController'), 'ComponentHazardBinding'),
+  },
+  '/componentDelay': {
+    page: () => import('@/pages/view/component_hazards/ComponentDelayPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/component_hazards/ComponentDelayController'), 'ComponentDelayBinding'),
+  },
+  '/componentReview': {
+    page: () => import('@/pages/view/component_hazards/ComponentReviewPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/component_hazards/ComponentReviewController'), 'ComponentReviewBinding'),
+    args: mapArgs({ placeId: arg.id() }),
+  },
 })

@@ -1,0 +1,196 @@
+import { Global } from '@/global'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { ScreenController } from '@/kit/ScreenController'
+import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
+import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
+import { container } from '@/router/container'
+import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
+import { succeeded } from '@/services/serviceSupport'
+import { deleteLocalFile } from '@/upload/localFiles'
+import { UploadOss } from '@/upload/UploadOss'
+import { followUps, idList, photoList } from '@/pages/view/rectify_review/reviewRules'
+import {
+  allJudged,
+  applyRecheckUploads,
+  pointDanger,
+  recheckProblem,
+  recheckUploadItems,
+  statusText,
+  verdictFor,
+  type DangerPart,
+} from './componentHazardRules'
+
+export const PREVIEW_TITLE = '安全生产监督检查文书'
+
+const decimal = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The recheck of the open component hazards of a place: a verdict per risk point, the recheckers, work photos, the
+ * delay the verdicts call for, the preview and the save; the verdict and delay pages work on this form's record.
+ */
+export class ComponentHazardDetailController extends ScreenController {
+  placeId = 0
+  minCorrectDeadline = ''
+  placeInfo: ComponentPlace = {}
+  dangersTree: DangerPart[] = []
+  isLoading = false
+  submitData: RecheckSubmitData = new RecheckSubmitData({ corrects: [] })
+  userNames: string | null = null
+
+  async onInit(): Promise<void> {
+    const { placeId, minCorrectDeadline } = this.args('/componentHazardDetail')
+    this.placeId = placeId
+    this.minCorrectDeadline = minCorrectDeadline
+    const user = Global.userInfo
+    if (user?.userId !== null && user?.userId !== undefined) {
+      this.submitData.checkers = JSON.stringify([user.userId])
+      this.userNames = user.nickName ?? null
+    }
+    this.submitData.placeId = placeId
+    await this.getNotCheckDetail()
+  }
+
+  /** Leaves "加载中..." whatever the outcome: a refused or failed call, or a reply without its keys. */
+  async getNotCheckDetail(): Promise<void> {
+    this.isLoading = true
+    try {
+      const data = succeeded(await this.call(() => ComponentAPI.notCheckDetail({ placeId: String(this.placeId) })))?.data
+      if (!data) return
+      const tree = (data.dangersTree ?? []) as DangerPart[]
+      tree.forEach((part, i) => (part.isOpen = i === 0))
+      this.dangersTree = tree
+      this.placeInfo = data.placeInfo ?? {}
+      if (data.correctDeadline !== null && data.correctDeadline !== undefined) this.minCorrectDeadline = data.correctDeadline
+    } catch (e) {
+      console.debug('recheck detail not loaded', (e as Error)?.message ?? e)
+    } finally {
+      if (!this.scope.closed) this.isLoading = false
+    }
+  }
+
+  get needDelay(): boolean {
+    return followUps(this.submitData.corrects).needDelay
+  }
+
+  get needReport(): boolean {
+    return followUps(this.submitData.corrects).needReport
+  }
+
+  get workPhotos(): string[] {
+    return photoList(this.submitData.checkImages)
+  }
+
+  pointText(treeIndex: number, pointIndex: number): string {
+    return statusText(verdictFor(this.submitData.corrects, pointDanger(this.dangersTree, treeIndex, pointIndex)))
+  }
+
+  tapToOpenAndclose(index: number): void {
+    const part = this.dangersTree[index]
+    if (part) part.isOpen = !part.isOpen
+  }
+
+  /** The address row: the place in a map app, when it has coordinates. */
+  openMap(): void {
+    const latitude = decimal(this.placeInfo.latitude)
+    const longitude = decimal(this.placeInfo.longitude)
+    if (latitude === null || longitude === null) return
+    void MapNavigatorUtil.outToMapApp({ latitude, longitude, address: this.placeInfo.address ?? undefined })
+  }
+
+  /** A risk point's verdict, on the page that works on this form's record. */
+  async writeRecheck(treeIndex: number, pointIndex: number): Promise<void> {
+    if (!pointDanger(this.dangersTree, treeIndex, pointIndex)) return
+    await this.push(`/componentHazard?treeIndex=${treeIndex}&pointIndex=${pointIndex}&readonly=false`)
+  }
+
+  async writeRechckUser(): Promise<void> {
+    const chosen = await this.push('/rectifyUser', { list: idList(this.submitData.checkers) as Array<number | string>, readOnly: false })
+    if (!chosen || this.scope.closed) return
+    this.submitData.checkers = JSON.stringify(chosen.userIds)
+    this.userNames = chosen.userNames
+  }
+
+  saveCheckImage(list: string[]): void {
+    this.submitData.checkImages = JSON.stringify(list)
+  }
+
+  async delayRectify(): Promise<void> {
+    await this.push('/componentDelay')
+  }
+
+  /** No supervision request exists for component hazards: the row only shows what the verdicts call for. */
+  reportHigher(): void {}
+
+  /** "整改复查意见书": the document the recheck would issue, photos as they stand. */
+  async showPdf(): Promise<void> {
+    if (!allJudged(this.submitData, this.dangersTree)) {
+      overlay.toast('还有未复查的隐患')
+      return
+    }
+    const shown = await this.act('preview', async () => succeeded(await ComponentAPI.recheckPreview(this.submitData.toJson())), {
+      loading: '文书生成中...',
+      quiet: true,
+    })
+    if (shown.ok && shown.value) void this.push('/htmlView', { html: shown.value.data ?? '', title: PREVIEW_TITLE })
+  }
+
+  /** Every local photo goes up; the addresses go into the record only once the whole upload has arrived. */
+  async uploadImgToOss(): Promise<boolean> {
+    try {
+      const items = await UploadOss.uploadImageList(recheckUploadItems(this.submitData))
+      const gone = applyRecheckUploads(this.submitData, items)
+      await Promise.all(gone.map((p) => deleteLocalFile(p)))
+      return true
+    } catch (e) {
+      console.debug('e == ', (e as Error)?.message ?? e)
+      return false
+    }
+  }
+
+  /** "确认提交": the checks in order, the upload, one save; then the document in this form's place, or the lists. */
+  async submitRecheck(): Promise<void> {
+    if (this.running.submit || this.isLoading) return
+    const problem = recheckProblem(this.submitData, this.dangersTree)
+    if (problem) {
+      overlay.toast(problem)
+      return
+    }
+    const sent = await this.act(
+      'submit',
+      async () => {
+        if (!(await this.uploadImgToOss())) return null
+        const saved = await this.act('save', () => ComponentAPI.saveRecheck(this.submitData.toJson()), {
+          loading: '提交中...',
+          loadingLimitMs: 10_000,
+          quiet: true,
+        })
+        return saved.ok ? saved.value : null
+      },
+      { quiet: true },
+    )
+    if (!sent.ok || !sent.value) return
+    const reply = succeeded(sent.value)
+    if (!reply) {
+      overlay.toast('提交失败')
+      return
+    }
+    overlay.toast('提交成功')
+    EventBus.commit(Events.notReviewed)
+    const url = reply.data?.recheckInstrumentUrl
+    if (typeof url === 'string' && url !== '') {
+      this.replace('/PDFView', { url, title: '预览' })
+      return
+    }
+    overlay.toast('文书不存在')
+    this.pop('/componentHazardDetail')
+  }
+}
+
+export function ComponentHazardDetailBinding(): void {
+  container.lazyPut(ComponentHazardDetailController, () => new ComponentHazardDetailController())
+}
