@@ -111,5 +111,11 @@ export async function listenDemo(options: DemoOptions = {}): Promise<Demo & { ur
   await demo.app.listen({ port: 0, host: '127.0.0.1' })
   const address = demo.app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  return { ...demo, url: `http://127.0.0.1:${port}` }
+  // A test's server goes at once: a page still open (a second phone, a held request) must not hold its shutdown.
+  const close = () => {
+    const closed = demo.app.close()
+    demo.app.server.closeAllConnections()
+    return closed
+  }
+  return { ...demo, close, url: `http://127.0.0.1:${port}` }
 }

@@ -1,4 +1,4 @@
-import type { BrowserType, LaunchOptions, Page } from '@playwright/test'
+import type { Browser, BrowserType, LaunchOptions, Page } from '@playwright/test'
 import { chromiumArgs, findChromium, mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
 import { appBarTitle, currentRoute, login, mainTab, pickPhotoFile } from './helpers'
@@ -11,6 +11,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 /** A phone of its own whose camera is as `launch` makes it (a browser's fake camera is set when it starts). */
 async function phone(browserType: BrowserType, baseURL: string, launch: LaunchOptions): Promise<Page> {
   const browser = await browserType.launch(launch)
+  phones.push(browser)
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 375, height: 667 },
@@ -18,10 +19,14 @@ async function phone(browserType: BrowserType, baseURL: string, launch: LaunchOp
     isMobile: true,
     locale: 'zh-CN',
   })
-  const page = await context.newPage()
-  page.on('close', () => void browser.close())
-  return page
+  return context.newPage()
 }
+
+// Each phone's browser goes before the test's demo server, whose shutdown would otherwise wait on its connections.
+const phones: Browser[] = []
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((b) => b.close()))
+})
 
 async function openScan(page: Page) {
   await login(page)
