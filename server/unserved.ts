@@ -56,5 +56,4 @@ export const unserved: string[] = [
   'ZorvAPI.infoCenterDel',
   'ZorvAPI.infoCenterList',
   'ZorvAPI.resolveCompelete',
-  'ZorvAPI.saveEvent',
 ]

@@ -409,7 +409,7 @@ export class WorkflowStore {
         this.close(e)
         break
     }
-    if (input.checkBo && Object.keys(input.checkBo).length > 0) this.recordCheck(e, input.checkBo)
+    if (input.checkBo && Object.keys(input.checkBo).length > 0) this.recordCheck(e, input.checkBo, userId)
     return e
   }
 
@@ -456,10 +456,93 @@ export class WorkflowStore {
     if (typeof e.eventInfo.occurTime === 'string') e.eventInfo.occurDate = e.eventInfo.occurTime
   }
 
-  /** Keeps the verification an alarm event was closed, completed or reported with. */
-  private recordCheck(e: FlowEvent, checkBo: Record<string, unknown>): void {
+  /** Keeps the verification an alarm event was closed, completed or reported with, for its detail to show. */
+  private recordCheck(e: FlowEvent, checkBo: Record<string, unknown>, userId: number): void {
     e.checkBo = { ...checkBo }
-    if (checkBo.isReal !== undefined) e.eventInfo.dealDetails = checkBo.isReal
+    const info = e.eventInfo
+    if (checkBo.isReal !== undefined) info.dealDetails = checkBo.isReal
+    else if (checkBo.confirmResult === 3) info.dealDetails = 0
+    for (const key of ['misinformation', 'injuryNumber', 'deathNumber'])
+      if (checkBo[key] !== undefined && checkBo[key] !== null) info[key] = checkBo[key]
+    info.checkName = this.nameOf(userId)
+    info.checkPhone = this.users.byId(userId)?.info.phonenumber ?? null
+  }
+
+  /** The name of an event type anywhere in the trees; null for an unknown id. */
+  typeNameOf(eventTypeId: string): string | null {
+    const find = (nodes: EventTypeNode[]): string | null => {
+      for (const n of nodes) {
+        if (n.eventTypeId === eventTypeId) return n.eventTypeName
+        const below = find(n.childrenList ?? [])
+        if (below !== null) return below
+      }
+      return null
+    }
+    return find(Object.values(this.seed.types).flat())
+  }
+
+  /**
+   * A new event from a reporter: it waits, unchecked, in the street office's to-do (the examiner's), and the
+   * reporter's own list shows it. The on-site branch becomes its measures and after-photos, a deadline its date.
+   */
+  add(userId: number, body: EventInfo, urgencyLabel: string | null, now: Date = new Date()): FlowEvent {
+    const kind = body.eventType
+    if (kind !== 'city' && kind !== 'component' && kind !== 'emergency') throw new Refusal('事件类别有误')
+    const typeName = this.typeNameOf(String(body.eventTypeId ?? ''))
+    if (typeName === null) throw new Refusal('事件类型不存在')
+    const required: [string, string][] = [
+      ['eventDesc', '问题描述'],
+      ['eventAddress', '发生地址'],
+      ['occurTime', '发生时间'],
+    ]
+    for (const [key, label] of required) if (typeof body[key] !== 'string' || body[key] === '') throw new Refusal(`${label}不能为空`)
+    const mapOf = (v: unknown): Record<string, unknown> =>
+      typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+    const onSite = mapOf(body.immediately)
+    const deadline = mapOf(body.extension).extensionDate
+    const id = this.nextId()
+    const procInsId = `P${id}`
+    const taskId = String(this.nextId())
+    const at = timestamp(now)
+    const fields: EventInfo = { ...body }
+    delete fields.immediately
+    delete fields.extension
+    const info: EventInfo = {
+      ...fields,
+      eventId: id,
+      procInsId,
+      taskId,
+      eventCode: `SJ${at.slice(0, 10).replace(/-/g, '')}${String(id % 10000).padStart(4, '0')}`,
+      eventType: typeName,
+      eventSource: '巡查上报',
+      eventSourceType: 1,
+      eventUrgencyDesc: urgencyLabel,
+      createUser: this.nameOf(userId),
+      occurDate: `${String(body.occurTime)}:00`,
+      preAttachFile: texts(body.preAttachFile),
+      resAttachFile: texts(onSite.resAttachFile),
+      eventRect: texts(onSite.eventRects).join(',') || null,
+      remark: 'uncheck',
+      isDispatch: 'N',
+    }
+    if (typeof deadline === 'string' && deadline !== '') info.currExtensionDate = `${deadline} 18:00:00`
+    const e: FlowEvent = {
+      procInsId,
+      kind,
+      reporter: userId,
+      eventInfo: info,
+      task: { taskId, assignee: [this.seed.examiner], from: null },
+      exmainBo: null,
+      history: [{ assigneeName: this.nameOf(userId), candidate: null, endTime: at, eventOperation: '上报', suppDesc: null }],
+      handledBy: new Set([userId]),
+      lastTaskOf: new Map(),
+      checkBo: null,
+      closed: false,
+      updatedAt: ++this.clock,
+    }
+    this.events.set(procInsId, e)
+    return e
   }
 
   private oneReceiver(nextUserId: string | null | undefined, list: StaffList, userId: number): number {

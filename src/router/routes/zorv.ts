@@ -37,4 +37,41 @@ export const zorvRoutes = defineRoutes({
       checkBo: arg.optional(record()),
     }),
   },
+  '/warnDetail': {
+    page: () => import('@/pages/view/zorv/warn/WarnDetailPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/warn/WarnDetailController'), 'WarnDetailBinding'),
+    args: mapArgs({ procInsId: flowId(), taskId: arg.optional(flowId()), tag: arg.text('') }),
+  },
+  '/warnVerify': {
+    page: () => import('@/pages/view/zorv/warn/WarnVerifyPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/warn/WarnVerifyController'), 'WarnVerifyBinding'),
+    args: mapArgs({
+      taskId: arg.optional(flowId()),
+      procInsId: arg.optional(flowId()),
+      page: arg.text('list'),
+      eventInfo: arg.optional(record()),
+    }),
+  },
+  // Reporting events: the own events of a kind, the type picker and the new-event form.
+  '/mineList': {
+    page: () => import('@/pages/view/zorv/mine_event/MineListPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/mine_event/MineListController'), 'MineListBinding'),
+    args: mapArgs({ eventType: arg.text(), title: arg.text('') }),
+  },
+  '/eventType': {
+    page: () => import('@/pages/view/zorv/mine_event/EventTypePage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/mine_event/EventTypeController'), 'EventTypeBinding'),
+    args: mapArgs({ eventType: arg.text(), title: arg.text() }),
+  },
+  '/newEvent': {
+    page: () => import('@/pages/view/zorv/mine_event/NewEventPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/mine_event/NewEventController'), 'NewEventBinding'),
+    args: mapArgs({
+      title: arg.text(),
+      eventType: arg.text(),
+      eventTypeId: flowId(),
+      eventClass: arg.optional(arg.value<unknown>()),
+      eventLevel: arg.optional(arg.value<unknown>()),
+    }),
+  },
 })

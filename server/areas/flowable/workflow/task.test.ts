@@ -27,7 +27,7 @@ describe("the street user's work items", () => {
   it('lists the to-do with every state the buttons are chosen by, one overdue and one without urgency', async () => {
     const { s } = await street()
     const list = await todo(s)
-    expect(list.total).toBe(8)
+    expect(list.total).toBe(10)
     expect(list.rows.map((r) => r.eventInfo.remark)).toEqual(
       expect.arrayContaining(['', 'uncheck', 'exmain', 'extensionExmain', 'majorExmain']),
     )
@@ -56,7 +56,7 @@ describe("the street user's work items", () => {
     const happenedToday = (await todo(s, { beginOccurTime: day, endOccurTime: day })).rows.map((r) => r.eventInfo.eventTitle)
     expect(happenedToday.sort()).toEqual(['沿街店铺垃圾满溢', '消防通道堵塞'].sort())
     const second = await todo(s, { pageSize: 5, pageNum: 2 })
-    expect([second.rows.length, second.total]).toEqual([3, 8])
+    expect([second.rows.length, second.total]).toEqual([5, 10])
   })
 
   it('lists what the user has handled under done, closed or passed on', async () => {
@@ -157,6 +157,74 @@ describe('moving an event on', () => {
     expect(ids).toBe('2301,2302')
     await act(s, 'report', await rowOf(s, 'P1001'), { assiatExmine: '情况紧急', nextUserId: ids, reportType: 2 })
     expect((await detail(s, 'P1001')).eventInfo.remark).toBe('emergencyExmain')
+  })
+})
+
+describe('device alarms and new events', () => {
+  it('lists the alarms unchecked with their person in charge and device, and shows a verification in their detail', async () => {
+    const { s } = await street()
+    const alarm = await rowOf(s, 'P1011')
+    expect(alarm.eventInfo).toMatchObject({
+      remark: 'uncheck',
+      eventSourceType: 3,
+      mainName: '周建国',
+      mainMobile: '13900000021',
+      deviceType: 1,
+    })
+    expect(alarm.eventInfo).toHaveProperty('equipmentPlaceId')
+    const checkBo = { isReal: 1, deathNumber: '1', injuryNumber: '0', misinformation: null, remark: '起火', alarmId: 'A1011', placeId: 301 }
+    await act(s, 'report', alarm, { assiatExmine: '请支援', nextUserId: '2301,2302', reportType: 2, checkBo })
+    expect((await detail(s, 'P1011')).eventInfo).toMatchObject({
+      dealDetails: 1,
+      injuryNumber: '0',
+      deathNumber: '1',
+      checkName: expect.any(String),
+    })
+  })
+
+  it('records a false alarm closed with its reason', async () => {
+    const { d, s } = await street()
+    await act(s, 'closeEvent', await rowOf(s, 'P1012'), { checkBo: { confirmResult: 3, equipmentPlaceId: 72, misinformation: 3 } })
+    expect(d.db.workflow.byId('P1012')?.eventInfo).toMatchObject({ dealDetails: 0, misinformation: 3 })
+  })
+
+  const report = {
+    immediately: {},
+    extension: { extensionDate: '2024-06-01' },
+    eventSourceCode: 'patrol',
+    eventTitle: '垃圾-暴露垃圾',
+    eventTypeId: '3111',
+    eventType: 'city',
+    eventClass: 'normal',
+    eventLevel: '1',
+    occurTime: '2024-05-20 09:30',
+    eventAddress: '青园路1号',
+    eventDesc: '道路两侧有暴露垃圾',
+    eventUrgency: '2',
+    preAttachFile: ['http://x/before.png'],
+  }
+
+  it("keeps a new event in the reporter's own list and puts it unchecked in the office's to-do, with its deadline", async () => {
+    const { s } = await street()
+    expect(await s.post('/flowable/workflow/task/addEvent', report)).toMatchObject({ code: 200 })
+    const own = (await s.get('/flowable/workflow/process/ownList', { pageNum: 1, pageSize: 10, eventType: 'city' })).rows as Row[]
+    expect(own[0].eventInfo).toMatchObject({
+      eventTitle: '垃圾-暴露垃圾',
+      eventType: '暴露垃圾',
+      eventCode: expect.stringMatching(/^SJ\d+$/),
+    })
+    const row = (await todo(s)).rows.find((r) => r.procInsId === own[0].procInsId)!
+    expect(row.eventInfo).toMatchObject({ remark: 'uncheck', currExtensionDate: '2024-06-01 18:00:00', eventUrgencyDesc: '一般' })
+    expect(row.eventInfo).not.toHaveProperty('immediately')
+  })
+
+  it.each<[string, Json, string]>([
+    ['an unknown type', { eventTypeId: '9' }, '事件类型不存在'],
+    ['an unknown kind', { eventType: 'other' }, '事件类别有误'],
+    ['no description', { eventDesc: '' }, '问题描述不能为空'],
+  ])('refuses a new event with %s', async (_what, over, msg) => {
+    const { s } = await street()
+    expect(await s.post('/flowable/workflow/task/addEvent', { ...report, ...over })).toEqual({ code: 500, msg })
   })
 })
 

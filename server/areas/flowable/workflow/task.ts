@@ -49,4 +49,12 @@ export default area('/flowable/workflow/task', (app, db) => {
       return ok()
     })
   }
+
+  app.post('/addEvent', async (req) => {
+    const body = bodyOf(req)
+    const urgency = body.text('eventUrgency')
+    const label = db.reference.dict('event_urgency').find((d) => d.dictValue === urgency)?.dictLabel ?? null
+    db.workflow.add(req.user.userId, (req.body ?? {}) as Record<string, unknown>, label)
+    return ok()
+  })
 })

@@ -13,6 +13,7 @@ import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
+import { loadCommunities, loadDescriptions, loadDict, type Call } from './eventFormLoads'
 import { areaTextOf, casualtyValue, digitsOnly, historyOf, isBurst, minuteOf, type HistoryNode } from './eventRecord'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
 
@@ -70,8 +71,9 @@ export class EventDetailController extends ScreenController {
     return isExamineRemark(this.eventInfo.remark)
   }
 
+  /** An unchecked event opened for action shows its edit form; read only, its fields. */
   get verifyFlag(): boolean {
-    return this.eventInfo.remark === 'uncheck'
+    return this.eventInfo.remark === 'uncheck' && !this.readOnly
   }
 
   /** The action bar shows on a screen opened for action, for a user with permission keys. */
@@ -125,54 +127,27 @@ export class EventDetailController extends ScreenController {
     void this.getCommunity()
   }
 
+  private get runner(): Call {
+    return <T>(work: (signal: AbortSignal) => Promise<T>) => this.call(work)
+  }
+
   async eventDesc(): Promise<void> {
-    const typeId = this.eventInfo.eventTypeId
-    if (typeId === undefined || typeId === null || typeId === '') return
-    try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventDescList(String(typeId))))
-      if (reply) this.descList = reply.data ?? []
-    } catch (e) {
-      console.debug('descriptions failed', (e as Error)?.message)
-    }
+    const list = await loadDescriptions(this.runner, this.eventInfo.eventTypeId)
+    if (list) this.descList = list
   }
 
   async getDict(): Promise<void> {
-    const load = async (type: string) => succeeded(await this.call(() => ZorvAPI.getDicts(type)))?.data ?? null
-    try {
-      const urgency = await load('event_urgency')
-      if (urgency) this.urgencyList = urgency
-      const nature = await load('event_nature')
-      if (nature) this.natureList = nature
-    } catch (e) {
-      console.debug('dictionaries failed', (e as Error)?.message)
-    }
+    const [urgency, nature] = await Promise.all([loadDict(this.runner, 'event_urgency'), loadDict(this.runner, 'event_nature')])
+    if (urgency) this.urgencyList = urgency
+    if (nature) this.natureList = nature
   }
 
-  async getCommunity(): Promise<void> {
-    try {
-      const reply = succeeded(await this.call(() => ZorvAPI.communityTree({})))
-      if (!reply) return
-      this.communityTree = reply.data ?? []
-      await this.getGrid()
-    } catch (e) {
-      console.debug('communities failed', (e as Error)?.message)
-    }
-  }
-
-  /** One grid request per community, side by side; each fills its own community's second level. */
-  getGrid(): Promise<void> {
-    return Promise.all(
-      this.communityTree.map(async (community) => {
-        try {
-          const reply = succeeded(
-            await this.call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId })),
-          )
-          if (reply) community.children = reply.data ?? []
-        } catch (e) {
-          console.debug('grids failed', (e as Error)?.message)
-        }
-      }),
-    ).then(() => undefined)
+  /** The communities, then one grid request per community, side by side; each fills its own community. */
+  getCommunity(): Promise<void> {
+    return loadCommunities(this.runner, (tree) => {
+      this.communityTree = tree
+      return this.communityTree
+    })
   }
 
   setDesc(text: string): void {
