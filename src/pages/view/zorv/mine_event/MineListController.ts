@@ -1,0 +1,41 @@
+import { Events } from '@/core/events'
+import type { JsonMap } from '@/pages/model/codec'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { container } from '@/router/container'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { WorkItem } from '@/services/zorvTypes'
+
+/** The events the user reported of one kind, ten a page; a new report reloads the first page. */
+export class MineListController extends BaseGetPageController<WorkItem> {
+  title = ''
+  kind = ''
+  readonly query: JsonMap = { pageNum: 1, pageSize: 10, eventType: null }
+
+  onInit(): void {
+    const { title, eventType } = this.args('/mineList')
+    this.title = title
+    this.kind = eventType
+    this.listen(Events.mineEventRefresh, () => this.requestData(this.refreshController, Refresh.first))
+  }
+
+  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => {
+      this.query.eventType = this.kind
+      this.query.pageNum = pageNum
+      return ZorvAPI.mineList({ ...this.query })
+    })
+  }
+
+  open(item: WorkItem): void {
+    void this.push('/eventDetail', { procInsId: item.procInsId ?? '', taskId: item.taskId ?? null, tag: '' })
+  }
+
+  add(): void {
+    void this.push('/eventType', { eventType: this.kind, title: this.title })
+  }
+}
+
+export function MineListBinding(): void {
+  container.lazyPut(MineListController, () => new MineListController())
+}

@@ -1,0 +1,297 @@
+import { Global } from '@/global'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
+import { overlay } from '@/core/overlay'
+import { replyOk } from '@/kit/action'
+import { choices } from '@/kit/choices'
+import { takeFix } from '@/kit/location'
+import { uploadFormPhotos } from '@/kit/photos'
+import { pickers } from '@/kit/pickers'
+import { ScreenController } from '@/kit/ScreenController'
+import { PositionUtil } from '@/location/PositionUtil'
+import type { JsonMap } from '@/pages/model/codec'
+import type { PositionInfo } from '@/pages/model/PositionInfo'
+import { container } from '@/router/container'
+import { succeeded } from '@/services/serviceSupport'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { DictEntry, EventDesc, EventRect, GridNode } from '@/services/zorvTypes'
+import { digitsOnly } from '../event_center/eventRecord'
+import { loadCommunities, loadDescriptions, loadDict } from '../event_center/eventFormLoads'
+import {
+  afterPhotosOf,
+  applyAreaHit,
+  deadlineOf,
+  newEventRecord,
+  newEventRows,
+  onSiteOf,
+  toggleMeasure,
+  type NewEventView,
+} from './newEvent'
+
+const EARLIEST = new Date(1974, 0, 1)
+export const AREA_MISSED_TEXT = '所选地址略有偏差，请重新选择！'
+export const DEFAULT_STANDARD_TIME = '7工作日'
+
+/** A new event at the phone's position: the form, the position and its community, the photos and the report. */
+export class NewEventController extends ScreenController implements NewEventView {
+  record: JsonMap = {}
+  onSite = true
+  measuresAsText = true
+  areaText = ''
+  urgencyLabel = ''
+  standardTime: unknown = null
+  descList: EventDesc[] = []
+  measureList: EventRect[] = []
+  communityTree: GridNode[] = []
+  natureList: DictEntry[] = []
+  urgencyList: DictEntry[] = []
+  // The text fields; each starts empty.
+  descText = ''
+  companyText = ''
+  suppText = ''
+  measureText = ''
+  injuryText = ''
+  deathText = ''
+  readonly form = newEventRows()
+  private areaLookup = 0
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super()
+  }
+
+  get beforePhotos(): string[] {
+    const v = this.record.preAttachFile
+    return Array.isArray(v) ? (v as string[]) : []
+  }
+
+  /** The after-photos are those of the on-site branch: what is shown is what is sent. */
+  get afterPhotos(): string[] {
+    return afterPhotosOf(this.record)
+  }
+
+  get measures(): string[] {
+    const v = onSiteOf(this.record).eventRects
+    return Array.isArray(v) ? (v as string[]) : []
+  }
+
+  get extensionDate(): string | null {
+    const v = deadlineOf(this.record).extensionDate
+    return typeof v === 'string' ? v : null
+  }
+
+  onInit(): Promise<void> {
+    const a = this.args('/newEvent')
+    this.record = newEventRecord(a, this.now())
+    const call = <T>(work: (signal: AbortSignal) => Promise<T>) => this.call(work)
+    return Promise.all([
+      loadDescriptions(call, this.record.eventTypeId).then((list) => {
+        if (list) this.descList = list
+      }),
+      loadDict(call, 'event_nature').then((list) => {
+        if (list) this.natureList = list
+      }),
+      loadDict(call, 'event_urgency').then((list) => {
+        if (list) this.urgencyList = list
+      }),
+      loadCommunities(call, (tree) => {
+        this.communityTree = tree
+        return this.communityTree
+      }),
+      this.getLocation(),
+    ]).then(() => undefined)
+  }
+
+  /** The last known position, else one fix; stored in WGS-84. */
+  async getLocation(): Promise<void> {
+    const last = Global.position
+    if (last.latitude !== null && last.latitude !== undefined) {
+      await this.takePosition(last)
+      return
+    }
+    await takeFix(this.scope, (fix) => void this.takePosition(fix))
+  }
+
+  private async takePosition(p: PositionInfo): Promise<void> {
+    if (p.latitude === null || p.latitude === undefined || p.longitude === null || p.longitude === undefined) return
+    this.record.eventAddress = p.address ?? null
+    const [lat, lng] = PositionUtil.gcj02_To_Gps84(p.latitude, p.longitude)
+    this.record.lat = lat
+    this.record.lng = lng
+    await this.getAreaByAddress(lng, lat)
+  }
+
+  /** The community and grid of a point; only the latest lookup's reply applies. */
+  async getAreaByAddress(lng: number, lat: number): Promise<void> {
+    const lookup = ++this.areaLookup
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.inPolygon({ lng, lat })))
+      if (!reply || !reply.data || lookup !== this.areaLookup) return
+      const area = applyAreaHit(this.record, reply.data)
+      if (area === null) overlay.toast(AREA_MISSED_TEXT)
+      else this.areaText = area
+    } catch (e) {
+      console.debug('area lookup failed', (e as Error)?.message)
+    }
+  }
+
+  /** The map picker at the record's point (shown in GCJ-02); nothing changes when it is left without a point. */
+  async pickLocation(): Promise<void> {
+    const r = this.record
+    const lat = typeof r.lat === 'number' ? r.lat : null
+    const lng = typeof r.lng === 'number' ? r.lng : null
+    const at = lat !== null && lng !== null ? PositionUtil.transform(lat, lng) : null
+    const picked = await this.push('/mapSearch', { latitude: at?.[0] ?? null, longitude: at?.[1] ?? null })
+    if (!picked || picked.latitude === null || picked.longitude === null) return
+    const [wLat, wLng] = PositionUtil.gcj02_To_Gps84(picked.latitude, picked.longitude)
+    r.lat = wLat
+    r.lng = wLng
+    r.eventAddress = picked.address
+    await this.getAreaByAddress(wLng, wLat)
+  }
+
+  setDesc(text: string): void {
+    this.descText = text
+    this.record.eventDesc = text
+    this.measuresAsText = true
+  }
+
+  setCompany(text: string): void {
+    this.companyText = text
+    this.record.companyName = text
+  }
+
+  setSupp(text: string): void {
+    this.suppText = text
+    this.record.suppDesc = text
+  }
+
+  setCount(key: 'injuryNumber' | 'deathNumber', typed: string): void {
+    const digits = digitsOnly(typed)
+    if (key === 'injuryNumber') this.injuryText = digits
+    else this.deathText = digits
+    this.record[key] = digits
+  }
+
+  /** The measures typed as one text: a one-element list, an empty text included. */
+  setMeasureText(text: string): void {
+    this.measureText = text
+    onSiteOf(this.record).eventRects = [text]
+  }
+
+  toggleMeasure(name: string): void {
+    toggleMeasure(this.record, name)
+  }
+
+  async pickDesc(): Promise<void> {
+    const picked = await choices.single({
+      items: this.descList,
+      keyMap: { id: 'eventDescId', label: 'eventDescName' },
+      value: this.record.eventDescId,
+    })
+    if (!picked) return
+    const name = String(picked.option.eventDescName ?? '')
+    this.record.eventDescId = picked.id
+    this.descText = name
+    this.record.eventDesc = name
+    this.measuresAsText = false
+    this.standardTime = picked.option.resolveTime ?? null
+    await this.eventRect()
+  }
+
+  async eventRect(): Promise<void> {
+    const id = this.record.eventDescId
+    try {
+      const reply = succeeded(await this.call(() => ZorvAPI.eventRectList(String(id))))
+      if (!reply) return
+      this.measureList = reply.data ?? []
+      this.measuresAsText = this.measureList.length === 0
+    } catch (e) {
+      console.debug('measures failed', (e as Error)?.message)
+    }
+  }
+
+  async pickDict(kind: 'nature' | 'urgency'): Promise<void> {
+    const r = this.record
+    const list = kind === 'nature' ? this.natureList : this.urgencyList
+    const key = kind === 'nature' ? 'eventNature' : 'eventUrgency'
+    const picked = await choices.single({ items: list, keyMap: { id: 'dictValue', label: 'dictLabel' }, value: r[key] ?? '' })
+    if (!picked) return
+    r[key] = picked.id
+    if (kind === 'nature') r.eventNatureDesc = picked.option.dictLabel
+    else this.urgencyLabel = String(picked.option.dictLabel ?? '')
+  }
+
+  async pickArea(): Promise<void> {
+    const answer = await choices.twoLevel({
+      items: this.communityTree,
+      keyMap: { id: 'structureId', label: 'structureName', children: 'children' },
+      title: '所属区域',
+      value: this.record.firstGridId,
+    })
+    if (!answer) return
+    const r = this.record
+    if (answer.kind === 'reset') {
+      r.communityId = r.communityName = r.firstGridId = r.firstGridName = null
+      this.areaText = ''
+      return
+    }
+    const name = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+    r.communityId = answer.group?.structureId ?? null
+    r.communityName = answer.group?.structureName ?? null
+    r.firstGridId = answer.option.structureId ?? null
+    r.firstGridName = answer.option.structureName ?? null
+    this.areaText = `${name(r.communityName)}-${name(r.firstGridName)}`
+  }
+
+  async pickTime(): Promise<void> {
+    const picked = await pickers.dateTime({ type: 'YMD_HM', earliest: EARLIEST })
+    if (picked) this.record.occurTime = picked.slice(0, 16)
+  }
+
+  async pickDeadline(): Promise<void> {
+    const picked = await pickers.dateTime({ type: 'YMD', earliest: EARLIEST })
+    if (picked) this.record.extension = { extensionDate: picked.slice(0, 10) }
+  }
+
+  /** The branch left is discarded on screen too: its measures, measure text and after-photos are not sent. */
+  chooseBranch(onSite: boolean): void {
+    if (onSite === this.onSite) return
+    this.onSite = onSite
+    if (onSite) this.record.extension = {}
+    else {
+      this.record.immediately = {}
+      this.measureText = ''
+    }
+  }
+
+  setBeforePhotos(list: string[]): void {
+    this.record.preAttachFile = list
+  }
+
+  setAfterPhotos(list: string[]): void {
+    onSiteOf(this.record).resAttachFile = list
+  }
+
+  /** One report per tap: the photos go up in place of their paths (a retry sends the same addresses), then the record. */
+  async submit(): Promise<void> {
+    if (!this.form.validate(this, 'rows')) return
+    const sent = await this.act(
+      'submit',
+      async () => {
+        const r = this.record
+        const on = onSiteOf(r)
+        if (!Array.isArray(on.resAttachFile)) on.resAttachFile = []
+        await uploadFormPhotos([this.beforePhotos, on.resAttachFile as string[]])
+        return replyOk(await ZorvAPI.saveEvent(r))
+      },
+      { loading: '提交中...' },
+    )
+    if (!sent.ok) return
+    EventBus.commit(Events.mineEventRefresh)
+    this.popScreens(2)
+  }
+}
+
+export function NewEventBinding(): void {
+  container.lazyPut(NewEventController, () => new NewEventController())
+}
