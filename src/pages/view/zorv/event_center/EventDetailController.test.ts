@@ -110,6 +110,13 @@ describe('loading an event', () => {
     expect(c.history).toEqual([{ candidate: '李秀英' }])
   })
 
+  it("shows an unchecked event opened to read only by its fields, loading none of the form's lists", async () => {
+    const http = backend(record())
+    const c = await openDetail('')
+    expect([c.verifyFlag, c.showBar]).toEqual([false, false])
+    expect(http.calls.map((x) => x.url).filter((u) => !u.includes('/process/detail/'))).toEqual([])
+  })
+
   it('gives way to "加载出错了！" when the event cannot be loaded', async () => {
     backend({}, { '/flowable/workflow/process/detail/': { code: 500, msg: '事件不存在' } })
     const c = await openDetail()
