@@ -23,3 +23,10 @@ export function tileRadius(type: TileType): string {
       return '0'
   }
 }
+
+/** The shape of row `index` of `count` rows forming one card; a lone row takes `lone`. */
+export function tileTypeAt(index: number, count: number, lone: TileType = TileType.card): TileType {
+  if (count === 1) return lone
+  if (index === 0) return TileType.start
+  return index === count - 1 ? TileType.end : TileType.normal
+}
