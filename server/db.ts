@@ -8,6 +8,7 @@ import { ContactStore, type DemoContact } from './stores/contacts'
 import { DispatchStore, type DispatchSeed } from './stores/dispatch'
 import { DocumentStore } from './stores/documents'
 import { DutyStore, type DutySeed } from './stores/duty'
+import { EmergencyStore, type EmergencySeed } from './stores/emergency'
 import { EnvironmentStore, type EnvironmentSeed } from './stores/environment'
 import { FacilityStore, type FacilitySeed } from './stores/facilities'
 import { FeedbackStore } from './stores/feedback'
@@ -192,6 +193,13 @@ export class DemoDb {
   readonly supervise = new SuperviseStore(seed<SuperviseSeed>('supervise'), this.contacts)
   /** Places under graded control and their graded checks. */
   readonly grades = new GradeControlStore(seed<GradeSeed>('gradeControl'), this.inspection, this.checks)
+  /** Emergency readiness, warnings, and the disaster reports and notices users send each other. */
+  readonly emergency = new EmergencyStore(seed<EmergencySeed>('emergency'), {
+    contacts: this.contacts,
+    messages: this.messages,
+    documents: this.documents,
+    nextId: () => this.nextId(),
+  })
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })

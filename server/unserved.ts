@@ -31,21 +31,6 @@ export const calledOutsideServices: string[] = [
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
 export const unserved: string[] = [
-  'EmergencyAPI.getEmergencyDisasterDetail',
-  'EmergencyAPI.getEmergencyPlanList',
-  'EmergencyAPI.getEmergencyReceiveDisasterList',
-  'EmergencyAPI.getEmergencySendDisasterList',
-  'EmergencyAPI.getEmergencyTeamList',
-  'EmergencyAPI.getEmergencyTeamPersons',
-  'EmergencyAPI.getEmergencyTeamTypeList',
-  'EmergencyAPI.getEmergencyWarehouseGoods',
-  'EmergencyAPI.getEmergencyWarehouseTypeList',
-  'EmergencyAPI.getEmergencyWarningDetail',
-  'EmergencyAPI.getEmergencyWarningList',
-  'EmergencyAPI.getReceiveNoticeList',
-  'EmergencyAPI.getSendNoticeList',
-  'EmergencyAPI.sendDisaster',
-  'EmergencyAPI.sendNotice',
   'ZorvAPI.distribution',
   'ZorvAPI.emergencyPlanAccept',
   'ZorvAPI.emergencyPlanList',

@@ -43,6 +43,11 @@ import dispatchDutyTeamUser from './dispatch/duty/team/user'
 import dispatchTaskDispatch from './dispatch/task/dispatch'
 import dispatchTaskUser from './dispatch/task/user'
 import documentMobile from './document/mobile'
+import emergencyEquipment from './emergency/equipment'
+import emergencyMobileEmergencyReady from './emergency/mobile/emergency/ready'
+import emergencyMobileEmergencyResponse from './emergency/mobile/emergency/response'
+import emergencyPerson from './emergency/person'
+import emergencyPublicType from './emergency/publicType'
 import emergencyResource from './emergency/resource'
 import flowableEvent from './flowable/event'
 import flowableEventStatics from './flowable/event/statics'
@@ -120,6 +125,11 @@ export const areas: Area[] = [
   dispatchTaskDispatch,
   dispatchTaskUser,
   documentMobile,
+  emergencyEquipment,
+  emergencyMobileEmergencyReady,
+  emergencyMobileEmergencyResponse,
+  emergencyPerson,
+  emergencyPublicType,
   emergencyResource,
   flowableEvent,
   flowableEventStatics,

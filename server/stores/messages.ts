@@ -11,6 +11,8 @@ export interface DemoMessage {
   extend: string
   isRead: number
   createTime: string
+  /** What the message points at, as JSON text (a disaster report's {"id"}). */
+  value?: string
 }
 
 /** The message centre of every user; other areas put their notices in with `send`. */
@@ -44,7 +46,7 @@ export class MessageStore {
   }
 
   /** A new unread message for the user. */
-  send(userId: number, m: Pick<DemoMessage, 'title' | 'content' | 'controller'> & { extend?: string }): DemoMessage {
+  send(userId: number, m: Pick<DemoMessage, 'title' | 'content' | 'controller'> & { extend?: string; value?: string }): DemoMessage {
     const message: DemoMessage = { id: this.nextId(), userId, extend: '{}', isRead: 0, createTime: timestamp(), ...m }
     this.messages.push(message)
     return message
