@@ -44,7 +44,8 @@ export const EmergencyTeam = shape('EmergencyTeam', {
   nickName: text,
   account: text,
   address: text,
-  totalPeople: num,
+  // A number or a text, as the backend keeps it.
+  totalPeople: either(num, text),
 })
 export type EmergencyTeam = Infer<typeof EmergencyTeam>
 

@@ -1,0 +1,20 @@
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { container } from '@/router/container'
+import { EmergencyAPI, type WarningRow } from '@/services/EmergencyAPI'
+import { queryText } from './readinessTexts'
+
+/** "预警信息": the published warnings, ten a page. */
+export class EarlyWarningListController extends BaseGetPageController<WarningRow> {
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) => EmergencyAPI.getEmergencyWarningList({ pageNum, pageSize: this.pageSize }))
+  }
+
+  open(row: WarningRow): void {
+    void this.push(`/earlyWarningInfo?id=${queryText(row.id)}`)
+  }
+}
+
+export function EarlyWarningListBinding(): void {
+  container.lazyPut(EarlyWarningListController, () => new EarlyWarningListController())
+}

@@ -1,0 +1,36 @@
+import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { EmergencyAPI, type WarehouseGoods } from '@/services/EmergencyAPI'
+import { queryText } from './readinessTexts'
+
+/** "应急物资": the materials of one warehouse, searched by name. */
+export class EmergencyGoodsListController extends BaseGetPageController<WarehouseGoods> {
+  id: string | null = null
+  searchText = ''
+
+  onInit(): void {
+    this.id = this.params.id ?? null
+  }
+
+  // The name goes with every page, "" when the field is empty.
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) =>
+      EmergencyAPI.getEmergencyWarehouseGoods({ pageNum, pageSize: this.pageSize, warehouseId: this.id, name: this.searchText.trim() }),
+    )
+  }
+
+  doSearch(): Promise<void> {
+    this.loadState = LoadState.loading
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+
+  open(row: WarehouseGoods): void {
+    void this.push(`/emergencyGoodsInfo?id=${queryText(row.id)}`, { detail: row as unknown as JsonMap })
+  }
+}
+
+export function EmergencyGoodsListBinding(): void {
+  container.lazyPut(EmergencyGoodsListController, () => new EmergencyGoodsListController())
+}

@@ -1,0 +1,70 @@
+import { overlay } from '@/core/overlay'
+import { replyOk } from '@/kit/action'
+import { ScreenController } from '@/kit/ScreenController'
+import type { JsonMap } from '@/pages/model/codec'
+import type { User } from '@/pages/model/User'
+import { container } from '@/router/container'
+import { EmergencyAPI } from '@/services/EmergencyAPI'
+import { recipientSummary } from './recipients'
+
+export type NoticeMode = 'add' | 'receive' | 'send'
+
+/** "应急通知": a notice read, or written and sent to chosen colleagues. */
+export class EmergencyNoticeInfoController extends ScreenController {
+  type: NoticeMode = 'add'
+  detail: JsonMap = {}
+  content = ''
+  chosenUsers: User[] = []
+
+  onInit(): void {
+    const { type, detail } = this.args('/emergencyNoticeInfo') ?? {}
+    this.type = type === 'receive' || type === 'send' ? type : 'add'
+    this.detail = { ...(detail ?? {}) }
+    this.content = typeof this.detail.content === 'string' ? this.detail.content : ''
+  }
+
+  get editable(): boolean {
+    return this.type === 'add'
+  }
+
+  get targetText(): string {
+    return recipientSummary(this.chosenUsers)
+  }
+
+  get createTime(): string {
+    return typeof this.detail.createTime === 'string' ? this.detail.createTime : ''
+  }
+
+  async selectTarget(): Promise<void> {
+    const result = await this.push('/sendTarget', { select: this.chosenUsers })
+    if (!result) return
+    this.chosenUsers = result.select
+    this.detail.userIds = result.userIds
+  }
+
+  async submit(): Promise<void> {
+    if (!this.editable) return
+    this.detail.content = this.content.trim()
+    if (this.detail.content === '') {
+      overlay.toast('请输入正文内容')
+      return
+    }
+    const ids = this.detail.userIds
+    if (!Array.isArray(ids) || ids.length === 0) {
+      overlay.toast('请选择报送对象')
+      return
+    }
+    const body = { ...this.detail }
+    const sent = await this.act('submit', async () => replyOk(await EmergencyAPI.sendNotice(body)), {
+      loading: '提交中...',
+      loadingLimitMs: 8000,
+    })
+    if (!sent.ok) return
+    overlay.toast('发送成功')
+    this.pop('/emergencyNoticeInfo', 'refresh')
+  }
+}
+
+export function EmergencyNoticeInfoBinding(): void {
+  container.lazyPut(EmergencyNoticeInfoController, () => new EmergencyNoticeInfoController())
+}

@@ -1,0 +1,157 @@
+import { choices } from '@/kit/choices'
+import { ScreenController } from '@/kit/ScreenController'
+import type { JsonMap } from '@/pages/model/codec'
+import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import { container } from '@/router/container'
+import { succeeded } from '@/services/serviceSupport'
+import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
+import { queryText, searchValue } from './readinessTexts'
+
+/** Tags under which each tab's list frame finds its own controller. */
+export const ReadyTags = { team: 'emergencyTeam', goods: 'emergencyGoods', plan: 'emergencyPlan' } as const
+
+export interface CategoryOption {
+  id: number | null
+  type: string | null
+}
+
+/** A category filter: the label the button shows until a category is chosen. */
+export interface CategoryFilter {
+  label: string
+  selectedId: number | null
+  selectedName: string | null
+}
+
+const ALL: CategoryOption = { id: null, type: '全部类别' }
+
+/** One tab's list: its own rows, page number, load state and search text. */
+abstract class ReadyTabList<R> extends BaseGetPageController<R> {
+  searchText = ''
+
+  /** Search and category choice: page 1 again, the spinner until the reply. */
+  reload(): Promise<void> {
+    this.loadState = LoadState.loading
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+}
+
+/** "应急队伍". */
+export class EmergencyReadyListController1 extends ReadyTabList<EmergencyTeam> {
+  readonly filter: CategoryFilter = { label: '队伍类别', selectedId: null, selectedName: null }
+
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) =>
+      EmergencyAPI.getEmergencyTeamList({
+        pageNum,
+        pageSize: this.pageSize,
+        searchValue: searchValue(this.searchText),
+        typeId: this.filter.selectedId,
+      }),
+    )
+  }
+}
+
+/** "应急物资管理": the reserve warehouses. */
+export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
+  readonly filter: CategoryFilter = { label: '储备库类别', selectedId: null, selectedName: null }
+
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) =>
+      EmergencyAPI.getEmergencyWarehouseList({
+        pageNum,
+        pageSize: this.pageSize,
+        name: searchValue(this.searchText),
+        typeId: this.filter.selectedId,
+        deptId: null,
+        type: null,
+      }),
+    )
+  }
+}
+
+/** "应急预案". */
+export class EmergencyReadyListController3 extends ReadyTabList<EmergencyPlan> {
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) =>
+      EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: searchValue(this.searchText) }),
+    )
+  }
+}
+
+/** "/emergencyReady": the tab shown, the category options, and the rows' screens. */
+export class EmergencyReadyListController extends ScreenController {
+  tabIndex = 0
+  teamTypes: CategoryOption[] = [ALL]
+  warehouseTypes: CategoryOption[] = [ALL]
+
+  async onInit(): Promise<void> {
+    const warehouses = this.call(() => EmergencyAPI.getEmergencyWarehouseTypeList({ pageNum: 1, pageSize: 9999, level: 3 }))
+    const teams = this.call(() => EmergencyAPI.getEmergencyTeamTypeList())
+    // A list that fails leaves its sheet with "全部类别" alone.
+    const [w, t] = await Promise.allSettled([warehouses, teams])
+    const wr = w.status === 'fulfilled' ? succeeded(w.value) : null
+    const tr = t.status === 'fulfilled' ? succeeded(t.value) : null
+    if (wr) this.warehouseTypes = [ALL, ...options(wr.rows ?? [])]
+    if (tr) this.teamTypes = [ALL, ...options(tr.data ?? [])]
+  }
+
+  get teams(): EmergencyReadyListController1 {
+    return this.find(EmergencyReadyListController1, ReadyTags.team)
+  }
+
+  get warehouses(): EmergencyReadyListController2 {
+    return this.find(EmergencyReadyListController2, ReadyTags.goods)
+  }
+
+  get plans(): EmergencyReadyListController3 {
+    return this.find(EmergencyReadyListController3, ReadyTags.plan)
+  }
+
+  private async chooseCategory(
+    list: EmergencyReadyListController1 | EmergencyReadyListController2,
+    items: CategoryOption[],
+  ): Promise<void> {
+    const picked = await choices.single({
+      items: items as unknown as JsonMap[],
+      keyMap: { id: 'id', label: 'type' },
+      value: list.filter.selectedId,
+    })
+    if (!picked) return
+    const id = typeof picked.id === 'number' ? picked.id : null
+    list.filter.selectedId = id
+    list.filter.selectedName = id === null ? null : String(picked.option.type ?? '')
+    await list.reload()
+  }
+
+  searchByTeamCategory(): Promise<void> {
+    return this.chooseCategory(this.teams, this.teamTypes)
+  }
+
+  searchByRepositoryCategory(): Promise<void> {
+    return this.chooseCategory(this.warehouses, this.warehouseTypes)
+  }
+
+  openTeam(row: EmergencyTeam): void {
+    void this.push('/emergencyTeamInfo', { detail: row as unknown as JsonMap })
+  }
+
+  openWarehouse(row: Warehouse): void {
+    void this.push(`/emergencyGoodsList?id=${queryText(row.id)}`)
+  }
+
+  openPlan(row: EmergencyPlan): void {
+    void this.push(`/emergencyPlanInfo?id=${queryText(row.id)}`, { detail: row as unknown as JsonMap })
+  }
+}
+
+function options(list: readonly EmergencyCategory[]): CategoryOption[] {
+  return list.map((c) => ({ id: c.id ?? null, type: c.type ?? null }))
+}
+
+export function EmergencyReadyListBinding(): void {
+  container.lazyPut(EmergencyReadyListController, () => new EmergencyReadyListController())
+  container.lazyPut(EmergencyReadyListController1, () => new EmergencyReadyListController1(), ReadyTags.team)
+  container.lazyPut(EmergencyReadyListController2, () => new EmergencyReadyListController2(), ReadyTags.goods)
+  container.lazyPut(EmergencyReadyListController3, () => new EmergencyReadyListController3(), ReadyTags.plan)
+}

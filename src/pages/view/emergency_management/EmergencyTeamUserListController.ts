@@ -1,0 +1,39 @@
+import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
+import type { JsonMap } from '@/pages/model/codec'
+import { container } from '@/router/container'
+import { EmergencyAPI, type TeamMember } from '@/services/EmergencyAPI'
+import { queryText, searchValue } from './readinessTexts'
+
+export const TEAM_USER_TAG = 'teamUser'
+
+/** "人员列表": a team's members, searched by name or unit. */
+export class EmergencyTeamUserListController extends BaseGetPageController<TeamMember> {
+  id: string | null = null
+  teamType: string | null = null
+  searchText = ''
+
+  onInit(): void {
+    this.id = this.params.id ?? null
+    this.teamType = this.params.teamType ?? null
+  }
+
+  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+    return this.loadPage(rc, refresh, (pageNum) =>
+      EmergencyAPI.getEmergencyTeamPersons({ pageNum, pageSize: this.pageSize, armyId: this.id, userName: searchValue(this.searchText) }),
+    )
+  }
+
+  doSearch(): Promise<void> {
+    this.loadState = LoadState.loading
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+
+  open(row: TeamMember): void {
+    void this.push(`/emergencyTeamUserInfo?id=${queryText(row.id)}`, { detail: row as unknown as JsonMap, teamType: this.teamType })
+  }
+}
+
+export function EmergencyTeamUserListBinding(): void {
+  container.lazyPut(EmergencyTeamUserListController, () => new EmergencyTeamUserListController(), TEAM_USER_TAG)
+}
