@@ -117,6 +117,7 @@ test.describe('all functions', () => {
       '应急连线',
       '预警预报',
       '指挥调度',
+      '应急响应',
     ])
 
     await list.evaluate((el) => el.scrollTo({ top: (el.querySelector('[data-group="应急管理"]') as HTMLElement).offsetTop + 10 }))

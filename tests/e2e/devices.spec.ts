@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { appBarTitle, login, openMenuEntry, openRoute } from './helpers'
+import { appBarTitle, login, openMenuEntry } from './helpers'
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
 const filter = (page: Page, text: string) => page.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: text, exact: true })
@@ -263,7 +263,8 @@ test.describe('duty clock-in', () => {
 test.describe('shelter map', () => {
   test('shelters with their outline and sheet, the record over the sheet, and the district filter', async ({ page }) => {
     await login(page)
-    await openRoute(page, '/shelterMap')
+    await openMenuEntry(page, '应急响应')
+    await button(page, '应急避难场所').click()
     await expect(appBarTitle(page, '应急避难场所')).toBeVisible()
     const markers = page.getByRole('application', { name: '地图' }).getByRole('button')
     await expect(markers).toHaveCount(3)
