@@ -13,8 +13,10 @@ void startUp(async () => {
   if (Global.isLogin) import('@/pages/view/main/MainPage.vue').catch(() => undefined)
   applyTheme()
   const app = createApp(App)
-  await installRouter(app)
+  // The first page is on the stack once this returns; it shows while the browser's history catches up.
+  const settled = installRouter(app)
   app.mount('#app')
+  await settled
   // The bench and the journeys wait for this mark.
   document.getElementById('app')?.setAttribute('data-app-ready', 'true')
 })

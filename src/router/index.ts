@@ -1,5 +1,4 @@
 import type { App } from 'vue'
-import { createWebHistory } from 'vue-router'
 import { getApp } from '@/platform/app'
 import { IndexBinding } from '@/pages/view/index/IndexController'
 import IndexPage from '@/pages/view/index/IndexPage.vue'
@@ -20,7 +19,11 @@ export async function installRouter(_app: App): Promise<void> {
     routes: AppPages.routes,
     fallback: AppPages.unknownRoute,
     argsError: AppPages.argsErrorRoute,
-    history: createWebHistory(),
+    // Once the start's own work is done: the router's code is fetched and run after the first page is built.
+    history: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      return (await import('vue-router')).createWebHistory()
+    },
     exitApp: async () => (await getApp()).exitApp(),
     // The first page and the login are in the start-up bundle: they show in the same render as the start.
     bundled: {

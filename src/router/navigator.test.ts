@@ -415,6 +415,38 @@ describe('browser history', () => {
   })
 })
 
+describe('browser history made once the router has come', () => {
+  it('does not hold the stack back, then catches up in order and follows the user going back', async () => {
+    const history = createMemoryHistory()
+    let give: () => void = () => undefined
+    const later = () => new Promise<RouterHistory>((resolve) => (give = () => resolve(history)))
+    useTestNavigator({ routes, history: later, start: { name: '/index' } })
+    void navigator.push('/lawList?categoryId=5')
+    const placeAdd = navigator.push('/placeAdd')
+    expect(names()).toEqual(['/index', '/lawList', '/placeAdd'])
+    give()
+    await navigator.whenSettled()
+    expect(history.location).toBe('/placeAdd')
+    history.go(-1)
+    await expect(placeAdd).resolves.toBeUndefined()
+    expect(names()).toEqual(['/index', '/lawList'])
+    expect(history.location).toBe('/lawList?categoryId=5')
+  })
+
+  it('drops what a navigator asked before it was configured again', async () => {
+    const first = createMemoryHistory()
+    const untouched = first.location
+    let give: () => void = () => undefined
+    useTestNavigator({ routes, history: () => new Promise((resolve) => (give = () => resolve(first))), start: { name: '/index' } })
+    void navigator.push('/lawList')
+    useTestNavigator({ routes, start: { name: '/index' } })
+    give()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(first.location).toBe(untouched)
+    expect(navigator.router).toBeNull()
+  })
+})
+
 describe('arguments read while a controller is created', () => {
   it('are those of the entry that registered it, even after another page was pushed', () => {
     void navigator.push('/itemDetail', { categoryId: 5 })

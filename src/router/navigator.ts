@@ -11,7 +11,7 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
-import { createRouter, type Router, type RouterHistory } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
 import { backConsumedByLayer, closeLayersOf, hasOpenLayer, setBackLayerOwner } from '@/core/backStack'
 import { container } from './container'
 import type { ArgsOf, ArgsParam, InputOf, ResultOf, RouteDef } from './route'
@@ -189,32 +189,53 @@ function makeView(entry: Internal): Component {
 
 const SESSION = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
 
+/** The history to follow, or how to make it once the router's code is there. */
+export type HistorySource = RouterHistory | (() => Promise<RouterHistory>)
+
+/** Vue Router comes in a chunk of its own after the start: the first page shows before the history follows it. */
+async function routerOver(source: HistorySource): Promise<Router> {
+  const history = await (typeof source === 'function' ? source() : source)
+  const { createRouter } = await import('vue-router')
+  return createRouter({ history, routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }] })
+}
+
 /** Keeps the browser's history in step with the stack, one history entry per stack entry above the first. */
 class HistorySync {
-  private chain: Promise<unknown> = Promise.resolve()
+  private chain: Promise<unknown>
   private pendingGo: (() => void) | null = null
-  private readonly stop: () => void
+  private router!: Router
+  private stop: (() => void) | null = null
+  private destroyed = false
 
   constructor(
-    private readonly router: Router,
+    ready: Promise<Router>,
     private readonly onForeignPop: (entryId: number | null, delta: number) => void,
+    onRouter: (router: Router) => void,
   ) {
-    this.stop = router.options.history.listen((_to, _from, info) => {
-      if (this.pendingGo) {
-        const done = this.pendingGo
-        this.pendingGo = null
-        done()
-        return
-      }
-      const state = router.options.history.state as { entryId?: unknown; session?: unknown } | null
-      // Entries of an earlier load of the page are gone, whatever their number.
-      const mine = state?.session === SESSION && typeof state.entryId === 'number'
-      this.onForeignPop(mine ? (state.entryId as number) : null, info.delta)
+    // Steps asked for before the router is there wait for it in the queue, in order.
+    this.chain = ready.then((router) => {
+      if (this.destroyed) return
+      this.router = router
+      onRouter(router)
+      this.stop = router.options.history.listen((_to, _from, info) => this.onPop(info.delta))
     })
   }
 
+  private onPop(delta: number): void {
+    if (this.pendingGo) {
+      const done = this.pendingGo
+      this.pendingGo = null
+      done()
+      return
+    }
+    const state = this.router.options.history.state as { entryId?: unknown; session?: unknown } | null
+    // Entries of an earlier load of the page are gone, whatever their number.
+    const mine = state?.session === SESSION && typeof state.entryId === 'number'
+    this.onForeignPop(mine ? (state.entryId as number) : null, delta)
+  }
+
   private enqueue(task: () => Promise<unknown>): void {
-    this.chain = this.chain.then(task).catch((e) => console.debug('history sync failed', e))
+    this.chain = this.chain.then(() => (this.destroyed ? undefined : task())).catch((e) => console.debug('history sync failed', e))
   }
 
   private target(entry: StackEntry) {
@@ -262,7 +283,8 @@ class HistorySync {
     return this.chain
   }
   destroy(): void {
-    this.stop()
+    this.destroyed = true
+    this.stop?.()
   }
 }
 
@@ -272,8 +294,8 @@ export interface NavigatorOptions {
   fallback: RouteEntry
   /** Shown in place of a screen whose arguments its parser refused. */
   argsError?: RouteEntry
-  /** Browser history to keep in step; none in unit tests. */
-  history?: RouterHistory
+  /** Browser history to keep in step (or how to make it); none in unit tests. */
+  history?: HistorySource
   /** Called by the back button on the last page. */
   exitApp?: () => unknown
   /** Pages (with their bindings) that come with the start-up bundle, used in place of the table's loaders. */
@@ -337,15 +359,15 @@ export class StackNavigator {
     this.argsError = options.argsError ?? blankRoute
     this.exitApp = options.exitApp ?? (() => undefined)
     if (options.history) {
-      this.routerInstance = createRouter({
-        history: options.history,
-        routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
-      })
-      this.sync = new HistorySync(this.routerInstance, (id, delta) => void this.onForeignPop(id, delta))
+      this.sync = new HistorySync(
+        routerOver(options.history),
+        (id, delta) => void this.onForeignPop(id, delta),
+        (router) => (this.routerInstance = router),
+      )
     }
   }
 
-  /** The Vue Router under the navigator (for `app.use`). */
+  /** The Vue Router under the navigator (for `app.use`), once its code has come. */
   get router(): Router | null {
     return this.routerInstance
   }

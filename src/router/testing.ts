@@ -1,8 +1,7 @@
-import type { RouterHistory } from 'vue-router'
 import { resetBackHolds } from '@/core/backHold'
 import { resetBackLayers } from '@/core/backStack'
 import { container } from './container'
-import { navigator } from './navigator'
+import { navigator, type HistorySource } from './navigator'
 import type { ArgsParser } from './route'
 import type { RouteEntry } from './types'
 import { argsErrorRoute, unknownRoute } from './unknownRoute'
@@ -11,7 +10,7 @@ export interface TestNavigatorOptions {
   routes?: readonly RouteEntry[]
   /** The route (with its arguments) the stack starts on; none leaves the stack empty. */
   start?: { name: string; args?: unknown }
-  history?: RouterHistory
+  history?: HistorySource
   /** The route of unknown names; the not-found page by default. */
   fallback?: RouteEntry
 }
