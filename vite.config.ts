@@ -134,7 +134,8 @@ export function compileStartupEagerly(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with `setup`: the runtime's support for the older options shape is left out.
+    vue({ features: { optionsAPI: false } }),
     vantComponentStyles(),
     compileStartupEagerly(),
     preloadStartupModules([

@@ -4,17 +4,28 @@ import { AGREE_DIALOG_TITLE, STANDARD_USER, agreeToTerms, openRoute, submitLogin
 // How the app's files arrive: the start needs only what the shell page names, later pages bring their own styles.
 test.describe('loading', () => {
   test('the login page becomes usable with the start-up files alone', async ({ page }) => {
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    // The page notes when it became usable; what it fetched after that (the router's code) it did not wait for.
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('[data-login-ready]')) return
+        ;(window as unknown as { usableAt: number }).usableAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { subtree: true, childList: true, attributes: true })
     })
     const shell = await (await page.request.get('/')).text()
     await page.goto('/')
     await page.locator('[data-login-ready]').waitFor()
     await expect(page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })).toBeVisible()
+    const before = await page.evaluate(() => {
+      const usableAt = (window as unknown as { usableAt: number }).usableAt
+      const scripts = performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+      return scripts.filter((e) => e.startTime < usableAt).map((e) => new URL(e.name).pathname)
+    })
     const named = [...shell.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
-    expect(scripts.length).toBeGreaterThan(0)
-    expect(scripts.filter((s) => !named.includes(s))).toEqual([])
+    expect(before.length).toBeGreaterThan(0)
+    expect(before.filter((s) => !named.includes(s))).toEqual([])
+    // The history follows the first page with the router's code, fetched once the page is up.
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/index')
   })
 
   test('a page loaded later keeps the app theme over the toolkit defaults', async ({ page }) => {

@@ -16,14 +16,7 @@ import { Request } from '@/core/Request'
 import { NO_NETWORK_TEXT } from '@/core/failureReports'
 import { setNetworkImpl } from '@/platform/network'
 import { useFakeNetwork } from '@/platform/network/testing'
-import {
-  LoginController,
-  resetLoginCode,
-  NO_LOGIN_URL_TEXT,
-  UNREADABLE_LOGIN_TEXT,
-  UNSAFE_LOGIN_URL_TEXT,
-  loginBody,
-} from './LoginController'
+import { LoginController, resetLoginCode, NO_LOGIN_URL_TEXT, UNREADABLE_LOGIN_TEXT, UNSAFE_LOGIN_URL_TEXT } from './LoginController'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -65,18 +58,6 @@ beforeEach(() => {
   offAll = vi.fn(async (_location: string, _args?: unknown): Promise<unknown> => undefined)
   vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined)
-})
-
-describe('loginBody', () => {
-  it.each([
-    ['ascii', 'Demo@1234'],
-    ['UTF-8 text', '密码Ab1'],
-    ['empty', ''],
-  ])('sends an %s password as the lowercase MD5 hex of its UTF-8 bytes', (_what, password) => {
-    const body = loginBody(' 138 ', password)
-    expect(body).toEqual({ account: ' 138 ', password: md5(password), loginType: 1 })
-    expect(body.password).toMatch(/^[0-9a-f]{32}$/)
-  })
 })
 
 describe('a login that completes', () => {

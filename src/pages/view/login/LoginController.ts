@@ -8,7 +8,6 @@ import { navigator } from '@/router/navigator'
 import { LocalStorage } from '@/core/LocalStorage'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { overlay } from '@/core/overlay'
-import { passwordDigest } from '@/session/passwordDigest'
 import { hasAgreedToTerms, recordTermsAgreement } from '@/session/privacyConsent'
 import { StorageKeys } from '@/core/storageKeys'
 import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, wasReported } from '@/core/failureReports'
@@ -22,11 +21,6 @@ export const UNSAFE_LOGIN_URL_TEXT = '登录未完成：服务器返回的服务
 export const UNREADABLE_LOGIN_TEXT = '登录信息有误，请联系管理员'
 
 export const ReadServiceType = { privacy: 1, agreement: 2 } as const
-
-/** The body of the login call: the account as typed, the password only as its digest. */
-export function loginBody(account: string, password: string) {
-  return { account, password: passwordDigest(password), loginType: 1 }
-}
 
 /** Why the base URL of a login reply cannot be used, or null when it can. */
 export function loginUrlProblem(url: string | null | undefined): string | null {
@@ -151,7 +145,7 @@ export class LoginController extends ScreenController {
       this.fail(api)
       return false
     }
-    const { UserAPI } = api
+    const { UserAPI, loginBody } = api
     try {
       // The profile is stored only once every step has succeeded; until then it only signs the next calls.
       const profile = await UserAPI.login(loginBody(this.account, this.password), { store: false })
@@ -198,21 +192,21 @@ export class LoginController extends ScreenController {
   }
 }
 
-type LoginCode = typeof import('@/services/UserAPI')
+type LoginCode = typeof import('@/services/UserAPI') & typeof import('./loginBody')
 
 let loginCodeLoaded = false
 
 /**
- * The code of the login calls (the HTTP client and its library load with the first login, not with the login
- * page), or the text to show when it cannot be had. Offline nothing is fetched: a browser keeps a failed load of
+ * The code of the login calls (the HTTP client and its library, the password digest: they load with the first
+ * login, not with the login page), or the text to show when it cannot be had. Offline nothing is fetched: a browser keeps a failed load of
  * a module failed until the page is reloaded, so one offline attempt would spoil every later one.
  */
 async function loadLoginCode(): Promise<LoginCode | string> {
   if (!loginCodeLoaded && !(await isNetworkConnected())) return NO_NETWORK_TEXT
   try {
-    const code = await import('@/services/UserAPI')
+    const [api, body] = await Promise.all([import('@/services/UserAPI'), import('./loginBody')])
     loginCodeLoaded = true
-    return code
+    return { ...api, ...body }
   } catch (e) {
     console.debug('login code not loaded', (e as Error)?.name)
     return (await isNetworkConnected()) ? UNREACHABLE_TEXT : NO_NETWORK_TEXT
