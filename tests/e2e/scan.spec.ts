@@ -60,7 +60,10 @@ test.describe('a place open to a random check, seen by the camera', () => {
       .poll(() => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-sound-player="tone"]')?.src ?? ''))
       .toMatch(/\/assets\/didi\.mp3$/)
 
+    const first = await question.elementHandle()
     await question.getByRole('button', { name: '否', exact: true }).click()
+    // The answered question has gone before the code, still in front of the camera, asks again.
+    await first!.waitForElementState('hidden')
     // The scan goes on, and the code still in front of the camera is asked about again.
     await expect
       .poll(() => server.db.receivedAt('GET', '/collection/mobile/scan/auth').map((c) => c.query))
