@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/router/container'
 import { useFakeLauncher } from '@/platform/launcher/testing'
 import { useFakeOverlay } from '@/core/overlay'
@@ -34,9 +34,9 @@ async function loaded(data: unknown = DIRECTORY, body: { body: unknown } = reply
   return { c, transport }
 }
 
+// The dialler is loaded on first use, which a busy machine can take seconds over.
 async function until(ok: () => boolean) {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 5))
-  expect(ok()).toBe(true)
+  await vi.waitFor(() => expect(ok()).toBe(true), { timeout: 10_000, interval: 5 })
 }
 
 const shown = (c: ConnectViewController) => c.users.map((u) => [u.tagIndex, u.nickName, u.isShowSuspension])
