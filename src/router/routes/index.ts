@@ -26,6 +26,7 @@ import { zorvRoutes } from './zorv'
 import { componentRoutes } from './component'
 import { taskDutyRoutes } from './taskDuty'
 import { teamManagementRoutes } from './teamManagement'
+import { situationRoutes } from './situation'
 
 export type { RouteEntry } from '../types'
 
@@ -57,6 +58,7 @@ export const routeAreas = [
   componentRoutes,
   taskDutyRoutes,
   teamManagementRoutes,
+  situationRoutes,
 ] as const
 
 export const routeTable = {
@@ -86,6 +88,7 @@ export const routeTable = {
   ...componentRoutes,
   ...taskDutyRoutes,
   ...teamManagementRoutes,
+  ...situationRoutes,
 }
 
 /** Each route name with its screen's arguments and result, for typed navigation. */
