@@ -11,7 +11,7 @@ function at(option: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], option)
 }
 
-function svgOf(option: object): string {
+function svgOf(option: echarts.EChartsCoreOption): string {
   const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 375, height: 350 })
   chart.setOption(option)
   const svg = chart.renderToSVGString()
@@ -19,13 +19,13 @@ function svgOf(option: object): string {
   return svg
 }
 
-const point = (type: string, date: string, num: unknown) => ({ type, date, num })
+const point = (type: string, date: string, num: number | null) => ({ type, date, num })
 
 describe('the event trend', () => {
   const option = ChartConfig.eventTrendChart({
     component: [],
     city: [point('城市事件', '2026-12-27', 26), point('城市事件', '2026-12-28', 37)],
-    emergency: [point('突发事件', '2026-12-27', 0), point('突发事件', '2026-12-28', '2')],
+    emergency: [point('突发事件', '2026-12-27', 0), point('突发事件', '2026-12-28', 2)],
   })
 
   it.each([
