@@ -39,6 +39,7 @@ import { TeamStore, type TeamSeed } from './stores/teams'
 import { StaffStore, type StaffSeed } from './stores/staff'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
+import { InfoCenterStore, type InfoItem } from './stores/infoCenter'
 
 export type { DemoUser } from './stores/users'
 
@@ -151,6 +152,8 @@ export class DemoDb {
   })
   /** The street office's event workflow: events, their tasks and history, types and the people they go to. */
   readonly workflow = new WorkflowStore(seed<WorkflowSeed>('workflow'), this.users, () => this.nextId())
+  /** The information centre's notices. */
+  readonly infoCenter = new InfoCenterStore(seed<{ items: InfoItem[] }>('infoCenter'), () => this.nextId())
   /** Weather and air quality. */
   readonly environment = new EnvironmentStore(seed<EnvironmentSeed>('environment'))
   /** The street office's departments, front-line roles and staff with their positions. */

@@ -34,11 +34,6 @@ export const unserved: string[] = [
   'ZorvAPI.distribution',
   'ZorvAPI.emergencyPlanAccept',
   'ZorvAPI.emergencyPlanList',
-  'ZorvAPI.eventCenterList',
-  'ZorvAPI.eventTypeOption',
   'ZorvAPI.groupEmergencyDetail',
-  'ZorvAPI.infoCenterAdd',
-  'ZorvAPI.infoCenterDel',
-  'ZorvAPI.infoCenterList',
   'ZorvAPI.resolveCompelete',
 ]

@@ -65,6 +65,7 @@ import systemCard from './system/card'
 import systemCommonTemplatePart from './system/commonTemplatePart'
 import systemDept from './system/dept'
 import systemDict from './system/dict'
+import systemInfocenter from './system/infocenter'
 import systemMessage from './system/message'
 import systemMobileFeedback from './system/mobile/feedback'
 import systemMobileMessage from './system/mobile/message'
@@ -147,6 +148,7 @@ export const areas: Area[] = [
   systemCommonTemplatePart,
   systemDept,
   systemDict,
+  systemInfocenter,
   systemMessage,
   systemMobileFeedback,
   systemMobileMessage,

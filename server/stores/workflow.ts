@@ -124,6 +124,25 @@ export interface ListFilter {
   searchKey?: string
 }
 
+/** Filters of the event centre; an absent key filters nothing. */
+export interface CentreFilter {
+  stage?: number
+  overdue?: boolean
+  extended?: boolean
+  kind?: EventKind
+  nature?: string
+  from?: string
+  to?: string
+  title?: string
+}
+
+/** The event centre's type options: the three kinds of event. */
+export const CENTRE_KINDS: { id: number; publicEvaluation: string; kind: EventKind }[] = [
+  { id: 1, publicEvaluation: '城市事件', kind: 'city' },
+  { id: 2, publicEvaluation: '城市部件', kind: 'component' },
+  { id: 3, publicEvaluation: '突发事件', kind: 'emergency' },
+]
+
 /** The workflow actions of the task endpoints. */
 export type FlowAction = 'dispatch' | 'transfer' | 'compelete' | 'rollback' | 'exmain' | 'extension' | 'report' | 'closeEvent'
 
@@ -275,6 +294,29 @@ export class WorkflowStore {
       if (!['eventCode', 'eventType', 'eventTitle'].some((k) => String(info[k] ?? '').includes(key))) return false
     }
     return true
+  }
+
+  /** The processing state the event centre files an event under: 0 unhandled, 1 in progress, 2 closed. */
+  stageOf(e: FlowEvent): 0 | 1 | 2 {
+    if (e.closed) return 2
+    return e.eventInfo.remark === 'uncheck' ? 0 : 1
+  }
+
+  /** The office's events of one stage for the event centre, newest first. */
+  centre(f: CentreFilter): FlowEvent[] {
+    return this.all().filter((e) => {
+      const info = e.eventInfo
+      if (f.stage !== undefined && this.stageOf(e) !== f.stage) return false
+      if (f.overdue === true && this.isDelay(e) !== 0) return false
+      if (f.extended === true && (info.extensionTo === null || info.extensionTo === undefined)) return false
+      if (f.kind !== undefined && e.kind !== f.kind) return false
+      if (f.nature !== undefined && String(info.eventNature ?? '') !== f.nature) return false
+      const day = typeof info.occurTime === 'string' ? info.occurTime.slice(0, 10) : ''
+      if (f.from !== undefined && day < f.from) return false
+      if (f.to !== undefined && day > f.to) return false
+      if (f.title !== undefined && f.title !== '' && !String(info.eventTitle ?? '').includes(f.title)) return false
+      return true
+    })
   }
 
   /** The open tasks of the user, newest first. */
