@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { arg, bindingsOf, defineRoutes, mapArgs } from '../route'
+import { arg, bindingsOf, defineRoutes, mapArgs, returns } from '../route'
 
 // Ids of the workflow arrive as texts or numbers and travel back as they came.
 const flowId = () => arg.value<string | number>((v) => typeof v === 'string' || typeof v === 'number')
@@ -51,6 +51,21 @@ export const zorvRoutes = defineRoutes({
       page: arg.text('list'),
       eventInfo: arg.optional(record()),
     }),
+  },
+  '/eventCenterLeader': {
+    page: () => import('@/pages/view/zorv/event_leader/EventListLeaderPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/event_leader/EventListLeaderController'), 'EventListLeaderBinding'),
+  },
+  '/zorvInfoCenter': {
+    page: () => import('@/pages/view/zorv/info_center/InfoCenterPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/info_center/InfoCenterController'), 'InfoCenterBinding'),
+  },
+  '/zorvInfoCenterDetail': {
+    page: () => import('@/pages/view/zorv/info_center/InfoCenterDetailPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/info_center/InfoCenterDetailController'), 'InfoCenterDetailBinding'),
+    // "add" publishes; "read" shows the listed item handed over as "data".
+    args: mapArgs({ type: arg.text('add'), data: arg.optional(record()) }),
+    result: returns<string>(),
   },
   // Reporting events: the own events of a kind, the type picker and the new-event form.
   '/mineList': {
