@@ -31,7 +31,6 @@ export const calledOutsideServices: string[] = [
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
 export const unserved: string[] = [
-  'ZorvAPI.distribution',
   'ZorvAPI.emergencyPlanAccept',
   'ZorvAPI.emergencyPlanList',
   'ZorvAPI.groupEmergencyDetail',
