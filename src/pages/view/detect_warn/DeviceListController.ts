@@ -1,5 +1,4 @@
 import { Global } from '@/global'
-import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
@@ -7,6 +6,7 @@ import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
+import { chooseDistrict, choosePlaceType } from './placeFilters'
 
 /** The device entry list: the monitored places, searched and filtered, each opening its form. */
 export class DeviceListController extends BaseGetPageController<MonitoredPlaceRow> {
@@ -40,33 +40,11 @@ export class DeviceListController extends BaseGetPageController<MonitoredPlaceRo
   }
 
   async selectPlaceType(): Promise<void> {
-    const answer = await choices.twoLevel({
-      items: this.placeTypeOptions,
-      keyMap: { id: 'id', label: 'typeName', children: 'detail' },
-      title: '场所类型',
-      value: this.query.categoryId,
-    })
-    if (!answer) return
-    if (answer.kind === 'reset') {
-      this.query.categoryId = null
-      this.query.categoryName = '场所类型'
-    } else {
-      this.query.categoryId = answer.id
-      this.query.categoryName = answer.id === null || answer.id === undefined ? '场所类型' : answer.option.typeName
-    }
-    await this.reload()
+    if (await choosePlaceType(this.query, this.placeTypeOptions)) await this.reload()
   }
 
   async selectDistrict(): Promise<void> {
-    const picked = await choices.single({
-      items: this.districtOptions,
-      keyMap: { id: 'communityId', label: 'name' },
-      value: this.query.communityId,
-    })
-    if (!picked) return
-    this.query.communityId = picked.id
-    this.query.communityName = picked.id === null || picked.id === undefined ? '所属辖区' : picked.option.name
-    await this.reload()
+    if (await chooseDistrict(this.query, this.districtOptions)) await this.reload()
   }
 
   filterTapped(index: number): Promise<void> {

@@ -7,6 +7,7 @@ import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type AlarmRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
+import { chooseDistrict, choosePlaceType } from './placeFilters'
 
 export const ALARM_TYPE_OPTIONS: readonly OptionMap[] = [
   { id: null, name: '全部' },
@@ -58,33 +59,11 @@ export class EarlyWarnListController extends BaseGetPageController<AlarmRow> {
   }
 
   async selectPlaceType(): Promise<void> {
-    const answer = await choices.twoLevel({
-      items: this.placeTypeOptions,
-      keyMap: { id: 'id', label: 'typeName', children: 'detail' },
-      title: '场所类型',
-      value: this.query.categoryId,
-    })
-    if (!answer) return
-    if (answer.kind === 'reset') {
-      this.query.categoryId = null
-      this.query.categoryName = '场所类型'
-    } else {
-      this.query.categoryId = answer.id
-      this.query.categoryName = answer.id === null || answer.id === undefined ? '场所类型' : answer.option.typeName
-    }
-    await this.reload()
+    if (await choosePlaceType(this.query, this.placeTypeOptions)) await this.reload()
   }
 
   async selectDistrict(): Promise<void> {
-    const picked = await choices.single({
-      items: this.communityOptions,
-      keyMap: { id: 'communityId', label: 'name' },
-      value: this.query.communityId,
-    })
-    if (!picked) return
-    this.query.communityId = picked.id
-    this.query.communityName = picked.id === null || picked.id === undefined ? '所属辖区' : picked.option.name
-    await this.reload()
+    if (await chooseDistrict(this.query, this.communityOptions)) await this.reload()
   }
 
   async selectAlarmType(): Promise<void> {
