@@ -40,6 +40,7 @@ import { StaffStore, type StaffSeed } from './stores/staff'
 import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 import { InfoCenterStore, type InfoItem } from './stores/infoCenter'
+import { PlanTaskStore, type PlanTaskSeed } from './stores/planTasks'
 
 export type { DemoUser } from './stores/users'
 
@@ -170,6 +171,9 @@ export class DemoDb {
     this.documents,
     () => this.nextId(),
   )
+
+  /** The tasks activated emergency plans give their members. */
+  readonly planTasks = new PlanTaskStore(seed<PlanTaskSeed>('planTasks'), this.documents)
 
   /** Duty punches of the users. */
   readonly clock = new ClockStore()

@@ -31,8 +31,5 @@ export const calledOutsideServices: string[] = [
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
 export const unserved: string[] = [
-  'ZorvAPI.emergencyPlanAccept',
   'ZorvAPI.emergencyPlanList',
-  'ZorvAPI.groupEmergencyDetail',
-  'ZorvAPI.resolveCompelete',
 ]

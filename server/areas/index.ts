@@ -49,6 +49,7 @@ import emergencyMobileEmergencyResponse from './emergency/mobile/emergency/respo
 import emergencyPerson from './emergency/person'
 import emergencyPublicType from './emergency/publicType'
 import emergencyResource from './emergency/resource'
+import flowableEmergencyPlan from './flowable/emergencyPlan'
 import flowableEvent from './flowable/event'
 import flowableEventStatics from './flowable/event/statics'
 import flowableJudgement from './flowable/judgement'
@@ -132,6 +133,7 @@ export const areas: Area[] = [
   emergencyPerson,
   emergencyPublicType,
   emergencyResource,
+  flowableEmergencyPlan,
   flowableEvent,
   flowableEventStatics,
   flowableJudgement,
