@@ -206,24 +206,51 @@ export const EmergencyPlanRow = shape('EmergencyPlanRow', {
 })
 export type EmergencyPlanRow = Infer<typeof EmergencyPlanRow>
 
-export const PlanGroup = shape('PlanGroup', {
-  list: listOf(jsonValue),
-  userList: listOf(jsonValue),
+/** A member of a command group or a team of an activated plan. */
+export const PlanMember = shape('PlanMember', {
+  name: text,
+  phone: either(text, num),
 })
-export type PlanGroup = Infer<typeof PlanGroup>
+export type PlanMember = Infer<typeof PlanMember>
 
+/** One entry of a command list: its members. */
+export const PlanCommandEntry = shape('PlanCommandEntry', {
+  userList: listOf(PlanMember),
+  list: listOf(jsonValue),
+})
+export type PlanCommandEntry = Infer<typeof PlanCommandEntry>
+
+/** A command list; one entry may come as a map of its own. */
+const PlanCommandList = either(
+  listOf(PlanCommandEntry),
+  PlanCommandEntry.map((entry) => [entry]),
+)
+
+/** A team of the plan: its position and its members ("userList", else "list"). */
+export const PlanTeam = shape('PlanTeam', {
+  label: text,
+  emergencyPositionName: text,
+  userList: listOf(PlanMember),
+  list: listOf(PlanMember),
+})
+export type PlanTeam = Infer<typeof PlanTeam>
+
+/** The task an activated plan gives the user: the plan's files, its command post and teams, and the task's state. */
 export const GroupEmergencyDetail = shape('GroupEmergencyDetail', {
-  attachFile: text,
-  commanderList: PlanGroup,
-  deputyList: PlanGroup,
-  directorList: PlanGroup,
-  groupList: listOf(
-    shape('GroupEmergencyDetail.groupList', {
-      label: text,
-      emergencyPositionName: text,
-      list: listOf(jsonValue),
-    }),
-  ),
+  /** JSON text of a list of files with "name" and "url"; the first is the plan's document. Read by `planFileOf`. */
+  attachFile: jsonValue,
+  commanderList: PlanCommandList,
+  deputyList: PlanCommandList,
+  directorList: PlanCommandList,
+  groupList: listOf(PlanTeam),
+  procInsId: either(text, num),
+  resLevel: either(text, num),
+  currResponse: text,
+  eventAddr: text,
+  publishTime: text,
+  publishUser: text,
+  /** 0 to accept, 1 to dispose of, anything else done; compared as a number. */
+  status: jsonValue,
 })
 export type GroupEmergencyDetail = Infer<typeof GroupEmergencyDetail>
 

@@ -23,6 +23,7 @@ import { livelihoodRoutes } from './livelihood'
 import { supervisionRoutes } from './supervision'
 import { dispatchRoutes } from './dispatch'
 import { zorvRoutes } from './zorv'
+import { emergencyPlanRoutes } from './emergencyPlan'
 import { componentRoutes } from './component'
 import { taskDutyRoutes } from './taskDuty'
 import { teamManagementRoutes } from './teamManagement'
@@ -55,6 +56,7 @@ export const routeAreas = [
   supervisionRoutes,
   dispatchRoutes,
   zorvRoutes,
+  emergencyPlanRoutes,
   componentRoutes,
   taskDutyRoutes,
   teamManagementRoutes,
@@ -85,6 +87,7 @@ export const routeTable = {
   ...supervisionRoutes,
   ...dispatchRoutes,
   ...zorvRoutes,
+  ...emergencyPlanRoutes,
   ...componentRoutes,
   ...taskDutyRoutes,
   ...teamManagementRoutes,
