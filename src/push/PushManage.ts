@@ -131,8 +131,11 @@ export class PushManage {
     console.debug('消息弹框，确认事件', payload.controller ?? '')
     if (this.closed) return
     const target = pushTarget(payload)
-    if (!target || !navigator.hasRoute(target.route)) return
-    void navigator.push(target.route, target.args)
+    if (!target) return
+    // A message tapped at a cold start may name a screen of the table that is still coming.
+    void navigator.whenRoutesIn().then(() => {
+      if (!this.closed && navigator.hasRoute(target.route)) void navigator.push(target.route, target.args)
+    })
   }
 
   private async ring() {

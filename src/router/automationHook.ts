@@ -12,8 +12,8 @@ export interface AutomationNav {
   names(): string[]
   /** The arguments the top screen was opened with, as they were passed. */
   topArgs(): unknown
-  /** Whether the route table has that name. */
-  hasRoute(name: string): boolean
+  /** Whether the route table has that name, once the whole table is in. */
+  hasRoute(name: string): Promise<boolean>
   /** Every stack the app has shown, oldest first, so a journey can see one that was soon left. */
   stacks: string[][]
   newCountEvents(): number
@@ -46,7 +46,10 @@ export function exposeForAutomation(): void {
     results: {},
     names: () => navigator.stack.map((e) => e.location),
     topArgs: () => navigator.top?.rawArgs,
-    hasRoute: (name) => navigator.hasRoute(name),
+    hasRoute: async (name) => {
+      await navigator.whenRoutesIn()
+      return navigator.hasRoute(name)
+    },
     stacks: [],
     newCountEvents: () => count,
     async standInInstaller() {

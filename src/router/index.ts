@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { afterPaint } from '@/core/afterPaint'
 import { getApp } from '@/platform/app'
 import { IndexBinding } from '@/pages/view/index/IndexController'
 import IndexPage from '@/pages/view/index/IndexPage.vue'
@@ -8,17 +9,32 @@ import { CustObserver } from './CustObserver'
 import { exposeForAutomation } from './automationHook'
 import { navigator } from './navigator'
 import { closePopupsWithBack } from './popupBack'
-import { AppPages } from './routes'
+import { routeEntries } from './route'
+import { accountRoutes } from './routes/account'
+import type { RouteEntry } from './types'
+import { argsErrorRoute, unknownRoute } from './unknownRoute'
 
 export const INITIAL_ROUTE = '/index'
 
-/** Installs the route table, the observer and the back button, and opens the first page. */
+/** The rest of the route table, in a chunk of its own fetched once the first page is painted. */
+async function laterRoutes(): Promise<RouteEntry[]> {
+  await afterPaint()
+  const { AppPages } = await import('./routes')
+  return AppPages.routes.filter((r) => !(r.name in accountRoutes))
+}
+
+/**
+ * Installs the route table, the observer and the back button, and opens the first page. The start carries only the
+ * routes of the first page, the login and the main page; a step that names another waits for the rest of the table.
+ * Resolves once the whole table is in and the browser's history has caught up.
+ */
 export async function installRouter(_app: App): Promise<void> {
   closePopupsWithBack()
   navigator.configure({
-    routes: AppPages.routes,
-    fallback: AppPages.unknownRoute,
-    argsError: AppPages.argsErrorRoute,
+    routes: routeEntries(accountRoutes),
+    moreRoutes: laterRoutes,
+    fallback: unknownRoute,
+    argsError: argsErrorRoute,
     // Once the start's own work is done: the router's code is fetched and run after the first page is built.
     history: async () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
@@ -37,5 +53,5 @@ export async function installRouter(_app: App): Promise<void> {
     .catch((e) => console.debug('back button unavailable', e))
   exposeForAutomation()
   void navigator.start(INITIAL_ROUTE)
-  await navigator.whenSettled()
+  await Promise.all([navigator.whenRoutesIn(), navigator.whenSettled()])
 }

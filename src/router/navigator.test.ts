@@ -7,6 +7,7 @@ import { container } from './container'
 import { navigator, splitRouteName } from './navigator'
 import { arg, mapArgs } from './route'
 import { testRoute, useTestNavigator } from './testing'
+import type { RouteEntry } from './types'
 import { unknownRoute } from './unknownRoute'
 
 /** A sheet on the back stack, as an open popup puts itself there. */
@@ -534,5 +535,115 @@ describe('bindings that come with the page', () => {
     navigator.pop()
     navigator.pop()
     expect(container.isRegistered(ArchiveController)).toBe(false)
+  })
+})
+
+describe('a route table that comes after the first page', () => {
+  /** The rest of the table, handed over (or refused) when the test says. */
+  function tableLater() {
+    const fetches: { give(routes: readonly RouteEntry[]): void; fail(): void }[] = []
+    const load = () =>
+      new Promise<readonly RouteEntry[]>((resolve, reject) => fetches.push({ give: resolve, fail: () => reject(new Error('offline')) }))
+    return { load, fetches }
+  }
+  const rest = [testRoute('/lawList'), testRoute('/placeAdd', () => container.lazyPut(PlaceForm, () => new PlaceForm()))]
+  const first = [testRoute('/index'), testRoute('/login')]
+
+  it('opens a route of the first part at once while the rest is coming', () => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    void navigator.push('/login')
+    expect(names()).toEqual(['/index', '/login'])
+    expect(navigator.top?.matched).toBe(true)
+  })
+
+  it('holds a push of a route not known yet, and every step after it, then runs them in order', async () => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    const law = navigator.push('/lawList?categoryId=5')
+    const form = navigator.push('/placeAdd')
+    navigator.pop({ saved: true })
+    void navigator.push('/login')
+    expect(names()).toEqual(['/index'])
+    table.fetches[0].give(rest)
+    await navigator.whenRoutesIn()
+    expect(names()).toEqual(['/index', '/lawList', '/login'])
+    expect(navigator.stack[1].matched).toBe(true)
+    expect(navigator.stack[1].params).toEqual({ categoryId: '5' })
+    await expect(form).resolves.toEqual({ saved: true })
+    navigator.pop()
+    navigator.pop()
+    await expect(law).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['replace', () => void navigator.replace('/placeAdd'), ['/index', '/placeAdd']],
+    ['offAll', () => void navigator.offAll('/placeAdd'), ['/placeAdd']],
+    ['popUntil behind a held push', () => (void navigator.push('/lawList'), navigator.popUntil('/login')), ['/index', '/login']],
+  ])('holds %s until the table is in', async (_name, step, expected) => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    void navigator.push('/login')
+    step()
+    expect(names()).toEqual(['/index', '/login'])
+    table.fetches[0].give(rest)
+    await navigator.whenRoutesIn()
+    expect(names()).toEqual(expected)
+  })
+
+  it('gives an unknown name the not-found page only once the table is in', async () => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    void navigator.push('/noSuchRoute')
+    expect(names()).toEqual(['/index'])
+    table.fetches[0].give(rest)
+    await navigator.whenRoutesIn()
+    expect(names()).toEqual(['/index', '/noSuchRoute'])
+    expect(navigator.top?.route).toBe(unknownRoute)
+    // Once in, an unknown name is served at once.
+    void navigator.push('/otherMissing')
+    expect(navigator.top?.name).toBe('/otherMissing')
+  })
+
+  it('shows the load failure when the table cannot be fetched, and fetches it again for the next route', async () => {
+    const table = tableLater()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    void navigator.push('/lawList')
+    table.fetches[0].fail()
+    await navigator.whenRoutesIn()
+    expect(names()).toEqual(['/index', '/lawList'])
+    expect(navigator.top?.matched).toBe(false)
+    expect(navigator.top?.route).not.toBe(unknownRoute)
+    navigator.pop()
+    void navigator.push('/placeAdd')
+    expect(table.fetches).toHaveLength(2)
+    table.fetches[1].give(rest)
+    await navigator.whenRoutesIn()
+    expect(names()).toEqual(['/index', '/placeAdd'])
+    expect(container.isRegistered(PlaceForm)).toBe(true)
+  })
+
+  it('drops held steps and a late table when configured again', async () => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    const held = navigator.push('/lawList')
+    useTestNavigator({ routes: first, start: { name: '/index' } })
+    await expect(held).resolves.toBeUndefined()
+    table.fetches[0].give(rest)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(navigator.hasRoute('/lawList')).toBe(false)
+    expect(names()).toEqual(['/index'])
+  })
+
+  it('lets the back button wait behind a held push, so it closes the page that push opens', async () => {
+    const table = tableLater()
+    useTestNavigator({ routes: first, moreRoutes: table.load, start: { name: '/index' } })
+    const law = navigator.push('/lawList')
+    const pressed = navigator.back()
+    table.fetches[0].give(rest)
+    await pressed
+    expect(names()).toEqual(['/index'])
+    await expect(law).resolves.toBeUndefined()
   })
 })

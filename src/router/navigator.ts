@@ -290,6 +290,11 @@ class HistorySync {
 
 export interface NavigatorOptions {
   routes: readonly RouteEntry[]
+  /**
+   * The rest of the table, when it comes after the first pages: a step that names a route not known yet waits for
+   * it, and every step asked after that waits behind it, in order. Unknown names get the fallback once it is in.
+   */
+  moreRoutes?: () => Promise<readonly RouteEntry[]>
   /** Serves every name that matches none (the not-found page); the table imports the pages, not the navigator. */
   fallback: RouteEntry
   /** Shown in place of a screen whose arguments its parser refused. */
@@ -305,6 +310,15 @@ export interface NavigatorOptions {
 // Serve names only until `configure` installs the table and its pages.
 const blankRoute: RouteEntry = { name: '/notfound', page: () => ({ render: () => null }) }
 
+// Serves a name that is not known while the rest of the table could not be fetched (tried again at the next one).
+const tableFailedRoute: RouteEntry = { name: '', page: () => PageLoadError }
+
+/** A step that waits for the rest of the table: run in turn, or dropped when the navigator is configured again. */
+interface HeldStep {
+  run(): void
+  drop(): void
+}
+
 /** A phone app's page stack over Vue Router. */
 export class StackNavigator {
   private readonly entries = shallowReactive<Internal[]>([])
@@ -319,6 +333,14 @@ export class StackNavigator {
   private exitApp: () => unknown = () => undefined
   private backRunning = false
   private readonly unnamed = new WeakMap<PageView<unknown, unknown, never>, RouteEntry>()
+  private bundled: NavigatorOptions['bundled']
+  /** Steps asked since one named a route not known yet, in order. */
+  private held: HeldStep[] = []
+  private tableState: 'in' | 'coming' | 'failed' = 'in'
+  private tableArrival: Promise<void> = Promise.resolve()
+  private loadMore: (() => Promise<readonly RouteEntry[]>) | null = null
+  /** Tells a table that arrives for an earlier configuration from the current one. */
+  private generation = 0
 
   constructor() {
     container.attach(
@@ -346,15 +368,16 @@ export class StackNavigator {
   configure(options: NavigatorOptions): void {
     this.reset()
     this.detach()
+    this.generation++
+    for (const step of this.held.splice(0)) step.drop()
     this.observers.length = 0
     this.table = new Map()
-    for (const r of options.routes) {
-      if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)
-      else {
-        const bundled = options.bundled?.[r.name]
-        this.table.set(r.name, bundled ? { ...r, page: () => bundled.page, binding: bundled.binding } : r)
-      }
-    }
+    this.bundled = options.bundled
+    this.addRoutes(options.routes)
+    this.loadMore = options.moreRoutes ?? null
+    this.tableState = 'in'
+    this.tableArrival = Promise.resolve()
+    if (this.loadMore) this.fetchMore()
     this.fallback = options.fallback
     this.argsError = options.argsError ?? blankRoute
     this.exitApp = options.exitApp ?? (() => undefined)
@@ -365,6 +388,84 @@ export class StackNavigator {
         (router) => (this.routerInstance = router),
       )
     }
+  }
+
+  private addRoutes(routes: readonly RouteEntry[]): void {
+    for (const r of routes) {
+      if (this.table.has(r.name)) console.warn(`route ${r.name} is listed twice; the first entry serves`)
+      else {
+        const bundled = this.bundled?.[r.name]
+        this.table.set(r.name, bundled ? { ...r, page: () => bundled.page, binding: bundled.binding } : r)
+      }
+    }
+  }
+
+  private fetchMore(): void {
+    const load = this.loadMore
+    if (!load) return
+    const generation = this.generation
+    this.tableState = 'coming'
+    const loaded = (async () => load())().then(
+      (routes) => ({ routes }),
+      (error: unknown) => ({ error }),
+    )
+    this.tableArrival = loaded.then((outcome) => {
+      if (generation !== this.generation) return
+      if ('routes' in outcome) {
+        this.addRoutes(outcome.routes)
+        this.tableState = 'in'
+        this.loadMore = null
+      } else {
+        console.error('route table failed to load', outcome.error)
+        this.tableState = 'failed'
+      }
+      // In the order they were asked; a step one of them asks runs after them.
+      while (this.held.length > 0) {
+        this.held[0].run()
+        this.held.shift()
+      }
+    })
+  }
+
+  /** Whether a step must wait for the rest of the table: it names a route not known yet, or an earlier step waits. */
+  private mustWait(location: string | null): boolean {
+    if (this.held.length > 0) return true
+    if (this.tableState === 'in' || location === null || this.table.has(splitRouteName(location).name)) return false
+    if (this.tableState === 'failed') this.fetchMore()
+    return true
+  }
+
+  private later<T>(step: () => Promise<T>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.held.push({
+        run: () => {
+          try {
+            resolve(step())
+          } catch (e) {
+            reject(e)
+          }
+        },
+        drop: () => resolve(undefined),
+      })
+    })
+  }
+
+  private laterDo(step: () => unknown): void {
+    this.held.push({
+      run: () => {
+        try {
+          step()
+        } catch (e) {
+          console.error('navigation step failed', e)
+        }
+      },
+      drop: () => undefined,
+    })
+  }
+
+  /** Resolves once the whole route table is in (or its fetch failed; unknown names then show the failure). */
+  whenRoutesIn(): Promise<void> {
+    return this.tableArrival
   }
 
   /** The Vue Router under the navigator (for `app.use`), once its code has come. */
@@ -463,7 +564,7 @@ export class StackNavigator {
     const argsErrorRoute = this.argsError
     const { name, params } = page ? { name: '', params: this.top?.params ?? {} } : splitRouteName(location)
     const found = page ?? this.table.get(name)
-    const route = found ?? this.fallback
+    const route = found ?? (this.tableState === 'failed' ? tableFailedRoute : this.fallback)
     let args = rawArgs
     let argsError: string | null = null
     if (found?.args) {
@@ -527,6 +628,11 @@ export class StackNavigator {
 
   /** Opens the first route of the app. */
   start(location: string, args?: unknown): Promise<unknown> {
+    if (this.mustWait(location)) return this.later(() => this.startNow(location, args))
+    return this.startNow(location, args)
+  }
+
+  private startNow(location: string, args?: unknown): Promise<unknown> {
     this.reset()
     const { entry, promise } = this.create(location, args)
     this.entries.push(entry)
@@ -540,6 +646,11 @@ export class StackNavigator {
   push<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
   push<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   push(location: string, args?: unknown): Promise<unknown> {
+    if (this.mustWait(location)) return this.later(() => this.pushNow(location, args))
+    return this.pushNow(location, args)
+  }
+
+  private pushNow(location: string, args?: unknown): Promise<unknown> {
     const previous = this.top
     // A second tap on the same row does not open the same page twice; another item of the same route does.
     if (previous && previous.location === location && sameArguments(previous.rawArgs, args)) return Promise.resolve(undefined)
@@ -548,13 +659,18 @@ export class StackNavigator {
 
   /** Opens a page that has no route name of its own (back and the browser's history work as for named routes). */
   pushPage<V extends PageView<unknown, unknown, never>>(view: V, ...args: ArgsParam<InputOf<V>>): Promise<ResultOf<V> | undefined> {
+    if (this.mustWait(null)) return this.later(() => this.pushPageNow(view, args[0]))
+    return this.pushPageNow(view, args[0])
+  }
+
+  private pushPageNow<V extends PageView<unknown, unknown, never>>(view: V, args: unknown): Promise<ResultOf<V> | undefined> {
     let route = this.unnamed.get(view)
     if (!route) {
       route = { name: '', page: view.page, binding: view.binding, args: view.args }
       this.unnamed.set(view, route)
     }
     const previous = this.top
-    return this.pushEntry(this.create(previous?.location ?? '/', args[0], route), previous) as Promise<ResultOf<V> | undefined>
+    return this.pushEntry(this.create(previous?.location ?? '/', args, route), previous) as Promise<ResultOf<V> | undefined>
   }
 
   private pushEntry({ entry, promise }: { entry: Internal; promise: Promise<unknown> }, previous: StackEntry | null): Promise<unknown> {
@@ -568,11 +684,21 @@ export class StackNavigator {
 
   /** Closes the top route with `result`; the first route is never popped. */
   pop(result?: unknown): void {
-    this.popTop(result, true)
+    if (this.mustWait(null)) this.laterDo(() => this.popTop(result, true))
+    else this.popTop(result, true)
   }
 
   /** Closes the entry together with every entry above it (a screen that ends with what it opened); the first route stays. */
   popThrough(id: number): boolean {
+    // Taken in turn behind a step that waits for the table.
+    if (this.mustWait(null)) {
+      this.laterDo(() => this.popThroughNow(id))
+      return true
+    }
+    return this.popThroughNow(id)
+  }
+
+  private popThroughNow(id: number): boolean {
     const index = this.entries.findIndex((e) => e.id === id)
     if (index < 1) return false
     let popped = 0
@@ -583,6 +709,14 @@ export class StackNavigator {
 
   /** Closes the entry with `result` when it is the one on top; an entry already gone or covered is left alone. */
   popEntry(id: number, result?: unknown): boolean {
+    if (this.mustWait(null)) {
+      this.laterDo(() => this.popEntryNow(id, result))
+      return true
+    }
+    return this.popEntryNow(id, result)
+  }
+
+  private popEntryNow(id: number, result: unknown): boolean {
     if (!this.isTop(id)) return false
     return this.popTop(result, true)
   }
@@ -601,6 +735,11 @@ export class StackNavigator {
   replace<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
   replace<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   replace(location: string, args?: unknown): Promise<unknown> {
+    if (this.mustWait(location)) return this.later(() => this.replaceNow(location, args))
+    return this.replaceNow(location, args)
+  }
+
+  private replaceNow(location: string, args?: unknown): Promise<unknown> {
     this.willChange()
     const old = this.entries.pop()
     // The old route's controllers go first, so the new binding registers fresh ones.
@@ -618,6 +757,11 @@ export class StackNavigator {
   offAll<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
   offAll<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
   offAll(location: string, args?: unknown): Promise<unknown> {
+    if (this.mustWait(location)) return this.later(() => this.offAllNow(location, args))
+    return this.offAllNow(location, args)
+  }
+
+  private offAllNow(location: string, args?: unknown): Promise<unknown> {
     this.willChange()
     const removed = this.entries.splice(0).reverse()
     for (const old of removed) {
@@ -633,6 +777,14 @@ export class StackNavigator {
 
   /** Pops until the top route has this name; without such a route, down to the first route. */
   popUntil(location: string): void {
+    if (this.mustWait(null)) {
+      this.laterDo(() => this.popUntilNow(location))
+      return
+    }
+    this.popUntilNow(location)
+  }
+
+  private popUntilNow(location: string): void {
     const { name } = splitRouteName(location)
     let popped = 0
     while (this.entries.length > 1 && this.top?.name !== name) {
@@ -680,6 +832,14 @@ export class StackNavigator {
 
   /** The hardware back button: an open overlay first, then the top page's guard, then the pop (or leaving the app). */
   async back(): Promise<void> {
+    if (this.mustWait(null)) {
+      await this.later(() => this.backNow())
+      return
+    }
+    return this.backNow()
+  }
+
+  private async backNow(): Promise<void> {
     const top = this.entries[this.entries.length - 1]
     if (!top || this.backRunning) return
     // A held back key does nothing; an open sheet or dialog is what the press closes.
@@ -778,12 +938,23 @@ export function useScreenLoader(): (name: RouteName) => Component | Promise<Comp
   const owner = useRouteEntry()?.id ?? null
   return (name) => {
     const route = navigator.routeOf(name)
-    if (!route) return Promise.reject(new Error(`no route ${name}`))
-    const pending = runBindings(owner, route.binding)
-    const loaded = loadPage(route)
-    if (pending === null) return loaded
-    return Promise.all([loaded, pending]).then(([page]) => page)
+    if (!route) {
+      // A screen of the table that comes after the start.
+      return navigator.whenRoutesIn().then(() => {
+        const late = navigator.routeOf(name)
+        if (!late) throw new Error(`no route ${name}`)
+        return loadScreen(owner, late)
+      })
+    }
+    return loadScreen(owner, route)
   }
+}
+
+function loadScreen(owner: number | null, route: RouteEntry): Component | Promise<Component> {
+  const pending = runBindings(owner, route.binding)
+  const loaded = loadPage(route)
+  if (pending === null) return loaded
+  return Promise.all([loaded, pending]).then(([page]) => page)
 }
 
 /** Guards the system back button (hardware and browser) for this page while it is mounted. */

@@ -1,4 +1,4 @@
-import type { Binding, BindingSource, PageLoader } from './types'
+import type { Binding, BindingSource, PageLoader, RouteEntry } from './types'
 
 /** Raised by an argument parser: the screen was opened with arguments it cannot use. */
 export class RouteArgsError extends Error {
@@ -58,6 +58,11 @@ export type ArgsParam<A> = undefined extends A ? [args?: A] : [args: A]
 /** A table of screens keyed by route name ("/" and one camelCase word). */
 export function defineRoutes<T extends Record<`/${string}`, AnyRouteDef>>(routes: T): T {
   return routes
+}
+
+/** The entries of a table of screens, as the navigator takes them. */
+export function routeEntries(routes: Record<string, AnyRouteDef>): RouteEntry[] {
+  return Object.entries(routes).map(([name, def]) => ({ name, ...def }) as RouteEntry)
 }
 
 /** The value type a screen is popped with. */

@@ -13,6 +13,8 @@ export interface TestNavigatorOptions {
   history?: HistorySource
   /** The route of unknown names; the not-found page by default. */
   fallback?: RouteEntry
+  /** The rest of the table, arriving after the start. */
+  moreRoutes?: () => Promise<readonly RouteEntry[]>
 }
 
 /** Fresh navigator and container for a test; controllers read `navigator.arguments` from the started route. */
@@ -26,6 +28,7 @@ export function useTestNavigator(options: TestNavigatorOptions = {}) {
     fallback: options.fallback ?? unknownRoute,
     argsError: argsErrorRoute,
     history: options.history,
+    moreRoutes: options.moreRoutes,
   })
   if (options.start) void navigator.start(options.start.name, options.start.args)
   return navigator

@@ -28,6 +28,29 @@ test.describe('loading', () => {
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/index')
   })
 
+  test('a tap that opens a screen before the rest of the route table has come opens it once the table is in', async ({ page }) => {
+    // The table beyond the first pages is the build's "routes" chunk; it is held back until the tap has been made.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route(/\/assets\/routes-[^/]*\.js$/, async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await agreeToTerms(page)
+    await expect.poll(() => asked).toBe(true)
+    await page.getByText('忘记密码', { exact: true }).click()
+    await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
+    await expect(page.getByText('设置密码')).toHaveCount(0)
+    release()
+    await expect(page.getByText('设置密码')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
+    await expect(page.getByText('设置密码')).toHaveCount(0)
+  })
+
   test('a page loaded later keeps the app theme over the toolkit defaults', async ({ page }) => {
     await page.goto('/')
     await page.locator('[data-login-ready]').waitFor()

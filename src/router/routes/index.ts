@@ -1,4 +1,5 @@
 import { argsErrorRoute, unknownRoute } from '../unknownRoute'
+import { routeEntries } from '../route'
 import type { RouteEntry } from '../types'
 import { accountRoutes } from './account'
 import { mineRoutes } from './mine'
@@ -97,7 +98,7 @@ export const routeTable = {
 /** Each route name with its screen's arguments and result, for typed navigation. */
 export type RouteMap = typeof routeTable
 
-const routes: readonly RouteEntry[] = Object.entries(routeTable).map(([name, def]) => ({ name, ...def }) as RouteEntry)
+const routes: readonly RouteEntry[] = routeEntries(routeTable)
 
 /** The route table of the app. */
 export const AppPages = {
