@@ -274,7 +274,7 @@ describe('the delay page', () => {
     container.lazyPut(ComponentHazardDetailController, () => form)
     ComponentDelayBinding()
     const c = container.find(ComponentDelayController)
-    Object.assign(c, { date, reason })
+    Object.assign(c, { deadline: date, reason })
     c.submit()
     expect(ui.toasts).toEqual([message])
     expect([form.submitData.delayCorrectDeadline, form.submitData.delayRemark]).toEqual([null, null])
