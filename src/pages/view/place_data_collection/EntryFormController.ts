@@ -1,8 +1,10 @@
+import type { FormState } from '@/kit/form'
 import { pickOnePhoto, type PhotoTakers } from '@/kit/photoPick'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { chooseDay } from './dueDate'
+import { placeDateText } from './placeDates'
 
 export interface EntryFormArgs {
   isEdit: boolean
@@ -19,6 +21,8 @@ export abstract class EntryFormController extends ScreenController {
   isEdit = false
   type: string | null = null
   item: JsonMap = {}
+  /** The checks of the form's rows. */
+  abstract readonly form: Pick<FormState<JsonMap, string>, 'validate'>
 
   constructor(private readonly photos?: PhotoTakers) {
     super()
@@ -33,6 +37,11 @@ export abstract class EntryFormController extends ScreenController {
   text(key: string): string {
     const v = this.item[key]
     return v === null || v === undefined ? '' : String(v)
+  }
+
+  /** A date row's text: the day, or "请完善" while it may be filled in. */
+  dateText(key: string): string {
+    return placeDateText(this.item[key]) || (this.isEdit ? '请完善' : '')
   }
 
   setText(key: string, text: string): void {
@@ -56,7 +65,12 @@ export abstract class EntryFormController extends ScreenController {
     if (day !== null) this.item[key] = day
   }
 
-  /** Closes the form the way its opener expects, once its checks have passed. */
+  /** "确定": the rows are checked, then the form closes the way its opener expects. */
+  confirm(): void {
+    if (!this.isEdit || !this.form.validate(this.item, 'rows')) return
+    this.finish()
+  }
+
   protected finish(): void {
     if (this.type === 'add') this.popWith({ info: this.item, isEdit: this.isEdit })
     else if (this.type === 'upd') this.popWith(undefined)

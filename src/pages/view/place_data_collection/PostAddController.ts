@@ -60,11 +60,6 @@ export class PostAddController extends EntryFormController {
     return this.takeDay('dueDate')
   }
 
-  confirm(): void {
-    if (!this.isEdit || !this.form.validate(this.item, 'rows')) return
-    this.finish()
-  }
-
   protected popWith(result: { info: JsonMap; isEdit: boolean } | undefined): void {
     this.pop('/postAdd', result)
   }
