@@ -7,7 +7,6 @@ import { getIm, isImSuccess } from '@/platform/im'
 import {
   getRtc,
   isRtcOk,
-  RtcStreamType,
   type RtcChannelEventHandler,
   type RtcDeviceEventHandler,
   type RtcEngine,
@@ -20,7 +19,8 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { AUDIO_PROFILE, CALL_VIDEO, engineOptions } from './rtcSetup'
+import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
+import { CALL_VIDEO, engineOptions } from './rtcSetup'
 
 /** One party of a call: its engine uid and the renderer that shows it. */
 export class CallSession {
@@ -40,11 +40,6 @@ export const CallTexts = {
   speakerOff: '关闭扬声器',
   speakerOn: '开启扬声器',
 } as const
-
-/** An engine call issued without waiting: its failure is printed, never left unhandled. */
-function issue(call: Promise<unknown> | undefined): void {
-  void call?.catch((e) => console.debug('error: ', e))
-}
 
 /** A live video call with one other user; the caller's side also sends the invitation that rings the callee. */
 export class CallController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
@@ -129,10 +124,7 @@ export class CallController extends ScreenController implements RtcChannelEventH
       () => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }),
       () => this.invite(),
     ]
-    for (const step of steps) {
-      if (this.ended) return
-      await step()
-    }
+    await runSteps(steps, () => this.ended)
   }
 
   async _getToken(): Promise<void> {
@@ -145,29 +137,19 @@ export class CallController extends ScreenController implements RtcChannelEventH
     await this.engine?.setDeviceEventCallback({ handler: this })
   }
 
-  private async _initAudio() {
-    await this.engine?.enableLocalAudio({ enabled: this.microphoneOn })
-    await this.engine?.setAudioProfile(AUDIO_PROFILE)
+  private _initAudio() {
+    return startAudio(this.engine, this.microphoneOn)
   }
 
-  private async _initVideo() {
-    await this.engine?.enableLocalVideo({ enabled: this.cameraOn })
-    await this.engine?.enableDualStreamMode({ enabled: true })
-    await this.engine?.setLocalVideoConfig({ config: CALL_VIDEO })
+  private _initVideo() {
+    return startVideo(this.engine, this.cameraOn, CALL_VIDEO)
   }
 
   async _initRenderer(): Promise<void> {
     const engine = this.engine
     if (!engine) return
-    await engine.startVideoPreview()
-    const renderer = markRaw(await engine.createRenderer())
-    await engine.setMirror({ renderer, mirror: this.frontCamera })
-    await engine.setupLocalVideoRenderer({ renderer })
-    if (this.ended) {
-      issue(engine.disposeRenderer({ renderer }))
-      return
-    }
-    this.local.renderer = renderer
+    const renderer = await localRenderer(engine, { mirror: this.frontCamera, preview: true, stopped: () => this.ended })
+    if (renderer) this.local.renderer = renderer
   }
 
   /** The caller's invitation, which makes the callee's phone ring; its answer is only printed. */
@@ -209,13 +191,7 @@ export class CallController extends ScreenController implements RtcChannelEventH
       return
     }
     this.remote.renderer = renderer
-    if (subStream) {
-      await engine.setupRemoteSubStreamVideoRenderer({ uid, renderer })
-      await engine.subscribeRemoteSubStreamVideo({ uid, subscribe: true })
-    } else {
-      await engine.setupRemoteVideoRenderer({ uid, renderer })
-      await engine.subscribeRemoteVideoStream({ uid, streamType: RtcStreamType.high, subscribe: true })
-    }
+    await showRemote(engine, uid, renderer, subStream)
   }
 
   onUserVideoStop({ uid }: RtcUserEvent): void {
@@ -322,15 +298,13 @@ export class CallController extends ScreenController implements RtcChannelEventH
   _leaveChannel(): void {
     const engine = this.engine
     if (!engine) return
-    issue(engine.enableLocalVideo({ enabled: false }))
-    issue(engine.enableLocalAudio({ enabled: false }))
-    issue(engine.stopVideoPreview())
-    for (const session of [this.local, this.remote]) {
-      const renderer = session.renderer
-      session.renderer = null
-      if (renderer) issue(engine.disposeRenderer({ renderer }))
-    }
-    issue(engine.leaveChannel())
+    leaveChannel(engine, () => {
+      for (const session of [this.local, this.remote]) {
+        const renderer = session.renderer
+        session.renderer = null
+        if (renderer) issue(engine.disposeRenderer({ renderer }))
+      }
+    })
   }
 }
 

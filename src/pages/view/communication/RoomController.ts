@@ -9,7 +9,6 @@ import { getIm, isImSuccess, type ImListenerHandle, type SignallingEvent } from 
 import {
   getRtc,
   isRtcOk,
-  RtcStreamType,
   type RtcChannelEventHandler,
   type RtcDeviceEventHandler,
   type RtcEngine,
@@ -25,7 +24,8 @@ import { ConnectAPI } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'
 import { roomCommand, rosterOf, type MemberEntry } from './meeting'
-import { AUDIO_PROFILE, ROOM_VIDEO, engineOptions } from './rtcSetup'
+import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
+import { ROOM_VIDEO, engineOptions } from './rtcSetup'
 
 /** One tile of the meeting room: a member's main or secondary stream. */
 export class RoomTile {
@@ -64,10 +64,6 @@ export const END_SHEET_ITEMS = [
   { id: 'ok', label: RoomTexts.endMeeting },
   { id: 'cancel', label: RoomTexts.cancel },
 ] as const
-
-function issue(call: Promise<unknown> | undefined): void {
-  void call?.catch((e) => console.debug('error: ', e))
-}
 
 /** A multi-party video meeting: one tile per stream, the host's management or a participant's invitations, the host's commands. */
 export class RoomController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
@@ -152,10 +148,7 @@ export class RoomController extends ScreenController implements RtcChannelEventH
       () => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }),
       () => this.joinSignalling(),
     ]
-    for (const step of steps) {
-      if (this.closed) return
-      await step()
-    }
+    await runSteps(steps, () => this.closed)
   }
 
   async _getToken(): Promise<void> {
@@ -163,29 +156,20 @@ export class RoomController extends ScreenController implements RtcChannelEventH
     if (typeof token === 'string') this.token = token
   }
 
-  private async _initAudio() {
-    await this.engine?.enableLocalAudio({ enabled: this.audioEnabled })
-    await this.engine?.setAudioProfile(AUDIO_PROFILE)
+  private _initAudio() {
+    return startAudio(this.engine, this.audioEnabled)
   }
 
-  private async _initVideo() {
-    await this.engine?.enableLocalVideo({ enabled: this.videoEnabled })
-    await this.engine?.enableDualStreamMode({ enabled: true })
-    await this.engine?.setLocalVideoConfig({ config: ROOM_VIDEO })
+  private _initVideo() {
+    return startVideo(this.engine, this.videoEnabled, ROOM_VIDEO)
   }
 
   /** Unlike the call, no preview is started before the renderer is attached. */
   async _initRenderer(): Promise<void> {
     const engine = this.engine
     if (!engine) return
-    const renderer = markRaw(await engine.createRenderer())
-    await engine.setMirror({ renderer, mirror: this.frontCamera })
-    await engine.setupLocalVideoRenderer({ renderer })
-    if (this.closed) {
-      issue(engine.disposeRenderer({ renderer }))
-      return
-    }
-    this.localTile.renderer = renderer
+    const renderer = await localRenderer(engine, { mirror: this.frontCamera, preview: false, stopped: () => this.closed })
+    if (renderer) this.localTile.renderer = renderer
   }
 
   /** The meeting's one signalling channel: the record's; the host's room creates one only when the record has none. */
@@ -329,13 +313,7 @@ export class RoomController extends ScreenController implements RtcChannelEventH
     }
     if (tile.renderer) issue(engine.disposeRenderer({ renderer: tile.renderer }))
     tile.renderer = renderer
-    if (subStream) {
-      await engine.setupRemoteSubStreamVideoRenderer({ uid, renderer })
-      await engine.subscribeRemoteSubStreamVideo({ uid, subscribe: true })
-    } else {
-      await engine.setupRemoteVideoRenderer({ uid, renderer })
-      await engine.subscribeRemoteVideoStream({ uid, streamType: RtcStreamType.high, subscribe: true })
-    }
+    await showRemote(engine, uid, renderer, subStream)
   }
 
   private releaseTile(tile: RoomTile) {
@@ -450,12 +428,10 @@ export class RoomController extends ScreenController implements RtcChannelEventH
   _leaveRoom(): void {
     const engine = this.engine
     if (!engine) return
-    issue(engine.enableLocalVideo({ enabled: false }))
-    issue(engine.enableLocalAudio({ enabled: false }))
-    issue(engine.stopVideoPreview())
-    this.releaseLocal()
-    this.remoteTiles.forEach((t) => this.releaseTile(t))
-    issue(engine.leaveChannel())
+    leaveChannel(engine, () => {
+      this.releaseLocal()
+      this.remoteTiles.forEach((t) => this.releaseTile(t))
+    })
   }
 }
 
