@@ -13,7 +13,7 @@ import { checkDraftKey } from './checkForm'
 import { deletable, rowId, rowState, type ListKind, type RowState } from './inspectionLists'
 
 /** A list of inspections that reloads its first page whenever a check is saved or submitted. */
-abstract class InspectionList extends BaseGetPageController<JsonMap> {
+export abstract class InspectionList extends BaseGetPageController<JsonMap> {
   abstract readonly kind: ListKind
 
   onInit(): void {
