@@ -5,19 +5,14 @@ import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
-import { pickers } from '@/kit/pickers'
-import { ScreenController } from '@/kit/ScreenController'
-import { PositionUtil } from '@/location/PositionUtil'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
-import { loadCommunities, loadDescriptions, loadDict, type Call } from './eventFormLoads'
-import { areaTextOf, casualtyValue, digitsOnly, historyOf, isBurst, minuteOf, type HistoryNode } from './eventRecord'
+import { loadCommunities, loadDescriptions, loadDict } from './eventFormLoads'
+import { EventFormScreen } from './EventFormScreen'
+import { areaTextOf, casualtyValue, historyOf, isBurst, type HistoryNode } from './eventRecord'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
-
-const EARLIEST = new Date(1974, 0, 1)
 
 /** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
 function editRows(): FormState<EventDetailController, string> {
@@ -38,7 +33,7 @@ function editRows(): FormState<EventDetailController, string> {
 }
 
 /** One event of the workflow: its fields (or the edit form while it waits for its check), its history and actions. */
-export class EventDetailController extends ScreenController {
+export class EventDetailController extends EventFormScreen {
   tabIndex = 0
   loading = false
   /** The load failed: the page says so instead of waiting. */
@@ -52,20 +47,27 @@ export class EventDetailController extends ScreenController {
   /** The false-report dialog is up. */
   closeDialogOpen = false
 
-  // The edit form of an unchecked event.
-  urgencyList: DictEntry[] = []
-  natureList: DictEntry[] = []
-  descList: EventDesc[] = []
-  communityTree: GridNode[] = []
-  areaText = ''
-  /** The form's inputs, filled from the record; typing writes into it (the supplementary text starts empty). */
-  descText = ''
-  companyText = ''
-  injuryText = ''
-  deathText = ''
-  suppText = ''
+  // The edit form of an unchecked event: its inputs are filled from the record (the supplementary text starts empty).
   readonly form = editRows()
   private areaLookup = 0
+
+  get formRecord(): JsonMap {
+    return this.eventInfo
+  }
+
+  get urgencyText(): string {
+    const v = this.eventInfo.eventUrgencyDesc
+    return v === undefined || v === null ? '' : String(v)
+  }
+
+  get showsCasualty(): boolean {
+    return isBurst(this.eventInfo)
+  }
+
+  get beforePhotos(): string[] {
+    const v = this.eventInfo.preAttachFile
+    return Array.isArray(v) ? (v as string[]) : []
+  }
 
   get examineFlag(): boolean {
     return isExamineRemark(this.eventInfo.remark)
@@ -127,10 +129,6 @@ export class EventDetailController extends ScreenController {
     void this.getCommunity()
   }
 
-  private get runner(): Call {
-    return <T>(work: (signal: AbortSignal) => Promise<T>) => this.call(work)
-  }
-
   async eventDesc(): Promise<void> {
     const list = await loadDescriptions(this.runner, this.eventInfo.eventTypeId)
     if (list) this.descList = list
@@ -148,29 +146,6 @@ export class EventDetailController extends ScreenController {
       this.communityTree = tree
       return this.communityTree
     })
-  }
-
-  setDesc(text: string): void {
-    this.descText = text
-    this.eventInfo.eventDesc = text
-  }
-
-  setCompany(text: string): void {
-    this.companyText = text
-    this.eventInfo.companyName = text
-  }
-
-  setSupp(text: string): void {
-    this.suppText = text
-    this.eventInfo.suppDesc = text
-  }
-
-  /** The casualty counts take digits only. */
-  setCount(key: 'injuryNumber' | 'deathNumber', typed: string): void {
-    const digits = digitsOnly(typed)
-    if (key === 'injuryNumber') this.injuryText = digits
-    else this.deathText = digits
-    this.eventInfo[key] = digits
   }
 
   async pickDesc(): Promise<void> {
@@ -195,47 +170,6 @@ export class EventDetailController extends ScreenController {
     if (!picked) return
     this.eventInfo[valueKey] = picked.id
     this.eventInfo[labelKey] = picked.option.dictLabel
-  }
-
-  async pickArea(): Promise<void> {
-    const answer = await choices.twoLevel({
-      items: this.communityTree,
-      keyMap: { id: 'structureId', label: 'structureName', children: 'children' },
-      title: '所属区域',
-      value: this.eventInfo.firstGridId,
-    })
-    if (!answer) return
-    const r = this.eventInfo
-    if (answer.kind === 'reset') {
-      r.communityId = r.communityName = r.firstGridId = r.firstGridName = null
-      this.areaText = ''
-      return
-    }
-    r.communityId = answer.group?.structureId ?? null
-    r.communityName = answer.group?.structureName ?? null
-    r.firstGridId = answer.option.structureId ?? null
-    r.firstGridName = answer.option.structureName ?? null
-    this.areaText = areaTextOf(r)
-  }
-
-  async pickTime(): Promise<void> {
-    const picked = await pickers.dateTime({ type: 'YMD_HM', earliest: EARLIEST })
-    if (picked) this.eventInfo.occurTime = minuteOf(picked)
-  }
-
-  /** The map picker at the record's point (stored in WGS-84, shown in GCJ-02); its point comes back in WGS-84. */
-  async pickLocation(): Promise<void> {
-    const r = this.eventInfo
-    const lat = typeof r.lat === 'number' ? r.lat : null
-    const lng = typeof r.lng === 'number' ? r.lng : null
-    const at = lat !== null && lng !== null ? PositionUtil.transform(lat, lng) : null
-    const picked = await this.push('/mapSearch', { latitude: at?.[0] ?? null, longitude: at?.[1] ?? null })
-    if (!picked || picked.latitude === null || picked.longitude === null) return
-    const [wLat, wLng] = PositionUtil.gcj02_To_Gps84(picked.latitude, picked.longitude)
-    r.lat = wLat
-    r.lng = wLng
-    r.eventAddress = picked.address
-    await this.getAreaByAddress(wLng, wLat)
   }
 
   /** The community and grid of a point; only the latest lookup's reply applies. */
@@ -263,6 +197,10 @@ export class EventDetailController extends ScreenController {
 
   setPhotos(list: string[]): void {
     this.eventInfo.preAttachFile = list
+  }
+
+  setBeforePhotos(list: string[]): void {
+    this.setPhotos(list)
   }
 
   /** The gate before an action: an unchecked event's form is checked and its photos uploaded. */

@@ -7,20 +7,20 @@ import { choices } from '@/kit/choices'
 import { takeFix } from '@/kit/location'
 import { uploadFormPhotos } from '@/kit/photos'
 import { pickers } from '@/kit/pickers'
-import { ScreenController } from '@/kit/ScreenController'
 import { PositionUtil } from '@/location/PositionUtil'
 import type { JsonMap } from '@/pages/model/codec'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry, EventDesc, EventRect, GridNode } from '@/services/zorvTypes'
-import { digitsOnly } from '../event_center/eventRecord'
+import type { EventRect } from '@/services/zorvTypes'
 import { loadCommunities, loadDescriptions, loadDict } from '../event_center/eventFormLoads'
+import { EVENT_EARLIEST, EventFormScreen } from '../event_center/EventFormScreen'
 import {
   afterPhotosOf,
   applyAreaHit,
   deadlineOf,
+  isEmergencyKind,
   newEventRecord,
   newEventRows,
   onSiteOf,
@@ -28,35 +28,36 @@ import {
   type NewEventView,
 } from './newEvent'
 
-const EARLIEST = new Date(1974, 0, 1)
 export const AREA_MISSED_TEXT = '所选地址略有偏差，请重新选择！'
 export const DEFAULT_STANDARD_TIME = '7工作日'
 
 /** A new event at the phone's position: the form, the position and its community, the photos and the report. */
-export class NewEventController extends ScreenController implements NewEventView {
+export class NewEventController extends EventFormScreen implements NewEventView {
   record: JsonMap = {}
   onSite = true
   measuresAsText = true
-  areaText = ''
   urgencyLabel = ''
   standardTime: unknown = null
-  descList: EventDesc[] = []
   measureList: EventRect[] = []
-  communityTree: GridNode[] = []
-  natureList: DictEntry[] = []
-  urgencyList: DictEntry[] = []
-  // The text fields; each starts empty.
-  descText = ''
-  companyText = ''
-  suppText = ''
+  // The text fields start empty.
   measureText = ''
-  injuryText = ''
-  deathText = ''
   readonly form = newEventRows()
   private areaLookup = 0
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super()
+  }
+
+  get formRecord(): JsonMap {
+    return this.record
+  }
+
+  get urgencyText(): string {
+    return this.urgencyLabel
+  }
+
+  get showsCasualty(): boolean {
+    return isEmergencyKind(this.record)
   }
 
   get beforePhotos(): string[] {
@@ -82,7 +83,7 @@ export class NewEventController extends ScreenController implements NewEventView
   onInit(): Promise<void> {
     const a = this.args('/newEvent')
     this.record = newEventRecord(a, this.now())
-    const call = <T>(work: (signal: AbortSignal) => Promise<T>) => this.call(work)
+    const call = this.runner
     return Promise.all([
       loadDescriptions(call, this.record.eventTypeId).then((list) => {
         if (list) this.descList = list
@@ -134,42 +135,9 @@ export class NewEventController extends ScreenController implements NewEventView
     }
   }
 
-  /** The map picker at the record's point (shown in GCJ-02); nothing changes when it is left without a point. */
-  async pickLocation(): Promise<void> {
-    const r = this.record
-    const lat = typeof r.lat === 'number' ? r.lat : null
-    const lng = typeof r.lng === 'number' ? r.lng : null
-    const at = lat !== null && lng !== null ? PositionUtil.transform(lat, lng) : null
-    const picked = await this.push('/mapSearch', { latitude: at?.[0] ?? null, longitude: at?.[1] ?? null })
-    if (!picked || picked.latitude === null || picked.longitude === null) return
-    const [wLat, wLng] = PositionUtil.gcj02_To_Gps84(picked.latitude, picked.longitude)
-    r.lat = wLat
-    r.lng = wLng
-    r.eventAddress = picked.address
-    await this.getAreaByAddress(wLng, wLat)
-  }
-
-  setDesc(text: string): void {
-    this.descText = text
-    this.record.eventDesc = text
+  override setDesc(text: string): void {
+    super.setDesc(text)
     this.measuresAsText = true
-  }
-
-  setCompany(text: string): void {
-    this.companyText = text
-    this.record.companyName = text
-  }
-
-  setSupp(text: string): void {
-    this.suppText = text
-    this.record.suppDesc = text
-  }
-
-  setCount(key: 'injuryNumber' | 'deathNumber', typed: string): void {
-    const digits = digitsOnly(typed)
-    if (key === 'injuryNumber') this.injuryText = digits
-    else this.deathText = digits
-    this.record[key] = digits
   }
 
   /** The measures typed as one text: a one-element list, an empty text included. */
@@ -221,35 +189,8 @@ export class NewEventController extends ScreenController implements NewEventView
     else this.urgencyLabel = String(picked.option.dictLabel ?? '')
   }
 
-  async pickArea(): Promise<void> {
-    const answer = await choices.twoLevel({
-      items: this.communityTree,
-      keyMap: { id: 'structureId', label: 'structureName', children: 'children' },
-      title: '所属区域',
-      value: this.record.firstGridId,
-    })
-    if (!answer) return
-    const r = this.record
-    if (answer.kind === 'reset') {
-      r.communityId = r.communityName = r.firstGridId = r.firstGridName = null
-      this.areaText = ''
-      return
-    }
-    const name = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    r.communityId = answer.group?.structureId ?? null
-    r.communityName = answer.group?.structureName ?? null
-    r.firstGridId = answer.option.structureId ?? null
-    r.firstGridName = answer.option.structureName ?? null
-    this.areaText = `${name(r.communityName)}-${name(r.firstGridName)}`
-  }
-
-  async pickTime(): Promise<void> {
-    const picked = await pickers.dateTime({ type: 'YMD_HM', earliest: EARLIEST })
-    if (picked) this.record.occurTime = picked.slice(0, 16)
-  }
-
   async pickDeadline(): Promise<void> {
-    const picked = await pickers.dateTime({ type: 'YMD', earliest: EARLIEST })
+    const picked = await pickers.dateTime({ type: 'YMD', earliest: EVENT_EARLIEST })
     if (picked) this.record.extension = { extensionDate: picked.slice(0, 10) }
   }
 

@@ -1,6 +1,7 @@
 import { FormState, required, type FieldRules } from '@/kit/form'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import type { PolygonHit } from '@/services/zorvTypes'
+import { isBurst } from '../event_center/eventRecord'
 
 // Reporting an event into the workflow: the kinds, the type tree's names, the new record, its rows and checks.
 
@@ -66,10 +67,6 @@ export function newEventRecord(a: NewEventArgs, now: Date): JsonMap {
   }
 }
 
-export function isBurstClass(r: JsonMap): boolean {
-  return r.eventClass === 'brust'
-}
-
 export function isEmergencyKind(r: JsonMap): boolean {
   return r.eventType === 'emergency'
 }
@@ -109,7 +106,7 @@ export interface NewEventView {
   areaText: string
 }
 
-const burst = (v: NewEventView) => isBurstClass(v.record)
+const burst = (v: NewEventView) => isBurst(v.record)
 const when =
   (shown: (v: NewEventView) => boolean, label: string) =>
   (value: unknown, v: NewEventView): string | null | undefined =>
