@@ -5,13 +5,15 @@ import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
-import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import { loadEventDetail, showsActionBar } from './eventDetailLoad'
 import { loadCommunities, loadDescriptions, loadDict } from './eventFormLoads'
 import { EventFormScreen } from './EventFormScreen'
-import { areaTextOf, casualtyValue, historyOf, isBurst, type HistoryNode } from './eventRecord'
+import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRecord'
+import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
 
 /** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
@@ -80,7 +82,7 @@ export class EventDetailController extends EventFormScreen {
 
   /** The action bar shows on a screen opened for action, for a user with permission keys. */
   get showBar(): boolean {
-    return !this.readOnly && !!this.keys && this.keys.length > 0 && !this.loading && !this.failed
+    return showsActionBar(this)
   }
 
   get buttons(): FlowAction[] {
@@ -98,12 +100,10 @@ export class EventDetailController extends EventFormScreen {
     this.loading = true
     this.failed = false
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventDetail({ procInsId: this.procInsId })))
-      if (!reply || !reply.data) throw new Error('detail refused')
-      const data = reply.data
-      this.eventInfo = isJsonMap(data.eventInfo) ? data.eventInfo : {}
-      this.exmainBo = isJsonMap(data.exmainBo) ? data.exmainBo : {}
-      this.history = historyOf(data.historyProcNodeList)
+      const detail = await loadEventDetail(this.runner, this.procInsId)
+      this.eventInfo = detail.eventInfo
+      this.exmainBo = detail.exmainBo
+      this.history = detail.history
       this.loading = false
       if (this.verifyFlag) this.startEditForm()
     } catch (e) {
@@ -221,9 +221,7 @@ export class EventDetailController extends EventFormScreen {
 
   async tap(action: FlowAction): Promise<void> {
     if (action.permission === MORE_PERMISSION) {
-      const hidden = action.list ?? []
-      const picked = await choices.single({ items: hidden as unknown as JsonMap[], keyMap: { id: 'permission', label: 'text' } })
-      const chosen = hidden.find((a) => a.permission === picked?.id)
+      const chosen = await pickMoreAction(action)
       if (chosen) await this.btnHandle(chosen)
       return
     }

@@ -10,6 +10,7 @@ import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, WorkItem } from '@/services/zorvTypes'
+import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, isAlarm, lacksUrgency, MORE_PERMISSION, VERIFY_PERMISSION, type FlowAction } from './workflowActions'
 
 export type EventTab = 'toBeDealt' | 'completed'
@@ -213,9 +214,7 @@ export class EventListController extends ScreenController {
       return
     }
     if (action.permission === MORE_PERMISSION) {
-      const hidden = action.list ?? []
-      const picked = await choices.single({ items: hidden as unknown as JsonMap[], keyMap: { id: 'permission', label: 'text' } })
-      const chosen = hidden.find((a) => a.permission === picked?.id)
+      const chosen = await pickMoreAction(action)
       if (chosen) this.btnHandle(item, chosen)
       return
     }

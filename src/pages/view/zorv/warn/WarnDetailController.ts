@@ -1,11 +1,10 @@
 import { Global } from '@/global'
-import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
-import { ZorvAPI } from '@/services/ZorvAPI'
-import { historyOf, type HistoryNode } from '../event_center/eventRecord'
+import { loadEventDetail, showsActionBar } from '../event_center/eventDetailLoad'
+import type { HistoryNode } from '../event_center/eventRecord'
+import { pickMoreAction } from '../event_center/moreActions'
 import { actionRequest, chooseButtons, MORE_PERMISSION, VERIFY_PERMISSION, type FlowAction } from '../event_center/workflowActions'
 
 /** A device alarm waiting in the to-do list: the alarm, its verification once there is one, its history and actions. */
@@ -22,7 +21,7 @@ export class WarnDetailController extends ScreenController {
   readonly keys: readonly string[] | null = Global.userInfo?.appPermissions ?? null
 
   get showBar(): boolean {
-    return !this.readOnly && !!this.keys && this.keys.length > 0 && !this.loading && !this.failed
+    return showsActionBar(this)
   }
 
   get buttons(): FlowAction[] {
@@ -40,12 +39,10 @@ export class WarnDetailController extends ScreenController {
     this.loading = true
     this.failed = false
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventDetail({ procInsId: this.procInsId })))
-      if (!reply || !reply.data) throw new Error('detail refused')
-      const data = reply.data
-      this.eventInfo = isJsonMap(data.eventInfo) ? data.eventInfo : {}
-      this.exmainBo = isJsonMap(data.exmainBo) ? data.exmainBo : {}
-      this.history = historyOf(data.historyProcNodeList)
+      const detail = await loadEventDetail((work) => this.call(work), this.procInsId)
+      this.eventInfo = detail.eventInfo
+      this.exmainBo = detail.exmainBo
+      this.history = detail.history
       this.loading = false
     } catch (e) {
       console.debug('alarm detail failed', (e as Error)?.message)
@@ -56,9 +53,7 @@ export class WarnDetailController extends ScreenController {
 
   async tap(action: FlowAction): Promise<void> {
     if (action.permission === MORE_PERMISSION) {
-      const hidden = action.list ?? []
-      const picked = await choices.single({ items: hidden as unknown as JsonMap[], keyMap: { id: 'permission', label: 'text' } })
-      const chosen = hidden.find((a) => a.permission === picked?.id)
+      const chosen = await pickMoreAction(action)
       if (chosen) this.btnHandle(chosen)
       return
     }

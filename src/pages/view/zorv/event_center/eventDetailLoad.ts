@@ -1,0 +1,29 @@
+import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { succeeded } from '@/services/serviceSupport'
+import { ZorvAPI } from '@/services/ZorvAPI'
+import type { Call } from './eventFormLoads'
+import { historyOf, type HistoryNode } from './eventRecord'
+
+/** An event of the workflow as its detail screens read it. */
+export interface EventDetailData {
+  eventInfo: JsonMap
+  exmainBo: JsonMap
+  history: HistoryNode[]
+}
+
+/** The event of a process; throws when the backend refuses it or sends no data. */
+export async function loadEventDetail(call: Call, procInsId: string | number): Promise<EventDetailData> {
+  const reply = succeeded(await call(() => ZorvAPI.eventDetail({ procInsId })))
+  if (!reply || !reply.data) throw new Error('detail refused')
+  const data = reply.data
+  return {
+    eventInfo: isJsonMap(data.eventInfo) ? data.eventInfo : {},
+    exmainBo: isJsonMap(data.exmainBo) ? data.exmainBo : {},
+    history: historyOf(data.historyProcNodeList),
+  }
+}
+
+/** The action bar shows on a screen opened for action, for a user with permission keys, once the event is there. */
+export function showsActionBar(s: { readOnly: boolean; keys: readonly string[] | null; loading: boolean; failed: boolean }): boolean {
+  return !s.readOnly && !!s.keys && s.keys.length > 0 && !s.loading && !s.failed
+}
