@@ -5,14 +5,12 @@ import { replyData, replyOk } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, Visitor } from '@/services/zorvTypes'
-import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
 import { envelopeOf } from '../human_room/housing'
+import { VisitPhotoUpload } from './visitPhotos'
 import { visitorChoices, visitTargets } from './visitTargets'
 import {
   RATING_ROWS,
@@ -75,7 +73,7 @@ export class LivelihoodDetailController extends ScreenController {
   candidates: Visitor[] = []
   errors: Partial<Record<ElderRowKey, string>> = {}
   /** The photos uploaded by an earlier try: their local files go once the visit is saved. */
-  private uploaded: string[] = []
+  private readonly photoUpload = new VisitPhotoUpload()
 
   async onInit(): Promise<void> {
     const { add, id } = this.args('/livelihoodDetail')
@@ -237,19 +235,7 @@ export class LivelihoodDetailController extends ScreenController {
   async submit(): Promise<void> {
     if (!this.add || !this.validate()) return
     const sent = await this.act('submit', async () => {
-      const local = this.photos.filter((p) => !isRemote(p))
-      if (local.length > 0) {
-        await UploadOss.uploadImageList(
-          local.map((path) => new ImageObj({ path })),
-          {
-            onUploaded: (path, url) => {
-              this.photos = this.photos.map((p) => (p === path ? url : p))
-              this.uploaded.push(path)
-            },
-          },
-        )
-        this.body.image = this.photos
-      }
+      if (await this.photoUpload.upload(this)) this.body.image = this.photos
       overlay.showLoading('提交中...')
       try {
         const body: VisitRecord = { ...this.body, image: this.photos.join(',') }
@@ -261,8 +247,7 @@ export class LivelihoodDetailController extends ScreenController {
       }
     })
     if (!sent.ok) return
-    await Promise.all(this.uploaded.map((path) => deleteLocalFile(path).catch((e: unknown) => console.debug('local photo not deleted', e))))
-    this.uploaded = []
+    await this.photoUpload.deleteUploaded()
     this.pop('/livelihoodDetail')
   }
 

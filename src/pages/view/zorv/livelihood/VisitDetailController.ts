@@ -7,14 +7,12 @@ import { replyOk } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, Visitor } from '@/services/zorvTypes'
-import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
 import { FIRST_VISIT_DAY, LAST_VISIT_DAY } from './LivelihoodDetailController'
+import { VisitPhotoUpload } from './visitPhotos'
 import { visitorChoices, visitTargets } from './visitTargets'
 import { KEY_PERSON_TYPES, dayText, isEmpty, keyPersonTypeLabel, labelOf, photosOf, secondText, text, type VisitRecord } from './visits'
 
@@ -45,7 +43,7 @@ export class VisitDetailController extends ScreenController {
   visitorIds: unknown[] = []
   photos: string[] = []
   errors: Partial<Record<KeyRowKey, string>> = {}
-  private uploaded: string[] = []
+  private readonly photoUpload = new VisitPhotoUpload()
 
   onInit(): void {
     const { title, info } = this.args('/visitDetail')
@@ -166,18 +164,7 @@ export class VisitDetailController extends ScreenController {
   async submit(): Promise<void> {
     if (!this.isAdd || !this.validate()) return
     const sent = await this.act('submit', async () => {
-      const local = this.photos.filter((p) => !isRemote(p))
-      if (local.length > 0) {
-        await UploadOss.uploadImageList(
-          local.map((path) => new ImageObj({ path })),
-          {
-            onUploaded: (path, url) => {
-              this.photos = this.photos.map((p) => (p === path ? url : p))
-              this.uploaded.push(path)
-            },
-          },
-        )
-      }
+      await this.photoUpload.upload(this)
       overlay.showLoading('提交中...')
       try {
         this.record.image = this.photos.join(',')
@@ -187,8 +174,7 @@ export class VisitDetailController extends ScreenController {
       }
     })
     if (!sent.ok) return
-    await Promise.all(this.uploaded.map((path) => deleteLocalFile(path).catch((e: unknown) => console.debug('local photo not deleted', e))))
-    this.uploaded = []
+    await this.photoUpload.deleteUploaded()
     EventBus.commit(Events.keyPersonVisitListRefresh)
     this.pop('/visitDetail')
   }
