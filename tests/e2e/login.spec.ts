@@ -26,6 +26,31 @@ test.describe('first start', () => {
     await expect(dialog).toHaveCount(0)
   })
 
+  test('the terms dialog takes the focus once its first frame is drawn', async ({ page }) => {
+    // Counts the frames drawn between the dialog's appearance and the focus reaching it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { framesBeforeFocus?: number }
+      let frames = -1
+      const tick = () => {
+        if (frames >= 0) frames++
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('[role="dialog"]')) return
+        frames = 0
+        observer.disconnect()
+      }).observe(document, { subtree: true, childList: true })
+      document.addEventListener('focusin', (e) => {
+        if ((e.target as Element).getAttribute('role') === 'dialog' && w.framesBeforeFocus === undefined) w.framesBeforeFocus = frames
+      })
+    })
+    await openApp(page)
+    const dialog = page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })
+    await expect(dialog).toBeFocused()
+    expect(await page.evaluate(() => (window as unknown as { framesBeforeFocus?: number }).framesBeforeFocus)).toBeGreaterThan(0)
+  })
+
   test('refusing leaves the fields closed and asks again at the next start', async ({ page }) => {
     await openApp(page)
     await page.getByRole('button', { name: '不同意并退出' }).click()
