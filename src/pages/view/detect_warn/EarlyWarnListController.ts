@@ -2,12 +2,11 @@ import { Global } from '@/global'
 import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type AlarmRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
-import { chooseDistrict, choosePlaceType } from './placeFilters'
+import { PlaceQueryList } from './PlaceQueryList'
 
 export const ALARM_TYPE_OPTIONS: readonly OptionMap[] = [
   { id: null, name: '全部' },
@@ -15,7 +14,7 @@ export const ALARM_TYPE_OPTIONS: readonly OptionMap[] = [
 ]
 
 /** The alarm records of the monitored places, searched and filtered by place type, district and handling. */
-export class EarlyWarnListController extends BaseGetPageController<AlarmRow> {
+export class EarlyWarnListController extends PlaceQueryList<AlarmRow> {
   /** Sent whole with every page, the filters' labels included; "alarmState" joins once an alarm type is chosen. */
   query: Record<string, unknown> = {
     pageNum: 1,
@@ -26,18 +25,18 @@ export class EarlyWarnListController extends BaseGetPageController<AlarmRow> {
     communityId: null,
     communityName: null,
   }
-  searchText = ''
-  placeTypeOptions: OptionMap[] = []
-  communityOptions: OptionMap[] = []
 
   onInit(): void {
     this.placeTypeOptions = categoryGroups(Global.config)
-    this.communityOptions = [{ communityId: null, name: '全部辖区' }, ...areaOptions(Global.config, 'firstStreet')]
+    this.districtOptions = [{ communityId: null, name: '全部辖区' }, ...areaOptions(Global.config, 'firstStreet')]
   }
 
   get filterCells(): string[] {
-    const label = (key: string, fallback: string) => (typeof this.query[key] === 'string' ? (this.query[key] as string) : fallback)
-    return [label('categoryName', '场所类型'), label('communityName', '所属辖区'), label('alarmStateName', '警情类型')]
+    return [
+      this.queryLabel('categoryName', '场所类型'),
+      this.queryLabel('communityName', '所属辖区'),
+      this.queryLabel('alarmStateName', '警情类型'),
+    ]
   }
 
   get alarmCount(): number {
@@ -49,21 +48,6 @@ export class EarlyWarnListController extends BaseGetPageController<AlarmRow> {
       this.query.pageNum = pageNum
       return DeviceAPI.getAlarmList({ ...this.query })
     })
-  }
-
-  /** Submitted or cleared: the text trimmed, none when blank. */
-  doSearch(text: string): Promise<void> {
-    const trimmed = text.trim()
-    this.query.placeName = trimmed === '' ? null : trimmed
-    return this.reload()
-  }
-
-  async selectPlaceType(): Promise<void> {
-    if (await choosePlaceType(this.query, this.placeTypeOptions)) await this.reload()
-  }
-
-  async selectDistrict(): Promise<void> {
-    if (await chooseDistrict(this.query, this.communityOptions)) await this.reload()
   }
 
   async selectAlarmType(): Promise<void> {
@@ -85,11 +69,6 @@ export class EarlyWarnListController extends BaseGetPageController<AlarmRow> {
 
   open(row: AlarmRow): void {
     void this.push('/detail', { detail: row, from: 'alarm' })
-  }
-
-  private reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 }
 
