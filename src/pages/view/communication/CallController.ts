@@ -2,25 +2,12 @@ import { markRaw } from 'vue'
 import { Global } from '@/global'
 import { callInvitationInfo, newRequestId, type CallInvitee } from '@/im/customInfo'
 import { SentInvitations, type SentInvitation } from '@/im/invitations'
-import { PermissionUtils } from '@/permissions/PermissionUtils'
 import { getIm, isImSuccess } from '@/platform/im'
-import {
-  getRtc,
-  isRtcOk,
-  type RtcChannelEventHandler,
-  type RtcDeviceEventHandler,
-  type RtcEngine,
-  type RtcRenderer,
-  type RtcStatsEventHandler,
-  type RtcUserEvent,
-  type RtcVideoStartEvent,
-} from '@/platform/rtc'
-import { ScreenController } from '@/kit/ScreenController'
+import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVideoStartEvent } from '@/platform/rtc'
 import { container } from '@/router/container'
-import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
-import { CALL_VIDEO, engineOptions } from './rtcSetup'
+import { CALL_VIDEO } from './rtcSetup'
+import { RtcScreenController } from './RtcScreenController'
 
 /** One party of a call: its engine uid and the renderer that shows it. */
 export class CallSession {
@@ -42,18 +29,12 @@ export const CallTexts = {
 } as const
 
 /** A live video call with one other user; the caller's side also sends the invitation that rings the callee. */
-export class CallController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
-  engine: RtcEngine | null = null
+export class CallController extends RtcScreenController {
   local = new CallSession()
   remote = new CallSession()
-  uid = 0
-  token = ''
-  roomName = ''
-  channelId = ''
   inviteUser: CallInvitee | null = null
   microphoneOn = true
   cameraOn = true
-  frontCamera = true
   speakerOn = false
   swapped = false
   /** The chain of the set-up (tests wait on it). */
@@ -94,27 +75,11 @@ export class CallController extends ScreenController implements RtcChannelEventH
     return this.ready
   }
 
-  private async setUp(): Promise<void> {
-    await this._initSettings()
-    try {
-      await this._initRtcEngine()
-    } catch (e) {
-      console.debug('error: ', e)
-    }
-  }
-
-  async _initSettings(): Promise<void> {
-    await PermissionUtils.requestCameraPermission()
-    await PermissionUtils.requestSpeechPermission()
-  }
-
   /** Each step starts when the one before has completed; a call hung up meanwhile stops the chain. */
   async _initRtcEngine(): Promise<void> {
     if (this.ended) return
     this.local.uid = this.uid
-    const engine = markRaw(await getRtc())
-    this.engine = engine
-    await engine.create({ options: engineOptions(), handler: this })
+    const engine = await this.createEngine()
     const steps = [
       () => this._getToken(),
       () => this._initCallbacks(),
@@ -125,16 +90,6 @@ export class CallController extends ScreenController implements RtcChannelEventH
       () => this.invite(),
     ]
     await runSteps(steps, () => this.ended)
-  }
-
-  async _getToken(): Promise<void> {
-    const token = succeeded(await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName })))?.data?.token
-    if (typeof token === 'string') this.token = token
-  }
-
-  private async _initCallbacks() {
-    await this.engine?.setStatsEventCallback({ handler: this })
-    await this.engine?.setDeviceEventCallback({ handler: this })
   }
 
   private _initAudio() {
@@ -217,9 +172,6 @@ export class CallController extends ScreenController implements RtcChannelEventH
     this.hangUp()
   }
 
-  // A change of the audio route is the user's own doing; the call goes on as it is.
-  onAudioDeviceChanged(): void {}
-
   // Controls
 
   async toggleMicrophone(): Promise<void> {
@@ -247,12 +199,8 @@ export class CallController extends ScreenController implements RtcChannelEventH
     issue(this.engine?.setSpeakerphoneOn({ enabled: this.speakerOn }))
   }
 
-  async flipCamera(): Promise<void> {
-    const r = await this.engine?.switchCamera()
-    if (!isRtcOk(r)) return
-    this.frontCamera = !this.frontCamera
-    const renderer = this.local.renderer
-    if (renderer) issue(this.engine?.setMirror({ renderer, mirror: this.frontCamera }))
+  protected localView(): RtcRenderer | null {
+    return this.local.renderer
   }
 
   swapViews(): void {

@@ -4,28 +4,15 @@ import { Global } from '@/global'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import { ControlExt, inviteResultToast, newRequestId, roomInvitationInfo, type RoomData } from '@/im/customInfo'
 import { SentInvitations } from '@/im/invitations'
-import { PermissionUtils } from '@/permissions/PermissionUtils'
 import { getIm, isImSuccess, type ImListenerHandle, type SignallingEvent } from '@/platform/im'
-import {
-  getRtc,
-  isRtcOk,
-  type RtcChannelEventHandler,
-  type RtcDeviceEventHandler,
-  type RtcEngine,
-  type RtcRenderer,
-  type RtcStatsEventHandler,
-  type RtcUserEvent,
-  type RtcVolume,
-} from '@/platform/rtc'
-import { ScreenController } from '@/kit/ScreenController'
+import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVolume } from '@/platform/rtc'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { ConnectAPI } from '@/services/ConnectAPI'
-import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { roomCommand, rosterOf, type MemberEntry } from './meeting'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
-import { ROOM_VIDEO, engineOptions } from './rtcSetup'
+import { ROOM_VIDEO } from './rtcSetup'
+import { RtcScreenController } from './RtcScreenController'
 
 /** One tile of the meeting room: a member's main or secondary stream. */
 export class RoomTile {
@@ -66,19 +53,13 @@ export const END_SHEET_ITEMS = [
 ] as const
 
 /** A multi-party video meeting: one tile per stream, the host's management or a participant's invitations, the host's commands. */
-export class RoomController extends ScreenController implements RtcChannelEventHandler, RtcStatsEventHandler, RtcDeviceEventHandler {
-  engine: RtcEngine | null = null
+export class RoomController extends RtcScreenController {
   remoteTiles: RoomTile[] = []
   localTile = new RoomTile()
   userInfo: UserInfo = Global.userInfo
-  uid = 0
-  token = ''
   roomData: RoomData | null = null
-  roomName = ''
-  channelId = ''
   audioEnabled = true
   videoEnabled = true
-  frontCamera = true
   focusedTile: RoomTile | null = null
   memberList: MemberEntry[] = []
   isManager = false
@@ -119,29 +100,14 @@ export class RoomController extends ScreenController implements RtcChannelEventH
     return this.ready
   }
 
-  private async setUp(): Promise<void> {
-    await PermissionUtils.requestCameraPermission()
-    await PermissionUtils.requestSpeechPermission()
-    try {
-      await this._initRtcEngine()
-    } catch (e) {
-      console.debug('error: ', e)
-    }
-  }
-
   /** Each step starts when the one before has completed, whatever it answered; an error skips the rest. */
   async _initRtcEngine(): Promise<void> {
     if (this.closed) return
     this.localTile.uid = this.uid
-    const engine = markRaw(await getRtc())
-    this.engine = engine
-    await engine.create({ options: engineOptions(), handler: this })
+    const engine = await this.createEngine()
     const steps = [
       () => this._getToken(),
-      async () => {
-        await engine.setStatsEventCallback({ handler: this })
-        await engine.setDeviceEventCallback({ handler: this })
-      },
+      () => this._initCallbacks(),
       () => this._initAudio(),
       () => this._initVideo(),
       () => this._initRenderer(),
@@ -149,11 +115,6 @@ export class RoomController extends ScreenController implements RtcChannelEventH
       () => this.joinSignalling(),
     ]
     await runSteps(steps, () => this.closed)
-  }
-
-  async _getToken(): Promise<void> {
-    const token = succeeded(await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName })))?.data?.token
-    if (typeof token === 'string') this.token = token
   }
 
   private _initAudio() {
@@ -299,9 +260,6 @@ export class RoomController extends ScreenController implements RtcChannelEventH
     if (howling) void this.microphoneOffByHost()
   }
 
-  // A change of the audio route is the user's own doing; the meeting goes on as it is.
-  onAudioDeviceChanged(): void {}
-
   async setupVideoView(uid: number, subStream: boolean): Promise<void> {
     const engine = this.engine
     if (!engine) return
@@ -345,12 +303,8 @@ export class RoomController extends ScreenController implements RtcChannelEventH
     this.videoEnabled = wanted
   }
 
-  async flipCamera(): Promise<void> {
-    const r = await this.engine?.switchCamera()
-    if (!isRtcOk(r)) return
-    this.frontCamera = !this.frontCamera
-    const renderer = this.localTile.renderer
-    if (renderer) issue(this.engine?.setMirror({ renderer, mirror: this.frontCamera }))
+  protected localView(): RtcRenderer | null {
+    return this.localTile.renderer
   }
 
   /** A tile with a picture is enlarged, and an enlarged one goes back to the grid; one without a picture does nothing. */
