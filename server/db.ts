@@ -41,6 +41,7 @@ import { UserStore, type DemoUser } from './stores/users'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 import { InfoCenterStore, type InfoItem } from './stores/infoCenter'
 import { PlanTaskStore, type PlanTaskSeed } from './stores/planTasks'
+import { StreetPlanStore, type StreetPlanSeed } from './stores/streetPlans'
 
 export type { DemoUser } from './stores/users'
 
@@ -171,6 +172,8 @@ export class DemoDb {
     this.documents,
     () => this.nextId(),
   )
+  /** The street office's own emergency plans and their documents. */
+  readonly streetPlans = new StreetPlanStore(seed<{ plans: StreetPlanSeed[] }>('streetPlans'), this.documents)
 
   /** The tasks activated emergency plans give their members. */
   readonly planTasks = new PlanTaskStore(seed<PlanTaskSeed>('planTasks'), this.documents)

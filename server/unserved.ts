@@ -30,4 +30,4 @@ export const calledOutsideServices: string[] = [
  * demo serves a path that no service calls. To take a method off: serve every call it sends (same verb, same path,
  * parameters as ":name") in the area named after the path's prefix, then delete its line here.
  */
-export const unserved: string[] = ['ZorvAPI.emergencyPlanList']
+export const unserved: string[] = []

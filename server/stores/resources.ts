@@ -33,9 +33,12 @@ export class ResourceStore {
     return this.seed.keyPlaces.filter((p) => categoryOneId === undefined || p.categoryOneId === categoryOneId).map((p) => ({ ...p }))
   }
 
-  /** The warehouses whose name holds `name` (all without one). */
-  warehouses(name?: string): ResourceRecord[] {
-    return this.seed.warehouses.filter((w) => name === undefined || String(w.name).includes(name)).map((w) => ({ ...w }))
+  /** The warehouses whose name holds `name` (all without one) and, with a `typeId`, of that category. */
+  warehouses(f: { name?: string; typeId?: number } = {}): ResourceRecord[] {
+    const name = f.name?.trim() ?? ''
+    return this.seed.warehouses
+      .filter((w) => String(w.name).includes(name) && (f.typeId === undefined || w.typeId === f.typeId))
+      .map((w) => ({ ...w }))
   }
 
   fireResources(): ResourceRecord[] {

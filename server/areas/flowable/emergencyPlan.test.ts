@@ -89,3 +89,55 @@ describe('moving the task on', () => {
     expect((await street.get('/flowable/emergencyPlan/groupEmergencyDetail', QUERY)).data.status).toBe(1)
   })
 })
+
+async function streetSession() {
+  const demo = await openDemo()
+  onTestFinished(demo.close)
+  return { demo, s: await demo.login(STREET_USER) }
+}
+
+const names = (rows: { emergencyPlanName: string }[]) => rows.map((r) => r.emergencyPlanName)
+
+describe("the street office's plans", () => {
+  it('are listed newest first with their type, scope, author and date, and searched by a word of the name', async () => {
+    const { s } = await streetSession()
+    const all = await s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10 })
+    expect(all.total).toBe(4)
+    expect(names(all.rows)).toEqual([
+      '城东街道防汛防台应急预案',
+      '城东街道突发事件总体应急预案',
+      '青园社区燃气泄漏应急预案',
+      '城东街道传染病疫情应急预案',
+    ])
+    expect(all.rows[0]).toMatchObject({
+      emergencyPlanType: '1',
+      emergencyPlanRangeName: '街道辖区',
+      orgCompany: '城东街道办事处',
+      orgTime: '2024-05-10',
+    })
+
+    const found = await s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10, emergencyPlanName: '社区' })
+    expect(names(found.rows)).toEqual(['青园社区燃气泄漏应急预案'])
+    expect((await s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10, emergencyPlanName: '地震' })).rows).toEqual([])
+  })
+
+  it('pages by ten', async () => {
+    const { s } = await streetSession()
+    const second = await s.get('/flowable/emergencyPlan/list', { pageNum: 2, pageSize: 3 })
+    expect(second).toMatchObject({ total: 4 })
+    expect(names(second.rows)).toEqual(['城东街道传染病疫情应急预案'])
+  })
+
+  it('give the file list of a plan with a document, which is served as a PDF; "[]" for removed files, none without', async () => {
+    const { demo, s } = await streetSession()
+    const rows = (await s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10 })).rows as Record<string, unknown>[]
+    const byName = (name: string) => rows.find((r) => r.emergencyPlanName === name)!
+    const files = JSON.parse(byName('城东街道防汛防台应急预案').attachFile as string) as { url: string }[]
+    expect(files).toHaveLength(1)
+    const pdf = await demo.request('GET', new URL(files[0].url).pathname)
+    expect(pdf.status).toBe(200)
+    expect(pdf.headers['content-type']).toContain('application/pdf')
+    expect(byName('城东街道突发事件总体应急预案').attachFile).toBeNull()
+    expect(byName('城东街道传染病疫情应急预案').attachFile).toBe('[]')
+  })
+})

@@ -1,5 +1,5 @@
 import { area } from '../../area'
-import { ok } from '../../envelope'
+import { ok, paginate } from '../../envelope'
 import { queryOf } from '../../fields'
 import { publicBaseUrl } from '../../publicUrl'
 
@@ -8,8 +8,14 @@ const refOf = (body: unknown) => {
   return { recordId: b.recordId, type: b.type, typeId: b.typeId }
 }
 
-// The tasks that an activated emergency plan gives its members: read, accepted, disposed of.
+// The street office's own emergency plans, and the tasks that an activated plan gives its members: read, accepted,
+// disposed of.
 export default area('/flowable/emergencyPlan', (app, db) => {
+  app.get('/list', async (req) => {
+    const q = queryOf(req)
+    return paginate(db.streetPlans.list(q.text('emergencyPlanName'), publicBaseUrl(app, db)), q.page())
+  })
+
   app.get('/groupEmergencyDetail', async (req) => {
     const q = queryOf(req)
     const ref = { recordId: q.text('recorId'), type: q.text('type'), typeId: q.text('typeId') }
