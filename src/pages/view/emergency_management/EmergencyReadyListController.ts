@@ -26,7 +26,7 @@ export interface CategoryFilter {
 const ALL: CategoryOption = { id: null, type: '全部类别' }
 
 /** One tab's list: its own rows, page number, load state and search text. */
-abstract class ReadyTabList<R> extends BaseGetPageController<R> {
+export abstract class ReadyTabList<R> extends BaseGetPageController<R> {
   searchText = ''
 
   /** Search and category choice: page 1 again, the spinner until the reply. */
@@ -56,12 +56,17 @@ export class EmergencyReadyListController1 extends ReadyTabList<EmergencyTeam> {
 export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
   readonly filter: CategoryFilter = { label: '储备库类别', selectedId: null, selectedName: null }
 
+  /** The readiness lists send the name filter as "name", the dispatcher's support lists as "searchValue". */
+  constructor(private readonly searchKey: 'name' | 'searchValue' = 'name') {
+    super()
+  }
+
   requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
     return this.loadPage(rc, refresh, (pageNum) =>
       EmergencyAPI.getEmergencyWarehouseList({
         pageNum,
         pageSize: this.pageSize,
-        name: searchValue(this.searchText),
+        [this.searchKey]: searchValue(this.searchText),
         typeId: this.filter.selectedId,
         deptId: null,
         type: null,
@@ -79,13 +84,14 @@ export class EmergencyReadyListController3 extends ReadyTabList<EmergencyPlan> {
   }
 }
 
-/** "/emergencyReady": the tab shown, the category options, and the rows' screens. */
-export class EmergencyReadyListController extends ScreenController {
+/** The tab shown, the category options of teams and warehouses, and the screens their rows open. */
+export abstract class ReadyTabsController extends ScreenController {
   tabIndex = 0
   teamTypes: CategoryOption[] = [ALL]
   warehouseTypes: CategoryOption[] = [ALL]
 
-  async onInit(): Promise<void> {
+  /** Both category lists at once. */
+  protected async loadCategories(): Promise<void> {
     const warehouses = this.call(() => EmergencyAPI.getEmergencyWarehouseTypeList({ pageNum: 1, pageSize: 9999, level: 3 }))
     const teams = this.call(() => EmergencyAPI.getEmergencyTeamTypeList())
     // A list that fails leaves its sheet with "全部类别" alone.
@@ -102,10 +108,6 @@ export class EmergencyReadyListController extends ScreenController {
 
   get warehouses(): EmergencyReadyListController2 {
     return this.find(EmergencyReadyListController2, ReadyTags.goods)
-  }
-
-  get plans(): EmergencyReadyListController3 {
-    return this.find(EmergencyReadyListController3, ReadyTags.plan)
   }
 
   private async chooseCategory(
@@ -137,7 +139,19 @@ export class EmergencyReadyListController extends ScreenController {
   }
 
   openWarehouse(row: Warehouse): void {
+    // The goods list reads only the id of its name; a map handed along would not be read.
     void this.push(`/emergencyGoodsList?id=${queryText(row.id)}`)
+  }
+}
+
+/** "/emergencyReady". */
+export class EmergencyReadyListController extends ReadyTabsController {
+  onInit(): Promise<void> {
+    return this.loadCategories()
+  }
+
+  get plans(): EmergencyReadyListController3 {
+    return this.find(EmergencyReadyListController3, ReadyTags.plan)
   }
 
   openPlan(row: EmergencyPlan): void {
