@@ -197,12 +197,12 @@ export type HighIncidence = Infer<typeof HighIncidence>
 
 export const EmergencyPlanRow = shape('EmergencyPlanRow', {
   emergencyPlanName: text,
-  emergencyPlanType: text,
+  emergencyPlanType: either(num, text),
   emergencyPlanRangeName: text,
   orgCompany: text,
   orgTime: text,
-  /** JSON text of a list of file records with "url". */
-  attachFile: text,
+  /** JSON text of a list of file records with "url"; kept as it came, so that a malformed one fails no page. */
+  attachFile: jsonValue,
 })
 export type EmergencyPlanRow = Infer<typeof EmergencyPlanRow>
 

@@ -15,11 +15,15 @@ const dispatchDetailArgs: ArgsParser<DispatchDetailArgs, { type: 'add' } | { id:
   return { type: null, id: taskId(raw.id, 'id') }
 }
 
-// The dispatch map, the dispatch tasks with their recipients, and a recipient's task.
+// The dispatch map with its support lists, the dispatch tasks with their recipients, and a recipient's task.
 export const dispatchRoutes = defineRoutes({
   '/dispatchIndex': {
     page: () => import('@/pages/view/zorv/dispatch/DispatchIndexPage.vue'),
     binding: bindingsOf(() => import('@/pages/view/zorv/dispatch/DispatchIndexController'), 'DispatchIndexBinding'),
+  },
+  '/emergencyInfo': {
+    page: () => import('@/pages/view/zorv/emergency_info/EmergencyInfoPage.vue'),
+    binding: bindingsOf(() => import('@/pages/view/zorv/emergency_info/EmergencyInfoController'), 'EmergencyInfoBinding'),
   },
   '/dispatchList': {
     page: () => import('@/pages/view/zorv/dispatch/DispatchListPage.vue'),
