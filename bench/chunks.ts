@@ -24,6 +24,9 @@ const LIBRARIES: [label: string, modules: RegExp][] = [
   ['image cropping and compression (cropperjs, browser-image-compression)', /\/node_modules\/(cropperjs|browser-image-compression|uzip)\//],
 ]
 
+/** The module of the route table, fetched after the first paint. */
+const TABLE = /\/src\/router\/routes\/index\.ts$/
+
 /** A plugin that keeps the chunk graph of the build in `out`. */
 export function captureChunks(out: BuiltChunk[]): Plugin {
   return {
@@ -86,6 +89,11 @@ export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
   const byFile = new Map(chunks.map((c) => [c.file, c]))
   const startup = new Set<string>()
   for (const c of chunks) if (c.isEntry) closure(c.file, byFile, startup)
+  // The route table comes right after the first paint and before any screen opens: screens that share a module with
+  // it import its chunk, which is already there, so it counts apart and not as theirs.
+  const table = new Set<string>()
+  for (const c of chunks) if (!c.isEntry && c.facade && TABLE.test(c.facade.replace(/\\/g, '/'))) closure(c.file, byFile, table)
+  for (const f of startup) table.delete(f)
   const libraries = new Map<string, string>()
   for (const c of chunks) {
     const lib = libraryOf(c)
@@ -93,7 +101,7 @@ export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
   }
   const screens = chunks.filter((c) => !c.isEntry && c.facade !== null && /\/src\/.*\.vue$/.test(c.facade.replace(/\\/g, '/')))
   const rows = screens.map((route) => {
-    const loads = [...closure(route.file, byFile)].filter((f) => !startup.has(f) && !libraries.has(f))
+    const loads = [...closure(route.file, byFile)].filter((f) => !startup.has(f) && !table.has(f) && !libraries.has(f))
     const sizes = loads.map((f) => ({ file: f, bytes: sentBytes(dir, f) })).sort((a, b) => b.bytes - a.bytes)
     return { route: relative(process.cwd(), route.facade ?? ''), largest: sizes[0], total: sizes.reduce((a, s) => a + s.bytes, 0) }
   })
@@ -107,6 +115,8 @@ export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
     if (r.largest) lines.push(`  ${r.route}: largest ${kb(r.largest.bytes)} (${r.largest.file}), all it adds ${kb(r.total)}`)
   }
   lines.push(`screen routes: ${rows.length}; start-up chunks: ${startup.size}`)
+  const tableBytes = [...table].reduce((a, f) => a + sentBytes(dir, f), 0)
+  lines.push(`route table, fetched after the first paint: ${kb(tableBytes)} in ${table.size} chunk(s)`)
   const byLibrary = new Map<string, number>()
   for (const [file, label] of libraries) byLibrary.set(label, (byLibrary.get(label) ?? 0) + sentBytes(dir, file))
   lines.push('libraries loaded on demand:')
