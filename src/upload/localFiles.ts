@@ -101,6 +101,11 @@ export async function deleteLocalFile(path: string | null | undefined): Promise<
   }
 }
 
+/** Deletes each local photo as `deleteLocalFile` does, side by side; never fails. */
+export async function deleteLocalFiles(paths: readonly (string | null | undefined)[]): Promise<void> {
+  await Promise.all(paths.map((p) => deleteLocalFile(p).catch(() => false)))
+}
+
 /** Whether a file of the app's own exists at `path`; paths elsewhere count as missing. */
 export async function localFileExists(path: string | null | undefined): Promise<boolean> {
   try {

@@ -10,7 +10,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
-import { deleteLocalFile } from '@/upload/localFiles'
+import { deleteLocalFiles } from '@/upload/localFiles'
 import { UploadOss } from '@/upload/UploadOss'
 import {
   applyResultUploads,
@@ -238,7 +238,7 @@ export class CheckResultController extends ScreenController {
     const items = await UploadOss.uploadImageList(resultUploadQueue(this.result))
     const gone = applyResultUploads(this.result, items)
     await this.draft?.saveNow(this.draftValue())
-    await Promise.all(gone.map((p) => deleteLocalFile(p).catch(() => false)))
+    await deleteLocalFiles(gone)
   }
 
   private body(): CheckResultBody {

@@ -2,7 +2,7 @@ import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ScreenController } from '@/kit/ScreenController'
 import type { FactorEntry } from '@/pages/model/CheckForm'
 import { container } from '@/router/container'
-import { deleteLocalFile } from '@/upload/localFiles'
+import { deleteLocalFiles } from '@/upload/localFiles'
 import {
   confirmFactor,
   droppedPhotos,
@@ -90,7 +90,7 @@ export class ComfirmRiskController extends ScreenController {
     if (!confirmFactor(this.info)) return
     const dropped = droppedPhotos(this.opening, this.info)
     this.pop('/comfirmRisk', this.info)
-    await Promise.all(dropped.map((p) => deleteLocalFile(p).catch(() => false)))
+    await deleteLocalFiles(dropped)
   }
 
   /** Back asks first; leaving puts the entry back as it was on opening, and photos taken here go with it. */
@@ -107,7 +107,7 @@ export class ComfirmRiskController extends ScreenController {
     const taken = droppedPhotos(snapshotAnswers(this.info), { ...this.info, ...this.opening } as FactorEntry)
     restoreAnswers(this.info, this.opening)
     this.levelLabel = levelLabel(this.info.dangerLevel)
-    void Promise.all(taken.map((p) => deleteLocalFile(p).catch(() => false)))
+    void deleteLocalFiles(taken)
     return true
   }
 }

@@ -2,7 +2,7 @@ import { watch } from 'vue'
 import { ScreenController } from '@/kit/ScreenController'
 import type { OtherEntry } from '@/pages/model/CheckForm'
 import { container } from '@/router/container'
-import { deleteLocalFile } from '@/upload/localFiles'
+import { deleteLocalFiles } from '@/upload/localFiles'
 import { jsonCopy, photosNotIn } from './checkForm'
 import { isChosenLevel, levelLabel } from './confirmRisk'
 import { accidentLabel, applyAccidentTypes, newOtherEntry, otherMessages, type OtherRow } from './otherRisk'
@@ -99,13 +99,13 @@ export class OtherRiskAddController extends ScreenController {
       Object.assign(this.given, jsonCopy(this.record))
     }
     this.pop('/otherRiskAdd', result)
-    await Promise.all(gone.map((p) => deleteLocalFile(p).catch(() => false)))
+    await deleteLocalFiles(gone)
   }
 
   /** Back: the entry stays as it was, and photos taken here go. */
   onWillPop(): boolean {
     const taken = photosNotIn(this.record, this.given ?? newOtherEntry())
-    void Promise.all(taken.map((p) => deleteLocalFile(p).catch(() => false)))
+    void deleteLocalFiles(taken)
     return true
   }
 }

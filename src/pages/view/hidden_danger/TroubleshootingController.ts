@@ -15,7 +15,7 @@ import { container } from '@/router/container'
 import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
 import { restartCheckUpload, settleCheckUpload, stopCheckUpload } from '@/upload/checkUploadTask'
 import { openVisit, queueBackgroundUpload, stopListeningForUploads, type UploadingChecklist } from './backgroundUpload'
-import { deleteLocalFile } from '@/upload/localFiles'
+import { deleteLocalFiles } from '@/upload/localFiles'
 import { UploadOss } from '@/upload/UploadOss'
 import {
   checkDraftKey,
@@ -292,7 +292,7 @@ export class TroubleshootingController extends ScreenController {
     if (written.length === 0 || !this.draft) return
     this.drafting = true
     await this.draft.saveNow(this.checkForm)
-    await Promise.all(localFilesOf(written).map((p) => deleteLocalFile(p).catch(() => false)))
+    await deleteLocalFiles(localFilesOf(written))
   }
 
   /** "部位已确认，开始检查". */
@@ -396,7 +396,7 @@ export class TroubleshootingController extends ScreenController {
       if (written.length > 0) {
         this.drafting = true
         await this.draft?.saveNow(this.checkForm)
-        await Promise.all(localFilesOf(written).map((p) => deleteLocalFile(p).catch(() => false)))
+        await deleteLocalFiles(localFilesOf(written))
       }
     }
     overlay.showLoading('提交中...', { tag: SAVING_TAG })
