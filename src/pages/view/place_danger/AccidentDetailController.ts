@@ -1,18 +1,10 @@
-import { overlay } from '@/core/overlay'
-import { ScreenController } from '@/kit/ScreenController'
-import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { NO_FILE_TEXT, firstAnnexUrl, people, shown } from './placeDangerRules'
+import { ArchiveEntryController, type EntryRow } from './ArchiveEntryController'
+import { firstAnnexUrl, people, shown } from './placeDangerRules'
 
 /** One accident with its investigation report. */
-export class AccidentDetailController extends ScreenController {
-  record: JsonMap = {}
-
-  onInit(): void {
-    this.record = this.viewArgs<JsonMap>()
-  }
-
-  get rows(): { label: string; value: string; below?: boolean }[] {
+export class AccidentDetailController extends ArchiveEntryController {
+  get rows(): EntryRow[] {
     const e = this.record
     return [
       { label: '事故类别', value: shown(e.type) },
@@ -27,12 +19,7 @@ export class AccidentDetailController extends ScreenController {
 
   /** The first attached file is the investigation report. */
   openReport(): void {
-    const url = firstAnnexUrl(this.record.annexs)
-    if (!url) {
-      overlay.toast(NO_FILE_TEXT)
-      return
-    }
-    void this.push('/PDFView', { url, title: '事故调查报告' })
+    this.openPdf(firstAnnexUrl(this.record.annexs), '事故调查报告')
   }
 }
 

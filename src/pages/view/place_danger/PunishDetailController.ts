@@ -1,18 +1,10 @@
-import { overlay } from '@/core/overlay'
-import { ScreenController } from '@/kit/ScreenController'
-import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { NO_FILE_TEXT, shown } from './placeDangerRules'
+import { ArchiveEntryController, type EntryRow } from './ArchiveEntryController'
+import { shown } from './placeDangerRules'
 
 /** One penalty with its decision document. */
-export class PunishDetailController extends ScreenController {
-  record: JsonMap = {}
-
-  onInit(): void {
-    this.record = this.viewArgs<JsonMap>()
-  }
-
-  get rows(): { label: string; value: string; below?: boolean }[] {
+export class PunishDetailController extends ArchiveEntryController {
+  get rows(): EntryRow[] {
     const e = this.record
     return [
       { label: '处罚是由', value: shown(e.reason) },
@@ -24,11 +16,7 @@ export class PunishDetailController extends ScreenController {
 
   openDocument(): void {
     const url = this.record.instrumentUrl
-    if (typeof url !== 'string' || url === '') {
-      overlay.toast(NO_FILE_TEXT)
-      return
-    }
-    void this.push('/PDFView', { url, title: '行政处罚决定文书' })
+    this.openPdf(typeof url === 'string' ? url : null, '行政处罚决定文书')
   }
 }
 
