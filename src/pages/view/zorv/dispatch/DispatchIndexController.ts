@@ -15,7 +15,6 @@ import {
   EVENT_DISPATCH_KEY,
   FIRE_STATION_CHIP,
   GENERAL_DISPATCH_KEY,
-  NO_PLAN_FILE_TEXT,
   PointType,
   SHELTER_CHIP,
   WAREHOUSE_CHIP,
@@ -35,6 +34,7 @@ import {
   type LayerChip,
   type PanelRow,
 } from './dispatchMap'
+import { NO_PLAN_FILE_TEXT } from '../emergency_plan/planTask'
 
 export const MAP_ZOOM = 14
 /** The initial loads of `initPoint`; one load per key-place category comes on top. */

@@ -2,6 +2,7 @@ import { imageServiceAddress } from '@/config'
 import type { CallInvitee } from '@/im/customInfo'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { mapPosition } from '@/components/map/mapPosition'
+import { planFileOf } from '../emergency_plan/planTask'
 
 /** The kinds of points of the dispatch map. */
 export const PointType = {
@@ -210,8 +211,6 @@ export function eventPanel(detail: Readonly<JsonMap>): PanelRow[] {
   ]
 }
 
-export const NO_PLAN_FILE_TEXT = '没有预案文件'
-
 /**
  * The document of a plan: the "url" of the first file in its "attachFile" JSON text. Null when it has no
  * "attachFile" (the screen says `NO_PLAN_FILE_TEXT`); undefined when the text holds no file with an address.
@@ -220,14 +219,7 @@ export function planDocument(plan: Readonly<JsonMap>): string | null | undefined
   const attach = plan.attachFile
   if (attach === undefined || attach === null || attach === '') return null
   if (typeof attach !== 'string') return undefined
-  let files: unknown
-  try {
-    files = JSON.parse(attach)
-  } catch {
-    return undefined
-  }
-  const first: unknown = Array.isArray(files) ? files[0] : undefined
-  return isJsonMap(first) && typeof first.url === 'string' && first.url !== '' ? first.url : undefined
+  return planFileOf(attach)?.url || undefined
 }
 
 /** The community outlines of the list rows: each "fence" a JSON text of {"latitude", "longitude"} points. */
