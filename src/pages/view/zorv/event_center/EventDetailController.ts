@@ -9,7 +9,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import { loadEventDetail, showsActionBar } from './eventDetailLoad'
+import { readDetailInto, showsActionBar } from './eventDetailLoad'
 import { loadCommunities, loadDescriptions, loadDict } from './eventFormLoads'
 import { EventFormScreen } from './EventFormScreen'
 import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRecord'
@@ -97,20 +97,7 @@ export class EventDetailController extends EventFormScreen {
   }
 
   async getDetail(): Promise<void> {
-    this.loading = true
-    this.failed = false
-    try {
-      const detail = await loadEventDetail(this.runner, this.procInsId)
-      this.eventInfo = detail.eventInfo
-      this.exmainBo = detail.exmainBo
-      this.history = detail.history
-      this.loading = false
-      if (this.verifyFlag) this.startEditForm()
-    } catch (e) {
-      console.debug('event detail failed', (e as Error)?.message)
-      this.loading = false
-      this.failed = true
-    }
+    if ((await readDetailInto(this, this.runner, 'event detail')) && this.verifyFlag) this.startEditForm()
   }
 
   // The edit form.

@@ -27,3 +27,29 @@ export async function loadEventDetail(call: Call, procInsId: string | number): P
 export function showsActionBar(s: { readOnly: boolean; keys: readonly string[] | null; loading: boolean; failed: boolean }): boolean {
   return !s.readOnly && !!s.keys && s.keys.length > 0 && !s.loading && !s.failed
 }
+
+/** A detail screen's load state and the event it shows. */
+export interface DetailScreenState extends EventDetailData {
+  procInsId: string | number
+  loading: boolean
+  failed: boolean
+}
+
+/** Reads the event into the screen, with its loading and failure faces; gives whether it came. */
+export async function readDetailInto(s: DetailScreenState, call: Call, what: string): Promise<boolean> {
+  s.loading = true
+  s.failed = false
+  try {
+    const detail = await loadEventDetail(call, s.procInsId)
+    s.eventInfo = detail.eventInfo
+    s.exmainBo = detail.exmainBo
+    s.history = detail.history
+    s.loading = false
+    return true
+  } catch (e) {
+    console.debug(`${what} failed`, (e as Error)?.message)
+    s.loading = false
+    s.failed = true
+    return false
+  }
+}

@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { loadEventDetail, showsActionBar } from '../event_center/eventDetailLoad'
+import { readDetailInto, showsActionBar } from '../event_center/eventDetailLoad'
 import type { HistoryNode } from '../event_center/eventRecord'
 import { pickMoreAction } from '../event_center/moreActions'
 import { actionRequest, chooseButtons, MORE_PERMISSION, VERIFY_PERMISSION, type FlowAction } from '../event_center/workflowActions'
@@ -36,19 +36,7 @@ export class WarnDetailController extends ScreenController {
   }
 
   async getDetail(): Promise<void> {
-    this.loading = true
-    this.failed = false
-    try {
-      const detail = await loadEventDetail((work) => this.call(work), this.procInsId)
-      this.eventInfo = detail.eventInfo
-      this.exmainBo = detail.exmainBo
-      this.history = detail.history
-      this.loading = false
-    } catch (e) {
-      console.debug('alarm detail failed', (e as Error)?.message)
-      this.loading = false
-      this.failed = true
-    }
+    await readDetailInto(this, (work) => this.call(work), 'alarm detail')
   }
 
   async tap(action: FlowAction): Promise<void> {
