@@ -67,43 +67,6 @@ export function vantComponentStyles(): Plugin {
 }
 
 /**
- * The start-up steps wait in turn for the facilities they use (orientation, lifecycle, store, secure store), whose
- * implementations are picked at run time. Their browser versions are fetched with the entry, so no step waits for a
- * file; a phone fetches these few hundred bytes and uses its own versions instead.
- */
-export function preloadStartupModules(modules: string[]): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-startup-modules',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return
-        const files = new Set<string>()
-        const add = (fileName: string) => {
-          const chunk = ctx.bundle?.[fileName]
-          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return
-          files.add(fileName)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of Object.values(ctx.bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId?.replace(/\\/g, '/') : undefined
-          if (id && modules.some((m) => id.endsWith(`/${m}`))) add(chunk.fileName)
-        }
-        // Files the page names already (the entry and what it imports) are left as they are.
-        return [...files]
-          .filter((f) => !html.includes(`"${base}${f}"`))
-          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }))
-      },
-    },
-  }
-}
-
-/**
  * The start-up bundle runs nearly all of its code at once. Its first line asks the browser to compile all of it while
  * the file arrives, off the page's thread, instead of function by function while the first screen is built; a browser
  * that does not know the hint reads a comment. The hint counts only as the file's first line, so it goes in last.
@@ -138,14 +101,6 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     vantComponentStyles(),
     compileStartupEagerly(),
-    preloadStartupModules([
-      'src/platform/orientation/web.ts',
-      'src/platform/app/web.ts',
-      'src/platform/kv/web.ts',
-      'src/platform/secureStore/web.ts',
-      // The login asks it before it fetches its own code, also offline.
-      'src/platform/network/web.ts',
-    ]),
     bundledFontsOnly(),
     appHeadersFile(),
     precompress(),

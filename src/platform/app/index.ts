@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+// A start-up step uses it: the browser's version comes with the start (each fetched module costs a round of tasks).
+import { WebApp } from './web'
 import type { AppPlugin } from './definitions'
 
 export type { AppPlugin, AppPackageInfo } from './definitions'
@@ -12,7 +14,6 @@ export async function getApp(): Promise<AppPlugin> {
     const { NativeApp } = await import('./native')
     impl = new NativeApp()
   } else {
-    const { WebApp } = await import('./web')
     impl = new WebApp()
   }
   return impl

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+// A start-up step uses it: the browser's version comes with the start (each fetched module costs a round of tasks).
+import { WebKeyValue } from './web'
 import type { KeyValuePlugin } from './definitions'
 
 export type { KeyValuePlugin } from './definitions'
@@ -11,7 +13,6 @@ export async function getKeyValue(): Promise<KeyValuePlugin> {
     const { NativeKeyValue } = await import('./native')
     impl = new NativeKeyValue()
   } else {
-    const { WebKeyValue } = await import('./web')
     impl = new WebKeyValue()
   }
   return impl

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+// A start-up step uses it: the browser's version comes with the start (each fetched module costs a round of tasks).
+import { WebNetwork } from './web'
 import type { NetworkPlugin } from './definitions'
 
 export type { NetworkPlugin, ConnectionStatus } from './definitions'
@@ -11,7 +13,6 @@ export async function getNetwork(): Promise<NetworkPlugin> {
     const { NativeNetwork } = await import('./native')
     impl = new NativeNetwork()
   } else {
-    const { WebNetwork } = await import('./web')
     impl = new WebNetwork()
   }
   return impl

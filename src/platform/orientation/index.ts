@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+// A start-up step uses it: the browser's version comes with the start (each fetched module costs a round of tasks).
+import { WebOrientation } from './web'
 import type { OrientationPlugin } from './definitions'
 
 export type { OrientationPlugin, OrientationLock } from './definitions'
@@ -11,7 +13,6 @@ export async function getOrientation(): Promise<OrientationPlugin> {
     const { NativeOrientation } = await import('./native')
     impl = new NativeOrientation()
   } else {
-    const { WebOrientation } = await import('./web')
     impl = new WebOrientation()
   }
   return impl

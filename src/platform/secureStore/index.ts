@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core'
+// A start-up step uses it: the browser's version comes with the start (each fetched module costs a round of tasks).
+import { WebSecureStore } from './web'
 import type { SecureStorePlugin } from './definitions'
 
 export type { SecureStorePlugin } from './definitions'
@@ -11,7 +13,6 @@ export async function getSecureStore(): Promise<SecureStorePlugin> {
     const { NativeSecureStore } = await import('./native')
     impl = new NativeSecureStore()
   } else {
-    const { WebSecureStore } = await import('./web')
     impl = new WebSecureStore()
   }
   return impl
