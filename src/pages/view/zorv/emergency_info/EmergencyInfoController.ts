@@ -11,11 +11,11 @@ import {
 } from '@/pages/view/emergency_management/EmergencyReadyListController'
 import { queryText, searchValue, textOr } from '@/pages/view/emergency_management/readinessTexts'
 import { isStreetEdition } from '@/pages/view/main/mainTabs'
+import { loadDict } from '@/pages/view/zorv/dictionary'
 import { planDocument } from '@/pages/view/zorv/dispatch/dispatchMap'
 import { NO_PLAN_FILE_TEXT } from '@/pages/view/zorv/emergency_plan/planTask'
 import { container } from '@/router/container'
 import { EmergencyAPI, type EmergencyPlan } from '@/services/EmergencyAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, EmergencyPlanRow } from '@/services/zorvTypes'
 
@@ -58,12 +58,7 @@ export class EmergencyInfoController extends ReadyTabsController {
 
   /** A failed dictionary leaves the plan types empty: the rows show no type. */
   async getDict(): Promise<void> {
-    try {
-      const reply = succeeded(await this.call(() => ZorvAPI.getDicts('sys_emergency_plan')))
-      if (reply) this.planTypes = reply.data ?? []
-    } catch (e) {
-      console.debug('plan types not loaded', (e as Error)?.message ?? e)
-    }
+    this.planTypes = (await loadDict((work) => this.call(work), 'sys_emergency_plan')) ?? []
   }
 
   get plans(): EmergencyInfoPlanList {

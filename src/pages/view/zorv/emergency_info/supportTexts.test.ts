@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { planTypeLabel, streetPlanLines } from './supportTexts'
+import { dictLabel } from '../dictionary'
+import { streetPlanLines } from './supportTexts'
 
 const TYPES = [
   { dictValue: '1', dictLabel: '自然灾害类' },
@@ -16,7 +17,7 @@ describe('the type of a street-office plan', () => {
     ['nothing before the dictionary arrives', '1', [], ''],
     ['nothing for an absent value', undefined, TYPES, ''],
   ])('reads %s', (_what, value, types, label) => {
-    expect(planTypeLabel(types, value)).toBe(label)
+    expect(dictLabel(types, value)).toBe(label)
   })
 })
 

@@ -1,18 +1,12 @@
 import type { JsonMap } from '@/pages/model/codec'
 import { textOr } from '@/pages/view/emergency_management/readinessTexts'
 import type { DictEntry } from '@/services/zorvTypes'
-
-/** The label of a plan type: the first dictionary entry with its value; empty when none has it (or none arrived). */
-export function planTypeLabel(planTypes: readonly DictEntry[], value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const key = String(value)
-  return planTypes.find((e) => e.dictValue === key)?.dictLabel ?? ''
-}
+import { dictLabel } from '../dictionary'
 
 /** The grey lines under a street-office plan's name. */
 export function streetPlanLines(row: Readonly<JsonMap>, planTypes: readonly DictEntry[]): string[] {
   return [
-    `预案类型: ${planTypeLabel(planTypes, row.emergencyPlanType)}`,
+    `预案类型: ${dictLabel(planTypes, row.emergencyPlanType)}`,
     `适用范围: ${textOr(row.emergencyPlanRangeName)}`,
     `编制单位: ${textOr(row.orgCompany)}`,
     `编制时间: ${textOr(row.orgTime)}`,

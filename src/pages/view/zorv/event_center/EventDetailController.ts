@@ -10,11 +10,12 @@ import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { readDetailInto, showsActionBar } from './eventDetailLoad'
-import { loadCommunities, loadDescriptions, loadDict } from './eventFormLoads'
+import { loadCommunities, loadDescriptions } from './eventFormLoads'
 import { EventFormScreen } from './EventFormScreen'
 import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRecord'
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
+import { loadDict } from '../dictionary'
 
 /** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
 function editRows(): FormState<EventDetailController, string> {

@@ -1,6 +1,6 @@
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
+import type { EventDesc, GridNode } from '@/services/zorvTypes'
 
 // The lists an event's form loads as it opens; a failed load leaves its list empty without a word.
 
@@ -16,15 +16,6 @@ export async function loadDescriptions(call: Call, eventTypeId: unknown): Promis
     return succeeded(await call(() => ZorvAPI.eventDescList(String(eventTypeId))))?.data ?? null
   } catch (e) {
     console.debug('descriptions failed', (e as Error)?.message)
-    return null
-  }
-}
-
-export async function loadDict(call: Call, type: string): Promise<DictEntry[] | null> {
-  try {
-    return succeeded(await call(() => ZorvAPI.getDicts(type)))?.data ?? null
-  } catch (e) {
-    console.debug('dictionary failed', type, (e as Error)?.message)
     return null
   }
 }

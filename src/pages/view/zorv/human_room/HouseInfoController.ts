@@ -4,8 +4,9 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
-import { dictLabel, envelopeOf, sameValue, shown, type HousingRecord } from './housing'
-import { loadDict, pickDict } from './regions'
+import { envelopeOf, shown, type HousingRecord } from './housing'
+import { pickDict } from './regions'
+import { dictLabel, loadDict, sameValue } from '../dictionary'
 
 /** The dictionaries of the door form, by position. */
 export const HOUSE_DICTS = [

@@ -35,7 +35,7 @@ import {
   type PersonRow,
 } from './person'
 import { PopulationCollectionController } from './PopulationCollectionController'
-import { loadDict } from './regions'
+import { loadDict } from '../dictionary'
 
 export const DUPLICATE_TEXT = '身份证重复，该用户已存在！'
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'

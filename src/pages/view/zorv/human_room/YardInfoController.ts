@@ -4,19 +4,9 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'
-import {
-  dictLabel,
-  doneText,
-  envelopeOf,
-  isFilled,
-  ownersDone,
-  pickerPoint,
-  regionText,
-  shown,
-  subRecordDone,
-  type HousingRecord,
-} from './housing'
-import { loadDict, loadRegionTree, loadStreets, pickDict, pickRegion, pickStreet } from './regions'
+import { doneText, envelopeOf, isFilled, ownersDone, pickerPoint, regionText, shown, subRecordDone, type HousingRecord } from './housing'
+import { loadRegionTree, loadStreets, pickDict, pickRegion, pickStreet } from './regions'
+import { dictLabel, loadDict } from '../dictionary'
 
 /** The dictionaries of the yard form, by position: 0 the yard type, 1 the structure type. */
 export const YARD_DICTS = ['base_village_type', 'base_house_structure_type'] as const

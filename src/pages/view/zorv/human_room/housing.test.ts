@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { coordinate, dictLabel, doorCounts, headsText, markedId, ownersDone, pickerPoint, regionText, subRecordDone } from './housing'
+import { coordinate, doorCounts, headsText, markedId, ownersDone, pickerPoint, regionText, subRecordDone } from './housing'
+import { dictLabel } from '../dictionary'
 
 describe('door counts of a row', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import type { DictEntry } from '@/services/zorvTypes'
+import { sameValue } from '../dictionary'
 
 /** A record of the housing hierarchy (yard, building, door) as the backend sends it and takes it back whole. */
 export type HousingRecord = Record<string, unknown>
@@ -76,17 +76,6 @@ export function coordinate(value: unknown): number | null {
 /** What the point picker is opened with for a yard: its "lat" and "lng" as numbers or null. */
 export function pickerPoint(record: HousingRecord): { latitude: number | null; longitude: number | null } {
   return { latitude: coordinate(record.lat), longitude: coordinate(record.lng) }
-}
-
-/** Whether two ids or dictionary values are the same, compared in text form ("3001" and 3001 are). */
-export function sameValue(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-}
-
-/** The label of a stored dictionary value; empty when no entry matches or the dictionary has not arrived. */
-export function dictLabel(entries: readonly DictEntry[], value: unknown): string {
-  if (!isFilled(value)) return ''
-  return shown(entries.find((e) => sameValue(e.dictValue, value))?.dictLabel)
 }
 
 /**

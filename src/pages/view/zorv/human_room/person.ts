@@ -1,6 +1,7 @@
 import { DividerInputFormatter } from '@/components/form/formatters'
 import type { DictEntry } from '@/services/zorvTypes'
-import { dictLabel, isFilled, sameValue, shown, type HousingRecord } from './housing'
+import { isFilled, shown, type HousingRecord } from './housing'
+import { dictLabel, sameValue } from '../dictionary'
 
 /** A person as the form keeps it and saves it: one flat record, every key the backend sent kept. */
 export type PersonRecord = HousingRecord

@@ -3,10 +3,8 @@ import { choices } from '@/kit/choices'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'
+import { type Caller } from '../dictionary'
 import { markedId, regionText, type HousingRecord } from './housing'
-
-/** Runs a request for the screen (cancelled with it); the controllers pass their own `call`. */
-export type Caller = <T>(work: () => Promise<T>) => Promise<T>
 
 const STREET_KEYS = { id: 'streetId', label: 'streetName' }
 const TREE_KEYS = { id: 'structureId', label: 'structureName', children: 'children' }
@@ -46,12 +44,6 @@ export async function loadRegionTree(call: Caller, tree: GridNode[]): Promise<vo
       if (grids) tree[index].children = grids
     }),
   )
-}
-
-/** One dictionary's entries; a refused reply gives null. */
-export async function loadDict(call: Caller, type: string): Promise<DictEntry[] | null> {
-  const reply = await call(() => ZorvAPI.getDicts(type)).catch(ignored(`dictionary ${type}`))
-  return succeeded(reply ?? null)?.data ?? null
 }
 
 /** The street sheet (no street marked); the chosen one goes into the record. False when none was chosen. */

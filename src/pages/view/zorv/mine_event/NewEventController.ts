@@ -14,7 +14,7 @@ import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventRect } from '@/services/zorvTypes'
-import { loadCommunities, loadDescriptions, loadDict } from '../event_center/eventFormLoads'
+import { loadCommunities, loadDescriptions } from '../event_center/eventFormLoads'
 import { EVENT_EARLIEST, EventFormScreen } from '../event_center/EventFormScreen'
 import {
   afterPhotosOf,
@@ -27,6 +27,7 @@ import {
   toggleMeasure,
   type NewEventView,
 } from './newEvent'
+import { loadDict } from '../dictionary'
 
 export const AREA_MISSED_TEXT = '所选地址略有偏差，请重新选择！'
 export const DEFAULT_STANDARD_TIME = '7工作日'
