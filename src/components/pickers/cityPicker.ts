@@ -1,5 +1,6 @@
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import { shownText as text } from '@/common/shownText'
 
 export interface RegionCity {
   cityCode?: string | null
@@ -42,8 +43,6 @@ export async function loadRegionTree(): Promise<RegionProvince[]> {
     return []
   }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 export function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T

@@ -1,3 +1,4 @@
+import { shownText } from '@/common/shownText'
 /** An option as the backend sends it. */
 export type OptionMap = Record<string, unknown>
 /** Names the keys of an option that hold its id, label and the like. */
@@ -9,8 +10,7 @@ export function keyOf(keyMap: KeyMap | null | undefined, name: string): string {
 }
 
 export function labelText(option: OptionMap | null | undefined, labelKey: string): string {
-  const v = option?.[labelKey]
-  return v === undefined || v === null ? '' : String(v)
+  return shownText(option?.[labelKey])
 }
 
 /** An option is drawn when its "show" value is absent or true. */

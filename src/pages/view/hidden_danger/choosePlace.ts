@@ -1,5 +1,6 @@
 // Choosing places for random checks, or the one place a scanned code is bound to.
 import type { JsonMap } from '@/pages/model/codec'
+import { shownText as text } from '@/common/shownText'
 
 /** The place-type filter: "全部类型" first, then every sub-category of the stored configuration in order. */
 export function placeTypeOptions(config: unknown): JsonMap[] {
@@ -27,8 +28,6 @@ export function communityOptions(config: unknown): JsonMap[] {
     }
   })
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function placeRowLines(row: JsonMap): [string, string] {
   const checked = row.recent_check_time === null || row.recent_check_time === undefined ? '暂未检查' : text(row.recent_check_time)

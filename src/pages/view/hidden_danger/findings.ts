@@ -1,12 +1,12 @@
 // The numbered sentence of a hazard, in the wording of the inspection documents.
 import type { JsonMap } from '@/pages/model/codec'
+import { shownText as textOf } from '@/common/shownText'
 
 export interface SentencePiece {
   text: string
   bold: boolean
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
 
 /** The sentence of the hazard at position `i` (from 0), as pieces in normal or bold type. */

@@ -1,5 +1,6 @@
 // The rows of the inspection lists: their state, what a tap opens, and their texts.
 import type { JsonMap } from '@/pages/model/codec'
+import { shownText as text } from '@/common/shownText'
 
 export type ListKind = 'random' | 'plan' | 'patrol'
 
@@ -44,8 +45,6 @@ export const deletable = (row: JsonMap): boolean => row.checkStatus === 0
 
 /** A plan is "未完成" only while its "status" is the number 0. */
 export const planStatusText = (status: unknown): '未完成' | '已完成' => (status === 0 ? '未完成' : '已完成')
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The two grey lines of a random-check or patrol row. */
 export function checkRowLines(row: JsonMap): [string, string] {

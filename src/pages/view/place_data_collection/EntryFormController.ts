@@ -5,6 +5,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { chooseDay } from './dueDate'
 import { placeDateText } from './placeDates'
+import { shownText } from '@/common/shownText'
 
 export interface EntryFormArgs {
   isEdit: boolean
@@ -35,8 +36,7 @@ export abstract class EntryFormController extends ScreenController {
   }
 
   text(key: string): string {
-    const v = this.item[key]
-    return v === null || v === undefined ? '' : String(v)
+    return shownText(this.item[key])
   }
 
   /** A date row's text: the day, or "请完善" while it may be filled in. */

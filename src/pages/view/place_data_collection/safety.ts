@@ -1,4 +1,5 @@
 import type { SecurityInfo } from '@/services/PlaceAPI'
+import { shownText } from '@/common/shownText'
 
 /** The liability insurance codes, fixed in the client. */
 export const INSURANCE_OPTIONS = [
@@ -43,6 +44,5 @@ export function countStored(text: string): number | null {
 
 /** What a row's input starts with: the stored text, a count as its decimal text; "" for a missing value. */
 export function safetyFieldText(info: SecurityInfo, key: SafetyKey): string {
-  const v = info[key]
-  return v === null || v === undefined ? '' : String(v)
+  return shownText(info[key])
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/pages/model/codec'
+import { shownText } from '@/common/shownText'
 
 /** The tag types that have a row: 1 text, 2 whole number (kept as text), 3 a choice. */
 export function tagHasRow(item: JsonMap): boolean {
@@ -23,9 +24,7 @@ export function tagChoices(formatValue: unknown): string[] {
 }
 
 /** A value as its row's text ("" for none). */
-export function tagText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export const tagText = shownText
 
 /** The message of each row at "确定": an empty value fails with the tag's title; rows of other types pass. */
 export function tagErrors(items: readonly JsonMap[]): (string | null)[] {

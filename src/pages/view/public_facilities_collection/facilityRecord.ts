@@ -2,6 +2,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { communityListToJson, publicFacilityToJson, type Config } from '@/pages/model/Config'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import type { FacilityEquipment, FacilityField, FacilityPlaceInfo, FacilityRecord } from '@/services/RiskProfile'
+import { shownText } from '@/common/shownText'
 
 export const TOO_FEW_PHOTOS_TEXT = '请至少上传两张照片'
 export const EQUIPMENT_NAME_MISSING_TEXT = '请输入配套设备名称'
@@ -153,8 +154,7 @@ export function chooseFieldOption(field: FacilityField, option: string): void {
 
 /** The text a field's value shows ("" when it has none). */
 export function fieldValueText(field: FacilityField): string {
-  const v = field.value
-  return v === null || v === undefined ? '' : String(v)
+  return shownText(field.value)
 }
 
 /** The row "配套设施": "无" after that answer, "请完善" while empty, else "已完成"; read-only "无" or "有". */

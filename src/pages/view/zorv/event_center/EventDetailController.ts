@@ -16,6 +16,7 @@ import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRec
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
 import { loadDict } from '../dictionary'
+import { shownText } from '@/common/shownText'
 
 /** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
 function editRows(): FormState<EventDetailController, string> {
@@ -59,8 +60,7 @@ export class EventDetailController extends EventFormScreen {
   }
 
   get urgencyText(): string {
-    const v = this.eventInfo.eventUrgencyDesc
-    return v === undefined || v === null ? '' : String(v)
+    return shownText(this.eventInfo.eventUrgencyDesc)
   }
 
   get showsCasualty(): boolean {
@@ -105,11 +105,10 @@ export class EventDetailController extends EventFormScreen {
 
   private startEditForm(): void {
     const r = this.eventInfo
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    this.descText = text(r.eventDesc)
-    this.companyText = text(r.companyName)
-    this.injuryText = text(r.injuryNumber)
-    this.deathText = text(r.deathNumber)
+    this.descText = shownText(r.eventDesc)
+    this.companyText = shownText(r.companyName)
+    this.injuryText = shownText(r.injuryNumber)
+    this.deathText = shownText(r.deathNumber)
     this.suppText = ''
     this.areaText = r.communityName || r.firstGridName ? areaTextOf(r) : ''
     void this.eventDesc()

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import { shownText as text } from '@/common/shownText'
 
 // The event record ("eventInfo") as the event centre's screens show and edit it.
 
@@ -8,7 +9,6 @@ export type ReadRow =
   | { kind: 'photos'; label: string; photos: string[] }
   | { kind: 'casualty'; label: string; injury: string; death: string }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 /** A key "has a value" when it is not null: an empty text still shows its row. */
 const has = (r: JsonMap, key: string): boolean => r[key] !== undefined && r[key] !== null
 

@@ -1,5 +1,6 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { sameValue } from '../dictionary'
+import { shownText } from '@/common/shownText'
 
 /** A record of the housing hierarchy (yard, building, door) as the backend sends it and takes it back whole. */
 export type HousingRecord = Record<string, unknown>
@@ -35,9 +36,7 @@ export function doorCounts(row: HousingRecord): DoorCount[] {
 }
 
 /** A value as the screens show it: absent is the empty text. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export const shown = shownText
 
 /** The region as shown: "communityName-firstGridName", a missing part as the empty text. */
 export function regionText(record: HousingRecord): string {

@@ -1,5 +1,6 @@
 import { isJsonMap } from '@/pages/model/codec'
 import { findZorvMenuComponent, type ZorvMenuComponent } from '@/zorvMenuComponents'
+import { shownText } from '@/common/shownText'
 
 /** The groups the street-office home shows, in this order; groups of other labels are not shown. */
 export const GROUP_LABELS = ['安全检查', '基础信息', '数据采集', '事件处置', '巡访服务', '综合管理'] as const
@@ -134,8 +135,7 @@ export interface WeatherLive {
 
 /** The ticker's weather text: weather, temperature and wind, each empty when absent. */
 export function weatherText(w: WeatherLive): string {
-  const s = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  return `${s(w.weather)} ${s(w.temperature)}℃ ${s(w.winddirection)}风`
+  return `${shownText(w.weather)} ${shownText(w.temperature)}℃ ${shownText(w.winddirection)}风`
 }
 
 /** The message box's text. */

@@ -1,4 +1,5 @@
 import type { DictEntry } from '@/services/zorvTypes'
+import { shownText } from '@/common/shownText'
 
 /** A visit, a visited person or a ledger row as the backend sends them. */
 export type VisitRecord = Record<string, unknown>
@@ -29,7 +30,7 @@ export const PHOTO_SOURCES = [
   { id: 'galleryPhoto', label: '从相册选择' },
 ]
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export const text = shownText
 
 /** The entry of a dictionary whose value equals `value` in text form. */
 export function entryOf(entries: readonly DictEntry[], value: unknown): DictEntry | undefined {

@@ -1,5 +1,6 @@
 import { countOf, itemTooltip } from '@/pages/view/intelligent_analysis/dangerCharts'
 import type { AgingLabour, EventTrend, NameCount, VisitsByObjectType } from '@/services/zorvTypes'
+import { shownText as nameOf } from '@/common/shownText'
 
 // The dashboard's chart options, built as objects: backend texts stay data, nothing is evaluated.
 
@@ -25,8 +26,6 @@ export const TREND_PALETTE = [
   '#91cc75',
   '#5470c6',
 ] as const
-
-const nameOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The pie of the overdue events by category. */
 function eventOverdueDistribution(list: readonly NameCount[]) {

@@ -10,6 +10,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import { digitsOnly } from '../event_center/eventRecord'
 import { actionRequest, type FlowAction } from '../event_center/workflowActions'
 import { closeCheckBo, COMPLETE_ENTRY, realCheckBo, reportEntry, VERDICT_FALSE, VERDICT_REAL, type CheckTexts } from './alarmCheck'
+import { shownText } from '@/common/shownText'
 
 /** The verification of a device alarm: the verdict, then a false-report close or a completion or report. */
 export class WarnVerifyController extends ScreenController {
@@ -27,8 +28,7 @@ export class WarnVerifyController extends ScreenController {
   }
 
   get inCharge(): string {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    return `${text(this.record.mainName)} | ${text(this.record.mainMobile)}`
+    return `${shownText(this.record.mainName)} | ${shownText(this.record.mainMobile)}`
   }
 
   onInit(): void {

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { AppColors } from '@/styles/colors'
 import { ActionType, SECOND_COLOR, type CheckBo, type FlowAction } from '../event_center/workflowActions'
 import { photosOf } from '../event_center/eventRecord'
+import { shownText as text } from '@/common/shownText'
 
 // The verification of a device alarm: its verdict, reasons, the two forms of "checkBo" and the rows the alarm
 // detail shows of it.
@@ -79,7 +80,6 @@ export function isRealVerdict(v: unknown): boolean {
 /** One row of the alarm detail. */
 export type WarnRow = { kind: 'text'; label: string; value: string } | { kind: 'photos'; label: string; photos: string[] }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** The alarm's rows, then its verification block once it has a verdict; values the record lacks are left out. */
