@@ -58,6 +58,12 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
     return this.requestData(refreshController, Refresh.down)
   }
 
+  /** Page 1 again under the full-screen spinner: a new search or filter; the rows stay until the reply. */
+  reload(): Promise<void> {
+    this.loadState = LoadState.loading
+    return this.requestData(this.refreshController, Refresh.first)
+  }
+
   /** Loads a page for the given reason; lists implement it, usually through `loadPage`. */
   abstract requestData(refreshController: RefreshController | null, refresh?: Refresh): Promise<void>
 

@@ -4,7 +4,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentRecheckHisRow, type ComponentRecheckRow } from '@/services/ComponentAPI'
@@ -36,11 +36,6 @@ abstract class RecheckTabList<R> extends BaseGetPageController<R> {
 
   get areaLabel(): string {
     return this.communityName ?? AREA_HINT
-  }
-
-  reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   async filterByArea(areaList: OptionMap[]): Promise<void> {

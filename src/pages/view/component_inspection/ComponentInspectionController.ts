@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentCheckRow } from '@/services/ComponentAPI'
@@ -46,12 +46,6 @@ export class ComponentInspectionController extends BaseGetPageController<Compone
       this.query.pageNum = pageNum
       return ComponentAPI.checkList({ ...this.query })
     })
-  }
-
-  /** Page 1 again under the list's spinner. */
-  reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   /** "场所类型": the two-level sheet without a header, so a category can be changed but not cleared. */

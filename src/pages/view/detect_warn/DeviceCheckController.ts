@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
@@ -82,11 +82,6 @@ export class DeviceCheckController extends BaseGetPageController<MonitoredPlaceR
 
   open(row: MonitoredPlaceRow): void {
     void this.push('/detail', { detail: row })
-  }
-
-  private reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 }
 

@@ -1,6 +1,5 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { Refresh } from '@/pages/controller/Refresh'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { chooseDistrict, choosePlaceType } from './placeFilters'
 
 /**
@@ -32,10 +31,5 @@ export abstract class PlaceQueryList<R> extends BaseGetPageController<R> {
 
   async selectDistrict(): Promise<void> {
     if (await chooseDistrict(this.query, this.districtOptions)) await this.reload()
-  }
-
-  protected reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 }

@@ -1,4 +1,4 @@
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
@@ -22,8 +22,7 @@ export class EmergencyGoodsListController extends BaseGetPageController<Warehous
   }
 
   doSearch(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.reload()
   }
 
   open(row: WarehouseGoods): void {

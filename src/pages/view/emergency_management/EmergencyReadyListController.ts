@@ -1,7 +1,7 @@
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
@@ -28,12 +28,6 @@ const ALL: CategoryOption = { id: null, type: '全部类别' }
 /** One tab's list: its own rows, page number, load state and search text. */
 export abstract class ReadyTabList<R> extends BaseGetPageController<R> {
   searchText = ''
-
-  /** Search and category choice: page 1 again, the spinner until the reply. */
-  reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
-  }
 }
 
 /** "应急队伍". */

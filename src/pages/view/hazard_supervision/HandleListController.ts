@@ -4,7 +4,7 @@ import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI, type SuperviseRow } from '@/services/HazardSupervisionAPI'
@@ -43,8 +43,7 @@ export class HandleStatusController extends BaseGetPageController<SuperviseRow> 
   }
 
   callRefresh(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.reload()
   }
 
   doSearch(text: string): Promise<void> {

@@ -4,7 +4,7 @@ import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { dispatchScan, type ScanScreen, type ScanTarget } from '@/pages/view/qrcode/scanDispatch'
@@ -103,11 +103,6 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
       this.communityLabel = String(answer.option.name ?? '')
     }
     await this.reload()
-  }
-
-  private reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   tapRow(row: JsonMap): void {

@@ -44,7 +44,8 @@ export class LevelControlListController1 extends BaseGetPageController<GradedPla
     )
   }
 
-  reload(): Promise<void> {
+  // Without the spinner: the rows stay on screen while page 1 comes again.
+  override reload(): Promise<void> {
     return this.requestData(this.refreshController, Refresh.first)
   }
 

@@ -37,7 +37,7 @@ export class MessageListController extends BaseGetPageController<MessageRow> {
   }
 
   /** Page 1 again, with the list frame's indicators; a list not yet shown loads when it is. */
-  reload(): Promise<void> {
+  override reload(): Promise<void> {
     if (!this.started) return Promise.resolve()
     return this.requestData(this.refreshController, Refresh.first)
   }

@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { RiskProfile, type ArchivePlaceRow } from '@/services/RiskProfile'
@@ -32,18 +32,12 @@ export class PlaceDangerListController extends BaseGetPageController<ArchivePlac
     })
   }
 
-  /** Page 1 again under the spinner, the other filters kept. */
-  private restart(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
-  }
-
   async filterType(): Promise<void> {
     const picked = await choices.single({ items: this.typeOptions, keyMap: { id: 'id', label: 'typeName' } })
     if (!picked) return
     this.query.categoryId = picked.id as number | string
     this.typeLabel = String(picked.option.typeName ?? '')
-    await this.restart()
+    await this.reload()
   }
 
   async filterArea(): Promise<void> {
@@ -51,7 +45,7 @@ export class PlaceDangerListController extends BaseGetPageController<ArchivePlac
     if (!picked) return
     this.query.communityId = picked.id as number | string
     this.areaLabel = String(picked.option.name ?? '')
-    await this.restart()
+    await this.reload()
   }
 
   async filterScope(): Promise<void> {
@@ -59,18 +53,18 @@ export class PlaceDangerListController extends BaseGetPageController<ArchivePlac
     if (!picked) return
     this.query.self = picked.id as number
     this.scopeLabel = String(picked.option.name ?? '')
-    await this.restart()
+    await this.reload()
   }
 
   /** A submitted search, an empty one too. */
   doSearch(text: string): Promise<void> {
     this.query.searchValue = text
-    return this.restart()
+    return this.reload()
   }
 
   clearSearch(): Promise<void> {
     this.query.searchValue = null
-    return this.restart()
+    return this.reload()
   }
 
   open(row: ArchivePlaceRow): void {

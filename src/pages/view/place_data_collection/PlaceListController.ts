@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { categoriesToJson } from '@/pages/model/Config'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
@@ -35,11 +35,6 @@ export class PlaceListController extends BaseGetPageController<PlaceRow> {
   /** "共有场所" counts the reply's "total". */
   get totalCount(): number {
     return this.total ?? 0
-  }
-
-  private reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController)
   }
 
   /** The two-level type sheet: a sub-category filters the list, "重置" removes the filter. */

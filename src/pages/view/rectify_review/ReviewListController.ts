@@ -6,7 +6,7 @@ import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { Review } from '@/pages/model/Review'
 import type { ReviewHis } from '@/pages/model/ReviewHis'
@@ -50,10 +50,9 @@ abstract class ReviewTabList<R> extends BaseGetPageController<R> {
   }
 
   /** Page 1 again under the spinner; a list not yet shown loads when it is. */
-  reload(): Promise<void> {
+  override reload(): Promise<void> {
     if (!this.started) return Promise.resolve()
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return super.reload()
   }
 
   async filterByArea(areaList: OptionMap[]): Promise<void> {
@@ -66,14 +65,14 @@ abstract class ReviewTabList<R> extends BaseGetPageController<R> {
       this.query.communityId = typeof answer.id === 'number' ? answer.id : null
       this.communityName = typeof answer.option.name === 'string' ? answer.option.name : AREA_HINT
     }
-    this.loadState = LoadState.loading
-    await this.requestData(this.refreshController, Refresh.first)
+    // Not `reload`: a filter or search loads even before the tab was shown.
+    await super.reload()
   }
 
   async doSearch(text: string): Promise<void> {
     this.query.searchValue = text
-    this.loadState = LoadState.loading
-    await this.requestData(this.refreshController, Refresh.first)
+    // Not `reload`: a filter or search loads even before the tab was shown.
+    await super.reload()
   }
 }
 

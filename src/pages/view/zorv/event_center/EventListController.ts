@@ -96,7 +96,7 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
   }
 
   /** Loads the first page again under the spinner (a filter or search changed). */
-  reload(): Promise<void> {
+  override reload(): Promise<void> {
     this.loadState = LoadState.loading
     return this.onLoadRefresh(this.refreshController)
   }

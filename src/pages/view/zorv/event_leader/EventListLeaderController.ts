@@ -108,7 +108,7 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
   }
 
   /** The first page again under the spinner (a filter or the search changed). */
-  reload(): Promise<void> {
+  override reload(): Promise<void> {
     this.loadState = LoadState.loading
     return this.onLoadRefresh(this.refreshController)
   }

@@ -1,4 +1,4 @@
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -48,8 +48,7 @@ export class BuildingListController extends BaseGetPageController<HousingRecord>
   /** A search (null for its clear) starts again from page 1 under the spinner. */
   search(text: string | null): Promise<void> {
     this.queryParams = { pageNum: 1, pageSize: 10, villageId: this.villageId, buildingName: text }
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.reload()
   }
 
   /** A card opens the building's doors, titled with the yard's name and the building's. */

@@ -1,4 +1,4 @@
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
@@ -80,12 +80,6 @@ export class HouseTabController extends BaseGetPageController<HousingRecord> {
       this.queryParams.pageNum = pageNum
       return ZorvAPI.getHouseList({ ...this.queryParams })
     })
-  }
-
-  /** Page 1 again under the spinner, with the tab's filters. */
-  reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   async pickUnit(): Promise<void> {

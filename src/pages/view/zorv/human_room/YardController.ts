@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -74,11 +74,6 @@ export class YardController extends BaseGetPageController<HousingRecord> {
   private async loadTypes(): Promise<void> {
     const entries = await loadDict((w) => this.call(w), 'base_village_type')
     if (entries) this.types = [{ dictValue: null, dictLabel: ALL_TYPES }, ...entries]
-  }
-
-  private reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   /** A search (or its clear, with null) starts a fresh query: both filters go back to all. */

@@ -18,7 +18,7 @@ export class InfoCenterController extends BaseGetPageController<InfoCenterItem> 
     })
   }
 
-  reload(): Promise<void> {
+  override reload(): Promise<void> {
     this.loadState = LoadState.loading
     return this.onLoadRefresh(this.refreshController)
   }

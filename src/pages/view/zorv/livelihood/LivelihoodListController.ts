@@ -1,5 +1,5 @@
 import { Global } from '@/global'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
@@ -55,8 +55,7 @@ export class LivelihoodListController extends BaseGetPageController<VisitRecord>
   /** A search, or its clear (""), reloads from page 1. */
   search(name: string): Promise<void> {
     this.query.name = name
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.reload()
   }
 
   /** "新增": the form; page 1 and the counts again once it closes, saved or not. */

@@ -1,7 +1,7 @@
 import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { calendar } from '@/kit/calendar'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
@@ -56,11 +56,6 @@ export class VisitListController extends BaseGetPageController<VisitRecord> {
     )
     const data = succeeded(reply ?? null)?.data
     if (data) this.counts = data
-  }
-
-  reload(): Promise<void> {
-    this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
   }
 
   search(name: string): Promise<void> {

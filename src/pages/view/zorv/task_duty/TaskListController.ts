@@ -48,7 +48,8 @@ export class TaskListController extends BaseGetPageController<DutyTask> {
     return filterLabel(this.query.status) ?? '执勤状态'
   }
 
-  private reload(): Promise<void> {
+  // Without the spinner: the rows stay on screen while page 1 comes again.
+  override reload(): Promise<void> {
     this.pageNum = 1
     return this.requestData(this.refreshController, Refresh.first)
   }
