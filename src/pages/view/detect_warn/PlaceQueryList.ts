@@ -1,6 +1,7 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { chooseDistrict, choosePlaceType } from './placeFilters'
+import { searchWord } from '@/common/searchWord'
 
 /**
  * A list of the monitored places' records sent with one query, whole with every page: the search and the place-type
@@ -20,8 +21,7 @@ export abstract class PlaceQueryList<R> extends BaseGetPageController<R> {
 
   /** Submitted or cleared: the text trimmed, none when blank. */
   doSearch(text: string): Promise<void> {
-    const trimmed = text.trim()
-    this.query.placeName = trimmed === '' ? null : trimmed
+    this.query.placeName = searchWord(text)
     return this.reload()
   }
 

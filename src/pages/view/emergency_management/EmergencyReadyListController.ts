@@ -6,7 +6,8 @@ import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
-import { queryText, searchValue } from './readinessTexts'
+import { queryText } from './readinessTexts'
+import { searchWord } from '@/common/searchWord'
 
 /** Tags under which each tab's list frame finds its own controller. */
 export const ReadyTags = { team: 'emergencyTeam', goods: 'emergencyGoods', plan: 'emergencyPlan' } as const
@@ -39,7 +40,7 @@ export class EmergencyReadyListController1 extends ReadyTabList<EmergencyTeam> {
       EmergencyAPI.getEmergencyTeamList({
         pageNum,
         pageSize: this.pageSize,
-        searchValue: searchValue(this.searchText),
+        searchValue: searchWord(this.searchText),
         typeId: this.filter.selectedId,
       }),
     )
@@ -60,7 +61,7 @@ export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
       EmergencyAPI.getEmergencyWarehouseList({
         pageNum,
         pageSize: this.pageSize,
-        [this.searchKey]: searchValue(this.searchText),
+        [this.searchKey]: searchWord(this.searchText),
         typeId: this.filter.selectedId,
         deptId: null,
         type: null,
@@ -73,7 +74,7 @@ export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
 export class EmergencyReadyListController3 extends ReadyTabList<EmergencyPlan> {
   requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
     return this.loadPage(rc, refresh, (pageNum) =>
-      EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: searchValue(this.searchText) }),
+      EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: searchWord(this.searchText) }),
     )
   }
 }

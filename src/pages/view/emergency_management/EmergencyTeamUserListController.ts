@@ -3,7 +3,8 @@ import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { EmergencyAPI, type TeamMember } from '@/services/EmergencyAPI'
-import { queryText, searchValue } from './readinessTexts'
+import { queryText } from './readinessTexts'
+import { searchWord } from '@/common/searchWord'
 
 export const TEAM_USER_TAG = 'teamUser'
 
@@ -20,7 +21,7 @@ export class EmergencyTeamUserListController extends BaseGetPageController<TeamM
 
   requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
     return this.loadPage(rc, refresh, (pageNum) =>
-      EmergencyAPI.getEmergencyTeamPersons({ pageNum, pageSize: this.pageSize, armyId: this.id, userName: searchValue(this.searchText) }),
+      EmergencyAPI.getEmergencyTeamPersons({ pageNum, pageSize: this.pageSize, armyId: this.id, userName: searchWord(this.searchText) }),
     )
   }
 

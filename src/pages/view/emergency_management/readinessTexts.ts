@@ -22,12 +22,6 @@ export function amountText(row: JsonMap): string {
   return `${textOr(row.amount, '0')}${textOr(row.unit)}`
 }
 
-/** A search text as the lists send it: trimmed, and null (the bare key) when nothing is left. */
-export function searchValue(text: string): string | null {
-  const trimmed = text.trim()
-  return trimmed === '' ? null : trimmed
-}
-
 /** A value written into a route name's query, encoded whole; absent values leave it empty. */
 export function queryText(value: unknown): string {
   return value === undefined || value === null ? '' : encodeURIComponent(String(value))

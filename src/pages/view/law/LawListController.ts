@@ -2,7 +2,7 @@ import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { LawAPI, type LawChapter, type LawDocument } from '@/services/LawAPI'
-import { searchQuery } from './lawText'
+import { searchWord } from '@/common/searchWord'
 
 /** A document of the list, open to show its chapters or not. */
 export type LawRow = LawDocument & { isExpand: boolean }
@@ -39,7 +39,7 @@ export class LawListController extends BaseGetPageController<LawRow> {
 
   /** The field submitted or cleared: the category again from its first page, with the new text. */
   doSearch(text = this.searchText): Promise<void> {
-    this.query.query = searchQuery(text)
+    this.query.query = searchWord(text)
     return this.requestData(this.refreshController, Refresh.first)
   }
 

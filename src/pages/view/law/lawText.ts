@@ -10,12 +10,6 @@ export function chapterLabel(c: LawChapter | null | undefined): string {
   return `${c?.serialNo ?? ''} ${c?.title ?? ''}`
 }
 
-/** The search text as sent: blanks around it removed, none when nothing is left. */
-export function searchQuery(text: string): string | null {
-  const trimmed = text.trim()
-  return trimmed === '' ? null : trimmed
-}
-
 /** The page of one chapter: its body alone in a bare document (made safe where it is shown); none: empty. */
 export function chapterDocument(c: LawChapter | null | undefined): string {
   return `<!DOCTYPE html><html><head></head><body style="margin: 0; padding: 0"><div>${c?.content ?? ''}</div></body></html>`

@@ -9,7 +9,7 @@ import {
   ReadyTabsController,
   ReadyTags,
 } from '@/pages/view/emergency_management/EmergencyReadyListController'
-import { queryText, searchValue, textOr } from '@/pages/view/emergency_management/readinessTexts'
+import { queryText, textOr } from '@/pages/view/emergency_management/readinessTexts'
 import { isStreetEdition } from '@/pages/view/main/mainTabs'
 import { loadDict } from '@/pages/view/zorv/dictionary'
 import { planDocument } from '@/pages/view/zorv/dispatch/dispatchMap'
@@ -18,6 +18,7 @@ import { container } from '@/router/container'
 import { EmergencyAPI, type EmergencyPlan } from '@/services/EmergencyAPI'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, EmergencyPlanRow } from '@/services/zorvTypes'
+import { searchWord } from '@/common/searchWord'
 
 /** A plan row with the list it came from: the street office's own plans open their document, the others their card. */
 export type SupportPlan = { source: 'street'; row: EmergencyPlanRow } | { source: 'standard'; row: EmergencyPlan }
@@ -29,7 +30,7 @@ export class EmergencyInfoPlanList extends ReadyTabList<SupportPlan> {
 
   requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
     this.isZorvDept = isStreetEdition(Global.userInfo?.deptName)
-    const word = searchValue(this.searchText)
+    const word = searchWord(this.searchText)
     if (this.isZorvDept) {
       return this.loadPage(
         rc,
