@@ -51,6 +51,21 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => (window as unknown as { framesBeforeFocus?: number }).framesBeforeFocus)).toBeGreaterThan(0)
   })
 
+  test('the terms dialog stays through a tap on its shade, and its agreement opens above it', async ({ page }) => {
+    await openApp(page)
+    const dialog = page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })
+    await expect(dialog).toBeVisible()
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveCount(0)
+    await dialog.getByText('《服务协议》').click()
+    await expect(page.frameLocator('iframe[title="服务协议"]').getByText('账号由所在单位统一开通')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(dialog).toBeVisible()
+    await agreeToTerms(page)
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeEditable()
+  })
+
   test('refusing leaves the fields closed and asks again at the next start', async ({ page }) => {
     await openApp(page)
     await page.getByRole('button', { name: '不同意并退出' }).click()
