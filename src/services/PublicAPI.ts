@@ -16,6 +16,13 @@ export type LocalFileReader = (path: string) => Promise<Blob | null>
 
 let readLocalFile: LocalFileReader | null = null
 
+/** An upload's outcome: the address (null when there was no file to send) and the reply's "code" and "msg". */
+export interface UploadReply {
+  url: string | null
+  code?: unknown
+  msg?: string
+}
+
 /** The files module installs the reader through which `uploadOss` opens local paths. */
 export function setLocalFileReader(fn: LocalFileReader | null): void {
   readLocalFile = fn
@@ -51,12 +58,17 @@ export class PublicAPI {
    * the width and height) unless `isCompress` is false. Returns "data"."url", "" when the reply has none, and
    * null without sending anything when there is no file.
    */
-  static async uploadOss(file: UploadSource, { isCompress = true }: { isCompress?: boolean } = {}): Promise<string | null> {
+  static async uploadOss(file: UploadSource, options: { isCompress?: boolean } = {}): Promise<string | null> {
+    return (await PublicAPI.uploadOssReply(file, options)).url
+  }
+
+  /** `uploadOss` with the reply's "code" and "msg" beside the address, for a caller that tells a refusal apart. */
+  static async uploadOssReply(file: UploadSource, { isCompress = true }: { isCompress?: boolean } = {}): Promise<UploadReply> {
     const source = await resolve(file)
     if (!source) {
       overlay.closeLoading()
       overlay.toast(MISSING_FILE_TEXT)
-      return null
+      return { url: null }
     }
     let { blob, name } = source
     if (isCompress) {
@@ -77,7 +89,9 @@ export class PublicAPI {
     })
     const data = isJsonMap(body) ? body.data : undefined
     const url = isJsonMap(data) ? data.url : undefined
-    return typeof url === 'string' ? url : ''
+    const code = isJsonMap(body) ? body.code : undefined
+    const msg = isJsonMap(body) && typeof body.msg === 'string' ? body.msg : undefined
+    return { url: typeof url === 'string' ? url : '', code, msg }
   }
 
   /** GET the IM account ("accId") and its login token. */

@@ -4,7 +4,10 @@ import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCo
 import { ImageObj } from '@/pages/model/ImageObj'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { wasReported } from '@/core/failureReports'
+import { MISSING_FILE_TEXT, setLocalFileReader } from '@/services/PublicAPI'
 import { BAD_IMAGE_TEXT, UPLOAD_FAILED_TEXT, UploadError, UploadOss, progressText } from './UploadOss'
+import { readLocalFile } from './localFiles'
 
 let files: MemoryFiles
 let fake: FakeOverlay
@@ -131,6 +134,30 @@ describe('failures', () => {
     expect(fake.loadingOpen).toBe(false)
     expect(a.url).toBeNull()
     expect(b.url).toBeNull()
+  })
+
+  it.each([
+    ['the client has shown a refusal', { code: 500, msg: '文件类型不允许' }, '文件类型不允许', true],
+    ['another refusal', { code: 400, msg: '文件过大' }, '文件过大', false],
+    ['a refusal without words', { code: 400 }, UPLOAD_FAILED_TEXT, false],
+  ])("after %s the backend's words are told once", async (_case, body, message, reported) => {
+    useRecordingTransport({ body })
+    const error = await UploadOss.uploadImageList([local('a.png')]).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(UploadError)
+    expect((error as UploadError).message).toBe(reported ? UPLOAD_FAILED_TEXT : message)
+    expect(wasReported(error)).toBe(reported)
+    expect(fake.toasts).toEqual(reported ? [message] : [])
+  })
+
+  it('leaves the missing-file toast uncovered when the file goes between the check and the upload', async () => {
+    useRecordingTransport(uploadedReply)
+    const a = local('a.png')
+    setLocalFileReader(async () => null)
+    const error = await UploadOss.uploadImageList([a])
+      .catch((e: unknown) => e)
+      .finally(() => setLocalFileReader(readLocalFile))
+    expect(wasReported(error)).toBe(true)
+    expect(fake.toasts).toEqual([MISSING_FILE_TEXT])
   })
 
   it('fails with the client error after a transport failure and closes the dialog', async () => {

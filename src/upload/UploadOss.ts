@@ -1,4 +1,4 @@
-import { PublicAPI } from '@/services/PublicAPI'
+import { PublicAPI, type UploadReply } from '@/services/PublicAPI'
 import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import { localFileExists } from './localFiles'
 import { overlay } from '@/core/overlay'
@@ -23,6 +23,20 @@ export function progressText(count: number, total: number): string {
 }
 
 const empty = (s: string | null | undefined): boolean => !s
+
+/** Codes whose "msg" the HTTP client has shown already (or that log the user out). */
+const ANSWERED_CODES = new Set<unknown>([500, 401, 511])
+
+/**
+ * The failure of an upload that gave no address. Where the user has been told already (the client's toast of a
+ * refusal, or the missing file's), nothing may cover that toast; another refusal says its own "msg".
+ */
+function refusal(reply: UploadReply): UploadError {
+  if (reply.code !== undefined && reply.code !== 200 && !ANSWERED_CODES.has(reply.code) && reply.msg) return new UploadError(reply.msg)
+  const error = new UploadError(UPLOAD_FAILED_TEXT)
+  if (reply.url === null || ANSWERED_CODES.has(reply.code)) markReported(error)
+  return error
+}
 
 /** Uploads forms' photos and signatures. */
 export class UploadOss {
@@ -62,9 +76,9 @@ export class UploadOss {
             markReported(error)
             throw error
           }
-          const url = await PublicAPI.uploadOss(item.path!, { isCompress: item.isCompress })
-          if (empty(url)) throw new UploadError(UPLOAD_FAILED_TEXT)
-          value = url!
+          const reply = await PublicAPI.uploadOssReply(item.path!, { isCompress: item.isCompress })
+          if (empty(reply.url)) throw refusal(reply)
+          value = reply.url!
           // The form takes the address in place of its local path before anything deletes the file.
           onUploaded?.(item.path!, value)
         }

@@ -96,8 +96,8 @@ describe('the upload handler', () => {
     const gate = new Promise<void>((r) => (release = r))
     useRecordingTransport(reply)
     const { PublicAPI } = await import('@/services/PublicAPI')
-    const upload = PublicAPI.uploadOss
-    const held = vi.spyOn(PublicAPI, 'uploadOss').mockImplementationOnce(async (...args) => {
+    const upload = PublicAPI.uploadOssReply
+    const held = vi.spyOn(PublicAPI, 'uploadOssReply').mockImplementationOnce(async (...args) => {
       await gate
       return upload(...args)
     })
@@ -117,8 +117,8 @@ describe('the upload handler', () => {
     const gate = new Promise<void>((r) => (release = r))
     useRecordingTransport(reply)
     const { PublicAPI } = await import('@/services/PublicAPI')
-    const upload = PublicAPI.uploadOss
-    vi.spyOn(PublicAPI, 'uploadOss').mockImplementationOnce(async (...args) => {
+    const upload = PublicAPI.uploadOssReply
+    vi.spyOn(PublicAPI, 'uploadOssReply').mockImplementationOnce(async (...args) => {
       await gate
       return upload(...args)
     })
@@ -151,14 +151,14 @@ describe('the upload handler', () => {
     const gate = new Promise<void>((r) => (release = r))
     const rec = useRecordingTransport(reply)
     const { PublicAPI } = await import('@/services/PublicAPI')
-    const upload = PublicAPI.uploadOss
-    vi.spyOn(PublicAPI, 'uploadOss').mockImplementationOnce(async (...args) => {
+    const upload = PublicAPI.uploadOssReply
+    vi.spyOn(PublicAPI, 'uploadOssReply').mockImplementationOnce(async (...args) => {
       await gate
       return upload(...args)
     })
     const queue = await queueCheckUpload([photo('first.png'), photo('second.png')])
     const run = onBackgroundEvent(CHECK_UPLOAD_TASK_ID)
-    await vi.waitFor(() => expect(PublicAPI.uploadOss).toHaveBeenCalled())
+    await vi.waitFor(() => expect(PublicAPI.uploadOssReply).toHaveBeenCalled())
     await endSession()
     release()
     await run
