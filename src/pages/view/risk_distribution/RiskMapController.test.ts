@@ -274,6 +274,8 @@ describe('sheets', () => {
   it.each([
     [{}, '#1276f9'],
     [{ riskDangerColor: '' }, '#1276f9'],
+    [{ riskDangerLevel: 'I级' }, '#1276f9'],
+    [{ riskDangerColor: null, riskDangerLevel: 'II级' }, '#1276f9'],
     [{ riskDangerColor: 'crimson', riskDangerLevel: 'I级' }, '#e11414'],
     [{ riskDangerColor: '#13A36B', riskDangerLevel: 'I级' }, '#13a36b'],
   ])('a place with %j has a %s square', (p, colour) => {

@@ -33,11 +33,17 @@ function levelColourOf(level: unknown): string | null {
   return typeof level === 'string' ? (RISK_COLOURS[level] ?? null) : null
 }
 
-/** A place: its reply's colour when that is a hex colour, else its level's legend colour, else blue. */
+/**
+ * A place: its reply's colour; blue whatever its level when the reply has none. A colour that is no hex colour
+ * (which would stop the sheet) falls back to its level's legend colour.
+ */
 export function placeSheet(p: Readonly<JsonMap>): PointSheet {
   return {
     heading: shown(p.placeName),
-    levelColour: replyColour(p.riskDangerColor, levelColourOf(p.riskDangerLevel) ?? BLUE),
+    levelColour:
+      p.riskDangerColor === undefined || p.riskDangerColor === null || p.riskDangerColor === ''
+        ? BLUE
+        : replyColour(p.riskDangerColor, levelColourOf(p.riskDangerLevel) ?? BLUE),
     levelText: shown(p.riskDangerLevel),
     rows: [
       [
