@@ -44,6 +44,19 @@ const pickerImpl: CalendarImpl = {
 
 let impl: CalendarImpl = pickerImpl
 
+/** A local day from its "yyyy-MM-dd" text (a time may follow); null for any other value. */
+export function dayFromText(value: unknown): Date | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+}
+
+/** The range a picker opens on: the filter's two days when both are set. */
+export function initialRange(first: unknown, last: unknown): [Date, Date] | null {
+  const a = dayFromText(first)
+  const b = dayFromText(last)
+  return a && b ? [a, b] : null
+}
+
 export const calendar: CalendarImpl = {
   day: (ask) => impl.day(ask),
   range: (ask) => impl.range(ask),

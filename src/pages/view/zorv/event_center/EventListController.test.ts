@@ -5,7 +5,7 @@ import { Events } from '@/core/events'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
-import { useFakeCalendar } from '@/kit/calendar'
+import { useFakeCalendar, type RangeAsk } from '@/kit/calendar'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
@@ -90,6 +90,16 @@ describe('the queries of the two tabs', () => {
     await choose(todo)
     expect(queries(http.calls, TODO).at(-1)).toMatchObject({ ...sent, pageNum: 1 })
     expect(todo).toMatchObject(shown)
+  })
+
+  it('opens the range picker on the range already chosen', async () => {
+    backend()
+    const picker = useFakeCalendar([new Date(2024, 2, 3), new Date(2024, 2, 9)], null)
+    const { todo } = await openList()
+    await todo.chooseRange()
+    await todo.chooseRange()
+    expect(picker.asked.map((a) => (a as RangeAsk).initial)).toEqual([null, [new Date(2024, 2, 3), new Date(2024, 2, 9)]])
+    expect(todo.slotTime).toBe('2024-03-03~2024-03-09')
   })
 
   it('clears the range with its icon', async () => {

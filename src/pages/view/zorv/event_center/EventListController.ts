@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
-import { calendar } from '@/kit/calendar'
+import { calendar, initialRange } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
@@ -127,7 +127,8 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
   }
 
   async chooseRange(): Promise<void> {
-    const range = await calendar.range({ first: RANGE_FIRST, last: RANGE_LAST })
+    const initial = initialRange(this.queryParams.beginOccurTime, this.queryParams.endOccurTime)
+    const range = await calendar.range({ first: RANGE_FIRST, last: RANGE_LAST, initial })
     if (!range) return
     this.queryParams.beginOccurTime = dayText(range[0])
     this.queryParams.endOccurTime = dayText(range[1])

@@ -1,13 +1,13 @@
 import { Events } from '@/core/events'
 import { Global } from '@/global'
-import { calendar } from '@/kit/calendar'
+import { calendar, initialRange } from '@/kit/calendar'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'
-import { dayOf, dayText, type VisitRecord } from './visits'
+import { dayText, type VisitRecord } from './visits'
 
 /** The tag the key-person visit list is registered under. */
 export const VISIT_LIST_TAG = 'visitList'
@@ -76,12 +76,10 @@ export class VisitListController extends BaseGetPageController<VisitRecord> {
   }
 
   async pickRange(): Promise<void> {
-    const start = dayOf(this.query.startTime)
-    const end = dayOf(this.query.endTime)
     const range = await calendar.range({
       first: RANGE_FIRST_DAY,
       last: RANGE_LAST_DAY,
-      initial: start && end ? [start, end] : null,
+      initial: initialRange(this.query.startTime, this.query.endTime),
     })
     if (!range) return
     this.query.startTime = dayText(range[0])

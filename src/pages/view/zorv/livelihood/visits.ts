@@ -1,3 +1,4 @@
+import { dayFromText } from '@/kit/calendar'
 import type { DictEntry } from '@/services/zorvTypes'
 import { shownText } from '@/common/shownText'
 
@@ -140,7 +141,4 @@ export function secondText(d: Date): string {
 }
 
 /** A local day from its "yyyy-MM-dd" text; null for any other text. */
-export function dayOf(value: unknown): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(value))
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-}
+export const dayOf = dayFromText
