@@ -98,6 +98,15 @@ test.describe('the ways into an inspection', () => {
     await expect(partTile(page, '消防设施')).toBeVisible()
   })
 
+  test('a sheet that cannot load stays on "加载中..." and offers no "开始检查"', async ({ page, server }) => {
+    await login(page)
+    await openRoute(page, '/safetyCheck', 'NO-SUCH-CODE')
+    await expect(page.getByText('无效的二维码')).toBeVisible()
+    await expect(page.getByText('加载中...')).toBeVisible()
+    expect(server.db.receivedAt('GET', '/collection/mobile/scan/auth')).toHaveLength(1)
+    await expect(page.getByRole('button', { name: '开始检查' })).toHaveCount(0)
+  })
+
   test('a submitted check shows "已检查" and opens read-only', async ({ page }) => {
     await login(page)
     await openMenuEntry(page, '隐患排查')
