@@ -1,9 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { EXPIRED_LOGIN } from './auth'
+import type { DemoOptions } from './db'
+import { RECEIVED_BODY_BYTES } from './requestLog'
 import { openDemo } from './testing'
 
-async function demo() {
-  const d = await openDemo()
+async function demo(options: DemoOptions = {}) {
+  const d = await openDemo(options)
   onTestFinished(d.close)
   return d
 }
@@ -63,5 +65,24 @@ describe('the login check of every route', () => {
       { method: 'POST', path: '/system/mobile/feedback', query: {}, body: { content: '很好用' }, userId: 101 },
     ])
     expect(d.db.receivedAt('GET', '/system/mobileApi/user/getInfo')).toEqual([expect.objectContaining({ userId: null })])
+  })
+
+  it('keeps only the latest requests, in count and in the size of their bodies', async () => {
+    const d = await demo({ receivedKept: 3 })
+    const session = await d.login()
+    for (const content of ['一', '二', '三', '四']) await session.post('/system/mobile/feedback', { content })
+    expect(d.db.receivedAt('POST', '/system/mobile/feedback').map((c) => (c.body as { content: string }).content)).toEqual([
+      '二',
+      '三',
+      '四',
+    ])
+
+    const big = await demo()
+    const user = await big.login()
+    const size = 900 * 1024
+    for (let i = 0; i < 8; i++) await user.post('/system/mobile/feedback', { content: String(i).repeat(size) })
+    const kept = big.db.receivedAt('POST', '/system/mobile/feedback')
+    expect(kept.length).toBe(Math.floor(RECEIVED_BODY_BYTES / size))
+    expect((kept.at(-1)?.body as { content: string }).content[0]).toBe('7')
   })
 })

@@ -42,20 +42,21 @@ export function authenticate(scope: FastifyInstance, db: DemoDb): void {
   scope.addHook('onRequest', async (req, reply) => {
     req.signedIn = userOfRequest(req, db)
     if (req.signedIn === null && !req.is404 && req.routeOptions.config.public !== true) {
-      db.received.push({ method: req.method, path: apiPath(req.url), query: req.query, body: null, userId: null })
+      db.requests.record({ method: req.method, path: apiPath(req.url), query: req.query, body: null, userId: null }, 0)
       return reply.send(EXPIRED_LOGIN)
     }
   })
   scope.addHook('preHandler', async (req) => {
     const json = typeof req.body === 'object' && !req.isMultipart()
-    db.received.push({
-      method: req.method,
-      path: apiPath(req.url),
-      query: req.query,
-      body: json ? req.body : null,
-      userId: req.signedIn?.userId ?? null,
-    })
+    const call = { method: req.method, path: apiPath(req.url), query: req.query, body: json ? req.body : null }
+    db.requests.record({ ...call, userId: req.signedIn?.userId ?? null }, json ? bodyBytes(req) : 0)
   })
+}
+
+/** The size of the request's body as sent; measured when it came without a length. */
+function bodyBytes(req: FastifyRequest): number {
+  const length = Number(req.headers['content-length'])
+  return Number.isFinite(length) && length >= 0 ? length : (JSON.stringify(req.body)?.length ?? 0)
 }
 
 /** The path of a URL below /api, without its query. */

@@ -1,3 +1,4 @@
+import { RequestLog, type ReceivedCall } from './requestLog'
 import { seed } from './seed'
 import { ArchiveStore, type ArchiveSeed } from './stores/archive'
 import { CheckStore, type CheckSeed } from './stores/checks'
@@ -44,6 +45,7 @@ import { PlanTaskStore, type PlanTaskSeed } from './stores/planTasks'
 import { StreetPlanStore, type StreetPlanSeed } from './stores/streetPlans'
 
 export type { DemoUser } from './stores/users'
+export type { ReceivedCall } from './requestLog'
 
 export interface DemoOptions {
   /** Room creation answers a failure (the backend's video service is down). */
@@ -62,18 +64,10 @@ export interface DemoOptions {
   appDir?: string | null
   /** Caps of uploads (tests make them small). */
   uploadLimits?: Partial<UploadLimits>
-}
-
-/** One request the demo received under /api, as the handler saw it. */
-export interface ReceivedCall {
-  method: string
-  /** Path below /api, without the query. */
-  path: string
-  query: unknown
-  /** The JSON body; null for none or a multipart form. */
-  body: unknown
-  /** The signed-in user, or null. */
-  userId: number | null
+  /** How long a login token is valid, in ms (default a day). */
+  loginLifetimeMs?: number
+  /** How many of the latest requests `received` keeps (default 500). */
+  receivedKept?: number
 }
 
 /**
@@ -82,8 +76,8 @@ export interface ReceivedCall {
  */
 export class DemoDb {
   private seq = 1000
-  /** Requests received under /api, oldest first. */
-  readonly received: ReceivedCall[] = []
+  /** The latest requests received under /api (see `RequestLog` for its bounds). */
+  readonly requests: RequestLog
 
   readonly users = new UserStore(seed<{ users: DemoUser[] }>('users'))
   readonly sessions = new SessionStore()
@@ -213,11 +207,18 @@ export class DemoDb {
 
   constructor(readonly options: DemoOptions = {}) {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })
+    if (options.loginLifetimeMs !== undefined) this.sessions.lifetimeMs = options.loginLifetimeMs
+    this.requests = new RequestLog(options.receivedKept)
   }
 
   /** A new id, unique across every store of this server. */
   nextId(): number {
     return ++this.seq
+  }
+
+  /** The latest requests received under /api, oldest first. */
+  get received(): ReceivedCall[] {
+    return this.requests.all()
   }
 
   /** The requests received at `path` (below /api) with `method`, oldest first. */

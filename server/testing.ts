@@ -24,6 +24,8 @@ export interface CallOptions {
   body?: object
   token?: string
   headers?: Record<string, string>
+  /** The client's address (in-process calls only; 127.0.0.1 by default). */
+  remoteAddress?: string
 }
 
 export interface DemoReply {
@@ -82,7 +84,7 @@ export async function openDemo(options: DemoOptions = {}): Promise<Demo> {
   const request = async (method: Method, url: string, o: CallOptions = {}): Promise<DemoReply> => {
     const headers: Record<string, string> = { ...o.headers }
     if (o.token !== undefined) headers.authorization = o.token
-    const injected: InjectOptions = { method, url: withQuery(url, o.query), headers }
+    const injected: InjectOptions = { method, url: withQuery(url, o.query), headers, remoteAddress: o.remoteAddress }
     if (o.body !== undefined) injected.payload = o.body as InjectOptions['payload']
     return decoded(await server.app.inject(injected))
   }

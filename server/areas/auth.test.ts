@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
-import { FREE_LOGIN_FAILURES, LOGIN_WAIT_MS } from '../stores/sessions'
+import { FREE_ADDRESS_FAILURES, FREE_LOGIN_FAILURES, LOGIN_WAIT_MS, MAX_SESSIONS_PER_USER } from '../stores/sessions'
 import { DEMO_PASSWORD, STANDARD_USER, STREET_USER, listenDemo, md5, openDemo } from '../testing'
 
 afterEach(() => {
@@ -79,10 +79,61 @@ describe('repeated wrong passwords', () => {
     expect((await attempt(DEMO_PASSWORD)).code).toBe(200)
   })
 
+  it('from one client address slow it down from the 201st account it tries, one wrong password each', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { call } = await demo()
+    const from = (address: string, body: object) => call('POST', '/auth/login', { body, remoteAddress: address })
+    for (let i = 0; i < FREE_ADDRESS_FAILURES; i++) {
+      expect((await from('10.0.0.1', loginBody(`1390000${String(i).padStart(4, '0')}`, 'Wrong@1'))).body.msg).toBe('账号或密码错误')
+    }
+    // The address waits even with the right password of an account it never tried; another address does not.
+    expect((await from('10.0.0.1', loginBody(STANDARD_USER))).body).toEqual({ code: 500, msg: waitText(1) })
+    expect((await from('10.0.0.2', loginBody(STANDARD_USER))).body.code).toBe(200)
+    // Signing in elsewhere does not clear the address; each further wrong password doubles its wait.
+    vi.setSystemTime(Date.now() + LOGIN_WAIT_MS)
+    expect((await from('10.0.0.1', loginBody('13911110000', 'Wrong@1'))).body.msg).toBe('账号或密码错误')
+    expect((await from('10.0.0.1', loginBody(STREET_USER))).body.msg).toBe(waitText(2))
+  })
+
   it('slow down only the account they were typed for', async () => {
     const { call } = await demo()
     for (let i = 0; i < FREE_LOGIN_FAILURES; i++) await call('POST', '/auth/login', { body: loginBody(STANDARD_USER, 'Wrong@1') })
     expect((await call('POST', '/auth/login', { body: loginBody(STREET_USER) })).body.code).toBe(200)
+  })
+})
+
+describe('login tokens', () => {
+  it('are refused with the expired-login reply once past their lifetime', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const d = await demo({ loginLifetimeMs: 60 * 60_000 })
+    const session = await d.login()
+    vi.setSystemTime(Date.now() + 60 * 60_000 - 1)
+    expect((await session.get('/system/mobileApi/user/getInfo')).code).toBe(200)
+    vi.setSystemTime(Date.now() + 1)
+    expect(await session.get('/system/mobileApi/user/getInfo')).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
+    expect(d.db.sessions.count).toBe(0)
+  })
+
+  it('last a day by default', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const d = await demo()
+    const session = await d.login()
+    vi.setSystemTime(Date.now() + 23 * 60 * 60_000)
+    expect((await session.get('/system/mobileApi/user/getInfo')).code).toBe(200)
+    vi.setSystemTime(Date.now() + 60 * 60_000)
+    expect((await session.get('/system/mobileApi/user/getInfo')).code).toBe(401)
+  })
+
+  it('are held a bounded number per user: a further login ends the oldest', async () => {
+    const d = await demo()
+    const sessions = []
+    for (let i = 0; i <= MAX_SESSIONS_PER_USER; i++) sessions.push(await d.login())
+    expect(d.db.sessions.count).toBe(MAX_SESSIONS_PER_USER)
+    expect((await sessions[0].get('/system/mobileApi/user/getInfo')).code).toBe(401)
+    expect((await sessions[1].get('/system/mobileApi/user/getInfo')).code).toBe(200)
+    // Another user's logins are their own.
+    await d.login(STREET_USER)
+    expect((await sessions[1].get('/system/mobileApi/user/getInfo')).code).toBe(200)
   })
 })
 

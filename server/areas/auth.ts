@@ -8,13 +8,13 @@ export default area('/auth', (app, db) => {
   app.post('/login', PUBLIC, async (req) => {
     const body = bodyOf(req)
     const account = body.text('account') ?? ''
-    const wait = db.sessions.waitMinutes(account)
+    const wait = db.sessions.waitMinutes(account, req.ip)
     if (wait > 0) return fail(`密码错误次数过多，请${wait}分钟后再试`)
     const user = db.users.byAccount(account)
     const password = body.text('password')
     if (!user || password === undefined || !db.users.passwordIs(user, password)) {
       // Unknown accounts count too, so the wait tells nothing about which accounts exist.
-      db.sessions.loginFailed(account)
+      db.sessions.loginFailed(account, req.ip)
       return fail('账号或密码错误')
     }
     if (body.int('loginType') !== 1) return fail('登录方式不正确')
