@@ -121,7 +121,8 @@ describe('the punch', () => {
 
   it.each([
     ['a refusal with its own code', { body: { code: 601, msg: '不在打卡范围内' } }, ['打卡失败 不在打卡范围内']],
-    ['a code 500, told by the client', { body: { code: 500, msg: '请上传经纬度' } }, ['请打开手机定位']],
+    ['a code 500, told by the client first', { body: { code: 500, msg: '请上传经纬度' } }, ['请打开手机定位', '打卡失败 请上传经纬度']],
+    ['a failed call, told by the client only', { status: 502, body: '' }, ['无效的请求']],
   ])('after %s stays ready to punch again', async (_, answer, toasts) => {
     const c = await open()
     c.onFix(fixAt(30.28, 120.16))

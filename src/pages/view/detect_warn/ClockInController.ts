@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
-import { failureText, replyOk } from '@/kit/action'
+import { ReplyError, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
@@ -118,9 +118,8 @@ export class ClockInController extends ScreenController {
       this.clockedIn = true
       return
     }
-    if (sent.reason !== 'failed') return
-    const text = failureText(sent.error)
-    if (text) overlay.toast(`打卡失败 ${text}`)
+    // Any refused punch, code 500 included, ends with the backend's words after whatever the client said.
+    if (sent.reason === 'failed' && sent.error instanceof ReplyError) overlay.toast(`打卡失败 ${sent.error.message}`)
   }
 }
 
