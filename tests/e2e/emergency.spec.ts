@@ -45,10 +45,21 @@ test.describe('emergency readiness', () => {
     await expect(page.getByText('电话号码为空')).toBeVisible()
   })
 
-  test('a warehouse lists its materials by amount and unit; a plan opens its document, another has none', async ({ page }) => {
+  test('a warehouse lists its materials by amount and unit; a plan opens its document, another has none', async ({ page, server }) => {
+    const asked = (path: string) => server.db.receivedAt('GET', path).length
+    const [teams, warehouses, plans] = [
+      '/emergency/mobile/emergency/ready/listTeam',
+      '/collection/warehouse/list',
+      '/emergency/mobile/emergency/ready/listPlan',
+    ]
     await login(page)
     await openMenuEntry(page, '应急准备')
+    await expect(item(page, '城东街道机动队')).toBeVisible()
+    // Each tab's list loads when the tab is first shown.
+    expect([asked(teams), asked(warehouses), asked(plans)]).toEqual([1, 0, 0])
     await page.getByRole('tab', { name: '应急物资管理' }).click()
+    await expect.poll(() => asked(warehouses)).toBe(1)
+    expect(asked(plans)).toBe(0)
     await item(page, '二社区第1应急仓库').click()
     await expect(appBarTitle(page, '应急物资')).toBeVisible()
     await expect(item(page, '救生衣')).toContainText('12箱')
@@ -125,11 +136,15 @@ test.describe('disaster reports', () => {
 })
 
 test.describe('emergency notices', () => {
-  test('a notice to one colleague: its checks, the name alone, sent and listed', async ({ page }) => {
+  test('a notice to one colleague: its checks, the name alone, sent and listed', async ({ page, server }) => {
     await login(page)
     await openMenuEntry(page, '应急响应')
     await button(page, '应急通知').click()
+    // The sent list loads when its tab is first shown, not with the received one.
+    await expect.poll(() => server.db.receivedAt('GET', '/emergency/mobile/emergency/response/listReceiveNotice').length).toBe(1)
+    expect(server.db.receivedAt('GET', '/emergency/mobile/emergency/response/listSendNotice')).toEqual([])
     await page.getByRole('tab', { name: '我发出的' }).click()
+    await expect.poll(() => server.db.receivedAt('GET', '/emergency/mobile/emergency/response/listSendNotice').length).toBe(1)
     await button(page, '添加').click()
     await button(page, '确定发送').click()
     await expect(page.getByText('请输入正文内容')).toBeVisible()

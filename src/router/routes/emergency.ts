@@ -69,10 +69,11 @@ export const emergencyRoutes = defineRoutes({
     binding: bindingsOf(() => import('@/pages/view/emergency_management/EmergencyTeamUserInfoController'), 'EmergencyTeamUserInfoBinding'),
     args: mapArgs({ detail: row(), teamType: arg.optionalText() }),
   },
-  // "/emergencyGoodsList?id=" the warehouse's id; a map handed along is not read.
+  // "/emergencyGoodsList?id=" the warehouse's id; the warehouse row handed along is not read.
   '/emergencyGoodsList': {
     page: () => import('@/pages/view/emergency_management/EmergencyGoodsListPage.vue'),
     binding: bindingsOf(() => import('@/pages/view/emergency_management/EmergencyGoodsListController'), 'EmergencyGoodsListBinding'),
+    args: mapArgs({ detail: row() }),
   },
   '/emergencyGoodsInfo': {
     page: () => import('@/pages/view/emergency_management/EmergencyGoodsInfoPage.vue'),

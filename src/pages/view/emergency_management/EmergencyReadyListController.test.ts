@@ -115,7 +115,7 @@ describe('the readiness tabs', () => {
 describe('the rows', () => {
   it.each<[string, (c: EmergencyReadyListController) => void, string, unknown]>([
     ['a team', (c) => c.openTeam({ id: 301, name: '救援队' }), '/emergencyTeamInfo', { detail: { id: 301, name: '救援队' } }],
-    ['a warehouse', (c) => c.openWarehouse({ id: 401, name: '库' }), '/emergencyGoodsList?id=401', undefined],
+    ['a warehouse', (c) => c.openWarehouse({ id: 401, name: '库' }), '/emergencyGoodsList?id=401', { detail: { id: 401, name: '库' } }],
     ['a plan', (c) => c.openPlan({ id: 501, name: '预案' }), '/emergencyPlanInfo?id=501', { detail: { id: 501, name: '预案' } }],
   ])('%s opens its screen', async (_, tap, location, args) => {
     const { c } = await open()

@@ -134,8 +134,8 @@ export abstract class ReadyTabsController extends ScreenController {
   }
 
   openWarehouse(row: Warehouse): void {
-    // The goods list reads only the id of its name; a map handed along would not be read.
-    void this.push(`/emergencyGoodsList?id=${queryText(row.id)}`)
+    // The goods list reads only the id of its name; the row travels along all the same.
+    void this.push(`/emergencyGoodsList?id=${queryText(row.id)}`, { detail: row as unknown as JsonMap })
   }
 }
 
