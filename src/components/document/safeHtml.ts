@@ -10,18 +10,27 @@ const CONFIG = {
 // Without addresses a link leads nowhere, even inside its frame.
 const WITHOUT_LINKS = { ...CONFIG, FORBID_ATTR: [...CONFIG.FORBID_ATTR, 'href', 'xlink:href'] }
 
+// Holds no handler or script: some browsers report a handler to the page's policy even in a parsed document.
+const PROBE = '<form><b data-probe="1" probe="1">probe</b></form>'
+
+/**
+ * Whether a sanitiser really cleans: it must drop a forbidden element and an unknown attribute and keep the text. A
+ * DOM that cannot run it would hand the text back unchanged.
+ */
+export function sanitiserCleans(supported: boolean, sanitize: (html: string) => string): boolean {
+  if (!supported) return false
+  try {
+    const out = sanitize(PROBE)
+    return /<b data-probe="1">probe<\/b>/.test(out) && !/<form| probe=/.test(out)
+  } catch {
+    return false
+  }
+}
+
 let works: boolean | null = null
 
-// A DOM that cannot run the sanitiser properly would let the text through unchanged; it is tried once.
 function sanitiserWorks(): boolean {
-  if (works === null) {
-    try {
-      const probe = DOMPurify.isSupported ? DOMPurify.sanitize('<img src="x" onerror="x()"><script>x()</script>', CONFIG) : ''
-      works = probe !== '' && !/onerror|<script/i.test(probe)
-    } catch {
-      works = false
-    }
-  }
+  works ??= sanitiserCleans(DOMPurify.isSupported, (html) => DOMPurify.sanitize(html, CONFIG))
   return works
 }
 
