@@ -163,7 +163,8 @@ test.describe('HTML preview', () => {
     const frame = page.frameLocator('iframe[title="预览"]')
     await expect(frame.getByRole('heading', { name: '隐患整改通知书' })).toBeVisible()
     await expect(frame.getByText('请于三日内完成整改。')).toBeVisible()
-    await page.waitForTimeout(300)
+    // Its handler would have run once the picture had failed to load.
+    await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     await expect(frame.getByText('脚本已运行')).toHaveCount(0)
     const srcdoc = (await page.locator('iframe[title="预览"]').getAttribute('srcdoc')) ?? ''
     expect(srcdoc).not.toMatch(/<script|onerror/i)

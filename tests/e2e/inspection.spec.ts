@@ -128,10 +128,13 @@ test.describe('checking a place part by part', () => {
     await login(page)
     await openChecklist(page, 1, 501)
     await startWithParts(page, '消防设施')
+    // The photo goes up in the background after its part, however long that takes on a busy machine.
+    const uploaded = page.waitForResponse((r) => r.url().includes('/system/oss/upload'))
     await checkFirePart(page)
     await page.getByRole('button', { name: '保存草稿' }).click()
     await mainTab(page, '首页').waitFor()
-    // The photo goes up in the background after its part and its address lands in the draft: the visit starts after.
+    await (await uploaded).finished()
+    // Its address lands in the draft once the reply is in: the visit starts after.
     await expect.poll(async () => JSON.stringify(await storedDraft(page, 'troubleshoot&1501'))).toContain('/api/oss/file/')
     const before = await storedDraft(page, 'troubleshoot&1501')
 

@@ -28,9 +28,14 @@ test.describe('a newer version published', () => {
 })
 
 test('says nothing while the installed build is the newest', async ({ page }) => {
+  const homeCheck = page.waitForResponse((r) => r.url().includes('/config/version'))
   await login(page)
-  await expect(mainTab(page, '我的')).toBeVisible()
-  await page.waitForTimeout(500)
+  await (await homeCheck).finished()
+  // The same check asked again from the settings answers only after the home's reply was taken.
+  await mainTab(page, '我的').click()
+  await page.locator('.mine-page__rows .van-cell', { hasText: '设置' }).click()
+  await page.locator('.van-cell', { hasText: '检查更新' }).click()
+  await expect(page.locator('.van-toast', { hasText: '当前已是最新版本' })).toBeVisible()
   await expect(page.getByText('发现新版本')).toHaveCount(0)
 })
 
