@@ -1,18 +1,24 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/** Where `name` is on PATH, if it is. */
+export function onPath(name: string): string | undefined {
+  try {
+    const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim()
+    return p || undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** The system's Chromium: CHROME_PATH when it points at a file, else the first known name on PATH. */
 export function findChromium(): string | undefined {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
+    const p = onPath(name)
+    if (p) return p
   }
   return undefined
 }
