@@ -8,7 +8,7 @@ import { arg, mapArgs } from './router/route'
 import App from './App.vue'
 import { useScreen } from './kit/useScreen'
 import { container } from './router/container'
-import { navigator, useRouteEntry, useRouteParams } from './router/navigator'
+import { navigator, useRouteEntry } from './router/navigator'
 import { testRoute, useTestNavigator } from './router/testing'
 import type { RouteEntry } from './router/types'
 
@@ -39,8 +39,9 @@ const CounterPage = defineComponent({
 
 const DetailPage = defineComponent({
   setup() {
-    const args = useRouteEntry()?.args as { title: string } | undefined
-    const params = useRouteParams()
+    const entry = useRouteEntry()
+    const args = entry?.args as { title: string } | undefined
+    const params = entry?.params ?? {}
     return () => h('div', { class: 'detail' }, `${args?.title ?? ''}|${params.categoryId ?? ''}`)
   },
 })

@@ -31,6 +31,15 @@ class ReviewController extends ScreenController {
   opener() {
     return this.find(ReviewController)
   }
+  backTo(location: '/index' | '/sampleDetail') {
+    this.popUntil(location)
+  }
+  closeWithAbove() {
+    this.popThrough()
+  }
+  restart() {
+    return this.offAll('/index')
+  }
 }
 
 const reviewArgs = mapArgs({ id: arg.id() })
@@ -123,6 +132,39 @@ describe('a screen controller', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(result).toBe('pending')
     void first.openDetail(10)
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+  })
+
+  it('pops down to a route only while it is on top and open', () => {
+    const first = open(1)
+    const second = open(2)
+    first.backTo('/index')
+    expect(navigator.stack).toHaveLength(3)
+    second.backTo('/index')
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    second.backTo('/index')
+    expect(navigator.stack).toHaveLength(1)
+  })
+
+  it('closes itself with the screens above it, covered or not, until it has closed', () => {
+    const first = open(1)
+    open(2)
+    open(3)
+    first.closeWithAbove()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    open(4)
+    first.closeWithAbove()
+    expect(navigator.stack).toHaveLength(2)
+  })
+
+  it('clears the stack for a route, also once it has closed itself (a logout)', () => {
+    const first = open(1)
+    open(2)
+    void first.restart()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
+    open(3)
+    open(4)
+    void first.restart()
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index'])
   })
 

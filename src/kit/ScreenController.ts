@@ -59,6 +59,19 @@ export abstract class ScreenController {
     return this.scope.call(work)
   }
 
+  /**
+   * "The latest reply wins" for `key`: a new call supersedes the one under way (its requests are cancelled and its
+   * result never arrives); see `Scope.latest`.
+   */
+  protected latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    return this.scope.latest(key, work)
+  }
+
+  /** Drops the `latest` run of `key` under way: its reply no longer counts. */
+  protected dropLatest(key: string): void {
+    this.scope.dropLatest(key)
+  }
+
   /** Listens to a bus event while the screen lives. */
   protected listen(event: string, listener: () => unknown): void {
     this.scope.listen(event, listener)
@@ -110,6 +123,30 @@ export abstract class ScreenController {
   protected pop(_name: string, result?: unknown): void {
     if (this.scope.closed || this.scope.entryId === null) return
     navigator.popEntry(this.scope.entryId, result)
+  }
+
+  /** Closes the screens above until one of route `location` is on top (down to the first), when this one is on top and open. */
+  protected popUntil(location: string): void {
+    const id = this.scope.entryId
+    if (this.scope.closed || id === null || !navigator.isTop(id)) return
+    navigator.popUntil(location)
+  }
+
+  /** Closes this screen together with every screen above it, while it is open. */
+  protected popThrough(): void {
+    const id = this.scope.entryId
+    if (this.scope.closed || id === null) return
+    navigator.popThrough(id)
+  }
+
+  /**
+   * Clears the stack and opens a screen as the only one (the main page after a login, the login after a logout).
+   * Unlike the other steps it also serves a screen that has closed itself: the logout closes every controller first.
+   */
+  protected offAll<N extends RouteName>(location: RouteLocation<N>, ...args: ArgsParam<RouteInput<N>>): Promise<RouteResult<N> | undefined>
+  protected offAll<L extends string>(location: OtherLocation<L>, args?: unknown): Promise<unknown>
+  protected offAll(...call: [location: string, args?: unknown]): Promise<unknown> {
+    return (navigator.offAll as (...a: [string, unknown?]) => Promise<unknown>)(...call)
   }
 
   /**

@@ -1,5 +1,7 @@
-import { getCurrentInstance, onMounted } from 'vue'
+import { getCurrentInstance, onMounted, toRaw } from 'vue'
 import { container, type ControllerType } from '@/router/container'
+import { navigator } from '@/router/navigator'
+import { scopeOf } from '@/router/scope'
 
 export interface UseScreenOptions<T> {
   tag?: string
@@ -7,9 +9,27 @@ export interface UseScreenOptions<T> {
   create?: () => T
 }
 
+/** A controller that decides whether its screen may be left (a form with unsaved input, a call). */
+interface LeaveGuarded {
+  onWillPop(): Promise<boolean> | boolean
+}
+
+const guarded = new WeakSet<object>()
+
+// The controller's `onWillPop` guards its own stack entry once, however many components of the page use it.
+function guardLeaving(controller: object): void {
+  if (typeof (controller as Partial<LeaveGuarded>).onWillPop !== 'function') return
+  const raw = toRaw(controller)
+  const scope = scopeOf(controller)
+  if (guarded.has(raw) || scope.closed || scope.entryId === null) return
+  guarded.add(raw)
+  scope.onClose(navigator.addWillPop(scope.entryId, () => (controller as LeaveGuarded).onWillPop()))
+}
+
 /**
  * A page's one way to its controller: the one its route's binding registered for this stack entry (or for the
- * screen beneath, for a sub-screen); `onReady` follows the page's first render.
+ * screen beneath, for a sub-screen); `onReady` follows the page's first render. A controller's `onWillPop` is
+ * asked before its screen is left, by the system back button and by the back button of the page's bar.
  */
 export function useScreen<T extends object>(type: ControllerType<T>, options: UseScreenOptions<T> = {}): T {
   if (options.create) container.lazyPut(type, options.create, options.tag)
@@ -19,6 +39,7 @@ export function useScreen<T extends object>(type: ControllerType<T>, options: Us
   } catch (e) {
     throw new Error(`${(e as Error).message}: the binding of this page's route must register it`)
   }
+  guardLeaving(controller)
   if (getCurrentInstance()) onMounted(() => container.markReady(controller))
   return controller
 }

@@ -5,7 +5,6 @@ import {
   h,
   inject,
   markRaw,
-  onBeforeUnmount,
   provide,
   shallowReactive,
   type Component,
@@ -855,6 +854,22 @@ export class StackNavigator {
     }
   }
 
+  /**
+   * The back button of a page's bar: asks the guards of the page's entry (the top one without an id), then pops
+   * it if it is still on top, so a second tap cannot pop the page beneath. One back at a time, as for the key.
+   */
+  async leave(id: number | null): Promise<void> {
+    const entry = id === null ? this.entries[this.entries.length - 1] : this.entries.find((e) => e.id === id)
+    if (!entry || this.backRunning) return
+    this.backRunning = true
+    try {
+      if (!(await this.allowsPop(entry))) return
+      if (this.isTop(entry.id)) this.pop()
+    } finally {
+      this.backRunning = false
+    }
+  }
+
   // The user moved through the browser's history: the history has already moved.
   private async onForeignPop(entryId: number | null, delta: number): Promise<void> {
     const index = entryId === null ? -1 : this.entries.findIndex((e) => e.id === entryId)
@@ -919,17 +934,6 @@ export function useRouteEntry(): StackEntry | undefined {
   return inject(EntryKey, undefined)
 }
 
-/** The arguments this page was opened with, as its route's parser made them. */
-export function useRouteArgs<N extends RouteName>(_name?: N): RouteArgs<N> {
-  return (useRouteEntry()?.args ?? navigator.arguments) as RouteArgs<N>
-}
-
-/** The query texts of this page's route name. */
-export function useRouteParams(): Record<string, string> {
-  const entry = useRouteEntry()
-  return entry ? { ...entry.params } : navigator.parameters
-}
-
 /**
  * Loads screens of the table into this page instead of onto the stack (the entry page's main page, the main
  * page's tabs): their bindings run for this page's entry, then their page is given (at once when in the bundle).
@@ -955,12 +959,4 @@ function loadScreen(owner: number | null, route: RouteEntry): Component | Promis
   const loaded = loadPage(route)
   if (pending === null) return loaded
   return Promise.all([loaded, pending]).then(([page]) => page)
-}
-
-/** Guards the system back button (hardware and browser) for this page while it is mounted. */
-export function useBackGuard(guard: WillPop): void {
-  const entry = useRouteEntry()
-  if (!entry) return
-  const remove = navigator.addWillPop(entry.id, guard)
-  onBeforeUnmount(remove)
 }

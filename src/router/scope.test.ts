@@ -72,3 +72,80 @@ describe('work awaited through a scope', () => {
     await expect(scope.call(async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
   })
 })
+
+describe('the latest reply wins', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0))
+
+  it('drops an earlier reply that arrives after a later one, and aborts its signal', async () => {
+    const scope = new Scope(1)
+    const slow = deferred<string>()
+    const fast = deferred<string>()
+    const seen: string[] = []
+    const signals: AbortSignal[] = []
+    void scope.latest('search', (s) => (signals.push(s), slow.promise)).then((v) => seen.push(v))
+    void scope.latest('search', (s) => (signals.push(s), fast.promise)).then((v) => seen.push(v))
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    fast.resolve('second')
+    slow.resolve('first')
+    await settled()
+    expect(seen).toEqual(['second'])
+  })
+
+  it('drops the failure of a superseded run and passes on the latest one', async () => {
+    const scope = new Scope(1)
+    const old = deferred<string>()
+    const errors: string[] = []
+    void scope.latest('load', () => old.promise).catch((e: Error) => errors.push(`old ${e.message}`))
+    void scope.latest('load', () => Promise.reject(new Error('offline'))).catch((e: Error) => errors.push(`new ${e.message}`))
+    old.reject(new Error('timeout'))
+    await settled()
+    expect(errors).toEqual(['new offline'])
+  })
+
+  it('keeps runs of other keys and of other scopes apart', async () => {
+    const scope = new Scope(1)
+    const other = new Scope(2)
+    const seen: string[] = []
+    void scope.latest('a', async () => 'a').then((v) => seen.push(v))
+    void scope.latest('b', async () => 'b').then((v) => seen.push(v))
+    void other.latest('a', async () => 'other a').then((v) => seen.push(v))
+    await settled()
+    expect(seen.sort()).toEqual(['a', 'b', 'other a'])
+  })
+
+  it('gives its signal to the requests the work starts at once', () => {
+    const scope = new Scope(1)
+    let carried: AbortSignal | null = null
+    let given: AbortSignal | null = null
+    void scope.latest('load', async (s) => {
+      given = s
+      carried = currentRequestSignal()
+    })
+    expect(carried).toBe(given)
+    expect(currentRequestSignal()).toBeNull()
+  })
+
+  it('drops a run when asked to or when the scope closes, and starts none once closed', async () => {
+    const scope = new Scope(1)
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const seen: string[] = []
+    const signals: AbortSignal[] = []
+    void scope.latest('load', (s) => (signals.push(s), first.promise)).then((v) => seen.push(v))
+    scope.dropLatest('load')
+    void scope.latest('load', (s) => (signals.push(s), second.promise)).then((v) => seen.push(v))
+    scope.close()
+    first.resolve('dropped')
+    second.resolve('closed')
+    let started = false
+    void scope.latest('load', async () => (started = true))
+    await settled()
+    expect([seen, signals.map((s) => s.aborted), started]).toEqual([[], [true, true], false])
+  })
+})

@@ -15,6 +15,8 @@ export class Scope {
   private readonly timers = new Set<Timer>()
   private readonly intervals = new Set<Timer>()
   private readonly closers: (() => void)[] = []
+  /** The run of each `latest` key whose reply is still wanted. */
+  private readonly latestRuns = new Map<string, AbortController>()
   private closedSignal: Promise<void> | null = null
 
   constructor(
@@ -102,6 +104,45 @@ export class Scope {
     return this.keep(started)
   }
 
+  /**
+   * "The latest reply wins": starts `work` as the one run of `key` that counts. An earlier run of the key is
+   * superseded (its signal aborts, cancelling the requests it started at once, and its promise never settles);
+   * the run's own promise settles only while it is still the latest and the scope is open. Work that goes on
+   * after its first await checks `signal.aborted` before it changes the screen.
+   */
+  latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    this.dropLatest(key)
+    if (this.closed) return new Promise<T>(() => undefined)
+    const run = new AbortController()
+    this.latestRuns.set(key, run)
+    const signal = run.signal
+    let started: Promise<T>
+    try {
+      started = withRequestSignal(signal, () => work(signal))
+    } catch (e) {
+      started = Promise.reject(e)
+    }
+    return new Promise<T>((resolve, reject) => {
+      const settle = (done: () => void) => {
+        if (signal.aborted) return
+        this.latestRuns.delete(key)
+        done()
+      }
+      started.then(
+        (v) => settle(() => resolve(v)),
+        (e) => settle(() => reject(e)),
+      )
+    })
+  }
+
+  /** Drops the run of `key` under way, if any: its reply no longer counts (the screen moved on). */
+  dropLatest(key: string): void {
+    const run = this.latestRuns.get(key)
+    if (!run) return
+    this.latestRuns.delete(key)
+    run.abort()
+  }
+
   /** A promise that settles as `promise` does while the scope is open, and never after it closed. */
   keep<T>(promise: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -120,6 +161,8 @@ export class Scope {
   close(): void {
     if (this.closed) return
     this.abort.abort()
+    for (const run of this.latestRuns.values()) run.abort()
+    this.latestRuns.clear()
     for (const event of this.events) EventBus.removeListener(event, this)
     this.events.clear()
     for (const t of this.timers) clearTimeout(t)

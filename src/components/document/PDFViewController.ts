@@ -1,6 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { getGallery } from '@/platform/gallery'
 import { overlay } from '@/core/overlay'
 import { PermissionUtils } from '@/permissions/PermissionUtils'
@@ -74,7 +73,7 @@ export class PDFViewController extends ScreenController {
   /** The back arrow: this page only, or down to the page named by `route`. */
   back(): void {
     if (this.route === '') this.pop('/PDFView')
-    else navigator.popUntil(this.route)
+    else this.popUntil(this.route)
   }
 
   openShare(): void {

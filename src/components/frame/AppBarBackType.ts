@@ -6,6 +6,3 @@ export const AppBarBackType = {
 } as const
 
 export type AppBarBackType = (typeof AppBarBackType)[keyof typeof AppBarBackType]
-
-/** Asked before leaving a page; the page is left only on true. */
-export type WillPopCallback = () => Promise<boolean> | boolean

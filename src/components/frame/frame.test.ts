@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
-import { Tab, Tabs } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
-import { container } from '@/router/container'
+import { useScreen } from '@/kit/useScreen'
 import { navigator } from '@/router/navigator'
 import { testRoute, useTestNavigator } from '@/router/testing'
 import AppBarBack from './AppBarBack.vue'
 import { AppBarBackType } from './AppBarBackType'
 import BaseScaffold from './BaseScaffold.vue'
-import GetSaveView from './GetSaveView.vue'
 import MyAppBar from './MyAppBar.vue'
 
 let guardAnswer: boolean | Error = true
@@ -22,14 +20,31 @@ const guard = async () => {
   return guardAnswer
 }
 
+class FormController {
+  onWillPop() {
+    return guard()
+  }
+}
+
 const FormPage = defineComponent({
-  setup: () => () =>
-    h(BaseScaffold, { onWillPop: guard }, { appBar: () => h(MyAppBar, { title: '隐患上报', onWillPop: guard }), default: () => 'body' }),
+  setup() {
+    useScreen(FormController, { create: () => new FormController() })
+    return () => h(BaseScaffold, null, { appBar: () => h(MyAppBar, { title: '隐患上报' }), default: () => 'body' })
+  },
 })
 
-// A page whose tab content brings a page frame of its own, without a guard.
+// A page whose tab content brings a page frame of its own and uses the page's controller too.
 const TabbedFormPage = defineComponent({
-  setup: () => () => h(BaseScaffold, { onWillPop: guard }, { default: () => h(BaseScaffold, null, { default: () => 'tab' }) }),
+  setup() {
+    useScreen(FormController, { create: () => new FormController() })
+    const Tab = defineComponent({
+      setup() {
+        useScreen(FormController)
+        return () => h(BaseScaffold, null, { default: () => 'tab' })
+      },
+    })
+    return () => h(BaseScaffold, null, { default: () => h(Tab) })
+  },
 })
 
 const PlainPage = defineComponent({
@@ -141,61 +156,6 @@ describe('leaving a guarded page', () => {
     await navigator.back()
     expect(names()).toEqual(['/index', '/tabbed'])
     expect(guardCalls).toBe(1)
-    w.unmount()
-  })
-})
-
-describe('kept-alive tab pages', () => {
-  class ReviewTabController {
-    closed = 0
-    typed = ''
-    onClose() {
-      this.closed++
-    }
-  }
-
-  it('keep their state while tabs switch and close their controller when the tab view goes away', async () => {
-    container.lazyPut(ReviewTabController, () => new ReviewTabController())
-    const active = ref(0)
-    const shown = ref(true)
-    const w = mount(
-      defineComponent({
-        setup: () => () =>
-          shown.value
-            ? h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () => [
-                h(Tab, { title: '待复查' }, () =>
-                  h(
-                    GetSaveView<ReviewTabController>,
-                    { type: ReviewTabController },
-                    {
-                      default: ({ controller }: { controller: ReviewTabController }) =>
-                        h('input', {
-                          class: 'search',
-                          value: controller.typed,
-                          onInput: (e: Event) => (controller.typed = (e.target as HTMLInputElement).value),
-                        }),
-                    },
-                  ),
-                ),
-                h(Tab, { title: '已复查' }, () => h('div', 'second')),
-              ])
-            : null,
-      }),
-      { attachTo: document.body },
-    )
-    await settle()
-    await w.find('input.search').setValue('加油站')
-    const controller = container.find(ReviewTabController)
-    active.value = 1
-    await settle()
-    active.value = 0
-    await settle()
-    expect((w.find('input.search').element as HTMLInputElement).value).toBe('加油站')
-    expect(controller.closed).toBe(0)
-    shown.value = false
-    await settle()
-    expect(controller.closed).toBe(1)
-    expect(container.isRegistered(ReviewTabController)).toBe(false)
     w.unmount()
   })
 })

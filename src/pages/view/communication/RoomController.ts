@@ -7,7 +7,6 @@ import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImListenerHandle, type SignallingEvent } from '@/platform/im'
 import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVolume } from '@/platform/rtc'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { roomCommand, rosterOf, type MemberEntry } from './meeting'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
@@ -362,7 +361,7 @@ export class RoomController extends RtcScreenController {
 
   /** Closes the room, and every screen above it. */
   private closeRoom() {
-    if (this.scope.entryId !== null) navigator.popThrough(this.scope.entryId)
+    this.popThrough()
   }
 
   onClose(): void {

@@ -27,11 +27,10 @@ describe('"/analysis"', () => {
     [2, true],
     [null, true],
     [3, false],
-  ])('a department at level %s is sent on to the dashboard: %s', (level, replaced) => {
+  ])('a department at level %s is sent on to the dashboard: %s', async (level, replaced) => {
     userAt(level)
     const replace = vi.spyOn(navigator, 'replace').mockResolvedValue(undefined)
-    const c = new AnalysisController()
-    c.onInit()
+    const c = await openScreen(AnalysisController, { route: '/analysis', create: () => new AnalysisController() })
     expect(replace.mock.calls).toEqual(replaced ? [['/analysisChart']] : [])
     expect(c.showsSite).toBe(!replaced)
   })

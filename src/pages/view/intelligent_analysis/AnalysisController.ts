@@ -2,7 +2,6 @@ import { AppConfig } from '@/config'
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 
 /** The frame's sandbox: a site served from the app's own origin gets scripts but no rights of that origin. */
 export function siteSandbox(siteUrl: string, appOrigin: string): string {
@@ -31,7 +30,7 @@ export class AnalysisController extends ScreenController {
   }
 
   onInit(): void {
-    if (!this.showsSite) void navigator.replace('/analysisChart')
+    if (!this.showsSite) void this.replace('/analysisChart')
   }
 
   get siteUrl(): string {

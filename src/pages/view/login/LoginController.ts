@@ -4,7 +4,6 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { LocalStorage } from '@/core/LocalStorage'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { overlay } from '@/core/overlay'
@@ -170,7 +169,7 @@ export class LoginController extends ScreenController {
     }
     overlay.closeLoading()
     // Nothing of an earlier session stays under the main page.
-    void navigator.offAll('/main')
+    void this.offAll('/main')
     return true
   }
 

@@ -4,7 +4,6 @@ import { getApp } from '@/platform/app'
 import { getNetwork } from '@/platform/network'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { MessageAPI } from '@/services/MessageAPI'
 import { ImManage } from '@/im/ImManage'
 import { PushManage } from '@/push/PushManage'
@@ -117,7 +116,7 @@ export class MainController extends ScreenController {
     // next user starts with nothing of this one and no later call carries the old token.
     void endSession()
     container.deleteAll()
-    void navigator.offAll('/login')
+    void this.offAll('/login')
   }
 
   private stopMessaging() {

@@ -4,7 +4,6 @@ import { FormState, required } from '@/kit/form'
 import type { JsonMap } from '@/pages/model/codec'
 import { employmentLicensesToJson } from '@/pages/model/Config'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { EntryFormController } from './EntryFormController'
 import { newPermitEntry, permitGroups, type PermitGroup } from './entries'
 
@@ -65,7 +64,7 @@ export class PostAddController extends EntryFormController {
   }
 
   protected replaceByList(): void {
-    if (!this.scope.closed) void navigator.replace('/post', { info: this.item, isEdit: this.isEdit })
+    void this.replace('/post', { info: this.item, isEdit: this.isEdit })
   }
 }
 

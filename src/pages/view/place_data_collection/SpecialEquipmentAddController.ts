@@ -3,7 +3,6 @@ import { choices } from '@/kit/choices'
 import { FormState, required, type Rule } from '@/kit/form'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { EntryFormController } from './EntryFormController'
 import { RECORDING_OPTIONS, USING_OPTIONS, asksRegistrationDates, newEquipmentEntry } from './entries'
 
@@ -71,7 +70,7 @@ export class SpecialEquipmentAddController extends EntryFormController {
   }
 
   protected replaceByList(): void {
-    if (!this.scope.closed) void navigator.replace('/specialEquipment', { info: this.item, isEdit: this.isEdit })
+    void this.replace('/specialEquipment', { info: this.item, isEdit: this.isEdit })
   }
 }
 

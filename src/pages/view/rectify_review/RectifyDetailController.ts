@@ -13,7 +13,6 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { RectifyDetail } from '@/pages/model/RectifyDetail'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { succeeded, type OtherBody } from '@/services/serviceSupport'
 import { BAD_IMAGE_TEXT, UploadOss } from '@/upload/UploadOss'
@@ -289,7 +288,7 @@ export class RectifyDetailController extends ScreenController {
       this.pop('/rectifyDetail')
       return
     }
-    if (!this.scope.closed) void navigator.replace('/PDFView', { url, title: '预览', route: '/reviewList' })
+    void this.replace('/PDFView', { url, title: '预览', route: '/reviewList' })
   }
 
   /** "复查分发": the place to the chosen rechecker. */

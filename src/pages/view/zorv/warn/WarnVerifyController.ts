@@ -5,7 +5,6 @@ import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { digitsOnly } from '../event_center/eventRecord'
 import { actionRequest, type FlowAction } from '../event_center/workflowActions'
@@ -77,8 +76,7 @@ export class WarnVerifyController extends ScreenController {
     if (!sent.ok) return
     EventBus.commit(Events.eventListRefresh)
     this.closeDialogOpen = false
-    const id = this.scope.entryId
-    if (!this.scope.closed && id !== null && navigator.isTop(id)) navigator.popUntil('/eventList')
+    this.popUntil('/eventList')
   }
 
   completeFunc(): void {
