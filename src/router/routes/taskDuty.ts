@@ -2,16 +2,10 @@ import { isJsonMap } from '@/pages/model/codec'
 import type { PunchBody } from '@/pages/view/zorv/task_duty/dutyTask'
 import { RouteArgsError, arg, bindingsOf, defineRoutes, mapArgs, returns, type ArgsParser } from '../route'
 
+// The caller's own map: the result screen writes its time and name into it.
 const clockArgs: ArgsParser<PunchBody> = (raw) => {
   if (!isJsonMap(raw)) throw new RouteArgsError('the arguments are not a map')
-  const { id, type, address, longitude, latitude } = raw
-  return {
-    id: typeof id === 'number' ? id : null,
-    type: type === 1 || type === 2 ? type : null,
-    address: typeof address === 'string' ? address : null,
-    longitude: typeof longitude === 'number' ? longitude : null,
-    latitude: typeof latitude === 'number' ? latitude : null,
-  }
+  return raw as unknown as PunchBody
 }
 
 // Duty tasks: the list, one task with its clock-in, the clock-in's result and the people on duty.

@@ -3,20 +3,32 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { minuteText, type PunchBody } from './dutyTask'
 
-/** The accepted clock-in: the punch as sent, with the phone's time at opening and the user's name beside it. */
+/** The accepted clock-in: the punch as sent, stamped with the phone's time at opening and the user's name. */
 export class TaskClockController extends ScreenController {
   record: PunchBody | null = null
-  dateTime = ''
-  userName = ''
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
   }
 
   onInit(): void {
-    this.record = this.args('/taskClock')
-    this.dateTime = minuteText(this.clock())
-    this.userName = Global.userInfo?.nickName ?? ''
+    // Written into the punch map itself: the duty screen sends them with its next punch.
+    const record = this.args('/taskClock')
+    record.dateTime = minuteText(this.clock())
+    record.userName = Global.userInfo?.nickName ?? ''
+    this.record = record
+  }
+
+  get dateTime(): string {
+    return this.record?.dateTime ?? ''
+  }
+
+  get userName(): string {
+    return this.record?.userName ?? ''
+  }
+
+  get address(): string {
+    return typeof this.record?.address === 'string' ? this.record.address : ''
   }
 
   /** The app bar's back arrow: the detail closes the card and reloads. */

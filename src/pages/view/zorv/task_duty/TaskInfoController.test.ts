@@ -130,10 +130,12 @@ describe('a punch', () => {
     expect(c.punchedText(1)).toBe('07:30')
   })
 
-  it('keeps the card open after "重新打卡", and the second punch again sends just the five keys', async () => {
+  it('keeps the card open after "重新打卡"; the second punch carries what the result screen wrote into the punch', async () => {
     const c = await open()
     c.tap(1)
     await settle()
+    expect(navigator.top?.args).toBe(c.punchBody)
+    Object.assign(navigator.top?.args as object, { dateTime: '2026-12-28 07:30', userName: '李秀英' })
     navigator.pop()
     await settle()
     expect(c.clockIn).toBe(true)
@@ -141,12 +143,20 @@ describe('a punch', () => {
     c.tap(1)
     await settle()
     expect(punches()).toHaveLength(2)
-    for (const body of punches()) expect(Object.keys(body as object).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'type'])
+    expect(Object.keys(punches()[0] as object).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'type'])
+    expect(punches()[1]).toMatchObject({ type: 1, dateTime: '2026-12-28 07:30', userName: '李秀英' })
+  })
+
+  it('sends a clock-in tapped at 12:30 on a page loaded at 07:30', async () => {
+    const c = await open()
+    now = new Date(2026, 11, 28, 12, 30)
+    c.tap(1)
+    await settle()
+    expect(punches()).toMatchObject([{ type: 1 }])
   })
 
   it.each([
     ['a clock-in tapped at 08:01 on a page loaded at 07:59', [7, 59], [8, 1], 1, '当前时间不能打卡'],
-    ['a clock-in tapped at 12:30 on a page loaded at 07:30', [7, 30], [12, 30], 1, '当前时间不能打卡'],
     ['a clock-out tapped at 06:30 the next day', [23, 50], [30, 6, 30], 2, '请在执勤当日打卡签到'],
   ] as const)('tells %s and sends nothing', async (_what, loaded, tapped, type, text) => {
     now = new Date(2026, 11, 28, ...loaded)
@@ -189,13 +199,19 @@ describe('a punch', () => {
 })
 
 describe('the result of a punch', () => {
-  it('shows the time at opening and the user beside the punch, leaving the punch as it was', async () => {
+  it('shows the time at opening and the user, written into the punch it was handed', async () => {
     const punch = { id: 301, type: 1, address: '东湖路口', longitude: 120.15, latitude: 30.27 }
     const c = await openScreen(TaskClockController, { route: '/taskClock', args: punch, create: () => new TaskClockController(() => now) })
-    expect(c.dateTime).toBe('2026-12-28 07:30')
-    expect(c.userName).toBe('李秀英')
-    expect(c.record).toEqual(punch)
-    expect(Object.keys(punch)).toHaveLength(5)
+    expect([c.dateTime, c.userName, c.address]).toEqual(['2026-12-28 07:30', '李秀英', '东湖路口'])
+    expect(punch).toEqual({
+      id: 301,
+      type: 1,
+      address: '东湖路口',
+      longitude: 120.15,
+      latitude: 30.27,
+      dateTime: '2026-12-28 07:30',
+      userName: '李秀英',
+    })
   })
 })
 

@@ -87,7 +87,7 @@ export class TaskInfoController extends ScreenController {
   /** A tap on a card's punch button: the time is checked again for that card. */
   tap(type: 1 | 2): void {
     if (this.running.punch) return
-    const check = tapCheck(this.detail, type, this.clock().getTime())
+    const check = tapCheck(this.detail, this.clock().getTime())
     if (check !== 'punch') {
       overlay.toast(check)
       return
@@ -102,7 +102,8 @@ export class TaskInfoController extends ScreenController {
     const body: PunchBody = { ...this.punchBody }
     const sent = await this.act('punch', async () => replyOk(await TaskAPI.dutyTaskClock({ ...body })), { loading: '提交中...' })
     if (!sent.ok) return
-    const result = await this.push('/taskClock', body)
+    // The result screen writes its time and name into this very map, so a later punch carries them too.
+    const result = await this.push('/taskClock', this.punchBody)
     if (result !== 'refresh') return
     if (type === 1) this.clockIn = false
     else this.clockOut = false

@@ -61,23 +61,24 @@ describe('the cards offered at a load', () => {
 })
 
 describe('the check of a tap', () => {
+  // The check is the same for both cards: a clock-in tapped after the end passes too.
   it.each([
-    ['a clock-in up to the start', 1, at(28, 7, 59), 'punch'],
-    ['a clock-in exactly at the start', 1, at(28, 8), 'punch'],
-    ['a clock-in during the shift', 1, at(28, 8, 1), NOT_NOW_TEXT],
-    ['a clock-in after the end', 1, at(28, 12, 30), NOT_NOW_TEXT],
-    ['a clock-out during the shift', 2, at(28, 11, 59), NOT_NOW_TEXT],
-    ['a clock-out exactly at the end', 2, at(28, 12), 'punch'],
-    ['a clock-out at 01:00 the next day', 2, at(29, 1), 'punch'],
-    ['a clock-out at 06:00 the next day', 2, at(29, 6), 'punch'],
-    ['a clock-out at 06:30 the next day', 2, at(29, 6, 30), NOT_DUTY_DAY_TEXT],
-    ['a clock-in the day before', 1, at(27, 23), NOT_DUTY_DAY_TEXT],
-  ] as const)('%s', (_what, type, now, answer) => {
-    expect(tapCheck(duty, type, now)).toBe(answer)
+    ['up to the start', at(28, 7, 59), 'punch'],
+    ['exactly at the start', at(28, 8), 'punch'],
+    ['during the shift', at(28, 8, 1), NOT_NOW_TEXT],
+    ['just before the end', at(28, 11, 59), NOT_NOW_TEXT],
+    ['exactly at the end', at(28, 12), 'punch'],
+    ['after the end', at(28, 12, 30), 'punch'],
+    ['at 01:00 the next day', at(29, 1), 'punch'],
+    ['at 06:00 the next day', at(29, 6), 'punch'],
+    ['at 06:30 the next day', at(29, 6, 30), NOT_DUTY_DAY_TEXT],
+    ['the day before', at(27, 23), NOT_DUTY_DAY_TEXT],
+  ] as const)('a tap %s', (_what, now, answer) => {
+    expect(tapCheck(duty, now)).toBe(answer)
   })
 
   it('tells a duty without its times to punch on the day', () => {
-    expect(tapCheck({}, 1, at(28, 7))).toBe(NOT_DUTY_DAY_TEXT)
+    expect(tapCheck({}, at(28, 7))).toBe(NOT_DUTY_DAY_TEXT)
   })
 })
 

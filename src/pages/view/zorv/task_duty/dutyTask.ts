@@ -34,13 +34,15 @@ export function filterLabel(code: unknown): string | null {
   return statusOf(code)?.filter ?? null
 }
 
-/** The punch body: exactly these five keys, sent as they are. */
+/** The punch body: these five keys, and the result screen's two once it has been shown; sent as they are. */
 export interface PunchBody {
   id: number | null
   type: 1 | 2 | null
   address: string | null
   longitude: number | null
   latitude: number | null
+  dateTime?: string
+  userName?: string
 }
 
 export function newPunchBody(): PunchBody {
@@ -91,13 +93,13 @@ export const NOT_DUTY_DAY_TEXT = '请在执勤当日打卡签到'
 export const NOT_NOW_TEXT = '当前时间不能打卡'
 
 /**
- * The check of a tap on a card: within the duty day and the 30 hours from its midnight, a clock-in passes up to the
- * start and a clock-out from the end; anything else is told. A page left open past the end sends no clock-in.
+ * The check of a tap on a card: within the duty day and the 30 hours from its midnight, a punch passes up to the
+ * start and from the end, whichever card it is (the backend judges a late clock-in); anything else is told.
  */
-export function tapCheck(detail: JsonMap, type: 1 | 2, now: number): 'punch' | typeof NOT_DUTY_DAY_TEXT | typeof NOT_NOW_TEXT {
+export function tapCheck(detail: JsonMap, now: number): 'punch' | typeof NOT_DUTY_DAY_TEXT | typeof NOT_NOW_TEXT {
   const t = dutyTimes(detail)
   if (!t || now < t.midnight || now > t.midnight + 30 * HOUR) return NOT_DUTY_DAY_TEXT
-  if (type === 1 ? now <= t.start : now >= t.end) return 'punch'
+  if (now <= t.start || now >= t.end) return 'punch'
   return NOT_NOW_TEXT
 }
 
