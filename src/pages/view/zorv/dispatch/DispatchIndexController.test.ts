@@ -304,6 +304,21 @@ describe('the panel of a tapped point', () => {
     expect(c.panelContent.map((r) => r.text).slice(-3)).toEqual(['参考应急预案', '防汛预案', '总体预案'])
   })
 
+  it("keeps the previous panel's content while the event's detail loads, then replaces it", async () => {
+    let answer: (() => void) | null = null
+    vi.spyOn(ZorvAPI, 'eventDetail').mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ code: 200, data: eventDetail }))),
+    )
+    const c = await open()
+    marker(c, '王建国').onTap!()
+    marker(c, '紧急调度').onTap!()
+    expect(c.panelShown).toBe(true)
+    expect(c.panelContent[0].text).toBe('王建国')
+    answer!()
+    await settle()
+    expect(c.panelContent.map((r) => r.text).slice(-3)).toEqual(['参考应急预案', '防汛预案', '总体预案'])
+  })
+
   it("drops an event's detail that arrives after another point was tapped", async () => {
     let answer: (() => void) | null = null
     vi.spyOn(ZorvAPI, 'eventDetail').mockImplementation(

@@ -100,8 +100,9 @@ export class DispatchIndexController extends ScreenController {
     return shown
   }
 
+  /** While an event's detail loads the panel keeps what it showed before; a first panel waits for its content. */
   get panelShown(): boolean {
-    return this.panelVisible && !this.panelBuilding
+    return this.panelVisible && (!this.panelBuilding || this.panelContent.length > 0)
   }
 
   isShown(key: string): boolean {
