@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { Refusal } from '../envelope'
 import { LICENCE_PICTURE_TYPES, licencePicture, type LicencePictureType } from '../pictures/licences'
+import { changedBy, maySee, ownerOf, type Owner } from '../scope'
 import type { DemoUser } from './users'
 
 /** A place record as the backend keeps it: every key the client sent, posted back whole. */
@@ -11,6 +12,8 @@ export interface CollectedPlaceSeed {
   status: number
   /** Days before the server started that the place was last collected. */
   collectedDaysAgo: number
+  /** The department whose place it is (a new one: its collector's); "record"."deptId" is its jurisdiction. */
+  ownerDeptId: number
   /** The record; photos under "/img/" are the demo's own pictures, given out with the server's address. */
   record: PlaceRecord
 }
@@ -49,6 +52,7 @@ interface Collected {
   status: number
   /** When the backend last stored the record, epoch ms. */
   savedAt: number
+  ownerDeptId: number | null
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -88,7 +92,8 @@ export class CollectionStore {
     const start = now().getTime()
     this.places = seed.places.map((p) => {
       const at = start - p.collectedDaysAgo * DAY_MS
-      return { status: p.status, savedAt: at, record: { ...p.record, collectionStartTime: at - 30 * 60 * 1000, collectionEndTime: at } }
+      const record = { ...p.record, collectionStartTime: at - 30 * 60 * 1000, collectionEndTime: at }
+      return { status: p.status, savedAt: at, ownerDeptId: p.ownerDeptId, record }
     })
     for (const type of LICENCE_PICTURE_TYPES) this.pictures.set(createHash('sha256').update(licencePicture(type)).digest('hex'), type)
   }
@@ -97,10 +102,21 @@ export class CollectionStore {
     return this.places.find((p) => p.record.id === id)
   }
 
-  /** The list rows, last collected first. */
+  private static owner(p: Collected): Owner {
+    return { creatorId: typeof p.record.operator === 'number' ? p.record.operator : null, deptId: p.ownerDeptId }
+  }
+
+  /** The place of `id` when the user may see it. */
+  private seen(user: DemoUser, id: number): Collected | undefined {
+    const found = this.find(id)
+    return found && maySee(user, CollectionStore.owner(found)) ? found : undefined
+  }
+
+  /** The list rows of the places the user may see, last collected first. */
   list(user: DemoUser, f: PlaceFilter): Record<string, unknown>[] {
     const search = f.searchValue?.trim()
     return this.places
+      .filter((p) => maySee(user, CollectionStore.owner(p)))
       .filter(({ record: r, savedAt }) => {
         if (f.self === 0 && r.operator !== user.userId) return false
         if (f.categoryId !== undefined && r.categoryId !== f.categoryId) return false
@@ -127,9 +143,12 @@ export class CollectionStore {
     return typeof a === 'string' ? a : ''
   }
 
-  /** A copy of the whole record, the demo's own photos given as addresses below `base`; none for an unknown id. */
-  detail(id: number, base: string): PlaceRecord | undefined {
-    const found = this.find(id)
+  /**
+   * A copy of the whole record, the demo's own photos given as addresses below `base`; none for an unknown id or a
+   * place the user may not see.
+   */
+  detail(user: DemoUser, id: number, base: string): PlaceRecord | undefined {
+    const found = this.seen(user, id)
     if (!found) return undefined
     const r = copy(found.record)
     r.coverImage = addressed(r.coverImage, base)
@@ -146,9 +165,15 @@ export class CollectionStore {
     return this.find(id)?.status
   }
 
+  /** Whether the user may see the place of `id`. */
+  sees(user: DemoUser, id: number): boolean {
+    return this.seen(user, id) !== undefined
+  }
+
   /**
-   * Stores the whole record as submitted. "id" 0 or none makes a new place, collected by the user; another id
-   * replaces that place's record and keeps its collector. Answers the place's id.
+   * Stores the whole record as submitted. "id" 0 or none makes a new place, collected by the user in their
+   * department; another id replaces that place's record and keeps its collector, when the user may change it.
+   * Answers the place's id.
    */
   save(user: DemoUser, body: PlaceRecord): number {
     const name = typeof body.placeName === 'string' ? body.placeName.trim() : ''
@@ -158,11 +183,10 @@ export class CollectionStore {
     if (id === null) {
       record.id = this.nextId()
       record.operator = user.userId
-      this.places.push({ record, status: 1, savedAt: this.now().getTime() })
+      this.places.push({ record, status: 1, savedAt: this.now().getTime(), ownerDeptId: ownerOf(user).deptId })
       return record.id as number
     }
-    const found = typeof id === 'number' ? this.find(id) : undefined
-    if (!found) throw new Refusal('场所不存在')
+    const found = changedBy(user, typeof id === 'number' ? this.find(id) : undefined, CollectionStore.owner, '场所不存在')
     record.operator = found.record.operator
     found.record = record
     found.status = 1

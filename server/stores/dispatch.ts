@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import { maySee, seenBy, type Owner } from '../scope'
 import type { DocumentStore } from './documents'
 import { documentPath } from './documents'
 import type { MessageStore } from './messages'
@@ -92,14 +93,28 @@ export class DispatchStore {
     return this.tasks.find((t) => t.id === id)
   }
 
-  /** Newest first. */
-  list(): DispatchTask[] {
-    return [...this.tasks].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  // A task belongs to its publisher's department and is seen besides by its recipients.
+  private readonly ownerOf = (t: DispatchTask): Owner => ({
+    creatorId: t.publisherId,
+    deptId: this.users.byId(t.publisherId)?.info.deptId ?? null,
+  })
+  private readonly recipientsOf = (t: DispatchTask): number[] => t.recipients.map((r) => r.userId)
+
+  /** The task when the user may see it, refused as missing otherwise. */
+  seenBy(user: DemoUser, id: number | undefined): DispatchTask {
+    return seenBy(user, id === undefined ? undefined : this.byId(id), this.ownerOf, '调度任务不存在', this.recipientsOf)
   }
 
-  /** The tasks with a gathering point. */
-  points(): DispatchTask[] {
-    return this.list().filter((t) => pointOf({ latitude: t.latitude, longitude: t.longitude }) !== undefined)
+  /** The tasks the user may see, newest first. */
+  list(user: DemoUser): DispatchTask[] {
+    return this.tasks
+      .filter((t) => maySee(user, this.ownerOf(t), this.recipientsOf(t)))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  }
+
+  /** The tasks the user may see with a gathering point. */
+  points(user: DemoUser): DispatchTask[] {
+    return this.list(user).filter((t) => pointOf({ latitude: t.latitude, longitude: t.longitude }) !== undefined)
   }
 
   /** A recipient's distance to the gathering point in kilometres (two decimals); null without either point. */

@@ -1,4 +1,6 @@
 import { Refusal } from '../envelope'
+import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import type { DemoUser } from './users'
 
 /** A facility record as the backend keeps it: every key the client sent, posted back whole. */
 export type FacilityRecord = Record<string, unknown>
@@ -6,6 +8,9 @@ export type FacilityRecord = Record<string, unknown>
 export interface FacilitySeed {
   /** 0 while only drafted on the backend, 1 once submitted. */
   status: number
+  /** Who collected the facility, and in which department. */
+  creatorId: number
+  deptId: number
   /** The record; "placeInfo"."images" lists photo paths, those under "/img/" the demo's own pictures. */
   record: FacilityRecord
 }
@@ -22,6 +27,7 @@ export interface FacilityFilter {
 interface Kept {
   record: FacilityRecord
   status: number
+  owner: Owner
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -49,17 +55,22 @@ export class FacilityStore {
     seed: { facilities: FacilitySeed[] },
     private readonly nextId: () => number,
   ) {
-    this.kept = seed.facilities.map((f) => ({ status: f.status, record: copy(f.record) }))
+    this.kept = seed.facilities.map((f) => ({
+      status: f.status,
+      record: copy(f.record),
+      owner: { creatorId: f.creatorId, deptId: f.deptId },
+    }))
   }
 
   private find(id: number): Kept | undefined {
     return this.kept.find((k) => k.record.id === id)
   }
 
-  /** The rows of one type, narrowed to a category and a search text; the last saved first. */
-  list(f: FacilityFilter): Record<string, unknown>[] {
+  /** The rows of one type the user may see, narrowed to a category and a search text; the last saved first. */
+  list(user: DemoUser, f: FacilityFilter): Record<string, unknown>[] {
     const search = f.searchValue?.trim()
     return this.kept
+      .filter((k) => maySee(user, k.owner))
       .filter(({ record: r }) => {
         if (f.typeId !== undefined && r.productId !== f.typeId) return false
         if (f.productId !== undefined && r.typeId !== f.productId) return false
@@ -68,10 +79,10 @@ export class FacilityStore {
       .map(({ record: r, status }) => ({ id: r.id, name: r.name ?? '', address: r.address ?? '', status }))
   }
 
-  /** A copy of the whole record, the demo's own photos given as addresses below `base`. */
-  detail(id: number, base: string): FacilityRecord | undefined {
+  /** A copy of the whole record, the demo's own photos given as addresses below `base`; none when the user may not see it. */
+  detail(user: DemoUser, id: number, base: string): FacilityRecord | undefined {
     const found = this.find(id)
-    if (!found) return undefined
+    if (!found || !maySee(user, found.owner)) return undefined
     const r = copy(found.record)
     r.status = found.status
     if (isMap(r.placeInfo)) {
@@ -82,10 +93,11 @@ export class FacilityStore {
   }
 
   /**
-   * Stores the whole record as submitted: no "id" (or 0) makes a new facility, another id replaces that one's record.
+   * Stores the whole record as submitted: no "id" (or 0) makes a new facility of the user, another id replaces that
+   * one's record when the user may change it.
    * "listImages" becomes the JSON text "images". Answers the facility's id.
    */
-  save(body: FacilityRecord): number {
+  save(user: DemoUser, body: FacilityRecord): number {
     const name = typeof body.name === 'string' ? body.name.trim() : ''
     if (name === '') throw new Refusal('设施名称不能为空')
     const record = copy(body)
@@ -96,14 +108,13 @@ export class FacilityStore {
     const id = typeof body.id === 'number' && body.id !== 0 ? body.id : null
     if (id === null) {
       record.id = this.nextId()
-      this.kept.unshift({ record, status: 1 })
+      this.kept.unshift({ record, status: 1, owner: ownerOf(user) })
       return record.id as number
     }
-    const at = this.kept.findIndex((k) => k.record.id === id)
-    if (at < 0) throw new Refusal('设施不存在')
+    const found = changedBy(user, this.find(id), (k) => k.owner, '设施不存在')
     record.id = id
-    this.kept.splice(at, 1)
-    this.kept.unshift({ record, status: 1 })
+    this.kept.splice(this.kept.indexOf(found), 1)
+    this.kept.unshift({ record, status: 1, owner: found.owner })
     return id
   }
 }

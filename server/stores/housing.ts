@@ -1,4 +1,6 @@
 import { Refusal } from '../envelope'
+import { changedBy, maySee, type Owner } from '../scope'
+import type { DemoUser } from './users'
 
 /** A record of the housing hierarchy as the backend keeps it: every key the client sent, posted back whole. */
 export type HousingRecord = Record<string, unknown>
@@ -71,7 +73,10 @@ function boundText(record: HousingRecord, key: string): string | null | undefine
   return typeof v === 'number' ? String(v) : (v as string | null | undefined)
 }
 
-/** The street's yards, their buildings, units and doors. */
+/**
+ * The street's yards, their buildings, units and doors. Each belongs to the community of its yard: the users whose
+ * scope holds that community see and change it, and those of its people.
+ */
 export class HousingStore {
   private readonly villages: HousingRecord[]
   private readonly buildings: HousingRecord[]
@@ -97,6 +102,34 @@ export class HousingStore {
     return this.seed.streets
   }
 
+  private yardOwner(v: HousingRecord): Owner {
+    const id = Number(v.communityId ?? v.streetId)
+    return { deptId: Number.isSafeInteger(id) ? id : null }
+  }
+
+  /** The yard a building, door or person lies in. */
+  private yardOfBuilding(b: HousingRecord): HousingRecord {
+    return this.yard(b.villageId) ?? b
+  }
+
+  private buildingOwner = (b: HousingRecord): Owner => this.yardOwner(this.yardOfBuilding(b))
+
+  private doorOwner = (d: HousingRecord): Owner => this.buildingOwner(this.building(d.buildingId) ?? {})
+
+  private personOwner = (p: HousingRecord): Owner => this.doorOwner(this.door(p.doorId) ?? {})
+
+  /** The building of `buildingId` when the user may see it, refused as missing otherwise. */
+  seenBuilding(user: DemoUser, buildingId: unknown): HousingRecord {
+    const b = this.building(buildingId)
+    if (!b || !maySee(user, this.buildingOwner(b))) throw new Refusal('楼栋不存在')
+    return b
+  }
+
+  private seenYard(user: DemoUser, villageId: unknown): HousingRecord | undefined {
+    const v = this.yard(villageId)
+    return v && maySee(user, this.yardOwner(v)) ? v : undefined
+  }
+
   private doorsOf(buildingIds: Set<string>): HousingRecord[] {
     return this.doors.filter((d) => buildingIds.has(String(d.buildingId)))
   }
@@ -120,10 +153,11 @@ export class HousingStore {
     return this.count(this.doorsOf(new Set([String(buildingId)])))
   }
 
-  /** The yards as the list rows carry them: the record, its head (of the property record) and its counts. */
-  yards(filter: YardFilter): HousingRecord[] {
+  /** The yards the user may see as the list rows carry them: the record, its head (of the property record) and its counts. */
+  yards(user: DemoUser, filter: YardFilter): HousingRecord[] {
     const name = filter.villageName?.trim()
     return this.villages
+      .filter((v) => maySee(user, this.yardOwner(v)))
       .filter((v) => filter.streetId === undefined || asText(v.streetId) === filter.streetId)
       .filter((v) => filter.communityId === undefined || asText(v.communityId) === filter.communityId)
       .filter((v) => filter.villageType === undefined || asText(v.villageType) === filter.villageType)
@@ -139,24 +173,31 @@ export class HousingStore {
       })
   }
 
-  yard(villageId: unknown): HousingRecord | undefined {
+  private yard(villageId: unknown): HousingRecord | undefined {
     return this.villages.find((v) => String(v.villageId) === String(villageId))
   }
 
-  /** Keeps the yard record whole, as sent. */
-  saveYard(record: HousingRecord): void {
+  /** A yard the user may see. */
+  yardOf(user: DemoUser, villageId: unknown): HousingRecord | undefined {
+    return this.seenYard(user, villageId)
+  }
+
+  /** Keeps the yard record whole, as sent, when the user may change the yard and the community it names. */
+  saveYard(user: DemoUser, record: HousingRecord): void {
     const name = asText(record.villageName)
     if (name === undefined || name.trim() === '') throw new Refusal('院落名称不能为空')
-    const at = this.villages.findIndex((v) => String(v.villageId) === String(record.villageId))
-    if (at < 0) throw new Refusal('院落不存在')
+    const yard = changedBy(user, this.yard(record.villageId), (v) => this.yardOwner(v), '院落不存在')
+    changedBy(user, { ...yard, ...record }, (v) => this.yardOwner(v), '院落不存在')
+    const at = this.villages.indexOf(yard)
     const kept: HousingRecord = { ...record, villageId: this.villages[at].villageId }
     // The coordinates are text fields of the backend.
     for (const key of ['lat', 'lng']) if (key in kept) kept[key] = boundText(kept, key)
     this.villages[at] = kept
   }
 
-  /** The buildings of a yard as the list rows carry them: the record, its heads as managers and its counts. */
-  buildingRows(villageId: unknown, buildingName: string | undefined): HousingRecord[] {
+  /** The buildings of a yard the user may see as the list rows carry them: the record, its heads as managers and its counts. */
+  buildingRows(user: DemoUser, villageId: unknown, buildingName: string | undefined): HousingRecord[] {
+    if (!this.seenYard(user, villageId)) throw new Refusal('院落不存在')
     const name = buildingName?.trim()
     return this.buildingsOf(villageId)
       .filter((b) => !name || String(b.buildingName ?? '').includes(name))
@@ -170,14 +211,14 @@ export class HousingStore {
       })
   }
 
-  building(buildingId: unknown): HousingRecord | undefined {
+  private building(buildingId: unknown): HousingRecord | undefined {
     return this.buildings.find((b) => String(b.buildingId) === String(buildingId))
   }
 
-  /** Keeps the building record whole, as sent. */
-  saveBuilding(record: HousingRecord): void {
-    const at = this.buildings.findIndex((b) => String(b.buildingId) === String(record.buildingId))
-    if (at < 0) throw new Refusal('楼栋不存在')
+  /** Keeps the building record whole, as sent, when the user may change it. */
+  saveBuilding(user: DemoUser, record: HousingRecord): void {
+    const building = changedBy(user, this.building(record.buildingId), this.buildingOwner, '楼栋不存在')
+    const at = this.buildings.indexOf(building)
     for (const [key, label] of [
       ['buildingName', '楼栋名称'],
       ['unitNum', '单元数'],
@@ -190,8 +231,9 @@ export class HousingStore {
     this.buildings[at] = kept
   }
 
-  /** The units of a building, each with its floors. */
-  units(buildingId: unknown): UnitSeed[] {
+  /** The units of a building the user may see, each with its floors. */
+  units(user: DemoUser, buildingId: unknown): UnitSeed[] {
+    this.seenBuilding(user, buildingId)
     return this.seed.units.filter((u) => String(u.buildingId) === String(buildingId))
   }
 
@@ -231,8 +273,9 @@ export class HousingStore {
     }
   }
 
-  /** The doors of a building by status, unit and floor, in their order. */
-  doorRows(filter: DoorFilter): HousingRecord[] {
+  /** The doors of a building the user may see by status, unit and floor, in their order. */
+  doorRows(user: DemoUser, filter: DoorFilter): HousingRecord[] {
+    this.seenBuilding(user, filter.buildingId)
     return this.doors
       .filter((d) => String(d.buildingId) === String(filter.buildingId))
       .filter((d) => filter.gatherStatus === undefined || Number(d.gatherStatus ?? 0) === filter.gatherStatus)
@@ -242,9 +285,9 @@ export class HousingStore {
   }
 
   /** A door, its property record and its residents (only those of `liveStatus` when given); undefined when unknown. */
-  doorDetail(doorId: unknown, liveStatus: string | undefined): HousingRecord | undefined {
+  doorDetail(user: DemoUser, doorId: unknown, liveStatus: string | undefined): HousingRecord | undefined {
     const door = this.door(doorId)
-    if (!door) return undefined
+    if (!door || !maySee(user, this.doorOwner(door))) return undefined
     const owner = this.owners.find((o) => String(o.doorId) === String(door.doorId))
     const persons = this.residents(door.doorId).filter((p) => liveStatus === undefined || String(p.liveStatus ?? '0') === liveStatus)
     return { door: this.doorView(door), propertyOwner: owner ? { ...owner } : null, personList: persons.map((p) => this.personView(p)) }
@@ -254,9 +297,8 @@ export class HousingStore {
    * Saves a door: the fields sent replace the stored ones (a status change sends the id and "gatherStatus" alone);
    * a property record sent replaces the door's.
    */
-  saveDoor(door: HousingRecord, owner: HousingRecord | undefined): void {
-    const stored = this.door(door.doorId)
-    if (!stored) throw new Refusal('房屋不存在')
+  saveDoor(user: DemoUser, door: HousingRecord, owner: HousingRecord | undefined): void {
+    const stored = changedBy(user, this.door(door.doorId), this.doorOwner, '房屋不存在')
     const status = door.gatherStatus === undefined || door.gatherStatus === null ? undefined : boundInt(door, 'gatherStatus')
     if (status !== undefined && ![0, 1, 2].includes(status as number)) throw new Refusal('采集状态不正确')
     // The joined names and the householder are read from the levels above and the residents, never stored.
@@ -294,15 +336,23 @@ export class HousingStore {
     return { ...p, nativePlace: this.placeName(p.nativeProvence, p.nativeCity) }
   }
 
-  /** A person by id or certificate number, as the form's lookup reads it; null when none matches. */
-  person(query: { populationId?: number; certNo?: string }): HousingRecord | null {
-    const found =
-      query.populationId !== undefined
-        ? this.persons.find((p) => String(p.populationId) === String(query.populationId))
-        : query.certNo !== undefined && query.certNo.trim() !== ''
-          ? this.persons.find((p) => String(p.certNo ?? '') === query.certNo!.trim())
-          : undefined
-    if (!found) return null
+  /**
+   * A person the user may see by id or certificate number, as the form's lookup reads it: an id of no such person is
+   * refused, a certificate number of none answers null.
+   */
+  person(user: DemoUser, query: { populationId?: number; certNo?: string }): HousingRecord | null {
+    const seen = (p: HousingRecord | undefined) => (p && maySee(user, this.personOwner(p)) ? p : undefined)
+    if (query.populationId !== undefined) {
+      const byId = seen(this.persons.find((p) => String(p.populationId) === String(query.populationId)))
+      if (!byId) throw new Refusal('人员不存在')
+      return this.personRecord(byId)
+    }
+    const certNo = query.certNo?.trim() ?? ''
+    const found = certNo === '' ? undefined : seen(this.persons.find((p) => String(p.certNo ?? '') === certNo))
+    return found ? this.personRecord(found) : null
+  }
+
+  private personRecord(found: HousingRecord): HousingRecord {
     const { flowReason, livingHouseType, ...base } = this.personView(found)
     return {
       base,
@@ -312,10 +362,12 @@ export class HousingStore {
     }
   }
 
-  /** Saves a flat person record: a known "populationId" is updated whole, none adds the person to "doorId". */
-  savePerson(record: HousingRecord): number {
-    const door = this.door(record.doorId)
-    if (!door) throw new Refusal('房屋不存在')
+  /**
+   * Saves a flat person record: a known "populationId" is updated whole, none adds the person to "doorId"; the user
+   * must be allowed to change the door and the person.
+   */
+  savePerson(user: DemoUser, record: HousingRecord): number {
+    const door = changedBy(user, this.door(record.doorId), this.doorOwner, '房屋不存在')
     const name = asText(record.name)
     if (name === undefined || name.trim() === '') throw new Refusal('姓名不能为空')
     // The native place's names are the backend's own, made from the codes.
@@ -327,17 +379,25 @@ export class HousingStore {
       this.persons.push({ ...kept, populationId, doorId: door.doorId })
       return populationId
     }
-    const at = this.persons.findIndex((p) => String(p.populationId) === String(record.populationId))
-    if (at < 0) throw new Refusal('人员不存在')
+    const person = changedBy(
+      user,
+      this.persons.find((p) => String(p.populationId) === String(record.populationId)),
+      this.personOwner,
+      '人员不存在',
+    )
+    const at = this.persons.indexOf(person)
     this.persons[at] = { ...kept, populationId: this.persons[at].populationId, doorId: door.doorId }
     return this.persons[at].populationId as number
   }
 
-  /** Removes a person; false when there is none of that id. */
-  removePerson(populationId: number): boolean {
-    const at = this.persons.findIndex((p) => String(p.populationId) === String(populationId))
-    if (at < 0) return false
-    this.persons.splice(at, 1)
-    return true
+  /** Removes a person the user may change; refused as missing when there is none of that id the user may see. */
+  removePerson(user: DemoUser, populationId: number | undefined): void {
+    const person = changedBy(
+      user,
+      this.persons.find((p) => String(p.populationId) === String(populationId)),
+      this.personOwner,
+      '人员不存在',
+    )
+    this.persons.splice(this.persons.indexOf(person), 1)
   }
 }

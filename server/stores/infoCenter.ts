@@ -1,4 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
+import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import type { DemoUser } from './users'
 
 /** A published notice of the information centre. */
 export interface InfoItem {
@@ -13,9 +15,17 @@ export interface InfoItem {
   pictures: string
   createTime: string
   createBy: number | null
+  /** The department of its publisher. */
+  deptId: number | null
 }
 
-/** The information centre: notices listed newest first, searched by title, added and deleted. */
+/** A notice of a community belongs to that community, a notice of the whole street to its publisher's department. */
+const ownerOfItem = (i: InfoItem): Owner => ({ creatorId: i.createBy, deptId: i.communityId ?? i.deptId })
+
+/**
+ * The information centre: notices listed newest first, searched by title, added and deleted. A user sees and deletes
+ * the notices of the communities and departments in their scope, and their own.
+ */
 export class InfoCenterStore {
   private readonly items: InfoItem[]
 
@@ -26,12 +36,15 @@ export class InfoCenterStore {
     this.items = seed.items.map((i) => ({ ...i }))
   }
 
-  search(title: string | undefined): InfoItem[] {
+  search(user: DemoUser, title: string | undefined): InfoItem[] {
     const key = title?.trim() ?? ''
-    return [...this.items].reverse().filter((i) => key === '' || i.title.includes(key))
+    return [...this.items]
+      .reverse()
+      .filter((i) => maySee(user, ownerOfItem(i)))
+      .filter((i) => key === '' || i.title.includes(key))
   }
 
-  add(userId: number, body: Record<string, unknown>, typeDesc: string | null): InfoItem {
+  add(user: DemoUser, body: Record<string, unknown>, typeDesc: string | null): InfoItem {
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '')
     if (text('title') === '') throw new Refusal('标题不能为空')
     if (text('type') === '' || typeDesc === null) throw new Refusal('类型不能为空')
@@ -44,6 +57,9 @@ export class InfoCenterStore {
       throw new Refusal('照片格式有误')
     }
     const community = typeof body.communityId === 'number' ? body.communityId : null
+    const owner = ownerOf(user)
+    // A user publishes for the communities of their own scope only.
+    if (community !== null && !maySee(user, { deptId: community })) throw new Refusal('所选社区不在您的管辖范围内')
     const item: InfoItem = {
       id: this.nextId(),
       title: text('title'),
@@ -54,15 +70,20 @@ export class InfoCenterStore {
       content: text('content'),
       pictures,
       createTime: timestamp(),
-      createBy: userId,
+      createBy: owner.creatorId,
+      deptId: owner.deptId,
     }
     this.items.push(item)
     return item
   }
 
-  remove(id: number | undefined): void {
-    const at = this.items.findIndex((i) => i.id === id)
-    if (at < 0) throw new Refusal('信息不存在')
-    this.items.splice(at, 1)
+  remove(user: DemoUser, id: number | undefined): void {
+    const item = changedBy(
+      user,
+      this.items.find((i) => i.id === id),
+      ownerOfItem,
+      '信息不存在',
+    )
+    this.items.splice(this.items.indexOf(item), 1)
   }
 }

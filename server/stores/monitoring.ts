@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import { changedBy, maySee, ownerOf, seenBy, type Owner } from '../scope'
 import type { DemoUser } from './users'
 
 export interface MonitoredContact {
@@ -35,6 +36,9 @@ export interface MonitoredPlace {
   longitude: number | null
   contacts: MonitoredContact[]
   devices: MonitoredDevice[]
+  /** Who entered the place, and the department that watches it. */
+  creatorId: number | null
+  deptId: number | null
 }
 
 export interface AlarmSeed {
@@ -131,10 +135,13 @@ export class MonitoringStore {
     return this.places.find((p) => p.id === id)
   }
 
-  private placeOrRefuse(id: number | undefined): MonitoredPlace {
-    const place = this.placeOf(id)
-    if (!place) throw new Refusal('监测场所不存在')
-    return place
+  /** The place when the user may see it, refused as missing otherwise. */
+  private placeOrRefuse(user: DemoUser, id: number | undefined): MonitoredPlace {
+    return seenBy(user, this.placeOf(id), (p) => p, '监测场所不存在')
+  }
+
+  private visibleTo(user: DemoUser): MonitoredPlace[] {
+    return this.places.filter((p) => maySee(user, p))
   }
 
   /** The place's alarms, newest first. */
@@ -147,9 +154,9 @@ export class MonitoringStore {
   }
 
   /** The list rows of the places, the newest entries first, then the seeded ones in order. */
-  list(filter: MonitoredPlaceFilter): Record<string, unknown>[] {
+  list(user: DemoUser, filter: MonitoredPlaceFilter): Record<string, unknown>[] {
     const text = filter.text?.trim() ?? ''
-    return this.places
+    return this.visibleTo(user)
       .filter((p) => text === '' || contains(p.placeName, text) || contains(p.address, text))
       .filter((p) => filter.categoryId === undefined || p.categoryId === filter.categoryId)
       .filter((p) => filter.communityId === undefined || p.communityId === filter.communityId)
@@ -171,8 +178,8 @@ export class MonitoringStore {
   }
 
   /** The whole place: its contacts and the devices not deleted. */
-  detail(id: number | undefined): Record<string, unknown> {
-    const p = this.placeOrRefuse(id)
+  detail(user: DemoUser, id: number | undefined): Record<string, unknown> {
+    const p = this.placeOrRefuse(user, id)
     return {
       id: p.id,
       address: p.address,
@@ -191,16 +198,16 @@ export class MonitoringStore {
   }
 
   /** The contacts the check may name as informed. */
-  linkmen(placeId: number | undefined): MonitoredContact[] {
-    return this.placeOrRefuse(placeId).contacts.map((c) => ({ ...c }))
+  linkmen(user: DemoUser, placeId: number | undefined): MonitoredContact[] {
+    return this.placeOrRefuse(user, placeId).contacts.map((c) => ({ ...c }))
   }
 
   /**
    * The alarm summary of a place: its devices and alarms counted, and the pending alarm (else the latest one) with its
    * check; a handled alarm names its id, under which its check record is found.
    */
-  summary(placeId: number | undefined): Record<string, unknown> {
-    const place = this.placeOrRefuse(placeId)
+  summary(user: DemoUser, placeId: number | undefined): Record<string, unknown> {
+    const place = this.placeOrRefuse(user, placeId)
     const alarms = this.alarmsOf(place.id)
     const figures = {
       equipmentNum: place.devices.length,
@@ -219,9 +226,10 @@ export class MonitoringStore {
   }
 
   /** The past alarms of a place, newest first. */
-  history(placeId: number | undefined): Record<string, unknown>[] {
-    if (placeId === undefined) return []
-    return this.alarmsOf(placeId).map((a) => ({
+  history(user: DemoUser, placeId: number | undefined): Record<string, unknown>[] {
+    const place = this.placeOf(placeId)
+    if (!place || !maySee(user, place)) return []
+    return this.alarmsOf(place.id).map((a) => ({
       id: a.id,
       alarmTime: timestamp(a.raised),
       alarmCheckTime: a.check ? timestamp(a.check.at) : null,
@@ -229,14 +237,14 @@ export class MonitoringStore {
     }))
   }
 
-  /** Every alarm with its place, newest first. */
-  records(filter: AlarmFilter): Record<string, unknown>[] {
+  /** Every alarm of the places the user may see, with its place, newest first. */
+  records(user: DemoUser, filter: AlarmFilter): Record<string, unknown>[] {
     const text = filter.placeName?.trim() ?? ''
     return [...this.alarms]
       .sort((a, b) => b.raised.getTime() - a.raised.getTime())
       .flatMap((a) => {
         const p = this.placeOf(a.equipmentPlaceId)
-        if (!p) return []
+        if (!p || !maySee(user, p)) return []
         if (text !== '' && !contains(p.placeName, text) && !contains(p.address, text)) return []
         if (filter.categoryId !== undefined && p.categoryId !== filter.categoryId) return []
         if (filter.communityId !== undefined && p.communityId !== filter.communityId) return []
@@ -260,7 +268,7 @@ export class MonitoringStore {
 
   /** Checks the pending alarm of a place: handled by the user, with the verdict and the contacts informed. */
   check(user: DemoUser, placeId: number | undefined, confirmResult: number | undefined, linkmanIds: number[], now = new Date()): void {
-    const place = this.placeOrRefuse(placeId)
+    const place = this.placeOrRefuse(user, placeId)
     if (confirmResult === undefined || !(confirmResult in CONFIRM_RESULTS)) throw new Refusal('请选择核警结果')
     const unknown = linkmanIds.find((id) => !place.contacts.some((c) => c.id === id))
     if (unknown !== undefined) throw new Refusal('联系人不存在')
@@ -270,9 +278,10 @@ export class MonitoringStore {
   }
 
   /** The check record of an alarm. */
-  checkRecord(alarmId: number | undefined): Record<string, unknown> {
+  checkRecord(user: DemoUser, alarmId: number | undefined): Record<string, unknown> {
     const alarm = this.alarms.find((a) => a.id === alarmId)
-    if (!alarm) throw new Refusal('警情不存在')
+    const placeOf = alarm && this.placeOf(alarm.equipmentPlaceId)
+    if (!alarm || !placeOf || !maySee(user, placeOf)) throw new Refusal('警情不存在')
     if (!alarm.check) throw new Refusal('该警情暂无核警记录')
     const place = this.placeOf(alarm.equipmentPlaceId)
     return {
@@ -286,22 +295,27 @@ export class MonitoringStore {
     }
   }
 
-  /** Enters a new place whole: new ids for it, its contacts and its devices; devices marked deleted are dropped. */
-  add(record: PlaceInput): number {
+  /**
+   * Enters a new place whole, the user's, watched by their department: new ids for it, its contacts and its devices;
+   * devices marked deleted are dropped.
+   */
+  add(user: DemoUser, record: PlaceInput): number {
     const id = this.nextId()
     // The newest entry lists first.
-    this.places.unshift(this.placeFrom(id, record, []))
+    this.places.unshift(this.placeFrom(id, record, [], ownerOf(user)))
     return id
   }
 
-  /** Replaces a place whole; a device keeps its id, new ones get one, those marked deleted are dropped. */
-  update(record: PlaceInput): void {
-    const index = this.places.findIndex((p) => p.id === record.id)
-    if (index < 0) throw new Refusal('监测场所不存在')
-    this.places[index] = this.placeFrom(this.places[index].id, record, this.places[index].devices)
+  /**
+   * Replaces a place the user may change whole, keeping its owner; a device keeps its id, new ones get one, those
+   * marked deleted are dropped.
+   */
+  update(user: DemoUser, record: PlaceInput): void {
+    const place = changedBy(user, this.placeOf(record.id), (p) => p, '监测场所不存在')
+    this.places[this.places.indexOf(place)] = this.placeFrom(place.id, record, place.devices, place)
   }
 
-  private placeFrom(id: number, r: PlaceInput, known: MonitoredDevice[]): MonitoredPlace {
+  private placeFrom(id: number, r: PlaceInput, known: MonitoredDevice[], owner: Owner): MonitoredPlace {
     if ((r.placeName ?? '').trim() === '') throw new Refusal('场所名称不能为空')
     const devices = (r.devices ?? [])
       .filter((d) => d.delFlag !== '1')
@@ -331,6 +345,8 @@ export class MonitoringStore {
       longitude: r.longitude ?? null,
       contacts: (r.contacts ?? []).map((c) => ({ id: this.nextId(), linkName: c.linkName ?? null, phone: c.phone ?? null })),
       devices,
+      creatorId: owner.creatorId ?? null,
+      deptId: owner.deptId ?? null,
     }
   }
 }

@@ -1,4 +1,6 @@
 import { Refusal } from '../envelope'
+import { maySee, seenBy } from '../scope'
+import type { DemoUser } from './users'
 
 export type VisitRecord = Record<string, unknown>
 
@@ -8,6 +10,8 @@ export interface Visitor {
 }
 
 export interface VisitSeed {
+  /** The street office whose ledgers these are: the users whose scope holds it see them. */
+  streetDeptId: number
   /** The role whose users visit. */
   visitorRoleId: string
   visitors: Visitor[]
@@ -59,7 +63,10 @@ export function countVisits(days: readonly string[], now: Date): VisitCounts {
   return { thisMonthVisitNum: upTo.filter((d) => d >= month).length, thisWeekVisitNum: upTo.filter((d) => d >= week).length }
 }
 
-/** The elderly ledger, the visitors and the visits to elderly residents. */
+/**
+ * The elderly ledger, the visitors and the visits to elderly residents, and the key persons with their visits: the
+ * ledgers are seen by the users of the street office, a visit by its author and its visitors.
+ */
 export class VisitStore {
   private readonly visits: VisitRecord[]
   private readonly records: VisitRecord[]
@@ -81,9 +88,14 @@ export class VisitStore {
     return roleId !== undefined && roleId === this.seed.visitorRoleId ? this.seed.visitors : []
   }
 
-  /** The elderly ledger, by a part of the name. */
-  elders(name: string | undefined): VisitRecord[] {
+  private ledgersSeenBy(user: DemoUser): boolean {
+    return maySee(user, { deptId: this.seed.streetDeptId })
+  }
+
+  /** The elderly ledger, by a part of the name; none for a user outside the street office. */
+  elders(user: DemoUser, name: string | undefined): VisitRecord[] {
     const part = name?.trim()
+    if (!this.ledgersSeenBy(user)) return []
     return this.seed.elders.filter((e) => !part || String(e.name ?? '').includes(part))
   }
 
@@ -128,16 +140,25 @@ export class VisitStore {
     )
   }
 
-  visit(id: number): VisitRecord | undefined {
-    const v = this.visits.find((x) => x.id === id)
-    return v ? this.view(v) : undefined
+  /** A visit its author or one of its visitors reads; refused as missing for anyone else. */
+  visit(user: DemoUser, id: number | undefined): VisitRecord {
+    const visitors = (v: VisitRecord) =>
+      Array.isArray(v.visitUserList) ? (v.visitUserList as VisitRecord[]).map((u) => Number(u.userId)) : []
+    const v = seenBy(
+      user,
+      this.visits.find((x) => x.id === id),
+      (x) => ({ creatorId: Number(x.createBy) }),
+      '巡访记录不存在',
+      visitors,
+    )
+    return this.view(v)
   }
 
   /** Adds a visit as sent; the ratings are integer fields of the backend. */
-  addVisit(body: VisitRecord, by: number): number {
+  addVisit(user: DemoUser, body: VisitRecord): number {
     if (body.id !== undefined && body.id !== null) throw new Refusal('新增巡访不能带有编号')
     if (typeof body.visitDate !== 'string' || !DAY.test(body.visitDate)) throw new Refusal('巡访日期不正确')
-    if (!this.elder(body.oldPopulationId)) throw new Refusal('巡访对象不存在')
+    if (!this.ledgersSeenBy(user) || !this.elder(body.oldPopulationId)) throw new Refusal('巡访对象不存在')
     for (const key of RATINGS) {
       const v = body[key]
       if (v !== undefined && v !== null && !(Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2))
@@ -146,13 +167,14 @@ export class VisitStore {
     const users = Array.isArray(body.visitUserList) ? (body.visitUserList as VisitRecord[]) : []
     if (users.length === 0) throw new Refusal('巡访人员不能为空')
     const id = this.nextId++
-    this.visits.push({ ...body, id, visitUserList: users.map((u) => ({ userId: u.userId })), createBy: by })
+    this.visits.push({ ...body, id, visitUserList: users.map((u) => ({ userId: u.userId })), createBy: user.userId })
     return id
   }
 
-  /** Key persons by type and a part of the name; "peopleType" as the backend filters it. */
-  keyPersons(filter: KeyPersonFilter): VisitRecord[] {
+  /** Key persons by type and a part of the name; "peopleType" as the backend filters it; none outside the street office. */
+  keyPersons(user: DemoUser, filter: KeyPersonFilter): VisitRecord[] {
     const part = filter.name?.trim()
+    if (!this.ledgersSeenBy(user)) return []
     return this.seed.keyPersons
       .filter((p) => filter.importantType === undefined || p.importantType === filter.importantType)
       .filter((p) => filter.peopleType === undefined || String((p.baseInfo as VisitRecord).peopleType) === filter.peopleType)
@@ -209,15 +231,15 @@ export class VisitStore {
   }
 
   /** Adds a key-person visit as sent. */
-  addRecord(body: VisitRecord, by: number): number {
+  addRecord(user: DemoUser, body: VisitRecord): number {
     if (body.id !== undefined && body.id !== null) throw new Refusal('新增巡访不能带有编号')
     if (typeof body.visitDate !== 'string' || !/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/.test(body.visitDate))
       throw new Refusal('巡访日期不正确')
-    if (!this.keyPerson(body.populationId)) throw new Refusal('巡访对象不存在')
+    if (!this.ledgersSeenBy(user) || !this.keyPerson(body.populationId)) throw new Refusal('巡访对象不存在')
     if (body.isException !== '0' && body.isException !== '1') throw new Refusal('参数格式不正确：isException')
     if (String(body.visitUsers ?? '').trim() === '') throw new Refusal('巡访人员不能为空')
     const id = this.nextRecordId++
-    this.records.push({ ...body, id, createBy: by })
+    this.records.push({ ...body, id, createBy: user.userId })
     return id
   }
 }

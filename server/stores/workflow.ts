@@ -1,5 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
-import type { UserStore } from './users'
+import { maySee, seenBy, type Owner } from '../scope'
+import type { DemoUser, UserStore } from './users'
 
 /** What the street office's events are about: the kind of the menu entry that lists a reporter's own events. */
 export type EventKind = 'city' | 'component' | 'emergency'
@@ -173,6 +174,13 @@ const EDITABLE_KEYS = [
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+// An event belongs to the community it happened in and is seen besides by its reporter and the users it named.
+const eventOwner = (e: FlowEvent): Owner => {
+  const community = Number(e.eventInfo.communityId)
+  return { creatorId: e.reporter, deptId: Number.isSafeInteger(community) && community > 0 ? community : null }
+}
+const eventNamed = (e: FlowEvent): number[] => [...(e.task?.assignee ?? []), ...e.handledBy]
+
 function dayText(at: Date): string {
   return timestamp(at).slice(0, 10)
 }
@@ -270,6 +278,19 @@ export class WorkflowStore {
     return procInsId === undefined ? undefined : this.events.get(procInsId)
   }
 
+  /**
+   * The event when the user may see it: its reporter, the users it went to or who handled a step, and the users
+   * whose scope holds its community; refused as missing otherwise.
+   */
+  seenBy(user: DemoUser, procInsId: string | undefined): FlowEvent {
+    return seenBy(user, this.byId(procInsId), eventOwner, '事件不存在', eventNamed)
+  }
+
+  /** The events the user may see, the latest changed first. */
+  visibleTo(user: DemoUser): FlowEvent[] {
+    return this.all().filter((e) => maySee(user, eventOwner(e), eventNamed(e)))
+  }
+
   /** Every event, the latest changed first. */
   all(): FlowEvent[] {
     return [...this.events.values()].sort((a, b) => b.updatedAt - a.updatedAt)
@@ -302,9 +323,9 @@ export class WorkflowStore {
     return e.eventInfo.remark === 'uncheck' ? 0 : 1
   }
 
-  /** The office's events of one stage for the event centre, newest first. */
-  centre(f: CentreFilter): FlowEvent[] {
-    return this.all().filter((e) => {
+  /** The office's events of one stage the user may see, for the event centre, newest first. */
+  centre(user: DemoUser, f: CentreFilter): FlowEvent[] {
+    return this.visibleTo(user).filter((e) => {
       const info = e.eventInfo
       if (f.stage !== undefined && this.stageOf(e) !== f.stage) return false
       if (f.overdue === true && this.isDelay(e) !== 0) return false

@@ -11,23 +11,23 @@ export default area('/base/building', (app, db) => {
     const body = bodyOf(req)
     const villageId = body.int('villageId')
     if (villageId === undefined) return fail('院落不能为空')
-    return paginate(db.housing.buildingRows(villageId, body.text('buildingName')), body.page())
+    return paginate(db.housing.buildingRows(req.user, villageId, body.text('buildingName')), body.page())
   })
 
   app.post('/detail', async (req) => {
-    const building = db.housing.building(bodyOf(req).int('buildingId'))
-    return building ? ok(building) : fail('楼栋不存在')
+    return ok(db.housing.seenBuilding(req.user, bodyOf(req).int('buildingId')))
   })
 
   app.get('/getDoorSumByBuildingId', async (req) => {
     const buildingId = queryOf(req).int('buildingId')
-    if (buildingId === undefined || !db.housing.building(buildingId)) return fail('楼栋不存在')
+    if (buildingId === undefined) return fail('楼栋不存在')
+    db.housing.seenBuilding(req.user, buildingId)
     return ok(db.housing.buildingCounts(buildingId))
   })
 
   app.post('/addOrUpdate', async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
-    db.housing.saveBuilding(req.body)
+    db.housing.saveBuilding(req.user, req.body)
     return ok(undefined, '保存成功')
   })
 })

@@ -12,7 +12,7 @@ export default area('/base/door', (app, db) => {
     const body = bodyOf(req)
     const buildingId = body.int('buildingId')
     if (buildingId === undefined) return fail('楼栋不能为空')
-    const rows = db.housing.doorRows({
+    const rows = db.housing.doorRows(req.user, {
       buildingId,
       gatherStatus: body.int('gatherStatus'),
       unitId: body.int('unitId'),
@@ -23,7 +23,7 @@ export default area('/base/door', (app, db) => {
 
   app.post('/detail', async (req) => {
     const body = bodyOf(req)
-    const detail = db.housing.doorDetail(body.int('doorId'), body.text('liveStatus'))
+    const detail = db.housing.doorDetail(req.user, body.int('doorId'), body.text('liveStatus'))
     return detail ? ok(detail) : fail('房屋不存在')
   })
 
@@ -31,7 +31,7 @@ export default area('/base/door', (app, db) => {
     const body = isRecord(req.body) ? req.body : null
     if (!body || !isRecord(body.door)) return fail('参数格式不正确')
     if (body.propertyOwner !== undefined && body.propertyOwner !== null && !isRecord(body.propertyOwner)) return fail('参数格式不正确')
-    db.housing.saveDoor(body.door, isRecord(body.propertyOwner) ? body.propertyOwner : undefined)
+    db.housing.saveDoor(req.user, body.door, isRecord(body.propertyOwner) ? body.propertyOwner : undefined)
     return ok(undefined, '保存成功')
   })
 })

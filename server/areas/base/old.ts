@@ -6,6 +6,6 @@ import { queryOf } from '../../fields'
 export default area('/base/old', (app, db) => {
   app.get('/list', async (req) => {
     const query = queryOf(req)
-    return paginate(db.visits.elders(query.text('name')), query.page())
+    return paginate(db.visits.elders(req.user, query.text('name')), query.page())
   })
 })

@@ -13,13 +13,13 @@ export default area('/base/population', (app, db) => {
     const populationId = body.int('populationId')
     const certNo = body.text('certNo')
     if (populationId === undefined && certNo === undefined) return fail('查询条件不能为空')
-    return ok(db.housing.person({ populationId, certNo }))
+    return ok(db.housing.person(req.user, { populationId, certNo }))
   })
 
   // Key persons by type, as the visit-target picker pages them.
   app.post('/populationSearch', async (req) => {
     const body = bodyOf(req)
-    const rows = db.visits.keyPersons({
+    const rows = db.visits.keyPersons(req.user, {
       name: body.text('name'),
       peopleType: body.text('peopleType'),
       importantType: body.int('importantType'),
@@ -29,13 +29,13 @@ export default area('/base/population', (app, db) => {
 
   app.post('/addOrUpdate', async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
-    db.housing.savePerson(req.body)
+    db.housing.savePerson(req.user, req.body)
     return ok(undefined, '保存成功')
   })
 
   app.delete('/populationDel/:populationId', async (req) => {
     const populationId = paramsOf(req).int('populationId')
-    if (populationId === undefined || !db.housing.removePerson(populationId)) return fail('人员不存在')
+    db.housing.removePerson(req.user, populationId)
     return ok(undefined, '删除成功')
   })
 

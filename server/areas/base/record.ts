@@ -21,7 +21,7 @@ export default area('/base/record', (app, db) => {
 
   app.post('/', async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
-    db.visits.addRecord(req.body, req.user.userId)
+    db.visits.addRecord(req.user, req.body)
     return ok(undefined, '新增成功')
   })
 })

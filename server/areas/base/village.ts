@@ -9,7 +9,7 @@ const isRecord = (v: unknown): v is HousingRecord => typeof v === 'object' && v 
 export default area('/base/village', (app, db) => {
   app.post('/search', async (req) => {
     const body = bodyOf(req)
-    const rows = db.housing.yards({
+    const rows = db.housing.yards(req.user, {
       streetId: body.text('streetId'),
       communityId: body.text('communityId'),
       villageType: body.text('villageType'),
@@ -19,14 +19,14 @@ export default area('/base/village', (app, db) => {
   })
 
   app.post('/detail', async (req) => {
-    const yard = db.housing.yard(bodyOf(req).int('villageId'))
+    const yard = db.housing.yardOf(req.user, bodyOf(req).int('villageId'))
     return yard ? ok(yard) : fail('院落不存在')
   })
 
   // The backend's own spelling of this path.
   app.post('/addOrUpd', async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
-    db.housing.saveYard(req.body)
+    db.housing.saveYard(req.user, req.body)
     return ok(undefined, '保存成功')
   })
 })

@@ -18,14 +18,12 @@ export default area('/base/visit', (app, db) => {
   app.get('/visitCountByObjectType', async () => ok(db.situation.visitsByObjectType()))
 
   app.get('/:id', async (req) => {
-    const id = paramsOf(req).int('id')
-    const visit = id === undefined ? undefined : db.visits.visit(id)
-    return visit ? ok(visit) : fail('巡访记录不存在')
+    return ok(db.visits.visit(req.user, paramsOf(req).int('id')))
   })
 
   app.post('/', async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
-    db.visits.addVisit(req.body, req.user.userId)
+    db.visits.addVisit(req.user, req.body)
     return ok(undefined, '新增成功')
   })
 })

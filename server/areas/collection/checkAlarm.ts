@@ -9,5 +9,5 @@ export default area('/collection/checkAlarm', (app, db) => {
     return ok()
   })
 
-  app.get('/historyCheck', async (req) => ok(db.monitoring.checkRecord(queryOf(req).int('alarmId'))))
+  app.get('/historyCheck', async (req) => ok(db.monitoring.checkRecord(req.user, queryOf(req).int('alarmId'))))
 })

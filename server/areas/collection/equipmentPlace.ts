@@ -42,7 +42,7 @@ export default area('/collection/equipmentPlace', (app, db) => {
   // The device entry list searches by "placeName", the monitoring list by "query"; the labels travel along unread.
   app.get('/list', async (req) => {
     const q = queryOf(req)
-    const rows = db.monitoring.list({
+    const rows = db.monitoring.list(req.user, {
       text: q.text('query') ?? q.text('placeName'),
       categoryId: q.int('categoryId'),
       communityId: q.int('communityId'),
@@ -51,15 +51,15 @@ export default area('/collection/equipmentPlace', (app, db) => {
     return paginate(rows, q.page())
   })
 
-  app.get('/placeDetail', async (req) => ok(db.monitoring.detail(queryOf(req).int('id'))))
+  app.get('/placeDetail', async (req) => ok(db.monitoring.detail(req.user, queryOf(req).int('id'))))
 
   app.post('', async (req) => {
-    db.monitoring.add(placeInput(bodyOf(req)))
+    db.monitoring.add(req.user, placeInput(bodyOf(req)))
     return ok()
   })
 
   app.put('', async (req) => {
-    db.monitoring.update(placeInput(bodyOf(req)))
+    db.monitoring.update(req.user, placeInput(bodyOf(req)))
     return ok()
   })
 })

@@ -4,6 +4,6 @@ import { queryOf } from '../../fields'
 
 export default area('/collection/linkman', (app, db) => {
   app.get('/list', async (req) =>
-    db.options.linkmanListFails ? fail('联系人查询失败') : ok(db.monitoring.linkmen(queryOf(req).int('equipmentPlaceId'))),
+    db.options.linkmanListFails ? fail('联系人查询失败') : ok(db.monitoring.linkmen(req.user, queryOf(req).int('equipmentPlaceId'))),
   )
 })

@@ -2,7 +2,7 @@ import { area } from '../../area'
 import { fail, ok, paginate } from '../../envelope'
 import { bodyOf, paramsOf, queryOf } from '../../fields'
 import type { FastifyInstance } from 'fastify'
-import type { DemoDb } from '../../db'
+import type { DemoDb, DemoUser } from '../../db'
 import { publicBaseUrl } from '../../publicUrl'
 import { documentPath } from '../../stores/documents'
 
@@ -10,9 +10,9 @@ import { documentPath } from '../../stores/documents'
  * The risk archive of a place: its collected record's facts and sub-records, the archive's own flags, risk list and
  * ledgers, and the hazards its inspections found; keys the place has no value for are left out.
  */
-function archiveOf(app: FastifyInstance, db: DemoDb, id: number): Record<string, unknown> | undefined {
+function archiveOf(app: FastifyInstance, db: DemoDb, user: DemoUser, id: number): Record<string, unknown> | undefined {
   const base = publicBaseUrl(app, db)
-  const record = db.collection.detail(id, base)
+  const record = db.collection.detail(user, id, base)
   if (!record) return undefined
   const extra = db.archive.of(id)
   const doc = (key: string) => `${base}${documentPath(key)}`
@@ -70,10 +70,10 @@ export default area('/collection/mobile', (app, db) => {
   app.get('/:id', async (req) => {
     const id = paramsOf(req).int('id')
     if (queryOf(req).bool('archive')) {
-      const archive = id === undefined ? undefined : archiveOf(app, db, id)
+      const archive = id === undefined ? undefined : archiveOf(app, db, req.user, id)
       return archive ? ok(archive) : fail('场所不存在')
     }
-    const record = id === undefined ? undefined : db.collection.detail(id, publicBaseUrl(app, db))
+    const record = id === undefined ? undefined : db.collection.detail(req.user, id, publicBaseUrl(app, db))
     return record ? ok(record) : fail('场所不存在')
   })
 })

@@ -41,7 +41,7 @@ export default area('/flowable/event', (app, db) => {
     const kind = id === undefined ? undefined : CENTRE_KINDS.find((k) => k.id === id)?.kind
     if (id !== undefined && kind === undefined) return paginate([], q.page())
     const rows = db.workflow
-      .centre({
+      .centre(req.user, {
         stage: q.int('eventStatus'),
         overdue: q.bool('isDelay'),
         extended: q.bool('isExtension'),

@@ -16,18 +16,18 @@ export default area('/system/infocenter', (app, db) => {
 
   app.get('/search', async (req) => {
     const q = queryOf(req)
-    return paginate(db.infoCenter.search(q.text('title')).map(shown), q.page())
+    return paginate(db.infoCenter.search(req.user, q.text('title')).map(shown), q.page())
   })
 
   app.post('/addOrUpdate', async (req) => {
     const type = bodyOf(req).text('type')
     const typeDesc = db.reference.dict('info_center').find((d) => d.dictValue === type)?.dictLabel ?? null
-    db.infoCenter.add(req.user.userId, (req.body ?? {}) as Record<string, unknown>, typeDesc)
+    db.infoCenter.add(req.user, (req.body ?? {}) as Record<string, unknown>, typeDesc)
     return ok()
   })
 
   app.delete('/del/:id', async (req) => {
-    db.infoCenter.remove(paramsOf(req).int('id'))
+    db.infoCenter.remove(req.user, paramsOf(req).int('id'))
     return ok()
   })
 })

@@ -8,7 +8,7 @@ export default area('/collection/mobile/facilities', (app, db) => {
   app.get('/list', async (req) => {
     const q = queryOf(req)
     return ok(
-      db.facilities.list({ typeId: q.int('typeId'), productId: q.int('productId'), searchValue: q.text('searchValue') }),
+      db.facilities.list(req.user, { typeId: q.int('typeId'), productId: q.int('productId'), searchValue: q.text('searchValue') }),
       '查询成功',
     )
   })
@@ -18,12 +18,12 @@ export default area('/collection/mobile/facilities', (app, db) => {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('参数格式不正确')
     // The id is read as the backend binds it ("12" as 12, "" or null as none).
     const id = bodyOf(req).int('id') ?? 0
-    return ok(db.facilities.save({ ...(body as Record<string, unknown>), id }), '保存成功')
+    return ok(db.facilities.save(req.user, { ...(body as Record<string, unknown>), id }), '保存成功')
   })
 
   app.get('/:id', async (req) => {
     const id = paramsOf(req).int('id')
-    const record = id === undefined ? undefined : db.facilities.detail(id, publicBaseUrl(app, db))
+    const record = id === undefined ? undefined : db.facilities.detail(req.user, id, publicBaseUrl(app, db))
     return record ? ok(record) : fail('设施不存在')
   })
 })

@@ -44,7 +44,7 @@ describe('a new dispatch task', () => {
   ])('is refused %s', async (_what, over, msg) => {
     const { d, standard } = await demo()
     expect(await standard.post('/dispatch/task/dispatch', task(over))).toEqual({ code: 500, msg })
-    expect(d.db.dispatch.list()).toHaveLength(4)
+    expect(d.db.dispatch.list(d.db.users.byId(102)!)).toHaveLength(4)
   })
 
   it('appears among the map points only with a gathering point', async () => {

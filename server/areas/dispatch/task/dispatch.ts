@@ -1,5 +1,5 @@
 import { area } from '../../../area'
-import { ok, paginate, Refusal } from '../../../envelope'
+import { ok, paginate } from '../../../envelope'
 import { bodyOf, paramsOf, queryOf } from '../../../fields'
 
 // Dispatch tasks: the list, one task with its recipients, a new task, and the map's points.
@@ -21,14 +21,14 @@ export default area('/dispatch/task/dispatch', (app, db) => {
   app.get('/list', async (req) => {
     const q = queryOf(req)
     return paginate(
-      db.dispatch.list().map((t) => db.dispatch.rowOf(t)),
+      db.dispatch.list(req.user).map((t) => db.dispatch.rowOf(t)),
       q.page(),
     )
   })
 
-  app.get('/point', async () =>
+  app.get('/point', async (req) =>
     ok(
-      db.dispatch.points().map((t) => ({
+      db.dispatch.points(req.user).map((t) => ({
         id: t.id,
         taskType: t.taskType,
         title: t.title,
@@ -44,9 +44,6 @@ export default area('/dispatch/task/dispatch', (app, db) => {
   app.get('/eventPointlist', async () => ok(db.dispatch.eventPoints()))
 
   app.get('/:id', async (req) => {
-    const id = paramsOf(req).int('id')
-    const task = id === undefined ? undefined : db.dispatch.byId(id)
-    if (!task) throw new Refusal('调度任务不存在')
-    return ok(db.dispatch.detailOf(task))
+    return ok(db.dispatch.detailOf(db.dispatch.seenBy(req.user, paramsOf(req).int('id'))))
   })
 })

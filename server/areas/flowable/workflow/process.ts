@@ -1,5 +1,5 @@
 import { area } from '../../../area'
-import { ok, paginate, Refusal } from '../../../envelope'
+import { ok, paginate } from '../../../envelope'
 import { queryOf } from '../../../fields'
 import { publicBaseUrl } from '../../../publicUrl'
 import { infoJson, listFilter, workItem } from '../records'
@@ -26,8 +26,7 @@ export default area('/flowable/workflow/process', (app, db) => {
 
   // The path ends with "/" and the id travels in the query.
   app.get('/detail/', async (req) => {
-    const e = db.workflow.byId(queryOf(req).text('procInsId'))
-    if (!e) throw new Refusal('事件不存在')
+    const e = db.workflow.seenBy(req.user, queryOf(req).text('procInsId'))
     return ok({
       eventInfo: infoJson(app, db, e.eventInfo),
       exmainBo: e.exmainBo,
