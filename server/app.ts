@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
 import { sendAppHeaders, serveApp } from './appFiles'
 import { areas } from './areas'
-import { authenticate } from './auth'
+import { apiPath, authenticate } from './auth'
+import { BODY_LIMIT_BYTES, capTexts, JSON_TOO_DEEP, readJsonBodies } from './bodyLimits'
+import { compressJson } from './compression'
+import { honourIdempotencyKeys } from './idempotency'
 import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
 import { registerPlaceService } from './placeService'
@@ -35,6 +38,7 @@ export interface DemoServer {
 /** The text of an HTTP error reply, by its status. */
 function errorText(error: FastifyError, status: number): string {
   if (error.code === 'FST_REQ_FILE_TOO_LARGE') return FILE_TOO_LARGE_TEXT
+  if (error.code === JSON_TOO_DEEP) return '请求数据层级过深'
   if (status === 400) return error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError ? '请求数据格式不正确' : '请求参数错误'
   if (status === 413) return '请求数据过大'
   if (status === 415) return '不支持的请求数据类型'
@@ -42,12 +46,24 @@ function errorText(error: FastifyError, status: number): string {
   return '服务器内部错误'
 }
 
+/** Resets the connection instead of answering a request whose reply a test asked to lose, once its handler ran. */
+function loseRepliesAskedFor(scope: FastifyInstance, db: DemoDb): void {
+  scope.addHook('onSend', async (req, _reply, payload) => {
+    if (db.takeLostReply(req.method, apiPath(req.url))) req.raw.socket?.destroy()
+    return payload
+  })
+}
+
 /**
  * The demo backend: the backend's REST contract under /api, the image host under /img, the map vendor's place service
  * under /place and its tiles under /tiles, the built app everywhere else.
  */
 export async function buildServer(options: DemoOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true } })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  })
   const db = new DemoDb(options)
   const apiRoutes: ApiRoute[] = []
   const appDir = options.appDir === undefined ? APP_DIR : options.appDir
@@ -61,6 +77,12 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     return reply.code(status).send(httpError(status, errorText(error, status)))
   })
   app.addHook('onClose', async () => db.files.close())
+  // Answers of the backend carry personal data: no cache on the way keeps them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/') || req.url === '/api') void reply.header('cache-control', 'no-store')
+  })
+  compressJson(app)
+  readJsonBodies(app)
 
   await app.register(multipart, { limits: { fileSize: db.files.limits.fileBytes, fields: 20, parts: 50 } })
   await app.register(
@@ -71,6 +93,9 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
           if (method !== 'HEAD') apiRoutes.push({ method, url, public: route.config?.public === true })
       })
       authenticate(api, db)
+      capTexts(api)
+      if (db.options.idempotency !== false) honourIdempotencyKeys(api, db.idempotency)
+      loseRepliesAskedFor(api, db)
       for (const area of areas) await api.register(async (scope) => area.routes(scope, db), { prefix: area.prefix })
     },
     { prefix: '/api' },

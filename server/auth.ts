@@ -60,6 +60,6 @@ function bodyBytes(req: FastifyRequest): number {
 }
 
 /** The path of a URL below /api, without its query. */
-function apiPath(url: string): string {
+export function apiPath(url: string): string {
   return url.split('?')[0].replace(/^\/api(?=\/)/, '')
 }

@@ -1,3 +1,4 @@
+import { IdempotencyStore } from './idempotency'
 import { RequestLog, type ReceivedCall } from './requestLog'
 import { seed } from './seed'
 import { ArchiveStore, type ArchiveSeed } from './stores/archive'
@@ -68,6 +69,8 @@ export interface DemoOptions {
   loginLifetimeMs?: number
   /** How many of the latest requests `received` keeps (default 500). */
   receivedKept?: number
+  /** false: the demo ignores "Idempotency-Key", as a backend that does not know it (a retried create is stored twice). */
+  idempotency?: boolean
 }
 
 /**
@@ -78,6 +81,10 @@ export class DemoDb {
   private seq = 1000
   /** The latest requests received under /api (see `RequestLog` for its bounds). */
   readonly requests: RequestLog
+  /** The first replies of requests sent with an "Idempotency-Key". */
+  readonly idempotency = new IdempotencyStore()
+  /** Replies to lose, each once, by "METHOD path" (see `loseNextReply`). */
+  private readonly lostReplies: string[] = []
 
   readonly users = new UserStore(seed<{ users: DemoUser[] }>('users'))
   readonly sessions = new SessionStore()
@@ -214,6 +221,21 @@ export class DemoDb {
   /** A new id, unique across every store of this server. */
   nextId(): number {
     return ++this.seq
+  }
+
+  /**
+   * The next request to `path` (below /api) with `method` is handled as usual (the record stored) but its reply is
+   * lost: the connection is reset instead of answered, as a phone losing its network mid-save sees it.
+   */
+  loseNextReply(method: string, path: string): void {
+    this.lostReplies.push(`${method} ${path}`)
+  }
+
+  /** Whether the reply to this request is to be lost; each loss asked for is used once. */
+  takeLostReply(method: string, path: string): boolean {
+    const i = this.lostReplies.indexOf(`${method} ${path}`)
+    if (i >= 0) this.lostReplies.splice(i, 1)
+    return i >= 0
   }
 
   /** The latest requests received under /api, oldest first. */
