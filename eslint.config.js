@@ -4,6 +4,7 @@ import importX from 'eslint-plugin-import-x'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { oneWay } from './lint/oneWay.js'
 
 const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
 
@@ -99,5 +100,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // One way per job: a controller's loading goes through the kit (`act`, `withLoading`, `openLoading`).
+  {
+    files: ['src/**/*Controller.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { kit: oneWay },
+    rules: { 'kit/no-hand-loading': 'error' },
   },
 )

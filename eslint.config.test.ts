@@ -17,6 +17,7 @@ const planted: Record<string, string> = {
   'ToastController.ts': `import { showToast } from 'vant'\nexport class ToastController {\n  say(): void {\n    showToast('x')\n  }\n}\n`,
   'CameraController.ts': `import { Camera } from '@capacitor/camera'\nexport class CameraController {\n  camera = Camera\n}\n`,
   'ViewController.ts': `import View from './CycleView.vue'\nexport class ViewController {\n  view = View\n}\n`,
+  'LoadingController.ts': `import { overlay } from '@/core/overlay'\nexport class LoadingController {\n  load(): void {\n    overlay.showLoading('加载中...')\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 
@@ -44,6 +45,7 @@ describe('the lint run', () => {
     ['a controller importing Vant', 'ToastController.ts', 'no-restricted-imports'],
     ['a controller importing a Capacitor plugin', 'CameraController.ts', 'no-restricted-imports'],
     ['a controller importing a view', 'ViewController.ts', 'no-restricted-imports'],
+    ['a controller showing a loading by hand', 'LoadingController.ts', 'kit/no-hand-loading'],
   ])(
     'fails on %s',
     async (_case, name, rule) => {

@@ -12,7 +12,8 @@ import {
 } from '@/router/navigator'
 import type { ArgsParam, InputOf, ResultOf } from '@/router/route'
 import { scopeOf, type Scope } from '@/router/scope'
-import { runAction, type ActionOptions, type ActionOutcome } from './action'
+import { runAction, type ActionOptions, type ActionOutcome, type ActionStep } from './action'
+import { showScreenLoading, whileLoading, type ScreenLoadingOptions, type ShownLoading } from './loading'
 
 /**
  * The base of a screen's controller: its scope (listeners, timers and requests that end with the screen), its
@@ -49,9 +50,19 @@ export abstract class ScreenController {
     return { ...(this.entry?.params ?? {}) }
   }
 
-  /** Runs one action once at a time with its loading text; see `runAction`. */
-  protected act<T>(name: string, work: (signal: AbortSignal) => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
+  /** Runs one action once at a time with its loading text and its steps' (`step(text, work)`); see `runAction`. */
+  protected act<T>(name: string, work: (step: ActionStep) => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
     return runAction(this, this.scope, name, work, options)
+  }
+
+  /** Shows `text` while `work` runs (a load, not an action), closed however it ends and when the screen closes. */
+  protected withLoading<T>(text: string, work: () => Promise<T>, options: ScreenLoadingOptions = {}): Promise<T> {
+    return whileLoading(this.scope, text, work, options)
+  }
+
+  /** Shows `text` until the handle is closed, its time limit or the screen's end (a wait that no promise holds). */
+  protected openLoading(text: string, options: ScreenLoadingOptions = {}): ShownLoading {
+    return showScreenLoading(this.scope, text, options)
   }
 
   /** Awaits outside work; a result that arrives after the screen closed is dropped. */

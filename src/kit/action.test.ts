@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { markReported } from '@/core/failureReports'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Scope } from '@/router/scope'
@@ -93,6 +93,64 @@ describe('a failing call', () => {
     expect(outcome.ok).toBe(false)
     expect(ui.toasts).toEqual(['原密码错误'])
     expect(ui.loadingOpen).toBe(false)
+  })
+})
+
+describe('the steps of an action', () => {
+  it("shows each step's text while it runs, then the action's own loading again, and closes at the end", async () => {
+    const seen: (string | null)[] = []
+    const now = () => seen.push(overlay.isLoading() ? (ui.loadings.at(-1) ?? null) : null)
+    const outcome = await runAction(
+      host,
+      scope,
+      'submit',
+      async (step) => {
+        now()
+        await step('正在上传图片...', async () => now())
+        now()
+        return step('提交中...', async () => (now(), 'saved'))
+      },
+      { loading: '请稍后...' },
+    )
+    expect(outcome).toEqual({ ok: true, value: 'saved' })
+    expect(seen).toEqual(['请稍后...', '正在上传图片...', '请稍后...', '提交中...'])
+    expect(ui.loadingOpen).toBe(false)
+  })
+
+  it('shows nothing between the steps of an action without a loading of its own', async () => {
+    const between: boolean[] = []
+    await runAction(host, scope, 'submit', async (step) => {
+      await step('提交中……', async () => between.push(overlay.isLoading()))
+      between.push(overlay.isLoading())
+    })
+    expect(between).toEqual([true, false])
+    expect(ui.loadings).toEqual(['提交中……'])
+  })
+
+  it('ends at a failing step: its text closed, the failure told, the action loading not shown again', async () => {
+    const outcome = await runAction(
+      host,
+      scope,
+      'submit',
+      (step) => step('提交中...', () => Promise.reject(new ReplyError(601, '已提交'))),
+      {
+        loading: '请稍后...',
+      },
+    )
+    expect(outcome).toMatchObject({ ok: false, reason: 'failed' })
+    expect(ui.loadings).toEqual(['请稍后...', '提交中...'])
+    expect(ui.toasts).toEqual(['已提交'])
+    expect(ui.loadingOpen).toBe(false)
+  })
+
+  it("leaves an upload's own progress dialog alone: the step closes only its own text", async () => {
+    let openAfterStep = true
+    await runAction(host, scope, 'submit', async (step) => {
+      await step('提交中...', async () => overlay.showLoading('图片上传进度: 0/1...', { tag: 'uploadProgress', dialog: true }))
+      openAfterStep = overlay.isLoading('uploadProgress')
+      overlay.closeLoading('uploadProgress')
+    })
+    expect(openAfterStep).toBe(true)
   })
 })
 

@@ -3,6 +3,7 @@ import { overlay } from '@/core/overlay'
 import { wasReported } from '@/core/failureReports'
 import { UserError } from '@/core/userError'
 import { flushDrafts } from './draftRegistry'
+import { showScreenLoading, type ShownLoading } from './loading'
 
 /** Shown for a failure that neither the backend nor the transport has put into words. */
 export const ACTION_FAILED_TEXT = '操作失败，请稍后重试'
@@ -70,39 +71,62 @@ export type ActionOutcome<T> =
   /** busy: another run of the action was under way, nothing was sent; closed: the screen went meanwhile. */
   | { ok: false; reason: 'busy' | 'failed' | 'closed'; error?: unknown }
 
+/**
+ * Runs one phase of an action under its own loading text (an upload, then the submit): the text is shown while
+ * `work` runs; afterwards the action's `loading` comes back, or nothing when it has none.
+ */
+export interface ActionStep {
+  <R>(text: string, work: () => Promise<R>): Promise<R>
+  /** Aborted when the screen closes. */
+  readonly signal: AbortSignal
+}
+
 /** Where the running actions are kept: the controller's reactive `running` map, so pages can disable buttons. */
 export interface ActionHost {
   running: Record<string, boolean>
 }
 
-let loadingSeq = 0
-
 /**
  * Runs one action of a screen once at a time: a second call while it runs sends nothing; pending drafts are
- * written first; the loading text is shown and always closed; a failure is told once (the backend's "msg", the
- * transport's text, or `failText`); a screen closed meanwhile gets nothing back.
+ * written first; the loading text (and each step's) is shown and always closed; a failure is told once (the
+ * backend's "msg", the transport's text, or `failText`); a screen closed meanwhile gets nothing back.
  */
 export async function runAction<T>(
   host: ActionHost,
   scope: Scope,
   name: string,
-  work: (signal: AbortSignal) => Promise<T>,
+  work: (step: ActionStep) => Promise<T>,
   options: ActionOptions = {},
 ): Promise<ActionOutcome<T>> {
   if (host.running[name]) return { ok: false, reason: 'busy' }
   if (scope.closed) return { ok: false, reason: 'closed' }
   host.running[name] = true
-  const tag = options.loading !== undefined ? `action-${++loadingSeq}` : null
+  let shown: ShownLoading | null = null
+  const phase = (text: string | undefined) => {
+    if (text === undefined) shown?.close()
+    else if (shown) shown.show(text)
+    else shown = showScreenLoading(scope, text, { limitMs: options.loadingLimitMs })
+  }
   try {
     await flushDrafts()
     if (scope.closed) return { ok: false, reason: 'closed' }
-    if (tag !== null) overlay.showLoading(options.loading, { tag, durationMs: options.loadingLimitMs })
-    const done = scope.call(work).then(
-      (value) => ({ ok: true as const, value }),
-      (error: unknown) => ({ ok: false as const, reason: 'failed' as const, error }),
-    )
+    phase(options.loading)
+    const done = scope
+      .call((signal) => {
+        const step = async <R>(text: string, stepWork: () => Promise<R>): Promise<R> => {
+          phase(text)
+          const value = await stepWork()
+          phase(options.loading)
+          return value
+        }
+        return work(Object.assign(step, { signal }))
+      })
+      .then(
+        (value) => ({ ok: true as const, value }),
+        (error: unknown) => ({ ok: false as const, reason: 'failed' as const, error }),
+      )
     const outcome = await Promise.race([done, scope.whenClosed.then(() => ({ ok: false as const, reason: 'closed' as const }))])
-    if (tag !== null) overlay.closeLoading(tag)
+    phase(undefined)
     if (!outcome.ok && outcome.reason === 'failed') {
       console.debug(`action ${name} failed`, (outcome.error as Error)?.message ?? outcome.error)
       const text = options.quiet ? null : failureText(outcome.error, options.failText)
@@ -110,7 +134,7 @@ export async function runAction<T>(
     }
     return outcome
   } finally {
-    if (tag !== null) overlay.closeLoading(tag)
+    phase(undefined)
     host.running[name] = false
   }
 }

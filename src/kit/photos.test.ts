@@ -80,6 +80,24 @@ describe('uploading the photos of a form with a draft', () => {
   })
 })
 
+describe('a field of one photo', () => {
+  it('takes its address in place, and a field that says so is sent uncompressed', async () => {
+    useRecordingTransport(uploaded)
+    const compressor = useFakeImageCompress()
+    const photo = files.put('/data/app/photos/p.png')
+    const sign = files.put('/data/app/photos/sign.png')
+    const record = { photos: [photo], signImage: sign }
+    const gone = await uploadFormPhotos([
+      record.photos,
+      { get: () => record.signImage, set: (url) => (record.signImage = url), compress: false },
+    ])
+    expect(record).toEqual({ photos: ['https://oss.example.com/u/1.jpg'], signImage: 'https://oss.example.com/u/2.jpg' })
+    expect(gone).toEqual([photo, sign])
+    expect(compressor.calls).toHaveLength(1)
+    expect([files.data.has(photo), files.data.has(sign)]).toEqual([false, false])
+  })
+})
+
 describe('uploading only the app’s own photos', () => {
   it('sends the entries `isLocal` accepts and leaves every other path in its list unchanged', async () => {
     const { calls } = useRecordingTransport(uploaded)

@@ -1,4 +1,3 @@
-import { overlay } from '@/core/overlay'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
@@ -61,7 +60,7 @@ export class ChckProgressController extends BaseGetPageController<SchoolRow> {
   }
 
   doSearch(_text: string): void {
-    overlay.showLoading('搜索中...', { durationMs: 1000 })
+    this.openLoading('搜索中...', { limitMs: 1000 })
   }
 }
 

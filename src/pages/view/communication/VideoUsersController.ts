@@ -81,9 +81,7 @@ export class VideoUsersController extends ScreenController {
 
   /** "邀请" on a row. */
   async inviteFunc(member: MemberEntry): Promise<void> {
-    overlay.showLoading(MeetingTexts.inviting)
-    const r = await this.sendInvitation(member)
-    overlay.closeLoading()
+    const r = await this.withLoading(MeetingTexts.inviting, () => this.sendInvitation(member))
     this.showResult(r)
   }
 

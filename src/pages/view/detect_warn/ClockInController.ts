@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
 import { ReplyError, replyOk } from '@/kit/action'
+import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
@@ -14,7 +15,6 @@ export const CLOCK_ZOOM = 14
 export const LOCATING_TEXT = '定位中...'
 export const PUNCHING_TEXT = '打卡中……'
 export const NO_FIX_TEXT = '请打开手机定位'
-const LOCATING_TAG = 'clock-locating'
 // A fix that never comes would leave the page blocked under its indicator.
 export const LOCATING_LIMIT_MS = 10_000
 const FIX_DELAY_MS = 1000
@@ -57,13 +57,11 @@ export class ClockInController extends ScreenController {
   readonly centre: LatLng = centreSetting(AppConfig.clockMapCentre)
   readonly zoom = CLOCK_ZOOM
   private location: MapUtil | null = null
+  private locating: ShownLoading | null = null
 
   async onInit(): Promise<void> {
-    overlay.showLoading(LOCATING_TEXT, { tag: LOCATING_TAG, durationMs: LOCATING_LIMIT_MS })
-    this.scope.onClose(() => {
-      overlay.closeLoading(LOCATING_TAG)
-      void this.location?.cancel()
-    })
+    this.locating = this.openLoading(LOCATING_TEXT, { limitMs: LOCATING_LIMIT_MS })
+    this.scope.onClose(() => void this.location?.cancel())
     this.scope.setTimeout(() => void this.getPosition(), FIX_DELAY_MS)
     this.tick()
     await this.clockDetail()
@@ -88,11 +86,11 @@ export class ClockInController extends ScreenController {
   async getPosition(): Promise<void> {
     this.location = new MapUtil()
     const started = await this.location.getCurrentLocation({ callback: (p) => this.onFix(p) })
-    if (started === false) overlay.closeLoading(LOCATING_TAG)
+    if (started === false) this.locating?.close()
   }
 
   onFix(p: PositionInfo): void {
-    overlay.closeLoading(LOCATING_TAG)
+    this.locating?.close()
     const fix = fixOf(p)
     if (!fix) return
     this.fix = fix

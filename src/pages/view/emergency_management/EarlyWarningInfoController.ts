@@ -1,10 +1,7 @@
-import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { EmergencyAPI, type Warning } from '@/services/EmergencyAPI'
-
-const LOADING_TAG = 'earlyWarningInfo'
 
 /** One warning: its title, text, pictures and time. */
 export class EarlyWarningInfoController extends ScreenController {
@@ -13,14 +10,15 @@ export class EarlyWarningInfoController extends ScreenController {
   async onInit(): Promise<void> {
     const id = this.params.id
     if (!id) return
-    overlay.showLoading('加载中...', { tag: LOADING_TAG, durationMs: 8000 })
-    this.scope.onClose(() => overlay.closeLoading(LOADING_TAG))
     try {
-      this.warning = replyData(await this.call(() => EmergencyAPI.getEmergencyWarningDetail(id))) ?? {}
+      const data = await this.withLoading(
+        '加载中...',
+        async () => replyData(await this.call(() => EmergencyAPI.getEmergencyWarningDetail(id))),
+        { limitMs: 8000 },
+      )
+      this.warning = data ?? {}
     } catch (e) {
       console.debug('warning not loaded', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading(LOADING_TAG)
     }
   }
 

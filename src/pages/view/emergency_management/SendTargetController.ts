@@ -5,8 +5,6 @@ import { container } from '@/router/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { choiceOf, filterPeople, selectedNames, toggleAll, togglePerson } from './recipients'
 
-const LOADING_TAG = 'sendTarget'
-
 /** "/sendTarget": the organisation's directory, searched, with the chosen people handed back in choosing order. */
 export class SendTargetController extends ScreenController {
   /** The directory as it came, fetched once per opening. */
@@ -18,16 +16,12 @@ export class SendTargetController extends ScreenController {
 
   async onInit(): Promise<void> {
     this.selection = [...(this.args('/sendTarget')?.select ?? [])]
-    overlay.showLoading('加载中...', { tag: LOADING_TAG, durationMs: 8000 })
-    this.scope.onClose(() => overlay.closeLoading(LOADING_TAG))
     try {
-      this.directory = await this.call(() => ConnectAPI.getContactList())
+      this.directory = await this.withLoading('加载中...', () => this.call(() => ConnectAPI.getContactList()), { limitMs: 8000 })
     } catch (e) {
       // The client has told the failure; the people handed over can still be confirmed.
       console.debug('directory not loaded', (e as Error)?.message)
       return
-    } finally {
-      overlay.closeLoading(LOADING_TAG)
     }
     this.doSearch()
   }

@@ -17,7 +17,6 @@ export const SHELTER_ZOOM = 12
 export const SHELTER_KEYWORD = '避难场所'
 export const SHELTER_ICON = '/applet/risk_icon17.png'
 export const SHELTER_OUTLINE_LABEL = '避难场所范围'
-const LOADING_TAG = 'shelter-map'
 
 /** The body of every load, its keys in the backend's order. */
 export interface ShelterQuery {
@@ -93,7 +92,6 @@ export class ShelterMapController extends ScreenController {
     this.districts = [{ communityId: null, name: '全部辖区' }, ...areaOptions(Global.config, 'firstStreet')]
     this.scope.onClose(() => {
       this.loadSeq++
-      overlay.closeLoading(LOADING_TAG)
       this.map = null
     })
   }
@@ -111,19 +109,16 @@ export class ShelterMapController extends ScreenController {
     const seq = ++this.loadSeq
     this.markers = []
     this.polygons = []
-    overlay.showLoading('加载中...', { tag: LOADING_TAG })
     let reply: unknown
     try {
       const body = { ...this.query }
-      reply = await this.call(() => EmergencyAPI.mapFacilities(body))
+      reply = await this.withLoading('加载中...', () => this.call(() => EmergencyAPI.mapFacilities(body)))
     } catch (e) {
       if (seq !== this.loadSeq) return
-      overlay.closeLoading(LOADING_TAG)
       loadFailed(e)
       return
     }
     if (seq !== this.loadSeq) return
-    overlay.closeLoading(LOADING_TAG)
     if (!isJsonMap(reply) || reply.code !== 200) return
     this.polygons = shelterOutlines(listAt(reply, 'data', 'listScope'))
     await this.addMarkers(listAt(reply, 'data', 'listPoint'), seq)

@@ -58,7 +58,6 @@ export function reportProblem(r: ReportBody): string | null {
   return null
 }
 
-const LOADING_TAG = 'urgentMessageInfo'
 export const NOTICE_PERMISSION = 'emergency:notice:new'
 
 /** "灾(险)情报送": a new report sent to chosen colleagues, or a received or sent one read. */
@@ -76,7 +75,6 @@ export class UrgentMessageInfoController extends ScreenController {
   async onInit(): Promise<void> {
     this.id = this.params.id ?? null
     this.mode = reportMode(this.params.from)
-    this.scope.onClose(() => overlay.closeLoading(LOADING_TAG))
     if (this.id) await this.load(this.id)
     else if (this.mode === 'add') await this.locate()
   }
@@ -90,9 +88,12 @@ export class UrgentMessageInfoController extends ScreenController {
   }
 
   private async load(id: string): Promise<void> {
-    overlay.showLoading('加载中...', { tag: LOADING_TAG, durationMs: 8000 })
     try {
-      const data = replyData(await this.call(() => EmergencyAPI.getEmergencyDisasterDetail(id)))
+      const data = await this.withLoading(
+        '加载中...',
+        async () => replyData(await this.call(() => EmergencyAPI.getEmergencyDisasterDetail(id))),
+        { limitMs: 8000 },
+      )
       if (!data) return
       this.record = { ...emptyReport(), ...stripNulls(data), annexs: (data.annexs ?? []).filter((a): a is string => typeof a === 'string') }
       this.title = this.record.title ?? ''
@@ -100,8 +101,6 @@ export class UrgentMessageInfoController extends ScreenController {
     } catch (e) {
       // The page stays empty; the client or the reply has said why.
       console.debug('report not loaded', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading(LOADING_TAG)
     }
   }
 

@@ -249,14 +249,9 @@ export class CheckResultController extends ScreenController {
 
   /** "文书预览": upload, then the document as HTML. */
   async preview(): Promise<void> {
-    const shown = await this.act('preview', async () => {
+    const shown = await this.act('preview', async (step) => {
       await this.upload()
-      overlay.showLoading('文书生成中...', { tag: 'instrumentPreview' })
-      try {
-        return replyData(await HazardAPI.instrumentPreview(this.body())) ?? ''
-      } finally {
-        overlay.closeLoading('instrumentPreview')
-      }
+      return step('文书生成中...', async () => replyData(await HazardAPI.instrumentPreview(this.body())) ?? '')
     })
     if (shown.ok) void this.push('/htmlView', { html: shown.value })
   }
@@ -275,18 +270,17 @@ export class CheckResultController extends ScreenController {
   /** "确定提交": once at a time; after a submission that got no reply, a check already submitted counts as done. */
   async submit(): Promise<void> {
     if (this.readOnly || this.loading || !this.validate()) return
-    const sent = await this.act('submit', async () => {
+    const sent = await this.act('submit', async (step) => {
       if (this.unsure && (await this.alreadySubmitted())) return
       await this.upload()
-      overlay.showLoading('提交中...', { tag: 'finishSubmit' })
-      try {
-        replyOk(await HazardAPI.checkFinishResult(this.body()))
-      } catch (e) {
-        if (!(e instanceof ReplyError)) this.unsure = true
-        throw e
-      } finally {
-        overlay.closeLoading('finishSubmit')
-      }
+      await step('提交中...', async () => {
+        try {
+          replyOk(await HazardAPI.checkFinishResult(this.body()))
+        } catch (e) {
+          if (!(e instanceof ReplyError)) this.unsure = true
+          throw e
+        }
+      })
     })
     if (!sent.ok) return
     await this.draft?.remove()

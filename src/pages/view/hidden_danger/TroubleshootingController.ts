@@ -4,7 +4,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk, type ActionStep } from '@/kit/action'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import { CheckForm, OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
@@ -34,7 +34,6 @@ import { addParts, applyTemplate, confirmParts, partIds, removePart, startEditin
 export const INCOMPLETE_PLACE_TEXT = '请先完善场所信息'
 export const PARTS_UNCHECKED_TEXT = '标准模板检查还有部位未检查，不能提交'
 export const SAVED_TEXT = '检查完毕，提交成功！'
-const SAVING_TAG = 'checkSaving'
 
 export type CheckOwner = { placeId: EntryId; planId: EntryId }
 
@@ -364,7 +363,7 @@ export class TroubleshootingController extends ScreenController {
       overlay.toast(PARTS_UNCHECKED_TEXT)
       return
     }
-    const sent = await this.act('finish', () => this.uploadImageToOss())
+    const sent = await this.act('finish', (step) => this.uploadImageToOss(step))
     if (!sent.ok) return
     await this.draft?.remove()
     overlay.toast(SAVED_TEXT)
@@ -374,7 +373,7 @@ export class TroubleshootingController extends ScreenController {
   }
 
   /** The foreground upload and the save; the background task stops first so it changes nothing any more. */
-  async uploadImageToOss(): Promise<void> {
+  async uploadImageToOss(step: ActionStep): Promise<void> {
     stopListeningForUploads()
     await stopCheckUpload().catch((e) => console.debug('upload task not stopped', e))
     // A run under way ends first, and what it got goes into the form, so no photo is sent twice.
@@ -399,12 +398,7 @@ export class TroubleshootingController extends ScreenController {
         await deleteLocalFiles(localFilesOf(written))
       }
     }
-    overlay.showLoading('提交中...', { tag: SAVING_TAG })
-    try {
-      replyOk(await HazardAPI.checkSaveResult(saveBody(this.checkForm)))
-    } finally {
-      overlay.closeLoading(SAVING_TAG)
-    }
+    await step('提交中...', async () => replyOk(await HazardAPI.checkSaveResult(saveBody(this.checkForm))))
   }
 }
 

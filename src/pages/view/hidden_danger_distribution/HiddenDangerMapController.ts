@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting, imageServiceAddress } from '@/config'
-import { overlay } from '@/core/overlay'
 import {
   districtOptions,
   listAt,
@@ -154,18 +153,16 @@ export class HiddenDangerMapController extends ScreenController {
     const seq = ++this.loadSeq
     this.markers = []
     this.query.name = this.searchText.trim()
-    overlay.showLoading(LOADING_TEXT, { durationMs: LOADING_LIMIT_MS })
     let reply: unknown
     try {
       const query = { ...this.query }
-      reply = await this.call(() => OtherAPI.getDangerPoints(query))
+      reply = await this.withLoading(LOADING_TEXT, () => this.call(() => OtherAPI.getDangerPoints(query)), { limitMs: LOADING_LIMIT_MS })
     } catch (e) {
       console.debug('danger points not loaded', (e as Error)?.message)
       if (seq === this.loadSeq) loadFailed(e)
       return
     }
     if (seq !== this.loadSeq) return
-    overlay.closeLoading()
     await this.addMarkers(listAt(reply, 'data'), seq)
   }
 

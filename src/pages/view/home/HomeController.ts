@@ -1,6 +1,7 @@
 import { Global } from '@/global'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { UserInfo } from '@/pages/model/UserInfo'
+import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
 import { succeeded } from '@/services/serviceSupport'
@@ -8,12 +9,10 @@ import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { checkAppVersion } from '@/update/CheckUpdate'
 import { Events } from '@/core/events'
-import { overlay } from '@/core/overlay'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
 
 export const HOME_LOADING_TEXT = '请稍后...'
-const HOME_LOADING_TAG = 'home'
 
 /** The home tab: banner, the server's menu, the version check and position reporting. */
 export class HomeController extends ScreenController {
@@ -24,12 +23,12 @@ export class HomeController extends ScreenController {
   readonly userInfo: UserInfo = Global.userInfo
   private menuLoading = false
   private menuLoaded = false
+  private covering: ShownLoading | null = null
 
   /** Banner and menu load at once; the promise settles when both have (the version check and location run on). */
   onInit(): Promise<void> {
-    overlay.showLoading(HOME_LOADING_TEXT, { tag: HOME_LOADING_TAG })
-    // A menu reply that never comes (the page went first) must not leave the page covered.
-    this.scope.onClose(() => overlay.closeLoading(HOME_LOADING_TAG))
+    // Closed by the first menu reply, however it ends, or by the page's end.
+    this.covering = this.openLoading(HOME_LOADING_TEXT)
     const loads = Promise.all([this.getBanner(), this.getMenuList()])
     void this.checkVersion()
     void this._getLocation()
@@ -66,7 +65,7 @@ export class HomeController extends ScreenController {
     } finally {
       this.menuLoading = false
       // Whatever the reply, the page must not stay covered.
-      overlay.closeLoading(HOME_LOADING_TAG)
+      this.covering?.close()
     }
   }
 

@@ -167,14 +167,13 @@ export class LoginController extends ScreenController {
       if (text) this.fail(text)
       return false
     }
-    overlay.closeLoading()
     // Nothing of an earlier session stays under the main page.
     void this.offAll('/main')
     return true
   }
 
   private fail(text: string): void {
-    overlay.closeLoading()
+    // The toast takes the place of the action's loading.
     overlay.toast(text)
   }
 

@@ -111,7 +111,6 @@ export class MainController extends ScreenController {
     this.scope.unlisten(Events.logout)
     this.leaveSession?.()
     this.leaveSession = null
-    overlay.closeLoading()
     // Every per-user field goes with the store (location stopped, queued photos dropped, drafts kept), so the
     // next user starts with nothing of this one and no later call carries the old token.
     void endSession()

@@ -10,8 +10,8 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
 import { PlaceAPI, PlaceRecord, type HouseNumber, type PlaceLicenseItem } from '@/services/PlaceAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { UploadOss } from '@/upload/UploadOss'
-import { deleteLocalFile, isOwnLocalFile } from '@/upload/localFiles'
+import { isOwnLocalFile } from '@/upload/localFiles'
+import { uploadFormPhotos } from '@/kit/photos'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
@@ -25,16 +25,13 @@ import {
   jurisdictionLabelOf,
   jurisdictionOptions,
   newPlaceRecord,
-  placePhotoItems,
+  placePhotoFields,
   requiresLicence,
-  writeBackPhotos,
   type BusinessResult,
 } from './placeRecord'
 
 export const HOUSE_NUMBER_PERMISSION = 'place:collection:houseNumber'
 export const SUBMIT_DONE_TEXT = '采集数据成功'
-const LICENCE_LOADING = 'placeLicence'
-const SUBMIT_LOADING = 'placeSubmit'
 
 /** The draft of a place record, under "placeDataCollection_" and the place's id ("null" for every new place). */
 export const placeDraft = defineDraft<PlaceRecord, { placeId: number | null }>({
@@ -186,17 +183,16 @@ export class PlaceAddController extends ScreenController {
   /** The licence inventory of the place type; the reply of the latest type asked wins. */
   async getLicense(categoryId: number): Promise<void> {
     const seq = ++this.licenceSeq
-    overlay.showLoading('请稍后……', { tag: LICENCE_LOADING })
     try {
-      const data = replyData(await this.call(() => PlaceAPI.placeLicenseConfig({ categoryId })))
+      const data = await this.withLoading('请稍后……', async () =>
+        replyData(await this.call(() => PlaceAPI.placeLicenseConfig({ categoryId }))),
+      )
       if (seq !== this.licenceSeq) return
       this.licenceInventory = data ?? []
       this.licenceRequired = requiresLicence(this.licenceInventory)
     } catch (e) {
       const text = seq === this.licenceSeq ? failureText(e) : null
       if (text) overlay.toast(text)
-    } finally {
-      overlay.closeLoading(LICENCE_LOADING)
     }
   }
 
@@ -436,32 +432,22 @@ export class PlaceAddController extends ScreenController {
 
   // Submit and leaving.
 
-  /** Uploads the record's local photos and writes their addresses in; false (record unchanged) when an upload fails. */
-  async uploadImageToOss(): Promise<boolean> {
-    const items = await placePhotoItems(this.record, isOwnLocalFile)
-    if (items.length === 0) return true
-    await UploadOss.uploadImageList(items)
-    const replaced = writeBackPhotos(this.record, items)
-    await this.draft.saveNow(this.record)
-    await Promise.all(replaced.map((path) => deleteLocalFile(path).catch((e) => console.debug('local photo not deleted', e))))
-    return true
+  /** Uploads the record's local photos; each address goes into the record and its draft before its file is deleted. */
+  uploadImageToOss(): Promise<unknown> {
+    return uploadFormPhotos(placePhotoFields(this.record), { draft: this.draft, value: this.record, isLocal: isOwnLocalFile })
   }
 
   async submit(): Promise<void> {
     if (this.running.submit) return
     if (!this.form.validate(this, 'rows')) return
-    const sent = await this.act('submit', async () => {
-      if (!(await this.uploadImageToOss())) return false
-      overlay.showLoading('提交中……', { tag: SUBMIT_LOADING })
-      try {
+    const sent = await this.act('submit', async (step) => {
+      await this.uploadImageToOss()
+      await step('提交中……', async () => {
         this.record.collectionEndTime = Date.now()
         replyOk(await PlaceAPI.placeUpdate(this.record))
-        return true
-      } finally {
-        overlay.closeLoading(SUBMIT_LOADING)
-      }
+      })
     })
-    if (!sent.ok || !sent.value) return
+    if (!sent.ok) return
     overlay.toast(SUBMIT_DONE_TEXT)
     EventBus.commit(Events.placeListRefresh)
     await this.draft.remove()

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { draftKeys } from '@/core/storageKeys'
+import type { PhotoField } from '@/kit/photos'
 import type { BusinessInfo, PlaceRecord } from '@/services/PlaceAPI'
 
 /** The keys of a new place record, in the order it holds them. */
@@ -168,6 +169,18 @@ export function photoPlaces(record: PlaceRecord): PhotoPlace[] {
   }
   places.push({ type: 'coverImage' })
   return places
+}
+
+/** Every photo place of the record as a field of the form, read and written in place (in the order of the upload). */
+export function placePhotoFields(record: PlaceRecord): PhotoField[] {
+  return photoPlaces(record).map((place) => ({
+    get: () => photoAt(record, place),
+    set: (url: string) => {
+      if (place.type === 'business') record.business!.licenseUrl = url
+      else if (place.type === 'coverImage') record.coverImage = url
+      else (record[place.type] as JsonMap[])[place.index][place.key] = url
+    },
+  }))
 }
 
 /**

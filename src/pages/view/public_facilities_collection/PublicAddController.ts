@@ -36,7 +36,6 @@ import {
 
 export const DETAIL_FAILED_TEXT = '获取详情失败: '
 export const SUBMIT_FAILED_TEXT = '数据采集失败: '
-const SUBMIT_LOADING = 'publicSubmit'
 const HAS_OPTIONS = [
   { id: '有', label: '有' },
   { id: '无', label: '无' },
@@ -329,7 +328,7 @@ export class PublicAddController extends ScreenController {
     const isNew = !this.existingRecord
     const sent = await this.act(
       'submit',
-      async () => {
+      async (step) => {
         try {
           // A new facility's draft takes each address as it arrives, so no draft names a deleted photo.
           await uploadFormPhotos([placeInfoOf(this.record).listImages], {
@@ -341,15 +340,10 @@ export class PublicAddController extends ScreenController {
           console.debug('facility photos not uploaded', (e as Error)?.message ?? e)
           return false
         }
-        overlay.showLoading('提交中……', { tag: SUBMIT_LOADING })
-        try {
-          const reply = await RiskProfile.facilitiesUpdate(this.record)
-          if (reply.code === 200) return true
-          overlay.toast(SUBMIT_FAILED_TEXT + (reply.msg ?? ''))
-          return false
-        } finally {
-          overlay.closeLoading(SUBMIT_LOADING)
-        }
+        const reply = await step('提交中……', () => RiskProfile.facilitiesUpdate(this.record))
+        if (reply.code === 200) return true
+        overlay.toast(SUBMIT_FAILED_TEXT + (reply.msg ?? ''))
+        return false
       },
       // Transport failures are told by the HTTP client, the rest above.
       { quiet: true },

@@ -5,11 +5,9 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
 import { RiskProfile, type FacilityRow } from '@/services/RiskProfile'
 import { Events } from '@/core/events'
-import { overlay } from '@/core/overlay'
 import { facilityTypeOptions } from './facilityRecord'
 
 export const FILTER_LABEL = '类型筛选'
-const LIST_LOADING = 'publicList'
 
 export interface FacilityQuery {
   /** The facility type of the tab. */
@@ -45,7 +43,6 @@ export class PublicListController extends ScreenController {
     this.risk = this.params.risk === 'true'
     // The one listener of the list, for as long as the page lives: a submitted facility reloads the tab on screen.
     this.listen(Events.refreshPublic, () => this.reload())
-    this.scope.onClose(() => overlay.closeLoading(LIST_LOADING))
     await this.showTab(0)
   }
 
@@ -70,15 +67,12 @@ export class PublicListController extends ScreenController {
     const tab = this.tab
     if (!tab) return
     const seq = ++this.seq
-    overlay.showLoading('请稍后...', { tag: LIST_LOADING })
     try {
-      const reply = await this.call(() => RiskProfile.facilitiesList({ ...tab.query }))
+      const reply = await this.withLoading('请稍后...', () => this.call(() => RiskProfile.facilitiesList({ ...tab.query })))
       if (seq === this.seq && reply.code === 200) tab.rows = reply.data ?? []
     } catch (e) {
       // Transport failures and error statuses have been told by the HTTP client.
       console.debug('facility list failed', (e as Error)?.message ?? e)
-    } finally {
-      if (seq === this.seq) overlay.closeLoading(LIST_LOADING)
     }
   }
 

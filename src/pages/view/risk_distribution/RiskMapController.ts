@@ -219,17 +219,15 @@ export class RiskMapController extends ScreenController {
     this.shownTab = kind
     this.layerOutlines = []
     this.markers = []
-    overlay.showLoading(LOADING_TEXT, { durationMs: LOADING_LIMIT_MS })
     let reply: unknown
     try {
-      reply = await this.call(() => this.request(kind))
+      reply = await this.withLoading(LOADING_TEXT, () => this.call(() => this.request(kind)), { limitMs: LOADING_LIMIT_MS })
     } catch (e) {
       console.debug('map points not loaded', (e as Error)?.message)
       if (seq === this.loadSeq) loadFailed(e)
       return
     }
     if (seq !== this.loadSeq) return
-    overlay.closeLoading()
     if (kind === RiskTab.facilities) {
       this.addPolygons(listAt(reply, 'data', 'listScope'))
       await this.addMarkers(listAt(reply, 'data', 'listPoint'), kind, seq)

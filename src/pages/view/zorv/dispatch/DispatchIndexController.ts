@@ -3,6 +3,7 @@ import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
 import type { CallInvitee } from '@/im/customInfo'
 import { failureText, replyData } from '@/kit/action'
+import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
@@ -43,8 +44,6 @@ export const PERSONS_LOADING_TEXT = '正在获取人员点位,请稍后...'
 export const PLACES_LOADING_TEXT = '正在获取场所点位,请稍后...'
 export const EVENT_LOADING_TEXT = '请稍后'
 export const LOAD_FAILED_TEXT = '地图数据加载失败，请稍后重试'
-const POINTS_TAG = 'dispatchPoints'
-const EVENT_TAG = 'dispatchEvent'
 
 const FENCE_COLOUR = '#1FAA53'
 
@@ -78,6 +77,7 @@ export class DispatchIndexController extends ScreenController {
   private groupSeq = 0
   private pointLoadsOpen = 0
   private tapSeq = 0
+  private pointsLoading: ShownLoading | null = null
 
   onInit(): void {
     this.initPoint()
@@ -227,11 +227,12 @@ export class DispatchIndexController extends ScreenController {
 
   private async withPointsLoading(text: string, work: () => Promise<void>): Promise<void> {
     this.pointLoadsOpen++
-    overlay.showLoading(text, { tag: POINTS_TAG })
+    if (this.pointsLoading) this.pointsLoading.show(text)
+    else this.pointsLoading = this.openLoading(text)
     try {
       await work()
     } finally {
-      if (--this.pointLoadsOpen === 0) overlay.closeLoading(POINTS_TAG)
+      if (--this.pointLoadsOpen === 0) this.pointsLoading.close()
     }
   }
 
@@ -303,19 +304,18 @@ export class DispatchIndexController extends ScreenController {
       return
     }
     const tap = this.tapSeq
-    overlay.showLoading(EVENT_LOADING_TEXT, { tag: EVENT_TAG })
     let detail: unknown
     try {
-      detail = replyData(await this.call(() => ZorvAPI.eventDetail({ procInsId: textOf(point.procInsId) })))
+      detail = await this.withLoading(EVENT_LOADING_TEXT, async () =>
+        replyData(await this.call(() => ZorvAPI.eventDetail({ procInsId: textOf(point.procInsId) }))),
+      )
     } catch (e) {
-      overlay.closeLoading(EVENT_TAG)
       if (tap !== this.tapSeq) return
       this.closePanel()
       const text = failureText(e, LOAD_FAILED_TEXT)
       if (text) overlay.toast(text)
       return
     }
-    overlay.closeLoading(EVENT_TAG)
     if (tap !== this.tapSeq) return
     this.panelContent = eventPanel(isJsonMap(detail) ? detail : {})
     this.panelBuilding = false

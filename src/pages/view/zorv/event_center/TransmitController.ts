@@ -1,7 +1,6 @@
 import { toRaw } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { overlay } from '@/core/overlay'
 import { UserError } from '@/core/userError'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
@@ -253,7 +252,7 @@ export class TransmitController extends ScreenController {
   async submit(): Promise<void> {
     if (this.body === 'none') return
     if (!this.form.validate(this, 'rows')) return
-    const sent = await this.act('submit', async () => {
+    const sent = await this.act('submit', async (step) => {
       if (this.receivers) await this.receivers
       if ((this.type === ActionType.report || this.type === ActionType.extension) && this.submission.nextUserId == null) {
         // The receivers did not load: ask once more rather than send the action to nobody.
@@ -264,12 +263,7 @@ export class TransmitController extends ScreenController {
       const call = actionCall(this.type, this.submission, { examine: this.examine, photos: this.photos, measures: this.chosenMeasures })
       if (!call) return
       const body = toRaw(call.body)
-      overlay.showLoading('提交中...', { tag: 'transmit' })
-      try {
-        replyOk(await ZorvAPI[call.method](JSON.parse(JSON.stringify(body)) as JsonMap))
-      } finally {
-        overlay.closeLoading('transmit')
-      }
+      await step('提交中...', async () => replyOk(await ZorvAPI[call.method](JSON.parse(JSON.stringify(body)) as JsonMap)))
     })
     if (!sent.ok) return
     EventBus.commit(Events.eventListRefresh)

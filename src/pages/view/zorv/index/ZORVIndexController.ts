@@ -1,7 +1,6 @@
 import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
 import { Events } from '@/core/events'
-import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
@@ -30,8 +29,6 @@ import {
   type Pollutant,
   type WeatherLive,
 } from './zorvHome'
-
-const MENU_LOADING_TAG = 'zorv-home-menu'
 
 /** A menu group as the home draws it. */
 export interface HomeBox {
@@ -125,16 +122,11 @@ export class ZORVIndexController extends ScreenController {
   }
 
   async getMenuList(): Promise<void> {
-    overlay.showLoading('加载中...', { tag: MENU_LOADING_TAG })
-    // A reply that never comes (the tab went first) must not leave the page covered.
-    this.scope.onClose(() => overlay.closeLoading(MENU_LOADING_TAG))
     try {
-      const reply = succeeded(await this.call(() => UserAPI.getRoute()))
+      const reply = succeeded(await this.withLoading('加载中...', () => this.call(() => UserAPI.getRoute())))
       if (reply) this.menuGroups = homeGroups(reply.data)
     } catch (e) {
       console.debug('menu failed', (e as Error)?.message)
-    } finally {
-      overlay.closeLoading(MENU_LOADING_TAG)
     }
   }
 

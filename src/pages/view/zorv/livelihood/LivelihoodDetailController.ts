@@ -1,5 +1,4 @@
 import { AppConfig } from '@/config'
-import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { replyData, replyOk } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
@@ -234,17 +233,14 @@ export class LivelihoodDetailController extends ScreenController {
    */
   async submit(): Promise<void> {
     if (!this.add || !this.validate()) return
-    const sent = await this.act('submit', async () => {
+    const sent = await this.act('submit', async (step) => {
       if (await this.photoUpload.upload(this)) this.body.image = this.photos
-      overlay.showLoading('提交中...')
-      try {
+      return step('提交中...', async () => {
         const body: VisitRecord = { ...this.body, image: this.photos.join(',') }
         // A new visit carries no id.
         delete body.id
         return replyOk(await ZorvAPI.saveVisit(body))
-      } finally {
-        overlay.closeLoading()
-      }
+      })
     })
     if (!sent.ok) return
     await this.photoUpload.deleteUploaded()

@@ -163,15 +163,12 @@ export class VisitDetailController extends ScreenController {
   /** Uploads what is not uploaded yet, saves, and only once accepted deletes the local copies, tells the list, closes. */
   async submit(): Promise<void> {
     if (!this.isAdd || !this.validate()) return
-    const sent = await this.act('submit', async () => {
+    const sent = await this.act('submit', async (step) => {
       await this.photoUpload.upload(this)
-      overlay.showLoading('提交中...')
-      try {
+      return step('提交中...', async () => {
         this.record.image = this.photos.join(',')
         return replyOk(await ZorvAPI.addKeyPersonVisit({ ...this.record }))
-      } finally {
-        overlay.closeLoading()
-      }
+      })
     })
     if (!sent.ok) return
     await this.photoUpload.deleteUploaded()

@@ -11,7 +11,6 @@ import { TaskAPI } from '@/services/TaskAPI'
 import { cardFlags, clockFace, newPunchBody, punchClock, tapCheck, type PunchBody } from './dutyTask'
 
 export const DUTY_FAILED_TEXT = '执勤任务加载失败，请稍后重试'
-const DETAIL_LOADING = 'taskInfo.detail'
 
 /** One duty task: its clock-in before the start and clock-out after the end, with the phone's position. */
 export class TaskInfoController extends ScreenController {
@@ -59,9 +58,8 @@ export class TaskInfoController extends ScreenController {
     const seq = ++this.detailSeq
     const { id } = this.args('/taskInfo')
     this.loading = true
-    overlay.showLoading('加载中...', { tag: DETAIL_LOADING })
     try {
-      const data = replyData(await this.call(() => TaskAPI.dutyTaskDetail(id)))
+      const data = await this.withLoading('加载中...', async () => replyData(await this.call(() => TaskAPI.dutyTaskDetail(id))))
       if (seq !== this.detailSeq) return
       this.detail = isJsonMap(data) ? { ...data } : {}
       this.punchBody.id = typeof this.detail.id === 'number' ? this.detail.id : id
@@ -77,10 +75,7 @@ export class TaskInfoController extends ScreenController {
       const text = failureText(e, DUTY_FAILED_TEXT)
       if (text) overlay.toast(text)
     } finally {
-      if (seq === this.detailSeq) {
-        this.loading = false
-        overlay.closeLoading(DETAIL_LOADING)
-      }
+      if (seq === this.detailSeq) this.loading = false
     }
   }
 

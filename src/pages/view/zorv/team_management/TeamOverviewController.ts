@@ -1,4 +1,3 @@
-import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
@@ -9,7 +8,6 @@ import type { TeamOverview, WorkRecord } from '@/services/zorvTypes'
 import { dayText } from '../task_duty/TaskListController'
 import { applySurvey, workKinds, type TeamRole, type WorkKind } from './teamWork'
 
-const SURVEY_LOADING = 'zorvTeam.survey'
 export const FIRST_DAY = new Date(1974, 0, 1)
 
 export interface TeamQuery {
@@ -49,14 +47,11 @@ export class TeamOverviewController extends ScreenController {
   /** The day's counts under "请稍后...", which ends when the reply settles, however it ends. */
   async getWorkSurvey(): Promise<void> {
     const seq = ++this.surveySeq
-    overlay.showLoading('请稍后...', { tag: SURVEY_LOADING })
     try {
-      const data = replyData(await this.call(() => ZorvAPI.teamSurvey({ ...this.query })))
+      const data = await this.withLoading('请稍后...', async () => replyData(await this.call(() => ZorvAPI.teamSurvey({ ...this.query }))))
       if (seq === this.surveySeq && isJsonMap(data)) applySurvey(this.kinds, data)
     } catch (e) {
       console.debug('work counts not loaded', (e as Error)?.message)
-    } finally {
-      if (seq === this.surveySeq) overlay.closeLoading(SURVEY_LOADING)
     }
   }
 

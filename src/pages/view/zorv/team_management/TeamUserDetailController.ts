@@ -1,4 +1,3 @@
-import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
@@ -8,8 +7,6 @@ import type { MemberWorkCount } from '@/services/zorvTypes'
 import { dayText } from '../task_duty/TaskListController'
 import { FIRST_DAY } from './TeamOverviewController'
 import { deepCopy, searchMembers } from './teamWork'
-
-const MEMBERS_LOADING = 'zorvTeamDetail.members'
 
 /** The members of one role with their work counts of a day, searched by name on the phone. */
 export class TeamUserDetailController extends ScreenController {
@@ -35,17 +32,16 @@ export class TeamUserDetailController extends ScreenController {
   /** A reload replaces both lists: the new day shows whole, whatever the search field holds. */
   async getListData(): Promise<void> {
     const seq = ++this.seq
-    overlay.showLoading('加载中...', { tag: MEMBERS_LOADING })
     try {
-      const data = replyData(await this.call(() => ZorvAPI.teamUserWorkCount({ ...this.query })))
+      const data = await this.withLoading('加载中...', async () =>
+        replyData(await this.call(() => ZorvAPI.teamUserWorkCount({ ...this.query }))),
+      )
       if (seq !== this.seq) return
       const list = Array.isArray(data) ? data : []
       this.shown = list
       this.all = deepCopy(list)
     } catch (e) {
       console.debug('members not loaded', (e as Error)?.message)
-    } finally {
-      if (seq === this.seq) overlay.closeLoading(MEMBERS_LOADING)
     }
   }
 
