@@ -23,6 +23,7 @@ function anyArgument(): unknown {
 // Methods whose arguments cannot be made up from the mark.
 const ARGUMENTS: Record<string, unknown[]> = {
   'PublicAPI.uploadOss': [new File(['photo'], '1712000000000.png', { type: 'image/png' }), { isCompress: false }],
+  'PublicAPI.uploadOssReply': [new File(['photo'], '1712000000000.png', { type: 'image/png' }), { isCompress: false }],
 }
 
 // Methods that call another service than the backend.

@@ -146,7 +146,11 @@ describe("a street-office plan's document", () => {
 describe('the rows open their screens with the id encoded', () => {
   it.each<[string, (c: EmergencyInfoController) => void, unknown[]]>([
     ['a team', (c) => c.openTeam({ id: 301, name: '救援队' }), ['/emergencyTeamInfo', { detail: { id: 301, name: '救援队' } }]],
-    ['a warehouse', (c) => c.openWarehouse({ id: 'a&b=1' as never, name: '库' }), ['/emergencyGoodsList?id=a%26b%3D1']],
+    [
+      'a warehouse',
+      (c) => c.openWarehouse({ id: 'a&b=1' as never, name: '库' }),
+      ['/emergencyGoodsList?id=a%26b%3D1', { detail: { id: 'a&b=1', name: '库' } }],
+    ],
     [
       'a standard plan',
       (c) => c.openPlan({ source: 'standard', row: { id: 'x/y?z' as never, name: '预案' } }),
