@@ -1,14 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { FileOpener } from '@capacitor-community/file-opener'
 import { AppUpdate, AppUpdateAvailability, AppUpdateResultCode } from '@capawesome/capacitor-app-update'
 import { getFiles } from '@/platform/files'
 import { UpdateError, downloadPackage, type UpdatePackage, type UpdaterPlugin } from './definitions'
-
-// Hands a downloaded package to the system installer (the native side of a file opener).
-interface PackageOpener {
-  open(options: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>
-}
-
-const Opener = registerPlugin<PackageOpener>('FileOpener')
 
 export class NativeUpdater implements UpdaterPlugin {
   private timeoutMs = 20_000
@@ -41,7 +35,7 @@ export class NativeUpdater implements UpdaterPlugin {
     const path = `${dir}/update.apk`
     await files.writeFile({ path, data: blob })
     try {
-      await Opener.open({ filePath: path, contentType: 'application/vnd.android.package-archive', openWithDefault: true })
+      await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive', openWithDefault: true })
     } catch (e) {
       throw new UpdateError('install-failed', String(e))
     }

@@ -1,0 +1,5 @@
+package com.ostrel.field;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
