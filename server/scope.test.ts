@@ -163,6 +163,53 @@ const rows: [kind: string, user: Who, action: string, probe: Probe, allowed: boo
     listed((s) => s.get('/dispatch/task/dispatch/list', { pageNum: 1, pageSize: 50 }), 3023),
     false,
   ],
+  [
+    'dispatch map',
+    'inspector',
+    'shows a street-office event',
+    listed((s) => s.get('/dispatch/task/dispatch/eventPointlist'), 'P1006', 'procInsId'),
+    false,
+  ],
+  [
+    'dispatch map',
+    'street',
+    'shows an event of its community',
+    listed((s) => s.get('/dispatch/task/dispatch/eventPointlist'), 'P1006', 'procInsId'),
+    true,
+  ],
+  // Component rechecks: the department of the check that left them.
+  ['component recheck', 'inspector', 'reads one of its department', (s) => s.get('/otherCheck/recheck/recheckHisShow/9601'), true],
+  ['component recheck', 'street', 'reads another department’s', (s) => s.get('/otherCheck/recheck/recheckHisShow/9601'), false],
+  [
+    'component recheck',
+    'street',
+    'opens a place another department waits on',
+    (s) => s.get('/otherCheck/mobile/recheck/place/detail', { placeId: 9703 }),
+    false,
+  ],
+  [
+    'component recheck',
+    'inspector',
+    'opens a place its department waits on',
+    (s) => s.get('/otherCheck/mobile/recheck/place/detail', { placeId: 9703 }),
+    true,
+  ],
+  [
+    'component recheck',
+    'street',
+    'lists another department’s',
+    listed((s) => s.get('/otherCheck/recheck/recheckHisList', { pageNum: 1, pageSize: 10 }), 9601),
+    false,
+  ],
+  // The street office's emergency plans.
+  ['street plan', 'street', 'lists its own', listed((s) => s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10 }), 901), true],
+  [
+    'street plan',
+    'inspector',
+    'lists the street office’s',
+    listed((s) => s.get('/flowable/emergencyPlan/list', { pageNum: 1, pageSize: 10 }), 901),
+    false,
+  ],
   // Visits to the elderly: their author and visitors.
   ['visit', 'street', 'reads its own', (s) => s.get('/base/visit/12001'), true],
   ['visit', 'inspector', 'reads one of the street office', (s) => s.get('/base/visit/12001'), false],

@@ -1,6 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import { escapeHtml } from '../html'
 import type { DocumentStore } from './documents'
+import { maySee, ownerOf } from '../scope'
 import type { DemoUser } from './users'
 
 type Json = Record<string, unknown>
@@ -53,6 +54,8 @@ export interface ComponentHazard extends Json {
 export interface ComponentCheck {
   planId: number
   userId: number
+  /** The checker's department, whose users see the rechecks the check leaves. */
+  deptId: number | null
   place: ComponentPlace
   createTime: string
   standardTemplate: Json[]
@@ -75,6 +78,7 @@ export interface RecheckHazard {
 }
 
 export interface WaitingRecheck {
+  deptId: number | null
   place: ComponentPlace
   correctDeadline: string | null
   parts: { riskPart: string; points: { riskPoint: string; hazards: RecheckHazard[] }[] }[]
@@ -82,6 +86,7 @@ export interface WaitingRecheck {
 
 export interface FinishedRecheck {
   id: number
+  deptId: number | null
   place: ComponentPlace
   recheckUserName: string
   recheckTime: string
@@ -100,6 +105,7 @@ export interface ComponentSeed {
   checks: {
     planId: number
     userId: number
+    deptId: number
     place: SeedPlace
     createTime: string
     standardTemplate: Json[]
@@ -108,6 +114,8 @@ export interface ComponentSeed {
   }[]
   /** Places whose hazards wait for a recheck. */
   waiting: {
+    /** The department of the check that left them. */
+    deptId: number
     place: SeedPlace
     correctDeadline: string | null
     parts: { riskPart: string; points: { riskPoint: string; hazards: Omit<RecheckHazard, 'order' | 'riskPart' | 'riskPoint'>[] }[] }[]
@@ -115,6 +123,7 @@ export interface ComponentSeed {
   /** Rechecks made before the server started. */
   finished: {
     id: number
+    deptId: number
     place: SeedPlace
     recheckUserName: string
     recheckTime: string
@@ -162,7 +171,7 @@ export class ComponentStore {
     private readonly now: () => Date = () => new Date(),
   ) {
     for (const c of seed.checks) {
-      const check = this.keep(c.userId, { ...c.place }, c.standardTemplate, c.otherTemplate, c.createTime, c.planId)
+      const check = this.keep(c.userId, c.deptId, { ...c.place }, c.standardTemplate, c.otherTemplate, c.createTime, c.planId)
       for (const h of check.standardHazards) h.beforeImages = h.beforeImages.map(picture)
       if (c.submitted) {
         const { checkers, correctDeadline, time } = c.submitted
@@ -173,6 +182,7 @@ export class ComponentStore {
     }
     for (const w of seed.waiting) {
       this.waiting.push({
+        deptId: w.deptId,
         place: { ...w.place },
         correctDeadline: w.correctDeadline,
         parts: w.parts.map((part) => ({
@@ -203,6 +213,7 @@ export class ComponentStore {
       })
       this.finished.push({
         id: f.id,
+        deptId: f.deptId,
         place: { ...f.place },
         recheckUserName: f.recheckUserName,
         recheckTime: f.recheckTime,
@@ -239,11 +250,12 @@ export class ComponentStore {
       latitude: typeof body.latitude === 'number' ? body.latitude : null,
       longitude: typeof body.longitude === 'number' ? body.longitude : null,
     }
-    return this.keep(user.userId, place, standard.filter(isJson), listOf(other).filter(isJson), timestamp(this.now()))
+    return this.keep(user.userId, ownerOf(user).deptId, place, standard.filter(isJson), listOf(other).filter(isJson), timestamp(this.now()))
   }
 
   private keep(
     userId: number,
+    deptId: number | null,
     place: ComponentPlace,
     standard: Json[],
     other: Json[],
@@ -265,6 +277,7 @@ export class ComponentStore {
     const check: ComponentCheck = {
       planId,
       userId,
+      deptId,
       place,
       createTime,
       standardTemplate: parts,
@@ -394,28 +407,30 @@ export class ComponentStore {
         ],
       })
     }
-    this.waiting.push({ place: { ...check.place }, correctDeadline: deadline, parts })
+    this.waiting.push({ deptId: check.deptId, place: { ...check.place }, correctDeadline: deadline, parts })
   }
 
   // ---- rechecks
 
-  waitingIn(f: ComponentFilter): WaitingRecheck[] {
-    return this.waiting.filter((w) => matches(w.place, f))
+  // A recheck, waiting or made, is seen by the users whose scope holds the department of the check behind it.
+
+  waitingIn(user: DemoUser, f: ComponentFilter): WaitingRecheck[] {
+    return this.waiting.filter((w) => maySee(user, w) && matches(w.place, f))
   }
 
-  waitingPlace(placeId: number | undefined): WaitingRecheck {
+  waitingPlace(user: DemoUser, placeId: number | undefined): WaitingRecheck {
     const w = this.waiting.find((x) => x.place.placeId === placeId)
-    if (!w) throw new Refusal('场所不存在或无需复查')
+    if (!w || !maySee(user, w)) throw new Refusal('场所不存在或无需复查')
     return w
   }
 
-  finishedIn(f: ComponentFilter): FinishedRecheck[] {
-    return this.finished.filter((r) => matches(r.place, f)).reverse()
+  finishedIn(user: DemoUser, f: ComponentFilter): FinishedRecheck[] {
+    return this.finished.filter((r) => maySee(user, r) && matches(r.place, f)).reverse()
   }
 
-  finishedRecheck(id: number | undefined): FinishedRecheck {
+  finishedRecheck(user: DemoUser, id: number | undefined): FinishedRecheck {
     const r = this.finished.find((x) => x.id === id)
-    if (!r) throw new Refusal('复查记录不存在')
+    if (!r || !maySee(user, r)) throw new Refusal('复查记录不存在')
     return r
   }
 
@@ -466,7 +481,7 @@ export class ComponentStore {
    * list and the recheck, with its opinion document, joins the finished ones.
    */
   saveRecheck(user: DemoUser, body: Json): FinishedRecheck {
-    const w = this.waitingPlace(typeof body.placeId === 'number' ? body.placeId : undefined)
+    const w = this.waitingPlace(user, typeof body.placeId === 'number' ? body.placeId : undefined)
     const verdicts = listOf(body.corrects).map((v, i) => {
       if (!isJson(v)) throw new Refusal(`参数格式不正确：corrects[${i}]`)
       return v
@@ -486,6 +501,7 @@ export class ComponentStore {
     const of = (kind: string) => judged.filter((j) => outcome(j.v) === kind).map((j) => j.h)
     const done: FinishedRecheck = {
       id: this.nextId(),
+      deptId: w.deptId,
       place: { ...w.place },
       recheckUserName: names.join('、') || (user.nickName ?? ''),
       recheckTime: time,

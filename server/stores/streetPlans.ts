@@ -1,4 +1,6 @@
+import { maySee } from '../scope'
 import { documentPath, type DocumentStore } from './documents'
+import type { DemoUser } from './users'
 
 /** A street office's own emergency plan as the backend lists it; "attachFile" is built from `document`. */
 export interface StreetPlanSeed {
@@ -9,6 +11,8 @@ export interface StreetPlanSeed {
   emergencyPlanRangeName: string
   orgCompany: string
   orgTime: string
+  /** The street office whose plan it is. */
+  deptId: number
   /** Lines of the plan's document; without them the plan has no file. */
   document?: string[]
   /** The backend's text for a plan whose files were all removed. */
@@ -30,15 +34,16 @@ export class StreetPlanStore {
   }
 
   /**
-   * The plans whose name holds `word` (all without one), newest first; "attachFile" is the JSON text of the
+   * The plans of the user's street offices whose name holds `word` (all without one), newest first; "attachFile" is the JSON text of the
    * files below `base`, "[]" when they were removed, absent when the plan never had one.
    */
-  list(word: string | undefined, base: string): Record<string, unknown>[] {
+  list(user: DemoUser, word: string | undefined, base: string): Record<string, unknown>[] {
     const key = word?.trim() ?? ''
     return this.plans
-      .filter((p) => p.emergencyPlanName.includes(key))
+      .filter((p) => maySee(user, { deptId: p.deptId }) && p.emergencyPlanName.includes(key))
       .sort((a, b) => b.orgTime.localeCompare(a.orgTime) || b.id - a.id)
-      .map(({ file, emptyFiles, ...plan }) => {
+      .map(({ file, emptyFiles, deptId, ...plan }) => {
+        void deptId
         if (file)
           return { ...plan, attachFile: JSON.stringify([{ name: `${plan.emergencyPlanName}.pdf`, url: `${base}${documentPath(file)}` }]) }
         return emptyFiles ? { ...plan, attachFile: '[]' } : { ...plan, attachFile: null }

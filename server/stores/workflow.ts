@@ -286,6 +286,12 @@ export class WorkflowStore {
     return seenBy(user, this.byId(procInsId), eventOwner, '事件不存在', eventNamed)
   }
 
+  /** Whether the user may see the event. */
+  sees(user: DemoUser, procInsId: string): boolean {
+    const e = this.byId(procInsId)
+    return e !== undefined && maySee(user, eventOwner(e), eventNamed(e))
+  }
+
   /** The events the user may see, the latest changed first. */
   visibleTo(user: DemoUser): FlowEvent[] {
     return this.all().filter((e) => maySee(user, eventOwner(e), eventNamed(e)))

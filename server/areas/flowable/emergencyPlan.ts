@@ -13,7 +13,7 @@ const refOf = (body: unknown) => {
 export default area('/flowable/emergencyPlan', (app, db) => {
   app.get('/list', async (req) => {
     const q = queryOf(req)
-    return paginate(db.streetPlans.list(q.text('emergencyPlanName'), publicBaseUrl(app, db)), q.page())
+    return paginate(db.streetPlans.list(req.user, q.text('emergencyPlanName'), publicBaseUrl(app, db)), q.page())
   })
 
   app.get('/groupEmergencyDetail', async (req) => {

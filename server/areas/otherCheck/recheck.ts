@@ -19,7 +19,7 @@ export default area('/otherCheck/recheck', (app, db) => {
 
   app.get('/recheckHisList', async (req) => {
     const q = queryOf(req)
-    const rows = db.components.finishedIn({ communityId: q.int('communityId'), words: q.text('placeName') }).map((r) => ({
+    const rows = db.components.finishedIn(req.user, { communityId: q.int('communityId'), words: q.text('placeName') }).map((r) => ({
       id: r.id,
       place_id: r.place.placeId,
       place_name: r.place.placeName,
@@ -37,7 +37,7 @@ export default area('/otherCheck/recheck', (app, db) => {
   })
 
   app.get('/recheckHisShow/:id', async (req) => {
-    const r = db.components.finishedRecheck(paramsOf(req).int('id'))
+    const r = db.components.finishedRecheck(req.user, paramsOf(req).int('id'))
     return ok({
       id: r.id,
       place_id: r.place.placeId,

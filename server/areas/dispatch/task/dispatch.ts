@@ -41,7 +41,7 @@ export default area('/dispatch/task/dispatch', (app, db) => {
     ),
   )
 
-  app.get('/eventPointlist', async () => ok(db.dispatch.eventPoints()))
+  app.get('/eventPointlist', async (req) => ok(db.dispatch.eventPoints().filter((p) => db.workflow.sees(req.user, p.procInsId))))
 
   app.get('/:id', async (req) => {
     return ok(db.dispatch.detailOf(db.dispatch.seenBy(req.user, paramsOf(req).int('id'))))

@@ -9,7 +9,7 @@ type Json = Record<string, unknown>
 export default area('/otherCheck/mobile/recheck', (app, db) => {
   app.get('/places', async (req) => {
     const q = queryOf(req)
-    const rows = db.components.waitingIn({ communityId: q.int('communityId'), words: q.text('placeName') }).map((w) => ({
+    const rows = db.components.waitingIn(req.user, { communityId: q.int('communityId'), words: q.text('placeName') }).map((w) => ({
       id: w.place.placeId,
       placeName: w.place.placeName,
       address: w.place.address,
@@ -19,7 +19,7 @@ export default area('/otherCheck/mobile/recheck', (app, db) => {
   })
 
   app.get('/place/detail', async (req) => {
-    const w = db.components.waitingPlace(queryOf(req).int('placeId'))
+    const w = db.components.waitingPlace(req.user, queryOf(req).int('placeId'))
     return ok({
       placeInfo: {
         placeName: w.place.placeName,
@@ -50,7 +50,7 @@ export default area('/otherCheck/mobile/recheck', (app, db) => {
   })
 
   app.post('/part/instrumentPreview', async (req) => {
-    const w = db.components.waitingPlace(bodyOf(req).int('placeId'))
+    const w = db.components.waitingPlace(req.user, bodyOf(req).int('placeId'))
     return ok(db.components.recheckHtml(w, (req.body ?? {}) as Json))
   })
 
