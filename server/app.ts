@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { dirname, join } from 'node:path'
+import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
 import { sendAppHeaders, serveApp } from './appFiles'
@@ -46,11 +47,27 @@ function errorText(error: FastifyError, status: number): string {
   return '服务器内部错误'
 }
 
-/** Resets the connection instead of answering a request whose reply a test asked to lose, once its handler ran. */
+/**
+ * Cuts off the reply to a request that a test asked to lose, once its handler ran: the headers and half the body go
+ * out chunked, then the connection closes. The client gets no usable answer, and a browser does
+ * not send the request again by itself, as it would after a reset before any reply.
+ */
 function loseRepliesAskedFor(scope: FastifyInstance, db: DemoDb): void {
-  scope.addHook('onSend', async (req, _reply, payload) => {
-    if (db.takeLostReply(req.method, apiPath(req.url))) req.raw.socket?.destroy()
-    return payload
+  scope.addHook('onSend', async (req, reply, payload) => {
+    if (!db.takeLostReply(req.method, apiPath(req.url))) return payload
+    const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.from(payload) : Buffer.alloc(0)
+    void reply.removeHeader('content-length')
+    // The stream never ends: the connection closes once the body is on its way.
+    let sent = false
+    return new Readable({
+      read() {
+        if (sent) return
+        sent = true
+        // Once the response has taken the half: the socket sends it, then closes.
+        this.once('data', () => reply.raw.socket?.end())
+        this.push(body.subarray(0, Math.ceil(body.length / 2)))
+      },
+    })
   })
 }
 

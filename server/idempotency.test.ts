@@ -141,7 +141,7 @@ describe('"Idempotency-Key" on creates', () => {
 })
 
 describe('a reply lost on the way', () => {
-  it('resets the connection after the record is stored; the retry with the key answers the first reply', async () => {
+  it('cuts the reply off after the record is stored; the retry with the key answers the first reply', async () => {
     const d = await listenDemo()
     onTestFinished(d.close)
     const { token } = await d.login()
@@ -152,7 +152,7 @@ describe('a reply lost on the way', () => {
         body: JSON.stringify({ content: '很好用' }),
       })
     d.db.loseNextReply('POST', FEEDBACK)
-    await expect(send()).rejects.toThrow()
+    await expect(send().then((r) => r.text())).rejects.toThrow()
     expect(d.db.feedback.all()).toHaveLength(1)
     const retry = await send()
     expect(await retry.json()).toEqual({ code: 200, msg: '反馈成功' })
@@ -170,7 +170,7 @@ describe('a reply lost on the way', () => {
         body: JSON.stringify({ content: '很好用' }),
       })
     d.db.loseNextReply('POST', FEEDBACK)
-    await expect(send()).rejects.toThrow()
+    await expect(send().then((r) => r.text())).rejects.toThrow()
     expect((await send()).status).toBe(200)
     expect(d.db.feedback.all()).toHaveLength(2)
   })
