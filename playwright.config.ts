@@ -9,6 +9,11 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   reporter: [['list']],
+  // The journeys, and the sweep of every screen in workers of its own (`npm run test:sweep`).
+  projects: [
+    { name: 'journeys', testIgnore: /sweep\.spec\.ts$/ },
+    { name: 'sweep', testMatch: /sweep\.spec\.ts$/ },
+  ],
   use: {
     viewport: { width: 375, height: 667 },
     hasTouch: true,

@@ -75,6 +75,41 @@ const markers: Record<string, [icon: string, colour: Colour]> = {
   'zorv/axy.png': ['user-search', Palette.main], // safety patrol
 }
 
+// Photos the seed's records name (licences, covers, attachments): a picture that says what each shows.
+const photos: Record<string, [icon: string, colour: Colour]> = {
+  'collect-licence-1.png': ['license', Palette.blue],
+  'collect-licence-2.png': ['license', Palette.blue],
+  'collect-licence-3.png': ['license', Palette.blue],
+  'collect-licence-4.png': ['license', Palette.blue],
+  'collect-licence-5.png': ['license', Palette.blue],
+  'collect-licence-6.png': ['license', Palette.blue],
+  'collect-licence-8.png': ['license', Palette.blue],
+  'collect-licence-9.png': ['license', Palette.blue],
+  'collect-licence-10.png': ['license', Palette.blue],
+  'collect-licence-11.png': ['license', Palette.blue],
+  'collect-licence-12.png': ['license', Palette.blue],
+  'collect-licence-13.png': ['license', Palette.blue],
+  'collect-permit-1.png': ['id-badge', Palette.teal],
+  'collect-equipment-1.png': ['tool', Palette.orange],
+  'collect-fire-1.png': ['flame', Palette.red],
+  'collect-cover-1.png': ['building-store', Palette.green],
+  'collect-cover-2.png': ['building-store', Palette.green],
+  'collect-chemical-4.png': ['flask', Palette.purple],
+  'collect-oil-4.png': ['gas-station', Palette.orange],
+  'warning-wind-1.png': ['wind', Palette.blue],
+  'warning-wind-2.png': ['wind', Palette.teal],
+  'disaster-12-1.png': ['droplet', Palette.blue],
+  'event/1001-1.png': ['photo', Palette.main],
+  'event/1002-1.png': ['photo', Palette.main],
+  'event/1004-1.png': ['photo', Palette.main],
+  'event/1004-2.png': ['photo', Palette.main],
+  'event/1009-1.png': ['photo', Palette.main],
+  'event/1009-2.png': ['photo', Palette.main],
+  'visit/elder-1.png': ['user-heart', Palette.green],
+  'visit/elder-2.png': ['user-heart', Palette.green],
+  'visit/key-1.png': ['heart-handshake', Palette.purple],
+}
+
 // Round badges.
 const badges: Record<string, [icon: string, colour: Colour]> = {
   'place.png': ['building', Palette.main], // place row of the scan statistics
@@ -89,6 +124,7 @@ const pictures = new Map<string, () => string>([
   ...Object.entries(menuTiles).map(([name, [icon, colour]]) => [name, () => tile(icon, colour)] as const),
   ...Object.entries(markers).map(([name, [icon, colour]]) => [name, () => pin(icon, colour)] as const),
   ...Object.entries(badges).map(([name, [icon, colour]]) => [name, () => badge(icon, colour)] as const),
+  ...Object.entries(photos).map(([name, [icon, colour]]) => [name, () => tile(icon, colour)] as const),
   ['ostrel.png', logo],
   ['logo_text.png', () => textLine('OstrelAPP', 40, Palette.main, 'bold')],
   ['about_text.png', () => textLine(PRODUCT_NAME, 40, Palette.text)],

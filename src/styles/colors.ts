@@ -3,13 +3,17 @@ export const AppColors = {
   main: '#FF5624',
   pageBackground: '#F5F5F5',
   text: '#2D3142',
-  secondaryText: '#767676',
+  secondaryText: '#6F6F6F',
   iconGrey: '#868080',
   divider: '#EAEAEA',
   requiredRed: '#E11414',
   navBlue: '#1276F9',
   pillGrey: '#E8E8E8',
-  refreshText: '#767676',
+  refreshText: '#6F6F6F',
+  /** The main colour for texts on white or the page grey (4.5:1). */
+  mainText: '#D13000',
+  /** The nav blue for texts on white or the page grey (4.5:1). */
+  navBlueText: '#0669EA',
 } as const
 
 export const DESIGN_WIDTH = 750

@@ -1,0 +1,74 @@
+import { appendFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { agreeToTerms, AGREE_DIALOG_TITLE, login, openRoute } from './helpers'
+import { AppPages } from '../../src/router/routes'
+import { placeholder } from '../../server/pictures/draw'
+import { openDemo } from '../../server/testing'
+import { readAccessibility, readCovered, readLayout, reportPolicy, settle, watchPage, type Finding } from './sweepChecks'
+import { ACCOUNTS, apiOf, VISITS } from './sweepRoutes'
+
+// Screens first met before signing in.
+const SIGNED_OUT = new Set(['/index', '/login', '/forgetPassword', '/readService'])
+const SIZES = [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]
+
+test.describe.configure({ mode: 'parallel' })
+
+test('every route of the table has a visit, and every visit a route', () => {
+  const names = AppPages.routes.map((r) => r.name)
+  expect(names.filter((n) => !(n in VISITS))).toEqual([])
+  expect(Object.keys(VISITS).filter((n) => !names.includes(n))).toEqual([])
+})
+
+async function readScreen(page: Page, route: string, width: number, inFlight: () => string[]): Promise<Finding[]> {
+  const restless = await settle(page, inFlight)
+  const found: Finding[] = restless === null ? [] : [{ kind: 'layout', detail: `the screen did not come to rest within 10 s: ${restless}` }]
+  const top = await page.evaluate(() => window.__nav!.names().at(-1))
+  if (top === '/notfound' || top === '/argsError') found.push({ kind: 'layout', detail: `${route} opened ${top}` })
+  found.push(...(await page.evaluate(readLayout, width)), ...(await page.evaluate(readCovered)), ...(await readAccessibility(page)))
+  return found
+}
+
+for (const { name: route } of AppPages.routes) {
+  test(`sweep ${route}`, async ({ page, server }) => {
+    test.setTimeout(120_000)
+    const visit = VISITS[route] ?? {}
+    const account = ACCOUNTS[visit.as ?? 'standard']
+    const demo = await openDemo()
+    let args: unknown
+    try {
+      // The same seed as the page's server: the rows a caller would hand over.
+      args = await visit.args?.(apiOf(await demo.login(account)))
+    } finally {
+      await demo.close()
+    }
+    void server
+    const watched = watchPage(page, placeholder())
+    await reportPolicy(page)
+    const findings: string[] = []
+    for (const [i, size] of SIZES.entries()) {
+      await page.setViewportSize(size)
+      if (i === 0) {
+        if (SIGNED_OUT.has(route)) {
+          await page.goto('/')
+          await page.locator('[data-login-ready]').waitFor()
+          if (await page.getByRole('dialog', { name: AGREE_DIALOG_TITLE }).isVisible()) await agreeToTerms(page)
+        } else await login(page, account)
+      } else {
+        // Started afresh at the second size, as a phone of that size would meet the screen.
+        await page.goto('/')
+        await page.waitForFunction(() => window.__nav?.names().length === 1)
+      }
+      const before = watched.findings.length
+      await openRoute(page, route, args)
+      const found = await readScreen(page, route, size.width, watched.inFlight)
+      for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)
+    }
+    const unique = [...new Set(findings)]
+    if (process.env.SWEEP_REPORT && unique.length > 0) appendFileSync(process.env.SWEEP_REPORT, `${route}\n  ${unique.join('\n  ')}\n`)
+    expect(unique, `${route} as ${account}`).toEqual([])
+  })
+}
