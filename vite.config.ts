@@ -2,8 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { bundledFontsOnly } from './build/bundledFonts.ts'
+import { bundledFontsOnly, fontFiles } from './build/bundledFonts.ts'
 import { appHeadersFile } from './build/contentSecurity.ts'
+import { firstHomeChunk } from './build/firstHomeChunk.ts'
 import { precompress } from './build/precompress.ts'
 
 const vantEs = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -67,11 +68,11 @@ export function vantComponentStyles(): Plugin {
 }
 
 /**
- * The start-up bundle runs nearly all of its code at once. Its first line asks the browser to compile all of it while
+ * The start-up bundle (and the chunks named in `also`) runs nearly all of its code at once. Its first line asks the browser to compile all of it while
  * the file arrives, off the page's thread, instead of function by function while the first screen is built; a browser
  * that does not know the hint reads a comment. The hint counts only as the file's first line, so it goes in last.
  */
-export function compileStartupEagerly(): Plugin {
+export function compileStartupEagerly(also: readonly string[] = []): Plugin {
   const hint = '//# allFunctionsCalledOnLoad'
   return {
     name: 'compile-startup-eagerly',
@@ -81,7 +82,7 @@ export function compileStartupEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(hint)) continue
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || also.includes(chunk.name)) || chunk.code.startsWith(hint)) continue
           chunk.code = `${hint}\n${chunk.code}`
           // One whole line in front: the mapped lines move down by one.
           if (chunk.map) {
@@ -100,8 +101,11 @@ export default defineConfig({
     // Every component is written with `setup`: the runtime's support for the older options shape is left out.
     vue({ features: { optionsAPI: false } }),
     vantComponentStyles(),
-    compileStartupEagerly(),
+    // The first home's chunk runs nearly all of its code at once as well.
+    compileStartupEagerly(['home']),
+    firstHomeChunk(/\/src\/pages\/view\/(main\/MainPage\.vue|main\/mainBindings\.ts|home\/HomePage\.vue)$/),
     bundledFontsOnly(),
+    fontFiles(),
     appHeadersFile(),
     precompress(),
   ],

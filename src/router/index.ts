@@ -1,10 +1,12 @@
 import type { App } from 'vue'
 import { afterPaint } from '@/core/afterPaint'
+import { Global } from '@/global'
 import { getApp } from '@/platform/app'
 import { IndexBinding } from '@/pages/view/index/IndexController'
 import IndexPage from '@/pages/view/index/IndexPage.vue'
 import { LoginBinding } from '@/pages/view/login/LoginController'
 import LoginPage from '@/pages/view/login/LoginPage.vue'
+import { whenHomeDrawn } from '@/pages/view/main/homeDrawn'
 import { CustObserver } from './CustObserver'
 import { exposeForAutomation } from './automationHook'
 import { navigator } from './navigator'
@@ -16,9 +18,17 @@ import { argsErrorRoute, unknownRoute } from './unknownRoute'
 
 export const INITIAL_ROUTE = '/index'
 
-/** The rest of the route table, in a chunk of its own fetched once the first page is painted. */
+/**
+ * After the first paint, or after the home of a signed-in start: on a slow link the table and the router would
+ * share it with the home's own chunk.
+ */
+function firstScreenShown(): Promise<void> {
+  return Global.isLogin ? whenHomeDrawn() : afterPaint()
+}
+
+/** The rest of the route table, in a chunk of its own fetched once the first screen is shown. */
 async function laterRoutes(): Promise<RouteEntry[]> {
-  await afterPaint()
+  await firstScreenShown()
   const { AppPages } = await import('./routes')
   return AppPages.routes.filter((r) => !(r.name in accountRoutes))
 }
@@ -38,6 +48,7 @@ export async function installRouter(_app: App): Promise<void> {
     // Once the start's own work is done: the router's code is fetched and run after the first page is built.
     history: async () => {
       await new Promise((resolve) => setTimeout(resolve, 0))
+      if (Global.isLogin) await whenHomeDrawn()
       return (await import('vue-router')).createWebHistory()
     },
     exitApp: async () => (await getApp()).exitApp(),

@@ -47,7 +47,9 @@ test.describe('navigation', () => {
   })
 
   test('the not-found row clears the stack and opens "/main"; opening "/main" tells the observer', async ({ page }) => {
-    await ready(page)
+    // Signed in, so the main page stays: without a session its first reply would lead to the login page.
+    await login(page)
+    await expect(page.locator('#app[data-app-ready]')).toBeAttached()
     await open(page, '/noSuchScreen')
     await open(page, '/unitList')
     await expect(page).toHaveURL(/\/unitList$/)

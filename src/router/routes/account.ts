@@ -14,15 +14,7 @@ export const accountRoutes = defineRoutes({
   },
   '/main': {
     page: () => import('@/pages/view/main/MainPage.vue'),
-    binding: bindingsOf(
-      () => import('@/pages/view/main/mainBindings'),
-      'MainBinding',
-      'HomeBinding',
-      'ZORVIndexBinding',
-      'MineBinding',
-      'MessageBinding',
-      'ConnectBinding',
-    ),
+    binding: bindingsOf(() => import('@/pages/view/main/mainBindings'), 'MainBinding', 'HomeBinding'),
   },
   '/home': {
     page: () => import('@/pages/view/home/HomePage.vue'),

@@ -4,7 +4,7 @@ import { container } from '@/router/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { User } from './User'
-import { filterContacts, loadPinyin, sectionTags, tagContacts } from './contactIndex'
+import { filterContacts, loadNameOrder, sectionTags, tagContacts } from './contactIndex'
 
 function toUsers(items: JsonMap[]): User[] {
   const users: User[] = []
@@ -57,7 +57,7 @@ export class ConnectViewController extends ScreenController {
 
   async _handleList(list: User[]): Promise<void> {
     if (list.length === 0) return
-    tagContacts(list, await loadPinyin())
+    tagContacts(list, await loadNameOrder())
   }
 
   async doSearch(text: string): Promise<void> {

@@ -1,11 +1,32 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { User } from './User'
-import { contactSubtitle, contactTag, filterContacts, loadPinyin, sectionTags, tagContacts, type PinyinFn } from './contactIndex'
+import {
+  collatorOrder,
+  contactSubtitle,
+  contactTag,
+  dictionaryOrder,
+  filterContacts,
+  loadDictionaryOrder,
+  loadNameOrder,
+  sectionTags,
+  SURNAME_READINGS,
+  tagContacts,
+  type NameOrder,
+} from './contactIndex'
 
-let toPinyin: PinyinFn
+let dictionary: NameOrder
+let collator: NameOrder
 beforeAll(async () => {
-  toPinyin = await loadPinyin()
+  dictionary = await loadDictionaryOrder()
+  const platform = collatorOrder()
+  if (!platform) throw new Error('this runtime has no pinyin collation')
+  collator = platform
 })
+const orders = () =>
+  [
+    ['the pinyin collation', collator],
+    ['the dictionary', dictionary],
+  ] as const
 
 const users = (...names: (string | null)[]) => names.map((n) => new User({ nickName: n ?? '' }))
 const item = (nickName?: string, deptName?: string, jobName?: string) => ({ nickName, deptName, jobName })
@@ -25,27 +46,108 @@ describe('section tag of a name', () => {
     ['', '#'],
     [null, '#'],
   ])('%s is filed under %s', (name, tag) => {
-    expect(contactTag(name, toPinyin)).toBe(tag)
+    for (const [how, order] of orders()) expect(contactTag(name, order), how).toBe(tag)
   })
 
   it('files a name whose pinyin is empty under "#"', () => {
-    expect(contactTag('王', () => '')).toBe('#')
+    expect(
+      contactTag(
+        '王',
+        dictionaryOrder(() => ''),
+      ),
+    ).toBe('#')
+  })
+
+  // Surnames read otherwise in other words: the collation must file them as the dictionary's surname readings do.
+  it.each([
+    ['曾庆华', 'Z'],
+    ['单雄', 'S'],
+    ['解晓东', 'X'],
+    ['仇建平', 'Q'],
+    ['区志坚', 'O'],
+    ['查良镛', 'Z'],
+    ['朴志勇', 'P'],
+    ['乐嘉', 'Y'],
+    ['盖丽丽', 'G'],
+    ['缪建华', 'M'],
+    ['翟志刚', 'Z'],
+    ['覃海燕', 'Q'],
+    ['召强', 'S'],
+    ['长孙无忌', 'Z'],
+    ['沈从文', 'S'],
+    ['万里', 'W'],
+    ['贾平凹', 'J'],
+    ['叶丽', 'Y'],
+  ])('files the surname of %s under %s', (name, tag) => {
+    expect(contactTag(name, collator)).toBe(tag)
+    expect(contactTag(name, dictionary)).toBe(tag)
+  })
+
+  it('gives every surname of its table the letter the dictionary gives it', () => {
+    for (const surname of Object.keys(SURNAME_READINGS)) {
+      expect(contactTag(`${surname}明`, collator), surname).toBe(contactTag(`${surname}明`, dictionary))
+    }
+  })
+})
+
+describe('the pinyin collation of the platform', () => {
+  it.each([
+    ['a collation by code point', () => ({ compare: (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0) }) as unknown as Intl.Collator],
+    ['a collation by stroke', () => new Intl.Collator('zh-Hant-u-co-stroke')],
+    [
+      'a platform that refuses the locale',
+      () => {
+        throw new RangeError('Incorrect locale information provided')
+      },
+    ],
+  ])('is not used with %s: the dictionary is', (_what, make) => {
+    expect(collatorOrder(make)).toBeNull()
+  })
+
+  it('is what the directory uses where the platform has it', async () => {
+    const order = await loadNameOrder()
+    const names = ['张伟', '曾庆华', '单雄', '区志坚', '安然']
+    expect(names.map((n) => contactTag(n, order))).toEqual(['Z', 'Z', 'S', 'O', 'A'])
+    expect(order.compare('安然', '白雪')).toBeLessThan(0)
   })
 })
 
 describe('sorting the directory', () => {
   it('shows Z, L and A names in the order A, L, Z with a digit name last', () => {
-    const list = tagContacts(users('张伟', '9号岗', '李娜', '安然'), toPinyin)
-    expect(list.map((u) => [u.nickName, u.tagIndex])).toEqual([
-      ['安然', 'A'],
-      ['李娜', 'L'],
-      ['张伟', 'Z'],
-      ['9号岗', '#'],
-    ])
+    for (const [how, order] of orders()) {
+      const list = tagContacts(users('张伟', '9号岗', '李娜', '安然'), order)
+      expect(
+        list.map((u) => [u.nickName, u.tagIndex]),
+        how,
+      ).toEqual([
+        ['安然', 'A'],
+        ['李娜', 'L'],
+        ['张伟', 'Z'],
+        ['9号岗', '#'],
+      ])
+    }
+  })
+
+  it('sorts polyphonic surnames into their sections, by pinyin within each', () => {
+    for (const [how, order] of orders()) {
+      const list = tagContacts(users('张伟', '曾庆华', '单雄', '陈明', '赵敏', '孙丽', 'Tom'), order)
+      expect(
+        list.map((u) => [u.nickName, u.tagIndex]),
+        how,
+      ).toEqual([
+        ['陈明', 'C'],
+        ['单雄', 'S'],
+        ['孙丽', 'S'],
+        ['Tom', 'T'],
+        ['曾庆华', 'Z'],
+        ['张伟', 'Z'],
+        ['赵敏', 'Z'],
+      ])
+    }
   })
 
   it('marks only the first user of each section for a header', () => {
-    const list = tagContacts(users('王芳', '吴敏', '李娜', '王建国', '刘洋'), toPinyin)
+    const list = tagContacts(users('王芳', '吴敏', '李娜', '王建国', '刘洋'), collator)
     expect(list.map((u) => [u.tagIndex, u.isShowSuspension])).toEqual([
       ['L', true],
       ['L', false],
@@ -59,12 +161,12 @@ describe('sorting the directory', () => {
   it('drops a stale header flag when a list is sorted again', () => {
     const list = users('李娜', '刘洋')
     list[1].isShowSuspension = true
-    tagContacts(list, toPinyin)
+    tagContacts(list, collator)
     expect(list.map((u) => u.isShowSuspension)).toEqual([true, false])
   })
 
   it('leaves an empty list alone', () => {
-    expect(tagContacts([], toPinyin)).toEqual([])
+    expect(tagContacts([], collator)).toEqual([])
     expect(sectionTags([])).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { expectHomeDrawn, homeWorkStarted } from '@/pages/view/main/homeDrawn'
 import { HomeBinding, HomeController } from './HomeController'
 import { reportLocationOnFix } from './reportLocation'
 
@@ -45,7 +46,14 @@ beforeEach(() => {
   ui = useFakeOverlay()
   location = useFakeLocation()
   container.reset()
+  expectHomeDrawn()
 })
+
+/** Until the home has drawn its menu and the version check and position reporting have started after it. */
+async function drawn() {
+  await homeWorkStarted()
+  await flush()
+}
 
 function startHome() {
   HomeBinding()
@@ -53,11 +61,13 @@ function startHome() {
 }
 
 describe('starting the home tab', () => {
-  it('loads banner and menu under "请稍后...", checks the version and closes the overlay', async () => {
+  it('loads banner and menu under "请稍后...", closes the overlay, and checks the version once the home is drawn', async () => {
     const http = backend()
     const home = startHome()
     expect(ui.loadings).toEqual(['请稍后...'])
     await flush()
+    expect(paths(http.calls).sort()).toEqual(['/system/mobileApi/ad/banner', '/system/mobileApi/config/menu'])
+    await drawn()
     expect(paths(http.calls).sort()).toEqual(
       ['/system/mobileApi/ad/banner', '/system/mobileApi/config/menu', '/system/mobileApi/config/version'].sort(),
     )
@@ -70,7 +80,7 @@ describe('starting the home tab', () => {
   it('checks the version again whenever the app comes back to the foreground, until it closes', async () => {
     const http = backend()
     startHome()
-    await flush()
+    await drawn()
     EventBus.commit(Events.resumed)
     await flush()
     container.delete(HomeController)
@@ -106,7 +116,7 @@ describe('position reporting', () => {
     const http = backend()
     Global.reportLocation = true
     startHome()
-    await flush()
+    await drawn()
     location.emit({ latitude: 30.27, longitude: 120.15 })
     location.emit({ latitude: 30.27 })
     await flush()
@@ -122,7 +132,7 @@ describe('position reporting', () => {
     location.permission = 'denied'
     Global.reportLocation = true
     startHome()
-    await flush()
+    await drawn()
     expect(Global.reportLocation).toBe(false)
     expect(LocalStorage.getBool(StorageKeys.reportLocation)).toBe(false)
     expect(ui.toasts).toContain('请在手机设置中开启app位置权限')

@@ -3,16 +3,19 @@ import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
-import { MapUtil } from '@/location/MapUtil'
 import { succeeded } from '@/services/serviceSupport'
 import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
-import { checkAppVersion } from '@/update/CheckUpdate'
 import { Events } from '@/core/events'
+import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
 
 export const HOME_LOADING_TEXT = '请稍后...'
+
+// The version check and the location service are not needed to draw the home: their code comes after it.
+const versionCheck = () => import('@/update/CheckUpdate')
+const location = () => import('@/location/MapUtil')
 
 /** The home tab: banner, the server's menu, the version check and position reporting. */
 export class HomeController extends ScreenController {
@@ -25,19 +28,30 @@ export class HomeController extends ScreenController {
   private menuLoaded = false
   private covering: ShownLoading | null = null
 
-  /** Banner and menu load at once; the promise settles when both have (the version check and location run on). */
+  /**
+   * Banner and menu load at once; the promise settles when both have. The version check, then position reporting,
+   * start once the home is drawn.
+   */
   onInit(): Promise<void> {
     // Closed by the first menu reply, however it ends, or by the page's end.
     this.covering = this.openLoading(HOME_LOADING_TEXT)
     const loads = Promise.all([this.getBanner(), this.getMenuList()])
-    void this.checkVersion()
-    void this._getLocation()
+    this.scope.onClose(
+      afterHomeDrawn(async () => {
+        await Promise.all([versionCheck(), Global.reportLocation ? location() : null])
+        if (this.scope.closed) return
+        void this.checkVersion()
+        void this._getLocation()
+      }),
+    )
     this.listen(Events.resumed, () => this.checkVersion())
     return loads.then(() => undefined)
   }
 
   onClose(): void {
-    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
+    void location()
+      .then(({ MapUtil }) => MapUtil.shared.cancel())
+      .catch((e) => console.debug('location stop failed', e))
   }
 
   async getBanner(): Promise<void> {
@@ -66,6 +80,7 @@ export class HomeController extends ScreenController {
       this.menuLoading = false
       // Whatever the reply, the page must not stay covered.
       this.covering?.close()
+      homeDrawn()
     }
   }
 
@@ -74,12 +89,14 @@ export class HomeController extends ScreenController {
     if (this.menuList.length === 0 && !this.menuLoaded) void this.getMenuList()
   }
 
-  checkVersion(): Promise<boolean> {
+  async checkVersion(): Promise<boolean> {
+    const { checkAppVersion } = await versionCheck()
     return checkAppVersion()
   }
 
   async _getLocation(): Promise<void> {
     if (!Global.reportLocation) return
+    const { MapUtil } = await location()
     const started = await MapUtil.shared.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
     if (started === false) void Global.saveReportLoaction(false)
   }

@@ -16,6 +16,8 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { StorageKeys, draftKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { EXIT_HINT_TEXT, MainBinding, MainController, unreadCountOf } from './MainController'
+import { HomeBinding, HomeController } from '@/pages/view/home/HomeController'
+import { homeDrawn, homeWorkStarted } from './homeDrawn'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
@@ -44,6 +46,13 @@ beforeEach(() => {
   vi.spyOn(navigator, 'offAll').mockImplementation(offAll)
 })
 
+/** The home tab reports that it is drawn, and what waited for it has started. */
+async function drawHome() {
+  homeDrawn()
+  await homeWorkStarted()
+  await flush()
+}
+
 function started(init: { deptName?: string | null; now?: () => number } = {}) {
   Global.userInfo = new UserInfo({ deptName: init.deptName ?? '城东安全生产服务中心' })
   MainBinding()
@@ -67,6 +76,7 @@ describe('starting the main page', () => {
   it('starts push and the IM login, and reads the unread count when ready', async () => {
     backend()
     const c = started()
+    await drawHome()
     container.markReady(c)
     await flush()
     expect(push.started).toHaveLength(1)
@@ -100,6 +110,42 @@ describe('starting the main page', () => {
   })
 })
 
+describe('the work that waits for the home', () => {
+  it('starts push, IM, the version check and position reporting only once the home is drawn, in that order', async () => {
+    const http = backend()
+    const location = useFakeLocation()
+    Global.reportLocation = true
+    try {
+      started()
+      HomeBinding()
+      container.find(HomeController)
+      await flush()
+      expect(push.started).toEqual([])
+      expect(im.ops()).toEqual([])
+      expect(location.running).toEqual([])
+      const paths = () => http.calls.map((c) => c.url.replace(/^.*\/api/, ''))
+      expect(paths().filter((p) => p.endsWith('/config/version') || p.endsWith('/video/token'))).toEqual([])
+      await drawHome()
+      await vi.waitFor(() => expect(location.running).toHaveLength(1))
+      expect(push.started).toHaveLength(1)
+      expect(im.ops()).toEqual(['initialize', 'login'])
+      const order = paths().filter((p) => p.endsWith('/video/mobile/video/token') || p.endsWith('/config/version'))
+      expect(order).toEqual(['/video/mobile/video/token', '/system/mobileApi/config/version'])
+    } finally {
+      Global.reportLocation = false
+    }
+  })
+
+  it('starts neither push nor IM when the session ends before the home is drawn', async () => {
+    backend()
+    started()
+    EventBus.commit(Events.logout)
+    await drawHome()
+    expect(push.started).toEqual([])
+    expect(im.ops()).toEqual([])
+  })
+})
+
 describe('the back key', () => {
   it('asks once more within a second, then leaves the app', async () => {
     backend()
@@ -129,6 +175,7 @@ describe('the logout handler', () => {
     const location = useFakeLocation()
     signedInState()
     const c = started()
+    await drawHome()
     await flush()
     await MapUtil.shared.getCurrentLocation({ once: false, callback: () => undefined })
     expect(location.running).toHaveLength(1)
@@ -172,6 +219,7 @@ describe('the logout handler', () => {
   it('takes push and IM with it when the page goes without a logout', async () => {
     backend()
     started()
+    await drawHome()
     await flush()
     container.delete(MainController)
     await flush()
@@ -182,10 +230,10 @@ describe('the logout handler', () => {
   it('lets a following login start push and IM again', async () => {
     backend()
     started()
-    await flush()
+    await drawHome()
     EventBus.commit(Events.logout)
     started()
-    await flush()
+    await drawHome()
     expect(push.started).toHaveLength(2)
     expect(im.ops().filter((op) => op === 'login')).toHaveLength(2)
   })

@@ -5,11 +5,12 @@ import { getNetwork } from '@/platform/network'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { MessageAPI } from '@/services/MessageAPI'
-import { ImManage } from '@/im/ImManage'
-import { PushManage } from '@/push/PushManage'
+import type { ImManage } from '@/im/ImManage'
+import type { PushManage } from '@/push/PushManage'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { endSession } from '@/session/sessionReset'
+import { afterHomeDrawn, expectHomeDrawn } from './homeDrawn'
 import { badgeText, isSecondBackPress, tabsFor, type MainTab } from './mainTabs'
 
 export const EXIT_HINT_TEXT = '再按一次退出'
@@ -37,15 +38,18 @@ export class MainController extends ScreenController {
   private networkListener: Promise<string | null> | null = null
   private msgRequest = 0
   private leaveSession: (() => void) | null = null
+  /** Drops the start of push and IM while it still waits for the home. */
+  private dropMessagingStart: (() => void) | null = null
+  private messagingStopped = false
 
   constructor(private readonly now: () => number = Date.now) {
     super()
   }
 
   onInit(): void {
-    this.pushManager = new PushManage()
-    void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', (e as Error)?.message))
-    this.imManager = new ImManage()
+    // Push and IM (and the home's version check and position reporting after them) start once the home is drawn.
+    expectHomeDrawn()
+    this.dropMessagingStart = afterHomeDrawn(() => this.startMessaging())
     this.tabs = tabsFor(this.signedInUser?.deptName)
     this.listen(Events.logout, () => this.logout())
     // However the session ends (also an expired login under another page), push and IM stop with it.
@@ -118,7 +122,19 @@ export class MainController extends ScreenController {
     void this.offAll('/login')
   }
 
+  /** Creates and starts the push manager, then the IM manager; their code loads only now. */
+  private async startMessaging(): Promise<void> {
+    const [{ PushManage }, { ImManage }] = await Promise.all([import('@/push/PushManage'), import('@/im/ImManage')])
+    if (this.messagingStopped) return
+    this.pushManager = new PushManage()
+    void this.pushManager._initPlatform().catch((e) => console.debug('push start failed', (e as Error)?.message))
+    this.imManager = new ImManage()
+  }
+
   private stopMessaging() {
+    this.messagingStopped = true
+    this.dropMessagingStart?.()
+    this.dropMessagingStart = null
     this.pushManager?.close()
     this.imManager?.close()
     this.pushManager = null

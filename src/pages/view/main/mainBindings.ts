@@ -1,7 +1,4 @@
-// The bindings of "/main", in their order: the main page's own, then those of its tab pages.
+// The bindings of "/main": the main page's own, then its home tab's. The other tabs' come with their own routes
+// when each is first shown, so the first home loads none of their code.
 export { MainBinding } from './MainController'
 export { HomeBinding } from '@/pages/view/home/HomeController'
-export { ZORVIndexBinding } from '@/pages/view/zorv/index/ZORVIndexController'
-export { MineBinding } from '@/pages/view/mine/MineController'
-export { MessageBinding } from '@/pages/view/message/MessageController'
-export { ConnectBinding } from '@/pages/view/connect_view/ConnectViewController'

@@ -10,6 +10,7 @@ import { closeScreen, openScreen } from '@/kit/testing'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/router/navigator'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import { expectHomeDrawn, homeWorkStarted } from '@/pages/view/main/homeDrawn'
 import { ZORVIndexController } from './ZORVIndexController'
 
 const flush = async () => {
@@ -55,13 +56,16 @@ beforeEach(() => {
   ui = useFakeOverlay()
   location = useFakeLocation()
   Global.reportLocation = false
+  expectHomeDrawn()
   vi.spyOn(ZorvAPI, 'weatherInfo').mockResolvedValue({ status: '1', lives: [{ weather: '晴', temperature: '20', winddirection: '北' }] })
 })
 afterEach(() => vi.restoreAllMocks())
 
+/** The home opened and drawn: the version check and position reporting have started after its menu. */
 async function openHome() {
   const home = await openScreen(ZORVIndexController, { route: '/main', create: () => new ZORVIndexController() })
   await home.onReady()
+  await homeWorkStarted()
   return home
 }
 
@@ -209,6 +213,7 @@ describe('version check and position reports', () => {
     await vi.waitFor(() => expect(paths(http.calls).filter((p) => p.endsWith('/heartbeat'))).toHaveLength(1))
     closeScreen()
     Global.reportLocation = false
+    expectHomeDrawn()
     const quiet = backend()
     await openHome()
     location.emit({ latitude: 30.27, longitude: 120.15 })

@@ -3,7 +3,6 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { Events } from '@/core/events'
 import { StorageKeys } from '@/core/storageKeys'
 import { ScreenController } from '@/kit/ScreenController'
-import { MapUtil } from '@/location/MapUtil'
 import { isJsonMap } from '@/pages/model/codec'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { badgeText } from '@/pages/view/main/mainTabs'
@@ -13,7 +12,7 @@ import { MessageAPI } from '@/services/MessageAPI'
 import { UserAPI } from '@/services/UserAPI'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { checkAppVersion } from '@/update/CheckUpdate'
+import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import {
   aqiBand,
   aqiValueOf,
@@ -29,6 +28,10 @@ import {
   type Pollutant,
   type WeatherLive,
 } from './zorvHome'
+
+// The version check and the location service are not needed to draw the home: their code comes after it.
+const versionCheck = () => import('@/update/CheckUpdate')
+const location = () => import('@/location/MapUtil')
 
 /** A menu group as the home draws it. */
 export interface HomeBox {
@@ -50,13 +53,20 @@ export class ZORVIndexController extends ScreenController {
 
   onInit(): Promise<void> {
     const count = this.getEventNum()
-    void this._getLocation()
+    // Position reporting, then the version check, start once the home is drawn (after push and IM).
+    this.scope.onClose(
+      afterHomeDrawn(async () => {
+        await Promise.all([versionCheck(), Global.reportLocation ? location() : null])
+        if (this.scope.closed) return
+        void this._getLocation()
+        void this.checkVersion()
+      }),
+    )
     return count
   }
 
   onReady(): Promise<void> {
     const loads = Promise.all([this.getMsg(), this._getWeather(), this.getMenuList()])
-    void this.checkVersion()
     this.listen(Events.resumed, () => this.checkVersion())
     this.listen(Events.mineEventRefresh, () => this.getEventNum())
     this.listen(Events.eventNewCount, () => this.getEventNum())
@@ -64,7 +74,9 @@ export class ZORVIndexController extends ScreenController {
   }
 
   onClose(): void {
-    void MapUtil.shared.cancel().catch((e) => console.debug('location stop failed', e))
+    void location()
+      .then(({ MapUtil }) => MapUtil.shared.cancel())
+      .catch((e) => console.debug('location stop failed', e))
   }
 
   get badge(): string {
@@ -127,16 +139,20 @@ export class ZORVIndexController extends ScreenController {
       if (reply) this.menuGroups = homeGroups(reply.data)
     } catch (e) {
       console.debug('menu failed', (e as Error)?.message)
+    } finally {
+      homeDrawn()
     }
   }
 
   async checkVersion(): Promise<boolean> {
     await LocalStorage.setJSON(StorageKeys.checkVersionFirst, false).catch(() => false)
+    const { checkAppVersion } = await versionCheck()
     return checkAppVersion()
   }
 
   async _getLocation(): Promise<void> {
     if (!Global.reportLocation) return
+    const { MapUtil } = await location()
     const started = await MapUtil.shared.getCurrentLocation({ once: false, callback: (fix) => this.reportLocationOnFix(fix) })
     if (started === false) void Global.saveReportLoaction(false)
   }
