@@ -91,7 +91,9 @@ export class FileStore {
       await unlink(path).catch(() => undefined)
       throw new Refusal('上传文件不能为空')
     }
-    const file: StoredFile = { key, type: meta.type, name: meta.name, size, userId, sha256: hash.digest('hex') }
+    // A part's headers may run to many KB: the kept name (its end, with the extension) and type are bounded.
+    const name = meta.name.slice(-255)
+    const file: StoredFile = { key, type: meta.type.slice(0, 100), name, size, userId, sha256: hash.digest('hex') }
     this.files.set(key, file)
     this.used.set(userId, this.usedBy(userId) + size)
     return file

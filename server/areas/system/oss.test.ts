@@ -39,6 +39,15 @@ describe('file upload', () => {
     expect(existsSync(d.db.files.pathOf(stored))).toBe(false)
   })
 
+  it('keeps a bounded name: the end of a very long one, with its extension', async () => {
+    const session = await (await demo()).login()
+    const r = await session.call('POST', '/system/oss/upload', {
+      body: form('file', 'jpeg-bytes', `${'长'.repeat(20_000)}.jpg`, 'image/jpeg'),
+    })
+    expect(r.body.data.fileName).toHaveLength(255)
+    expect(r.body.data.fileName).toMatch(/长\.jpg$/)
+  })
+
   it('serves a file of another kind only as a download', async () => {
     const d = await demo()
     const r = await (
