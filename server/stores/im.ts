@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { SseStream } from '../sse'
+import { LruMap } from '../bounded'
 
 export interface ImChannel {
   channelId: string
@@ -15,7 +16,8 @@ export interface ImChannel {
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
 export class ImStore {
   private readonly tokens = new Map<string, string>()
-  private readonly tickets = new Map<string, string>()
+  /** Tickets not yet redeemed; the oldest are forgotten past 10,000. */
+  private readonly tickets = new LruMap<string, string>(10_000)
   /** Account -> the streams of its current login. */
   private readonly online = new Map<string, Set<SseStream>>()
   readonly channels = new Map<string, ImChannel>()

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { SseStream } from '../sse'
 import type { SessionStore } from './sessions'
 import type { UserStore } from './users'
+import { LruMap } from '../bounded'
 
 /** Who opened a device's stream: its client id and the login it was opened with. */
 export interface PushDevice {
@@ -17,7 +18,8 @@ export interface PushDevice {
  */
 export class PushStore {
   private readonly devices = new Map<string, Map<SseStream, PushDevice>>()
-  private readonly tickets = new Map<string, PushDevice>()
+  /** Tickets not yet redeemed; the oldest are forgotten past 10,000. */
+  private readonly tickets = new LruMap<string, PushDevice>(10_000)
 
   constructor(
     private readonly users: UserStore,
