@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import { DEMO_PASSWORD, STANDARD_USER, md5 } from '../../server/testing'
+import { DEMO_PASSWORD, STANDARD_USER, STREET_USER, md5 } from '../../server/testing'
 import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeOverlay } from '@/core/overlay'
@@ -28,16 +28,17 @@ import { ZorvAPI } from './ZorvAPI'
 let app: FastifyInstance | null = null
 let address = ''
 let token = ''
+// The street office's own records are read as its user: the demo shows nobody else's.
+let streetToken = ''
 
 beforeAll(async () => {
   app = (await buildServer()).app
   address = await app.listen({ port: 0, host: '127.0.0.1' })
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { account: STANDARD_USER, password: md5(DEMO_PASSWORD), loginType: 1 },
-  })
-  token = login.json().data.access_token
+  const login = async (account: string) =>
+    (await app!.inject({ method: 'POST', url: '/api/auth/login', payload: { account, password: md5(DEMO_PASSWORD), loginType: 1 } })).json()
+      .data.access_token as string
+  token = await login(STANDARD_USER)
+  streetToken = await login(STREET_USER)
 })
 
 beforeEach(async () => {
@@ -157,7 +158,8 @@ describe('demo replies read through the declared reply kinds', () => {
     ['ComponentAPI.notCheckDetail', () => ComponentAPI.notCheckDetail({ placeId: '9703' })],
     ['ComponentAPI.hasCheckList', () => ComponentAPI.hasCheckList({ pageNum: 1, pageSize: 10, communityId: null })],
     ['ComponentAPI.checkedDetail', () => ComponentAPI.checkedDetail(9601)],
-  ])('%s', async (_name, run) => {
+  ])('%s', async (name, run) => {
+    if (name.startsWith('ZorvAPI.')) Global.profile = new UserLoginResponseModel({ token: streetToken })
     expect(succeeded(await run())).not.toBeNull()
   })
 
