@@ -11,7 +11,7 @@ import {
   type StackEntry,
 } from '@/router/navigator'
 import type { ArgsParam, InputOf, ResultOf } from '@/router/route'
-import { scopeOf, type Scope } from '@/router/scope'
+import { scopeOf, type LatestOutcome, type Scope } from '@/router/scope'
 import { runAction, type ActionOptions, type ActionOutcome, type ActionStep } from './action'
 import { showScreenLoading, whileLoading, type ScreenLoadingOptions, type ShownLoading } from './loading'
 
@@ -71,10 +71,10 @@ export abstract class ScreenController {
   }
 
   /**
-   * "The latest reply wins" for `key`: a new call supersedes the one under way (its requests are cancelled and its
-   * result never arrives); see `Scope.latest`.
+   * "The latest reply wins" for `key`: a new call supersedes the one under way, whose requests are cancelled and
+   * which resolves `{ current: false }` (the caller stops there); see `Scope.latest`.
    */
-  protected latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  protected latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<LatestOutcome<T>> {
     return this.scope.latest(key, work)
   }
 

@@ -27,10 +27,13 @@ interface Envelope {
   msg?: unknown
 }
 
-/** The reply itself when its "code" is 200; otherwise a `ReplyError` with the backend's "msg". */
-export function replyOk<R>(reply: R): R {
+/** A body that is not an envelope (the services hand such bodies on as they came). */
+type NotEnvelope = string | number | boolean | unknown[] | null | undefined
+
+/** The reply itself when its "code" is 200; otherwise (another code, or no envelope) a `ReplyError` with its "msg". */
+export function replyOk<R>(reply: R): Exclude<R, NotEnvelope> {
   const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Envelope
-  if (r.code === 200) return reply
+  if (r.code === 200) return reply as Exclude<R, NotEnvelope>
   const msg = typeof r.msg === 'string' ? r.msg : ''
   throw new ReplyError(r.code, msg)
 }

@@ -82,41 +82,43 @@ describe('the latest reply wins', () => {
   }
   const settled = () => new Promise((r) => setTimeout(r, 0))
 
-  it('drops an earlier reply that arrives after a later one, and aborts its signal', async () => {
+  it('ends a superseded run at once without its reply, aborts its signal, and gives the latest its value', async () => {
     const scope = new Scope(1)
     const slow = deferred<string>()
     const fast = deferred<string>()
-    const seen: string[] = []
     const signals: AbortSignal[] = []
-    void scope.latest('search', (s) => (signals.push(s), slow.promise)).then((v) => seen.push(v))
-    void scope.latest('search', (s) => (signals.push(s), fast.promise)).then((v) => seen.push(v))
+    const older = scope.latest('search', (s) => (signals.push(s), slow.promise))
+    const newer = scope.latest('search', (s) => (signals.push(s), fast.promise))
     expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    expect(await older).toEqual({ current: false })
     fast.resolve('second')
     slow.resolve('first')
-    await settled()
-    expect(seen).toEqual(['second'])
+    expect(await newer).toEqual({ current: true, value: 'second' })
   })
 
   it('drops the failure of a superseded run and passes on the latest one', async () => {
     const scope = new Scope(1)
     const old = deferred<string>()
-    const errors: string[] = []
-    void scope.latest('load', () => old.promise).catch((e: Error) => errors.push(`old ${e.message}`))
-    void scope.latest('load', () => Promise.reject(new Error('offline'))).catch((e: Error) => errors.push(`new ${e.message}`))
+    const older = scope.latest('load', () => old.promise)
+    const newer = scope.latest('load', () => Promise.reject(new Error('offline')))
     old.reject(new Error('timeout'))
-    await settled()
-    expect(errors).toEqual(['new offline'])
+    expect(await older).toEqual({ current: false })
+    await expect(newer).rejects.toThrow('offline')
   })
 
   it('keeps runs of other keys and of other scopes apart', async () => {
     const scope = new Scope(1)
     const other = new Scope(2)
-    const seen: string[] = []
-    void scope.latest('a', async () => 'a').then((v) => seen.push(v))
-    void scope.latest('b', async () => 'b').then((v) => seen.push(v))
-    void other.latest('a', async () => 'other a').then((v) => seen.push(v))
-    await settled()
-    expect(seen.sort()).toEqual(['a', 'b', 'other a'])
+    const got = await Promise.all([
+      scope.latest('a', async () => 'a'),
+      scope.latest('b', async () => 'b'),
+      other.latest('a', async () => 'other a'),
+    ])
+    expect(got).toEqual([
+      { current: true, value: 'a' },
+      { current: true, value: 'b' },
+      { current: true, value: 'other a' },
+    ])
   })
 
   it('gives its signal to the requests the work starts at once', () => {
@@ -131,20 +133,21 @@ describe('the latest reply wins', () => {
     expect(currentRequestSignal()).toBeNull()
   })
 
-  it('drops a run when asked to or when the scope closes, and starts none once closed', async () => {
+  it('drops a run when asked to; once the scope closes its runs never settle and none starts', async () => {
     const scope = new Scope(1)
     const first = deferred<string>()
     const second = deferred<string>()
-    const seen: string[] = []
     const signals: AbortSignal[] = []
-    void scope.latest('load', (s) => (signals.push(s), first.promise)).then((v) => seen.push(v))
+    const dropped = scope.latest('load', (s) => (signals.push(s), first.promise))
     scope.dropLatest('load')
+    expect(await dropped).toEqual({ current: false })
+    const seen: unknown[] = []
     void scope.latest('load', (s) => (signals.push(s), second.promise)).then((v) => seen.push(v))
     scope.close()
     first.resolve('dropped')
     second.resolve('closed')
     let started = false
-    void scope.latest('load', async () => (started = true))
+    void scope.latest('load', async () => (started = true)).then((v) => seen.push(v))
     await settled()
     expect([seen, signals.map((s) => s.aborted), started]).toEqual([[], [true, true], false])
   })

@@ -4,6 +4,9 @@ import { withRequestSignal } from '@/core/requestContext'
 
 type Timer = ReturnType<typeof setTimeout>
 
+/** How a `latest` run ended: with the value of its work, or superseded by a later run of its key. */
+export type LatestOutcome<T> = { current: true; value: T } | { current: false }
+
 /**
  * What one controller holds outside itself: event-bus listeners, timers, its requests' signal and its close
  * callbacks. All of it ends when the controller's stack entry leaves the stack; a closed scope's awaited work
@@ -16,7 +19,7 @@ export class Scope {
   private readonly intervals = new Set<Timer>()
   private readonly closers: (() => void)[] = []
   /** The run of each `latest` key whose reply is still wanted. */
-  private readonly latestRuns = new Map<string, AbortController>()
+  private readonly latestRuns = new Map<string, { abort: AbortController; superseded: () => void }>()
   private closedSignal: Promise<void> | null = null
 
   constructor(
@@ -105,31 +108,31 @@ export class Scope {
   }
 
   /**
-   * "The latest reply wins": starts `work` as the one run of `key` that counts. An earlier run of the key is
-   * superseded (its signal aborts, cancelling the requests it started at once, and its promise never settles);
-   * the run's own promise settles only while it is still the latest and the scope is open. Work that goes on
-   * after its first await checks `signal.aborted` before it changes the screen.
+   * "The latest reply wins": starts `work` as the one run of `key` that counts. A later run of the key (or
+   * `dropLatest`) supersedes it: its signal aborts, cancelling the requests it started at once, and it resolves
+   * `{ current: false }` at once, whatever its work does later. The current run resolves `{ current: true, value }`
+   * or rejects as its work does. A closed scope's runs never settle, as with `call`. Work that goes on after its
+   * first await checks `signal.aborted` before it changes the screen.
    */
-  latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  latest<T>(key: string, work: (signal: AbortSignal) => Promise<T>): Promise<LatestOutcome<T>> {
     this.dropLatest(key)
-    if (this.closed) return new Promise<T>(() => undefined)
+    if (this.closed) return new Promise<LatestOutcome<T>>(() => undefined)
     const run = new AbortController()
-    this.latestRuns.set(key, run)
-    const signal = run.signal
     let started: Promise<T>
     try {
-      started = withRequestSignal(signal, () => work(signal))
+      started = withRequestSignal(run.signal, () => work(run.signal))
     } catch (e) {
       started = Promise.reject(e)
     }
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<LatestOutcome<T>>((resolve, reject) => {
       const settle = (done: () => void) => {
-        if (signal.aborted) return
+        if (run.signal.aborted) return
         this.latestRuns.delete(key)
         done()
       }
+      this.latestRuns.set(key, { abort: run, superseded: () => resolve({ current: false }) })
       started.then(
-        (v) => settle(() => resolve(v)),
+        (value) => settle(() => resolve({ current: true, value })),
         (e) => settle(() => reject(e)),
       )
     })
@@ -140,7 +143,8 @@ export class Scope {
     const run = this.latestRuns.get(key)
     if (!run) return
     this.latestRuns.delete(key)
-    run.abort()
+    run.abort.abort()
+    run.superseded()
   }
 
   /** A promise that settles as `promise` does while the scope is open, and never after it closed. */
@@ -161,7 +165,8 @@ export class Scope {
   close(): void {
     if (this.closed) return
     this.abort.abort()
-    for (const run of this.latestRuns.values()) run.abort()
+    // Closed runs never settle: the screen resumes nothing.
+    for (const run of this.latestRuns.values()) run.abort.abort()
     this.latestRuns.clear()
     for (const event of this.events) EventBus.removeListener(event, this)
     this.events.clear()

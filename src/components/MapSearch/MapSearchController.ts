@@ -8,6 +8,7 @@ import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import type { PoiRecord } from '@/poi_finder/PoiRecord'
 import { failureText } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
+import type { LatestOutcome } from '@/router/scope'
 
 export const PICKER_ZOOM = 14
 export const SEARCH_FAILED_TEXT = '地点搜索失败，请稍后重试'
@@ -65,6 +66,9 @@ function pin(position: LatLng): MapMarker {
 }
 
 /** The map point picker: a map whose marker follows the camera, and the places around it or for a keyword. */
+/** A reply to an older search (by position or by keyword) is dropped. */
+const SEARCH = 'search'
+
 export class MapSearchController extends ScreenController {
   /** What the picker was opened with. */
   opened: MapSearchArgs = { latitude: null, longitude: null, address: null, readOnly: false }
@@ -75,8 +79,6 @@ export class MapSearchController extends ScreenController {
   keyword = ''
   /** Grows each time a search has filled the list, so the page scrolls the list to its top. */
   listVersion = 0
-  // Each search takes a number; a reply to an older one is dropped.
-  private searchSeq = 0
   private location: MapUtil | null = null
 
   onInit(): void {
@@ -141,35 +143,33 @@ export class MapSearchController extends ScreenController {
   }
 
   async searchByLatLng(at: LatLng): Promise<void> {
-    const seq = ++this.searchSeq
     this.places = []
     this.selected = -1
-    let found: PoiRecord[]
+    let found: LatestOutcome<PoiRecord[]>
     try {
-      found = await this.call(() => MapSearchUtil.instance.searchByLatLng(at.latitude, at.longitude))
+      found = await this.latest(SEARCH, () => MapSearchUtil.instance.searchByLatLng(at.latitude, at.longitude))
     } catch (e) {
-      if (seq === this.searchSeq) this.searchFailed(e)
+      this.searchFailed(e)
       return
     }
-    if (seq !== this.searchSeq) return
-    this.show(found)
+    if (found.current) this.show(found.value)
   }
 
   async searchByKeywords(keyword: string): Promise<void> {
-    const seq = ++this.searchSeq
-    let found: PoiRecord[]
+    let got: LatestOutcome<PoiRecord[]>
     try {
-      found = await this.call(() => MapSearchUtil.instance.searchByKeyword(keyword))
+      got = await this.latest(SEARCH, () => MapSearchUtil.instance.searchByKeyword(keyword))
     } catch (e) {
-      if (seq === this.searchSeq) this.searchFailed(e)
+      this.searchFailed(e)
       return
     }
-    if (seq !== this.searchSeq) return
+    if (!got.current) return
+    const found = got.value
     // A place without a position is never flown to: the camera goes to the first one that has one.
     const first = found.find((p) => typeof p.location?.latitude === 'number' && typeof p.location?.longitude === 'number')
     if (this.map && first?.location) {
       const at = { latitude: first.location.latitude!, longitude: first.location.longitude! }
-      this.markers = [...this.markers, { id: `hit-${seq}`, position: at, label: PIN_LABEL }]
+      this.markers = [...this.markers, { id: `hit-${this.listVersion}`, position: at, label: PIN_LABEL }]
       this.map.moveCamera(at)
     }
     this.show(found)
@@ -186,7 +186,6 @@ export class MapSearchController extends ScreenController {
   }
 
   private release(): void {
-    this.searchSeq++
     void this.location?.cancel()
     this.location = null
     this.map = null

@@ -26,7 +26,6 @@ export class DetailController extends ScreenController {
   summary: AlarmSummary | null = null
   place: DetectPlace | null = null
   devices: Device[] = []
-  private pass = 0
 
   async onInit(): Promise<void> {
     this.listen(Events.refreshAlarmCheckDetail, () => this.getAlarm())
@@ -47,25 +46,27 @@ export class DetailController extends ScreenController {
 
   /** One pass: the summary, the notices and the place at once; each fills its part as it arrives. */
   async getAlarm(): Promise<void> {
-    const pass = ++this.pass
     this.loading = true
     const id = this.placeId
-    const mine = () => pass === this.pass
-    const outcomes = await Promise.allSettled([
-      this.call(() => DeviceAPI.getAlarmInfo({ equipmentPlaceId: id })).then((r) => {
-        const data = replyData(r)
-        if (mine()) this.summary = data ?? {}
-      }),
-      // The notices are waited for and not shown.
-      this.call(() => DeviceAPI.getAlarmNotify({ id })).then(replyData),
-      this.call(() => DeviceAPI.getDeviceDetail({ id })).then((r) => {
-        const data = replyData(r)
-        if (!mine() || !data) return
-        this.place = data
-        this.devices = [...(data.devices ?? [])]
-      }),
-    ])
-    if (!mine()) return
+    // A new pass supersedes one under way: its parts stop filling in and it ends without a word.
+    const pass = await this.latest('alarm', (signal) =>
+      Promise.allSettled([
+        DeviceAPI.getAlarmInfo({ equipmentPlaceId: id }).then((r) => {
+          const data = replyData(r)
+          if (!signal.aborted) this.summary = data ?? {}
+        }),
+        // The notices are waited for and not shown.
+        DeviceAPI.getAlarmNotify({ id }).then(replyData),
+        DeviceAPI.getDeviceDetail({ id }).then((r) => {
+          const data = replyData(r)
+          if (signal.aborted || !data) return
+          this.place = data
+          this.devices = [...(data.devices ?? [])]
+        }),
+      ]),
+    )
+    if (!pass.current) return
+    const outcomes = pass.value
     this.loading = false
     // One word for the pass: the first failure that the client has not told already.
     const text = outcomes

@@ -74,6 +74,9 @@ function facilityId(id: unknown): number | null {
 }
 
 /** The shelters of the area on a map, searched and filtered by district, each with its sheet. */
+// The replies and icon loops of an older load are dropped.
+const POINTS = 'points'
+
 export class ShelterMapController extends ScreenController {
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
@@ -85,13 +88,10 @@ export class ShelterMapController extends ScreenController {
   sheetPoint: JsonMap | null = null
   readonly centre: LatLng = centreSetting(AppConfig.shelterMapCentre)
   readonly zoom = SHELTER_ZOOM
-  // Each load takes a number: replies and icon loops of an older one are dropped.
-  private loadSeq = 0
 
   onInit(): void {
     this.districts = [{ communityId: null, name: '全部辖区' }, ...areaOptions(Global.config, 'firstStreet')]
     this.scope.onClose(() => {
-      this.loadSeq++
       this.map = null
     })
   }
@@ -106,32 +106,37 @@ export class ShelterMapController extends ScreenController {
   }
 
   async getShelterMarkers(): Promise<void> {
-    const seq = ++this.loadSeq
     this.markers = []
     this.polygons = []
-    let reply: unknown
-    try {
-      const body = { ...this.query }
-      reply = await this.withLoading('加载中...', () => this.call(() => EmergencyAPI.mapFacilities(body)))
-    } catch (e) {
-      if (seq !== this.loadSeq) return
-      loadFailed(e)
-      return
-    }
-    if (seq !== this.loadSeq) return
-    if (!isJsonMap(reply) || reply.code !== 200) return
-    this.polygons = shelterOutlines(listAt(reply, 'data', 'listScope'))
-    await this.addMarkers(listAt(reply, 'data', 'listPoint'), seq)
+    const body = { ...this.query }
+    await this.latest(POINTS, async (signal) => {
+      let reply: unknown
+      try {
+        reply = await this.withLoading('加载中...', () => EmergencyAPI.mapFacilities(body))
+      } catch (e) {
+        if (signal.aborted) return
+        loadFailed(e)
+        return
+      }
+      if (signal.aborted) return
+      if (!isJsonMap(reply) || reply.code !== 200) return
+      this.polygons = shelterOutlines(listAt(reply, 'data', 'listScope'))
+      await this.buildMarkers(listAt(reply, 'data', 'listPoint'), signal)
+    })
   }
 
-  /** Markers appear together once every icon has arrived, in list order. */
-  async addMarkers(points: JsonMap[], seq = this.loadSeq): Promise<void> {
+  /** Markers appear together once every icon has arrived, in list order; a later load supersedes them. */
+  async addMarkers(points: JsonMap[]): Promise<void> {
+    await this.latest(POINTS, (signal) => this.buildMarkers(points, signal))
+  }
+
+  private async buildMarkers(points: JsonMap[], signal: AbortSignal): Promise<void> {
     const built: MapMarker[] = []
     for (const [i, point] of points.entries()) {
       const at = pointOf(point)
       if (!at) continue
       const icon = await this.call(() => markerIcon(imageServiceAddress(SHELTER_ICON)))
-      if (seq !== this.loadSeq) return
+      if (signal.aborted) return
       built.push({ id: `shelter-${i}`, position: at, icon, label: shown(point.name, ''), onTap: () => this.openBottomSheet(point) })
     }
     this.markers = built

@@ -32,10 +32,6 @@ export class ScanSnsController extends ScreenController {
   yearWheel = 0
   monthWheel = 0
   quarterWheel = 0
-  /** The newest load of each kind: a late reply of an earlier kind or period is dropped. */
-  private snsSeq = 0
-  private listSeq = 0
-
   onInit(): void {
     const { uniqCode, checkType, placeId } = this.args('/scanSns')
     this.placeId = placeId ?? null
@@ -53,11 +49,13 @@ export class ScanSnsController extends ScreenController {
   }
 
   async getScanSns(): Promise<void> {
-    const seq = ++this.snsSeq
     this.loading = true
     try {
-      const data = replyData(await this.call(() => HazardAPI.scanSns({ ...this.query })))
-      if (seq !== this.snsSeq || !data) return
+      // The newest load of each kind wins: a late reply of an earlier period is dropped.
+      const got = await this.latest('sns', () => HazardAPI.scanSns({ ...this.query }))
+      if (!got.current) return
+      const data = replyData(got.value)
+      if (!data) return
       this.data = data
       this.loading = false
     } catch (e) {
@@ -66,11 +64,12 @@ export class ScanSnsController extends ScreenController {
   }
 
   async getList(): Promise<void> {
-    const seq = ++this.listSeq
     this.loading = true
     try {
-      const list = replyData(await this.call(() => HazardAPI.scanPlaceDanger({ placeId: this.placeId, checkType: this.query.checkType })))
-      if (seq !== this.listSeq || !list) return
+      const got = await this.latest('list', () => HazardAPI.scanPlaceDanger({ placeId: this.placeId, checkType: this.query.checkType }))
+      if (!got.current) return
+      const list = replyData(got.value)
+      if (!list) return
       this.list = list
       this.loading = false
     } catch (e) {

@@ -175,7 +175,7 @@ describe('only the latest load is shown', () => {
 
   it('a new load stops the icons of one still being made', async () => {
     const { c } = await start()
-    const old = c.addMarkers([point({ name: '旧的' }), point({ name: '旧的2' })], 0)
+    const old = c.addMarkers([point({ name: '旧的' }), point({ name: '旧的2' })])
     vi.spyOn(OtherAPI, 'getDangerPoints').mockResolvedValue({ code: 200, data: [point({ name: '新的' })] } as never)
     const next = c.getPoints()
     await loadPictures()

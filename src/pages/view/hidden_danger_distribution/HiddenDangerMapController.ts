@@ -104,6 +104,9 @@ export function dangerSheet(point: Readonly<JsonMap>): DangerSheet {
 }
 
 /** The hidden-danger map: places with open dangers inside the department's outline, filtered and searched. */
+// The replies and icon loops of an older load are dropped.
+const POINTS = 'points'
+
 export class HiddenDangerMapController extends ScreenController {
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
@@ -117,8 +120,6 @@ export class HiddenDangerMapController extends ScreenController {
   sheetPoint: JsonMap | null = null
   readonly centre: LatLng = centreSetting(AppConfig.riskMapCentre)
   readonly zoom = DANGER_MAP_ZOOM
-  // Each load takes a number: the replies and icon loops of an older one are dropped.
-  private loadSeq = 0
 
   onInit(): void {
     this.communities = districtOptions()
@@ -150,29 +151,35 @@ export class HiddenDangerMapController extends ScreenController {
   }
 
   async getPoints(): Promise<void> {
-    const seq = ++this.loadSeq
     this.markers = []
     this.query.name = this.searchText.trim()
-    let reply: unknown
-    try {
-      const query = { ...this.query }
-      reply = await this.withLoading(LOADING_TEXT, () => this.call(() => OtherAPI.getDangerPoints(query)), { limitMs: LOADING_LIMIT_MS })
-    } catch (e) {
-      console.debug('danger points not loaded', (e as Error)?.message)
-      if (seq === this.loadSeq) loadFailed(e)
-      return
-    }
-    if (seq !== this.loadSeq) return
-    await this.addMarkers(listAt(reply, 'data'), seq)
+    const query = { ...this.query }
+    await this.latest(POINTS, async (signal) => {
+      let reply: unknown
+      try {
+        reply = await this.withLoading(LOADING_TEXT, () => OtherAPI.getDangerPoints(query), { limitMs: LOADING_LIMIT_MS })
+      } catch (e) {
+        console.debug('danger points not loaded', (e as Error)?.message)
+        if (!signal.aborted) loadFailed(e)
+        return
+      }
+      if (signal.aborted) return
+      await this.buildMarkers(listAt(reply, 'data'), signal)
+    })
   }
 
-  async addMarkers(points: JsonMap[], seq = this.loadSeq): Promise<void> {
+  /** Shows the points once every picture is in; a later load supersedes it. */
+  async addMarkers(points: JsonMap[]): Promise<void> {
+    await this.latest(POINTS, (signal) => this.buildMarkers(points, signal))
+  }
+
+  private async buildMarkers(points: JsonMap[], signal: AbortSignal): Promise<void> {
     const built: MapMarker[] = []
     for (const [i, point] of points.entries()) {
       const at = pointOf(point)
       if (!at) continue
       const icon = await this.call(() => markerIcon(dangerMarkerPicture(point)))
-      if (seq !== this.loadSeq) return
+      if (signal.aborted) return
       built.push({ id: `danger-${i}`, position: at, icon, label: shown(point.name), onTap: () => this.tapMarker(point, at) })
     }
     this.markers = built
@@ -216,7 +223,6 @@ export class HiddenDangerMapController extends ScreenController {
   }
 
   onClose(): void {
-    this.loadSeq++
     this.map = null
     this.sheetPoint = null
   }

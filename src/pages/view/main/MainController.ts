@@ -36,7 +36,6 @@ export class MainController extends ScreenController {
   /** The signed-in user as it was when the page was made; the tab set follows it. */
   readonly signedInUser: UserInfo | null = Global.userInfo
   private networkListener: Promise<string | null> | null = null
-  private msgRequest = 0
   private leaveSession: (() => void) | null = null
   /** Drops the start of push and IM while it still waits for the home. */
   private dropMessagingStart: (() => void) | null = null
@@ -78,11 +77,10 @@ export class MainController extends ScreenController {
   /** Refreshes the unread count; returns at once. */
   getMsg(): void {
     // Replies may arrive out of order; the last request's answer wins.
-    const request = ++this.msgRequest
-    this.call(() => MessageAPI.getNotReadMessage())
-      .then((reply) => {
-        const n = unreadCountOf(reply)
-        if (n !== null && request === this.msgRequest) this.unreadCount = n
+    this.latest('unread', () => MessageAPI.getNotReadMessage())
+      .then((got) => {
+        const n = got.current ? unreadCountOf(got.value) : null
+        if (n !== null) this.unreadCount = n
       })
       .catch((e) => console.debug('unread count failed', (e as Error)?.message))
   }

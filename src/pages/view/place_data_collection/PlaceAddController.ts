@@ -97,7 +97,6 @@ export class PlaceAddController extends ScreenController {
   /** Bumped by `update()`, which the list sub-forms call after writing into the record. */
   revision = 0
   draft: Draft<PlaceRecord, { placeId: number | null }> = new Draft(placeDraft, { placeId: null })
-  private licenceSeq = 0
 
   readonly form = new FormState<PlaceAddController, Fields>({
     placeName: { value: (c) => c.record.placeName, rules: [required('场所名称')] },
@@ -182,16 +181,14 @@ export class PlaceAddController extends ScreenController {
 
   /** The licence inventory of the place type; the reply of the latest type asked wins. */
   async getLicense(categoryId: number): Promise<void> {
-    const seq = ++this.licenceSeq
     try {
-      const data = await this.withLoading('请稍后……', async () =>
-        replyData(await this.call(() => PlaceAPI.placeLicenseConfig({ categoryId }))),
-      )
-      if (seq !== this.licenceSeq) return
+      const got = await this.withLoading('请稍后……', () => this.latest('licences', () => PlaceAPI.placeLicenseConfig({ categoryId })))
+      if (!got.current) return
+      const data = replyData(got.value)
       this.licenceInventory = data ?? []
       this.licenceRequired = requiresLicence(this.licenceInventory)
     } catch (e) {
-      const text = seq === this.licenceSeq ? failureText(e) : null
+      const text = failureText(e)
       if (text) overlay.toast(text)
     }
   }

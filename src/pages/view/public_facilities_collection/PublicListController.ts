@@ -37,7 +37,6 @@ export class PublicListController extends ScreenController {
   risk = false
   active = 0
   tab: FacilityTab | null = null
-  private seq = 0
 
   async onInit(): Promise<void> {
     this.risk = this.params.risk === 'true'
@@ -66,10 +65,9 @@ export class PublicListController extends ScreenController {
   async load(): Promise<void> {
     const tab = this.tab
     if (!tab) return
-    const seq = ++this.seq
     try {
-      const reply = await this.withLoading('请稍后...', () => this.call(() => RiskProfile.facilitiesList({ ...tab.query })))
-      if (seq === this.seq && reply.code === 200) tab.rows = reply.data ?? []
+      const got = await this.withLoading('请稍后...', () => this.latest('list', () => RiskProfile.facilitiesList({ ...tab.query })))
+      if (got.current && got.value.code === 200) tab.rows = got.value.data ?? []
     } catch (e) {
       // Transport failures and error statuses have been told by the HTTP client.
       console.debug('facility list failed', (e as Error)?.message ?? e)

@@ -102,6 +102,9 @@ export type OpenSheet =
   | { kind: typeof RiskTab.people; point: JsonMap; sheet: PersonSheet }
 
 /** The risk map: places by risk level, people at their last position, or public facilities with their outlines. */
+// The replies and icon loops of an older load are dropped.
+const POINTS = 'points'
+
 export class RiskMapController extends ScreenController {
   map: MapViewHandle | null = null
   markers: MapMarker[] = []
@@ -126,7 +129,6 @@ export class RiskMapController extends ScreenController {
   sheet: OpenSheet | null = null
   readonly centre: LatLng = centreSetting(AppConfig.riskMapCentre)
   readonly zoom = RISK_MAP_ZOOM
-  private loadSeq = 0
   private tabTimer: ReturnType<typeof setTimeout> | null = null
 
   onInit(): void {
@@ -215,25 +217,26 @@ export class RiskMapController extends ScreenController {
   }
 
   private async load(kind: RiskTab): Promise<void> {
-    const seq = ++this.loadSeq
     this.shownTab = kind
     this.layerOutlines = []
     this.markers = []
-    let reply: unknown
-    try {
-      reply = await this.withLoading(LOADING_TEXT, () => this.call(() => this.request(kind)), { limitMs: LOADING_LIMIT_MS })
-    } catch (e) {
-      console.debug('map points not loaded', (e as Error)?.message)
-      if (seq === this.loadSeq) loadFailed(e)
-      return
-    }
-    if (seq !== this.loadSeq) return
-    if (kind === RiskTab.facilities) {
-      this.addPolygons(listAt(reply, 'data', 'listScope'))
-      await this.addMarkers(listAt(reply, 'data', 'listPoint'), kind, seq)
-    } else {
-      await this.addMarkers(listAt(reply, 'data'), kind, seq)
-    }
+    await this.latest(POINTS, async (signal) => {
+      let reply: unknown
+      try {
+        reply = await this.withLoading(LOADING_TEXT, () => this.request(kind), { limitMs: LOADING_LIMIT_MS })
+      } catch (e) {
+        console.debug('map points not loaded', (e as Error)?.message)
+        if (!signal.aborted) loadFailed(e)
+        return
+      }
+      if (signal.aborted) return
+      if (kind === RiskTab.facilities) {
+        this.addPolygons(listAt(reply, 'data', 'listScope'))
+        await this.buildMarkers(listAt(reply, 'data', 'listPoint'), kind, signal)
+      } else {
+        await this.buildMarkers(listAt(reply, 'data'), kind, signal)
+      }
+    })
   }
 
   private request(kind: RiskTab): Promise<unknown> {
@@ -248,13 +251,18 @@ export class RiskMapController extends ScreenController {
     return EmergencyAPI.mapFacilities({ ...this.facilityQuery })
   }
 
-  async addMarkers(points: JsonMap[], kind: RiskTab, seq = this.loadSeq): Promise<void> {
+  /** Shows the points once every picture is in; a later load supersedes it. */
+  async addMarkers(points: JsonMap[], kind: RiskTab): Promise<void> {
+    await this.latest(POINTS, (signal) => this.buildMarkers(points, kind, signal))
+  }
+
+  private async buildMarkers(points: JsonMap[], kind: RiskTab, signal: AbortSignal): Promise<void> {
     const built: MapMarker[] = []
     for (const [i, point] of points.entries()) {
       const at = pointOf(point)
       if (!at) continue
       const icon = await this.call(() => markerIcon(riskMarkerPicture(point, kind)))
-      if (seq !== this.loadSeq) return
+      if (signal.aborted) return
       built.push({ id: `${kind}-${i}`, position: at, icon, label: markerLabel(point, kind), onTap: () => this.tapMarker(point, kind, at) })
     }
     this.markers = built
@@ -263,7 +271,7 @@ export class RiskMapController extends ScreenController {
   addPolygons(outlines: JsonMap[]): void {
     this.layerOutlines = [
       ...this.layerOutlines,
-      ...outlines.map((o, i) => outlineOf(`scope-${this.loadSeq}-${i}`, o.mapScope ?? '[]', FACILITY_OUTLINE_LABEL)),
+      ...outlines.map((o, i) => outlineOf(`scope-${i}`, o.mapScope ?? '[]', FACILITY_OUTLINE_LABEL)),
     ]
   }
 
@@ -337,7 +345,6 @@ export class RiskMapController extends ScreenController {
   }
 
   onClose(): void {
-    this.loadSeq++
     this.map = null
     this.sheet = null
   }

@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
 import type { CallInvitee } from '@/im/customInfo'
@@ -49,7 +49,6 @@ const FENCE_COLOUR = '#1FAA53'
 
 /** The markers of one load; a marker joins its group only while its own load's group is the one kept. */
 interface MarkerGroup {
-  load: number
   markers: MapMarker[]
 }
 
@@ -59,6 +58,9 @@ function rowsOf(v: unknown): JsonMap[] {
 }
 
 /** Staff, key places, emergency resources and dispatches on one map, with a panel per point. */
+/** The `latest` key of the event panel's detail. */
+const PANEL = 'panel'
+
 export class DispatchIndexController extends ScreenController {
   mapController: MapViewHandle | null = null
   layerCategories: LayerCategory[] = initialCategories()
@@ -74,9 +76,7 @@ export class DispatchIndexController extends ScreenController {
   panelBuilding = false
   panelContent: PanelRow[] = []
   readonly centre = centreSetting(AppConfig.dispatchMapCentre)
-  private groupSeq = 0
   private pointLoadsOpen = 0
-  private tapSeq = 0
   private pointsLoading: ShownLoading | null = null
 
   onInit(): void {
@@ -238,20 +238,21 @@ export class DispatchIndexController extends ScreenController {
 
   /** A new group under `key` in place of the old one; each point's marker joins it once its icon is ready. */
   saveMarkerList(key: string, points: JsonMap[], type: PointType): void {
-    const group: MarkerGroup = { load: ++this.groupSeq, markers: [] }
+    const group: MarkerGroup = { markers: [] }
     this.markerGroups.set(key, group)
-    points.forEach((point, i) => void this.addMarker(key, group.load, point, type, i))
+    points.forEach((point, i) => void this.addMarker(key, group, point, type, i))
   }
 
-  private async addMarker(key: string, load: number, point: JsonMap, type: PointType, index: number): Promise<void> {
+  private async addMarker(key: string, group: MarkerGroup, point: JsonMap, type: PointType, index: number): Promise<void> {
     const position = mapPosition(point.latitude, point.longitude)
     const file = iconFile(point, type)
     if (!position || !file) return
     const icon = await this.call(() => markerIcon(iconAddress(file)))
-    const group = this.markerGroups.get(key)
-    if (!group || group.load !== load) return
-    group.markers.push(
-      markRaw({ id: `${key}:${load}:${index}`, position, icon, label: markerLabel(point, type), onTap: () => this.tapMarker(point, type) }),
+    // A group put in place of this one since then has markers of its own.
+    const current = this.markerGroups.get(key)
+    if (!current || toRaw(current) !== toRaw(group)) return
+    current.markers.push(
+      markRaw({ id: `${key}:${index}`, position, icon, label: markerLabel(point, type), onTap: () => this.tapMarker(point, type) }),
     )
   }
 
@@ -264,7 +265,7 @@ export class DispatchIndexController extends ScreenController {
       return
     }
     if (!this.markerGroups.has(key)) {
-      this.markerGroups.set(key, { load: ++this.groupSeq, markers: [] })
+      this.markerGroups.set(key, { markers: [] })
       if (this.chosenCategory === 1) void this.getUserList(chip.id)
       else if (this.chosenCategory === 2) void this.counted(() => this.getKeyLocationsList(chip.id))
     }
@@ -285,7 +286,8 @@ export class DispatchIndexController extends ScreenController {
   /** A tap on a marker opens its panel; the same marker again closes it. */
   tapMarker(point: JsonMap, type: PointType): void {
     const id = pointIdentity(point, type)
-    this.tapSeq++
+    // An event panel still loading for an earlier tap is not shown.
+    this.dropLatest(PANEL)
     if (id === this.selectedPointId) {
       this.selectedPointId = null
       this.panelVisible = !this.panelVisible
@@ -303,20 +305,19 @@ export class DispatchIndexController extends ScreenController {
       this.panelBuilding = false
       return
     }
-    const tap = this.tapSeq
     let detail: unknown
     try {
-      detail = await this.withLoading(EVENT_LOADING_TEXT, async () =>
-        replyData(await this.call(() => ZorvAPI.eventDetail({ procInsId: textOf(point.procInsId) }))),
+      const got = await this.withLoading(EVENT_LOADING_TEXT, () =>
+        this.latest(PANEL, () => ZorvAPI.eventDetail({ procInsId: textOf(point.procInsId) })),
       )
+      if (!got.current) return
+      detail = replyData(got.value)
     } catch (e) {
-      if (tap !== this.tapSeq) return
       this.closePanel()
       const text = failureText(e, LOAD_FAILED_TEXT)
       if (text) overlay.toast(text)
       return
     }
-    if (tap !== this.tapSeq) return
     this.panelContent = eventPanel(isJsonMap(detail) ? detail : {})
     this.panelBuilding = false
   }

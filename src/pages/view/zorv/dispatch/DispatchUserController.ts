@@ -40,7 +40,6 @@ export class DispatchUserController extends ScreenController {
   deptLabel: string | null = null
   distanceLabel: string | null = null
   statusLabel: string | null = null
-  private listSeq = 0
 
   onInit(): void {
     const { ids, latitude, longitude } = this.args('/dispatchUser')
@@ -55,14 +54,13 @@ export class DispatchUserController extends ScreenController {
 
   /** The candidates for the whole query; only the latest request's reply is shown. */
   async getList(): Promise<void> {
-    const seq = ++this.listSeq
     this.loading = true
     try {
-      const data = replyData(await this.call(() => ZorvAPI.dispatchUser({ ...this.candidateQuery })))
-      if (seq !== this.listSeq) return
+      const got = await this.latest('list', () => ZorvAPI.dispatchUser({ ...this.candidateQuery }))
+      if (!got.current) return
+      const data = replyData(got.value)
       this.candidates = Array.isArray(data) ? data.filter(isJsonMap) : []
     } catch (e) {
-      if (seq !== this.listSeq) return
       const text = failureText(e, LIST_FAILED_TEXT)
       if (text) overlay.toast(text)
     }

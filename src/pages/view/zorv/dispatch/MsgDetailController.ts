@@ -21,7 +21,6 @@ export class MsgDetailController extends ScreenController {
   loading = false
   /** The task could not be read: the screen says so instead of waiting. */
   failed = false
-  private detailSeq = 0
 
   onInit(): void {
     this.ownUserId = Global.userInfo?.userId ?? 0
@@ -48,18 +47,17 @@ export class MsgDetailController extends ScreenController {
 
   /** The task with the user's own state; only the latest load's reply is shown. */
   async getDetail(): Promise<void> {
-    const seq = ++this.detailSeq
     const { id } = this.args('/msgDetail')
     this.loading = true
     try {
-      const data = replyData(await this.call(() => ZorvAPI.getDispatchDetail(id)))
-      if (seq !== this.detailSeq) return
+      const got = await this.latest('detail', () => ZorvAPI.getDispatchDetail(id))
+      if (!got.current) return
+      const data = replyData(got.value)
       this.taskDetail = isJsonMap(data) ? data : {}
       const own = ownState(this.taskDetail, this.ownUserId)
       if (own !== undefined) this.ownIsRead = own
       this.failed = false
     } catch (e) {
-      if (seq !== this.detailSeq) return
       if (Object.keys(this.taskDetail).length === 0) this.failed = true
       const text = failureText(e, DETAIL_FAILED_TEXT)
       if (text) overlay.toast(text)

@@ -1,13 +1,12 @@
 import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { readDetailInto, showsActionBar } from './eventDetailLoad'
 import { loadCommunities, loadDescriptions } from './eventFormLoads'
@@ -53,7 +52,6 @@ export class EventDetailController extends EventFormScreen {
 
   // The edit form of an unchecked event: its inputs are filled from the record (the supplementary text starts empty).
   readonly form = editRows()
-  private areaLookup = 0
 
   get formRecord(): JsonMap {
     return this.eventInfo
@@ -161,11 +159,10 @@ export class EventDetailController extends EventFormScreen {
 
   /** The community and grid of a point; only the latest lookup's reply applies. */
   async getAreaByAddress(lng: number, lat: number): Promise<void> {
-    const lookup = ++this.areaLookup
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.inPolygon({ lng, lat })))
-      if (!reply || lookup !== this.areaLookup) return
-      const hit = reply.data
+      const got = await this.latest('area', () => ZorvAPI.inPolygon({ lng, lat }))
+      if (!got.current) return
+      const hit = replyData(got.value)
       const r = this.eventInfo
       if (hit?.communityId !== null && hit?.communityId !== undefined) {
         r.communityId = hit.communityId

@@ -3,13 +3,12 @@ import type { CitySelection } from '@/components/pickers/cityPicker'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { AppConfig } from '@/config'
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { getOcr, RecognitionError } from '@/platform/ocr'
 import { container } from '@/router/container'
 import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { ocrCertNo, ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { deleteLocalFile } from '@/upload/localFiles'
@@ -62,7 +61,6 @@ export class PopulationInfoController extends ScreenController {
   texts: Record<TextKey, string> = { name: '', certNo: '', career: '', employerPlace: '', phone: '' }
   errors: Record<string, string> = {}
   private doorId: number | null = null
-  private lookups = 0
 
   /** `takePhoto` gives the local path of the card's photo, "" when none was taken (tests pass their own). */
   constructor(private readonly takePhoto: () => Promise<string> = () => TakePicture.takePhoto()) {
@@ -144,12 +142,15 @@ export class PopulationInfoController extends ScreenController {
    * changes nothing. True when a person was applied.
    */
   async getManDetail(query: { populationId?: unknown; certNo?: unknown }): Promise<boolean> {
-    const seq = ++this.lookups
-    const reply = await this.call(() => ZorvAPI.manDetail(query)).catch((e: unknown) =>
-      console.debug('person lookup failed', (e as Error)?.message),
-    )
-    if (seq !== this.lookups) return false
-    const record = foundRecord(succeeded(reply ?? null)?.data as FoundPerson | null | undefined, this.mode, this.doorId)
+    let found: unknown = null
+    try {
+      const got = await this.latest('person', () => ZorvAPI.manDetail(query))
+      if (!got.current) return false
+      found = replyData(got.value)
+    } catch (e) {
+      console.debug('person lookup failed', (e as Error)?.message)
+    }
+    const record = foundRecord(found as FoundPerson | null | undefined, this.mode, this.doorId)
     if (!record) return false
     this.record = record
     this.nativeSelection = nativeOf(record)

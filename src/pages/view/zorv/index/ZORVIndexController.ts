@@ -28,6 +28,7 @@ import {
   type Pollutant,
   type WeatherLive,
 } from './zorvHome'
+import { replyData, replyOk } from '@/kit/action'
 
 // The version check and the location service are not needed to draw the home: their code comes after it.
 const versionCheck = () => import('@/update/CheckUpdate')
@@ -48,8 +49,6 @@ export class ZORVIndexController extends ScreenController {
   menuGroups: HomeMenuGroup[] = []
   aqi: AqiBand | null = null
   pollutants: Pollutant[] = initialPollutants()
-  private countRequest = 0
-  private msgRequest = 0
 
   onInit(): Promise<void> {
     const count = this.getEventNum()
@@ -92,21 +91,21 @@ export class ZORVIndexController extends ScreenController {
 
   /** The to-do count; of overlapping reloads, the one asked for last sets it. */
   async getEventNum(): Promise<void> {
-    const request = ++this.countRequest
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.todoList({ pageSize: 999, pageNum: 1, eventStatus: 0, isDelay: 1 })))
-      if (reply && request === this.countRequest && typeof reply.total === 'number') this.total = Math.floor(reply.total)
+      const got = await this.latest('count', () => ZorvAPI.todoList({ pageSize: 999, pageNum: 1, eventStatus: 0, isDelay: 1 }))
+      if (!got.current) return
+      const reply = replyOk(got.value)
+      if (typeof reply.total === 'number') this.total = Math.floor(reply.total)
     } catch (e) {
       console.debug('to-do count failed', (e as Error)?.message)
     }
   }
 
   async getMsg(): Promise<void> {
-    const request = ++this.msgRequest
     try {
-      const reply = succeeded(await this.call(() => MessageAPI.getNotReadMessage()))
-      if (!reply || request !== this.msgRequest) return
-      const n = reply.data?.noReadMessageCount
+      const got = await this.latest('unread', () => MessageAPI.getNotReadMessage())
+      if (!got.current) return
+      const n = replyData(got.value)?.noReadMessageCount
       this.noReadMessageCount = typeof n === 'number' ? n : 0
     } catch (e) {
       console.debug('unread count failed', (e as Error)?.message)

@@ -1,4 +1,5 @@
 import { overlay } from '@/core/overlay'
+import { scopeOf } from '@/router/scope'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
@@ -48,7 +49,6 @@ export class VisitTargetPicker {
   loading = false
   failed = false
   footer = NO_MORE_TEXT
-  private requests = 0
   private tapped = false
 
   constructor(readonly options: PickerOptions) {
@@ -76,18 +76,20 @@ export class VisitTargetPicker {
 
   /** A page; only the newest request fills the list, and a failed one ends the spinner. */
   async requestData(): Promise<void> {
-    const seq = ++this.requests
     const query = { ...this.query }
     this.loading = true
     this.failed = false
     let reply: unknown
     try {
-      reply = this.options.ledgerType === 0 ? await ZorvAPI.oldList({ ...query }) : await ZorvAPI.keyPersonList({ ...query })
+      const got = await scopeOf(this).latest('page', () =>
+        this.options.ledgerType === 0 ? ZorvAPI.oldList({ ...query }) : ZorvAPI.keyPersonList({ ...query }),
+      )
+      if (!got.current) return
+      reply = got.value
     } catch (e) {
       console.debug('visit targets not loaded', (e as Error)?.message)
       reply = null
     }
-    if (seq !== this.requests) return
     this.loading = false
     this.footer = NO_MORE_TEXT
     const page = succeeded(reply as { code?: number; rows?: unknown; total?: unknown } | null)

@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { takeFix } from '@/kit/location'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -43,7 +43,6 @@ export class NewEventController extends EventFormScreen implements NewEventView 
   // The text fields start empty.
   measureText = ''
   readonly form = newEventRows()
-  private areaLookup = 0
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super()
@@ -124,11 +123,12 @@ export class NewEventController extends EventFormScreen implements NewEventView 
 
   /** The community and grid of a point; only the latest lookup's reply applies. */
   async getAreaByAddress(lng: number, lat: number): Promise<void> {
-    const lookup = ++this.areaLookup
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.inPolygon({ lng, lat })))
-      if (!reply || !reply.data || lookup !== this.areaLookup) return
-      const area = applyAreaHit(this.record, reply.data)
+      const got = await this.latest('area', () => ZorvAPI.inPolygon({ lng, lat }))
+      if (!got.current) return
+      const hit = replyData(got.value)
+      if (!hit) return
+      const area = applyAreaHit(this.record, hit)
       if (area === null) overlay.toast(AREA_MISSED_TEXT)
       else this.areaText = area
     } catch (e) {

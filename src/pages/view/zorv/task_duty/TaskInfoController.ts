@@ -22,7 +22,6 @@ export class TaskInfoController extends ScreenController {
   isLeader = false
   clockIn = true
   clockOut = false
-  private detailSeq = 0
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
@@ -55,12 +54,12 @@ export class TaskInfoController extends ScreenController {
 
   /** The duty with the card flags computed now; only the latest load's reply is shown. */
   async getDetail(): Promise<void> {
-    const seq = ++this.detailSeq
     const { id } = this.args('/taskInfo')
     this.loading = true
     try {
-      const data = await this.withLoading('加载中...', async () => replyData(await this.call(() => TaskAPI.dutyTaskDetail(id))))
-      if (seq !== this.detailSeq) return
+      const got = await this.withLoading('加载中...', () => this.latest('detail', () => TaskAPI.dutyTaskDetail(id)))
+      if (!got.current) return
+      const data = replyData(got.value)
       this.detail = isJsonMap(data) ? { ...data } : {}
       this.punchBody.id = typeof this.detail.id === 'number' ? this.detail.id : id
       const userId = Global.userInfo?.userId
@@ -70,13 +69,11 @@ export class TaskInfoController extends ScreenController {
       this.clockOut = flags.clockOut
       this.failed = false
     } catch (e) {
-      if (seq !== this.detailSeq) return
       if (Object.keys(this.detail).length === 0) this.failed = true
       const text = failureText(e, DUTY_FAILED_TEXT)
       if (text) overlay.toast(text)
-    } finally {
-      if (seq === this.detailSeq) this.loading = false
     }
+    this.loading = false
   }
 
   /** A tap on a card's punch button: the time is checked again for that card. */

@@ -23,8 +23,6 @@ export class TeamOverviewController extends ScreenController {
   readonly kinds: WorkKind[] = workKinds()
   historyLoading = false
   history: WorkRecord[] = []
-  private surveySeq = 0
-  private historySeq = 0
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
@@ -46,10 +44,11 @@ export class TeamOverviewController extends ScreenController {
 
   /** The day's counts under "请稍后...", which ends when the reply settles, however it ends. */
   async getWorkSurvey(): Promise<void> {
-    const seq = ++this.surveySeq
     try {
-      const data = await this.withLoading('请稍后...', async () => replyData(await this.call(() => ZorvAPI.teamSurvey({ ...this.query }))))
-      if (seq === this.surveySeq && isJsonMap(data)) applySurvey(this.kinds, data)
+      const got = await this.withLoading('请稍后...', () => this.latest('survey', () => ZorvAPI.teamSurvey({ ...this.query })))
+      if (!got.current) return
+      const data = replyData(got.value)
+      if (isJsonMap(data)) applySurvey(this.kinds, data)
     } catch (e) {
       console.debug('work counts not loaded', (e as Error)?.message)
     }
@@ -57,16 +56,16 @@ export class TeamOverviewController extends ScreenController {
 
   /** The records of the chosen kind; only the latest request's reply is shown, and the spinner always ends. */
   async getWorkList(): Promise<void> {
-    const seq = ++this.historySeq
     this.historyLoading = true
     try {
-      const data = replyData(await this.call(() => ZorvAPI.teamUserListByWorkType({ ...this.query })))
-      if (seq === this.historySeq && Array.isArray(data)) this.history = data
+      const got = await this.latest('history', () => ZorvAPI.teamUserListByWorkType({ ...this.query }))
+      if (!got.current) return
+      const data = replyData(got.value)
+      if (Array.isArray(data)) this.history = data
     } catch (e) {
       console.debug('work records not loaded', (e as Error)?.message)
-    } finally {
-      if (seq === this.historySeq) this.historyLoading = false
     }
+    this.historyLoading = false
   }
 
   changeType(kind: WorkKind): Promise<void> {

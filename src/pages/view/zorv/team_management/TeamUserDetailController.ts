@@ -15,7 +15,6 @@ export class TeamUserDetailController extends ScreenController {
   shown: MemberWorkCount[] = []
   all: MemberWorkCount[] = []
   searchInput = ''
-  private seq = 0
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
@@ -31,12 +30,10 @@ export class TeamUserDetailController extends ScreenController {
 
   /** A reload replaces both lists: the new day shows whole, whatever the search field holds. */
   async getListData(): Promise<void> {
-    const seq = ++this.seq
     try {
-      const data = await this.withLoading('加载中...', async () =>
-        replyData(await this.call(() => ZorvAPI.teamUserWorkCount({ ...this.query }))),
-      )
-      if (seq !== this.seq) return
+      const got = await this.withLoading('加载中...', () => this.latest('members', () => ZorvAPI.teamUserWorkCount({ ...this.query })))
+      if (!got.current) return
+      const data = replyData(got.value)
       const list = Array.isArray(data) ? data : []
       this.shown = list
       this.all = deepCopy(list)
