@@ -59,30 +59,26 @@ async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Pr
 
 const APP_ROWS = '.risk-points__head, .risk-points__factor'
 
-/** The app's "/riskPoints" opened with the points (no backend), once to load its code, then measured. */
+/** The app's "/riskPoints" opened for the first time in a fresh page with the points (no backend): its code loads too. */
 export async function measureApp(browser: Browser, appUrl: string): Promise<RowTimes> {
   const { page, close } = await slowPage(browser)
   try {
     await page.goto(appUrl)
     await page.waitForFunction('window.__nav !== undefined', undefined, { timeout: 60_000 })
     await page.evaluate(`window.__openPoints = (points) => window.__nav.open('/riskPoints', { points, readOnly: false })`)
-    const points = longPart()
-    await timeRows(page, '__openPoints', APP_ROWS, CHECKLIST_ROWS, points)
-    await page.evaluate('window.__nav.pop()')
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(APP_ROWS)}).length === 0`)
-    return await timeRows(page, '__openPoints', APP_ROWS, CHECKLIST_ROWS, points)
+    return await timeRows(page, '__openPoints', APP_ROWS, CHECKLIST_ROWS, longPart())
   } finally {
     await close()
   }
 }
 
-/** The same number of plain Vant cells, shown on demand. */
+/** The same points as plain Vant cells (names, marks), shown for the first time in a fresh page. */
 export async function measureCells(browser: Browser, cellsUrl: string): Promise<RowTimes> {
   const { page, close } = await slowPage(browser)
   try {
     await page.goto(cellsUrl)
     await page.waitForSelector('#app[data-app-ready]')
-    return await timeRows(page, '__showCells', '.van-cell', CHECKLIST_ROWS, CHECKLIST_ROWS)
+    return await timeRows(page, '__showCells', '.van-cell', CHECKLIST_ROWS, longPart())
   } finally {
     await close()
   }

@@ -22,7 +22,11 @@ const LIBRARIES: [label: string, modules: RegExp][] = [
   ['maps (leaflet)', /\/node_modules\/leaflet\//],
   ['QR codes (jsqr, qrcode)', /\/node_modules\/(jsqr|qrcode|dijkstrajs|pngjs)\//],
   ['image cropping and compression (cropperjs, browser-image-compression)', /\/node_modules\/(cropperjs|browser-image-compression|uzip)\//],
+  ['pinyin dictionary (pinyin-pro, only without the platform pinyin collation)', /\/node_modules\/pinyin-pro\//],
 ]
+
+/** The chunk of the first home after login (the build names it). */
+const FIRST_HOME = /(^|\/)home-[^/]*\.js$/
 
 /** The module of the route table, fetched after the first paint. */
 const TABLE = /\/src\/router\/routes\/index\.ts$/
@@ -84,7 +88,21 @@ function sentBytes(dir: string, file: string): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-/** Lines on the screen routes' chunks: the largest one a route loads beyond the start-up, and the libraries apart. */
+/** What a screen loads: its chunks, and the libraries they fetch on demand (charts, maps, PDF, pinyin) with theirs. */
+function screenLoads(file: string, byFile: Map<string, BuiltChunk>, libraries: Map<string, string>): Set<string> {
+  const loads = closure(file, byFile)
+  for (const f of [...loads]) {
+    for (const lazy of byFile.get(f)?.dynamicImports ?? []) if (libraries.has(lazy)) closure(lazy, byFile, loads)
+  }
+  return loads
+}
+
+/** The largest of a screen's chunks that is not a library's. */
+function screenLoadsOwn(sizes: { file: string; bytes: number }[], libraries: Map<string, string>) {
+  return sizes.find((s) => !libraries.has(s.file))
+}
+
+/** Lines on the screen routes' chunks: the largest one a route loads beyond the start-up, libraries included. */
 export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
   const byFile = new Map(chunks.map((c) => [c.file, c]))
   const startup = new Set<string>()
@@ -94,6 +112,10 @@ export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
   const table = new Set<string>()
   for (const c of chunks) if (!c.isEntry && c.facade && TABLE.test(c.facade.replace(/\\/g, '/'))) closure(c.file, byFile, table)
   for (const f of startup) table.delete(f)
+  // So does the chunk of the first home: every screen of a signed-in user is opened from it.
+  const home = new Set<string>()
+  for (const c of chunks) if (!c.isEntry && FIRST_HOME.test(c.file)) closure(c.file, byFile, home)
+  for (const f of startup) home.delete(f)
   const libraries = new Map<string, string>()
   for (const c of chunks) {
     const lib = libraryOf(c)
@@ -101,25 +123,41 @@ export function chunkReport(chunks: BuiltChunk[], dir: string): string[] {
   }
   const screens = chunks.filter((c) => !c.isEntry && c.facade !== null && /\/src\/.*\.vue$/.test(c.facade.replace(/\\/g, '/')))
   const rows = screens.map((route) => {
-    const loads = [...closure(route.file, byFile)].filter((f) => !startup.has(f) && !table.has(f) && !libraries.has(f))
+    const loads = [...screenLoads(route.file, byFile, libraries)].filter((f) => !startup.has(f) && !table.has(f) && !home.has(f))
     const sizes = loads.map((f) => ({ file: f, bytes: sentBytes(dir, f) })).sort((a, b) => b.bytes - a.bytes)
-    return { route: relative(process.cwd(), route.facade ?? ''), largest: sizes[0], total: sizes.reduce((a, s) => a + s.bytes, 0) }
+    return { route: relative(process.cwd(), route.facade ?? ''), sizes, largest: sizes[0], total: sizes.reduce((a, s) => a + s.bytes, 0) }
   })
   rows.sort((a, b) => (b.largest?.bytes ?? 0) - (a.largest?.bytes ?? 0))
   const lines: string[] = []
   const top = rows[0]
   if (top?.largest) {
-    lines.push(`largest screen chunk ${kb(top.largest.bytes)} (goal under 60 KB): ${top.largest.file}, loaded by ${top.route}`)
+    const what = libraries.get(top.largest.file) ?? 'its own code'
+    lines.push(
+      `largest chunk a screen loads ${kb(top.largest.bytes)} (goal under 100 KB): ${top.largest.file} (${what}), loaded by ${top.route}`,
+    )
+  }
+  const own = rows
+    .map((r) => ({ r, largest: screenLoadsOwn(r.sizes, libraries) }))
+    .filter((x) => x.largest)
+    .sort((a, b) => b.largest!.bytes - a.largest!.bytes)[0]
+  if (own?.largest) {
+    lines.push(
+      `largest screen chunk without libraries ${kb(own.largest.bytes)} (goal under 60 KB): ${own.largest.file}, loaded by ${own.r.route}`,
+    )
   }
   for (const r of rows.slice(0, 5)) {
     if (r.largest) lines.push(`  ${r.route}: largest ${kb(r.largest.bytes)} (${r.largest.file}), all it adds ${kb(r.total)}`)
   }
-  lines.push(`screen routes: ${rows.length}; start-up chunks: ${startup.size}`)
+  lines.push(
+    `screen routes: ${rows.length}; start-up chunks: ${startup.size} (a screen's figures leave out the start-up, the table and the home)`,
+  )
   const tableBytes = [...table].reduce((a, f) => a + sentBytes(dir, f), 0)
   lines.push(`route table, fetched after the first paint: ${kb(tableBytes)} in ${table.size} chunk(s)`)
+  const homeBytes = [...home].reduce((a, f) => a + sentBytes(dir, f), 0)
+  lines.push(`first home after login, beyond the start-up: ${kb(homeBytes)} in ${home.size} chunk(s)`)
   const byLibrary = new Map<string, number>()
   for (const [file, label] of libraries) byLibrary.set(label, (byLibrary.get(label) ?? 0) + sentBytes(dir, file))
-  lines.push('libraries loaded on demand:')
+  lines.push('libraries loaded on demand (counted above with the screens that load them):')
   for (const [label, bytes] of [...byLibrary].sort((a, b) => b[1] - a[1])) lines.push(`  ${label}: ${kb(bytes)}`)
   return lines
 }

@@ -1,18 +1,18 @@
 // Cold start of the app's first page against a blank Vant page, in Chromium with the CPU slowed four times, both
-// served as a production site serves them (precompressed); a 500-row part of the checklist against 500 plain Vant
-// cells; then the sizes of what each screen route loads.
+// served by the demo server with the app's headers (precompressed, the same security headers), on a fast link and on
+// a phone's slow one; a 500-row part of the checklist against the same rows as plain Vant cells, both the first
+// drawing in a fresh page; the home of a signed-in user with an empty HTTP cache; then what each screen route loads.
 import { findChromium } from '../tests/chromium'
-import { existsSync } from 'node:fs'
+import { copyFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { precompressFolder } from '../build/precompress'
 import { buildServer } from '../server/app'
 import { measureApp, measureCells } from './checklist'
 import { captureChunks, chunkReport, type BuiltChunk } from './chunks'
+import { MOBILE_NETWORK, measureHome, signedInState, type HomeSample } from './home'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11))
@@ -27,6 +27,9 @@ const ATTEMPTS = 2
 const APP_DIR = join(root, 'dist-bench', 'app')
 const BLANK_DIR = join(root, 'dist-bench', 'blank')
 const CELLS_DIR = join(root, 'dist-bench', 'cells')
+const HOME_RUNS = Math.max(5, Number(process.env.BENCH_HOME_RUNS ?? 7))
+const HOME_ACCOUNT = '13800000001'
+const HOME_PASSWORD = 'Demo@1234'
 
 // Each side has its own mark: the blank page marks its root, the app its login page once it takes input
 // (or shows the first-start agreement dialog, which is what a fresh install sees first).
@@ -35,7 +38,8 @@ const BLANK_USABLE = '#app[data-app-ready]'
 
 interface Sample {
   ms: number
-  scriptBytes: number
+  /** Script and CSS the start needed, as sent. */
+  startBytes: number
 }
 
 interface Loaded {
@@ -63,7 +67,7 @@ const quartiles = (xs: number[]) => {
   return { q1: at(0.25), q3: at(0.75), min: s[0], max: s[s.length - 1] }
 }
 
-const isScript = (path: string) => /\.m?js$/.test(path)
+const isStartFile = (path: string) => /\.(m?js|css)$/.test(path)
 
 class NotUsable extends Error {}
 
@@ -89,8 +93,8 @@ function markWatcher(usable: string): string {
   })()`
 }
 
-/** One cold load in a fresh context: time until `usable` is on the page, and the script it needed. */
-async function measureOnce(browser: Browser, url: string, usable: string): Promise<Sample> {
+/** One cold load in a fresh context: time until `usable` is on the page, and the script and CSS it needed. */
+async function measureOnce(browser: Browser, url: string, usable: string, throttled: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const problems: string[] = []
   try {
@@ -107,6 +111,10 @@ async function measureOnce(browser: Browser, url: string, usable: string): Promi
     await page.addInitScript({ content: markWatcher(usable) })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (throttled) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
+    }
     await cdp.send('Runtime.enable')
     await cdp.send('Runtime.addBinding', { name: BINDING })
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -146,10 +154,10 @@ async function measureOnce(browser: Browser, url: string, usable: string): Promi
       const paint = performance.getEntriesByType('paint').map((e) => `${e.name} ${e.startTime.toFixed(0)} ms`)
       return { readyAt: w.__readyAt, appReadyAt: w.__appReadyAt, loaded, paint }
     })
-    const scripts = new Map(loaded.filter((e) => isScript(e.path)).map((e) => [e.path, e.bytes]))
-    const scriptBytes = [...scripts.values()].reduce((sum, n) => sum + n, 0)
+    const files = new Map(loaded.filter((e) => isStartFile(e.path)).map((e) => [e.path, e.bytes]))
+    const startBytes = [...files.values()].reduce((sum, n) => sum + n, 0)
     if (VERBOSE) printTimeline(loaded, { readyAt, appReadyAt, paint })
-    return { ms: readyAt, scriptBytes }
+    return { ms: readyAt, startBytes }
   } finally {
     await context.close()
   }
@@ -165,10 +173,10 @@ function printTimeline(loaded: Loaded[], marks: { readyAt: number; appReadyAt?: 
   console.log(`  ${marks.paint.join(', ')}${app}, usable ${marks.readyAt.toFixed(0)} ms`)
 }
 
-async function measure(browser: Browser, url: string, usable: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, usable: string, throttled = false): Promise<Sample> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await measureOnce(browser, url, usable)
+      return await measureOnce(browser, url, usable, throttled)
     } catch (e) {
       if (!(e instanceof NotUsable) || attempt >= ATTEMPTS) throw e
       console.warn(`retrying: ${e.message}`)
@@ -184,54 +192,65 @@ async function main() {
   await precompressFolder(BLANK_DIR)
   await build({ configFile: join(root, 'bench', 'cells', 'vite.config.ts') })
   await precompressFolder(CELLS_DIR)
+  // The yardsticks get the app's own headers (content security policy and the rest) from the same server code.
+  for (const dir of [BLANK_DIR, CELLS_DIR]) copyFileSync(join(APP_DIR, '.headers.json'), join(dir, '.headers.json'))
 
-  // The app as the demo serves it, its backend beside it; the blank page from the same kind of static server.
-  const { app } = await buildServer({ appDir: APP_DIR })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const blank = Fastify({ logger: false })
-  await blank.register(fastifyStatic, { root: BLANK_DIR, preCompressed: true })
-  await blank.listen({ port: 0, host: '127.0.0.1' })
-  const cells = Fastify({ logger: false })
-  await cells.register(fastifyStatic, { root: CELLS_DIR, preCompressed: true })
-  await cells.listen({ port: 0, host: '127.0.0.1' })
-  const portOf = (s: { server: { address(): unknown } }) => (s.server.address() as { port: number }).port
-  const appUrl = `http://127.0.0.1:${portOf(app)}/`
-  const blankUrl = `http://127.0.0.1:${portOf(blank)}/`
-  const cellsUrl = `http://127.0.0.1:${portOf(cells)}/`
+  // The app as the demo serves it, its backend beside it; the blank page and the cells from the same server.
+  const servers = await Promise.all([APP_DIR, BLANK_DIR, CELLS_DIR].map((appDir) => buildServer({ appDir })))
+  for (const { app } of servers) await app.listen({ port: 0, host: '127.0.0.1' })
+  const urlOf = (s: { app: { server: { address(): unknown } } }) => `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}/`
+  const [appUrl, blankUrl, cellsUrl] = servers.map(urlOf)
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  const kb = (n: number) => (n / 1024).toFixed(1)
   try {
     // One warm-up of each so the browser's own first-start costs fall on neither side.
     await measure(browser, blankUrl, BLANK_USABLE)
     await measure(browser, appUrl, APP_USABLE)
-    const ratios: number[] = []
-    const appRuns: Sample[] = []
-    const blankRuns: Sample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      // Alternating sides, each in a fresh context, so a slow moment of the machine falls on both.
-      if (VERBOSE) console.log(`blank ${i + 1}:`)
-      const b = await measure(browser, blankUrl, BLANK_USABLE)
-      if (VERBOSE) console.log(`app ${i + 1}:`)
-      const a = await measure(browser, appUrl, APP_USABLE)
-      blankRuns.push(b)
-      appRuns.push(a)
-      ratios.push(a.ms / b.ms)
-      console.log(`run ${i + 1}: app ${a.ms.toFixed(0)} ms, blank ${b.ms.toFixed(0)} ms, ratio ${(a.ms / b.ms).toFixed(2)}`)
+    for (const throttled of [false, true]) {
+      const link = throttled ? `slow link (${MOBILE_NETWORK.latency} ms, 1.6 Mbps)` : 'fast link'
+      const ratios: number[] = []
+      const appRuns: Sample[] = []
+      const blankRuns: Sample[] = []
+      for (let i = 0; i < RUNS; i++) {
+        // Alternating sides, each in a fresh context, so a slow moment of the machine falls on both.
+        if (VERBOSE) console.log(`blank ${i + 1}:`)
+        const b = await measure(browser, blankUrl, BLANK_USABLE, throttled)
+        if (VERBOSE) console.log(`app ${i + 1}:`)
+        const a = await measure(browser, appUrl, APP_USABLE, throttled)
+        blankRuns.push(b)
+        appRuns.push(a)
+        ratios.push(a.ms / b.ms)
+        console.log(`${link} run ${i + 1}: app ${a.ms.toFixed(0)} ms, blank ${b.ms.toFixed(0)} ms, ratio ${(a.ms / b.ms).toFixed(2)}`)
+      }
+      const appStart = median(appRuns.map((r) => r.startBytes))
+      const blankStart = median(blankRuns.map((r) => r.startBytes))
+      console.log(`${link}: app median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms, script and CSS ${kb(appStart)} KB as sent`)
+      console.log(`${link}: blank median ${median(blankRuns.map((r) => r.ms)).toFixed(0)} ms, script and CSS ${kb(blankStart)} KB as sent`)
+      const spread = quartiles(ratios)
+      console.log(
+        `startup ratio, ${link}: ${median(ratios).toFixed(2)} (goal under 1.2; middle half ${spread.q1.toFixed(2)}-${spread.q3.toFixed(2)}, ` +
+          `all ${spread.min.toFixed(2)}-${spread.max.toFixed(2)}, ${ratios.length} pairs), ` +
+          `start-up script and CSS ${kb(appStart)} KB (goal under 100 KB together)`,
+      )
     }
-    const kb = (n: number) => (n / 1024).toFixed(1)
-    const appScript = median(appRuns.map((r) => r.scriptBytes))
-    const blankScript = median(blankRuns.map((r) => r.scriptBytes))
-    console.log(`app: median ${median(appRuns.map((r) => r.ms)).toFixed(0)} ms, script ${kb(appScript)} KB compressed`)
-    console.log(`blank: median ${median(blankRuns.map((r) => r.ms)).toFixed(0)} ms, script ${kb(blankScript)} KB compressed`)
-    const spread = quartiles(ratios)
-    console.log(
-      `startup ratio ${median(ratios).toFixed(2)} (goal under 1.3; middle half ${spread.q1.toFixed(2)}-${spread.q3.toFixed(2)}, ` +
-        `all ${spread.min.toFixed(2)}-${spread.max.toFixed(2)}, ${ratios.length} runs a side), ` +
-        `start-up script ${kb(appScript)} KB (goal under 100 KB)`,
-    )
+
+    // The home after login with an empty HTTP cache, on the slow link and on the fast one.
+    const state = await signedInState(browser, appUrl, HOME_ACCOUNT, HOME_PASSWORD)
+    for (const throttled of [true, false]) {
+      const link = throttled ? 'slow link' : 'fast link'
+      const runs: HomeSample[] = []
+      for (let i = 0; i < HOME_RUNS; i++) runs.push(await measureHome(browser, appUrl, state, throttled))
+      const spread = quartiles(runs.map((r) => r.ms))
+      console.log(
+        `home after login, empty cache, ${link}: menu at ${median(runs.map((r) => r.ms)).toFixed(0)} ms ` +
+          `(middle half ${spread.q1.toFixed(0)}-${spread.q3.toFixed(0)} ms, ${runs.length} runs), ` +
+          `${median(runs.map((r) => r.requests))} requests before it (goal under 25), ${kb(median(runs.map((r) => r.bytes)))} KB`,
+      )
+    }
 
     // The risk points of a 500-row part against 500 plain Vant cells, alternating, each in a fresh context.
     const renderRatios: number[] = []
@@ -252,9 +271,7 @@ async function main() {
     for (const line of chunkReport(chunks, APP_DIR)) console.log(line)
   } finally {
     await browser.close()
-    await app.close()
-    await blank.close()
-    await cells.close()
+    for (const { app } of servers) await app.close()
   }
 }
 
