@@ -112,9 +112,10 @@ export function bodyOf(req: FastifyRequest): Fields {
   return Fields.of(req.body)
 }
 
-/** The query of the request. */
+/** The query of the request; a key sent bare (the client's null) or with an empty value is absent, as the backend reads its filters. */
 export function queryOf(req: FastifyRequest): Fields {
-  return Fields.of(req.query)
+  const query = isSource(req.query) ? Object.fromEntries(Object.entries(req.query).filter(([, v]) => v !== '')) : {}
+  return Fields.of(query)
 }
 
 /** The path parameters of the request (":id" and the like), each as sent, decoded. */

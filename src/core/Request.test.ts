@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { Request, createErrorEntity, NO_NETWORK_TEXT } from './Request'
 import { useRecordingTransport } from './testing/recordingTransport'
@@ -194,5 +194,124 @@ describe('HTTP 401', () => {
     useRecordingTransport({ status, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
     expect(unauthorized).toHaveBeenCalledTimes(times)
+  })
+})
+
+describe('the connect timeout', () => {
+  const BASE = 'https://tenant.example/api'
+  const encoder = new TextEncoder()
+
+  /** A fetch whose reply headers come after `headersAt` ms (never when null) and whose body ends `bodyAt` ms later. */
+  function slowServer(headersAt: number | null, bodyAt = 0, body: unknown = { code: 200, msg: '操作成功' }) {
+    const seen: string[] = []
+    const fake = (input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        seen.push(input instanceof globalThis.Request ? input.url : String(input))
+        const signal = init?.signal
+        signal?.addEventListener('abort', () => reject(signal.reason))
+        if (headersAt === null) return
+        setTimeout(() => {
+          const stream = new ReadableStream<Uint8Array>({
+            start(c) {
+              signal?.addEventListener('abort', () => c.error(signal.reason))
+              setTimeout(() => {
+                c.enqueue(encoder.encode(JSON.stringify(body)))
+                c.close()
+              }, bodyAt)
+            },
+          })
+          resolve(new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        }, headersAt)
+      })
+    vi.stubGlobal('fetch', fake)
+    return seen
+  }
+
+  /** The call's outcome once `ms` have passed: its body, or the toast shown for its failure. */
+  async function after(call: Promise<unknown>, ms: number) {
+    const outcome = call.then(
+      (body) => ({ body }),
+      () => ({ toasts: fake.toasts }),
+    )
+    let settled = false
+    void outcome.then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return settled ? outcome : 'pending'
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('fails as "连接超时" when no reply headers have come after 20 s', async () => {
+    const seen = slowServer(null)
+    const call = Request.getInstance({ baseUrl: BASE }).get('/x', { params: { pageNum: 1, searchKey: null } })
+    expect(await after(call, 19_999)).toBe('pending')
+    expect(await after(call, 1)).toEqual({ toasts: ['连接超时'] })
+    expect(seen).toEqual([`${BASE}/x?pageNum=1&searchKey`])
+  })
+
+  it('lets a reply whose headers came in time take the rest of the 60 s', async () => {
+    slowServer(19_000, 40_000, { code: 200, data: 7 })
+    const call = Request.getInstance({ baseUrl: BASE }).get('/x')
+    expect(await after(call, 59_000)).toEqual({ body: { code: 200, data: 7 } })
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('fails as "响应超时" when the reply is not all in after 60 s', async () => {
+    slowServer(1_000, 70_000)
+    const call = Request.getInstance({ baseUrl: BASE }).post('/x', { a: 1 })
+    expect(await after(call, 59_999)).toBe('pending')
+    expect(await after(call, 1)).toEqual({ toasts: ['响应超时'] })
+  })
+
+  it('gives a file upload, whose headers come only once the file is sent, the 60 s alone', async () => {
+    slowServer(45_000, 0, { code: 200, data: { url: '/api/oss/file/1.jpg' } })
+    const form = new FormData()
+    form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+    const call = Request.getInstance({ baseUrl: BASE }).post('/system/oss/upload', form, {
+      options: { contentType: 'multipart/form-data' },
+    })
+    expect(await after(call, 46_000)).toEqual({ body: { code: 200, data: { url: '/api/oss/file/1.jpg' } } })
+  })
+})
+
+describe('what the fetch transport puts on the wire', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    [
+      'a GET with null and empty values',
+      () => Request.getInstance({ baseUrl: 'https://t.example/api' }).get('/l', { params: { a: null, b: '', c: 1 } }),
+      'GET https://t.example/api/l?a&b=&c=1',
+      null,
+    ],
+    [
+      'a DELETE, without a body or its type',
+      () => Request.getInstance({ baseUrl: 'https://t.example/api' }).delete('/auth/logout'),
+      'DELETE https://t.example/api/auth/logout',
+      null,
+    ],
+    [
+      'a POST of JSON',
+      () => Request.getInstance({ baseUrl: 'https://t.example/api' }).post('/s', { a: null }),
+      'POST https://t.example/api/s',
+      'application/json; charset=utf-8',
+    ],
+  ])('%s', async (_, call, line, contentType) => {
+    const sent: { line: string; type: string | null }[] = []
+    vi.stubGlobal('fetch', async (input: globalThis.Request) => {
+      sent.push({ line: `${input.method} ${input.url}`, type: input.headers.get('content-type') })
+      expect(input.headers.get('user-agent')).toBeNull()
+      return new Response('{"code":200}', { headers: { 'Content-Type': 'application/json' } })
+    })
+    expect(await call()).toEqual({ code: 200 })
+    expect(sent).toEqual([{ line, type: contentType }])
   })
 })

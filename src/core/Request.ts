@@ -11,6 +11,8 @@ import { StorageKeys } from './storageKeys'
 import { isAcceptableBaseUrl } from './baseUrl'
 import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, isUserText, markReported } from './failureReports'
 import { currentRequestSignal } from './requestContext'
+import { transportFetch } from './fetchTransport'
+import { serializeQuery } from './queryString'
 
 export { NO_NETWORK_TEXT } from './failureReports'
 
@@ -42,7 +44,7 @@ export function createErrorEntity(error: unknown): ErrorEntity {
   const e = error as Partial<AxiosError> & { message?: string }
   if (axios.isCancel(error) || e.code === AxiosError.ERR_CANCELED) return new ErrorEntity(-1, '请求取消')
   if (e.code === 'ECONNABORTED' || e.code === AxiosError.ETIMEDOUT) {
-    // The browser transport cannot tell the connect phase apart; the phase is carried in the message we set.
+    // The transport names the phase in the message: its connect timeout (until the reply's headers) or the receive one.
     const m = e.message ?? ''
     if (m.startsWith('connect')) return new ErrorEntity(-1, '连接超时')
     if (m.startsWith('send')) return new ErrorEntity(-1, '请求超时')
@@ -81,8 +83,12 @@ export class Request {
     this.baseUrl = AppConfig.defaultBaseUrl
     this.transport = axios.create({
       baseURL: this.baseUrl,
+      // Fetch, not XHR: its promise settles when the reply's headers are in, which the connect timeout waits for.
+      adapter: 'fetch',
+      env: { fetch: transportFetch(CONNECT_TIMEOUT_MS) },
       timeout: RECEIVE_TIMEOUT_MS,
       timeoutErrorMessage: 'receive timeout',
+      paramsSerializer: { serialize: (params) => serializeQuery(params) },
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       withCredentials: true,
     })
