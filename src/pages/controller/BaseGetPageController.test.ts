@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { BaseGetPageController, LoadState, isLastPage } from './BaseGetPageController'
-import { Refresh, type RefreshController } from './Refresh'
+import { BaseGetPageController, FOOTER_DONE_MS, LoadState, isLastPage } from './BaseGetPageController'
 
 interface Row {
   id: number
@@ -20,8 +19,8 @@ type Reply = unknown | Error
 class DangerListController extends BaseGetPageController<Row> {
   replies: Reply[] = []
   asked: number[] = []
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first) {
-    return this.loadPage(rc, refresh, async (pageNum) => {
+  requestData(next = false) {
+    return this.loadPage(next, async (pageNum) => {
       this.asked.push(pageNum)
       const next = this.replies.shift()
       if (next instanceof Error) throw next
@@ -30,125 +29,148 @@ class DangerListController extends BaseGetPageController<Row> {
   }
 }
 
-class Indicators implements RefreshController {
-  calls: string[] = []
-  refreshCompleted() {
-    this.calls.push('refreshCompleted')
-  }
-  refreshFailed() {
-    this.calls.push('refreshFailed')
-  }
-  loadComplete() {
-    this.calls.push('loadComplete')
-  }
-  loadNoData() {
-    this.calls.push('loadNoData')
-  }
-  loadFailed() {
-    this.calls.push('loadFailed')
+/** What the frame binds, in one line per state. */
+function bound(c: DangerListController) {
+  return {
+    loadState: c.loadState,
+    refreshing: c.refreshing,
+    refreshFailed: c.refreshFailed,
+    loading: c.loading,
+    finished: c.finished,
+    error: c.error,
   }
 }
 
+const idle = { refreshing: false, refreshFailed: false, loading: false, finished: false, error: false }
+
 let c: DangerListController
-let rc: Indicators
 
 beforeEach(() => {
   c = reactive(new DangerListController()) as DangerListController
-  rc = new Indicators()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('paged list states', () => {
-  it('starts in the loading state on page 1', () => {
-    expect(c.loadState).toBe(LoadState.loading)
+  it('starts in the loading state on page 1, nothing pulled or loading', () => {
+    expect(bound(c)).toEqual({ loadState: LoadState.loading, ...idle })
     expect(c.pageNum).toBe(1)
   })
 
-  it.each<[string, Reply, LoadState, string[], number]>([
-    ['total 0 and no rows', pageReply([], 0), LoadState.empty, ['loadNoData'], 0],
-    ['10 rows of 10', pageReply(rows(1, 10), 10), LoadState.content, ['loadNoData'], 10],
-    ['10 rows of 11', pageReply(rows(1, 10), 11), LoadState.content, ['loadComplete'], 10],
-    ['no "total" and a full page', pageReply(rows(1, 10)), LoadState.content, ['loadComplete'], 10],
-    ['no "total" and a short page', pageReply(rows(1, 4)), LoadState.content, ['loadNoData'], 4],
-    ['no "total" and no rows', pageReply([]), LoadState.empty, ['loadNoData'], 0],
-    ['code 500', { code: 500, msg: '服务器错误' }, LoadState.error, ['refreshFailed'], 0],
-    ['a failed call', new Error('timeout'), LoadState.error, ['refreshFailed'], 0],
-    ['rows that are not a list', { code: 200, rows: 'x', total: 1 }, LoadState.error, ['refreshFailed'], 0],
-  ])('first load with %s', async (_label, reply, state, calls, held) => {
+  it.each<[string, Reply, Partial<ReturnType<typeof bound>>, number]>([
+    ['total 0 and no rows', pageReply([], 0), { loadState: LoadState.empty, finished: true }, 0],
+    ['10 rows of 10', pageReply(rows(1, 10), 10), { loadState: LoadState.content, finished: true }, 10],
+    ['10 rows of 11', pageReply(rows(1, 10), 11), { loadState: LoadState.content }, 10],
+    ['no "total" and a full page', pageReply(rows(1, 10)), { loadState: LoadState.content }, 10],
+    ['no "total" and a short page', pageReply(rows(1, 4)), { loadState: LoadState.content, finished: true }, 4],
+    ['no "total" and no rows', pageReply([]), { loadState: LoadState.empty, finished: true }, 0],
+    ['code 500', { code: 500, msg: '服务器错误' }, { loadState: LoadState.error, refreshFailed: true }, 0],
+    ['a failed call', new Error('timeout'), { loadState: LoadState.error, refreshFailed: true }, 0],
+    ['rows that are not a list', { code: 200, rows: 'x', total: 1 }, { loadState: LoadState.error, refreshFailed: true }, 0],
+  ])('first load with %s', async (_label, reply, state, held) => {
     c.replies = [reply]
-    await c.initPullLoading(rc)
-    expect(c.loadState).toBe(state)
-    expect(rc.calls).toEqual(calls)
+    await c.initPullLoading()
+    expect(bound(c)).toEqual({ ...idle, ...state })
     expect(c.list).toHaveLength(held)
   })
 
-  it('pull-down with code 500 empties the list, ends the header as failed and shows the error face', async () => {
-    c.replies = [pageReply(rows(1, 10), 30), pageReply(rows(11, 10), 30), { code: 500, msg: '服务器错误' }]
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    rc.calls = []
-    await c.onLoadRefresh(rc)
+  it.each<[string, Reply, Partial<ReturnType<typeof bound>>, number]>([
+    ['rows', pageReply(rows(1, 10), 30), { loadState: LoadState.content }, 10],
+    ['the last rows', pageReply(rows(1, 3), 3), { loadState: LoadState.content, finished: true }, 3],
+    ['no rows', pageReply([], 0), { loadState: LoadState.empty, finished: true }, 0],
+    ['code 500', { code: 500, msg: '服务器错误' }, { loadState: LoadState.error, refreshFailed: true }, 0],
+  ])('pull-down answered with %s ends the header and starts again from page 1', async (_label, reply, state, held) => {
+    vi.useFakeTimers()
+    c.replies = [pageReply(rows(1, 10), 30), pageReply(rows(11, 10), 30), reply]
+    await c.initPullLoading()
+    await c.onLoadMore()
+    await vi.advanceTimersByTimeAsync(FOOTER_DONE_MS)
+    c.refreshing = true
+    await c.onLoadRefresh()
     expect(c.asked).toEqual([1, 2, 1])
-    expect(c.loadState).toBe(LoadState.error)
-    expect(rc.calls).toEqual(['refreshFailed'])
-    expect(c.list).toEqual([])
+    expect(bound(c)).toEqual({ ...idle, ...state })
+    expect(c.list).toHaveLength(held)
   })
 
-  it('pull-down starts again from page 1, the rows staying until its reply replaces them', async () => {
-    c.replies = [pageReply(rows(1, 10), 30), pageReply(rows(11, 10), 30)]
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    rc.calls = []
+  it('a pull-down keeps the rows on screen until its reply replaces them', async () => {
+    c.replies = [pageReply(rows(1, 10), 30)]
+    await c.initPullLoading()
     let release: (v: unknown) => void = () => undefined
     c.replies = [new Promise((r) => (release = r))]
-    const pull = c.onLoadRefresh(rc)
-    expect(c.list).toHaveLength(20)
+    c.refreshing = true
+    const pull = c.onLoadRefresh()
+    expect(c.list).toHaveLength(10)
+    expect(c.refreshing).toBe(true)
     release(pageReply(rows(1, 10), 30))
     await pull
     expect(c.list.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
-    expect(rc.calls).toEqual(['refreshCompleted', 'loadComplete'])
+    expect(c.refreshing).toBe(false)
   })
 
-  it('load-more appends the next page and ends the list at the total', async () => {
+  it.each<[string, Reply, Partial<ReturnType<typeof bound>>, number[], number]>([
+    ['a page with more to come', pageReply(rows(11, 10), 30), {}, [1, 2], 20],
+    ['the last page', pageReply(rows(11, 5), 15), { finished: true }, [1, 2], 15],
+    ['an empty page below the total', pageReply([], 25), {}, [1, 2], 10],
+    ['code 500', { code: 500, msg: '服务器错误' }, { error: true }, [1, 2], 10],
+    ['a failed call', new Error('timeout'), { error: true }, [1, 2], 10],
+  ])('load-more answered with %s', async (_label, reply, state, asked, held) => {
+    vi.useFakeTimers()
+    c.replies = [pageReply(rows(1, 10), 30), reply]
+    await c.initPullLoading()
+    const more = c.onLoadMore()
+    expect(c.loading).toBe(true)
+    await more
+    await vi.advanceTimersByTimeAsync(FOOTER_DONE_MS)
+    expect(c.asked).toEqual(asked)
+    expect(bound(c)).toEqual({ ...idle, loadState: LoadState.content, ...state })
+    expect(c.list).toHaveLength(held)
+  })
+
+  it('holds the footer\'s "加载中" a moment after a page that has more to come, and ends it at once after the last', async () => {
+    vi.useFakeTimers()
     c.replies = [pageReply(rows(1, 10), 15), pageReply(rows(11, 5), 15)]
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    expect(c.asked).toEqual([1, 2])
-    expect(c.list.map((r) => r.id)).toEqual(rows(1, 15).map((r) => r.id))
-    expect(rc.calls).toEqual(['loadComplete', 'loadNoData'])
-    expect(c.total).toBe(15)
+    await c.initPullLoading()
+    c.pageSize = 5
+    c.replies = [pageReply(rows(1, 5), 15), pageReply(rows(6, 5), 15), pageReply(rows(11, 5), 15)]
+    await c.onLoadRefresh()
+    await c.onLoadMore()
+    await vi.advanceTimersByTimeAsync(FOOTER_DONE_MS - 1)
+    expect(c.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(c.loading).toBe(false)
+    await c.onLoadMore()
+    expect([c.loading, c.finished]).toEqual([false, true])
   })
 
-  it('a failed load-more keeps the rows, ends only the footer as failed and asks for the same page next time', async () => {
+  it("retries a failed load-more with the same page, and clears the footer's failure", async () => {
     c.replies = [pageReply(rows(1, 10), 30), new Error('timeout'), pageReply(rows(11, 10), 30)]
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    expect(c.loadState).toBe(LoadState.content)
-    expect(c.list).toHaveLength(10)
-    expect(rc.calls).toEqual(['loadComplete', 'loadFailed'])
-    await c.onLoadMore(rc)
+    await c.initPullLoading()
+    await c.onLoadMore()
+    expect(c.error).toBe(true)
+    const retry = c.onLoadMore()
+    expect([c.error, c.loading]).toEqual([false, true])
+    await retry
     expect(c.asked).toEqual([1, 2, 2])
     expect(c.list).toHaveLength(20)
     expect(c.loadState).toBe(LoadState.content)
   })
 
-  it('an empty page does not end a list whose total is higher', async () => {
-    c.replies = [pageReply(rows(1, 10), 25), pageReply([], 25)]
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    expect(rc.calls).toEqual(['loadComplete', 'loadComplete'])
-  })
-
-  it('drops a load-more reply that arrives after a pull-down started', async () => {
+  it('drops a load-more reply that arrives after a pull-down started, and ends its footer', async () => {
     let release: (v: unknown) => void = () => undefined
     c.replies = [pageReply(rows(1, 10), 30)]
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     const slow = new Promise((r) => (release = r))
     c.replies = [slow, pageReply(rows(1, 10), 30)]
-    const more = c.onLoadMore(rc)
-    await c.onLoadRefresh(rc)
+    const more = c.onLoadMore()
+    c.refreshing = true
+    await c.onLoadRefresh()
     release(pageReply(rows(11, 10), 30))
     await more
     expect(c.list.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
+    await vi.waitFor(() => expect(c.loading).toBe(false))
+    expect(c.refreshing).toBe(false)
   })
 })
 

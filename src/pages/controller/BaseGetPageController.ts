@@ -1,6 +1,4 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { Refresh, type RefreshController } from './Refresh'
-import { RefreshUtil } from './RefreshUtil'
 
 /** What the list frame shows: a spinner, the rows, "暂无数据" or "加载出错了！". */
 export const LoadState = {
@@ -28,7 +26,13 @@ export interface PageLoadOptions<R> {
   beforeAppend?: (rows: R[], fresh: boolean) => void
 }
 
-/** The base of every server-paged list: load state, page number and the three gestures of the list frame. */
+/** How long the footer's "加载中" stays after a page has arrived. */
+export const FOOTER_DONE_MS = 300
+
+/**
+ * The base of every server-paged list: load state, page number, the rows, and the state the list frame binds
+ * (`refreshing`, `loading`, `finished`, `error`).
+ */
 export abstract class BaseGetPageController<R = unknown> extends ScreenController {
   loadState: LoadState = LoadState.loading
   pageNum = 1
@@ -38,34 +42,46 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
   total: number | null = null
   /** Rows per page; lists put it in their query as "pageSize". */
   pageSize = 10
-  refreshController: RefreshController | null = null
+  /** The pull-down header is up (set by the frame on a pull, ended here when page 1 has settled). */
+  refreshing = false
+  /** Whether the last page 1 failed: the header ends with "刷新失败" instead of "刷新完成". */
+  refreshFailed = false
+  /** A next page is being loaded (the footer's "加载中"). */
+  loading = false
+  /** Every row is held (the footer's "没有更多数据了"). */
+  finished = false
+  /** The last next page failed (the footer's "加载失败，点击重试！"); a retry clears it. */
+  error = false
   private generation = 0
+  private footerTimer: ReturnType<typeof setTimeout> | null = null
 
   /** The first load, when the list frame is first shown. */
-  initPullLoading(refreshController: RefreshController | null): Promise<void> {
-    return this.requestData(refreshController, Refresh.first)
+  initPullLoading(): Promise<void> {
+    return this.requestData()
   }
 
   /** Pull-down: starts again from page 1. */
-  onLoadRefresh(refreshController: RefreshController | null): Promise<void> {
+  onLoadRefresh(): Promise<void> {
     this.pageNum = 1
-    return this.requestData(refreshController, Refresh.pull)
+    return this.requestData()
   }
 
   /** Pull-up: the next page. */
-  onLoadMore(refreshController: RefreshController | null): Promise<void> {
+  onLoadMore(): Promise<void> {
+    this.loading = true
+    this.error = false
     this.pageNum += 1
-    return this.requestData(refreshController, Refresh.down)
+    return this.requestData(true)
   }
 
   /** Page 1 again under the full-screen spinner: a new search or filter; the rows stay until the reply. */
   reload(): Promise<void> {
     this.loadState = LoadState.loading
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 
-  /** Loads a page for the given reason; lists implement it, usually through `loadPage`. */
-  abstract requestData(refreshController: RefreshController | null, refresh?: Refresh): Promise<void>
+  /** Loads page 1, or the next page when `next`; lists implement it, usually through `loadPage`. */
+  abstract requestData(next?: boolean): Promise<void>
 
   showSuccess(list: readonly unknown[]): void {
     this.loadState = list.length > 0 ? LoadState.content : LoadState.empty
@@ -76,17 +92,11 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
   }
 
   /**
-   * The request pattern of every list: page 1 with an emptied list unless loading more, the reply's "rows"
-   * appended, the end found by comparing the rows held with "total", the error face on any failure.
+   * The request pattern of every list: page 1 unless `next`, the reply's "rows" appended, the end found by
+   * comparing the rows held with "total", the error face when page 1 fails and the footer's when a next page does.
    */
-  protected async loadPage(
-    refreshController: RefreshController | null,
-    refresh: Refresh,
-    fetch: (pageNum: number) => Promise<unknown>,
-    options: PageLoadOptions<R> = {},
-  ): Promise<void> {
-    this.refreshController = refreshController
-    const fresh = refresh !== Refresh.down
+  protected async loadPage(next: boolean, fetch: (pageNum: number) => Promise<unknown>, options: PageLoadOptions<R> = {}): Promise<void> {
+    const fresh = !next
     // A reload keeps the rows on screen until its reply replaces them.
     if (fresh) {
       this.pageNum = 1
@@ -107,15 +117,17 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
     } catch (e) {
       // A reload started meanwhile owns the list now.
       if (generation !== this.generation) return
-      console.debug('page request failed', (e as Error)?.message ?? e)
+      console.debug(`page ${pageNum} failed`, (e as Error)?.message ?? e)
       if (fresh) {
         this.list.splice(0)
         this.showError()
-      } else if (this.pageNum === pageNum) {
+        this.endRefresh(true)
+      } else {
         // Only the footer fails: the rows stay, and the next load-more asks for the same page again.
-        this.pageNum = pageNum - 1
+        if (this.pageNum === pageNum) this.pageNum = pageNum - 1
+        this.error = true
       }
-      RefreshUtil.onError(refreshController, refresh)
+      this.endLoading(false)
       return
     }
     if (generation !== this.generation) return
@@ -123,7 +135,30 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
     if (fresh) this.list.splice(0)
     this.list.push(...rows)
     this.total = typeof total === 'number' ? total : null
-    RefreshUtil.onSuccess(refreshController, refresh, isLastPage(this.list.length, total, rows.length, this.pageSize))
+    if (fresh) this.endRefresh(false)
+    this.finished = isLastPage(this.list.length, total, rows.length, this.pageSize)
+    this.error = false
+    this.endLoading(!this.finished)
     this.showSuccess(this.list)
+  }
+
+  private endRefresh(failed: boolean): void {
+    this.refreshFailed = failed
+    this.refreshing = false
+  }
+
+  /** Ends the footer's "加载中", after a short pause when more may follow. */
+  private endLoading(afterPause: boolean): void {
+    this.scope.clearTimer(this.footerTimer)
+    this.footerTimer = null
+    if (!this.loading) return
+    if (!afterPause) {
+      this.loading = false
+      return
+    }
+    this.footerTimer = this.scope.setTimeout(() => {
+      this.footerTimer = null
+      this.loading = false
+    }, FOOTER_DONE_MS)
   }
 }

@@ -1,7 +1,5 @@
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
-import { RefreshUtil } from '@/pages/controller/RefreshUtil'
 import { container } from '@/router/container'
 
 export interface SchoolFilter {
@@ -23,20 +21,11 @@ export class ChckProgressController extends BaseGetPageController<SchoolRow> {
     { selectedId: null, name: '办学性质', type: 2, selectedName: null },
   ]
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    this.refreshController = refreshController
-    if (refresh !== Refresh.down) {
-      this.pageNum = 1
-      this.list.splice(0)
-    }
-    return new Promise((resolve) => {
-      this.scope.setTimeout(() => {
-        this.list.push({}, {}, {})
-        RefreshUtil.onSuccess(refreshController, refresh, this.list.length >= 11)
-        this.showSuccess(this.list)
-        resolve()
-      }, SCHOOL_LOAD_MS)
-    })
+  requestData(next = false): Promise<void> {
+    return this.loadPage(
+      next,
+      () => new Promise((resolve) => this.scope.setTimeout(() => resolve({ code: 200, rows: [{}, {}, {}], total: 11 }), SCHOOL_LOAD_MS)),
+    )
   }
 
   private async pick(filter: SchoolFilter, options: string[]): Promise<void> {

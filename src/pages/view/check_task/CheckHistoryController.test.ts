@@ -31,19 +31,11 @@ describe('the hazard ledger of a place', () => {
       args: { taskId: 7010, placeId: 3 },
       create: () => new HiddenDangerListController(),
     })
-    const ends: string[] = []
-    const rc = {
-      refreshCompleted() {},
-      refreshFailed() {},
-      loadComplete: () => ends.push('more'),
-      loadNoData: () => ends.push('no more'),
-      loadFailed() {},
-    }
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     expect(http.last?.params).toEqual({ taskId: 7010, placeId: 3, pageNum: 1, pageSize: 10 })
-    expect(ends).toEqual(['no more'])
+    expect(c.finished).toBe(true)
     http.reply({ body: { code: 500, msg: '系统繁忙' } })
-    await c.onLoadRefresh(rc)
+    await c.onLoadRefresh()
     expect(c.loadState).toBe(LoadState.error)
   })
 })

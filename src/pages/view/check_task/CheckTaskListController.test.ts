@@ -51,7 +51,7 @@ describe('the check task lists', () => {
   it('loads the received list again whenever a received task closes, and opens an issued task under both ids', async () => {
     const http = useRecordingTransport({ body: { code: 200, rows: [], total: 0 } })
     const { c, received } = open()
-    await received.initPullLoading(null)
+    await received.initPullLoading()
     const back = c.openReceived({ id: 8004, taskId: 7004 })
     expect(navigator.top?.rawArgs).toEqual({ id: 8004, type: 'receive', taskId: 7004 })
     navigator.pop()

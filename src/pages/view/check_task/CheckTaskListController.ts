@@ -1,7 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { TaskAPI, type ReceivedTask, type SentTask } from '@/services/TaskAPI'
 
@@ -10,15 +9,15 @@ export const TaskTags = { receive: 'recevice', send: 'send' } as const
 
 /** "我的任务": the tasks the user received. */
 export class CheckTaskListController1 extends BaseGetPageController<ReceivedTask> {
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => TaskAPI.myReceive({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => TaskAPI.myReceive({ pageNum, pageSize: this.pageSize }))
   }
 }
 
 /** "下达任务": the tasks the user issued. */
 export class CheckTaskListController2 extends BaseGetPageController<SentTask> {
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => TaskAPI.listMySend({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => TaskAPI.listMySend({ pageNum, pageSize: this.pageSize }))
   }
 }
 
@@ -29,7 +28,7 @@ export class CheckTaskListController extends ScreenController {
   readonly canPublish = Global.userInfo?.hasAppPermission('task:new') ?? false
 
   private reload(list: CheckTaskListController1 | CheckTaskListController2): Promise<void> {
-    return list.requestData(list.refreshController, Refresh.first)
+    return list.requestData()
   }
 
   /** A received task; whatever happened there, the received list loads again from page 1. */

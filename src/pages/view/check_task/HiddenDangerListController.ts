@@ -1,6 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { TaskAPI, type TaskLedgerRow } from '@/services/TaskAPI'
 
@@ -14,10 +13,8 @@ export class HiddenDangerListController extends BaseGetPageController<TaskLedger
   }
 
   // The list ends when the rows reach "total" or a page is short; a refused page shows the error face.
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) =>
-      TaskAPI.taskPlanDetail({ ...this.query, pageNum, pageSize: this.pageSize }),
-    )
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => TaskAPI.taskPlanDetail({ ...this.query, pageNum, pageSize: this.pageSize }))
   }
 
   open(row: TaskLedgerRow): void {

@@ -5,7 +5,6 @@ import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentRecheckHisRow, type ComponentRecheckRow } from '@/services/ComponentAPI'
 
@@ -27,8 +26,8 @@ abstract class RecheckTabList<R> extends BaseGetPageController<R> {
 
   protected abstract fetch(query: RecheckQuery): Promise<unknown>
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return this.fetch({ ...this.query })
     })

@@ -3,7 +3,6 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentCheckRow } from '@/services/ComponentAPI'
 import { categoryOptions, communityOptions } from './componentRules'
@@ -41,8 +40,8 @@ export class ComponentInspectionController extends BaseGetPageController<Compone
     this.communities = communityOptions(Global.config)
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return ComponentAPI.checkList({ ...this.query })
     })

@@ -20,25 +20,25 @@ describe('the alarm history', () => {
   it('asks twenty a page for the place, counts the total in the title and brings the 21st on a pull-up', async () => {
     const c = await open()
     expect(c.title).toBe('历史报警情况(0)')
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     expect(http.last?.params).toEqual({ pageNum: 1, pageSize: 20, equipmentPlaceId: '501' })
     expect([c.title, c.list.length]).toEqual(['历史报警情况(21)', 20])
-    await c.onLoadMore(null)
+    await c.onLoadMore()
     expect(http.last?.params).toMatchObject({ pageNum: 2 })
     expect(c.list.map((r) => r.id).at(-1)).toBe(21)
   })
 
   it('sends the place as a key without a value when the route names none', async () => {
     const c = await open('/alarmRecord')
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     expect(http.last?.params).toEqual({ pageNum: 1, pageSize: 20, equipmentPlaceId: null })
   })
 
   it('keeps the last total when a page is refused', async () => {
     const c = await open()
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     http.reply({ body: { code: 601, msg: '' } })
-    await c.onLoadRefresh(null)
+    await c.onLoadRefresh()
     expect(c.title).toBe('历史报警情况(21)')
   })
 

@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type AlarmHistoryRow } from '@/services/DeviceAPI'
 import { queryValue } from './alarmTexts'
@@ -17,8 +16,8 @@ export class AlarmRecordController extends BaseGetPageController<AlarmHistoryRow
     return `历史报警情况(${this.total ?? 0})`
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       DeviceAPI.getAlarmHis({ pageNum, pageSize: this.pageSize, equipmentPlaceId: this.equipmentPlaceId }),
     )
   }

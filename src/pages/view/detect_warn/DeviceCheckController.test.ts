@@ -17,7 +17,7 @@ beforeEach(() => {
 
 async function open() {
   const c = await openScreen(DeviceCheckController, { route: '/deviceCheck', create: () => new DeviceCheckController() })
-  await c.initPullLoading(null)
+  await c.initPullLoading()
   return c
 }
 
@@ -110,7 +110,7 @@ describe('the count and the rows', () => {
   it('count 0 before the first reply, then the total', async () => {
     const c = await openScreen(DeviceCheckController, { route: '/deviceCheck', create: () => new DeviceCheckController() })
     expect(c.placeCount).toBe(0)
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     expect([c.placeCount, c.loadState]).toEqual([1, LoadState.content])
   })
 

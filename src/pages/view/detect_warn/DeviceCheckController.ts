@@ -3,7 +3,6 @@ import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { subTypeOptions } from './alarmTexts'
@@ -35,8 +34,8 @@ export class DeviceCheckController extends BaseGetPageController<MonitoredPlaceR
     return this.total ?? 0
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return DeviceAPI.getDeviceList({ ...this.query })
     })

@@ -16,7 +16,7 @@ beforeEach(() => {
 
 async function open() {
   const c = await openScreen(DeviceListController, { route: '/deviceList', create: () => new DeviceListController() })
-  await c.initPullLoading(null)
+  await c.initPullLoading()
   return c
 }
 

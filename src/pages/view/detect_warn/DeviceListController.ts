@@ -1,6 +1,5 @@
 import { Global } from '@/global'
 import { areaOptions } from '@/components/sheets/areaOptions'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
@@ -20,8 +19,8 @@ export class DeviceListController extends PlaceQueryList<MonitoredPlaceRow> {
     return [this.queryLabel('categoryName', '场所类型'), this.queryLabel('communityName', '所属辖区')]
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return DeviceAPI.getDeviceList({ ...this.query })
     })
@@ -32,11 +31,11 @@ export class DeviceListController extends PlaceQueryList<MonitoredPlaceRow> {
   }
 
   async add(): Promise<void> {
-    if ((await this.push('/deviceMsg', { type: 'add' })) === 'refresh') await this.onLoadRefresh(this.refreshController)
+    if ((await this.push('/deviceMsg', { type: 'add' })) === 'refresh') await this.onLoadRefresh()
   }
 
   async open(row: MonitoredPlaceRow): Promise<void> {
-    if ((await this.push('/deviceMsg', { type: 'view', detail: row })) === 'refresh') await this.onLoadRefresh(this.refreshController)
+    if ((await this.push('/deviceMsg', { type: 'view', detail: row })) === 'refresh') await this.onLoadRefresh()
   }
 }
 

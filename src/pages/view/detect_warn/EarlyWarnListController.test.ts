@@ -16,7 +16,7 @@ beforeEach(() => {
 
 async function open() {
   const c = await openScreen(EarlyWarnListController, { route: '/earlyWarnList', create: () => new EarlyWarnListController() })
-  await c.initPullLoading(null)
+  await c.initPullLoading()
   return c
 }
 

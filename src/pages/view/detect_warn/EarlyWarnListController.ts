@@ -2,7 +2,6 @@ import { Global } from '@/global'
 import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { DeviceAPI, type AlarmRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
@@ -43,8 +42,8 @@ export class EarlyWarnListController extends PlaceQueryList<AlarmRow> {
     return this.total ?? 0
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return DeviceAPI.getAlarmList({ ...this.query })
     })

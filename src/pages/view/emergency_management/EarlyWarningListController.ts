@@ -1,13 +1,12 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { EmergencyAPI, type WarningRow } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 
 /** "预警信息": the published warnings, ten a page. */
 export class EarlyWarningListController extends BaseGetPageController<WarningRow> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => EmergencyAPI.getEmergencyWarningList({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getEmergencyWarningList({ pageNum, pageSize: this.pageSize }))
   }
 
   open(row: WarningRow): void {

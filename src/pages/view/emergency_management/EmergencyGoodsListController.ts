@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { EmergencyAPI, type WarehouseGoods } from '@/services/EmergencyAPI'
@@ -15,8 +14,8 @@ export class EmergencyGoodsListController extends BaseGetPageController<Warehous
   }
 
   // The name goes with every page, "" when the field is empty.
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       EmergencyAPI.getEmergencyWarehouseGoods({ pageNum, pageSize: this.pageSize, warehouseId: this.id, name: this.searchText.trim() }),
     )
   }

@@ -95,8 +95,8 @@ describe('the notice list', () => {
   it('each tab keeps its own rows, page and load state; a sent notice reloads the sent tab only', async () => {
     Global.userInfo = UserInfo.fromJson({ appPermissions: ['emergency:notice:new'] })
     const { c, received, sent } = openList()
-    await received.initPullLoading(null)
-    await sent.initPullLoading(null)
+    await received.initPullLoading()
+    await sent.initPullLoading()
     vi.spyOn(navigator, 'push').mockResolvedValue('refresh')
     await c.add()
     const urls = http.calls.map((x) => x.url.replace(/.*\/response\//, ''))

@@ -1,7 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { EmergencyAPI, type NoticeRow } from '@/services/EmergencyAPI'
@@ -11,15 +10,15 @@ export const NoticeTags = { receive: 'receiveNotice', send: 'sendNotice' } as co
 
 /** "我收到的": the notices sent to the user. */
 export class EmergencyNoticeListController1 extends BaseGetPageController<NoticeRow> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => EmergencyAPI.getReceiveNoticeList({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getReceiveNoticeList({ pageNum, pageSize: this.pageSize }))
   }
 }
 
 /** "我发出的": the notices the user sent. */
 export class EmergencyNoticeListController2 extends BaseGetPageController<NoticeRow> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => EmergencyAPI.getSendNoticeList({ pageNum, pageSize: this.pageSize, isSelf: 1 }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getSendNoticeList({ pageNum, pageSize: this.pageSize, isSelf: 1 }))
   }
 }
 
@@ -37,7 +36,7 @@ export class EmergencyNoticeListController extends ScreenController {
     if (!this.canAddNotice) return
     if ((await this.push('/emergencyNoticeInfo', { type: 'add', detail: null })) !== 'refresh') return
     const sent = this.find(EmergencyNoticeListController2, NoticeTags.send)
-    await sent.requestData(sent.refreshController, Refresh.first)
+    await sent.requestData()
   }
 }
 

@@ -62,10 +62,10 @@ describe('the readiness tabs', () => {
 
   it('keep one page number and load state per tab: load-more asks for the tab’s own next page', async () => {
     const { teams, warehouses } = await open()
-    await teams.initPullLoading(null)
-    await teams.onLoadMore(null)
-    await warehouses.initPullLoading(null)
-    await teams.onLoadMore(null)
+    await teams.initPullLoading()
+    await teams.onLoadMore()
+    await warehouses.initPullLoading()
+    await teams.onLoadMore()
     expect(paramsAt('/listTeam').map((p) => p?.pageNum)).toEqual([1, 2, 3])
     expect(paramsAt('/warehouse/list').map((p) => p?.pageNum)).toEqual([1])
     expect([teams.list.length, warehouses.list.length]).toEqual([30, 1])
@@ -73,7 +73,7 @@ describe('the readiness tabs', () => {
   })
 
   it.each<[string, (l: Awaited<ReturnType<typeof open>>) => Promise<void>, string, Record<string, unknown>]>([
-    ['teams, first load', (l) => l.teams.initPullLoading(null), '/listTeam', { pageNum: 1, pageSize: 10, searchValue: null, typeId: null }],
+    ['teams, first load', (l) => l.teams.initPullLoading(), '/listTeam', { pageNum: 1, pageSize: 10, searchValue: null, typeId: null }],
     [
       'teams, a search of blanks sends the bare key',
       (l) => ((l.teams.searchText = '   '), l.teams.reload()),
@@ -92,7 +92,7 @@ describe('the readiness tabs', () => {
       '/warehouse/list',
       { pageNum: 1, pageSize: 10, name: '仓库', typeId: null, deptId: null, type: null },
     ],
-    ['plans', (l) => l.plans.initPullLoading(null), '/listPlan', { pageNum: 1, pageSize: 10, searchValue: null }],
+    ['plans', (l) => l.plans.initPullLoading(), '/listPlan', { pageNum: 1, pageSize: 10, searchValue: null }],
   ])('query of %s', async (_, step, path, query) => {
     const lists = await open()
     await step(lists)

@@ -2,7 +2,6 @@ import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
@@ -35,8 +34,8 @@ export abstract class ReadyTabList<R> extends BaseGetPageController<R> {
 export class EmergencyReadyListController1 extends ReadyTabList<EmergencyTeam> {
   readonly filter: CategoryFilter = { label: '队伍类别', selectedId: null, selectedName: null }
 
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       EmergencyAPI.getEmergencyTeamList({
         pageNum,
         pageSize: this.pageSize,
@@ -56,8 +55,8 @@ export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
     super()
   }
 
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       EmergencyAPI.getEmergencyWarehouseList({
         pageNum,
         pageSize: this.pageSize,
@@ -72,8 +71,8 @@ export class EmergencyReadyListController2 extends ReadyTabList<Warehouse> {
 
 /** "应急预案". */
 export class EmergencyReadyListController3 extends ReadyTabList<EmergencyPlan> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: searchWord(this.searchText) }),
     )
   }

@@ -32,7 +32,7 @@ describe('a team’s members', () => {
       create: () => new EmergencyTeamUserListController(),
       tag: TEAM_USER_TAG,
     })
-    await list.initPullLoading(null)
+    await list.initPullLoading()
     const open = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
     list.open(list.list[0])
     expect(open).toHaveBeenCalledWith('/emergencyTeamUserInfo?id=3101', { detail: { id: 3101, userName: '周海涛' }, teamType: 'A&B #1' })

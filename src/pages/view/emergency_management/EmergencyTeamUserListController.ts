@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { EmergencyAPI, type TeamMember } from '@/services/EmergencyAPI'
@@ -19,8 +18,8 @@ export class EmergencyTeamUserListController extends BaseGetPageController<TeamM
     this.teamType = this.params.teamType ?? null
   }
 
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       EmergencyAPI.getEmergencyTeamPersons({ pageNum, pageSize: this.pageSize, armyId: this.id, userName: searchWord(this.searchText) }),
     )
   }

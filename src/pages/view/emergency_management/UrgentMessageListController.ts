@@ -1,6 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { EmergencyAPI, type DisasterRow } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
@@ -9,17 +8,15 @@ export const ReportTags = { receive: 'receive', send: 'send' } as const
 
 /** "我收到的": the reports sent to the user. */
 export class UrgentMessageListController1 extends BaseGetPageController<DisasterRow> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => EmergencyAPI.getEmergencyReceiveDisasterList({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getEmergencyReceiveDisasterList({ pageNum, pageSize: this.pageSize }))
   }
 }
 
 /** "我发出的": the reports the user sent. */
 export class UrgentMessageListController2 extends BaseGetPageController<DisasterRow> {
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) =>
-      EmergencyAPI.getEmergencySendDisasterList({ pageNum, pageSize: this.pageSize, isSelf: 1 }),
-    )
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getEmergencySendDisasterList({ pageNum, pageSize: this.pageSize, isSelf: 1 }))
   }
 }
 
@@ -34,7 +31,7 @@ export class UrgentMessageListController extends ScreenController {
   async add(): Promise<void> {
     if ((await this.push('/urgentMessageInfo?from=add')) !== 'refresh') return
     const sent = this.find(UrgentMessageListController2, ReportTags.send)
-    await sent.requestData(sent.refreshController, Refresh.first)
+    await sent.requestData()
   }
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { navigator } from '@/router/navigator'
 import { ExpertListController } from './ExpertListController'
 
@@ -12,18 +11,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function indicator() {
-  const ends: string[] = []
-  const rc: RefreshController = {
-    refreshCompleted: () => ends.push('refreshed'),
-    refreshFailed: () => ends.push('refresh failed'),
-    loadComplete: () => ends.push('more'),
-    loadNoData: () => ends.push('no more'),
-    loadFailed: () => ends.push('more failed'),
-  }
-  return { rc, ends }
-}
-
 async function settle<T>(load: Promise<T>): Promise<T> {
   await vi.advanceTimersByTimeAsync(2000)
   return load
@@ -32,7 +19,7 @@ async function settle<T>(load: Promise<T>): Promise<T> {
 describe('the expert list', () => {
   it('shows its loading face for two seconds, then three placeholder experts', async () => {
     const c = await openScreen(ExpertListController, { route: '/expertList', create: () => new ExpertListController() })
-    const load = c.initPullLoading(null)
+    const load = c.initPullLoading()
     await vi.advanceTimersByTimeAsync(1999)
     expect(c.loadState).toBe(LoadState.loading)
     expect(c.list).toEqual([])
@@ -43,14 +30,19 @@ describe('the expert list', () => {
 
   it('has no more after twelve rows, and starts again from three on a pull-down', async () => {
     const c = await openScreen(ExpertListController, { route: '/expertList', create: () => new ExpertListController() })
-    const { rc, ends } = indicator()
-    await settle(c.initPullLoading(rc))
-    for (let i = 0; i < 3; i++) await settle(c.onLoadMore(rc))
+    const ends: boolean[] = []
+    await settle(c.initPullLoading())
+    ends.push(c.finished)
+    for (let i = 0; i < 3; i++) {
+      await settle(c.onLoadMore())
+      ends.push(c.finished)
+    }
     expect(c.list).toHaveLength(12)
-    expect(ends).toEqual(['more', 'more', 'more', 'no more'])
-    await settle(c.onLoadRefresh(rc))
+    expect(ends).toEqual([false, false, false, true])
+    c.refreshing = true
+    await settle(c.onLoadRefresh())
     expect(c.list).toHaveLength(3)
-    expect(ends.slice(4)).toEqual(['refreshed', 'more'])
+    expect([c.refreshing, c.refreshFailed, c.finished]).toEqual([false, false, false])
   })
 
   it('invites "admin", whichever row is asked', async () => {

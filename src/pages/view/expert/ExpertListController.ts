@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 
 /** A placeholder expert: no backend serves experts, so every row is empty and shows the placeholder name. */
@@ -16,8 +15,8 @@ export const EXPERT_PLACEHOLDER_NAME = '安全专家'
 
 /** "/expertList": a static list that fills with placeholder experts, three every two seconds, twelve at most. */
 export class ExpertListController extends BaseGetPageController<ExpertRow> {
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, async () => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, async () => {
       await new Promise<void>((resolve) => this.scope.setTimeout(resolve, EXPERT_PAGE_DELAY_MS))
       return { code: 200, rows: Array.from({ length: EXPERT_PAGE_ROWS }, () => ({})), total: EXPERT_ROWS }
     })

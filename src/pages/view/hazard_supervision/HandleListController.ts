@@ -5,7 +5,6 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI, type SuperviseRow } from '@/services/HazardSupervisionAPI'
 import { listTabs } from './superviseRules'
@@ -37,9 +36,9 @@ export class HandleStatusController extends BaseGetPageController<SuperviseRow> 
     this.listen(supervisionRefresh('fail'), () => this.callRefresh())
   }
 
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     const ask = this.tag === 'pending' ? HazardSupervisionAPI.getSuperviseWaitList : HazardSupervisionAPI.getSuperviseDoneList
-    return this.loadPage(refreshController, refresh, (pageNum) => ask({ pageNum, pageSize: this.pageSize, ...this.query }))
+    return this.loadPage(next, (pageNum) => ask({ pageNum, pageSize: this.pageSize, ...this.query }))
   }
 
   callRefresh(): Promise<void> {

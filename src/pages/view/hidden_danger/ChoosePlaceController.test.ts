@@ -53,7 +53,7 @@ async function open(args?: Record<string, unknown>) {
     create: () => new ChoosePlaceController(),
     tag: 'choose',
   })
-  await c.initPullLoading(null)
+  await c.initPullLoading()
   return c
 }
 

@@ -5,7 +5,6 @@ import { StorageKeys } from '@/core/storageKeys'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { dispatchScan, type ScanScreen, type ScanTarget } from '@/pages/view/qrcode/scanDispatch'
 import { container } from '@/router/container'
@@ -61,8 +60,8 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
     this.communities = communityOptions(config)
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return HazardAPI.choosePlaceList({ ...this.query })
     })
@@ -75,7 +74,7 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
   /** The search field's submit: page 1 without the spinner. */
   searchFunc(text: string = this.searchText): Promise<void> {
     this.query.query = text
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 
   async filterPlaceType(): Promise<void> {

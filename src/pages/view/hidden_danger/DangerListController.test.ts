@@ -47,7 +47,7 @@ async function openLists() {
   DangerListBinding()
   const plans = container.find(DangerListController1, PLAN_TAG)
   const checks = container.find(DangerListController2, RANDOM_TAG)
-  await Promise.all([plans.initPullLoading(null), checks.initPullLoading(null)])
+  await Promise.all([plans.initPullLoading(), checks.initPullLoading()])
   return { host, plans, checks }
 }
 
@@ -120,8 +120,8 @@ describe('the places of a plan', () => {
       args: { id: 501 },
       create: () => new CompanyListController(),
     })
-    const slow = c.initPullLoading(null)
-    await c.onLoadRefresh(null)
+    const slow = c.initPullLoading()
+    await c.onLoadRefresh()
     release()
     await slow
     // The pull-down answered first (its reply is the first made); the first load's late reply is dropped.

@@ -5,7 +5,6 @@ import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { HazardAPI } from '@/services/HazardAPI'
@@ -18,7 +17,7 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
 
   onInit(): void {
     // The list frame stores its handle at the first load; a list not shown yet still reloads.
-    this.listen(Events.dangerCheckRefresh, () => this.requestData(this.refreshController, Refresh.first))
+    this.listen(Events.dangerCheckRefresh, () => this.requestData())
   }
 
   /** The row's state; for random checks and plan places, from the draft stored on this phone. */
@@ -50,7 +49,7 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
     const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(id)), { quiet: true })
     if (!done.ok) return
     overlay.toast('删除成功')
-    await this.requestData(this.refreshController, Refresh.first)
+    await this.requestData()
   }
 }
 
@@ -67,7 +66,7 @@ export class DangerListController extends ScreenController {
     await this.push('/choosePlace')
     if (this.scope.closed) return
     const random = this.find(DangerListController2, RANDOM_TAG)
-    await random.requestData(random.refreshController, Refresh.first)
+    await random.requestData()
   }
 }
 
@@ -78,8 +77,8 @@ export const RANDOM_TAG = 'random'
 export class DangerListController1 extends InspectionList {
   readonly kind: ListKind = 'plan'
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.planExecution({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => HazardAPI.planExecution({ pageNum, pageSize: this.pageSize }))
   }
 
   openPlan(row: JsonMap): void {
@@ -92,8 +91,8 @@ export class DangerListController1 extends InspectionList {
 export class DangerListController2 extends InspectionList {
   readonly kind: ListKind = 'random'
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
   }
 }
 
@@ -107,9 +106,9 @@ export class CompanyListController extends InspectionList {
     super.onInit()
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(): Promise<void> {
     // The reply's "data" is the whole list: read as one page, so a slower earlier load is still dropped.
-    return this.loadPage(rc, refresh === Refresh.down ? Refresh.pull : refresh, async () => {
+    return this.loadPage(false, async () => {
       const reply = await HazardAPI.planPlace({ id: this.planId })
       const rows = reply.code === 200 ? (reply.data ?? []) : null
       return { code: reply.code, rows, total: rows?.length ?? 0 }
@@ -121,14 +120,14 @@ export class CompanyListController extends InspectionList {
 export class SafetyInspectionListController extends InspectionList {
   readonly kind: ListKind = 'patrol'
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => HazardAPI.randomInvestigation({ pageNum, pageSize: this.pageSize }))
   }
 
   /** "添加": patrol checks of the chosen places; the list reloads however the chooser closes. */
   async addPatrols(): Promise<void> {
     await this.push('/choosePlace', { scope: 1 })
-    if (!this.scope.closed) await this.requestData(this.refreshController, Refresh.first)
+    if (!this.scope.closed) await this.requestData()
   }
 }
 

@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { LawAPI, type LawChapter, type LawDocument } from '@/services/LawAPI'
 import { searchWord } from '@/common/searchWord'
@@ -22,8 +21,8 @@ export class LawListController extends BaseGetPageController<LawRow> {
     this.query.categoryId = this.params.categoryId ?? null
   }
 
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => LawAPI.getLawList({ pageNum, pageSize: this.pageSize, ...this.query }), {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => LawAPI.getLawList({ pageNum, pageSize: this.pageSize, ...this.query }), {
       map: (row) => ({ ...(row as LawDocument), isExpand: false }),
       // A fresh list opens its first document.
       beforeAppend: (rows, fresh) => {
@@ -40,7 +39,7 @@ export class LawListController extends BaseGetPageController<LawRow> {
   /** The field submitted or cleared: the category again from its first page, with the new text. */
   doSearch(text = this.searchText): Promise<void> {
     this.query.query = searchWord(text)
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 
   openChapter(row: LawRow, chapter: LawChapter): void {

@@ -35,8 +35,8 @@ describe('the graded control list', () => {
       { id: '', level: '全部等级' },
       { id: 1, level: 'A级' },
     ])
-    await tab('toBeDealt').initPullLoading(null)
-    await tab('completed').initPullLoading(null)
+    await tab('toBeDealt').initPullLoading()
+    await tab('completed').initPullLoading()
     expect(http.calls.slice(1).map((x) => x.params)).toEqual([
       { pageNum: 1, pageSize: 10, status: 0 },
       { pageNum: 1, pageSize: 10, status: 3 },

@@ -6,7 +6,6 @@ import { ScreenController } from '@/kit/ScreenController'
 import { replyData } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { placeTypeOptions } from '@/pages/view/check_task/SelectPlaceController'
 import { container } from '@/router/container'
 import { isJsonMap } from '@/pages/model/codec'
@@ -38,15 +37,15 @@ export class LevelControlListController1 extends BaseGetPageController<GradedPla
     this.listen(Events.dangerCheckRefresh, () => this.reload())
   }
 
-  requestData(refreshController: RefreshController | null, refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) =>
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) =>
       LevelControlAPI.getLevelControlList(sentQuery({ pageNum, pageSize: this.pageSize, ...this.query })),
     )
   }
 
   // Without the spinner: the rows stay on screen while page 1 comes again.
   override reload(): Promise<void> {
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 
   search(text: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { MainController } from '@/pages/view/main/MainController'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
@@ -44,18 +43,6 @@ function backend(totals: { unread: number; read: number }, opts: { list?: (call:
   })
 }
 
-function recorder() {
-  const seen: string[] = []
-  const rc: RefreshController = {
-    refreshCompleted: () => seen.push('refreshCompleted'),
-    refreshFailed: () => seen.push('refreshFailed'),
-    loadComplete: () => seen.push('loadComplete'),
-    loadNoData: () => seen.push('loadNoData'),
-    loadFailed: () => seen.push('loadFailed'),
-  }
-  return { rc, seen }
-}
-
 const listCalls = (http: ReturnType<typeof backend>) => http.calls.filter((c) => c.url.endsWith('/listUsersMessage')).map((c) => c.params)
 
 let push: ReturnType<typeof vi.spyOn>
@@ -79,11 +66,11 @@ describe('the two tabs', () => {
   it('keep a page number each: loading more in one tab does not move the other', async () => {
     const http = backend({ unread: 25, read: 25 })
     const { unread, read } = centre()
-    await unread.initPullLoading(null)
-    await unread.onLoadMore(null)
-    await read.initPullLoading(null)
-    await unread.onLoadMore(null)
-    await read.onLoadMore(null)
+    await unread.initPullLoading()
+    await unread.onLoadMore()
+    await read.initPullLoading()
+    await unread.onLoadMore()
+    await read.onLoadMore()
     expect(listCalls(http)).toEqual([
       { pageNum: 1, pageSize: 10, isRead: 0 },
       { pageNum: 2, pageSize: 10, isRead: 0 },
@@ -96,23 +83,22 @@ describe('the two tabs', () => {
   })
 
   it.each([
-    [10, 'loadNoData'],
-    [11, 'loadComplete'],
-  ])('with "total" %s after ten rows ends the load-more indicator with %s', async (total, ending) => {
+    [10, true],
+    [11, false],
+  ])('with "total" %s after ten rows has finished: %s', async (total, finished) => {
     backend({ unread: total, read: 0 })
     const { unread } = centre()
-    const { rc, seen } = recorder()
-    await unread.initPullLoading(rc)
-    expect(seen).toEqual([ending])
+    await unread.initPullLoading()
+    expect(unread.finished).toBe(finished)
   })
 
   it('shows the spinner of the read tab while it loads more, but keeps the unread rows on screen', async () => {
     backend({ unread: 25, read: 25 })
     const { unread, read } = centre()
-    await unread.initPullLoading(null)
-    await read.initPullLoading(null)
-    const pendingUnread = unread.onLoadMore(null)
-    const pendingRead = read.onLoadMore(null)
+    await unread.initPullLoading()
+    await read.initPullLoading()
+    const pendingUnread = unread.onLoadMore()
+    const pendingRead = read.onLoadMore()
     expect(unread.loadState).toBe(LoadState.content)
     expect(read.loadState).toBe(LoadState.loading)
     await Promise.all([pendingUnread, pendingRead])
@@ -124,19 +110,19 @@ describe('the two tabs', () => {
     let refuse = false
     backend({ unread: 25, read: 0 }, { list: () => (refuse ? { code: 500, msg: '系统繁忙' } : undefined) })
     const { unread } = centre()
-    const { rc, seen } = recorder()
-    await unread.initPullLoading(rc)
+    await unread.initPullLoading()
+    expect([unread.finished, unread.error]).toEqual([false, false])
     refuse = true
-    await unread.onLoadMore(rc)
+    await unread.onLoadMore()
     expect(unread.loadState).toBe(LoadState.content)
     expect(unread.list).toHaveLength(10)
-    expect(seen).toEqual(['loadComplete', 'loadFailed'])
+    expect([unread.finished, unread.error, unread.loading]).toEqual([false, true, false])
   })
 
   it('says "暂无数据" for an empty tab', async () => {
     backend({ unread: 0, read: 0 })
     const { read } = centre()
-    await read.initPullLoading(null)
+    await read.initPullLoading()
     expect(read.loadState).toBe(LoadState.empty)
   })
 })
@@ -148,8 +134,8 @@ describe('a tap on a message', () => {
     // The main page's badge, without starting push and IM.
     container.put(MainController, () => ({ getMsg }) as unknown as MainController)
     const { c, unread } = centre()
-    await unread.initPullLoading(null)
-    await unread.onLoadMore(null)
+    await unread.initPullLoading()
+    await unread.onLoadMore()
     const before = listCalls(http).length
     c.dealMessage(makeMessage(105, { controller: 'supervise' }))
     expect(push).toHaveBeenCalledWith('/handleList', undefined)
@@ -166,9 +152,9 @@ describe('a tap on a message', () => {
   ])('with both tabs loaded, a read mark reloads only the tab on screen: %s', async (_label, tab, reload) => {
     const http = backend({ unread: 25, read: 25 })
     const { c, unread, read } = centre()
-    await unread.initPullLoading(null)
-    await read.initPullLoading(null)
-    await read.onLoadMore(null)
+    await unread.initPullLoading()
+    await read.initPullLoading()
+    await read.onLoadMore()
     c.currentTab = tab
     const before = listCalls(http).length
     void c.setRead(100)
@@ -199,7 +185,7 @@ describe('a tap on a message', () => {
   it('leaves the lists alone when the read mark is refused', async () => {
     const http = backend({ unread: 2, read: 0 }, { mark: { code: 500, msg: '消息不存在' } })
     const { c, unread } = centre()
-    await unread.initPullLoading(null)
+    await unread.initPullLoading()
     c.dealMessage(makeMessage(100))
     await settle()
     expect(listCalls(http)).toHaveLength(1)
@@ -218,7 +204,7 @@ describe('a tap on a message', () => {
   it('stops reloading a list once its page is gone', async () => {
     const http = backend({ unread: 2, read: 0 })
     const { c, unread } = centre()
-    await unread.initPullLoading(null)
+    await unread.initPullLoading()
     container.delete(MessageListController, MessageTags.noRead)
     c.dealMessage(makeMessage(100))
     await settle()

@@ -1,5 +1,4 @@
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { MainController } from '@/pages/view/main/MainController'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
@@ -27,19 +26,17 @@ export class MessageListController extends BaseGetPageController<MessageRow> {
     super()
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     this.started = true
     // The read tab shows its spinner for every load, load-more included; the unread tab keeps its rows.
     if (this.isRead === 1) this.loadState = LoadState.loading
-    return this.loadPage(refreshController, refresh, (pageNum) =>
-      MessageAPI.getMessageList({ pageNum, pageSize: this.pageSize, isRead: this.isRead }),
-    )
+    return this.loadPage(next, (pageNum) => MessageAPI.getMessageList({ pageNum, pageSize: this.pageSize, isRead: this.isRead }))
   }
 
   /** Page 1 again, with the list frame's indicators; a list not yet shown loads when it is. */
   override reload(): Promise<void> {
     if (!this.started) return Promise.resolve()
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 }
 

@@ -2,7 +2,6 @@ import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { RiskProfile, type ArchivePlaceRow } from '@/services/RiskProfile'
 import { SCOPE_OPTIONS, areaFilterOptions, firstQuery, typeOptions, type PlaceQuery } from './placeDangerRules'
@@ -23,8 +22,8 @@ export class PlaceDangerListController extends BaseGetPageController<ArchivePlac
     this.areaOptions = areaFilterOptions(Global.config)
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, async (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, async (pageNum) => {
       this.query.pageNum = pageNum
       const reply = await RiskProfile.minePlaceInfo({ ...this.query })
       if (reply.code === 200 && typeof reply.total === 'number') this.placeTotal = reply.total

@@ -4,7 +4,6 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { Global } from '@/global'
 import { useFakeChoices } from '@/kit/choices'
 import { Config } from '@/pages/model/Config'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { testRoute, useTestNavigator } from '@/router/testing'
@@ -15,7 +14,6 @@ import { archiveRows, checkDay, firstAnnexUrl, people, placeSubtitle, yesNo } fr
 import { PunishDetailController } from './PunishDetailController'
 
 let ui: FakeOverlay
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 
 beforeEach(() => {
   ui = useFakeOverlay()
@@ -36,7 +34,7 @@ describe('the place list', () => {
 
   it('asks first for every place, unfiltered, page 1 of 10', async () => {
     const { http, c } = list()
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     expect(sent(http)).toEqual([{ pageNum: 1, pageSize: 10, self: 1, categoryId: null, communityId: null, searchValue: null }])
     expect(http.last?.url).toBe('/api/collection/mobile/getMinePlaceInfo')
     expect(c.placeTotal).toBe(12)
@@ -52,8 +50,8 @@ describe('the place list', () => {
     ['a cleared search sends null', (c) => c.clearSearch(), [], { searchValue: null }, ['场所类型', '所属辖区', '全部场所']],
   ])('%s, from page 1 again', async (_name, act, answers, expected, labels) => {
     const { http, c } = list()
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
+    await c.initPullLoading()
+    await c.onLoadMore()
     useFakeChoices(...answers)
     await act(c)
     expect(sent(http).at(-1)).toMatchObject({ pageNum: 1, ...expected })

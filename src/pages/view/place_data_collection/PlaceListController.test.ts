@@ -38,10 +38,10 @@ const lastQuery = () => http.last?.params
 describe('the place list', () => {
   it('asks for page 1 of ten of the user’s own places, unfiltered, and completes the list at its total', async () => {
     const c = await open()
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     expect(lastQuery()).toEqual({ pageNum: 1, pageSize: 10, self: 0, startTime: '', endTime: '', categoryId: '', searchValue: '' })
-    await c.onLoadMore(null)
-    await c.onLoadMore(null)
+    await c.onLoadMore()
+    await c.onLoadMore()
     expect(lastQuery()?.pageNum).toBe(3)
     expect([c.list.length, c.totalCount]).toEqual([25, 25])
   })
@@ -60,8 +60,8 @@ describe('the place list', () => {
     ['a search', (c) => c.search('五金'), { searchValue: '五金' }, {}],
   ])('loads page 1 again for %s', async (_what, act, query, state) => {
     const c = await open()
-    await c.initPullLoading(null)
-    await c.onLoadMore(null)
+    await c.initPullLoading()
+    await c.onLoadMore()
     await act(c)
     expect(lastQuery()).toMatchObject({ pageNum: 1, ...query })
     expect(c).toMatchObject(state)
@@ -70,7 +70,7 @@ describe('the place list', () => {
 
   it('leaves the filters as they are when a sheet or the calendar is left', async () => {
     const c = await open()
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     const asked = http.calls.length
     await c.openType()
     await c.openOwner()
@@ -80,9 +80,9 @@ describe('the place list', () => {
 
   it('reloads page 1 with its filters kept when a place is submitted, the rows staying until the reply', async () => {
     const c = await open()
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     await c.search('五金')
-    await c.onLoadMore(null)
+    await c.onLoadMore()
     EventBus.commit(Events.placeListRefresh)
     expect(c.list).toHaveLength(20)
     await expect.poll(() => c.list.length).toBe(10)

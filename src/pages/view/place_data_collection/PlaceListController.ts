@@ -3,7 +3,6 @@ import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { categoriesToJson } from '@/pages/model/Config'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
 import { PlaceAPI, type PlaceRow } from '@/services/PlaceAPI'
@@ -22,11 +21,11 @@ export class PlaceListController extends BaseGetPageController<PlaceRow> {
 
   onInit(): void {
     // A submitted place: page 1 again with the filters as they stand.
-    this.listen(Events.placeListRefresh, () => this.requestData(this.refreshController))
+    this.listen(Events.placeListRefresh, () => this.requestData())
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return PlaceAPI.placeList({ ...this.query })
     })

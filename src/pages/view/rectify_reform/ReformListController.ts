@@ -1,7 +1,5 @@
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
-import { RefreshUtil } from '@/pages/controller/RefreshUtil'
 import { container } from '@/router/container'
 
 /** The sample row the list repeats. */
@@ -19,20 +17,12 @@ export const SAMPLE_LOAD_MS = 2000
 
 /** The sample audit list: each load adds the same row after 2 s, up to 11 rows; nothing is asked of the backend. */
 export class ReformListController extends BaseGetPageController<ReformRow> {
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    this.refreshController = refreshController
-    if (refresh !== Refresh.down) {
-      this.pageNum = 1
-      this.list.splice(0)
-    }
-    return new Promise((resolve) => {
-      this.scope.setTimeout(() => {
-        this.list.push({ ...SAMPLE_ROW })
-        RefreshUtil.onSuccess(refreshController, refresh, this.list.length > 10)
-        this.showSuccess(this.list)
-        resolve()
-      }, SAMPLE_LOAD_MS)
-    })
+  requestData(next = false): Promise<void> {
+    return this.loadPage(
+      next,
+      () =>
+        new Promise((resolve) => this.scope.setTimeout(() => resolve({ code: 200, rows: [{ ...SAMPLE_ROW }], total: 11 }), SAMPLE_LOAD_MS)),
+    )
   }
 
   /** The sample filter: its choice changes nothing. */

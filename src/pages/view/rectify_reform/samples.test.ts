@@ -2,25 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { navigator } from '@/router/navigator'
 import { ChckProgressController } from '@/pages/view/check_task/ChckProgressController'
 import { ReformDetailController } from './ReformDetailController'
 import { ReformListController } from './ReformListController'
 
 let ui: FakeOverlay
-let seen: string[]
-const rc: RefreshController = {
-  refreshCompleted: () => seen.push('refreshCompleted'),
-  refreshFailed: () => seen.push('refreshFailed'),
-  loadComplete: () => seen.push('loadComplete'),
-  loadNoData: () => seen.push('loadNoData'),
-  loadFailed: () => seen.push('loadFailed'),
-}
 
 beforeEach(() => {
   ui = useFakeOverlay()
-  seen = []
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())
@@ -34,15 +24,15 @@ async function after(ms: number, load: Promise<void>) {
 describe('the audit sample list', () => {
   it('shows one row after 2 s, one more a load until 11, and starts again at one on a pull', async () => {
     const c = await openScreen(ReformListController, { route: '/reformList', create: () => new ReformListController() })
-    const first = c.initPullLoading(rc)
+    const first = c.initPullLoading()
     await vi.advanceTimersByTimeAsync(1999)
     expect(c.list).toHaveLength(0)
     await after(1, first)
     expect(c.list).toEqual([{ id: 0, title: expect.any(String), address: expect.any(String), date: '2020-08-26', status: 1 }])
-    for (let i = 0; i < 10; i++) await after(2000, c.onLoadMore(rc))
+    for (let i = 0; i < 10; i++) await after(2000, c.onLoadMore())
     expect(c.list).toHaveLength(11)
-    expect(seen.at(-1)).toBe('loadNoData')
-    await after(2000, c.onLoadRefresh(rc))
+    expect(c.finished).toBe(true)
+    await after(2000, c.onLoadRefresh())
     expect(c.list).toHaveLength(1)
   })
 
@@ -75,12 +65,16 @@ describe('the audit sample detail', () => {
 describe('the school check sample', () => {
   it('grows by three rows a second-long load to 12, then offers no more; a pull starts again at 3', async () => {
     const c = await openScreen(ChckProgressController, { route: '/checkProgress', create: () => new ChckProgressController() })
-    await after(1000, c.initPullLoading(rc))
+    await after(1000, c.initPullLoading())
     expect(c.list).toHaveLength(3)
-    for (let i = 0; i < 3; i++) await after(1000, c.onLoadMore(rc))
+    const ends: boolean[] = []
+    for (let i = 0; i < 3; i++) {
+      await after(1000, c.onLoadMore())
+      ends.push(c.finished)
+    }
     expect(c.list).toHaveLength(12)
-    expect(seen.filter((s) => s === 'loadNoData')).toHaveLength(1)
-    await after(1000, c.onLoadRefresh(rc))
+    expect(ends).toEqual([false, false, true])
+    await after(1000, c.onLoadRefresh())
     expect(c.list).toHaveLength(3)
   })
 

@@ -6,7 +6,6 @@ import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { Config } from '@/pages/model/Config'
 import { Review } from '@/pages/model/Review'
 import { ReviewHis } from '@/pages/model/ReviewHis'
@@ -18,8 +17,6 @@ import { ReviewListBinding, ReviewListController, ReviewListController1, ReviewL
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
-
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 
 /** Places 1..total, paged as the backend pages them. */
 function backend(total = 3) {
@@ -56,9 +53,9 @@ describe('the waiting lists', () => {
   it("ask for their own kind of list, page 1 of 10, without filters, in the backend's key order", async () => {
     const http = backend()
     const { plan, not, distribute } = lists()
-    await plan.initPullLoading(rc)
-    await not.initPullLoading(rc)
-    await distribute.initPullLoading(rc)
+    await plan.initPullLoading()
+    await not.initPullLoading()
+    await distribute.initPullLoading()
     const sent = listCalls(http)
     expect(sent.map((p) => Object.keys(p!))).toEqual(
       Array(3).fill(['pageNum', 'pageSize', 'isOther', 'isPlan', 'communityId', 'searchValue']),
@@ -75,8 +72,8 @@ describe('the waiting lists', () => {
   it('append the next page and stop at the total', async () => {
     const http = backend(12)
     const { not } = lists()
-    await not.initPullLoading(rc)
-    await not.onLoadMore(rc)
+    await not.initPullLoading()
+    await not.onLoadMore()
     expect(listCalls(http).map((p) => p!.pageNum)).toEqual([1, 2])
     expect(not.list.map((r) => r.placeId)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
   })
@@ -84,8 +81,8 @@ describe('the waiting lists', () => {
   it('filter by an area from page 1 again, and the reset brings back "辖区筛选" with no area', async () => {
     const http = backend(12)
     const { page, not } = lists()
-    await not.initPullLoading(rc)
-    await not.onLoadMore(rc)
+    await not.initPullLoading()
+    await not.onLoadMore()
     const sheets = useFakeChoices(3002, 'reset')
     await not.filterByArea(page.areaList)
     expect(sheets.asked[0]).toMatchObject({
@@ -105,7 +102,7 @@ describe('the waiting lists', () => {
   it('search from page 1; a cleared field searches for the empty text', async () => {
     const http = backend()
     const { not } = lists()
-    await not.initPullLoading(rc)
+    await not.initPullLoading()
     const pending = not.doSearch('酒店')
     expect(not.loadState).toBe(LoadState.loading)
     await pending
@@ -123,7 +120,7 @@ describe('the waiting lists', () => {
   it('leave the list as it was when the sheet is left', async () => {
     const http = backend()
     const { page, not } = lists()
-    await not.initPullLoading(rc)
+    await not.initPullLoading()
     useFakeChoices(null)
     await not.filterByArea(page.areaList)
     expect(listCalls(http)).toHaveLength(1)
@@ -135,7 +132,7 @@ describe('refresh after a review', () => {
   it('reloads every waiting list that has loaded once, each for its own event, and never the finished reviews', async () => {
     const http = backend()
     const { plan, not, distribute, done } = lists()
-    for (const l of [plan, not, distribute, done]) await l.initPullLoading(rc)
+    for (const l of [plan, not, distribute, done]) await l.initPullLoading()
     http.calls.splice(0)
     for (const e of [Events.recheckPendingRefresh, Events.recheckPlanRefresh, Events.recheckDistributeRefresh]) EventBus.commit(e)
     await settle()
@@ -153,8 +150,8 @@ describe('refresh after a review', () => {
     EventBus.commit(Events.refreshReview)
     await settle()
     expect(http.calls).toHaveLength(0)
-    await plan.initPullLoading(rc)
-    await distribute.initPullLoading(rc)
+    await plan.initPullLoading()
+    await distribute.initPullLoading()
     http.calls.splice(0)
     EventBus.commit(Events.refreshReview)
     await settle()
@@ -164,7 +161,7 @@ describe('refresh after a review', () => {
   it('stops listening when the lists close', async () => {
     const http = backend()
     const { not } = lists()
-    await not.initPullLoading(rc)
+    await not.initPullLoading()
     container.deleteAll()
     http.calls.splice(0)
     EventBus.commit(Events.recheckPendingRefresh)
@@ -200,8 +197,8 @@ describe('dispatch of several places', () => {
   async function marking() {
     const http = backend()
     const l = lists()
-    await l.distribute.initPullLoading(rc)
-    await l.plan.initPullLoading(rc)
+    await l.distribute.initPullLoading()
+    await l.plan.initPullLoading()
     return { http, ...l, rows: l.distribute.list }
   }
   const marks = (rows: Review[]) => rows.map((r) => r.isSelected)

@@ -7,7 +7,6 @@ import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { Review } from '@/pages/model/Review'
 import type { ReviewHis } from '@/pages/model/ReviewHis'
 import { container } from '@/router/container'
@@ -36,9 +35,9 @@ abstract class ReviewTabList<R> extends BaseGetPageController<R> {
 
   protected abstract fetch(query: ReviewQuery): Promise<unknown>
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     this.started = true
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return this.fetch({ ...this.query })
     })

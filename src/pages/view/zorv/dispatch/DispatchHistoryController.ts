@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -7,8 +6,8 @@ import { openTask } from './DispatchListController'
 
 /** The dispatch tasks seen from the map, 10 a page, without an add action. */
 export class DispatchHistoryController extends BaseGetPageController<JsonMap> {
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => ZorvAPI.dispatchList({ pageSize: this.pageSize, pageNum }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => ZorvAPI.dispatchList({ pageSize: this.pageSize, pageNum }))
   }
 
   open(row: JsonMap): void {

@@ -29,9 +29,9 @@ const pages = () => http.calls.map((k) => k.params)
 describe('the dispatch lists', () => {
   it('loads the history ten at a time until the total', async () => {
     const c = await openScreen(DispatchHistoryController, { route: '/dispatchHistory', create: () => new DispatchHistoryController() })
-    await c.initPullLoading(null)
-    await c.onLoadMore(null)
-    await c.onLoadMore(null)
+    await c.initPullLoading()
+    await c.onLoadMore()
+    await c.onLoadMore()
     expect(pages()).toEqual([
       { pageSize: 10, pageNum: 1 },
       { pageSize: 10, pageNum: 2 },
@@ -42,7 +42,7 @@ describe('the dispatch lists', () => {
 
   it("loads the list fifty at a time, and page 1 again once the new task's screen closes, whatever it returns", async () => {
     const c = await openScreen(DispatchListController, { route: '/dispatchList', create: () => new DispatchListController() })
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
     await c.add()
     expect(push).toHaveBeenCalledWith('/dispatchDetail', { type: 'add' })
@@ -54,7 +54,7 @@ describe('the dispatch lists', () => {
 
   it('opens a row by its integer id and does not reload after it', async () => {
     const c = await openScreen(DispatchListController, { route: '/dispatchList', create: () => new DispatchListController() })
-    await c.initPullLoading(null)
+    await c.initPullLoading()
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined)
     c.open({ id: 7 })
     c.open({ id: 'abc' })

@@ -1,6 +1,5 @@
 import { overlay } from '@/core/overlay'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -12,8 +11,8 @@ export const NO_TASK_TEXT = '该调度任务无法打开'
 export class DispatchListController extends BaseGetPageController<JsonMap> {
   override pageSize = 50
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => ZorvAPI.dispatchList({ pageSize: this.pageSize, pageNum }))
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => ZorvAPI.dispatchList({ pageSize: this.pageSize, pageNum }))
   }
 
   open(row: JsonMap): void {
@@ -22,7 +21,7 @@ export class DispatchListController extends BaseGetPageController<JsonMap> {
 
   async add(): Promise<void> {
     await this.push('/dispatchDetail', { type: 'add' })
-    await this.requestData(this.refreshController, Refresh.first)
+    await this.requestData()
   }
 }
 

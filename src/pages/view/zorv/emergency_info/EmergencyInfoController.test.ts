@@ -76,7 +76,7 @@ describe('the plan source', () => {
     Global.userInfo = new UserInfo({ userId: 102, deptName })
     const { plans } = await open()
     plans.searchText = ' 防汛 '
-    await plans.initPullLoading(null)
+    await plans.initPullLoading()
     expect(http.calls.filter((x) => x.url.includes('Plan')).map((x) => x.params)).toEqual([query])
     expect(plans.isZorvDept).toBe(path.startsWith('/flowable'))
   })
@@ -85,10 +85,10 @@ describe('the plan source', () => {
     answers.push((call) => (call.url.endsWith('/flowable/emergencyPlan/list') ? page([{ emergencyPlanName: '街道预案' }]) : undefined))
     answers.push((call) => (call.url.endsWith('/ready/listPlan') ? page([{ id: 7, name: '总体预案' }]) : undefined))
     const { plans } = await open()
-    await plans.initPullLoading(null)
+    await plans.initPullLoading()
     expect(plans.list.map((p) => p.source)).toEqual(['street'])
     Global.userInfo = new UserInfo({ userId: 101, deptName: '市应急管理局' })
-    await plans.onLoadRefresh(null)
+    await plans.onLoadRefresh()
     expect(plans.list).toEqual([{ source: 'standard', row: { id: 7, name: '总体预案' } }])
   })
 
@@ -106,7 +106,7 @@ describe('the plan source', () => {
         : undefined,
     )
     const { plans } = await open()
-    await plans.initPullLoading(null)
+    await plans.initPullLoading()
     expect(plans.loadState).toBe(LoadState.content)
     expect(plans.list).toHaveLength(2)
   })
@@ -167,9 +167,9 @@ describe('the rows open their screens with the id encoded', () => {
 describe('each tab keeps its own list', () => {
   it('a warehouse search goes as "searchValue" and leaves the teams, their page and state as they were', async () => {
     const { teams, warehouses } = await open()
-    await teams.initPullLoading(null)
-    await teams.onLoadMore(null)
-    await warehouses.initPullLoading(null)
+    await teams.initPullLoading()
+    await teams.onLoadMore()
+    await warehouses.initPullLoading()
     answers.push((call) => (call.url.endsWith('/warehouse/list') ? page([]) : undefined))
     warehouses.searchText = '不存在'
     await warehouses.reload()
@@ -183,13 +183,13 @@ describe('each tab keeps its own list', () => {
     })
     expect([warehouses.loadState, warehouses.list.length]).toEqual([LoadState.empty, 0])
     expect([teams.loadState, teams.list.length, teams.pageNum, teams.searchText]).toEqual([LoadState.content, 20, 2, ''])
-    await teams.onLoadMore(null)
+    await teams.onLoadMore()
     expect(paramsAt('/listTeam').map((p) => p?.pageNum)).toEqual([1, 2, 3])
   })
 
   it('a tab never shown has made no request and still shows its spinner', async () => {
     const { teams, plans } = await open()
-    await teams.initPullLoading(null)
+    await teams.initPullLoading()
     expect(http.calls.some((x) => x.url.includes('Plan/list') || x.url.endsWith('/listPlan'))).toBe(false)
     expect(plans.loadState).toBe(LoadState.loading)
   })

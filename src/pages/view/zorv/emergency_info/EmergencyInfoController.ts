@@ -1,7 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import type { JsonMap } from '@/pages/model/codec'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import {
   EmergencyReadyListController1,
   EmergencyReadyListController2,
@@ -28,23 +27,17 @@ export class EmergencyInfoPlanList extends ReadyTabList<SupportPlan> {
   /** The department name holds the edition's word: the street office's own plans. */
   isZorvDept = false
 
-  requestData(rc: RefreshController | null, refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     this.isZorvDept = isStreetEdition(Global.userInfo?.deptName)
     const word = searchWord(this.searchText)
     if (this.isZorvDept) {
-      return this.loadPage(
-        rc,
-        refresh,
-        (pageNum) => ZorvAPI.emergencyPlanList({ emergencyPlanName: word, pageNum, pageSize: this.pageSize }),
-        { map: (row): SupportPlan => ({ source: 'street', row: row as EmergencyPlanRow }) },
-      )
+      return this.loadPage(next, (pageNum) => ZorvAPI.emergencyPlanList({ emergencyPlanName: word, pageNum, pageSize: this.pageSize }), {
+        map: (row): SupportPlan => ({ source: 'street', row: row as EmergencyPlanRow }),
+      })
     }
-    return this.loadPage(
-      rc,
-      refresh,
-      (pageNum) => EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: word }),
-      { map: (row): SupportPlan => ({ source: 'standard', row: row as EmergencyPlan }) },
-    )
+    return this.loadPage(next, (pageNum) => EmergencyAPI.getEmergencyPlanList({ pageNum, pageSize: this.pageSize, searchValue: word }), {
+      map: (row): SupportPlan => ({ source: 'standard', row: row as EmergencyPlan }),
+    })
   }
 }
 

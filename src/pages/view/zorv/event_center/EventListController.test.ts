@@ -54,7 +54,7 @@ async function openList(
   const todo = container.find(EventListController1, 'toBeDealt')
   const done = container.find(EventListController2, 'completed')
   await Promise.all([container.initialized(todo), container.initialized(done)])
-  await Promise.all([todo.initPullLoading(null), done.initPullLoading(null)])
+  await Promise.all([todo.initPullLoading(), done.initPullLoading()])
   return { host, todo, done }
 }
 
@@ -137,8 +137,8 @@ describe('the queries of the two tabs', () => {
     const pages = [rows(1, 10), rows(11, 10), rows(21, 5)]
     backend({ [TODO]: () => ({ code: 200, rows: pages[page++], total: 25 }) })
     const { todo } = await openList()
-    await todo.onLoadMore(null)
-    await todo.onLoadMore(null)
+    await todo.onLoadMore()
+    await todo.onLoadMore()
     expect(todo.list).toHaveLength(25)
   })
 })

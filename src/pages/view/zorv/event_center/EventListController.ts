@@ -5,7 +5,6 @@ import { calendar, initialRange } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -88,8 +87,8 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
     }
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.queryParams.pageNum = pageNum
       return this.fetch({ ...this.queryParams })
     })
@@ -98,7 +97,7 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
   /** Loads the first page again under the spinner (a filter or search changed). */
   override reload(): Promise<void> {
     this.loadState = LoadState.loading
-    return this.onLoadRefresh(this.refreshController)
+    return this.onLoadRefresh()
   }
 
   search(text: string | null): Promise<void> {
@@ -151,7 +150,7 @@ export class EventListController1 extends EventListTabBase {
   }
 
   onInit(): Promise<void> {
-    this.listen(Events.eventListRefresh, () => this.onLoadRefresh(this.refreshController))
+    this.listen(Events.eventListRefresh, () => this.onLoadRefresh())
     return super.onInit()
   }
 

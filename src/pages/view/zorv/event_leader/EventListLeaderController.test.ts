@@ -49,7 +49,7 @@ describe('a tab of the centre', () => {
       tag: 'dealing',
       create: () => new EventListLeaderController(1),
     })
-    await c.requestData(null)
+    await c.requestData()
     return c
   }
   const lastQuery = () => http.calls.filter((x) => x.url.endsWith('/eventListInCenter')).at(-1)?.params as Record<string, unknown>

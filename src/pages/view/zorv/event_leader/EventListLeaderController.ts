@@ -2,7 +2,6 @@ import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -100,8 +99,8 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
     }
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return ZorvAPI.eventCenterList(centerParams(this.query))
     })
@@ -110,7 +109,7 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
   /** The first page again under the spinner (a filter or the search changed). */
   override reload(): Promise<void> {
     this.loadState = LoadState.loading
-    return this.onLoadRefresh(this.refreshController)
+    return this.onLoadRefresh()
   }
 
   async chooseDelay(): Promise<void> {

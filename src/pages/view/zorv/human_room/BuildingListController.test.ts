@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { navigator } from '@/router/navigator'
 import { BUILD_LIST_TAG, BuildingListController } from './BuildingListController'
 import { useFakeHousing } from './fakeHousing'
 
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 const BUILDINGS = [
   { buildingId: 5001, buildingName: '3栋' },
   { buildingId: 5002, buildingName: '5栋' },
@@ -28,7 +26,7 @@ describe('the building list', () => {
     const backend = useFakeHousing({ '/base/building/search': { code: 200, msg: '查询成功', rows: BUILDINGS, total: 2 } })
     const c = await open({ title: '阳光小区', villageId: 4001 })
     expect([c.title, c.totalCount]).toEqual(['阳光小区', 0])
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     expect(c.totalCount).toBe(2)
     await c.search('')
     await c.search(null)
@@ -54,7 +52,7 @@ describe('the building list', () => {
     const c = await open()
     expect(navigator.top?.name).toBe('/yard')
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/yard'])
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     expect(backend.sent('/base/building/search')).toEqual([])
   })
 })

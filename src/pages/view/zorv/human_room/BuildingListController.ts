@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { idOf, shown, type HousingRecord } from './housing'
@@ -37,9 +36,9 @@ export class BuildingListController extends BaseGetPageController<HousingRecord>
     return this.total ?? 0
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     if (this.villageId === null) return Promise.resolve()
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+    return this.loadPage(next, (pageNum) => {
       this.queryParams.pageNum = pageNum
       return ZorvAPI.getBuildList({ ...this.queryParams })
     })

@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
 import { settle, useFakeHousing } from './fakeHousing'
 import { HOUSE_TABS, HouseController, HouseTabController, withUnit, type DoorQuery } from './HouseController'
 
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 const UNITS = [
   {
     unitId: 6001,
@@ -43,7 +41,7 @@ async function showTab(index: number) {
   container.lazyPut(HouseTabController, () => new HouseTabController(tab), tab.tag)
   const c = container.find(HouseTabController, tab.tag)
   await container.initialized(c)
-  await c.initPullLoading(rc)
+  await c.initPullLoading()
   return c
 }
 

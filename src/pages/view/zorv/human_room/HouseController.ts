@@ -1,5 +1,4 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
@@ -74,9 +73,9 @@ export class HouseTabController extends BaseGetPageController<HousingRecord> {
     this.unitList = succeeded(reply ?? null)?.data ?? []
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     if (this.queryParams.buildingId === null) return Promise.resolve()
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+    return this.loadPage(next, (pageNum) => {
       this.queryParams.pageNum = pageNum
       return ZorvAPI.getHouseList({ ...this.queryParams })
     })

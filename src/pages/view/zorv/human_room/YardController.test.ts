@@ -3,13 +3,11 @@ import { Global } from '@/global'
 import { useFakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/router/navigator'
 import { settle, useFakeHousing } from './fakeHousing'
 import { YardController } from './YardController'
 
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 const YARDS = [
   { villageId: 4001, villageName: '阳光小区', villageType: '1', noGather: 2 },
   { villageId: 4007, villageName: '兰亭小区', villageType: '9' },
@@ -24,7 +22,7 @@ async function open(communityId: string | null = '3001') {
   Global.userInfo = new UserInfo({ userId: 102, communityId })
   const backend = useFakeHousing({ '/base/village/search': { code: 200, msg: '查询成功', rows: YARDS, total: 12 } })
   const c = await openScreen(YardController, { route: '/yard', create: () => new YardController() })
-  await c.initPullLoading(rc)
+  await c.initPullLoading()
   await settle()
   return { c, backend }
 }
@@ -50,7 +48,7 @@ describe('the yard list', () => {
 
   it('asks for the type dictionary again before every page', async () => {
     const { c, backend } = await open()
-    await c.onLoadMore(rc)
+    await c.onLoadMore()
     expect(backend.sent('/base_village_type')).toHaveLength(2)
     expect(backend.sent('/base/village/search').map((q) => (q as { pageNum: number }).pageNum)).toEqual([1, 2])
   })

@@ -2,7 +2,6 @@ import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
@@ -61,10 +60,10 @@ export class YardController extends BaseGetPageController<HousingRecord> {
     return dictLabel(this.types, row.villageType)
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
+  requestData(next = false): Promise<void> {
     // The dictionary is asked for again before every page.
     void this.loadTypes()
-    return this.loadPage(refreshController, refresh, (pageNum) => {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       this.query.reqSource = 'app'
       return ZorvAPI.getYardList({ ...this.query })

@@ -2,7 +2,6 @@ import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { InfoCenterItem } from '@/services/zorvTypes'
@@ -11,8 +10,8 @@ import type { InfoCenterItem } from '@/services/zorvTypes'
 export class InfoCenterController extends BaseGetPageController<InfoCenterItem> {
   readonly query: JsonMap = { pageNum: 1, pageSize: 10, title: null }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return ZorvAPI.infoCenterList({ ...this.query })
     })
@@ -20,7 +19,7 @@ export class InfoCenterController extends BaseGetPageController<InfoCenterItem> 
 
   override reload(): Promise<void> {
     this.loadState = LoadState.loading
-    return this.onLoadRefresh(this.refreshController)
+    return this.onLoadRefresh()
   }
 
   /** A submitted search; the clear button searches the empty text. */

@@ -4,12 +4,10 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { navigator } from '@/router/navigator'
 import { settle } from '../human_room/fakeHousing'
 import { LivelihoodListController, VISIT_TAG } from './LivelihoodListController'
 
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: 12001 + from + i, visitDate: '2026-12-01' }))
 
 let http: ReturnType<typeof useRecordingTransport>
@@ -36,9 +34,9 @@ const sent = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).ma
 describe('the elderly visit list', () => {
   it("pages the user's visits to the end, asking for the counts after every page", async () => {
     const c = await open()
-    await c.initPullLoading(rc)
-    await c.onLoadMore(rc)
-    await c.onLoadMore(rc)
+    await c.initPullLoading()
+    await c.onLoadMore()
+    await c.onLoadMore()
     await settle()
     expect(c.list).toHaveLength(25)
     expect(sent('/base/visit/list').map((q) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
@@ -51,14 +49,14 @@ describe('the elderly visit list', () => {
     ['its clear', ''],
   ])('reloads page 1 on %s, the name as typed', async (_name, text) => {
     const c = await open()
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     await c.search(text)
     expect(sent('/base/visit/list').at(-1)).toEqual({ pageNum: 1, pageSize: 10, name: text, userId: 102 })
   })
 
   it('reloads page 1 when the new-visit form closes, saved or not, and not after a record', async () => {
     const c = await open()
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     const adding = c.add()
     expect(navigator.top).toMatchObject({ name: '/livelihoodDetail', rawArgs: { add: true } })
     navigator.pop()

@@ -1,6 +1,5 @@
 import { Global } from '@/global'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -34,8 +33,8 @@ export class LivelihoodListController extends BaseGetPageController<VisitRecord>
       .catch((e: unknown) => console.debug('visit methods not loaded', (e as Error)?.message))
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, async (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, async (pageNum) => {
       this.query.pageNum = pageNum
       const reply = await ZorvAPI.visitList({ ...this.query })
       // The counts follow every page that arrives.
@@ -61,7 +60,7 @@ export class LivelihoodListController extends BaseGetPageController<VisitRecord>
   /** "新增": the form; page 1 and the counts again once it closes, saved or not. */
   async add(): Promise<void> {
     await this.push('/livelihoodDetail', { add: true })
-    await this.requestData(this.refreshController, Refresh.first)
+    await this.requestData()
   }
 
   open(row: VisitRecord): void {

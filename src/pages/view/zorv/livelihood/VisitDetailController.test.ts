@@ -8,7 +8,6 @@ import { useFakeCalendar } from '@/kit/calendar'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import type { RefreshController } from '@/pages/controller/Refresh'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/router/navigator'
 import { settle } from '../human_room/fakeHousing'
@@ -17,7 +16,6 @@ import { VISIT_LIST_TAG, VisitListController } from './VisitListController'
 import { useFakeVisitTargets } from './visitTargets'
 
 const PERSON = { name: '何建军', sex: '0', age: 42, currLivingAddr: '青园路36号3栋201' }
-const rc: RefreshController = { refreshCompleted() {}, refreshFailed() {}, loadComplete() {}, loadNoData() {}, loadFailed() {} }
 
 let ui: FakeOverlay
 let files: MemoryFiles
@@ -138,7 +136,7 @@ describe('a listed key-person visit', () => {
 describe('the key-person visit list', () => {
   it('sends the name and the day range in one query, and reloads on a saved visit', async () => {
     const c = await openScreen(VisitListController, { route: '/visitList', tag: VISIT_LIST_TAG, create: () => new VisitListController() })
-    await c.initPullLoading(rc)
+    await c.initPullLoading()
     const days = useFakeCalendar([new Date(2026, 11, 1), new Date(2026, 11, 1)], [new Date(2026, 10, 1), new Date(2026, 11, 31)])
     await c.search('何')
     await c.pickRange()

@@ -2,7 +2,6 @@ import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { calendar, initialRange } from '@/kit/calendar'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -41,8 +40,8 @@ export class VisitListController extends BaseGetPageController<VisitRecord> {
     this.listen(Events.keyPersonVisitListRefresh, () => void this.reload())
   }
 
-  requestData(refreshController: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(refreshController, refresh, async (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, async (pageNum) => {
       this.query.pageNum = pageNum
       const reply = await ZorvAPI.keyPersonVisitList({ ...this.query })
       if (succeeded(reply)) void this.getVisitCount()

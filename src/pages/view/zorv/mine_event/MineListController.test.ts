@@ -28,14 +28,14 @@ async function openList(total: number) {
     args: { eventType: 'component', title: '城市部件' },
     create: () => new MineListController(),
   })
-  await c.requestData(null)
+  await c.requestData()
   return { c, http }
 }
 
 describe('the own events of a kind', () => {
   it('asks ten a page of its kind and appends the next page', async () => {
     const { c, http } = await openList(11)
-    await c.onLoadMore(null)
+    await c.onLoadMore()
     expect(http.calls.map((x) => x.params)).toEqual([
       { pageNum: 1, pageSize: 10, eventType: 'component' },
       { pageNum: 2, pageSize: 10, eventType: 'component' },
@@ -45,7 +45,7 @@ describe('the own events of a kind', () => {
 
   it('reloads its first page when a report is made', async () => {
     const { c, http } = await openList(11)
-    await c.onLoadMore(null)
+    await c.onLoadMore()
     EventBus.commit(Events.mineEventRefresh)
     await flush()
     expect([http.calls.at(-1)?.params, c.list.length]).toEqual([{ pageNum: 1, pageSize: 10, eventType: 'component' }, 10])

@@ -1,7 +1,6 @@
 import { Events } from '@/core/events'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { WorkItem } from '@/services/zorvTypes'
@@ -16,11 +15,11 @@ export class MineListController extends BaseGetPageController<WorkItem> {
     const { title, eventType } = this.args('/mineList')
     this.title = title
     this.kind = eventType
-    this.listen(Events.mineEventRefresh, () => this.requestData(this.refreshController, Refresh.first))
+    this.listen(Events.mineEventRefresh, () => this.requestData())
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.eventType = this.kind
       this.query.pageNum = pageNum
       return ZorvAPI.mineList({ ...this.query })

@@ -4,7 +4,6 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { restoreCalendar, useFakeCalendar } from '@/kit/calendar'
 import { restoreChoices, useFakeChoices } from '@/kit/choices'
 import { closeScreen, openScreen } from '@/kit/testing'
-import { Refresh } from '@/pages/controller/Refresh'
 import { TaskListController } from './TaskListController'
 
 let http: ReturnType<typeof useRecordingTransport>
@@ -22,7 +21,7 @@ afterEach(() => {
 
 async function open() {
   const c = await openScreen(TaskListController, { route: '/taskList', create: () => new TaskListController(() => today) })
-  await c.requestData(null, Refresh.first)
+  await c.requestData()
   return c
 }
 const lastQuery = () => http.calls.at(-1)?.params

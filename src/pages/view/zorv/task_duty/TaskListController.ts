@@ -2,7 +2,6 @@ import { overlay } from '@/core/overlay'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { Refresh, type RefreshController } from '@/pages/controller/Refresh'
 import { container } from '@/router/container'
 import { TaskAPI, type DutyTask } from '@/services/TaskAPI'
 import { DUTY_STATUSES, STATUS_SHEET_ORDER, filterLabel } from './dutyTask'
@@ -33,8 +32,8 @@ export class TaskListController extends BaseGetPageController<DutyTask> {
     super()
   }
 
-  requestData(rc: RefreshController | null, refresh: Refresh = Refresh.first): Promise<void> {
-    return this.loadPage(rc, refresh, (pageNum) => {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, (pageNum) => {
       this.query.pageNum = pageNum
       return TaskAPI.dutyTaskList({ ...this.query })
     })
@@ -51,7 +50,7 @@ export class TaskListController extends BaseGetPageController<DutyTask> {
   // Without the spinner: the rows stay on screen while page 1 comes again.
   override reload(): Promise<void> {
     this.pageNum = 1
-    return this.requestData(this.refreshController, Refresh.first)
+    return this.requestData()
   }
 
   search(text: string): Promise<void> {
