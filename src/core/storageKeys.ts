@@ -11,6 +11,8 @@ export const StorageKeys = {
   /** The user agreed to the terms on this device (the location consent follows it). */
   termsAgreed: 'terms_agreed',
   checkVersionFirst: 'checkVersionFirst',
+  /** The home's banner picture as the last reply named it, shown at once on the next start. */
+  homeBanner: 'home_banner',
   street: 'street',
   publicCollect: 'publicCollect',
   userInfoVideo: 'userInfo',

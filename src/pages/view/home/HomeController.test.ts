@@ -89,6 +89,20 @@ describe('starting the home tab', () => {
     expect(paths(http.calls).filter((p) => p.endsWith('/version'))).toHaveLength(2)
   })
 
+  it.each([
+    ['a new banner', { code: 200, data: [{ imgUrl: '/api/b/2.svg' }] }, '/api/b/2.svg', '/api/b/2.svg'],
+    ['no banner any more', { code: 200, data: [] }, '', ''],
+    ['a failed reply', { code: 500, msg: '系统繁忙' }, '/api/b/1.svg', '/api/b/1.svg'],
+  ])('shows the last banner at once, then follows %s', async (_what, reply, shown, stored) => {
+    await LocalStorage.setJSON(StorageKeys.homeBanner, '/api/b/1.svg')
+    backend({ '/system/mobileApi/ad/banner': reply })
+    const home = startHome()
+    expect(home.bannerUrl).toBe('/api/b/1.svg')
+    await flush()
+    expect(home.bannerUrl).toBe(shown)
+    expect(LocalStorage.getJSON(StorageKeys.homeBanner)).toBe(stored)
+  })
+
   it('keeps its menu and closes the overlay when the menu reply fails', async () => {
     backend({ '/system/mobileApi/config/menu': { code: 200, data: { not: 'a list' } } })
     const home = startHome()

@@ -7,6 +7,8 @@ import { succeeded } from '@/services/serviceSupport'
 import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { Events } from '@/core/events'
+import { LocalStorage } from '@/core/LocalStorage'
+import { StorageKeys } from '@/core/storageKeys'
 import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
@@ -21,7 +23,8 @@ const location = () => import('@/location/MapUtil')
 export class HomeController extends ScreenController {
   menuList: MenuEntry[] = []
   menuGroups: MenuGroup[] = []
-  bannerUrl = ''
+  // The last banner shows while the reply is on its way: the picture need not wait for it.
+  bannerUrl = storedBanner()
   menuCount = 0
   readonly userInfo: UserInfo = Global.userInfo
   private menuLoading = false
@@ -56,8 +59,12 @@ export class HomeController extends ScreenController {
 
   async getBanner(): Promise<void> {
     try {
-      const url = bannerUrlOf(await this.call(() => UserAPI.getBanner()))
-      if (url) this.bannerUrl = url
+      const reply = await this.call(() => UserAPI.getBanner())
+      const url = bannerUrlOf(reply)
+      // A failed reply leaves the banner shown; a banner taken away goes from the page and from the store.
+      if (url === null && !succeeded(reply)) return
+      this.bannerUrl = url ?? ''
+      void LocalStorage.setJSON(StorageKeys.homeBanner, this.bannerUrl)
     } catch (e) {
       console.debug('banner failed', (e as Error)?.message)
     }
@@ -109,6 +116,11 @@ export class HomeController extends ScreenController {
     if (cell.workbench) void this.push(cell.route, this.menuGroups)
     else void this.push(cell.route)
   }
+}
+
+function storedBanner(): string {
+  const url = LocalStorage.getJSON<unknown>(StorageKeys.homeBanner)
+  return typeof url === 'string' ? url : ''
 }
 
 export function HomeBinding(): void {
