@@ -108,4 +108,11 @@ export default tseslint.config(
     plugins: { kit: oneWay },
     rules: { 'kit/no-hand-loading': 'error' },
   },
+  // A form's photos go up through the kit's `uploadFormPhotos`; only the upload module and the kit call the uploader.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/upload/**', 'src/kit/**'],
+    plugins: { kit: oneWay },
+    rules: { 'kit/no-hand-upload': 'error' },
+  },
 )

@@ -18,6 +18,7 @@ const planted: Record<string, string> = {
   'CameraController.ts': `import { Camera } from '@capacitor/camera'\nexport class CameraController {\n  camera = Camera\n}\n`,
   'ViewController.ts': `import View from './CycleView.vue'\nexport class ViewController {\n  view = View\n}\n`,
   'LoadingController.ts': `import { overlay } from '@/core/overlay'\nexport class LoadingController {\n  load(): void {\n    overlay.showLoading('加载中...')\n  }\n}\n`,
+  'photoUpload.ts': `import { UploadOss } from '@/upload/UploadOss'\nexport const send = (paths: string[]) => UploadOss.uploadImageList(paths.map((path) => ({ path })) as never)\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 
@@ -46,6 +47,7 @@ describe('the lint run', () => {
     ['a controller importing a Capacitor plugin', 'CameraController.ts', 'no-restricted-imports'],
     ['a controller importing a view', 'ViewController.ts', 'no-restricted-imports'],
     ['a controller showing a loading by hand', 'LoadingController.ts', 'kit/no-hand-loading'],
+    ['a form uploading its photos by hand', 'photoUpload.ts', 'kit/no-hand-upload'],
   ])(
     'fails on %s',
     async (_case, name, rule) => {

@@ -68,8 +68,8 @@ export interface PhotoDraft<T> {
 
 export interface UploadPhotosOptions<T> {
   draft?: PhotoDraft<T>
-  /** What the draft stores (the form's record holding the lists). */
-  value?: T
+  /** What the draft stores (the form's record holding the lists), or how it is made from the form. */
+  value?: T | (() => T)
   showLoading?: boolean
   /** Which local entries are the app's own photos to send (every one that is not an address when absent). */
   isLocal?: (path: string) => boolean | Promise<boolean>
@@ -96,7 +96,8 @@ export async function uploadFormPhotos<T>(lists: readonly PhotoHolder[], options
     replacePhoto(lists, localPath, url)
     uploaded.push(localPath)
     options.onUploaded?.(localPath, url)
-    if (options.draft && options.value !== undefined) options.draft.save(options.value)
+    const value = options.value
+    if (options.draft && value !== undefined) options.draft.save(typeof value === 'function' ? (value as () => T)() : value)
   }
   try {
     await UploadOss.uploadImageList(

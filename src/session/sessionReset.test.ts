@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global, onSessionClear } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
+import { overlay, useFakeOverlay } from '@/core/overlay'
 import { StorageKeys, draftKeys } from '@/core/storageKeys'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ImageObj } from '@/pages/model/ImageObj'
@@ -40,6 +41,13 @@ describe('the end of a session', () => {
     await ended
     expect(LocalStorage.keys()).toEqual([draftKeys.troubleshoot(5, 9)])
     expect(LocalStorage.getJSON(draftKeys.troubleshoot(5, 9))).toEqual({ placeId: 5, photos: ['/data/app/photos/1.png'] })
+  })
+
+  it('takes down an indicator of the old session (an upload cut by the logout), so it covers nothing that comes next', async () => {
+    useFakeOverlay()
+    overlay.showLoading('图片上传进度: 1/3...', { tag: 'uploadProgress', dialog: true })
+    await endSession()
+    expect(overlay.isLoading()).toBe(false)
   })
 
   it('turns position reporting off: the second user\'s home starts none and the personal centre reads "否"', async () => {

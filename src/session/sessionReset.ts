@@ -1,5 +1,6 @@
 import { Global } from '@/global'
 import { LocalStorage } from '@/core/LocalStorage'
+import { overlay } from '@/core/overlay'
 import { isDraftKey } from '@/core/storageKeys'
 
 const beforeClear: (() => Promise<void>)[] = []
@@ -44,6 +45,8 @@ let ending: Promise<void> = Promise.resolve()
  * settles once the services have stopped and the store's writes are done.
  */
 export function endSession(): Promise<void> {
+  // An indicator of the old session (an upload or a submit cut by the logout) must not cover what comes next.
+  overlay.closeLoading()
   const cleared = Global.clear().catch((e) => console.debug('state reset failed', (e as Error)?.message))
   const store = clearStoreKeepingDrafts().catch((e) => console.debug('store clear failed', (e as Error)?.message))
   ending = Promise.all([cleared, store]).then(() => undefined)

@@ -8,19 +8,9 @@ import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
 import { succeeded } from '@/services/serviceSupport'
-import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
-import { followUps, idList, photoList } from '@/pages/view/rectify_review/reviewRules'
-import {
-  allJudged,
-  applyRecheckUploads,
-  pointDanger,
-  recheckProblem,
-  recheckUploadItems,
-  statusText,
-  verdictFor,
-  type DangerPart,
-} from './componentHazardRules'
+import { uploadFormPhotos } from '@/kit/photos'
+import { followUps, idList, photoList, recheckPhotoHolders, writePhotoTexts } from '@/pages/view/rectify_review/reviewRules'
+import { allJudged, pointDanger, recheckProblem, statusText, verdictFor, type DangerPart } from './componentHazardRules'
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
 
@@ -142,13 +132,13 @@ export class ComponentHazardDetailController extends ScreenController {
   /** Every local photo goes up; the addresses go into the record only once the whole upload has arrived. */
   async uploadImgToOss(): Promise<boolean> {
     try {
-      const items = await UploadOss.uploadImageList(recheckUploadItems(this.submitData))
-      const gone = applyRecheckUploads(this.submitData, items)
-      await Promise.all(gone.map((p) => deleteLocalFile(p)))
+      await uploadFormPhotos(recheckPhotoHolders(this.submitData))
       return true
     } catch (e) {
-      console.debug('e == ', (e as Error)?.message ?? e)
+      console.debug('recheck upload failed', (e as Error)?.message ?? e)
       return false
+    } finally {
+      writePhotoTexts(this.submitData)
     }
   }
 
@@ -162,16 +152,12 @@ export class ComponentHazardDetailController extends ScreenController {
     }
     const sent = await this.act(
       'submit',
-      async () => {
+      async (step) => {
         if (!(await this.uploadImgToOss())) return null
-        const saved = await this.act('save', () => ComponentAPI.saveRecheck(this.submitData.toJson()), {
-          loading: '提交中...',
-          loadingLimitMs: 10_000,
-          quiet: true,
-        })
-        return saved.ok ? saved.value : null
+        return step('提交中...', () => ComponentAPI.saveRecheck(this.submitData.toJson()))
       },
-      { quiet: true },
+      // The limit is the step's: the upload shows its own progress.
+      { loadingLimitMs: 10_000, quiet: true },
     )
     if (!sent.ok || !sent.value) return
     const reply = succeeded(sent.value)

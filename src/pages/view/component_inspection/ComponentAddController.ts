@@ -12,14 +12,12 @@ import type { OtherEntry } from '@/pages/model/CheckForm'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/router/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
-import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
+import { uploadFormPhotos } from '@/kit/photos'
 import {
-  applyFormUploads,
   categoryOptions,
   communityOptions,
   emptyComponentForm,
-  formUploadQueue,
+  formPhotoListsOf,
   keptIds,
   keptParts,
   partTiles,
@@ -206,17 +204,16 @@ export class ComponentAddController extends ScreenController {
       overlay.toast(UNCHECKED_TEXT)
       return
     }
-    const saved = await this.act('save', async () => {
-      this.form.standardTemplate = keptParts(this.parts)
-      const items = await UploadOss.uploadImageList(formUploadQueue(this.form))
-      const gone = applyFormUploads(this.form, items)
-      await Promise.all(gone.map((p) => deleteLocalFile(p)))
-      const sent = await this.act('send', async () => replyData(await ComponentAPI.saveResult({ ...this.form })), {
-        loading: '提交中...',
-        loadingLimitMs: 10_000,
-      })
-      return sent.ok ? sent.value : null
-    })
+    const saved = await this.act(
+      'save',
+      async (step) => {
+        this.form.standardTemplate = keptParts(this.parts)
+        await uploadFormPhotos(formPhotoListsOf(this.form))
+        return (await step('提交中...', async () => replyData(await ComponentAPI.saveResult({ ...this.form })))) ?? null
+      },
+      // The limit is the step's: the upload shows its own progress.
+      { loadingLimitMs: 10_000 },
+    )
     if (!saved.ok || !saved.value) return
     const { placeId, planId } = saved.value
     if (placeId === null || placeId === undefined || planId === null || planId === undefined) return

@@ -8,9 +8,8 @@ import type { JsonMap } from '@/pages/model/codec'
 import { checkerNamesText } from '@/pages/view/hidden_danger/resultUpload'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentResult } from '@/services/ComponentAPI'
-import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
-import { applyResultUploads, jsonList, resultUploadQueue, type ComponentResultForm } from './componentRules'
+import { uploadFormPhotos } from '@/kit/photos'
+import { jsonList, resultPhotoLists, type ComponentResultForm } from './componentRules'
 
 export const SUBMITTED_TEXT = '提交成功!'
 export const NO_DOCUMENT_TEXT = '文书不存在'
@@ -153,20 +152,15 @@ export class ComponentDetailController extends ScreenController {
 
   /** Every local photo goes up; the addresses go into the form only once the whole upload has arrived. */
   private async upload(): Promise<void> {
-    const items = await UploadOss.uploadImageList(resultUploadQueue(this.form))
-    const gone = applyResultUploads(this.form, items)
-    await Promise.all(gone.map((p) => deleteLocalFile(p)))
+    await uploadFormPhotos(resultPhotoLists(this.form))
   }
 
   /** "文书预览": upload, then the document as HTML; a missing deadline travels as null. */
   async preview(): Promise<void> {
     if (!this.pending) return
-    const shown = await this.act('preview', async () => {
+    const shown = await this.act('preview', async (step) => {
       await this.upload()
-      const html = await this.act('instrument', async () => replyData(await ComponentAPI.getInstrument({ ...this.form })) ?? '', {
-        loading: '文书生成中...',
-      })
-      return html.ok ? html.value : null
+      return step('文书生成中...', async () => replyData(await ComponentAPI.getInstrument({ ...this.form })) ?? '')
     })
     if (shown.ok && shown.value !== null) void this.push('/htmlView', { html: shown.value })
   }
@@ -183,15 +177,16 @@ export class ComponentDetailController extends ScreenController {
   /** "确定提交": the rows, the upload, the submission; then back to the list. */
   async submit(): Promise<void> {
     if (!this.pending || this.isLoading || this.running.submit || !this.validate()) return
-    const sent = await this.act('submit', async () => {
-      await this.upload()
-      const done = await this.act('send', async () => replyOk(await ComponentAPI.submitResult({ ...this.form })), {
-        loading: '提交中...',
-        loadingLimitMs: 10_000,
-      })
-      return done.ok
-    })
-    if (!sent.ok || !sent.value) return
+    const sent = await this.act(
+      'submit',
+      async (step) => {
+        await this.upload()
+        await step('提交中...', async () => replyOk(await ComponentAPI.submitResult({ ...this.form })))
+      },
+      // The limit is the step's: the upload shows its own progress.
+      { loadingLimitMs: 10_000 },
+    )
+    if (!sent.ok) return
     overlay.toast(SUBMITTED_TEXT)
     EventBus.commit(Events.refreshComponentInspectionList)
     this.pop('/componentDetail')

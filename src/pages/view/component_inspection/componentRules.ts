@@ -6,7 +6,7 @@ import { PART_MARKER, type OtherEntry, type PartEntry } from '@/pages/model/Chec
 import type { Config } from '@/pages/model/Config'
 import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { JsonMap } from '@/pages/model/codec'
-import { queueFormPhotos, writeBackUploads, type EntryId } from '@/pages/view/hidden_danger/checkForm'
+import { formPhotoLists, queueFormPhotos, writeBackUploads, type EntryId } from '@/pages/view/hidden_danger/checkForm'
 
 /** "全部辖区" first, then the communities of the configuration's first street. */
 export function communityOptions(config: Config | null | undefined): OptionMap[] {
@@ -117,6 +117,11 @@ export function formUploadQueue(form: ComponentForm): ImageObj[] {
   return queueFormPhotos({ placeId: '', planId: '', standardTemplate: form.standardTemplate, otherTemplate: form.otherTemplate })
 }
 
+/** The form's photo lists, in the upload order (each kept part's factors, then the other hazards). */
+export function formPhotoListsOf(form: ComponentForm): (string[] | null | undefined)[] {
+  return formPhotoLists({ placeId: '', planId: '', standardTemplate: form.standardTemplate, otherTemplate: form.otherTemplate })
+}
+
 /** Writes a whole upload's addresses into the form; gives the local files that may go now. */
 export function applyFormUploads(form: ComponentForm, items: readonly ImageObj[]): string[] {
   const written = writeBackUploads(
@@ -154,6 +159,18 @@ export function resultUploadQueue(form: ComponentResultForm): ImageObj[] {
   })
   for (const path of form.checkersImage) queue.push(new ImageObj({ path, isCompress: true, extra: { type: 'checkersImage' } }))
   return queue
+}
+
+/** The result's photo lists, in the upload order: each hazard's evidence and after-photos, then the work photos. */
+export function resultPhotoLists(form: ComponentResultForm): string[][] {
+  const lists: string[][] = []
+  for (const hazard of form.corrects)
+    for (const list of ['beforeImages', 'afterImages'] as const) {
+      const target = hazard[list]
+      if (Array.isArray(target)) lists.push(target as string[])
+    }
+  lists.push(form.checkersImage)
+  return lists
 }
 
 /** Writes a whole upload's addresses into the result (the hazard maps are shared, so every list sees them); gives the local files that may go. */

@@ -10,17 +10,8 @@ import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
-import { deleteLocalFiles } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
-import {
-  applyResultUploads,
-  checkerNamesText,
-  emptyResult,
-  mobileDigits,
-  resultUploadQueue,
-  scheduleHazards,
-  type CheckResultBody,
-} from './resultUpload'
+import { uploadFormPhotos } from '@/kit/photos'
+import { checkerNamesText, emptyResult, mobileDigits, resultPhotoHolders, scheduleHazards, type CheckResultBody } from './resultUpload'
 
 export const SUBMITTED_TEXT = '提交成功!'
 
@@ -235,10 +226,7 @@ export class CheckResultController extends ScreenController {
 
   /** The photos and the signature that are still local go up; their addresses replace them, then the files go. */
   private async upload(): Promise<void> {
-    const items = await UploadOss.uploadImageList(resultUploadQueue(this.result))
-    const gone = applyResultUploads(this.result, items)
-    await this.draft?.saveNow(this.draftValue())
-    await deleteLocalFiles(gone)
+    await uploadFormPhotos(resultPhotoHolders(this.result), { draft: this.draft ?? undefined, value: () => this.draftValue() })
   }
 
   private body(): CheckResultBody {

@@ -16,12 +16,13 @@ import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
 import { restartCheckUpload, settleCheckUpload, stopCheckUpload } from '@/upload/checkUploadTask'
 import { openVisit, queueBackgroundUpload, stopListeningForUploads, type UploadingChecklist } from './backgroundUpload'
 import { deleteLocalFiles } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
+import { uploadFormPhotos } from '@/kit/photos'
 import {
   checkDraftKey,
   emptyForm,
   formFromDraft,
   localFilesOf,
+  formPhotoLists,
   queueFormPhotos,
   saveBody,
   uncheckedParts,
@@ -381,23 +382,12 @@ export class TroubleshootingController extends ScreenController {
     const arrived = this.backgroundQueue.filter((i) => !!i.url)
     this.backgroundQueue = []
     if (arrived.length > 0) await this.getBackgroundUploadResult(arrived)
-    const queue = queueFormPhotos(this.checkForm)
-    const written: ImageObj[] = []
-    try {
-      await UploadOss.uploadImageList(queue, {
-        // Each address goes into the form (and so the draft) as soon as it has arrived.
-        onUploaded: (path, url) => {
-          const arrived = queue.filter((i) => i.path === path).map((i) => new ImageObj({ path, url, extra: i.extra }))
-          written.push(...writeBackUploads(this.checkForm, arrived))
-        },
-      })
-    } finally {
-      if (written.length > 0) {
-        this.drafting = true
-        await this.draft?.saveNow(this.checkForm)
-        await deleteLocalFiles(localFilesOf(written))
-      }
-    }
+    // Each address goes into the form (and so the draft) as soon as it has arrived; its file goes once the draft is written.
+    await uploadFormPhotos(formPhotoLists(this.checkForm), {
+      draft: this.draft ?? undefined,
+      value: this.checkForm,
+      onUploaded: () => (this.drafting = true),
+    })
     await step('提交中...', async () => replyOk(await HazardAPI.checkSaveResult(saveBody(this.checkForm))))
   }
 }

@@ -121,6 +121,15 @@ export function queueFormPhotos(form: WorkingForm): ImageObj[] {
   return queue
 }
 
+/** Every photo list of the form, in the upload order: each part's factors, then the other hazards. */
+export function formPhotoLists(form: WorkingForm): (string[] | null | undefined)[] {
+  const lists: (string[] | null | undefined)[] = []
+  for (const part of formParts(form))
+    for (const point of part.points ?? []) for (const factor of point.factors ?? []) for (const list of LISTS) lists.push(factor[list])
+  for (const other of form.otherTemplate) for (const list of LISTS) lists.push(other[list])
+  return lists
+}
+
 const index = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null)
 
 /** The photo lists a tag may point to: the entry at its recorded position first, then any factor with its id. */

@@ -1,6 +1,7 @@
 // The check result's photos and signature: upload order, and where each address goes back.
 import { ImageObj } from '@/pages/model/ImageObj'
 import type { JsonMap } from '@/pages/model/codec'
+import type { PhotoHolder } from '@/kit/photos'
 
 /** The text form of a photo list: "[a, b]". */
 export function photoListText(list: readonly unknown[] | null | undefined): string {
@@ -50,6 +51,30 @@ export function resultUploadQueue(result: CheckResultBody): ImageObj[] {
   for (const path of result.checkersImage) queue.push(new ImageObj({ path, isCompress: true, extra: { type: 'checkersImage' } }))
   if (result.signImage) queue.push(new ImageObj({ path: result.signImage, isCompress: false, extra: { type: 'signImage' } }))
   return queue
+}
+
+/**
+ * Where the result keeps photos, in the upload order: each order hazard's evidence and after-photos (an address also
+ * rewrites the list's text), the work photos, then the signature uncompressed.
+ */
+export function resultPhotoHolders(result: CheckResultBody): PhotoHolder[] {
+  const holders: PhotoHolder[] = []
+  for (const hazard of result.corrects ?? []) {
+    for (const list of ['beforeImages', 'afterImages'] as const) {
+      photos(hazard[list]).forEach((_p, k) =>
+        holders.push({
+          get: () => photos(hazard[list])[k],
+          set: (url) => {
+            const target = photos(hazard[list])
+            target[k] = url
+            hazard[list === 'beforeImages' ? 'picturesBefore' : 'picturesAfter'] = photoListText(target)
+          },
+        }),
+      )
+    }
+  }
+  holders.push(result.checkersImage, { get: () => result.signImage, set: (url) => (result.signImage = url), compress: false })
+  return holders
 }
 
 /** Puts the addresses of a whole upload into the result; gives the local files that may go now. */

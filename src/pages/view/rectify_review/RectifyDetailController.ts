@@ -8,29 +8,28 @@ import { replyOk } from '@/kit/action'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { isRemote } from '@/pages/model/ImageObj'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { RectifyDetail } from '@/pages/model/RectifyDetail'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { succeeded, type OtherBody } from '@/services/serviceSupport'
-import { BAD_IMAGE_TEXT, UploadOss } from '@/upload/UploadOss'
-import { deleteLocalFile, localFileExists } from '@/upload/localFiles'
+import { localPhotos, uploadFormPhotos } from '@/kit/photos'
+import { BAD_IMAGE_TEXT } from '@/upload/UploadOss'
+import { localFileExists } from '@/upload/localFiles'
 import {
   allJudged,
   delayComplete,
   followUps,
   idList,
-  localFilesOf,
   photoList,
   pointHazard,
   reportComplete,
-  reviewUploadItems,
+  reviewPhotoHolders,
   submitProblem,
   verdictOf,
   verdictText,
-  writeUploaded,
+  writePhotoTexts,
   type ReviewTag,
 } from './reviewRules'
 
@@ -223,25 +222,23 @@ export class RectifyDetailController extends ScreenController {
    * sent while any local file is missing.
    */
   async uploadImageToOss(): Promise<boolean> {
-    const items = reviewUploadItems(this.submitData)
-    for (const path of localFilesOf(items)) {
+    const holders = reviewPhotoHolders(this.submitData)
+    for (const path of localPhotos(holders)) {
       if (!(await localFileExists(path))) {
         overlay.toast(BAD_IMAGE_TEXT)
         return false
       }
     }
-    let uploaded = true
     try {
-      await UploadOss.uploadImageList(items)
+      await uploadFormPhotos(holders, { draft: this.draft ?? undefined, value: () => this.submitData.toJson() })
+      return true
     } catch (e) {
       console.debug('review upload failed', (e as Error)?.message ?? e)
-      uploaded = false
+      return false
+    } finally {
+      writePhotoTexts(this.submitData)
+      await this.draft?.saveNow(this.submitData.toJson())
     }
-    writeUploaded(this.submitData, items)
-    await this.draft?.saveNow(this.submitData.toJson())
-    const sent = items.filter((i) => i.path && !isRemote(i.path) && isRemote(i.url)).map((i) => i.path as string)
-    await Promise.all(sent.map((path) => deleteLocalFile(path).catch((e) => console.debug('local photo not deleted', e))))
-    return uploaded
   }
 
   /** The row "整改复查意见书": uploads, then previews the document the form would issue. */
@@ -250,12 +247,9 @@ export class RectifyDetailController extends ScreenController {
       overlay.toast('还有未复查的隐患')
       return
     }
-    const shown = await this.act('submit', async () => {
+    const shown = await this.act('submit', async (step) => {
       if (!(await this.uploadImageToOss())) return null
-      const preview = await this.act('preview', async () => accepted(await RecheckAPI.recheckPreview(this.submitData.toJson())).data, {
-        loading: '文书生成中...',
-      })
-      return preview.ok ? (preview.value ?? '') : null
+      return (await step('文书生成中...', async () => accepted(await RecheckAPI.recheckPreview(this.submitData.toJson())).data)) ?? ''
     })
     if (!shown.ok || shown.value === null) return
     void this.push('/htmlView', { html: shown.value, title: PREVIEW_TITLE })
@@ -269,14 +263,15 @@ export class RectifyDetailController extends ScreenController {
       overlay.toast(problem)
       return
     }
-    const sent = await this.act('submit', async () => {
-      if (!(await this.uploadImageToOss())) return null
-      const saved = await this.act('save', async () => accepted(await RecheckAPI.submitRecheck(this.submitData.toJson())), {
-        loading: '提交中...',
-        loadingLimitMs: 10_000,
-      })
-      return saved.ok ? saved.value : null
-    })
+    const sent = await this.act(
+      'submit',
+      async (step) => {
+        if (!(await this.uploadImageToOss())) return null
+        return step('提交中...', async () => accepted(await RecheckAPI.submitRecheck(this.submitData.toJson())))
+      },
+      // The limit is the step's: the upload shows its own progress.
+      { loadingLimitMs: 10_000 },
+    )
     if (!sent.ok || !sent.value) return
     await this.draft?.remove()
     void RecheckAPI.recheckNotify({ placeId: this.placeId }).catch((e) => console.debug('notify failed', (e as Error)?.message))

@@ -4,6 +4,7 @@ import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { ListDanger } from '@/pages/model/ListDanger'
 import type { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { Events } from '@/core/events'
+import type { PhotoField, PhotoHolder } from '@/kit/photos'
 
 // The rules of the review lists and the review form, apart from any screen.
 
@@ -187,6 +188,31 @@ export function writeUploaded(data: RecheckSubmitData, items: readonly ImageObj[
   }
   data.checkImages = JSON.stringify(work)
   data.delayAnnex = JSON.stringify(annex)
+}
+
+/** Where the form keeps photos, in the upload order: verdicts, work photos, delay annexes, then the signature uncompressed. */
+export function reviewPhotoHolders(data: RecheckSubmitData): PhotoHolder[] {
+  return [...recheckPhotoHolders(data), { get: () => data.signImage, set: (url) => (data.signImage = url), compress: false }]
+}
+
+/** The verdicts' photos, the work photos and the delay annexes (the last two held as JSON texts), in the upload order. */
+export function recheckPhotoHolders(data: RecheckSubmitData): PhotoHolder[] {
+  const inText = (key: 'checkImages' | 'delayAnnex') =>
+    photoList(data[key]).map((_p, index): PhotoField => ({
+      get: () => photoList(data[key])[index],
+      set: (url) => {
+        const list = photoList(data[key])
+        list[index] = url
+        data[key] = JSON.stringify(list)
+      },
+    }))
+  return [...(data.corrects ?? []).map((c) => c.images), ...inText('checkImages'), ...inText('delayAnnex')]
+}
+
+/** The two photo lists written as JSON texts ("[]" for none), as the save sends them. */
+export function writePhotoTexts(data: RecheckSubmitData): void {
+  data.checkImages = JSON.stringify(photoList(data.checkImages))
+  data.delayAnnex = JSON.stringify(photoList(data.delayAnnex))
 }
 
 /** The local files the form names (not yet uploaded). */

@@ -1,6 +1,6 @@
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
+import { uploadFormPhotos, type PhotoField } from '@/kit/photos'
+import { isRemote } from '@/pages/model/ImageObj'
 import { deleteLocalFile } from '@/upload/localFiles'
-import { UploadOss } from '@/upload/UploadOss'
 
 /**
  * The photos of a visit form on their way to the save: those not uploaded yet go up, each address taking its path's
@@ -12,17 +12,13 @@ export class VisitPhotoUpload {
 
   /** Uploads the form's local photos; false when there were none. */
   async upload(form: { photos: string[] }): Promise<boolean> {
-    const local = form.photos.filter((p) => !isRemote(p))
-    if (local.length === 0) return false
-    await UploadOss.uploadImageList(
-      local.map((path) => new ImageObj({ path })),
-      {
-        onUploaded: (path, url) => {
-          form.photos = form.photos.map((p) => (p === path ? url : p))
-          this.uploaded.push(path)
-        },
-      },
-    )
+    if (!form.photos.some((p) => !isRemote(p))) return false
+    // Each entry takes its address in a new list: the photo grid is handed a new list on every change.
+    const entries = form.photos.map((_p, i): PhotoField => ({
+      get: () => form.photos[i],
+      set: (url) => (form.photos = form.photos.map((p, j) => (j === i ? url : p))),
+    }))
+    await uploadFormPhotos(entries, { keepFiles: true, onUploaded: (path) => this.uploaded.push(path) })
     return true
   }
 
