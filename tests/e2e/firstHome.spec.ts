@@ -21,7 +21,9 @@ function record(page: Page) {
 }
 
 test.describe('the first home of a signed-in start', () => {
-  test('shows its menu before the other tabs ask for anything, and each tab asks when it is first shown', async ({ page }) => {
+  test('shows its menu before the other tabs ask for anything, and each tab asks when it is first shown (contacts without the dictionary)', async ({
+    page,
+  }) => {
     await login(page)
     const requests = record(page)
     // A cold start of the stored login, as after an app update.
@@ -45,8 +47,17 @@ test.describe('the first home of a signed-in start', () => {
     const contacts = page.waitForRequest((r) => r.url().includes(CONTACTS))
     await mainTab(page, '通讯录').click()
     await contacts
-    await expect(page.getByPlaceholder('请输入姓名、部门、岗位')).toBeVisible()
+    await expect(page.getByText('陈志强', { exact: true })).toBeVisible()
     expect(requests.has(MESSAGES)).toBe(false)
+    // A browser with the pinyin collation sorts the names without fetching the dictionary (over 100 KB).
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name))
+        .map((e) => ({ name: new URL(e.name).pathname, bytes: e.encodedBodySize })),
+    )
+    expect(scripts.filter((s) => s.bytes > 100 * 1024)).toEqual([])
 
     const messages = page.waitForRequest((r) => r.url().includes(MESSAGES))
     await mainTab(page, '消息').click()
