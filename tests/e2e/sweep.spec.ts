@@ -16,6 +16,14 @@ const SIZES = [
 ]
 
 test.describe.configure({ mode: 'parallel' })
+// A user who lets the app know where they are, as the screens that locate ask.
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+
+test('the browser draws Chinese in a Chinese font, so widths are those of a phone', async ({ page }) => {
+  await page.setContent('<span style="font-size:20px">整改复查隐患</span>')
+  const width = await page.locator('span').evaluate((el) => el.getBoundingClientRect().width)
+  expect(width, 'no Chinese font: install one (apt-get install fonts-wqy-microhei)').toBeGreaterThanOrEqual(110)
+})
 
 test('every route of the table has a visit, and every visit a route', () => {
   const names = AppPages.routes.map((r) => r.name)
@@ -63,7 +71,7 @@ for (const { name: route } of AppPages.routes) {
         await page.waitForFunction(() => window.__nav?.names().length === 1)
       }
       const before = watched.findings.length
-      await openRoute(page, route, args)
+      await openRoute(page, visit.query ? `${route}?${visit.query}` : route, args)
       const found = await readScreen(page, route, size.width, watched.inFlight)
       for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)
     }

@@ -176,12 +176,26 @@ export function readCovered(): Finding[] {
     const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 20)
     return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${label ? ` "${label}"` : ''}`
   }
-  const pinned = (el: Element | null): boolean => {
+  // Laid over the flow: fixed, sticky or absolute, itself or through an ancestor.
+  const pinned = (el: Element | null, absolute: boolean): boolean => {
     for (let e = el; e; e = e.parentElement) {
       const p = getComputedStyle(e).position
-      if (p === 'fixed' || p === 'sticky') return true
+      if (p === 'fixed' || p === 'sticky' || (absolute && p === 'absolute')) return true
     }
     return false
+  }
+  // The part of an element its scrolling and clipping ancestors let show.
+  const visible = (el: Element): { x: number; y: number } | null => {
+    const r = el.getBoundingClientRect()
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom]
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const c = a.getBoundingClientRect()
+      ;[left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)]
+    }
+    ;[left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, vw), Math.min(bottom, vh)]
+    return right - left >= 2 && bottom - top >= 2 ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null
   }
   const targets = () =>
     Array.from(document.querySelectorAll('img, svg[role="img"], button, [role="button"], [role="switch"], [role="checkbox"]')).filter(
@@ -193,13 +207,11 @@ export function readCovered(): Finding[] {
     )
   const look = (atEnd: boolean) => {
     for (const el of targets()) {
-      const r = el.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      if (x < 0 || y < 0 || x >= vw || y >= vh) continue
-      const hit = document.elementFromPoint(x, y)
+      const at = visible(el)
+      if (!at) continue
+      const hit = document.elementFromPoint(at.x, at.y)
       if (!hit || el.contains(hit) || hit.contains(el)) continue
-      if (pinned(el) || (!atEnd && pinned(hit))) continue
+      if (pinned(el, false) || (!atEnd && pinned(hit, true))) continue
       found.push({ kind: 'layout', detail: `${name(el)} lies under ${name(hit)}${atEnd ? ' with the page scrolled to its end' : ''}` })
     }
   }
@@ -244,7 +256,10 @@ export async function readAccessibility(page: Page): Promise<Finding[]> {
       kind: 'axe' as const,
       detail: `${v.id}: ${v.nodes
         .slice(0, 3)
-        .map((n) => n.target.join(' '))
+        .map((n) => {
+          const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
+          return `${n.target.join(' ')}${d?.fgColor ? ` (${d.fgColor} on ${d.bgColor} ${d.contrastRatio})` : ''}`
+        })
         .join(' | ')}${v.nodes.length > 3 ? ` (+${v.nodes.length - 3})` : ''}`,
     }))
 }

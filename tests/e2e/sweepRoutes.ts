@@ -13,6 +13,8 @@ export const ACCOUNTS: Record<Account, string> = {
 export interface Visit {
   as?: Account
   args?: (api: Api) => unknown
+  /** The query its caller writes after the name (a screen that reads its id there). */
+  query?: string
 }
 
 /** Reads of the demo, as the opening screen would have read them, signed in as the visiting account. */
@@ -165,7 +167,7 @@ export const VISITS: Record<string, Visit> = {
   '/emergencyPlanInfo': { args: async (api) => ({ detail: await api.first('/emergency/mobile/emergency/ready/listPlan', page) }) },
   '/shelterMap': {},
   '/placeDanger': {},
-  '/placeDangerDetail': {},
+  '/placeDangerDetail': { query: 'id=1' },
   '/placeDangerPart': { args: () => [] },
   '/placeDangerTreatBill': { args: () => [] },
   '/placeHiddenDangerInfo': { args: () => ({}) },
