@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
+import { FormState, filled, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import type { User } from '@/pages/model/User'
@@ -14,6 +15,10 @@ export class EmergencyNoticeInfoController extends ScreenController {
   type: NoticeMode = 'add'
   detail: JsonMap = {}
   content = ''
+  readonly checks = new FormState<EmergencyNoticeInfoController, 'content' | 'targets'>({
+    content: { value: (c) => c.detail.content, rules: [filled('请输入正文内容')] },
+    targets: { value: (c) => (Array.isArray(c.detail.userIds) ? c.detail.userIds : null), rules: [required('', '请选择报送对象')] },
+  })
   chosenUsers: User[] = []
 
   onInit(): void {
@@ -45,15 +50,7 @@ export class EmergencyNoticeInfoController extends ScreenController {
   async submit(): Promise<void> {
     if (!this.editable) return
     this.detail.content = this.content.trim()
-    if (this.detail.content === '') {
-      overlay.toast('请输入正文内容')
-      return
-    }
-    const ids = this.detail.userIds
-    if (!Array.isArray(ids) || ids.length === 0) {
-      overlay.toast('请选择报送对象')
-      return
-    }
+    if (!this.checks.validate(this)) return
     const body = { ...this.detail }
     const sent = await this.act('submit', async () => replyOk(await EmergencyAPI.sendNotice(body)), {
       loading: '提交中...',

@@ -2,6 +2,7 @@ import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { replyData, replyOk } from '@/kit/action'
 import { uploadFormPhotos } from '@/kit/photos'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { MapUtil } from '@/location/MapUtil'
@@ -62,6 +63,7 @@ export const NOTICE_PERMISSION = 'emergency:notice:new'
 
 /** "灾(险)情报送": a new report sent to chosen colleagues, or a received or sent one read. */
 export class UrgentMessageInfoController extends ScreenController {
+  readonly checks = new FormState<UrgentMessageInfoController, 'record'>({ record: { rules: [(r) => reportProblem(r as ReportRecord)] } })
   id: string | null = null
   mode: ReportMode = 'send'
   record: ReportRecord = emptyReport()
@@ -152,11 +154,7 @@ export class UrgentMessageInfoController extends ScreenController {
     if (!this.editable) return
     this.record.title = this.title.trim()
     this.record.content = this.content.trim()
-    const problem = reportProblem(this.record)
-    if (problem) {
-      overlay.toast(problem)
-      return
-    }
+    if (!this.checks.validate(this)) return
     const sent = await this.act(
       'submit',
       async () => {

@@ -1,6 +1,7 @@
 import { EventBus } from '@/core/eventBus'
 import { supervisionRefresh } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
@@ -22,9 +23,18 @@ export interface ReportForm {
 }
 
 /** "/supervisionReport?id=&type=": a case reported upward ("隐患上报") or to the district system ("上报区系统"). */
+const none = (v: unknown) => v === null || v === undefined || v === ''
+
 export class ReportController extends ScreenController {
   type = '上报区系统'
   reason = ''
+  readonly checks = new FormState<ReportController, 'approver' | 'reason'>({
+    approver: {
+      value: (c) => c.form,
+      rules: [(f) => (none((f as ReportForm).reviewerUserId) && none((f as ReportForm).reportUserId) ? '请选择审批人' : null)],
+    },
+    reason: { rules: [filled('请填写上报原因')] },
+  })
   form: ReportForm = {
     reportUserId: null,
     reportUserName: null,
@@ -77,15 +87,7 @@ export class ReportController extends ScreenController {
   }
 
   async submit(): Promise<void> {
-    const none = (v: unknown) => v === null || v === undefined || v === ''
-    if (none(this.form.reviewerUserId) && none(this.form.reportUserId)) {
-      overlay.toast('请选择审批人')
-      return
-    }
-    if (this.reason.trim() === '') {
-      overlay.toast('请填写上报原因')
-      return
-    }
+    if (!this.checks.validate(this)) return
     this.form.approvedUserId = this.form.reviewerUserId
     this.form.reportReason = this.reason
     const body = reportBody(this.type, this.form.superviseId, { ...this.form })

@@ -1,6 +1,7 @@
 import { EventBus } from '@/core/eventBus'
 import { Events, supervisionRefresh } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { container } from '@/router/container'
@@ -27,6 +28,10 @@ export class SupervisionDetailController extends ScreenController {
   detail: SuperviseDetail = {}
   dialog: ReasonDialog | null = null
   reason = ''
+  /** The reason of the open dialog; its message is the dialog's own. */
+  readonly checks = new FormState<SupervisionDetailController, 'reason'>({
+    reason: { rules: [(v, c) => (c.dialog ? filled(REASON_DIALOGS[c.dialog].empty)(v, c) : null)] },
+  })
 
   onInit(): void {
     const { title, tag } = this.args('/supervisionDetail')
@@ -111,11 +116,8 @@ export class SupervisionDetailController extends ScreenController {
   async confirmDialog(): Promise<void> {
     const kind = this.dialog
     if (!kind) return
+    if (!this.checks.validate(this)) return
     const texts = REASON_DIALOGS[kind]
-    if (this.reason.trim() === '') {
-      overlay.toast(texts.empty)
-      return
-    }
     const body = this.bodyOf(kind)
     const sent = await this.act('dialog', async () => replyOk(await HazardSupervisionAPI.submitSuperviseHandle(body)), {
       loading: '提交中...',

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
@@ -31,6 +32,10 @@ export class SupervisionDistributeController extends ScreenController {
     superviseId: null,
   }
   remark = ''
+  readonly checks = new FormState<SupervisionDistributeController, 'person' | 'deadline'>({
+    person: { value: (c) => c.form.superviseUserId, rules: [(v, c) => (v === null || v === '' ? `请选择${c.kind.personLabel}` : null)] },
+    deadline: { value: (c) => c.form.correctDeadline, rules: [required('', '请选择截止日期')] },
+  })
   type = ''
   tree: DeptOption[] = []
 
@@ -82,14 +87,7 @@ export class SupervisionDistributeController extends ScreenController {
   }
 
   async submit(): Promise<void> {
-    if (this.form.superviseUserId === null || this.form.superviseUserId === '') {
-      overlay.toast(`请选择${this.kind.personLabel}`)
-      return
-    }
-    if (!this.form.correctDeadline) {
-      overlay.toast('请选择截止日期')
-      return
-    }
+    if (!this.checks.validate(this)) return
     this.form.superviseOperatorRemark = this.remark
     const { execType, key } = this.kind
     const body = handleBody(execType, this.form.superviseId, key, { ...this.form })

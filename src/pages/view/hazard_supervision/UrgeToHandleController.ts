@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
@@ -44,6 +45,7 @@ export function trackingProblem(form: TrackingForm): string | null {
 
 /** "/urgeToHandle?id=": one tracking supervision of a case. */
 export class UrgeToHandleController extends ScreenController {
+  readonly checks = new FormState<UrgeToHandleController, 'form'>({ form: { rules: [(f) => trackingProblem(f as TrackingForm)] } })
   form: TrackingForm = {
     superviseId: null,
     superviseMethod: null,
@@ -87,11 +89,7 @@ export class UrgeToHandleController extends ScreenController {
   }
 
   async submit(): Promise<void> {
-    const problem = trackingProblem(this.form)
-    if (problem) {
-      overlay.toast(problem)
-      return
-    }
+    if (!this.checks.validate(this)) return
     const sent = await this.act(
       'submit',
       async () => {
