@@ -11,6 +11,8 @@ export interface ChoiceOptions {
   keyMap?: KeyMap
   /** No header row without one. */
   title?: string
+  /** Closes the sheet (answered as left) when it aborts: a screen that ends while its sheet is open. */
+  signal?: AbortSignal
 }
 
 export interface Picked {
@@ -39,21 +41,25 @@ export interface ChoicesImpl {
 }
 
 const sheetImpl: ChoicesImpl = {
-  async single(options) {
+  async single({ signal, ...options }) {
     const { showSingleSelectBottomSheet } = await import('@/components/sheets/selectSheets')
+    if (signal?.aborted) return null
     return new Promise((resolve) => {
       const handle = showSingleSelectBottomSheet({ ...options, onSelect: (id, option) => resolve({ id, option }) })
+      signal?.addEventListener('abort', () => handle.close(), { once: true })
       void handle.closed.then(() => resolve(null))
     })
   },
-  async twoLevel(options) {
+  async twoLevel({ signal, ...options }) {
     const { showTwoLevelSelectBottomSheet } = await import('@/components/sheets/selectSheets')
+    if (signal?.aborted) return null
     return new Promise((resolve) => {
       const handle = showTwoLevelSelectBottomSheet({
         ...options,
         onSelect: (id, option, group) => resolve({ kind: 'picked', id, option, group }),
         onReset: () => resolve({ kind: 'reset' }),
       })
+      signal?.addEventListener('abort', () => handle.close(), { once: true })
       void handle.closed.then(() => resolve(null))
     })
   },

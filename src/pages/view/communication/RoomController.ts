@@ -12,6 +12,7 @@ import { roomCommand, rosterOf, type MemberEntry } from './meeting'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
 import { ROOM_VIDEO } from './rtcSetup'
 import { RtcScreenController } from './RtcScreenController'
+import { choices } from '@/kit/choices'
 
 /** One tile of the meeting room: a member's main or secondary stream. */
 export class RoomTile {
@@ -346,7 +347,15 @@ export class RoomController extends RtcScreenController {
     return false
   }
 
-  /** A sheet the page opened over the room: it closes with the room. */
+  /** "结束": "结束会议" or "取消"; the sheet closes with the room. */
+  async openEndSheet(): Promise<void> {
+    const sheet = new AbortController()
+    this.holdSheet({ close: () => sheet.abort() })
+    const picked = await choices.single({ items: [...END_SHEET_ITEMS], value: 'ok', signal: sheet.signal })
+    if (picked) this.endChoice(picked.id)
+  }
+
+  /** A sheet opened over the room: it closes with the room. */
   holdSheet(sheet: { close(): void }): void {
     this.sheets.add(sheet)
   }

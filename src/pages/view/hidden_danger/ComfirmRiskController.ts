@@ -8,6 +8,7 @@ import {
   droppedPhotos,
   falseAlarm,
   hazardMessages,
+  LEVEL_OPTIONS,
   levelLabel,
   openFactor,
   restoreAnswers,
@@ -15,6 +16,7 @@ import {
   toggleEmend,
   type FactorAnswers,
 } from './confirmRisk'
+import { choices } from '@/kit/choices'
 
 type Row = keyof ReturnType<typeof hazardMessages>
 
@@ -51,6 +53,13 @@ export class ComfirmRiskController extends ScreenController {
       confirmLabel: '确认误报',
       confirm: () => falseAlarm(this.info),
     })
+  }
+
+  /** "隐患等级": the sheet of the levels. */
+  async openLevels(): Promise<void> {
+    if (this.readOnly) return
+    const picked = await choices.single({ items: LEVEL_OPTIONS.map((o) => ({ ...o })) })
+    if (picked) this.chooseLevel(picked.id)
   }
 
   chooseLevel(id: unknown): void {

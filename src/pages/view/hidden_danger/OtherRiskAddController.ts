@@ -4,9 +4,10 @@ import type { OtherEntry } from '@/pages/model/CheckForm'
 import { container } from '@/router/container'
 import { deleteLocalFiles } from '@/upload/localFiles'
 import { jsonCopy, photosNotIn } from './checkForm'
-import { isChosenLevel, levelLabel } from './confirmRisk'
+import { LEVEL_OPTIONS, isChosenLevel, levelLabel } from './confirmRisk'
 import { accidentLabel, applyAccidentTypes, newOtherEntry, otherMessages, type OtherRow } from './otherRisk'
 import { TroubleshootingController } from './TroubleshootingController'
+import { choices } from '@/kit/choices'
 
 /**
  * A hazard the template does not list. The screen works on a copy: "确定" puts the copy into the entry it was given
@@ -68,6 +69,12 @@ export class OtherRiskAddController extends ScreenController {
 
   setEmend(text: string): void {
     this.record.emend = text
+  }
+
+  /** "隐患等级": the sheet of the levels. */
+  async openLevels(): Promise<void> {
+    const picked = await choices.single({ items: LEVEL_OPTIONS.map((o) => ({ ...o })), value: this.record.dangerLevel })
+    if (picked) this.chooseLevel(picked.id)
   }
 
   chooseLevel(id: unknown): void {

@@ -4,8 +4,11 @@ import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import {
   DEADLINE_MISSING,
+  RECTIFY_LATER,
+  RECTIFY_NOW,
   chooseCorrectType,
   deadlineLimits,
+  deadlineText,
   deriveCorrectType,
   hazardOrderMessages,
   needsDeadline,
@@ -13,6 +16,8 @@ import {
   setMeasures,
   type CorrectType,
 } from './rectifyOrder'
+import { choices } from '@/kit/choices'
+import { calendar } from '@/kit/calendar'
 
 /** What a confirmed order hands back: the same hazard records, and the one deadline (possibly unset). */
 export interface RectifyOrderResult {
@@ -45,6 +50,27 @@ export class RectifyOrderController extends ScreenController {
   /** The date picker's first and last day, from today. */
   get deadlineRange(): { min: Date; max: Date } {
     return deadlineLimits(new Date())
+  }
+
+  /** "整改指令" of a hazard: the sheet of "立即整改" and "限期整改". */
+  async openType(index: number): Promise<void> {
+    if (!this.editable) return
+    const picked = await choices.single({
+      items: [
+        { id: RECTIFY_NOW, label: RECTIFY_NOW },
+        { id: RECTIFY_LATER, label: RECTIFY_LATER },
+      ],
+      value: this.hazards[index]?.correctType,
+    })
+    if (picked) this.chooseType(index, picked.id as CorrectType)
+  }
+
+  /** The deadline's calendar from today; a calendar left without a day clears the deadline. */
+  async pickDeadline(): Promise<void> {
+    if (!this.editable) return
+    const { min, max } = this.deadlineRange
+    const day = await calendar.day({ first: min, last: max, initial: min, title: '限期整改截止时间' })
+    this.setDeadline(day ? deadlineText(day) : '')
   }
 
   chooseType(index: number, type: CorrectType): void {

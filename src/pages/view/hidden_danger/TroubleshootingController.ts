@@ -31,6 +31,7 @@ import {
   type WorkingForm,
 } from './checkForm'
 import { addParts, applyTemplate, confirmParts, partIds, removePart, startEditing, togglePart } from './partStates'
+import { choices } from '@/kit/choices'
 
 export const INCOMPLETE_PLACE_TEXT = '请先完善场所信息'
 export const PARTS_UNCHECKED_TEXT = '标准模板检查还有部位未检查，不能提交'
@@ -352,7 +353,12 @@ export class TroubleshootingController extends ScreenController {
     })
   }
 
-  /** "信息不符": the only choice renames the place. */
+  /** "信息不符": a sheet whose only choice, "场所更名", renames the place. */
+  async mismatch(): Promise<void> {
+    if (await choices.single({ items: [{ id: 'rename', label: '场所更名' }] })) await this.renamePlace()
+  }
+
+  /** The rename of "信息不符". */
   renamePlace(): Promise<void> {
     return this.completePlace()
   }

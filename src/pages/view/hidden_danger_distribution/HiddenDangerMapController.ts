@@ -16,6 +16,7 @@ import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewH
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { OtherAPI } from '@/services/OtherAPI'
+import { choices } from '@/kit/choices'
 
 export const DANGER_MAP_ZOOM = 13
 export const LOADING_TEXT = '加载中...'
@@ -196,6 +197,30 @@ export class HiddenDangerMapController extends ScreenController {
 
   closeBottomSheet(): void {
     this.sheetPoint = null
+  }
+
+  /** A cell of the filter bar: the district, the place type or the hazard level. */
+  async openFilter(index: number): Promise<void> {
+    if (index === 0) {
+      const picked = await choices.single({
+        items: this.communities,
+        value: this.query.communityId,
+        keyMap: { id: 'communityId', label: 'name' },
+      })
+      if (picked) this.chooseDistrict(picked.id, picked.option)
+    } else if (index === 1) {
+      const answer = await choices.twoLevel({
+        items: this.categories,
+        value: this.query.categoryId,
+        title: '场所类型',
+        keyMap: { id: 'id', label: 'typeName', children: 'detail' },
+      })
+      if (answer?.kind === 'reset') this.resetPlaceType()
+      else if (answer) this.choosePlaceType(answer.id, answer.option)
+    } else {
+      const picked = await choices.single({ items: DANGER_LEVEL_OPTIONS, value: this.query.dangerLevel })
+      if (picked) this.chooseDangerLevel(picked.id, picked.option)
+    }
   }
 
   chooseDistrict(id: unknown, option: Readonly<JsonMap>): void {

@@ -17,6 +17,8 @@ import { overlay } from '@/core/overlay'
 import {
   GUIDE_PDF_ARGS,
   HANDLE_GUIDE_ROW,
+  AVATAR_SOURCES,
+  LOCATION_CHOICES,
   LOCATION_ROW,
   editionMineRows,
   mineBadgeText,
@@ -25,6 +27,7 @@ import {
   type MineRow,
 } from './mineRows'
 import { succeeded } from '@/services/serviceSupport'
+import { choices } from '@/kit/choices'
 
 /** Where a new avatar comes from: 1 the camera, 2 the gallery. */
 export type AvatarSource = 1 | 2
@@ -62,9 +65,12 @@ export class MineController extends ScreenController {
     void this.push('/profile')
   }
 
-  /** Opens a row's screen; the switch row is handled by `setReportLocation`. */
+  /** Opens a row's screen; the switch row asks yes or no. */
   openRow(row: MineRow): void {
-    if (row.index === LOCATION_ROW) return
+    if (row.index === LOCATION_ROW) {
+      void this.chooseReportLocation()
+      return
+    }
     if (row.index === HANDLE_GUIDE_ROW) void this.push('/PDFView', { ...GUIDE_PDF_ARGS })
     else void this.push(row.index)
   }
@@ -88,6 +94,22 @@ export class MineController extends ScreenController {
       this.reportLocation = false
       await Global.saveReportLoaction(false)
     }
+  }
+
+  /** "实时上报位置": the yes-or-no sheet. */
+  async chooseReportLocation(): Promise<void> {
+    const picked = await choices.single({
+      items: LOCATION_CHOICES.map((o) => ({ ...o })),
+      value: this.reportLocation,
+      keyMap: { id: 'id', label: 'label', show: 'show' },
+    })
+    if (picked) await this.setReportLocation(picked.id === true)
+  }
+
+  /** "头像": the photo or gallery sheet, then the change. */
+  async chooseAvatar(crop: AvatarCrop): Promise<void> {
+    const picked = await choices.single({ items: AVATAR_SOURCES.map((o) => ({ ...o })) })
+    if (picked) await this.changeAvatarFrom(picked.id === 1 ? 1 : 2, crop)
   }
 
   /** The avatar change from the "头像" row: photo, crop, upload, save and refresh. */

@@ -22,6 +22,7 @@ import { container } from '@/router/container'
 import { EmergencyAPI } from '@/services/EmergencyAPI'
 import { OtherAPI } from '@/services/OtherAPI'
 import { RISK_LEGEND, facilityId, facilitySheet, personSheet, placeSheet, type PersonSheet, type PointSheet } from './riskSheets'
+import { choices } from '@/kit/choices'
 
 export const RISK_MAP_ZOOM = 13
 export const LOADING_TEXT = '加载中...'
@@ -310,6 +311,28 @@ export class RiskMapController extends ScreenController {
   navigateToFacility(): Promise<void> {
     const point = this.sheet?.kind === RiskTab.facilities ? this.sheet.point : null
     return point ? MapNavigatorUtil.outToMapAppNav(point) : Promise.resolve()
+  }
+
+  /** A cell of the filter bar: the district, the place or facility type, or the risk level. */
+  async openFilter(index: number): Promise<void> {
+    const q = this.filterQuery
+    if (index === 0) {
+      const picked = await choices.single({ items: this.districts, value: q.communityId, keyMap: { id: 'communityId', label: 'name' } })
+      if (picked) this.chooseDistrict(picked.id, picked.option)
+    } else if (index === 1) {
+      const facilities = this.shownTab === RiskTab.facilities
+      const answer = await choices.twoLevel({
+        items: facilities ? this.facilityTypes : this.placeTypes,
+        value: q.categoryId,
+        title: facilities ? '公共设施' : '场所类型',
+        keyMap: { id: 'id', label: 'typeName', children: facilities ? 'categoryList' : 'detail' },
+      })
+      if (answer?.kind === 'reset') this.resetType()
+      else if (answer) this.chooseType(answer.id, answer.option)
+    } else {
+      const picked = await choices.single({ items: RISK_LEVEL_OPTIONS, value: q.riskDangerLevel })
+      if (picked) this.chooseRiskLevel(picked.id, picked.option)
+    }
   }
 
   chooseDistrict(id: unknown, option: Readonly<JsonMap>): void {

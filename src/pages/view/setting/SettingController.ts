@@ -8,6 +8,7 @@ import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { overlay } from '@/core/overlay'
 import { accountTexts, organiserLine } from './buildTexts'
 import { cacheSize, clearCacheFiles, renderSize } from './cacheFiles'
+import { choices } from '@/kit/choices'
 
 export const CLEARING_TEXT = '清除中...'
 export const CLEARED_TEXT = '清除缓存成功'
@@ -81,6 +82,16 @@ export class SettingController extends ScreenController {
   /** "检查更新": a newer build starts the update; otherwise "当前已是最新版本". */
   async checkVersion(): Promise<void> {
     await this.act('checkVersion', () => checkAppVersion({ notifyLatest: true }), { quiet: true })
+  }
+
+  /** "图片是否存入相册": the yes-or-no sheet. */
+  async chooseAlbum(): Promise<void> {
+    const picked = await choices.single({
+      items: ALBUM_CHOICES.map((o) => ({ ...o })),
+      value: this.saveToAlbum,
+      keyMap: { id: 'id', label: 'label', show: 'show' },
+    })
+    if (picked) this.setSaveToAlbum(picked.id === true)
   }
 
   setSaveToAlbum(value: boolean): void {

@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { failureText, replyData, replyOk } from '@/kit/action'
+import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
@@ -63,6 +64,12 @@ export class DispatchDetailController extends ScreenController {
   setContent(text: string): void {
     this.contentField = text
     this.taskRecord.content = text
+  }
+
+  /** "执行时间": the date and time wheels. */
+  async pickGatherTime(): Promise<void> {
+    const standard = await pickers.dateTime({ type: 'YMD_HMS', earliest: EARLIEST_GATHER_TIME })
+    if (standard !== null) this.setGatherTime(standard)
   }
 
   /** The picked moment's standard text, "yyyy-MM-dd HH:mm:ss.mmm". */

@@ -5,6 +5,7 @@ import { AppConfig } from '@/config'
 import { overlay } from '@/core/overlay'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import { getOcr, RecognitionError } from '@/platform/ocr'
 import { container } from '@/router/container'
@@ -186,6 +187,13 @@ export class PopulationInfoController extends ScreenController {
       })
       if (picked) this.record[row.key] = picked.option.id
     }
+  }
+
+  /** "籍贯": the province and city picker, opening on the place held. */
+  async pickNative(): Promise<void> {
+    if (!this.editing) return
+    const selection = await pickers.city({ initial: this.nativeSelection })
+    if (selection) this.nativePicked(selection)
   }
 
   nativePicked(selection: CitySelection): void {
