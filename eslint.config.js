@@ -5,6 +5,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import { oneWay } from './lint/oneWay.js'
+import { sheetsAndLists } from './lint/sheetsAndLists.js'
 
 const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
 
@@ -114,5 +115,18 @@ export default tseslint.config(
     ignores: ['src/upload/**', 'src/kit/**'],
     plugins: { kit: oneWay },
     rules: { 'kit/no-hand-upload': 'error' },
+  },
+  // One way per job: screens open choice sheets through their controllers, and paged lists are state.
+  {
+    files: ['src/**/*.vue'],
+    // Widgets may render a sheet of their own (the photo grid's sources, a place's contacts).
+    ignores: ['src/components/**'],
+    plugins: { 'sheets-lists': sheetsAndLists },
+    rules: { 'sheets-lists/no-sheet-in-view': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'sheets-lists': sheetsAndLists },
+    rules: { 'sheets-lists/no-list-callbacks': 'error' },
   },
 )

@@ -60,3 +60,41 @@ describe('the lint run', () => {
     expect(await failedRules('CleanController.ts')).toEqual([])
   }, 60_000)
 })
+
+describe('the lint run on sheets and lists', () => {
+  const page = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <p>x</p>\n</template>\n`
+  const cases: Record<string, string> = {
+    'SheetPage.vue': page(
+      `import { showSingleSelectBottomSheet } from '@/components/sheets/selectSheets'\nshowSingleSelectBottomSheet({ items: [], onSelect: () => undefined })`,
+    ),
+    'CalendarPage.vue': page(`void import('@/components/pickers/calendarPicker')`),
+    'RelativeSheetPage.vue': page(`import { showCityPicker } from '../components/pickers/showCityPicker'\nvoid showCityPicker`),
+    'ListCallbackController.ts': `import { RefreshUtil } from '@/pages/controller/RefreshUtil'\nexport const util = RefreshUtil\n`,
+    'RefreshCodeWidget.vue': page(`import { Refresh } from '@/pages/controller/Refresh'\nvoid Refresh`),
+    'SheetTypesPage.vue': page(
+      `import type { OptionMap } from '@/components/sheets/selectSheets'\nconst rows: OptionMap[] = []\nvoid rows`,
+    ),
+  }
+
+  beforeAll(() => {
+    for (const [name, text] of Object.entries(cases)) writeFileSync(join(folder, name), text)
+  })
+
+  it.each([
+    ['a page opening a choice sheet itself', 'SheetPage.vue', 'sheets-lists/no-sheet-in-view'],
+    ['a page loading the calendar picker lazily', 'CalendarPage.vue', 'sheets-lists/no-sheet-in-view'],
+    ['a page importing a picker by a relative path', 'RelativeSheetPage.vue', 'sheets-lists/no-sheet-in-view'],
+    ['a controller ending list indicators by callbacks', 'ListCallbackController.ts', 'sheets-lists/no-list-callbacks'],
+    ['a view using the old refresh codes', 'RefreshCodeWidget.vue', 'sheets-lists/no-list-callbacks'],
+  ])(
+    'fails on %s',
+    async (_case, name, rule) => {
+      expect(await failedRules(name)).toContain(rule)
+    },
+    60_000,
+  )
+
+  it('passes a page that only names the sheet types', async () => {
+    expect(await failedRules('SheetTypesPage.vue')).toEqual([])
+  }, 60_000)
+})
