@@ -37,6 +37,17 @@ describe('choice sheets awaited by a controller', () => {
     expect(await answer).toBeNull()
   })
 
+  it('give nothing and close the sheet when their signal aborts', async () => {
+    const screen = new AbortController()
+    const answer = choices.single({ items: [{ id: 'a' }], signal: screen.signal })
+    await until('.select-sheet__list .select-sheet__row')
+    screen.abort()
+    expect(await answer).toBeNull()
+    for (let i = 0; i < 100 && rows('.select-sheet__list .select-sheet__row').length > 0; i++) await new Promise((r) => setTimeout(r, 10))
+    expect(rows('.select-sheet__list .select-sheet__row')).toEqual([])
+    expect(await choices.single({ items: [{ id: 'a' }], signal: screen.signal })).toBeNull()
+  })
+
   it('give a child with its group, or the reset', async () => {
     const answer = choices.twoLevel({ items: streets, keyMap, title: '所属辖区' })
     await until('.two-level-sheet__groups .two-level-sheet__row')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
+import { restoreChoices, useFakeChoices } from '@/kit/choices'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
@@ -348,6 +349,16 @@ describe('leaving', () => {
     expect(onRoom()).toBe(false)
     expect(sheet.close).toHaveBeenCalledOnce()
     expect(im.hasListeners('signalling')).toBe(false)
+  })
+
+  it('"结束" offers "结束会议" first and ends the meeting on it; a room that closes meanwhile closes the sheet', async () => {
+    const c = await opened()
+    const sheets = useFakeChoices('ok')
+    await c.openEndSheet()
+    expect(sheets.asked[0].items.map((i) => i.label)).toEqual(['结束会议', '取消'])
+    expect(sheets.asked[0].signal?.aborted).toBe(true)
+    expect(onRoom()).toBe(false)
+    restoreChoices()
   })
 
   it.each(['cancel', undefined])('the choice %s leaves the meeting running', async (id) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
+import { restoreChoices, useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
@@ -212,6 +213,40 @@ describe('filters', () => {
     expect(sent('/mapInfo/facilities').at(-1)?.data).toMatchObject({ categoryId: null })
     expect(c.placeQuery.categoryId).toBeNull()
     expect(c.typeText).toBe('设施类型')
+  })
+
+  it.each<[string, number, unknown, Record<string, unknown>, string]>([
+    ['a district', 0, 3001, { communityId: 3001, communityName: '青园社区' }, '青园社区'],
+    ['a place type', 1, 12, { categoryId: 12, categoryName: '商铺' }, '商铺'],
+    ['the type reset', 1, 'reset', { categoryId: null, categoryName: '场所类型' }, '场所类型'],
+    ['a risk level', 2, 'II级', { riskDangerLevel: 'II级', riskDangerLevelName: '较大风险' }, '较大风险'],
+  ])('a tap on the filter bar asks for %s and reloads with it', async (_label, cell, answer, query, shownText) => {
+    const { c, map } = await start()
+    c.map = map
+    c.districts = [{ communityId: 3001, name: '青园社区' }]
+    c.placeTypes = [{ id: 1, typeName: '商业', detail: [{ id: 12, typeName: '商铺' }] }]
+    const sheets = useFakeChoices(answer)
+    await c.openFilter(cell)
+    await settle()
+    expect(sheets.asked).toHaveLength(1)
+    expect(sent('/mapInfo/place').at(-1)?.params).toMatchObject(query)
+    expect(Object.values(c.filterQuery)).toContain(shownText)
+    restoreChoices()
+  })
+
+  it('offers the facility types on the facilities tab, and a sheet left changes and sends nothing', async () => {
+    const { c, map } = await start()
+    c.map = map
+    await c.getFacilityPoints()
+    const before = http.calls.length
+    const sheets = useFakeChoices(null)
+    await c.openFilter(1)
+    await settle()
+    expect(sheets.asked[0]).toMatchObject({ title: '公共设施', keyMap: { children: 'categoryList' } })
+    expect(sheets.asked[0].items).toBe(c.facilityTypes)
+    expect(http.calls.length).toBe(before)
+    expect(c.typeText).toBe('设施类型')
+    restoreChoices()
   })
 
   it('names facility types by their "name", with their sub-types', () => {
