@@ -7,6 +7,7 @@ import { platformName } from '@/platform/device'
 import { getStatusBar } from '@/platform/statusBar'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
+import { claimUnownedDrafts } from '@/core/draftOwners'
 import type { ImageObj } from '@/pages/model/ImageObj'
 import { keepsTokenApart, loadToken, saveToken } from '@/core/tokenVault'
 
@@ -52,6 +53,12 @@ function readStored<T>(key: string, fromJson: (json: unknown) => T): T | null {
   }
 }
 
+/** The signed-in user's id as a text (drafts and local photos are kept per user); null when no one is signed in. */
+export function signedInUser(): string | null {
+  const id = Global.profile?.id || Global.userInfo.userId
+  return typeof id === 'number' && id > 0 ? String(id) : null
+}
+
 /** Process-wide state shared by every screen. */
 export class Global {
   static profile: UserLoginResponseModel | null = new UserLoginResponseModel()
@@ -90,6 +97,9 @@ export class Global {
 
     const info = readStored(StorageKeys.userInfo, UserInfo.fromJson)
     if (info) Global.userInfo = info
+    // Drafts kept before drafts had users are the signed-in user's, who was the one using the phone then.
+    const user = signedInUser()
+    if (Global.isLogin && user !== null) void claimUnownedDrafts(user).catch((e) => console.debug('drafts not claimed', e))
     const config = readStored(StorageKeys.config, Config.fromJson)
     if (config) Global.config = config
 

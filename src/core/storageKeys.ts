@@ -39,6 +39,21 @@ export const draftKeys = {
 }
 
 const DRAFT_META_SUFFIX = '#draft'
+const DRAFT_USER_MARK = '@user:'
+
+/** The key a user's draft is stored under: the draft's own key, its user after it; without a user the key itself. */
+export function userDraftKey(key: string, user: string | null): string {
+  return user === null ? key : `${key}${DRAFT_USER_MARK}${user}`
+}
+
+/** The draft's own key and its user, read back from a stored key (user null for a draft of no one's). */
+export function splitDraftKey(stored: string): { key: string; user: string | null; meta: boolean } {
+  const meta = stored.endsWith(DRAFT_META_SUFFIX)
+  const bare = meta ? stored.slice(0, -DRAFT_META_SUFFIX.length) : stored
+  const at = bare.lastIndexOf(DRAFT_USER_MARK)
+  if (at < 0) return { key: bare, user: null, meta }
+  return { key: bare.slice(0, at), user: bare.slice(at + DRAFT_USER_MARK.length), meta }
+}
 
 /** The key beside a draft that records its format version and owner ids (the draft itself stays the form's JSON). */
 export function draftMetaKey(key: string): string {
@@ -47,7 +62,7 @@ export function draftMetaKey(key: string): string {
 
 /** Keys of unsent user work that a session reset must keep (with the record kept beside each draft). */
 export function isDraftKey(stored: string): boolean {
-  const key = stored.endsWith(DRAFT_META_SUFFIX) ? stored.slice(0, -DRAFT_META_SUFFIX.length) : stored
+  const { key } = splitDraftKey(stored)
   return (
     key.startsWith(DraftPrefixes.troubleshoot) ||
     key.startsWith(DraftPrefixes.recheck) ||

@@ -10,6 +10,7 @@ import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/router/navigator'
 import { testRoute, useTestNavigator } from '@/router/testing'
 import { clearStoreKeepingDrafts } from '@/session/sessionReset'
+import { Global } from '@/global'
 import { DRAFT_WRITE_DELAY_MS, Draft, defineDraft, offerDraft } from './draft'
 import { flushDrafts } from './draftRegistry'
 
@@ -173,5 +174,55 @@ describe('a page that is left at once', () => {
     w.unmount()
     await reload()
     expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()?.remark).toBe('楼道堆放杂物')
+  })
+})
+
+describe('a draft and its user', () => {
+  const signIn = (id: number | null) => {
+    Global.reset()
+    Global.profile!.id = id
+  }
+  afterEach(() => Global.reset())
+
+  it('is offered to the user who wrote it, never to another, and each keeps their own under the same key', async () => {
+    signIn(101)
+    await new Draft(checkDraft, { placeId: 12, planId: 345 }).saveNow(form(12, 345, '第一位的'))
+    await clearStoreKeepingDrafts()
+    signIn(102)
+    const second = new Draft(checkDraft, { placeId: 12, planId: 345 })
+    expect(second.read()).toBeNull()
+    await second.saveNow(form(12, 345, '第二位的'))
+    await reload()
+    signIn(101)
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()?.remark).toBe('第一位的')
+    signIn(102)
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()?.remark).toBe('第二位的')
+    await new Draft(checkDraft, { placeId: 12, planId: 345 }).remove()
+    signIn(101)
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()?.remark).toBe('第一位的')
+  })
+
+  it('a draft kept before drafts had users is the signed-in user’s at the start, and no one else’s', async () => {
+    await LocalStorage.setJSON(draftKeys.troubleshoot(12, 345), form(12, 345, '更早的'))
+    await LocalStorage.setJSON(draftMetaKey(draftKeys.troubleshoot(12, 345)), { v: 1, owner: { placeId: 12, planId: 345 } })
+    await LocalStorage.setJSON('user_profile', { token: 't', id: 101, name: '王建国' })
+    await reload()
+    Global.reset()
+    await Global.init()
+    await vi.waitFor(() => expect(LocalStorage.has(draftKeys.troubleshoot(12, 345))).toBe(false))
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()?.remark).toBe('更早的')
+    signIn(102)
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()).toBeNull()
+  })
+
+  it('a draft of no one’s found later is taken over by the user who reads and writes it', async () => {
+    await LocalStorage.setJSON(draftKeys.troubleshoot(12, 345), form(12, 345, '更早的'))
+    signIn(101)
+    const draft = new Draft(checkDraft, { placeId: 12, planId: 345 })
+    expect(draft.read()?.remark).toBe('更早的')
+    await draft.saveNow(form(12, 345, '更早的，改过'))
+    expect(LocalStorage.has(draftKeys.troubleshoot(12, 345))).toBe(false)
+    signIn(102)
+    expect(new Draft(checkDraft, { placeId: 12, planId: 345 }).read()).toBeNull()
   })
 })

@@ -4,7 +4,8 @@ import { navigator } from '@/router/navigator'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { LocalStorage } from '@/core/LocalStorage'
 import { addBeforeClearHook } from '@/session/sessionReset'
-import { draftMetaKey } from '@/core/storageKeys'
+import { draftMetaKey, userDraftKey } from '@/core/storageKeys'
+import { signedInUser } from '@/global'
 import { flushDrafts, markPending, markWritten, type PendingWrite } from './draftRegistry'
 
 /** Writes wait this long after the last change, so typing never waits on the store. */
@@ -33,6 +34,8 @@ export function defineDraft<T, O extends DraftOwner>(kind: DraftKind<T, O>): Dra
 export interface DraftMeta {
   v: number
   owner: DraftOwner
+  /** The signed-in user who wrote it; absent in drafts of an earlier version, which were no one's. */
+  user?: string | null
 }
 
 function sameOwner(a: DraftOwner, b: Partial<DraftOwner>): boolean {
@@ -79,7 +82,14 @@ addBeforeClearHook(flushDrafts)
  * store is cleared. The stored value is the form's own JSON; the version and owner are kept beside it.
  */
 export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite {
+  /** The draft's key, as the lists build it. */
   readonly key: string
+  /** The user it belongs to (the one signed in when the screen opened). */
+  readonly user: string | null
+  /** Where it is stored: the key with the user after it, so two users of one phone each keep their own. */
+  readonly storedKey: string
+  /** The draft of no one's (from before drafts had users) that this user took over on reading it. */
+  private legacy = false
   private pendingValue: { value: T } | null = null
   private timer: ReturnType<typeof setTimeout> | null = null
 
@@ -88,17 +98,29 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
     readonly owner: O,
   ) {
     this.key = kind.key(owner)
+    this.user = signedInUser()
+    this.storedKey = userDraftKey(this.key, this.user)
     markRaw(this)
   }
 
-  /** The stored draft, when it is this owner's and of this version; null otherwise. */
+  /** The stored draft, when it is this user's and this owner's and of this version; null otherwise. */
   read(): T | null {
-    const raw = readJson(this.key)
+    const own = this.readAt(this.storedKey)
+    if (own !== null || this.storedKey === this.key) return own
+    // A draft kept before drafts had users: offered, and taken over by this user once written or removed.
+    const earlier = this.readAt(this.key)
+    this.legacy = earlier !== null
+    return earlier
+  }
+
+  private readAt(key: string): T | null {
+    const raw = readJson(key)
     if (raw === null || raw === undefined) return null
-    const meta = readJson(draftMetaKey(this.key)) as Partial<DraftMeta> | null
+    const meta = readJson(draftMetaKey(key)) as Partial<DraftMeta> | null
     if (meta && typeof meta === 'object' && typeof meta.v === 'number') {
       if (meta.v !== this.kind.version) return null
       if (!meta.owner || !sameOwner(this.owner, meta.owner)) return null
+      if (typeof meta.user === 'string' && meta.user !== this.user) return null
     }
     const value = this.kind.decode ? this.kind.decode(raw) : (raw as T)
     if (value === null) return null
@@ -130,9 +152,16 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
     const pending = this.pendingValue
     this.cancel()
     if (!pending) return Promise.resolve()
-    const meta: DraftMeta = { v: this.kind.version, owner: { ...this.owner } }
-    const writes = [LocalStorage.setJSON(this.key, toRaw(pending.value)), LocalStorage.setJSON(draftMetaKey(this.key), meta)]
-    return Promise.all(writes).then(() => undefined)
+    const meta: DraftMeta = { v: this.kind.version, owner: { ...this.owner }, ...(this.user !== null ? { user: this.user } : {}) }
+    const writes = [LocalStorage.setJSON(this.storedKey, toRaw(pending.value)), LocalStorage.setJSON(draftMetaKey(this.storedKey), meta)]
+    return Promise.all([...writes, this.dropLegacy()]).then(() => undefined)
+  }
+
+  /** The earlier draft this user took over goes once the user's own is written or removed. */
+  private async dropLegacy(): Promise<void> {
+    if (!this.legacy) return
+    this.legacy = false
+    await Promise.all([LocalStorage.remove(this.key), LocalStorage.remove(draftMetaKey(this.key))])
   }
 
   /** Drops a pending write without writing it. */
@@ -146,7 +175,7 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
   /** Removes the draft (first thing once a submit is accepted); a pending write is dropped. */
   async remove(): Promise<void> {
     this.cancel()
-    await Promise.all([LocalStorage.remove(this.key), LocalStorage.remove(draftMetaKey(this.key))])
+    await Promise.all([LocalStorage.remove(this.storedKey), LocalStorage.remove(draftMetaKey(this.storedKey)), this.dropLegacy()])
   }
 }
 

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { deleteLocalFile, isInsideFolder, isOwnLocalFile, newLocalFilePath, saveLocalFile, timeFileName } from './localFiles'
+import { Global } from '@/global'
+import {
+  deleteLocalFile,
+  isInsideFolder,
+  isOwnLocalFile,
+  localFileExists,
+  newLocalFilePath,
+  readLocalFile,
+  saveLocalFile,
+  timeFileName,
+} from './localFiles'
 
 let files: MemoryFiles
 
@@ -98,5 +108,38 @@ describe('the own-folder check', () => {
     ['an escaped prefix that decodes elsewhere', 'file:///data/user/0/app/files/%70hotos/../../x', false],
   ])('%s: inside %s', (_what, path, inside) => {
     expect(isInsideFolder(path, dir)).toBe(inside)
+  })
+})
+
+describe('photos of a user', () => {
+  const signIn = (id: number | null) => {
+    Global.reset()
+    Global.profile!.id = id
+  }
+
+  it('are kept in that user’s folder: another user neither reads, finds nor deletes them; their user does', async () => {
+    signIn(101)
+    const path = await saveLocalFile(new Blob(['第一位的照片']), 'photos')
+    expect(path).toMatch(/^\/data\/app\/photos\/user-101\/\d+\.png$/)
+    signIn(102)
+    expect(await readLocalFile(path)).toBeNull()
+    expect(await localFileExists(path)).toBe(false)
+    expect(await deleteLocalFile(path)).toBe(false)
+    expect(files.data.has(path)).toBe(true)
+    signIn(null)
+    expect(await readLocalFile(path)).toBeNull()
+    signIn(101)
+    expect(await (await readLocalFile(path))!.text()).toBe('第一位的照片')
+    Global.reset()
+  })
+
+  it('from before photos had users stay readable', async () => {
+    files.put('/data/app/photos/77.png')
+    signIn(102)
+    expect(await localFileExists('/data/app/photos/77.png')).toBe(true)
+    // A file merely named like a user's folder, not inside one, is no one's.
+    files.put('/data/app/photos/user-101.png')
+    expect(await localFileExists('/data/app/photos/user-101.png')).toBe(true)
+    Global.reset()
   })
 })

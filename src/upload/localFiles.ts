@@ -1,4 +1,4 @@
-import { setLocalFileRemover } from '@/global'
+import { setLocalFileRemover, signedInUser } from '@/global'
 import { getFiles, type FileDirectory } from '@/platform/files'
 import { setLocalFileReader } from '@/services/PublicAPI'
 import { isRemote } from '@/pages/model/ImageObj'
@@ -18,10 +18,15 @@ export function timeFileName(nowMs: number, ext: string, taken: (name: string) =
 // Paths handed out in this run, so that two calls racing before either file is written differ too.
 const issued = new Set<string>()
 
-/** A new path in one of the app's folders, named by the time, never one that is taken. */
+/** The folder of a user's own files inside one of the app's folders. */
+const USER_FOLDER = 'user-'
+
+/** A new path in one of the app's folders (in the signed-in user's own folder), named by the time, never one that is taken. */
 export async function newLocalFilePath(directory: FileDirectory = 'photos', ext = '.png', now = Date.now()): Promise<string> {
   const files = await getFiles()
-  const { path: dir } = await files.getDirectory({ directory })
+  const { path: root } = await files.getDirectory({ directory })
+  const user = signedInUser()
+  const dir = user === null ? root : `${root}/${USER_FOLDER}${user}`
   for (;;) {
     const path = `${dir}/${timeFileName(now, ext, (name) => issued.has(`${dir}/${name}`))}`
     issued.add(path)
@@ -72,13 +77,23 @@ export function isInsideFolder(path: string, dir: string): boolean {
   return true
 }
 
-/** Whether `path` lies inside one of the app's own folders (photos or temp). */
+/** Whether `path`, inside the app's folder `dir`, lies in the folder of another user than `user`. */
+export function isOtherUsersFile(path: string, dir: string, user: string | null): boolean {
+  const first = path.slice(dir.length + 1).split('/')[0]
+  const rest = path.slice(dir.length + 1).includes('/')
+  return rest && first.startsWith(USER_FOLDER) && first !== `${USER_FOLDER}${user}`
+}
+
+/**
+ * Whether `path` lies inside one of the app's own folders (photos or temp), and not in another user's folder there:
+ * a photo of another user's draft is neither shown, read, uploaded nor deleted for this user.
+ */
 export async function isOwnLocalFile(path: string | null | undefined): Promise<boolean> {
   if (!path || isRemote(path)) return false
   const files = await getFiles()
   for (const directory of ['photos', 'temp'] as const) {
     const { path: dir } = await files.getDirectory({ directory })
-    if (isInsideFolder(path, dir)) return true
+    if (isInsideFolder(path, dir)) return !isOtherUsersFile(path, dir, signedInUser())
   }
   return false
 }

@@ -115,6 +115,46 @@ test.describe('the result of an inspection', () => {
     expect(server.db.receivedAt('POST', SUBMIT)).toHaveLength(1)
   })
 
+  test('a submission whose reply was lost ends as a success when the result opens again after a restart, sending nothing', async ({
+    page,
+    server,
+  }) => {
+    await login(page)
+    await savedInspection(page)
+    await pickChecker(page, '孙丽娟')
+    await pickPhotoFile(page, () => resultRow(page, '工作照片').getByRole('button', { name: '添加图片' }).click(), [PHOTO])
+    await resultRow(page, '整改指令').click()
+    await appBarTitle(page, '整改指令').waitFor()
+    await page.locator('.form-item', { hasText: '限期整改截止时间' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(resultRow(page, '整改指令')).toContainText('已完成')
+    await resultRow(page, '被检查单位现场负责人签字').click()
+    await sign(page)
+    // The demo stores the result, and its reply is cut off.
+    server.db.loseNextReply('POST', SUBMIT)
+    await page.getByRole('button', { name: '确定提交' }).click()
+    await expect.poll(() => server.db.receivedAt('POST', SUBMIT).length).toBe(1)
+    await expect(page.getByRole('button', { name: '确定提交' })).toBeEnabled()
+    await expect(page.getByText('提交成功!')).toHaveCount(0)
+
+    await page.reload()
+    await mainTab(page, '首页').waitFor()
+    await openRoute(page, '/checkResult', { placeId: 1, planId: 501, readOnly: false })
+    await expect(page.getByText('提交成功!')).toBeVisible()
+    await mainTab(page, '首页').waitFor()
+    expect(server.db.receivedAt('POST', SUBMIT)).toHaveLength(1)
+    await expect(page.getByText('该检查已提交，请勿重复提交')).toHaveCount(0)
+    // The result kept for it is gone: opened again, the screen has nothing of it.
+    await openRoute(page, '/checkResult', { placeId: 1, planId: 501, readOnly: false })
+    await expect(resultRow(page, '检查人员')).toBeVisible()
+    await expect(resultRow(page, '工作照片').getByRole('button', { name: '查看第1张' })).toHaveCount(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await openRoute(page, '/checkResult', { placeId: 1, planId: 501, readOnly: true })
+    await resultRow(page, '现场检查记录').click()
+    await appBarTitle(page, '现场检查记录').waitFor()
+  })
+
   test('a half-typed other hazard and its photo open again from the draft after a reload', async ({ page }) => {
     await login(page)
     await openChecklist(page, 1, 501)

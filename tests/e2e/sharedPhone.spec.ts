@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, STREET_USER, login, mainTab, submitLogin } from './helpers'
+import { AVATAR, input, row, sheetButton } from './collectionHelpers'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, mainTab, openMenuEntry, pickPhotoFile, submitLogin } from './helpers'
 
 const FIRST_ID = 101
 const SECOND_ID = 102
@@ -60,5 +61,64 @@ test.describe('two users on one phone', () => {
     await page.getByRole('button', { name: '是', exact: true }).click()
     await expect.poll(() => heartbeatsOf(SECOND_ID)).toBeGreaterThan(0)
     expect(heartbeatsOf(FIRST_ID)).toBe(firstHeartbeats)
+  })
+
+  test('a draft is its user’s: the next user is not offered it, and its user finds it, photo and all, after logging in again', async ({
+    page,
+  }) => {
+    const offer = page.getByRole('dialog', { name: '是否使用草稿' })
+    const newPlace = async () => {
+      await openMenuEntry(page, '场所采集')
+      await appBarTitle(page, '场所采集').waitFor()
+      await page.getByRole('button', { name: '添加' }).click()
+      await appBarTitle(page, '数据采集').waitFor()
+    }
+    const leave = async () => {
+      await page.getByRole('button', { name: '返回' }).click()
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click()
+      await appBarTitle(page, '场所采集').waitFor()
+      await page.getByRole('button', { name: '返回' }).click()
+      // The standard home opens the entry from its "全部" page, the street office's from the home itself.
+      await expect(mainTab(page, '首页').or(appBarTitle(page, '全部'))).toBeVisible()
+      if (await appBarTitle(page, '全部').isVisible()) await page.getByRole('button', { name: '返回' }).click()
+      await mainTab(page, '首页').waitFor()
+    }
+    await login(page, STANDARD_USER)
+    await newPlace()
+    await input(page, '场所名称').fill('第一位的新店')
+    await pickPhotoFile(
+      page,
+      () =>
+        row(page, '门头照')
+          .getByRole('button')
+          .first()
+          .click()
+          .then(() => sheetButton(page, '从相册选择').click()),
+      [{ name: 'front.png', mimeType: 'image/png', buffer: AVATAR }],
+    )
+    await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
+    await leave()
+    await logout(page)
+
+    await submitLogin(page, STREET_USER)
+    await mainTab(page, '首页').waitFor()
+    await newPlace()
+    await input(page, '场所名称').fill('第二位的新店')
+    await expect(offer).toHaveCount(0)
+    await leave()
+    // Opened again, the second user is offered their own draft, not the first user's.
+    await newPlace()
+    await offer.getByRole('button', { name: '使用' }).click()
+    await expect(input(page, '场所名称')).toHaveValue('第二位的新店')
+    await expect(row(page, '门头照').getByRole('img')).toHaveCount(0)
+    await leave()
+    await logout(page)
+
+    await submitLogin(page, STANDARD_USER)
+    await mainTab(page, '首页').waitFor()
+    await newPlace()
+    await offer.getByRole('button', { name: '使用' }).click()
+    await expect(input(page, '场所名称')).toHaveValue('第一位的新店')
+    await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
   })
 })

@@ -187,6 +187,51 @@ describe('"确定提交"', () => {
     expect(uploads).toBe(2)
   })
 
+  it('opened again with the result kept after a lost reply and a restart: ends as submitted once the record is there', async () => {
+    const c = await open()
+    await complete(c)
+    submitReply = () => ({ status: 503 })
+    await c.submit()
+    await flushDrafts()
+    expect(LocalStorage.getJSON(KEY)).not.toBeNull()
+    navigator.pop()
+    // The app starts again: nothing of the earlier screen is left but the draft; the backend has the record.
+    schedule = () => scheduleOf({}, { resultInstrumentUrl: 'https://x/r.pdf' })
+    let told = 0
+    EventBus.addListener(Events.dangerCheckRefresh, () => told++)
+    await open()
+    expect(submits()).toHaveLength(1)
+    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(told).toBe(1)
+    expect(LocalStorage.getJSON(KEY)).toBeNull()
+    expect(navigator.top?.name).not.toBe('/checkResult')
+  })
+
+  it('opened with a kept result but no record yet, offers it to be sent again', async () => {
+    const c = await open()
+    await complete(c)
+    submitReply = () => ({ status: 503 })
+    await c.submit()
+    await flushDrafts()
+    navigator.pop()
+    const again = await open()
+    expect(navigator.top?.name).toBe('/checkResult')
+    expect(again.checkerNames).toBe('王建国')
+    submitReply = () => ({ body: { code: 200 } })
+    await again.submit()
+    expect(submits()).toHaveLength(2)
+    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+  })
+
+  it('read-only with the record issued, drops a result kept from before', async () => {
+    await LocalStorage.setJSON(KEY, { orders: [] })
+    schedule = () => scheduleOf({}, { resultInstrumentUrl: 'https://x/r.pdf' })
+    const c = await open(true)
+    expect(c.recordUrl).toBe('https://x/r.pdf')
+    expect(LocalStorage.has(KEY)).toBe(false)
+    expect(ui.toasts).not.toContain(SUBMITTED_TEXT)
+  })
+
   it('after a refused submission, sends again', async () => {
     const c = await open()
     await complete(c)

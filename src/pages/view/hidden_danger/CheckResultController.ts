@@ -68,8 +68,16 @@ export class CheckResultController extends ScreenController {
     this.readOnly = readOnly
     this.draft = readOnly ? null : new Draft(resultDraft, { placeId, planId })
     await this.getCheckSchedule()
-    if (this.loading || readOnly) return
+    if (this.loading) return
+    if (readOnly) {
+      // A result kept after a submission whose reply was lost is done with once the record is there.
+      if (this.submittedRecord()) await new Draft(resultDraft, { placeId, planId }).remove()
+      return
+    }
     const stored = this.draft?.read()
+    // The last submission may have arrived without its reply reaching us (then the app was closed): the schedule
+    // just loaded has its record, so it ends as a submission that succeeded, and nothing is sent again.
+    if (stored && this.submittedRecord()) return this.submitted()
     if (stored) this.applyDraft(stored)
     const stop = watch(
       () => this.draftValue(),
@@ -271,10 +279,20 @@ export class CheckResultController extends ScreenController {
       })
     })
     if (!sent.ok) return
+    await this.submitted()
+  }
+
+  /** What follows an accepted submission: the draft goes, "提交成功!", the lists reload and the screen closes. */
+  private async submitted(): Promise<void> {
     await this.draft?.remove()
     overlay.toast(SUBMITTED_TEXT)
     EventBus.commit(Events.dangerCheckRefresh)
     this.pop('/checkResult')
+  }
+
+  /** Whether the loaded schedule holds the record document, which only a submission that arrived issues. */
+  private submittedRecord(): boolean {
+    return !!this.data.check?.resultInstrumentUrl
   }
 
   /** The schedule again: a record document means the submission arrived. */

@@ -5,7 +5,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { draftKeys } from '@/core/storageKeys'
+import { draftKeys, userDraftKey } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
@@ -82,7 +82,8 @@ async function open(tag = 'not') {
   return c
 }
 
-const stored = (tag = 'not') => LocalStorage.getJSON(draftKeys.recheck(tag, 1)) as Record<string, unknown> | null
+// The signed-in user's draft: kept under the key with the user after it.
+const stored = (tag = 'not') => LocalStorage.getJSON(userDraftKey(draftKeys.recheck(tag, 1), '101')) as Record<string, unknown> | null
 
 /** Every risk point rectified with a local after-photo, a local work photo and a local signature. */
 function complete(c: RectifyDetailController) {
@@ -154,7 +155,7 @@ describe('the draft', () => {
   })
 
   it('stays as it was on "取消"', async () => {
-    await LocalStorage.setJSON(draftKeys.recheck('not', 1), { checkImages: '["/p/w.png"]', placeId: 1 })
+    await LocalStorage.setJSON(userDraftKey(draftKeys.recheck('not', 1), '101'), { checkImages: '["/p/w.png"]', placeId: 1 })
     backend()
     useFakeConfirmDialog('cancel')
     const c = await open()

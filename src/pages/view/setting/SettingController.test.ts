@@ -9,7 +9,7 @@ import { LATEST_TEXT } from '@/update/CheckUpdate'
 import { ImageObj } from '@/pages/model/ImageObj'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { StorageKeys, draftKeys } from '@/core/storageKeys'
+import { StorageKeys, draftKeys, userDraftKey } from '@/core/storageKeys'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { CLEARED_TEXT, CLEAR_FAILED_TEXT, CLEARING_TEXT, SettingBinding, SettingController } from './SettingController'
 import { renderSize } from './cacheFiles'
@@ -87,6 +87,17 @@ describe('the cache', () => {
     expect(ui.toasts).toEqual([CLEARED_TEXT])
     await settle()
     expect(c.cacheSizeText).toBe('0.00B')
+  })
+
+  it('keeps the photos of another user’s draft, kept in that user’s folder', async () => {
+    const photo = `${PHOTOS}/user-101/1700000000004.png`
+    files.put(photo, 'a'.repeat(100))
+    files.put(`${PHOTOS}/user-101/1700000000005.png`, 'b'.repeat(100))
+    await LocalStorage.setJSON(userDraftKey(draftKeys.placeDataCollection(null), '101'), { coverImage: photo })
+    Global.profile!.id = 102
+    await page().clearCache()
+    expect([...files.data.keys()]).toEqual([photo])
+    Global.reset()
   })
 
   it('reports a failed deletion, still deletes the others and shows the size that is left', async () => {
