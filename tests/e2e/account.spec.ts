@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_PASSWORD, STANDARD_USER, agreeToTerms, login, mainTab, openApp, openRoute, submitLogin } from './helpers'
+import {
+  DEMO_PASSWORD,
+  STANDARD_USER,
+  agreeToTerms,
+  login,
+  mainTab,
+  openApp,
+  openRoute,
+  seedStored,
+  storedText,
+  submitLogin,
+} from './helpers'
 
 const RULE_TEXT = '输入的密码必须包含字母、数字、特殊符号,且长度在8到16个字符之间！'
 const NEW_PASSWORD = 'Newpass#2024'
@@ -241,9 +252,9 @@ test.describe('settings', () => {
       await put('/app/photos/1700000000001.png', 600)
       await put('/app/photos/1700000000002.png', 900)
       db.close()
-      const draft = { placeId: 5, planId: 9, standardTemplate: [{ picturesBefore: '[/app/photos/1700000000002.png]' }] }
-      localStorage.setItem('CapacitorStorage.troubleshoot&59', JSON.stringify(draft))
     })
+    const draft = { placeId: 5, planId: 9, standardTemplate: [{ picturesBefore: '[/app/photos/1700000000002.png]' }] }
+    await seedStored(page, 'troubleshoot&59', JSON.stringify(draft))
     await page.reload()
     await expect(mainTab(page, '首页')).toBeVisible()
     await openMineRow(page, '设置', '设置')
@@ -278,7 +289,7 @@ test.describe('settings', () => {
     await album.click()
     await page.getByRole('dialog', { name: '请选择' }).getByText('是', { exact: true }).click()
     await expect(album).toContainText('是')
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.save_to_album'))).toBe('true')
+    expect(await storedText(page, 'save_to_album')).toBe('true')
     await page.locator('.van-cell', { hasText: '隐私政策' }).click()
     await expect(appBarTitle(page, '隐私政策')).toBeVisible()
   })

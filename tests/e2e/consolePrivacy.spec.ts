@@ -1,6 +1,6 @@
 import type { ConsoleMessage } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, appBarTitle, login, mainTab } from './helpers'
+import { STANDARD_USER, appBarTitle, login, mainTab, storedText } from './helpers'
 
 test('the console names no mobile number, push client id, message or token through a login, a push and a logout', async ({
   page,
@@ -17,7 +17,7 @@ test('the console names no mobile number, push client id, message or token throu
   await expect.poll(() => server.db.users.byId(101)?.pushId ?? null).not.toBeNull()
   await expect.poll(() => server.db.im.isOnline(STANDARD_USER)).toBe(true)
   const clientId = server.db.users.byId(101)!.pushId!
-  const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.user_profile') ?? '{}').token as string)
+  const token = JSON.parse((await storedText(page, 'user_profile')) ?? '{}').token as string
   expect(token).toBeTruthy()
 
   const payload = { title: '核查通知', content: '请于今日核查仓库消防通道', controller: 'supervise', extend: '{"id":7}' }

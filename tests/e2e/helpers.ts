@@ -125,3 +125,69 @@ export async function secondPhone(browser: Browser, baseURL: string): Promise<Pa
   })
   return context.newPage()
 }
+
+/**
+ * The app's store as the browser keeps it: IndexedDB "key-value", with the writes still on their way to it (kept in
+ * localStorage until they land) laid over it. Nothing is created where the app has not opened its store yet.
+ */
+export function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string> = {}
+    if ((await indexedDB.databases()).some((d) => d.name === 'key-value')) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('key-value')
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error)
+      })
+      const store = db.transaction('entries').objectStore('entries')
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result as unknown[]))),
+        ),
+      )
+      keys.forEach((k, i) => (out[String(k)] = String(values[i])))
+      db.close()
+    }
+    if (window.localStorage.getItem('kv.pendingClear') !== null) for (const k of Object.keys(out)) delete out[k]
+    for (const [k, v] of Object.entries(window.localStorage)) {
+      if (!k.startsWith('kv.pending.')) continue
+      const entry = JSON.parse(v) as { value?: string }
+      if (typeof entry.value === 'string') out[k.slice('kv.pending.'.length)] = entry.value
+      else delete out[k.slice('kv.pending.'.length)]
+    }
+    return out
+  })
+}
+
+/** The text the app's store holds under `key`, or null. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return (await storedEntries(page))[key] ?? null
+}
+
+/** A draft the app keeps under `key` for whichever user wrote it (the key with "@user:<id>" after it), decoded; or null. */
+export async function storedDraftOf(page: Page, key: string): Promise<unknown> {
+  const entries = await storedEntries(page)
+  const found = Object.keys(entries).find((k) => k === key || (k.startsWith(`${key}@user:`) && !k.endsWith('#draft')))
+  return found === undefined ? null : JSON.parse(entries[found])
+}
+
+/** Puts a text into the app's store, as an earlier run of the app left it; the app reads it at its next start. */
+export function seedStored(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    ([k, t]) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('key-value')
+        req.onsuccess = () => {
+          const tx = req.result.transaction('entries', 'readwrite')
+          tx.objectStore('entries').put(t, k)
+          tx.oncomplete = () => {
+            req.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+        req.onerror = () => reject(req.error)
+      }),
+    [key, text] as const,
+  )
+}

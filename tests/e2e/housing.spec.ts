@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { licencePicture } from '../../server/pictures/licences'
-import { STREET_USER, appBarTitle, currentRoute, login, openMenuEntry, pickPhotoFile, touchDrag } from './helpers'
+import { STREET_USER, appBarTitle, currentRoute, login, openMenuEntry, pickPhotoFile, storedEntries, touchDrag } from './helpers'
 
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true })
 // A form row by its label (a required one reads "*" before it).
@@ -221,11 +221,9 @@ test.describe('doors and residents', () => {
     // Nothing of the person stays on the phone or in the console, not even after a reload.
     await page.reload()
     await expect(page.getByRole('button', { name: '人房采集' })).toBeVisible()
-    const stored = await page.evaluate(() =>
-      Object.entries(window.localStorage)
-        .map(([k, v]) => `${k}=${v}`)
-        .join('\n'),
-    )
+    const stored = [...Object.entries(await storedEntries(page)), ...(await page.evaluate(() => Object.entries(window.localStorage)))]
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n')
     for (const secret of [SPECIMEN_NUMBER, '13712345678']) {
       expect(stored).not.toContain(secret)
       expect(printed.join('\n')).not.toContain(secret)

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { appBarTitle, openRoute, pickPhotoFile } from './helpers'
+import { appBarTitle, openRoute, pickPhotoFile, storedDraftOf } from './helpers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const PHOTO = { name: 'evidence.png', mimeType: 'image/png', buffer: readFileSync(join(here, 'files', 'avatar.png')) }
@@ -59,10 +59,7 @@ export async function useDraft(page: Page): Promise<void> {
 
 /** The stored draft of a place in a plan, as the app keeps it in the browser. */
 export function storedDraft(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const text = window.localStorage.getItem(`CapacitorStorage.${k}`)
-    return text === null ? null : JSON.parse(text)
-  }, key)
+  return storedDraftOf(page, key)
 }
 
 /** Checks "消防设施" with the first factor a hazard (level and photo) and the second point absent. */

@@ -9,6 +9,7 @@ import {
   mainTab,
   openApp,
   openMenuEntry,
+  storedEntries,
   submitLogin,
 } from './helpers'
 
@@ -152,8 +153,8 @@ test.describe('an expired login', () => {
     await page.reload()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     // Nothing of the session is left (a restart has marked the device as opened again, no more).
-    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('CapacitorStorage.')))
-    expect(stored.filter((k) => k !== 'CapacitorStorage.device_already_open')).toEqual([])
+    const stored = Object.keys(await storedEntries(page))
+    expect(stored.filter((k) => k !== 'device_already_open')).toEqual([])
     // The agreement went with the store.
     await agreeToTerms(page)
     await submitLogin(page, STREET_USER)

@@ -13,7 +13,7 @@ import {
   sheetButton,
 } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { agreeToTerms, appBarTitle, openMenuEntry, pickPhotoFile, submitLogin } from './helpers'
+import { agreeToTerms, appBarTitle, openMenuEntry, pickPhotoFile, storedDraftOf, submitLogin } from './helpers'
 
 test.describe('the place list', () => {
   test('pages the user’s places and filters them by owner, type and search', async ({ page }) => {
@@ -198,7 +198,7 @@ test.describe('collecting a place', () => {
     const saves = server.db.receivedAt('POST', SAVE)
     expect(saves).toHaveLength(1)
     expect((saves[0].body as { coverImage: string }).coverImage).toMatch(/\/api\/oss\/file\//)
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.placeDataCollection_null'))).toBeNull()
+    expect(await storedDraftOf(page, 'placeDataCollection_null')).toBeNull()
   })
 
   test('with the network cut at "提交" it says so and keeps the form and its draft', async ({ page, context, server }) => {
@@ -212,8 +212,7 @@ test.describe('collecting a place', () => {
     await expect(page.getByText('系统未连接网络，请先连接网络')).toBeVisible()
     await expect(input(page, '场所名称')).toHaveValue('断网的店')
     await expect(row(page, '安全管理信息')).toContainText('已完成')
-    const draft = await page.evaluate(() => localStorage.getItem('CapacitorStorage.placeDataCollection_null'))
-    expect(JSON.parse(draft ?? '{}')).toMatchObject({ placeName: '断网的店', security: { mainName: '张明' } })
+    expect(await storedDraftOf(page, 'placeDataCollection_null')).toMatchObject({ placeName: '断网的店', security: { mainName: '张明' } })
     expect(server.db.receivedAt('POST', SAVE)).toHaveLength(0)
     await context.setOffline(false)
     await page.getByRole('button', { name: '提交', exact: true }).click()

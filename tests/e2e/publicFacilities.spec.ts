@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { barAction, input, row, sheetButton } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { agreeToTerms, appBarTitle, login, openMenuEntry, submitLogin } from './helpers'
+import { agreeToTerms, appBarTitle, login, openMenuEntry, storedDraftOf, submitLogin } from './helpers'
 
 // The in-app camera takes the street views from Chromium's fake camera.
 test.use({
@@ -13,10 +13,13 @@ test.use({
 
 const SAVE = '/collection/mobile/facilities/saveOrUpdate'
 const RISK_USER = '13800000003'
-const DRAFT_KEY = 'CapacitorStorage.publicCollect'
+const DRAFT_KEY = 'publicCollect'
 
 const listRow = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name })
-const storedDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DRAFT_KEY)
+const storedDraft = async (page: Page) => {
+  const draft = await storedDraftOf(page, DRAFT_KEY)
+  return draft === null ? null : JSON.stringify(draft)
+}
 
 async function openFacilities(page: Page, account?: string) {
   await login(page, account)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { AGREE_DIALOG_TITLE, appReady, openRoute } from './helpers'
+import { AGREE_DIALOG_TITLE, appReady, openRoute, storedText } from './helpers'
 
 test.describe('start-up', () => {
   test('the app starts on the login page and an unknown route shows the not-found page', async ({ page }) => {
@@ -21,10 +21,7 @@ test.describe('start-up', () => {
     })
     await appReady(page)
     await expect(page.locator('[data-login-ready]')).toBeAttached()
-    const left = await page.evaluate(() => [
-      window.localStorage.getItem('CapacitorStorage.user_info'),
-      window.localStorage.getItem('CapacitorStorage.config'),
-    ])
-    expect(left).toEqual([null, null])
+    // Taken over from localStorage at the first start, then dropped from the store.
+    await expect.poll(async () => [await storedText(page, 'user_info'), await storedText(page, 'config')]).toEqual([null, null])
   })
 })
