@@ -107,7 +107,7 @@ export default tseslint.config(
     files: ['src/**/*Controller.ts'],
     ignores: ['src/**/*.test.ts'],
     plugins: { kit: oneWay },
-    rules: { 'kit/no-hand-loading': 'error' },
+    rules: { 'kit/no-hand-loading': 'error', 'kit/checks-in-form': 'error' },
   },
   // A form's photos go up through the kit's `uploadFormPhotos`; only the upload module and the kit call the uploader.
   {

@@ -19,6 +19,7 @@ const planted: Record<string, string> = {
   'ViewController.ts': `import View from './CycleView.vue'\nexport class ViewController {\n  view = View\n}\n`,
   'LoadingController.ts': `import { overlay } from '@/core/overlay'\nexport class LoadingController {\n  load(): void {\n    overlay.showLoading('加载中...')\n  }\n}\n`,
   'photoUpload.ts': `import { UploadOss } from '@/upload/UploadOss'\nexport const send = (paths: string[]) => UploadOss.uploadImageList(paths.map((path) => ({ path })) as never)\n`,
+  'CheckController.ts': `import { overlay } from '@/core/overlay'\nexport class CheckController {\n  name = ''\n  running: Record<string, boolean> = {}\n  async submit(): Promise<void> {\n    if (this.name === '') {\n      overlay.toast('请输入名称')\n      return\n    }\n    await this.act('submit', async () => this.name)\n  }\n  act(_name: string, work: () => Promise<string>): Promise<string> {\n    return work()\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 
@@ -48,6 +49,7 @@ describe('the lint run', () => {
     ['a controller importing a view', 'ViewController.ts', 'no-restricted-imports'],
     ['a controller showing a loading by hand', 'LoadingController.ts', 'kit/no-hand-loading'],
     ['a form uploading its photos by hand', 'photoUpload.ts', 'kit/no-hand-upload'],
+    ['a controller checking a field with a toast before its action', 'CheckController.ts', 'kit/checks-in-form'],
   ])(
     'fails on %s',
     async (_case, name, rule) => {

@@ -2,6 +2,7 @@ import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
@@ -24,6 +25,16 @@ const decimal = (v: unknown): number | null => {
  * delay the verdicts call for, the preview and the save; the verdict and delay pages work on this form's record.
  */
 export class ComponentHazardDetailController extends ScreenController {
+  /** The document needs every hazard judged; the submit checks the verdicts and the rows in order. */
+  readonly previewChecks = new FormState<ComponentHazardDetailController, 'judged'>({
+    judged: {
+      value: (c) => c.submitData,
+      rules: [(d, c) => (allJudged(d as RecheckSubmitData, c.dangersTree) ? null : '还有未复查的隐患')],
+    },
+  })
+  readonly submitChecks = new FormState<ComponentHazardDetailController, 'recheck'>({
+    recheck: { value: (c) => c.submitData, rules: [(d, c) => recheckProblem(d as RecheckSubmitData, c.dangersTree)] },
+  })
   placeId = 0
   minCorrectDeadline = ''
   placeInfo: ComponentPlace = {}
@@ -118,10 +129,7 @@ export class ComponentHazardDetailController extends ScreenController {
 
   /** "整改复查意见书": the document the recheck would issue, photos as they stand. */
   async showPdf(): Promise<void> {
-    if (!allJudged(this.submitData, this.dangersTree)) {
-      overlay.toast('还有未复查的隐患')
-      return
-    }
+    if (!this.previewChecks.validate(this)) return
     const shown = await this.act('preview', async () => succeeded(await ComponentAPI.recheckPreview(this.submitData.toJson())), {
       loading: '文书生成中...',
       quiet: true,
@@ -145,11 +153,7 @@ export class ComponentHazardDetailController extends ScreenController {
   /** "确认提交": the checks in order, the upload, one save; then the document in this form's place, or the lists. */
   async submitRecheck(): Promise<void> {
     if (this.running.submit || this.isLoading) return
-    const problem = recheckProblem(this.submitData, this.dangersTree)
-    if (problem) {
-      overlay.toast(problem)
-      return
-    }
+    if (!this.submitChecks.validate(this)) return
     const sent = await this.act(
       'submit',
       async (step) => {

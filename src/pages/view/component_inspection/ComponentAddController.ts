@@ -7,6 +7,7 @@ import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { takeFix } from '@/kit/location'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { OtherEntry } from '@/pages/model/CheckForm'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
@@ -43,6 +44,9 @@ const COMMUNITY_KEYS = { id: 'communityId', label: 'name' }
  * it, and the save, after which the check result takes this screen's place. Nothing is kept when it is left.
  */
 export class ComponentAddController extends ScreenController {
+  readonly checks = new FormState<ComponentAddController, 'parts'>({
+    parts: { rules: [(parts) => (keptParts(parts as PartSlot[]).some((p) => p.isChecked !== true) ? UNCHECKED_TEXT : null)] },
+  })
   placeNameInput = ''
   categories: OptionMap[] = []
   communities: OptionMap[] = []
@@ -200,10 +204,7 @@ export class ComponentAddController extends ScreenController {
    * the whole upload has arrived), then the save; the check result takes this screen's place.
    */
   async save(): Promise<void> {
-    if (keptParts(this.parts).some((p) => p.isChecked !== true)) {
-      overlay.toast(UNCHECKED_TEXT)
-      return
-    }
+    if (!this.checks.validate(this)) return
     const saved = await this.act(
       'save',
       async (step) => {

@@ -3,6 +3,7 @@ import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
 import { ReplyError, replyOk } from '@/kit/action'
 import type { ShownLoading } from '@/kit/loading'
+import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
@@ -48,6 +49,7 @@ export function fixOf(p: PositionInfo): Fix | null {
 
 /** The duty punch at the phone's position: the clock, the next action, the fix on the map and the punch. */
 export class ClockInController extends ScreenController {
+  readonly checks = new FormState<ClockInController, 'fix'>({ fix: { rules: [required('', NO_FIX_TEXT)] } })
   timeText = ''
   actionText = '上班打卡'
   fix: Fix | null = null
@@ -106,10 +108,7 @@ export class ClockInController extends ScreenController {
 
   /** One punch at the fix; none before a fix with both coordinates. */
   async clockIn(): Promise<void> {
-    if (!this.fix) {
-      overlay.toast(NO_FIX_TEXT)
-      return
-    }
+    if (!this.checks.validate(this) || !this.fix) return
     const body = { address: this.fix.address, latitude: this.fix.latitude, longitude: this.fix.longitude }
     const sent = await this.act('punch', async () => replyOk(await DeviceAPI.clockIn(body)), { loading: PUNCHING_TEXT, quiet: true })
     if (sent.ok) {

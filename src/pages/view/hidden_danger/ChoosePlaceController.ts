@@ -4,6 +4,7 @@ import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { FormState, required } from '@/kit/form'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
 import { dispatchScan, type ScanScreen, type ScanTarget } from '@/pages/view/qrcode/scanDispatch'
@@ -16,6 +17,7 @@ const CHOSEN_KEYS = { id: 'communityId', label: 'name', children: 'communityList
 
 /** The places open to a check: several to add random checks or patrols, or one to bind a scanned code to. */
 export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
+  readonly checks = new FormState<ChoosePlaceController, 'selectedIds'>({ selectedIds: { rules: [required('', '请至少选择一个场所')] } })
   query: { pageSize: number; pageNum: number; query: string; categoryId: unknown; communityId: unknown } = {
     pageSize: 10,
     pageNum: 1,
@@ -117,10 +119,7 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
    * failure only the places that failed go again.
    */
   async addCheckPlaceSubmit(): Promise<void> {
-    if (this.selectedIds.length === 0) {
-      overlay.toast('请至少选择一个场所')
-      return
-    }
+    if (!this.checks.validate(this)) return
     const pending = this.selectedIds.filter((id) => !this.added.includes(id))
     const done = await this.act(
       'add',

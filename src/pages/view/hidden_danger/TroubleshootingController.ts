@@ -6,6 +6,7 @@ import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { replyData, replyOk, type ActionStep } from '@/kit/action'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { CheckForm, OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
 import { ImageObj } from '@/pages/model/ImageObj'
@@ -77,6 +78,9 @@ export const otherCopyDraft = defineDraft<OtherCopy, CheckOwner>({
 
 /** The checklist of one place in one plan: parts, their risk points, the other hazards, the draft and the save. */
 export class TroubleshootingController extends ScreenController {
+  readonly checks = new FormState<TroubleshootingController, 'parts'>({
+    parts: { value: (c) => c.checkForm, rules: [(f) => (uncheckedParts(f as WorkingForm).length > 0 ? PARTS_UNCHECKED_TEXT : null)] },
+  })
   /** 1 the standard template, 2 the other hazards. */
   tabIndex = 1
   partCount = 0
@@ -366,10 +370,7 @@ export class TroubleshootingController extends ScreenController {
   /** "检查完毕": every part checked, then the photos go up, their addresses into the form, and the form is saved. */
   async finish(): Promise<void> {
     if (this.readOnly) return
-    if (uncheckedParts(this.checkForm).length > 0) {
-      overlay.toast(PARTS_UNCHECKED_TEXT)
-      return
-    }
+    if (!this.checks.validate(this)) return
     const sent = await this.act('finish', (step) => this.uploadImageToOss(step))
     if (!sent.ok) return
     await this.draft?.remove()

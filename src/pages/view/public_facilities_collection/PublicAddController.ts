@@ -64,6 +64,10 @@ export type FacilityInput = 'name' | FacilityText
  * position from one location fix); an existing one is shown read-only once loaded, until "编辑" (never under risk).
  */
 export class PublicAddController extends ScreenController {
+  /** Told first, as a toast; the rows after it are marked under them. */
+  readonly photoChecks = new FormState<PublicAddController, 'photos'>({
+    photos: { value: (c) => c.record, rules: [(r) => photoProblem(r as FacilityRecord)] },
+  })
   record: FacilityRecord = newFacilityRecord()
   readonly facilityTypes: OptionMap[] = facilityTypeOptions(Global.config)
   readonly communityOptions: OptionMap[] = communityOptions(Global.config)
@@ -319,11 +323,7 @@ export class PublicAddController extends ScreenController {
   /** "提交": two photos first, then the rows; the photos are uploaded and the whole record sent once. */
   async submit(): Promise<void> {
     if (this.running.submit || !this.showBar) return
-    const photos = photoProblem(this.record)
-    if (photos) {
-      overlay.toast(photos)
-      return
-    }
+    if (!this.photoChecks.validate(this)) return
     if (!this.form.validate(this, 'rows')) return
     const isNew = !this.existingRecord
     const sent = await this.act(

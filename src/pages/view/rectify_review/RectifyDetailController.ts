@@ -6,6 +6,7 @@ import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { replyOk } from '@/kit/action'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
+import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
@@ -58,6 +59,19 @@ const accepted = <R extends { code?: number | null }>(reply: R | OtherBody): R =
  * the verdicts call for, the preview and the save; in distribution mode the place's assignment to a rechecker.
  */
 export class RectifyDetailController extends ScreenController {
+  /** The document needs every hazard judged; the submit checks the verdicts and the rows; the distribution a rechecker. */
+  readonly previewChecks = new FormState<RectifyDetailController, 'judged'>({
+    judged: {
+      value: (c) => c.submitData,
+      rules: [(d, c) => (allJudged(d as RecheckSubmitData, c.detail.dangersTree) ? null : '还有未复查的隐患')],
+    },
+  })
+  readonly submitChecks = new FormState<RectifyDetailController, 'recheck'>({
+    recheck: { value: (c) => c.submitData, rules: [(d, c) => submitProblem(d as RecheckSubmitData, c.detail.dangersTree)] },
+  })
+  readonly distributeChecks = new FormState<RectifyDetailController, 'rechecker'>({
+    rechecker: { value: (c) => c.distributeData.recheckUserId, rules: [(v) => (v === null || v === '' ? '请选择复查人员!' : null)] },
+  })
   placeId = 0
   type: ReviewTag = 'not'
   minCorrectDeadline = ''
@@ -243,10 +257,7 @@ export class RectifyDetailController extends ScreenController {
 
   /** The row "整改复查意见书": uploads, then previews the document the form would issue. */
   async showPdf(): Promise<void> {
-    if (!allJudged(this.submitData, this.detail.dangersTree)) {
-      overlay.toast('还有未复查的隐患')
-      return
-    }
+    if (!this.previewChecks.validate(this)) return
     const shown = await this.act('submit', async (step) => {
       if (!(await this.uploadImageToOss())) return null
       return (await step('文书生成中...', async () => accepted(await RecheckAPI.recheckPreview(this.submitData.toJson())).data)) ?? ''
@@ -258,11 +269,7 @@ export class RectifyDetailController extends ScreenController {
   /** "确认提交": the checks, the upload, the save; then the document or the lists. */
   async submitRecheck(): Promise<void> {
     if (this.running.submit) return
-    const problem = submitProblem(this.submitData, this.detail.dangersTree)
-    if (problem) {
-      overlay.toast(problem)
-      return
-    }
+    if (!this.submitChecks.validate(this)) return
     const sent = await this.act(
       'submit',
       async (step) => {
@@ -289,10 +296,7 @@ export class RectifyDetailController extends ScreenController {
   /** "复查分发": the place to the chosen rechecker. */
   async submitDistribute(): Promise<void> {
     if (this.running.distribute) return
-    if (this.distributeData.recheckUserId === null || this.distributeData.recheckUserId === '') {
-      overlay.toast('请选择复查人员!')
-      return
-    }
+    if (!this.distributeChecks.validate(this)) return
     const body = { placeId: [...this.distributeData.placeId], recheckUserId: this.distributeData.recheckUserId }
     const sent = await this.act('distribute', async () => accepted(await RecheckAPI.submitRecheckDispense(body)), {
       loading: '提交中...',

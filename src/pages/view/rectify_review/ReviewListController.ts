@@ -5,6 +5,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { Review } from '@/pages/model/Review'
@@ -112,6 +113,10 @@ export class ReviewListController3 extends ReviewTabList<ReviewHis> {
 
 /** The review lists: the tabs by permission, the area list, what a row opens, and the dispatch of several places. */
 export class ReviewListController extends ScreenController {
+  readonly checks = new FormState<ReviewListController, 'places' | 'rechecker'>({
+    places: { value: (c) => c.distributeData.placeId, rules: [required('', '请选择场所')] },
+    rechecker: { value: (c) => c.distributeData.recheckUserId, rules: [(v) => (v === null || v === '' ? '请选择复查人员' : null)] },
+  })
   tabs: ReviewTab[] = []
   areaList: OptionMap[] = []
   currentTab = 0
@@ -184,14 +189,7 @@ export class ReviewListController extends ScreenController {
   /** "确定": the marked places to the chosen rechecker in one request; the distribution starts again at page 1. */
   async submitDistribute(): Promise<void> {
     if (this.running.dispatch) return
-    if (this.distributeData.placeId.length === 0) {
-      overlay.toast('请选择场所')
-      return
-    }
-    if (this.distributeData.recheckUserId === null || this.distributeData.recheckUserId === '') {
-      overlay.toast('请选择复查人员')
-      return
-    }
+    if (!this.checks.validate(this)) return
     const body = { placeId: [...this.distributeData.placeId], recheckUserId: this.distributeData.recheckUserId }
     const sent = await this.act('dispatch', async () => replyOk(await RecheckAPI.submitRecheckDispense(body)), {
       loading: '提交中...',

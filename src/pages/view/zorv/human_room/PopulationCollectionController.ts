@@ -2,6 +2,7 @@ import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
+import { FormState, required } from '@/kit/form'
 import { container } from '@/router/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { envelopeOf, idOf, shown, type HousingRecord } from './housing'
@@ -13,6 +14,7 @@ export const STATUS_COLLECTED = 2
 
 /** "人口采集": the residents of one door, and the door's collection status. */
 export class PopulationCollectionController extends ScreenController {
+  readonly checks = new FormState<PopulationCollectionController, 'personList'>({ personList: { rules: [required('', '请添加人口信息')] } })
   info: HousingRecord = {}
   doorId: number | null = null
   /** The door's status as the backend last accepted it; the status bar is hidden once collected. */
@@ -85,10 +87,7 @@ export class PopulationCollectionController extends ScreenController {
   /** "保存" (1) or "采集完成" (2): only the door's id and status are sent; the status holds once accepted. */
   async changeStatus(status: number): Promise<void> {
     if (this.doorId === null) return
-    if (this.personList.length === 0) {
-      overlay.toast('请添加人口信息')
-      return
-    }
+    if (!this.checks.validate(this)) return
     const door = { doorId: this.doorId, gatherStatus: status }
     const sent = await this.act('status', async () => replyOk(await ZorvAPI.saveHouse({ door })), { loading: '提交中...' })
     if (!sent.ok) return

@@ -2,9 +2,9 @@ import { phoneStored } from '@/components/form/phone'
 import type { CitySelection } from '@/components/pickers/cityPicker'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { AppConfig } from '@/config'
-import { overlay } from '@/core/overlay'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { FormState } from '@/kit/form'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import { getOcr, RecognitionError } from '@/platform/ocr'
@@ -49,6 +49,13 @@ const TITLES = { add: '新增人员', upd: '人员详情', edit: '编辑人员' 
 
 /** "/populationInfo": one person of a door, added, shown or edited. */
 export class PopulationInfoController extends ScreenController {
+  /** After the rows: a new person's certificate number must not be a resident's already. */
+  readonly checks = new FormState<PopulationInfoController, 'certNo'>({
+    certNo: {
+      value: (c) => c.record.certNo,
+      rules: [(v, c) => (c.mode === 'add' && heldByResident(v as string, c.residents) ? DUPLICATE_TEXT : null)],
+    },
+  })
   mode: PersonMode = 'add'
   title: string = TITLES.add
   editing = false
@@ -280,10 +287,7 @@ export class PopulationInfoController extends ScreenController {
     if (!this.editing) return
     this.errors = failedRows({ record: this.record, mode: this.mode, isNewborn: this.isNewborn }, this.dictLists)
     if (Object.keys(this.errors).length > 0) return
-    if (this.mode === 'add' && heldByResident(this.record.certNo, this.residents)) {
-      overlay.toast(DUPLICATE_TEXT)
-      return
-    }
+    if (!this.checks.validate(this)) return
     const body = { ...this.record }
     const sent = await this.act('submit', async () => replyOk(await ZorvAPI.saveMan(body)), { loading: '提交中...' })
     if (sent.ok) this.pop('/populationInfo', true)
