@@ -179,6 +179,11 @@ export class Draft<T, O extends DraftOwner = DraftOwner> implements PendingWrite
   }
 }
 
+/** Whether the signed-in user has a draft stored under `key` (or one of no one's, kept from before drafts had users). */
+export function hasDraft(key: string): boolean {
+  return LocalStorage.has(userDraftKey(key, signedInUser())) || LocalStorage.has(key)
+}
+
 /** Asks "是否使用草稿" when a draft is stored for this owner; gives it on "使用", null otherwise (the draft stays). */
 export async function offerDraft<T>(draft: { read(): T | null }): Promise<T | null> {
   const stored = draft.read()

@@ -9,6 +9,8 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { openScreen } from '@/kit/testing'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
+import { userDraftKey } from '@/core/storageKeys'
+import { Global } from '@/global'
 import { checkDraftKey } from './checkForm'
 import {
   CompanyListController,
@@ -61,6 +63,17 @@ describe('the random checks', () => {
     expect(checks.stateOf(random[0]).text).toBe('草稿')
     await LocalStorage.remove(checkDraftKey(3, 601))
     expect(checks.stateOf(random[0]).text).toBe('待检查')
+  })
+
+  it('show "草稿" for the signed-in user’s own draft only', async () => {
+    Global.reset()
+    Global.profile!.id = 101
+    const { checks } = await openLists()
+    await LocalStorage.setJSON(userDraftKey(checkDraftKey(3, 601), '102'), { placeId: 3, planId: 601 })
+    expect(checks.stateOf(random[0]).text).toBe('待检查')
+    await LocalStorage.setJSON(userDraftKey(checkDraftKey(3, 601), '101'), { placeId: 3, planId: 601 })
+    expect(checks.stateOf(random[0]).text).toBe('草稿')
+    Global.reset()
   })
 
   it('delete a waiting row on a long press and reload; a saved row is not offered', async () => {

@@ -1,8 +1,8 @@
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { Events } from '@/core/events'
-import { LocalStorage } from '@/core/LocalStorage'
 import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
+import { hasDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
@@ -22,7 +22,7 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
 
   /** The row's state; for random checks and plan places, from the draft stored on this phone. */
   stateOf(row: JsonMap): RowState {
-    return rowState(row, this.kind, LocalStorage.has(checkDraftKey(row.placeId, row.planId)))
+    return rowState(row, this.kind, hasDraft(checkDraftKey(row.placeId, row.planId)))
   }
 
   open(row: JsonMap): void {
