@@ -17,7 +17,7 @@ const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64')
 const PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>统计分析</title>
-<style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#2d3142}main{padding:16px}h1{font-size:18px;color:#ff5624}p{font-size:14px}</style>
+<style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#2d3142}main{padding:16px}h1{font-size:18px;color:#d13000}p{font-size:14px}</style>
 </head><body><main><h1>辖区统计分析</h1><p id="level"></p><p>演示站点：统计图表由统计平台提供。</p></main>
 <script>${SCRIPT}</script></body></html>`
 
