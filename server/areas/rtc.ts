@@ -8,7 +8,7 @@ import { LeaveReason } from '../stores/rtc'
 // Stands in for the real-time audio and video service (src/platform/rtc): a member joins by room token, learns who
 // is present over its event stream, and relays offers, answers and candidates to one other member.
 const Code = { ok: 200, badRequest: 400, refused: 403, noSession: 509 } as const
-const SIGNAL_KINDS = new Set(['offer', 'answer', 'candidate', 'state'])
+const SIGNAL_KINDS = new Set(['offer', 'answer', 'candidate', 'state', 'subscribe'])
 const MAX_SIGNAL_BYTES = 64 * 1024
 
 // Public to the backend's login: the service checks its own tokens and sessions.

@@ -1,6 +1,7 @@
 import { watch } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
+import type { RtcEngine } from '@/platform/rtc'
 import { navigator } from './navigator'
 
 /** What an automated browser may drive; screens that have no button for it yet are reached this way. */
@@ -19,6 +20,8 @@ export interface AutomationNav {
   newCountEvents(): number
   /** Downloads a forced update's package in this browser as a phone's installer would, so a journey can follow it. */
   standInInstaller(): Promise<void>
+  /** The page's real-time engine, so a journey can ask it for a stream no screen asks for. */
+  rtc(): Promise<RtcEngine>
 }
 
 declare global {
@@ -58,6 +61,10 @@ export function exposeForAutomation(): void {
         import('@/platform/updater/browserInstaller'),
       ])
       setUpdaterImpl(new BrowserInstaller())
+    },
+    async rtc() {
+      const { getRtc } = await import('@/platform/rtc')
+      return getRtc()
     },
   }
   watch(

@@ -55,6 +55,7 @@ export interface RtcVideoConfig {
   orientationMode: number
 }
 
+/** A member's camera under dual-stream mode: the high (main) stream or the low one, at most 320 px wide. */
 export const RtcStreamType = { low: 0, high: 1 } as const
 export type RtcStreamType = (typeof RtcStreamType)[keyof typeof RtcStreamType]
 
@@ -93,6 +94,7 @@ export interface RtcChannelEventHandler {
   onUserVideoStop?(e: RtcUserEvent): void
   onUserSubStreamVideoStart?(e: RtcVideoStartEvent): void
   onUserSubStreamVideoStop?(e: RtcUserEvent): void
+  /** The local microphone picks up its own sound (sustained feedback): once when it starts, once when it ends. */
   onAudioHowling?(e: { howling: boolean }): void
   /** The connection to the service: 1 disconnected, 2 connecting, 3 connected, 4 reconnecting, 5 failed. */
   onConnectionStateChanged?(e: { state: number; reason: number }): void
@@ -148,6 +150,7 @@ export interface RtcEngine {
   setupLocalVideoRenderer(options: { renderer: RtcRenderer | null }): Promise<RtcResult>
   setupRemoteVideoRenderer(options: { uid: number; renderer: RtcRenderer | null }): Promise<RtcResult>
   setupRemoteSubStreamVideoRenderer(options: { uid: number; renderer: RtcRenderer | null }): Promise<RtcResult>
+  /** Which of a member's camera streams its renderer shows; the member then sends only that one to this client. */
   subscribeRemoteVideoStream(options: { uid: number; streamType: RtcStreamType; subscribe: boolean }): Promise<RtcResult>
   subscribeRemoteSubStreamVideo(options: { uid: number; subscribe: boolean }): Promise<RtcResult>
   /** Joins the channel as `uid`; the members present are then reported by `onUserJoined`. */

@@ -1,10 +1,12 @@
 /** Messages one member relays to another through the real-time service. */
-export type PeerSignalKind = 'offer' | 'answer' | 'candidate' | 'state'
+export type PeerSignalKind = 'offer' | 'answer' | 'candidate' | 'state' | 'subscribe'
 
-/** What a member sends now: whether its microphone and camera are on. */
+/** What a member sends now: whether its microphone and camera are on, the camera's low stream, a secondary stream. */
 export interface MediaState {
   audio: boolean
   video: boolean
+  low?: boolean
+  sub?: boolean
 }
 
 export interface PeerSignal {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RtcCode } from './definitions'
 import { WebRenderer } from './renderer'
-import { mediaChanges, WebRtcEngine } from './web'
+import { activeSenders, lowStreamScale, mediaChanges, shownTrack, WebRtcEngine } from './web'
 
 const off = { audio: false, video: false }
 const on = { audio: true, video: true }
@@ -19,6 +19,42 @@ describe("what a member's media reports", () => {
     const r = mediaChanges(announced, tracks, reported)
     expect(r.events).toEqual(events)
     expect(r.reported).toEqual(next)
+  })
+})
+
+describe('dual streams', () => {
+  it.each([
+    [1280, 4],
+    [640, 2],
+    [320, 1],
+    [240, 1],
+    [undefined, 4],
+  ] as const)('a camera %s wide is scaled down by %s for the low stream, to 320 or less', (width, scale) => {
+    expect(lowStreamScale(width)).toBe(scale)
+    if (width) expect(width / lowStreamScale(width)).toBeLessThanOrEqual(320)
+  })
+
+  it.each([
+    ['the high stream', { video: 'high', sub: false }, true, { main: true, low: false, sub: false }],
+    ['the low stream', { video: 'low', sub: true }, true, { main: false, low: true, sub: true }],
+    [
+      'the low stream of a sender without dual streams gets the main one',
+      { video: 'low', sub: false },
+      false,
+      { main: true, low: false, sub: false },
+    ],
+    ['no camera at all', { video: 'none', sub: true }, true, { main: false, low: false, sub: true }],
+  ] as const)('a receiver asking for %s is sent only that', (_name, wants, dual, senders) => {
+    expect(activeSenders(wants, dual)).toEqual(senders)
+  })
+
+  it.each([
+    ['high', true, 'main'],
+    ['low', true, 'low'],
+    ['low', false, 'main'],
+    ['none', true, null],
+  ] as const)('asking for %s (low sent: %s) shows the %s track', (want, sendsLow, shown) => {
+    expect(shownTrack({ main: 'main', low: 'low' }, want, sendsLow)).toBe(shown)
   })
 })
 
@@ -41,14 +77,21 @@ describe('the browser engine outside a channel', () => {
     ['enableDualStreamMode', { enabled: true }],
     ['setSpeakerphoneOn', { enabled: true }],
     ['setAudioProfile', { profile: 0, scenario: 0 }],
+    ['subscribeRemoteVideoStream', { uid: 7, streamType: 0, subscribe: true }],
     ['subscribeRemoteSubStreamVideo', { uid: 7, subscribe: true }],
     ['setupRemoteSubStreamVideoRenderer', { uid: 7, renderer: null }],
     ['stopVideoPreview', undefined],
-  ] as const)('accepts %s, which browsers have no counterpart of, as done', async (op, o) => {
+  ] as const)('accepts %s before the channel is joined', async (op, o) => {
     const e = engine()
     await e.create({ options, handler: {} })
     const call = e[op] as (o?: unknown) => Promise<{ code: number }>
     expect((await call.call(e, o)).code).toBe(RtcCode.ok)
+  })
+
+  it('refuses a stream type it does not know', async () => {
+    const e = engine()
+    await e.create({ options, handler: {} })
+    expect((await e.subscribeRemoteVideoStream({ uid: 7, streamType: 5 as 0, subscribe: true })).code).toBe(RtcCode.invalidArgument)
   })
 
   it('refuses to switch a device on that the browser cannot open, and leaves the switch off', async () => {

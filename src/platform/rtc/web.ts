@@ -2,6 +2,7 @@ import { AppConfig } from '@/config'
 import {
   RtcCode,
   RtcLeaveReason,
+  RtcStreamType,
   type RtcChannelEventHandler,
   type RtcDeviceEventHandler,
   type RtcEngine,
@@ -11,6 +12,7 @@ import {
   type RtcStatsEventHandler,
   type RtcVideoConfig,
 } from './definitions'
+import { watchHowling } from './howling'
 import { WebRenderer } from './renderer'
 import { RtcSignalling, TRANSPORT_FAILED, type MediaState, type PeerSignal } from './signalling'
 
@@ -18,6 +20,44 @@ const ok: RtcResult = { code: RtcCode.ok }
 const STATS_INTERVAL_MS = 1000
 /** The profile a browser member announces for its camera stream (the engine's 720p step). */
 const WEB_MAX_PROFILE = 3
+/** The widest the low stream of dual-stream sending may be. */
+export const LOW_STREAM_MAX_WIDTH = 320
+
+/** The video senders of a connection, by place: camera (main), the camera scaled down (low), the secondary stream. */
+type VideoRole = 'main' | 'low' | 'sub'
+// Every connection carries these transceivers, in this order, on both sides.
+const LAYOUT = ['audio', 'main', 'low', 'sub'] as const
+type Slot = (typeof LAYOUT)[number]
+
+/** What a receiver asks of a member: its camera in the high or the low stream (or none), and its secondary stream. */
+export interface Wants {
+  video: 'high' | 'low' | 'none'
+  sub: boolean
+}
+
+/** Until a receiver asks otherwise it gets the high stream and the secondary stream. */
+const DEFAULT_WANTS: Wants = { video: 'high', sub: true }
+
+/** How much the low stream scales the camera down to be at most LOW_STREAM_MAX_WIDTH wide. */
+export function lowStreamScale(width: number | undefined): number {
+  if (!width || !Number.isFinite(width)) return 4
+  return Math.max(1, width / LOW_STREAM_MAX_WIDTH)
+}
+
+/** Which of the senders of one connection send, for what the receiver wants and whether dual streams are on. */
+export function activeSenders(wants: Wants, dual: boolean): Record<VideoRole, boolean> {
+  return {
+    main: wants.video === 'high' || (wants.video === 'low' && !dual),
+    low: wants.video === 'low' && dual,
+    sub: wants.sub,
+  }
+}
+
+/** The track a receiver shows for the stream it chose: the low one only where the member sends it. */
+export function shownTrack<T>(tracks: { main: T | null; low: T | null }, want: Wants['video'], sendsLow: boolean): T | null {
+  if (want === 'none') return null
+  return want === 'low' && sendsLow ? tracks.low : tracks.main
+}
 
 interface Peer {
   uid: number
@@ -26,10 +66,20 @@ interface Peer {
   state: MediaState
   /** What was last reported to the handler. */
   reported: MediaState
+  reportedSub: boolean
   video: MediaStreamTrack | null
+  low: MediaStreamTrack | null
+  sub: MediaStreamTrack | null
   audio: MediaStreamTrack | null
   sound: HTMLAudioElement | null
   renderer: WebRenderer | null
+  subRenderer: WebRenderer | null
+  /** What this client asks of the member. */
+  wants: Wants
+  /** What the member asks of this client. */
+  asked: Wants
+  /** Sender parameters are set one change at a time. */
+  tuning: Promise<void>
   pending: RTCIceCandidateInit[]
   described: boolean
 }
@@ -56,14 +106,20 @@ function asRenderer(r: RtcRenderer | null): WebRenderer | null {
   return r instanceof WebRenderer ? r : null
 }
 
+function isWants(v: unknown): v is Wants {
+  const w = v as Wants
+  return typeof v === 'object' && v !== null && ['high', 'low', 'none'].includes(w.video) && typeof w.sub === 'boolean'
+}
+
 function isState(v: unknown): v is MediaState {
   return typeof v === 'object' && v !== null && typeof (v as MediaState).audio === 'boolean' && typeof (v as MediaState).video === 'boolean'
 }
 
 /**
  * The engine on the browser's WebRTC: camera and microphone from getUserMedia, one peer connection per other member
- * of the channel, the real-time service only relaying offers, answers and candidates between members. Server
- * recording, dual streams, hardware coding and the speakerphone have no counterpart here: they are accepted as done.
+ * of the channel, the real-time service only relaying offers, answers and candidates between members. Dual streams
+ * send the camera twice (the second scaled down), and each receiver asks a member for the one it shows. Server
+ * recording, hardware coding and the speakerphone have no counterpart here: they are accepted as done.
  */
 export class WebRtcEngine implements RtcEngine {
   private created = false
@@ -72,6 +128,10 @@ export class WebRtcEngine implements RtcEngine {
   private stats: RtcStatsEventHandler | null = null
   private audioOn = true
   private videoOn = true
+  private dual = false
+  /** A second video this client publishes beside its camera (the secondary stream). */
+  private subTrack: MediaStreamTrack | null = null
+  private stopHowling: (() => void) | null = null
   private facing: 'user' | 'environment' = 'user'
   private local: MediaStream | null = null
   private opening: Promise<MediaStream | null> | null = null
@@ -83,6 +143,8 @@ export class WebRtcEngine implements RtcEngine {
   private readonly peers = new Map<number, Peer>()
   /** Remote renderers set before their member's connection exists. */
   private readonly waitingRenderers = new Map<number, WebRenderer>()
+  private readonly waitingSubRenderers = new Map<number, WebRenderer>()
+  private readonly waitingWants = new Map<number, Wants>()
   private statsTimer: ReturnType<typeof setInterval> | null = null
 
   constructor(
@@ -97,6 +159,7 @@ export class WebRtcEngine implements RtcEngine {
     this.channel = handler
     this.audioOn = true
     this.videoOn = true
+    this.dual = false
     this.facing = 'user'
     return ok
   }
@@ -132,8 +195,12 @@ export class WebRtcEngine implements RtcEngine {
     return ok
   }
 
-  async enableDualStreamMode(_options: { enabled: boolean }) {
-    return this.created ? ok : { code: RtcCode.notInitialized }
+  async enableDualStreamMode({ enabled }: { enabled: boolean }) {
+    if (!this.created) return { code: RtcCode.notInitialized }
+    this.dual = enabled
+    this.peers.forEach((p) => this.tune(p))
+    this.applyEnabled()
+    return ok
   }
 
   async setLocalVideoConfig({ config }: { config: RtcVideoConfig }) {
@@ -166,8 +233,12 @@ export class WebRtcEngine implements RtcEngine {
     const r = asRenderer(renderer)
     if (!r) return { code: RtcCode.invalidArgument }
     if (this.localRenderer === r) this.localRenderer = null
-    this.peers.forEach((p) => p.renderer === r && (p.renderer = null))
+    this.peers.forEach((p) => {
+      if (p.renderer === r) p.renderer = null
+      if (p.subRenderer === r) p.subRenderer = null
+    })
     this.waitingRenderers.forEach((w, uid) => w === r && this.waitingRenderers.delete(uid))
+    this.waitingSubRenderers.forEach((w, uid) => w === r && this.waitingSubRenderers.delete(uid))
     r.dispose()
     return ok
   }
@@ -193,17 +264,41 @@ export class WebRtcEngine implements RtcEngine {
     return ok
   }
 
-  async setupRemoteSubStreamVideoRenderer(_options: { uid: number; renderer: RtcRenderer | null }) {
-    // Browsers send no second stream, so a sub-stream never starts.
-    return this.created ? ok : { code: RtcCode.notInitialized }
+  async setupRemoteSubStreamVideoRenderer({ uid, renderer }: { uid: number; renderer: RtcRenderer | null }) {
+    if (!this.created) return { code: RtcCode.notInitialized }
+    const r = asRenderer(renderer)
+    const peer = this.peers.get(uid)
+    if (!peer) {
+      if (r) this.waitingSubRenderers.set(uid, r)
+      else this.waitingSubRenderers.delete(uid)
+      return ok
+    }
+    peer.subRenderer = r
+    this.showRemote(peer)
+    return ok
   }
 
-  async subscribeRemoteVideoStream(_options: { uid: number; streamType: number; subscribe: boolean }) {
-    return this.created ? ok : { code: RtcCode.notInitialized }
+  async subscribeRemoteVideoStream({ uid, streamType, subscribe }: { uid: number; streamType: RtcStreamType; subscribe: boolean }) {
+    if (!this.created) return { code: RtcCode.notInitialized }
+    if (streamType !== RtcStreamType.high && streamType !== RtcStreamType.low) return { code: RtcCode.invalidArgument }
+    const video = !subscribe ? 'none' : streamType === RtcStreamType.low ? 'low' : 'high'
+    this.ask(uid, (w) => ({ ...w, video }))
+    return ok
   }
 
-  async subscribeRemoteSubStreamVideo(_options: { uid: number; subscribe: boolean }) {
-    return this.created ? ok : { code: RtcCode.notInitialized }
+  async subscribeRemoteSubStreamVideo({ uid, subscribe }: { uid: number; subscribe: boolean }) {
+    if (!this.created) return { code: RtcCode.notInitialized }
+    this.ask(uid, (w) => ({ ...w, sub: subscribe }))
+    return ok
+  }
+
+  /** Publishes a second video beside the camera (null stops it); members see it as this client's sub-stream. */
+  publishSubStream(track: MediaStreamTrack | null): RtcResult {
+    if (!this.created) return { code: RtcCode.notInitialized }
+    this.subTrack = track
+    this.peers.forEach((p) => void this.senderFor(p.pc, 'sub')?.replaceTrack(track))
+    this.applyEnabled()
+    return ok
   }
 
   async joinChannel({ token, channelName, uid }: { token: string; channelName: string; uid: number }) {
@@ -265,7 +360,7 @@ export class WebRtcEngine implements RtcEngine {
       local.addTrack(track)
       track.enabled = this.videoOn
     }
-    this.peers.forEach((p) => void this.senderOf(p.pc, 'video')?.replaceTrack(track))
+    this.peers.forEach((p) => this.sendCamera(p, track))
     this.showLocal()
     return switched ? ok : { code: RtcCode.deviceFailed }
   }
@@ -287,8 +382,14 @@ export class WebRtcEngine implements RtcEngine {
       this.local = stream
       this.applyEnabled()
       this.showLocal()
+      this.watchLocalAudio()
       // Members met while the devices were still closed get the tracks now.
-      this.peers.forEach((p) => stream?.getTracks().forEach((t) => void this.senderOf(p.pc, t.kind as 'audio' | 'video')?.replaceTrack(t)))
+      this.peers.forEach((p) => {
+        const audio = stream?.getAudioTracks()[0]
+        if (audio) void this.senderFor(p.pc, 'audio')?.replaceTrack(audio)
+        const video = stream?.getVideoTracks()[0]
+        if (video) this.sendCamera(p, video)
+      })
       return stream
     })
     return this.opening
@@ -328,10 +429,21 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private mediaState(): MediaState {
+    const video = this.videoOn && !!this.local?.getVideoTracks().length
     return {
       audio: this.audioOn && !!this.local?.getAudioTracks().length,
-      video: this.videoOn && !!this.local?.getVideoTracks().length,
+      video,
+      low: video && this.dual,
+      sub: this.subTrack !== null && this.subTrack.readyState === 'live',
     }
+  }
+
+  /** The local microphone, watched for feedback while it is open. */
+  private watchLocalAudio() {
+    this.stopHowling?.()
+    this.stopHowling = null
+    if (!this.local?.getAudioTracks().length) return
+    this.stopHowling = watchHowling(this.local, (howling) => this.channel?.onAudioHowling?.({ howling }))
   }
 
   private showLocal() {
@@ -340,6 +452,8 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private stopLocal() {
+    this.stopHowling?.()
+    this.stopHowling = null
     this.local?.getTracks().forEach((t) => t.stop())
     this.local = null
     this.localRenderer?.show(null)
@@ -409,6 +523,10 @@ export class WebRtcEngine implements RtcEngine {
     } else if (s.kind === 'state' && isState(data)) {
       peer.state = data
       this.report(peer)
+      this.showRemote(peer)
+    } else if (s.kind === 'subscribe' && isWants(data)) {
+      peer.asked = data
+      this.tune(peer)
     }
   }
 
@@ -419,21 +537,32 @@ export class WebRtcEngine implements RtcEngine {
       pc,
       state: { audio: false, video: false },
       reported: { audio: false, video: false },
+      reportedSub: false,
       video: null,
+      low: null,
+      sub: null,
       audio: null,
       sound: null,
       renderer: this.waitingRenderers.get(uid) ?? null,
+      subRenderer: this.waitingSubRenderers.get(uid) ?? null,
+      wants: this.waitingWants.get(uid) ?? DEFAULT_WANTS,
+      asked: DEFAULT_WANTS,
+      tuning: Promise.resolve(),
       pending: [],
       described: false,
     }
     this.waitingRenderers.delete(uid)
+    this.waitingSubRenderers.delete(uid)
+    this.waitingWants.delete(uid)
     pc.onicecandidate = (e) => e.candidate && this.signalling?.send(uid, 'candidate', e.candidate.toJSON())
     pc.ontrack = (e) => {
       if (this.peers.get(uid) !== peer) return
-      if (e.track.kind === 'video') {
-        peer.video = e.track
+      const slot = this.slotOf(pc, e.transceiver)
+      if (slot === 'main' || slot === 'low' || slot === 'sub') {
+        if (slot === 'main') peer.video = e.track
+        else peer[slot] = e.track
         this.showRemote(peer)
-      } else {
+      } else if (slot === 'audio') {
         peer.audio = e.track
         this.playRemote(peer)
       }
@@ -445,9 +574,12 @@ export class WebRtcEngine implements RtcEngine {
 
   private async offer(peer: Peer) {
     const local = this.local
-    for (const kind of ['audio', 'video'] as const) {
-      const track = local?.getTracks().find((t) => t.kind === kind)
-      peer.pc.addTransceiver(track ?? kind, { direction: 'sendrecv', streams: local ? [local] : [] })
+    for (const slot of LAYOUT) {
+      const track = this.localTrack(slot)
+      peer.pc.addTransceiver(track ?? (slot === 'audio' ? 'audio' : 'video'), {
+        direction: 'sendrecv',
+        streams: local && slot !== 'sub' ? [local] : [],
+      })
     }
     try {
       const offer = await peer.pc.createOffer()
@@ -464,12 +596,12 @@ export class WebRtcEngine implements RtcEngine {
     try {
       await peer.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp })
       const local = this.local
-      for (const t of peer.pc.getTransceivers()) {
-        const kind = t.receiver.track.kind
-        const track = local?.getTracks().find((x) => x.kind === kind) ?? null
+      for (const [i, t] of peer.pc.getTransceivers().entries()) {
+        const slot = LAYOUT[i]
+        const track = slot ? this.localTrack(slot) : null
         if (track) {
           await t.sender.replaceTrack(track)
-          if (local) t.sender.setStreams?.(local)
+          if (local && slot !== 'sub') t.sender.setStreams?.(local)
         }
         t.direction = 'sendrecv'
       }
@@ -487,16 +619,72 @@ export class WebRtcEngine implements RtcEngine {
     const pending = peer.pending.splice(0)
     for (const c of pending) await peer.pc.addIceCandidate(c).catch(() => undefined)
     this.report(peer)
+    this.tune(peer)
+    this.signalling?.send(peer.uid, 'subscribe', peer.wants)
   }
 
-  private senderOf(pc: RTCPeerConnection, kind: 'audio' | 'video'): RTCRtpSender | undefined {
-    return pc.getTransceivers().find((t) => t.receiver.track.kind === kind)?.sender
+  private slotOf(pc: RTCPeerConnection, transceiver: RTCRtpTransceiver): Slot | null {
+    return LAYOUT[pc.getTransceivers().indexOf(transceiver)] ?? null
+  }
+
+  private senderFor(pc: RTCPeerConnection, slot: Slot): RTCRtpSender | undefined {
+    return pc.getTransceivers()[LAYOUT.indexOf(slot)]?.sender
+  }
+
+  private localTrack(slot: Slot): MediaStreamTrack | null {
+    if (slot === 'sub') return this.subTrack
+    return (slot === 'audio' ? this.local?.getAudioTracks()[0] : this.local?.getVideoTracks()[0]) ?? null
+  }
+
+  /** The camera goes out twice: as it is, and scaled down for the low stream. */
+  private sendCamera(peer: Peer, track: MediaStreamTrack | null) {
+    void this.senderFor(peer.pc, 'main')?.replaceTrack(track)
+    void this.senderFor(peer.pc, 'low')
+      ?.replaceTrack(track)
+      .then(() => this.tune(peer))
+  }
+
+  /** What this client shows of a member changed: the member is told, so it sends only that. */
+  private ask(uid: number, change: (w: Wants) => Wants) {
+    const peer = this.peers.get(uid)
+    if (!peer) {
+      // A member not connected yet: asked for once it is.
+      this.waitingWants.set(uid, change(this.waitingWants.get(uid) ?? DEFAULT_WANTS))
+      return
+    }
+    peer.wants = change(peer.wants)
+    this.showRemote(peer)
+    this.signalling?.send(peer.uid, 'subscribe', peer.wants)
+  }
+
+  /** Sends to a member only the streams it asked for, the low one scaled to its width. */
+  private tune(peer: Peer) {
+    const active = activeSenders(peer.asked, this.dual)
+    const scale = lowStreamScale(this.local?.getVideoTracks()[0]?.getSettings().width)
+    peer.tuning = peer.tuning.then(async () => {
+      for (const role of ['main', 'low', 'sub'] as const) {
+        const sender = this.senderFor(peer.pc, role)
+        if (!sender || peer.pc.signalingState === 'closed') continue
+        const params = sender.getParameters()
+        const encoding = params.encodings?.[0]
+        if (!encoding) continue
+        encoding.active = active[role]
+        if (role === 'low') encoding.scaleResolutionDownBy = scale
+        await sender.setParameters(params).catch((e) => console.debug('rtc sender', e))
+      }
+    })
   }
 
   /** Tells the handler what a member's media became. */
   private report(peer: Peer) {
     const changes = mediaChanges(peer.state, { audio: peer.audio !== null, video: peer.video !== null }, peer.reported)
     peer.reported = changes.reported
+    const sub = peer.state.sub === true && peer.sub !== null
+    if (sub !== peer.reportedSub) {
+      peer.reportedSub = sub
+      if (sub) this.channel?.onUserSubStreamVideoStart?.({ uid: peer.uid, maxProfile: WEB_MAX_PROFILE })
+      else this.channel?.onUserSubStreamVideoStop?.({ uid: peer.uid })
+    }
     for (const c of changes.events) {
       if (c === 'videoStart') this.channel?.onUserVideoStart?.({ uid: peer.uid, maxProfile: WEB_MAX_PROFILE })
       else if (c === 'videoStop') this.channel?.onUserVideoStop?.({ uid: peer.uid })
@@ -506,7 +694,10 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private showRemote(peer: Peer) {
-    peer.renderer?.show(peer.video ? new MediaStream([peer.video]) : null)
+    const track = shownTrack({ main: peer.video, low: peer.low }, peer.wants.video, peer.state.low === true)
+    if (peer.renderer?.showing?.getVideoTracks()[0] !== track) peer.renderer?.show(track ? new MediaStream([track]) : null)
+    const sub = peer.wants.sub ? peer.sub : null
+    if (peer.subRenderer?.showing?.getVideoTracks()[0] !== sub) peer.subRenderer?.show(sub ? new MediaStream([sub]) : null)
   }
 
   private playRemote(peer: Peer) {
@@ -530,6 +721,7 @@ export class WebRtcEngine implements RtcEngine {
     peer.pc.ontrack = null
     peer.pc.close()
     peer.renderer?.show(null)
+    peer.subRenderer?.show(null)
     if (peer.sound) {
       peer.sound.srcObject = null
       peer.sound.remove()
@@ -540,6 +732,8 @@ export class WebRtcEngine implements RtcEngine {
     this.stopStats()
     ;[...this.peers.keys()].forEach((uid) => this.dropPeer(uid))
     this.waitingRenderers.clear()
+    this.waitingSubRenderers.clear()
+    this.waitingWants.clear()
     if (stopMedia) this.stopLocal()
   }
 
