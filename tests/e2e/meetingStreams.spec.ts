@@ -82,5 +82,8 @@ test.describe('the streams of a meeting of three', () => {
     expect(await tileWidth(page, '赵立新')).toBeGreaterThan(LOW_MAX)
     expect((await subscribe(page, 102, 1)).code).toBe(0)
     await expect.poll(() => tileWidth(page, '李秀英'), { timeout: 20_000 }).toBeGreaterThan(LOW_MAX)
+
+    // The fake microphone's short beeps are no howling: every microphone stayed on throughout.
+    for (const room of [page, li, zhao]) await expect(room.getByRole('button', { name: '静音', exact: true })).toBeVisible()
   })
 })
