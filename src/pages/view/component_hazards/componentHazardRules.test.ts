@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Corrects } from '@/pages/model/Corrects'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
-import {
-  applyRecheckUploads,
-  countText,
-  pointCountText,
-  recheckProblem,
-  recheckUploadItems,
-  statusText,
-  type DangersTree,
-} from './componentHazardRules'
+import { countText, pointCountText, recheckProblem, statusText, type DangersTree } from './componentHazardRules'
 
 const URL = (n: number) => `http://oss.example/${n}.png`
 const danger = (id: number) => ({ id, description: `隐患${id}` })
@@ -75,34 +67,5 @@ describe('the checks of "确认提交", in order', () => {
   it('a place without open hazards needs only the work photos', () => {
     expect(recheckProblem(new RecheckSubmitData({ corrects: [] }), [])).toBe('请上传工作照片')
     expect(recheckProblem(new RecheckSubmitData({ corrects: [], checkImages: JSON.stringify([URL(1)]) }), [])).toBeNull()
-  })
-})
-
-describe('the recheck upload', () => {
-  it('queues after-photos, work photos and attachments, and writes a whole upload back as JSON lists', () => {
-    const data = new RecheckSubmitData({
-      corrects: [new Corrects({ dangerId: 1, images: ['/photos/a.png', URL(7)] }), new Corrects({ dangerId: 2 })],
-      checkImages: JSON.stringify(['/photos/w.png']),
-      delayAnnex: JSON.stringify(['/photos/d.png']),
-    })
-    const items = recheckUploadItems(data)
-    expect(items.map((i) => [i.path, i.extra])).toEqual([
-      ['/photos/a.png', { type: 'recheck', corrects: 0, images: 0 }],
-      [URL(7), { type: 'recheck', corrects: 0, images: 1 }],
-      ['/photos/w.png', { type: 'checkImages' }],
-      ['/photos/d.png', { type: 'delayAnnex' }],
-    ])
-    items.forEach((item, n) => (item.url = item.path?.startsWith('http') ? item.path : URL(n)))
-    const gone = applyRecheckUploads(data, items)
-    expect(data.corrects?.[0].images).toEqual([URL(0), URL(7)])
-    expect(data.checkImages).toBe(JSON.stringify([URL(2)]))
-    expect(data.delayAnnex).toBe(JSON.stringify([URL(3)]))
-    expect(gone).toEqual(['/photos/a.png', '/photos/w.png', '/photos/d.png'])
-  })
-
-  it('writes "[]" for lists that were absent', () => {
-    const data = new RecheckSubmitData({ corrects: [] })
-    applyRecheckUploads(data, recheckUploadItems(data))
-    expect([data.checkImages, data.delayAnnex]).toEqual(['[]', '[]'])
   })
 })

@@ -1,7 +1,6 @@
 // The rules of component rechecks apart from any screen: the list rows, the tree's counts and status texts, the
-// checks of "确认提交" in their order, and the recheck's photo upload.
+// checks of "确认提交" in their order.
 import type { Corrects } from '@/pages/model/Corrects'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import type { ComponentDanger, ComponentRecheckDetail } from '@/services/ComponentAPI'
 import { followUps, photoList } from '@/pages/view/rectify_review/reviewRules'
@@ -55,35 +54,4 @@ export function recheckProblem(data: RecheckSubmitData, tree: DangersTree | null
   if (needDelay && !data.delayCorrectDeadline) return '请完善延期整改信息'
   if (needReport && !data.reportOperatorId) return '请完善提请督办信息'
   return null
-}
-
-/** The recheck's photos in upload order: each verdict's after-photos, the work photos, the delay attachments. */
-export function recheckUploadItems(data: RecheckSubmitData): ImageObj[] {
-  const items: ImageObj[] = []
-  ;(data.corrects ?? []).forEach((c, i) =>
-    (c.images ?? []).forEach((path, j) =>
-      items.push(new ImageObj({ path, isCompress: true, extra: { type: 'recheck', corrects: i, images: j } })),
-    ),
-  )
-  for (const path of photoList(data.checkImages)) items.push(new ImageObj({ path, isCompress: true, extra: { type: 'checkImages' } }))
-  for (const path of photoList(data.delayAnnex)) items.push(new ImageObj({ path, isCompress: true, extra: { type: 'delayAnnex' } }))
-  return items
-}
-
-/** Writes a whole upload into the record (the two lists as JSON texts, "[]" for none); gives the local files that may go. */
-export function applyRecheckUploads(data: RecheckSubmitData, items: readonly ImageObj[]): string[] {
-  const work: string[] = []
-  const annex: string[] = []
-  for (const item of items) {
-    const url = item.url ?? ''
-    const tag = item.extra ?? {}
-    if (tag.type === 'recheck') {
-      const images = typeof tag.corrects === 'number' ? data.corrects?.[tag.corrects]?.images : undefined
-      if (images && typeof tag.images === 'number' && tag.images < images.length) images[tag.images] = url
-    } else if (tag.type === 'checkImages') work.push(url)
-    else if (tag.type === 'delayAnnex') annex.push(url)
-  }
-  data.checkImages = JSON.stringify(work)
-  data.delayAnnex = JSON.stringify(annex)
-  return items.map((i) => i.path ?? '').filter((p) => p !== '' && !isRemote(p))
 }

@@ -2,20 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { PART_MARKER } from '@/pages/model/CheckForm'
 import { Config } from '@/pages/model/Config'
 import type { JsonMap } from '@/pages/model/codec'
+import { localPhotos, replacePhoto } from '@/kit/photos'
 import {
-  applyFormUploads,
-  applyResultUploads,
   checkStatusText,
   communityOptions,
   emptyComponentForm,
-  formUploadQueue,
+  formPhotoListsOf,
   keptIds,
   keptParts,
   partTiles,
   prepareTemplate,
   removePart,
   restoreParts,
-  resultUploadQueue,
+  resultPhotoLists,
   startEditing,
   type ComponentPart,
   type ComponentResultForm,
@@ -79,7 +78,7 @@ describe('the part grid', () => {
 })
 
 describe('the check form photo upload', () => {
-  it("queues factor photos then other hazards' photos, each tagged with its place, and writes the addresses back", () => {
+  it("holds the kept parts' factor photos then other hazards' photos, and takes each address in its place", () => {
     const slots = prepareTemplate(template())
     removePart(slots, keptParts(slots)[0])
     const form = emptyComponentForm()
@@ -89,21 +88,12 @@ describe('the check form photo upload', () => {
     wiring.afterImages = ['/photos/b.png']
     form.otherTemplate = [{ riskFactor: '其他', beforeImages: ['/photos/c.png'], afterImages: [] }]
 
-    const queue = formUploadQueue(form)
-    expect(queue.map((i) => [i.path, i.extra])).toEqual([
-      ['/photos/a.png', { id: 1201, standardTemplate: 0, points: 0, factors: 0, beforeImages: 0 }],
-      [URL(9), { id: 1201, standardTemplate: 0, points: 0, factors: 0, beforeImages: 1 }],
-      ['/photos/b.png', { id: 1201, standardTemplate: 0, points: 0, factors: 0, afterImages: 0 }],
-      ['/photos/c.png', { id: 'other_0', otherTemplate: 0, beforeImages: 0 }],
-    ])
-    expect(queue.every((i) => i.isCompress)).toBe(true)
-    // The upload passes an address on unchanged and gives every local photo its own.
-    queue.forEach((item, n) => (item.url = item.path?.startsWith('http') ? item.path : URL(n)))
-    const gone = applyFormUploads(form, queue)
+    const lists = formPhotoListsOf(form)
+    expect(localPhotos(lists)).toEqual(['/photos/a.png', '/photos/b.png', '/photos/c.png'])
+    for (const [n, path] of ['/photos/a.png', '/photos/b.png', '/photos/c.png'].entries()) replacePhoto(lists, path, URL(n))
     expect(wiring.beforeImages).toEqual([URL(0), URL(9)])
-    expect(wiring.afterImages).toEqual([URL(2)])
-    expect(form.otherTemplate[0].beforeImages).toEqual([URL(3)])
-    expect(gone).toEqual(['/photos/a.png', '/photos/b.png', '/photos/c.png'])
+    expect(wiring.afterImages).toEqual([URL(1)])
+    expect(form.otherTemplate[0].beforeImages).toEqual([URL(2)])
   })
 })
 
@@ -131,25 +121,17 @@ describe('the check result photo upload', () => {
     ['a hazard without photo lists adds nothing', (f: ComponentResultForm) => ({ ...f, corrects: [...f.corrects, { id: 9 } as JsonMap] })],
   ])('%s', (_name, shape) => {
     const form = shape(result())
-    const queue = resultUploadQueue(form)
-    expect(queue.map((i) => [i.path, i.extra])).toEqual([
-      [URL(8), { id: 7, corrects: 0, beforeImages: 0 }],
-      ['/photos/after.png', { id: 7, corrects: 0, afterImages: 0 }],
-      ['/photos/w1.png', { type: 'checkersImage' }],
-      ['/photos/w2.png', { type: 'checkersImage' }],
-    ])
+    expect(resultPhotoLists(form)).toEqual([[URL(8)], ['/photos/after.png'], [], ['/photos/w1.png', '/photos/w2.png']])
   })
 
-  it('writes each address into the shared hazard map and the work photos as a new list', () => {
+  it('writes each address into the shared hazard map and into the work photos', () => {
     const form = result()
     const hazard = form.corrects[0]
-    const queue = resultUploadQueue(form)
-    queue.forEach((item, n) => (item.url = item.path?.startsWith('http') ? item.path : URL(n)))
-    const gone = applyResultUploads(form, queue)
+    const lists = resultPhotoLists(form)
+    for (const [n, path] of ['/photos/after.png', '/photos/w1.png', '/photos/w2.png'].entries()) replacePhoto(lists, path, URL(n))
     expect(hazard.beforeImages).toEqual([URL(8)])
-    expect(hazard.afterImages).toEqual([URL(1)])
-    expect(form.checkersImage).toEqual([URL(2), URL(3)])
-    expect(gone).toEqual(['/photos/after.png', '/photos/w1.png', '/photos/w2.png'])
+    expect(hazard.afterImages).toEqual([URL(0)])
+    expect(form.checkersImage).toEqual([URL(1), URL(2)])
   })
 })
 

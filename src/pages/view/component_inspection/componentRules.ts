@@ -1,12 +1,11 @@
 // The rules of component checks apart from any screen: the filter options, the row status, the part grid of the
-// check form with its removals and restores, the photo queues of the form and of the result, and the checkers.
+// check form with its removals and restores, the photo lists of the form and of the result, and the checkers.
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { PART_MARKER, type OtherEntry, type PartEntry } from '@/pages/model/CheckForm'
 import type { Config } from '@/pages/model/Config'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { JsonMap } from '@/pages/model/codec'
-import { formPhotoLists, queueFormPhotos, writeBackUploads, type EntryId } from '@/pages/view/hidden_danger/checkForm'
+import { formPhotoLists, type EntryId } from '@/pages/view/hidden_danger/checkForm'
 
 /** "全部辖区" first, then the communities of the configuration's first street. */
 export function communityOptions(config: Config | null | undefined): OptionMap[] {
@@ -112,23 +111,9 @@ export function emptyComponentForm(): ComponentForm {
   }
 }
 
-/** Every photo of the kept parts' factors and of the other hazards, tagged with where its address belongs. */
-export function formUploadQueue(form: ComponentForm): ImageObj[] {
-  return queueFormPhotos({ placeId: '', planId: '', standardTemplate: form.standardTemplate, otherTemplate: form.otherTemplate })
-}
-
 /** The form's photo lists, in the upload order (each kept part's factors, then the other hazards). */
 export function formPhotoListsOf(form: ComponentForm): (string[] | null | undefined)[] {
   return formPhotoLists({ placeId: '', planId: '', standardTemplate: form.standardTemplate, otherTemplate: form.otherTemplate })
-}
-
-/** Writes a whole upload's addresses into the form; gives the local files that may go now. */
-export function applyFormUploads(form: ComponentForm, items: readonly ImageObj[]): string[] {
-  const written = writeBackUploads(
-    { placeId: '', planId: '', standardTemplate: form.standardTemplate, otherTemplate: form.otherTemplate },
-    items,
-  )
-  return written.map((i) => i.path ?? '').filter((p) => p !== '' && !isRemote(p))
 }
 
 /** The result the check result screen submits and previews, in the backend's key order. */
@@ -145,22 +130,6 @@ export interface ComponentResultForm extends JsonMap {
   planId: EntryId | null
 }
 
-const photos = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
-
-/** The hazards' photos (evidence, then after-photos, hazard by hazard), then the work photos. */
-export function resultUploadQueue(form: ComponentResultForm): ImageObj[] {
-  const queue: ImageObj[] = []
-  form.corrects.forEach((hazard, c) => {
-    for (const list of ['beforeImages', 'afterImages'] as const) {
-      photos(hazard[list]).forEach((path, i) =>
-        queue.push(new ImageObj({ path, isCompress: true, extra: { id: hazard.id ?? null, corrects: c, [list]: i } })),
-      )
-    }
-  })
-  for (const path of form.checkersImage) queue.push(new ImageObj({ path, isCompress: true, extra: { type: 'checkersImage' } }))
-  return queue
-}
-
 /** The result's photo lists, in the upload order: each hazard's evidence and after-photos, then the work photos. */
 export function resultPhotoLists(form: ComponentResultForm): string[][] {
   const lists: string[][] = []
@@ -171,28 +140,6 @@ export function resultPhotoLists(form: ComponentResultForm): string[][] {
     }
   lists.push(form.checkersImage)
   return lists
-}
-
-/** Writes a whole upload's addresses into the result (the hazard maps are shared, so every list sees them); gives the local files that may go. */
-export function applyResultUploads(form: ComponentResultForm, items: readonly ImageObj[]): string[] {
-  const work: string[] = []
-  const gone: string[] = []
-  for (const item of items) {
-    const extra = item.extra ?? {}
-    const url = item.url ?? ''
-    if (extra.type === 'checkersImage') work.push(url)
-    else {
-      const hazard = typeof extra.corrects === 'number' ? form.corrects[extra.corrects] : undefined
-      const list = typeof extra.beforeImages === 'number' ? 'beforeImages' : 'afterImages'
-      const at = extra[list]
-      const target = hazard?.[list]
-      if (!Array.isArray(target) || typeof at !== 'number' || at >= target.length || target[at] !== item.path) continue
-      target[at] = url
-    }
-    if (item.path && !isRemote(item.path)) gone.push(item.path)
-  }
-  form.checkersImage = work
-  return gone
 }
 
 /** A list held in a JSON text ("[1,2]"); anything else gives null. */

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyResultUploads,
-  checkerNamesText,
-  emptyResult,
-  mobileDigits,
-  photoListText,
-  resultUploadQueue,
-  scheduleHazards,
-} from './resultUpload'
+import { localPhotos, replacePhoto, type PhotoField } from '@/kit/photos'
+import { checkerNamesText, emptyResult, mobileDigits, photoListText, resultPhotoHolders, scheduleHazards } from './resultUpload'
 
 const LOCAL = (n: string) => `/data/app/photos/${n}.png`
 const URL = (n: string) => `https://oss.example.com/${n}.png`
@@ -35,39 +28,31 @@ describe('the text form of a photo list', () => {
 })
 
 describe('the result upload', () => {
-  it('queues the order hazards’ photos, the work photos, then the signature uncompressed', () => {
-    expect(resultUploadQueue(result()).map((i) => [i.path, i.extra, i.isCompress])).toEqual([
-      [URL('b0'), { id: 11, corrects: 0, beforeImages: 0 }, true],
-      [LOCAL('a0'), { id: 11, corrects: 0, afterImages: 0 }, true],
-      [LOCAL('a1'), { id: 11, corrects: 0, afterImages: 1 }, true],
-      [LOCAL('b1'), { id: 12, corrects: 1, beforeImages: 0 }, true],
-      [LOCAL('w0'), { type: 'checkersImage' }, true],
-      [URL('w1'), { type: 'checkersImage' }, true],
-      [LOCAL('sign'), { type: 'signImage' }, false],
-    ])
+  it('holds the order hazards’ photos, the work photos, then the signature uncompressed', () => {
+    const holders = resultPhotoHolders(result())
+    expect(localPhotos(holders)).toEqual(['a0', 'a1', 'b1', 'w0', 'sign'].map(LOCAL))
+    const uncompressed = holders.filter((h) => h && !Array.isArray(h) && h.compress === false)
+    expect(uncompressed.map((h) => (h as PhotoField).get())).toEqual([LOCAL('sign')])
   })
 
-  it('puts every address back with the lists’ text forms and names the local files that may go', () => {
+  it('puts every address back with the lists’ text forms', () => {
     const r = result()
-    const items = resultUploadQueue(r).map((i) =>
-      Object.assign(i, { url: i.path!.includes('http') ? i.path : URL(`up-${i.path!.split('/').pop()}`) }),
-    )
-    const gone = applyResultUploads(r, items)
+    const holders = resultPhotoHolders(r)
+    for (const path of localPhotos(holders)) replacePhoto(holders, path, URL(`up-${path.split('/').pop()}`))
     expect(r.corrects![0]).toMatchObject({
+      beforeImages: [URL('b0')],
       afterImages: [URL('up-a0.png'), URL('up-a1.png')],
       picturesAfter: `[${URL('up-a0.png')}, ${URL('up-a1.png')}]`,
-      picturesBefore: `[${URL('b0')}]`,
     })
     expect(r.corrects![1]).toMatchObject({ beforeImages: [URL('up-b1.png')], picturesBefore: `[${URL('up-b1.png')}]` })
     expect(r.checkersImage).toEqual([URL('up-w0.png'), URL('w1')])
     expect(r.signImage).toBe(URL('up-sign.png'))
-    expect(gone).toEqual(['a0', 'a1', 'b1', 'w0', 'sign'].map(LOCAL))
   })
 
-  it('queues only the work photos and the signature without an order', () => {
+  it('holds only the work photos without an order or a signature', () => {
     const r = emptyResult(1, 2)
     r.checkersImage = [LOCAL('w')]
-    expect(resultUploadQueue(r).map((i) => i.extra?.type)).toEqual(['checkersImage'])
+    expect(localPhotos(resultPhotoHolders(r))).toEqual([LOCAL('w')])
   })
 })
 

@@ -1,5 +1,4 @@
 // The check result's photos and signature: upload order, and where each address goes back.
-import { ImageObj } from '@/pages/model/ImageObj'
 import type { JsonMap } from '@/pages/model/codec'
 import type { PhotoHolder } from '@/kit/photos'
 
@@ -38,21 +37,6 @@ export function emptyResult(placeId: number | string = '', planId: number | stri
 
 const photos = (v: unknown): string[] => (Array.isArray(v) ? (v as string[]) : [])
 
-/** The order hazards' photos (evidence, then after-photos), the work photos, then the signature uncompressed. */
-export function resultUploadQueue(result: CheckResultBody): ImageObj[] {
-  const queue: ImageObj[] = []
-  ;(result.corrects ?? []).forEach((hazard, c) => {
-    for (const list of ['beforeImages', 'afterImages'] as const) {
-      photos(hazard[list]).forEach((path, k) =>
-        queue.push(new ImageObj({ path, isCompress: true, extra: { id: hazard.id ?? null, corrects: c, [list]: k } })),
-      )
-    }
-  })
-  for (const path of result.checkersImage) queue.push(new ImageObj({ path, isCompress: true, extra: { type: 'checkersImage' } }))
-  if (result.signImage) queue.push(new ImageObj({ path: result.signImage, isCompress: false, extra: { type: 'signImage' } }))
-  return queue
-}
-
 /**
  * Where the result keeps photos, in the upload order: each order hazard's evidence and after-photos (an address also
  * rewrites the list's text), the work photos, then the signature uncompressed.
@@ -75,30 +59,6 @@ export function resultPhotoHolders(result: CheckResultBody): PhotoHolder[] {
   }
   holders.push(result.checkersImage, { get: () => result.signImage, set: (url) => (result.signImage = url), compress: false })
   return holders
-}
-
-/** Puts the addresses of a whole upload into the result; gives the local files that may go now. */
-export function applyResultUploads(result: CheckResultBody, items: readonly ImageObj[]): string[] {
-  const work: string[] = []
-  const done: string[] = []
-  for (const item of items) {
-    const extra = item.extra ?? {}
-    const url = item.url ?? ''
-    if (extra.type === 'checkersImage') work.push(url)
-    else if (extra.type === 'signImage') result.signImage = url
-    else {
-      const hazard = typeof extra.corrects === 'number' ? result.corrects?.[extra.corrects] : undefined
-      const list = typeof extra.beforeImages === 'number' ? 'beforeImages' : 'afterImages'
-      const k = extra[list]
-      const target = hazard ? photos(hazard[list]) : []
-      if (!hazard || typeof k !== 'number' || k >= target.length) continue
-      target[k] = url
-      hazard[list === 'beforeImages' ? 'picturesBefore' : 'picturesAfter'] = photoListText(target)
-    }
-    if (item.path && !item.path.includes('http')) done.push(item.path)
-  }
-  result.checkersImage = work
-  return done
 }
 
 /** The checkers row: one name, or the first followed by "等"; none gives nothing. */

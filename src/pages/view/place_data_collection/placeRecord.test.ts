@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { ImageObj } from '@/pages/model/ImageObj'
 import type { PlaceRecord } from '@/services/PlaceAPI'
 import {
   PLACE_RECORD_KEYS,
@@ -15,12 +14,10 @@ import {
   listText,
   newPlaceRecord,
   placeDraftKey,
-  placePhotoItems,
-  writeBackPhotos,
+  placePhotoFields,
 } from './placeRecord'
 
 const OWN = '/data/photos'
-const own = async (path: string) => path.startsWith(`${OWN}/`)
 
 describe('a new place record', () => {
   it('holds the eighteen keys in order, the defaults of a place the backend has not stored', () => {
@@ -120,39 +117,24 @@ const withPhotos = (): PlaceRecord => ({
 })
 
 describe('photos uploaded at the submit', () => {
-  it('sends the app’s own local photos, compressed, each tagged with where its address goes', async () => {
-    const items = await placePhotoItems(withPhotos(), own)
-    expect(items.map((i) => [i.path, i.extra, i.isCompress])).toEqual([
-      [`${OWN}/b.png`, { type: 'business', key: 'licenseUrl' }, true],
-      [`${OWN}/p1.png`, { type: 'employmentLicenses', index: 1, key: 'licenseUrl' }, true],
-      [`${OWN}/e0.png`, { type: 'equipments', index: 0, key: 'equipmentUrl' }, true],
-      [`${OWN}/l1.png`, { type: 'licenses', index: 1, key: 'licenseUrl' }, true],
-      [`${OWN}/c.png`, { type: 'coverImage' }, true],
-    ])
-  })
-
-  it('writes every address into its place and leaves addresses, empty photos and foreign paths as they were', async () => {
+  it('reads every photo place in order and writes each address back into its own place', () => {
     const record = withPhotos()
-    const items = await placePhotoItems(record, own)
-    for (const item of items) item.url = `https://oss.example.com/${item.path!.split('/').pop()}`
-    expect(writeBackPhotos(record, items)).toEqual(items.map((i) => i.path))
-    expect(record.business?.licenseUrl).toBe('https://oss.example.com/b.png')
-    expect(record.employmentLicenses?.map((e) => e.licenseUrl)).toEqual([
+    const fields = placePhotoFields(record)
+    expect(fields.map((f) => f.get())).toEqual([
+      `${OWN}/b.png`,
       'https://oss.example.com/p0.png',
-      'https://oss.example.com/p1.png',
+      `${OWN}/p1.png`,
+      `${OWN}/e0.png`,
+      '',
+      '/sdcard/other-app/l0.png',
+      `${OWN}/l1.png`,
+      `${OWN}/c.png`,
     ])
-    expect(record.equipments?.map((e) => e.equipmentUrl)).toEqual(['https://oss.example.com/e0.png', ''])
-    expect(record.licenses?.map((e) => e.licenseUrl)).toEqual(['/sdcard/other-app/l0.png', 'https://oss.example.com/l1.png'])
-    expect(record.coverImage).toBe('https://oss.example.com/c.png')
-  })
-
-  it('writes nothing for an item without an address or a place that changed meanwhile', () => {
-    const record = withPhotos()
-    const items = [
-      new ImageObj({ path: `${OWN}/b.png`, url: null, extra: { type: 'business', key: 'licenseUrl' } }),
-      new ImageObj({ path: `${OWN}/old.png`, url: 'https://oss.example.com/x.png', extra: { type: 'coverImage' } }),
-    ]
-    expect(writeBackPhotos(record, items)).toEqual([])
-    expect([record.business?.licenseUrl, record.coverImage]).toEqual([`${OWN}/b.png`, `${OWN}/c.png`])
+    fields.forEach((f, i) => f.set(`https://oss.example.com/${i}.png`))
+    expect(record.business?.licenseUrl).toBe('https://oss.example.com/0.png')
+    expect(record.employmentLicenses?.map((e) => e.licenseUrl)).toEqual(['https://oss.example.com/1.png', 'https://oss.example.com/2.png'])
+    expect(record.equipments?.map((e) => e.equipmentUrl)).toEqual(['https://oss.example.com/3.png', 'https://oss.example.com/4.png'])
+    expect(record.licenses?.map((e) => e.licenseUrl)).toEqual(['https://oss.example.com/5.png', 'https://oss.example.com/6.png'])
+    expect(record.coverImage).toBe('https://oss.example.com/7.png')
   })
 })

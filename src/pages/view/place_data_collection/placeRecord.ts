@@ -1,5 +1,4 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { draftKeys } from '@/core/storageKeys'
 import type { PhotoField } from '@/kit/photos'
@@ -144,7 +143,7 @@ export function applyBusinessResult(record: PlaceRecord, result: BusinessResult)
 
 type ListKey = 'employmentLicenses' | 'equipments' | 'licenses'
 
-/** Where an uploaded photo's address goes: the tag in its upload item's extra map. */
+/** Where a photo of the record sits. */
 export type PhotoPlace = { type: 'business'; key: 'licenseUrl' } | { type: 'coverImage' } | { type: ListKey; index: number; key: string }
 
 const LIST_PHOTOS: [ListKey, string][] = [
@@ -181,32 +180,4 @@ export function placePhotoFields(record: PlaceRecord): PhotoField[] {
       else (record[place.type] as JsonMap[])[place.index][place.key] = url
     },
   }))
-}
-
-/**
- * The upload items of the record's local photos, compressed, each tagged with its place. Addresses are not sent
- * again, and a text that is no file of the app's own (`isOwn` false) stays in the record as it came.
- */
-export async function placePhotoItems(record: PlaceRecord, isOwn: (path: string) => Promise<boolean>): Promise<ImageObj[]> {
-  const items: ImageObj[] = []
-  for (const place of photoPlaces(record)) {
-    const path = photoAt(record, place)
-    if (typeof path !== 'string' || path === '' || isRemote(path) || !(await isOwn(path))) continue
-    items.push(new ImageObj({ path, extra: { ...place }, isCompress: true }))
-  }
-  return items
-}
-
-/** Writes each uploaded address where its tag says, when that place still holds the item's path; answers the paths replaced. */
-export function writeBackPhotos(record: PlaceRecord, items: readonly ImageObj[]): string[] {
-  const replaced: string[] = []
-  for (const item of items) {
-    const place = item.extra as PhotoPlace | null
-    if (!place || !item.url || photoAt(record, place) !== item.path) continue
-    if (place.type === 'business') record.business!.licenseUrl = item.url
-    else if (place.type === 'coverImage') record.coverImage = item.url
-    else (record[place.type] as JsonMap[])[place.index][place.key] = item.url
-    replaced.push(item.path!)
-  }
-  return replaced
 }

@@ -4,17 +4,18 @@ import { Corrects } from '@/pages/model/Corrects'
 import { DangersTree } from '@/pages/model/DangersTree'
 import { ListDanger } from '@/pages/model/ListDanger'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
+import { localPhotos, replacePhoto, type PhotoField } from '@/kit/photos'
 import {
   followUps,
   freshVerdict,
   reloadsOn,
   reviewItems,
+  reviewPhotoHolders,
   reviewTabs,
-  reviewUploadItems,
   setStatus,
   submitProblem,
   verdictText,
-  writeUploaded,
+  writePhotoTexts,
 } from './reviewRules'
 
 const tree = (...parts: number[][]) =>
@@ -125,7 +126,7 @@ describe('checks of "确认提交"', () => {
 })
 
 describe('upload of the review', () => {
-  it('lists verdict photos, work photos, annex and signature in order, the signature not compressed', () => {
+  it('holds verdict photos, work photos, annex and signature in order, the signature not compressed', () => {
     const data = form({
       corrects: [
         new Corrects({ dangerId: 1, images: ['/f/a1', 'http://h/a2'] }),
@@ -136,43 +137,35 @@ describe('upload of the review', () => {
       delayAnnex: '["/f/d1"]',
       signImage: '/f/sign',
     })
-    const items = reviewUploadItems(data)
-    expect(items.map((i) => [i.path, i.extra, i.isCompress])).toEqual([
-      ['/f/a1', { type: 'recheck', corrects: 0, images: 0 }, true],
-      ['http://h/a2', { type: 'recheck', corrects: 0, images: 1 }, true],
-      ['/f/c1', { type: 'recheck', corrects: 2, images: 0 }, true],
-      ['/f/w1', { type: 'checkImages', index: 0 }, true],
-      ['/f/w2', { type: 'checkImages', index: 1 }, true],
-      ['/f/d1', { type: 'delayAnnex', index: 0 }, true],
-      ['/f/sign', { type: 'signImage' }, false],
-    ])
+    const holders = reviewPhotoHolders(data)
+    expect(localPhotos(holders)).toEqual(['/f/a1', '/f/c1', '/f/w1', '/f/w2', '/f/d1', '/f/sign'])
+    const uncompressed = holders.filter((h) => h && !Array.isArray(h) && h.compress === false)
+    expect(uncompressed.map((h) => (h as PhotoField).get())).toEqual(['/f/sign'])
   })
 
   it('reads "[]", absent and unreadable lists as no photo, and writes both lists back as "[]"', () => {
     const data = form({ corrects: [], checkImages: '[]', delayAnnex: 'not json', signImage: null })
-    expect(reviewUploadItems(data)).toEqual([])
-    writeUploaded(data, [])
+    expect(localPhotos(reviewPhotoHolders(data))).toEqual([])
+    writePhotoTexts(data)
     expect([data.checkImages, data.delayAnnex]).toEqual(['[]', '[]'])
   })
 
-  it('puts each address in its own place, and leaves the paths of items that did not arrive', () => {
+  it('puts each address in its own place, and leaves the paths that did not arrive', () => {
     const data = form({
       corrects: [new Corrects({ dangerId: 1, images: ['/f/a1', '/f/a2'] })],
       checkImages: '["/f/w1","/f/w2"]',
       signImage: '/f/sign',
     })
-    const items = reviewUploadItems(data)
-    const arrived = ['http://oss/a1', undefined, 'http://oss/w1', 'http://oss/w2', undefined]
-    items.forEach((item, i) => (item.url = arrived[i] ?? null))
-    writeUploaded(data, items)
+    for (const [path, url] of [
+      ['/f/a1', 'http://oss/a1'],
+      ['/f/w1', 'http://oss/w1'],
+      ['/f/w2', 'http://oss/w2'],
+    ])
+      replacePhoto(reviewPhotoHolders(data), path, url)
     expect(data.corrects![0].images).toEqual(['http://oss/a1', '/f/a2'])
     expect(data.checkImages).toBe('["http://oss/w1","http://oss/w2"]')
     expect(data.signImage).toBe('/f/sign')
-    expect(
-      reviewUploadItems(data)
-        .filter((i) => !i.path!.includes('http'))
-        .map((i) => i.path),
-    ).toEqual(['/f/a2', '/f/sign'])
+    expect(localPhotos(reviewPhotoHolders(data))).toEqual(['/f/a2', '/f/sign'])
   })
 })
 

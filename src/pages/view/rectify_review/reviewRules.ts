@@ -1,6 +1,5 @@
 import { Corrects } from '@/pages/model/Corrects'
 import type { DangersTree } from '@/pages/model/DangersTree'
-import { ImageObj, isRemote } from '@/pages/model/ImageObj'
 import type { ListDanger } from '@/pages/model/ListDanger'
 import type { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { Events } from '@/core/events'
@@ -147,49 +146,6 @@ export function submitProblem(data: RecheckSubmitData, tree: readonly DangersTre
   return null
 }
 
-/** Where an uploaded photo belongs in the review form. */
-export type UploadTag =
-  | { type: 'recheck'; corrects: number; images: number }
-  | { type: 'checkImages'; index: number }
-  | { type: 'delayAnnex'; index: number }
-  | { type: 'signImage' }
-
-/**
- * The photos and the signature of the review to upload, in this order: each verdict's after-photos, the work photos,
- * the delay annex, the signature (not compressed). Each item names its place in the form.
- */
-export function reviewUploadItems(data: RecheckSubmitData): ImageObj[] {
-  const items: ImageObj[] = []
-  const add = (path: string, extra: UploadTag, isCompress = true) => items.push(new ImageObj({ path, extra: { ...extra }, isCompress }))
-  ;(data.corrects ?? []).forEach((c, i) => (c.images ?? []).forEach((p, j) => add(p, { type: 'recheck', corrects: i, images: j })))
-  photoList(data.checkImages).forEach((p, index) => add(p, { type: 'checkImages', index }))
-  photoList(data.delayAnnex).forEach((p, index) => add(p, { type: 'delayAnnex', index }))
-  if (data.signImage) add(data.signImage, { type: 'signImage' }, false)
-  return items
-}
-
-/**
- * Puts the address of every item that has one in its place in the form; items without one keep their path, so a
- * partial upload leaves the rest to send next time. The two photo lists are written as JSON texts ("[]" for none).
- */
-export function writeUploaded(data: RecheckSubmitData, items: readonly ImageObj[]): void {
-  const work = photoList(data.checkImages)
-  const annex = photoList(data.delayAnnex)
-  for (const item of items) {
-    const url = item.url
-    if (!url || !isRemote(url)) continue
-    const tag = item.extra as UploadTag | null
-    if (tag?.type === 'recheck') {
-      const images = data.corrects?.[tag.corrects]?.images
-      if (images && tag.images < images.length) images[tag.images] = url
-    } else if (tag?.type === 'checkImages' && tag.index < work.length) work[tag.index] = url
-    else if (tag?.type === 'delayAnnex' && tag.index < annex.length) annex[tag.index] = url
-    else if (tag?.type === 'signImage') data.signImage = url
-  }
-  data.checkImages = JSON.stringify(work)
-  data.delayAnnex = JSON.stringify(annex)
-}
-
 /** Where the form keeps photos, in the upload order: verdicts, work photos, delay annexes, then the signature uncompressed. */
 export function reviewPhotoHolders(data: RecheckSubmitData): PhotoHolder[] {
   return [...recheckPhotoHolders(data), { get: () => data.signImage, set: (url) => (data.signImage = url), compress: false }]
@@ -213,11 +169,6 @@ export function recheckPhotoHolders(data: RecheckSubmitData): PhotoHolder[] {
 export function writePhotoTexts(data: RecheckSubmitData): void {
   data.checkImages = JSON.stringify(photoList(data.checkImages))
   data.delayAnnex = JSON.stringify(photoList(data.delayAnnex))
-}
-
-/** The local files the form names (not yet uploaded). */
-export function localFilesOf(items: readonly ImageObj[]): string[] {
-  return items.filter((i) => i.path && !isRemote(i.path) && !(i.url && isRemote(i.url))).map((i) => i.path as string)
 }
 
 /** A verdict for a hazard not judged yet: its facts copied, "已整改" with its photos when it has after-photos. */
