@@ -36,7 +36,7 @@ async function invite(host: Page, member: Page, name: string) {
 }
 
 test.describe('the streams of a meeting of three', () => {
-  test('every tile receives the main camera stream, enlarged or not; the engine sends each member the low stream it asks for', async ({
+  test('every tile receives the main camera stream, enlarged or not; the engine sends each member the low stream it asks for and a second video', async ({
     page,
     browser,
     server,
@@ -82,6 +82,25 @@ test.describe('the streams of a meeting of three', () => {
     expect(await tileWidth(page, '赵立新')).toBeGreaterThan(LOW_MAX)
     expect((await subscribe(page, 102, 1)).code).toBe(0)
     await expect.poll(() => tileWidth(page, '李秀英'), { timeout: 20_000 }).toBeGreaterThan(LOW_MAX)
+
+    // A member publishing a second video: the others get a tile of its own for it, gone when it stops.
+    const publish = (on: boolean) =>
+      li.evaluate(async (on) => {
+        const engine = (await window.__nav!.rtc()) as unknown as { publishSubStream(t: MediaStreamTrack | null): { code: number } }
+        const track = on ? (await navigator.mediaDevices.getUserMedia({ video: { width: 160, height: 120 } })).getVideoTracks()[0] : null
+        return engine.publishSubStream(track).code
+      }, on)
+    const subWidths = (room: Page) =>
+      room
+        .getByRole('group', { name: '-', exact: true })
+        .locator('video')
+        .evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).videoWidth).filter((w) => w === 160).length)
+    expect(await publish(true)).toBe(0)
+    await expect.poll(() => subWidths(page), { timeout: 20_000 }).toBe(1)
+    await expect.poll(() => subWidths(zhao), { timeout: 20_000 }).toBe(1)
+    expect(await publish(false)).toBe(0)
+    await expect(page.getByRole('group', { name: '-', exact: true })).toHaveCount(1)
+    await expect(zhao.getByRole('group', { name: '-', exact: true })).toHaveCount(1)
 
     // The fake microphone's short beeps are no howling: every microphone stayed on throughout.
     for (const room of [page, li, zhao]) await expect(room.getByRole('button', { name: '静音', exact: true })).toBeVisible()
