@@ -21,6 +21,25 @@ export const RECEIVE_TIMEOUT_MS = 60000
 
 export interface PostOptions {
   options?: { contentType?: string }
+  /** Headers of this call alone (an `Idempotency-Key`). */
+  headers?: Record<string, string>
+}
+
+/** The header that makes a create safe to send again. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A keyed save whose reply never came: it may have been stored. */
+export const LOST_REPLY_TEXT = '网络中断，保存结果未知；再次提交前会先核对是否已保存'
+
+/** A failure after which the request may have reached the server: no reply came (lost, timed out or cancelled). */
+export function isLostReply(error: unknown): boolean {
+  if (axios.isCancel(error)) return true
+  return axios.isAxiosError(error) && !error.response
+}
+
+function isKeyed(error: unknown): boolean {
+  const headers = axios.isAxiosError(error) ? error.config?.headers : undefined
+  return !!headers && typeof headers[IDEMPOTENCY_HEADER] === 'string'
 }
 
 const HTTP_MESSAGES: Record<number, { text: string; readBody: boolean }> = {
@@ -159,7 +178,8 @@ export class Request {
 
   async post(path: string, data?: unknown, options: PostOptions = {}): Promise<unknown> {
     const contentType = options.options?.contentType
-    const headers = contentType ? { 'Content-Type': contentType } : undefined
+    const headers =
+      contentType || options.headers ? { ...options.headers, ...(contentType ? { 'Content-Type': contentType } : {}) } : undefined
     const r = await this.transport.post<unknown>(path, data, this.config(headers ? { headers: headers as never } : {}))
     return r.data
   }
@@ -200,7 +220,9 @@ export class Request {
     const connected = await Request.isConnected()
     // The loading indicator is closed in both cases: left open it would block the screen for good.
     overlay.closeLoading()
-    if (connected) {
+    if (isKeyed(error) && isLostReply(error)) {
+      overlay.toast(LOST_REPLY_TEXT)
+    } else if (connected) {
       overlay.toast(entity.message)
       // The session module answers with the login page; the client knows nothing of pages.
       if (entity.code === 401) EventBus.commit(Events.unauthorized)

@@ -55,6 +55,13 @@ export function splitDraftKey(stored: string): { key: string; user: string | nul
   return { key: bare.slice(0, at), user: bare.slice(at + DRAFT_USER_MARK.length), meta }
 }
 
+const PENDING_CREATE_SUFFIX = '#create'
+
+/** The key beside a draft that keeps the request key of its create while the outcome is unknown. */
+export function pendingCreateKey(key: string): string {
+  return `${key}${PENDING_CREATE_SUFFIX}`
+}
+
 /** The key beside a draft that records its format version and owner ids (the draft itself stays the form's JSON). */
 export function draftMetaKey(key: string): string {
   return `${key}${DRAFT_META_SUFFIX}`
@@ -62,7 +69,8 @@ export function draftMetaKey(key: string): string {
 
 /** Keys of unsent user work that a session reset must keep (with the record kept beside each draft). */
 export function isDraftKey(stored: string): boolean {
-  const { key } = splitDraftKey(stored)
+  const bare = stored.endsWith(PENDING_CREATE_SUFFIX) ? stored.slice(0, -PENDING_CREATE_SUFFIX.length) : stored
+  const { key } = splitDraftKey(bare)
   return (
     key.startsWith(DraftPrefixes.troubleshoot) ||
     key.startsWith(DraftPrefixes.recheck) ||

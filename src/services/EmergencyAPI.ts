@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { either, jsonValue, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
@@ -213,8 +213,8 @@ export class EmergencyAPI {
   }
 
   /** POST a disaster report {"title", "content", "latitude", "longitude", "location", "userIds", "annexs"}. */
-  static async sendDisaster(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/emergency/mobile/emergency/ready/sendDisaster', data))
+  static async sendDisaster(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/emergency/mobile/emergency/ready/sendDisaster', data, send))
   }
 
   /** GET the response notices sent: {"pageNum", "pageSize" 10, "isSelf" 1}. */

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { bool, either, jsonValue, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
@@ -178,8 +178,8 @@ export class PlaceAPI {
   }
 
   /** POST the place form's whole record; a new place has "id" 0. */
-  static async placeUpdate(record: Body): Promise<ApiReply> {
-    const body = await Request.getInstance().post('/collection/mobile/saveOrUpdate', record)
+  static async placeUpdate(record: Body, send: PostOptions = {}): Promise<ApiReply> {
+    const body = await Request.getInstance().post('/collection/mobile/saveOrUpdate', record, send)
     return objectOf(apiReply(), body, 'placeUpdate')
   }
 

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { jsonValue, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
@@ -125,8 +125,8 @@ export class RiskProfile {
   }
 
   /** POST a facility record; a new one has no "id". */
-  static async facilitiesUpdate(record: Body): Promise<ApiReply> {
-    const body = await Request.getInstance().post('/collection/mobile/facilities/saveOrUpdate', record)
+  static async facilitiesUpdate(record: Body, send: PostOptions = {}): Promise<ApiReply> {
+    const body = await Request.getInstance().post('/collection/mobile/facilities/saveOrUpdate', record, send)
     return objectOf(apiReply(), body, 'facilitiesUpdate')
   }
 }

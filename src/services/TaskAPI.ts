@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
 import { PickerUser, type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
@@ -136,8 +136,8 @@ export class TaskAPI {
   }
 
   /** POST a new task ("taskName", "taskType", "startTime", "endTime", "plans", "remark", "annexs", ...). */
-  static async saveTask(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/task/save', data), 'saveTask')
+  static async saveTask(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/task/save', data, send), 'saveTask')
   }
 
   /** POST the forwarding of a task ("taskId", "remark", "plans"). */

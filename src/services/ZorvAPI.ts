@@ -1,6 +1,6 @@
 import axios from 'axios'
 import { AppConfig } from '@/config'
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
@@ -107,8 +107,8 @@ export class ZorvAPI {
   }
 
   /** POST a new event. */
-  static async saveEvent(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/addEvent', data))
+  static async saveEvent(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/addEvent', data, send))
   }
 
   /** GET the events waiting for the user ("eventStatus" 0). */
@@ -449,8 +449,8 @@ export class ZorvAPI {
   }
 
   /** POST a person record. */
-  static async saveMan(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/base/population/addOrUpdate', data))
+  static async saveMan(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/base/population/addOrUpdate', data, send))
   }
 
   /** DELETE a person. */
@@ -518,8 +518,8 @@ export class ZorvAPI {
   }
 
   /** POST an information item. */
-  static async infoCenterAdd(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/system/infocenter/addOrUpdate', data))
+  static async infoCenterAdd(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/system/infocenter/addOrUpdate', data, send))
   }
 
   /** DELETE an information item. */

@@ -11,7 +11,8 @@ export interface RecordedCall {
   headers: Record<string, unknown>
 }
 
-type Answer = { status?: number; body?: unknown }
+/** `lost`: the request went out and no reply came (a connection reset). */
+type Answer = { status?: number; body?: unknown; lost?: boolean }
 
 /** An answer, or a function of the call giving one (a promise of it holds the reply back until it settles). */
 export type Reply = Answer | ((call: RecordedCall) => Answer | Promise<Answer>)
@@ -49,6 +50,10 @@ export function useRecordingTransport(reply: Reply = { body: { code: 200, msg: '
     const answered = typeof next === 'function' ? next(call) : next
     // Only a held-back reply waits: every other one answers in the same turn as before.
     const r = answered instanceof Promise ? await answered : answered
+    if (r.lost) {
+      const { AxiosError } = await import('axios')
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config, {})
+    }
     const status = r.status ?? 200
     const response = { data: r.body, status, statusText: String(status), headers: {}, config, request: {} }
     if (status >= 200 && status < 300) return response

@@ -1,11 +1,13 @@
+import dayjs from 'dayjs'
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ScreenController } from '@/kit/ScreenController'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
 import { container } from '@/router/container'
-import { TaskAPI } from '@/services/TaskAPI'
+import { TaskAPI, type SentTask } from '@/services/TaskAPI'
 import {
   FIRST_DAY,
   LAST_DAY,
@@ -26,6 +28,8 @@ export const PUBLISH_FAILED_TEXT = '发布任务失败：'
 /** "/checkTaskPublish": a new check task with its plan of persons and places; pops "Ok" once published. */
 export class CheckTaskPublishController extends ScreenController {
   readonly form: TaskForm = newTaskForm()
+  /** The task's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.taskArrived() })
   readonly rules = new FormState<TaskForm, 'taskName' | 'plans'>({
     taskName: { rules: [required('任务名称')] },
     plans: { rules: [required('任务计划')] },
@@ -72,6 +76,16 @@ export class CheckTaskPublishController extends ScreenController {
     this.form.annexs = photos
   }
 
+  /** Whether the task is among those the user sent: its name and first day as given. */
+  taskArrived(): Promise<boolean> {
+    const { taskName, startTime } = publishBody(this.form, null)
+    const day = dayjs(Number(startTime)).format('YYYY-MM-DD')
+    return listHas<SentTask>(
+      (pageNum, pageSize) => TaskAPI.listMySend({ pageNum, pageSize }),
+      (row) => sameText(row.taskName, taskName) && String(row.startTime ?? '').startsWith(day),
+    )
+  }
+
   /** "直接发布": both rows checked at once, asked once more, then the photos and the task go up. */
   async submit(): Promise<void> {
     if (!this.rules.validate(this.form, 'rows')) return
@@ -86,13 +100,16 @@ export class CheckTaskPublishController extends ScreenController {
       async () => {
         // An address replaces each photo's local path as it arrives, so a retry sends nothing twice.
         await uploadFormPhotos([this.form.annexs], { showLoading: true })
-        return TaskAPI.saveTask(publishBody(this.form, this.form.annexs))
+        const done = await this.creating.send(publishBody(this.form, this.form.annexs), (body, headers) =>
+          TaskAPI.saveTask(body, { headers }),
+        )
+        return done.found ? null : done.reply
       },
       { loading: '发布任务中……' },
     )
     // A failed upload or call has been told; a refusal is told with the backend's words.
     if (!sent.ok) return
-    if (sent.value.code !== 200) {
+    if (sent.value !== null && sent.value.code !== 200) {
       overlay.toast(`${PUBLISH_FAILED_TEXT}${sent.value.msg ?? ''}`)
       return
     }

@@ -1,6 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { replyData, replyOk } from '@/kit/action'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { uploadFormPhotos } from '@/kit/photos'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -9,7 +10,7 @@ import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { User } from '@/pages/model/User'
 import { container } from '@/router/container'
-import { EmergencyAPI } from '@/services/EmergencyAPI'
+import { EmergencyAPI, type DisasterRow } from '@/services/EmergencyAPI'
 import { recipientSummary } from './recipients'
 
 export type ReportMode = 'add' | 'receive' | 'send'
@@ -70,6 +71,8 @@ export class UrgentMessageInfoController extends ScreenController {
   title = ''
   content = ''
   chosen: User[] = []
+  /** The report's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.reportArrived() })
   /** A point picked on the map is never replaced by a late fix. */
   private pickedOnMap = false
   readonly canSendNotice = Global.userInfo?.hasAppPermission(NOTICE_PERMISSION) ?? false
@@ -149,6 +152,19 @@ export class UrgentMessageInfoController extends ScreenController {
     }
   }
 
+  /** Whether the report is among those the user sent: its title, then its content and place in its detail. */
+  reportArrived(): Promise<boolean> {
+    const sent = this.body()
+    return listHas<DisasterRow>(
+      (pageNum, pageSize) => EmergencyAPI.getEmergencySendDisasterList({ pageNum, pageSize, isSelf: 1 }),
+      async (row) => {
+        if (!sameText(row.title, sent.title) || typeof row.id !== 'number') return false
+        const data = replyData(await EmergencyAPI.getEmergencyDisasterDetail(row.id))
+        return sameText(data?.content, sent.content) && sameText(data?.location, sent.location)
+      },
+    )
+  }
+
   /** "确定发送": the checks, then the photos once each, then one report per tap. */
   async submit(): Promise<void> {
     if (!this.editable) return
@@ -160,7 +176,8 @@ export class UrgentMessageInfoController extends ScreenController {
       async () => {
         // Uploaded photos become their addresses in place, so a retry uploads none of them again.
         await uploadFormPhotos([this.record.annexs])
-        return replyOk(await EmergencyAPI.sendDisaster({ ...this.body() }))
+        const done = await this.creating.send({ ...this.body() }, (body, headers) => EmergencyAPI.sendDisaster(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       },
       { loading: '提交中...', loadingLimitMs: 8000 },
     )

@@ -1,6 +1,7 @@
 import { Global } from '@/global'
 import { failureText, replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
 import { FormState, required, type Rule } from '@/kit/form'
 import { confirmLeave } from '@/kit/leave'
@@ -8,7 +9,8 @@ import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
-import { PlaceAPI, PlaceRecord, type HouseNumber, type PlaceLicenseItem } from '@/services/PlaceAPI'
+import { PlaceAPI, PlaceRecord, type HouseNumber, type PlaceLicenseItem, type PlaceRow } from '@/services/PlaceAPI'
+import { firstPlaceQuery } from './placeList'
 import { succeeded } from '@/services/serviceSupport'
 import { isOwnLocalFile } from '@/upload/localFiles'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -97,6 +99,8 @@ export class PlaceAddController extends ScreenController {
   /** Bumped by `update()`, which the list sub-forms call after writing into the record. */
   revision = 0
   draft: Draft<PlaceRecord, { placeId: number | null }> = new Draft(placeDraft, { placeId: null })
+  /** A new place's create, its request key kept beside the new place's draft. */
+  readonly creating = new CreateOnce({ draftKey: this.draft.storedKey, arrived: () => this.placeArrived() })
 
   readonly form = new FormState<PlaceAddController, Fields>({
     placeName: { value: (c) => c.record.placeName, rules: [required('场所名称')] },
@@ -440,8 +444,18 @@ export class PlaceAddController extends ScreenController {
     const sent = await this.act('submit', async (step) => {
       await this.uploadImageToOss()
       await step('提交中……', async () => {
-        this.record.collectionEndTime = Date.now()
-        replyOk(await PlaceAPI.placeUpdate(this.record))
+        if (this.placeId !== null) {
+          this.record.collectionEndTime = Date.now()
+          replyOk(await PlaceAPI.placeUpdate(this.record))
+          return
+        }
+        // A resend goes with the first end time, so its body is the one its key was sent with.
+        if (!this.creating.pending) {
+          this.record.collectionEndTime = Date.now()
+          this.draft.save(this.record)
+        }
+        const sent = await this.creating.send(this.record, (body, headers) => PlaceAPI.placeUpdate(body, { headers }))
+        if (!sent.found) replyOk(sent.reply)
       })
     })
     if (!sent.ok) return
@@ -449,6 +463,16 @@ export class PlaceAddController extends ScreenController {
     EventBus.commit(Events.placeListRefresh)
     await this.draft.remove()
     this.pop('/placeAdd')
+  }
+
+  /** Whether the new place is among the user's own places: its name and business address as typed. */
+  async placeArrived(): Promise<boolean> {
+    const name = this.record.placeName ?? ''
+    const address = this.record.business?.businessAddress ?? ''
+    return listHas<PlaceRow>(
+      (pageNum, pageSize) => PlaceAPI.placeList({ ...firstPlaceQuery(), pageNum, pageSize, searchValue: String(name).trim() }),
+      (row) => sameText(row.name, name) && sameText(row.businessAddress, address),
+    )
   }
 
   /** Back: the editable form asks first; the draft stays either way. */

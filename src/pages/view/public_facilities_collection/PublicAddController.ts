@@ -1,5 +1,6 @@
 import { Global } from '@/global'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { Draft, defineDraft } from '@/kit/draft'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -8,7 +9,7 @@ import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
-import { FacilityRecord, RiskProfile, type FacilityField } from '@/services/RiskProfile'
+import { FacilityRecord, RiskProfile, type FacilityField, type FacilityRow } from '@/services/RiskProfile'
 import { isOwnLocalFile } from '@/upload/localFiles'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
@@ -91,6 +92,8 @@ export class PublicAddController extends ScreenController {
   /** Bumped by `update()`, which the equipment page calls after writing into the record. */
   revision = 0
   readonly draft = new Draft(facilityDraft, {})
+  /** A new facility's create, its request key kept beside the draft. */
+  readonly creating = new CreateOnce({ draftKey: this.draft.storedKey, arrived: () => this.facilityArrived() })
 
   readonly form = new FormState<PublicAddController, 'category' | 'name'>({
     category: { value: (c) => c.record.categoryName, rules: [required('公共设施')] },
@@ -320,6 +323,15 @@ export class PublicAddController extends ScreenController {
     this.pop('/publicAdd')
   }
 
+  /** Whether the new facility is among those the user sees: its name and address as typed. */
+  facilityArrived(): Promise<boolean> {
+    const { name, address } = this.record
+    return listHas<FacilityRow>(
+      () => RiskProfile.facilitiesList({ typeId: null, productId: null, searchValue: String(name ?? '').trim() }),
+      (row) => sameText(row.name, name) && sameText(row.address, address),
+    )
+  }
+
   /** "提交": two photos first, then the rows; the photos are uploaded and the whole record sent once. */
   async submit(): Promise<void> {
     if (this.running.submit || !this.showBar) return
@@ -340,8 +352,12 @@ export class PublicAddController extends ScreenController {
           console.debug('facility photos not uploaded', (e as Error)?.message ?? e)
           return false
         }
-        const reply = await step('提交中……', () => RiskProfile.facilitiesUpdate(this.record))
-        if (reply.code === 200) return true
+        const reply = await step('提交中……', async () => {
+          if (!isNew) return RiskProfile.facilitiesUpdate(this.record)
+          const sent = await this.creating.send(this.record, (body, headers) => RiskProfile.facilitiesUpdate(body, { headers }))
+          return sent.found ? null : sent.reply
+        })
+        if (reply === null || reply.code === 200) return true
         overlay.toast(SUBMIT_FAILED_TEXT + (reply.msg ?? ''))
         return false
       },

@@ -4,6 +4,7 @@ import { TakePicture } from '@/components/photo/TakePicture'
 import { AppConfig } from '@/config'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { CreateOnce, sameText } from '@/kit/createOnce'
 import { FormState } from '@/kit/form'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
@@ -69,6 +70,8 @@ export class PopulationInfoController extends ScreenController {
   texts: Record<TextKey, string> = { name: '', certNo: '', career: '', employerPlace: '', phone: '' }
   errors: Record<string, string> = {}
   private doorId: number | null = null
+  /** A new person's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.personArrived() })
 
   /** `takePhoto` gives the local path of the card's photo, "" when none was taken (tests pass their own). */
   constructor(private readonly takePhoto: () => Promise<string> = () => TakePicture.takePhoto()) {
@@ -282,6 +285,13 @@ export class PopulationInfoController extends ScreenController {
     await this.getManDetail({ certNo })
   }
 
+  /** Whether the person is among the door's residents: the name and identity number as typed. */
+  async personArrived(): Promise<boolean> {
+    const { name, certNo } = this.record
+    const detail = replyData(await ZorvAPI.getHouseDetail({ doorId: this.doorId }))
+    return (detail?.personList ?? []).some((p) => sameText(p.certNo, certNo) && sameText(p.name, name))
+  }
+
   /** "提交": the shown required rows, the duplicate check of a new person, then the flat record. */
   async submit(): Promise<void> {
     if (!this.editing) return
@@ -289,7 +299,15 @@ export class PopulationInfoController extends ScreenController {
     if (Object.keys(this.errors).length > 0) return
     if (!this.checks.validate(this)) return
     const body = { ...this.record }
-    const sent = await this.act('submit', async () => replyOk(await ZorvAPI.saveMan(body)), { loading: '提交中...' })
+    const sent = await this.act(
+      'submit',
+      async () => {
+        if (this.mode !== 'add') return void replyOk(await ZorvAPI.saveMan(body))
+        const done = await this.creating.send(body, (b, headers) => ZorvAPI.saveMan(b, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
+      { loading: '提交中...' },
+    )
     if (sent.ok) this.pop('/populationInfo', true)
   }
 }

@@ -1,6 +1,7 @@
 import { Global } from '@/global'
 import { overlay } from '@/core/overlay'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
@@ -8,7 +9,7 @@ import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry } from '@/services/zorvTypes'
+import type { DictEntry, InfoCenterItem } from '@/services/zorvTypes'
 import { COMMUNITY_TYPE, communityOptions, pictureListOf, picturesText } from './infoCenter'
 
 export const PUBLISHED_TEXT = '信息发布成功'
@@ -20,6 +21,8 @@ export class InfoCenterDetailController extends ScreenController {
   record: JsonMap = {}
   typeOptions: DictEntry[] = []
   readonly communities: JsonMap[] = communityOptions(Global.config)
+  /** The notice's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.noticeArrived() })
   readonly form = new FormState<JsonMap, string>({
     title: { rules: [required('标题')] },
     type: { rules: [required('类型')] },
@@ -87,6 +90,15 @@ export class InfoCenterDetailController extends ScreenController {
     this.record.pictureList = list
   }
 
+  /** Whether the notice is among those the user sees: its title, type and content as typed. */
+  noticeArrived(): Promise<boolean> {
+    const r = this.record
+    return listHas<InfoCenterItem>(
+      (pageNum, pageSize) => ZorvAPI.infoCenterList({ pageNum, pageSize, title: String(r.title ?? '').trim() }),
+      (row) => sameText(row.title, r.title) && sameText(row.type, r.type) && sameText(row.content, r.content),
+    )
+  }
+
   /** One publication per tap: the photos go up in place (a retry sends the same addresses), then the notice. */
   async submitFunc(): Promise<void> {
     if (!this.form.validate(this.record, 'rows')) return
@@ -96,7 +108,8 @@ export class InfoCenterDetailController extends ScreenController {
         const list = this.record.pictureList
         if (Array.isArray(list) && list.length > 0) await uploadFormPhotos([list as string[]])
         this.record.pictures = picturesText(this.record)
-        return (await ZorvAPI.infoCenterAdd(this.record)) as unknown
+        const done = await this.creating.send(this.record, (body, headers) => ZorvAPI.infoCenterAdd(body, { headers }))
+        return done.found ? { code: 200 } : (done.reply as unknown)
       },
       { loading: '提交中...', quiet: true },
     )

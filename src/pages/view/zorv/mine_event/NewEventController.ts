@@ -4,6 +4,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { takeFix } from '@/kit/location'
 import { uploadFormPhotos } from '@/kit/photos'
 import { pickers } from '@/kit/pickers'
@@ -13,7 +14,7 @@ import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/router/container'
 import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { EventRect } from '@/services/zorvTypes'
+import type { EventRect, WorkItem } from '@/services/zorvTypes'
 import { loadCommunities, loadDescriptions } from '../event_center/eventFormLoads'
 import { EVENT_EARLIEST, EventFormScreen } from '../event_center/EventFormScreen'
 import {
@@ -33,6 +34,9 @@ export const AREA_MISSED_TEXT = '所选地址略有偏差，请重新选择！'
 export const DEFAULT_STANDARD_TIME = '7工作日'
 
 /** A new event at the phone's position: the form, the position and its community, the photos and the report. */
+/** What the user gave that an event row carries back. */
+const EVENT_MATCH_KEYS = ['eventTitle', 'eventTypeId', 'occurTime', 'eventAddress', 'eventDesc'] as const
+
 export class NewEventController extends EventFormScreen implements NewEventView {
   record: JsonMap = {}
   onSite = true
@@ -43,6 +47,8 @@ export class NewEventController extends EventFormScreen implements NewEventView 
   // The text fields start empty.
   measureText = ''
   readonly form = newEventRows()
+  /** The report's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.eventArrived() })
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super()
@@ -214,6 +220,15 @@ export class NewEventController extends EventFormScreen implements NewEventView 
     onSiteOf(this.record).resAttachFile = list
   }
 
+  /** Whether the report is among the user's own events of its kind: its title, type, time, place and description. */
+  eventArrived(): Promise<boolean> {
+    const r = this.record
+    return listHas<WorkItem>(
+      (pageNum, pageSize) => ZorvAPI.mineList({ pageNum, pageSize, eventType: r.eventType }),
+      (row) => EVENT_MATCH_KEYS.every((k) => sameText(row.eventInfo?.[k], r[k])),
+    )
+  }
+
   /** One report per tap: the photos go up in place of their paths (a retry sends the same addresses), then the record. */
   async submit(): Promise<void> {
     if (!this.form.validate(this, 'rows')) return
@@ -224,7 +239,8 @@ export class NewEventController extends EventFormScreen implements NewEventView 
         const on = onSiteOf(r)
         if (!Array.isArray(on.resAttachFile)) on.resAttachFile = []
         await uploadFormPhotos([this.beforePhotos, on.resAttachFile as string[]])
-        return replyOk(await ZorvAPI.saveEvent(r))
+        const done = await this.creating.send(r, (body, headers) => ZorvAPI.saveEvent(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       },
       { loading: '提交中...' },
     )

@@ -1,0 +1,241 @@
+// A create whose reply is lost after the record was stored: the second tap never stores a second record, whether the
+// backend honours the request key or ignores it.
+import type { BrowserContext, Page } from '@playwright/test'
+import type { DemoDb } from '../../server/db'
+import { mediaLaunchOptions } from '../chromium'
+import { fillTask, openSentTab } from './checkTaskSteps'
+import { barAction, fillNewPlace, input, openPlaceList, row, sheetButton } from './collectionHelpers'
+import { expect, test } from './fixtures'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+
+test.use({
+  launchOptions: mediaLaunchOptions(),
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 30.27, longitude: 120.15 },
+})
+
+const LOST_REPLY_TEXT = '网络中断，保存结果未知；再次提交前会先核对是否已保存'
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const labelled = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label}$`))
+const group = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true })
+const formRow = (page: Page, label: string) =>
+  page.locator('.form-item', { has: page.getByText(new RegExp(`^\\*?${label.replace(/[()]/g, '\\$&')}$`)) })
+
+function userOf(db: DemoDb, account: string) {
+  const user = db.users.byAccount(account)
+  if (!user) throw new Error(`no demo user ${account}`)
+  return user
+}
+
+/** Takes a photo with the in-app camera from the n-th add tile. */
+async function takePhoto(page: Page, tile = 0) {
+  await page.getByRole('button', { name: '添加图片' }).nth(tile).click()
+  const camera = page.getByRole('dialog', { name: '相机' })
+  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  await camera.getByRole('button', { name: '拍照', exact: true }).click()
+  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
+  await expect(camera).toHaveCount(0)
+}
+
+async function choosePersonRow(page: Page, label: string, entry: string) {
+  await formRow(page, label).click()
+  await page.getByRole('dialog').getByText(entry, { exact: true }).click()
+  await expect(formRow(page, label)).toContainText(entry)
+}
+
+interface CreatingForm {
+  name: string
+  /** The create's path below /api. */
+  path: string
+  /** Logs in and fills the form, ready for its save. */
+  fill(page: Page, context: BrowserContext): Promise<void>
+  /** The user's tap on the save, with what it asks first. */
+  save(page: Page): Promise<void>
+  /** What the user sees once it is saved. */
+  saved(page: Page): Promise<void>
+  /** The records of this kind the user has. */
+  count(db: DemoDb): number
+}
+
+const FORMS: CreatingForm[] = [
+  {
+    name: 'a new place',
+    path: '/collection/mobile/saveOrUpdate',
+    async fill(page) {
+      await openPlaceList(page)
+      await page.getByRole('button', { name: '添加' }).click()
+      await fillNewPlace(page, '回声五金店')
+    },
+    save: (page) => button(page, '提交').click(),
+    saved: (page) => expect(page.getByText('采集数据成功')).toBeVisible(),
+    count: (db) => db.collection.list(userOf(db, STANDARD_USER), {}).length,
+  },
+  {
+    name: 'a public facility',
+    path: '/collection/mobile/facilities/saveOrUpdate',
+    async fill(page) {
+      await login(page)
+      await openMenuEntry(page, '公共设施')
+      await appBarTitle(page, '公共设施').waitFor()
+      await barAction(page, '添加').click()
+      await appBarTitle(page, '数据采集').waitFor()
+      await row(page, '公共设施').click()
+      await sheetButton(page, '消防设施').click()
+      await sheetButton(page, '室外消火栓').click()
+      await input(page, '设施名称').fill('回声路消火栓')
+      for (let i = 0; i < 2; i++) {
+        const photos = row(page, '街景拍摄').getByRole('button', { name: /^查看第/ })
+        await row(page, '街景拍摄').getByRole('button', { name: '添加图片' }).click()
+        const camera = page.getByRole('dialog', { name: '相机' })
+        await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+        await camera.getByRole('button', { name: '拍照', exact: true }).click()
+        await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
+        await expect(photos).toHaveCount(i + 1)
+      }
+    },
+    save: (page) => button(page, '提交').click(),
+    saved: (page) => appBarTitle(page, '公共设施').waitFor(),
+    count: (db) => db.facilities.list(userOf(db, STANDARD_USER), {}).length,
+  },
+  {
+    name: 'a street event',
+    path: '/flowable/workflow/task/addEvent',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '城市事件')
+      await expect(appBarTitle(page, '城市事件')).toBeVisible()
+      await page.getByRole('button', { name: '新增' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await page.getByRole('button', { name: '暴露垃圾', exact: true }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(appBarTitle(page, '新建事件')).toBeVisible()
+      await expect(page.getByText('青园社区-青园一网格')).toBeVisible()
+      await page.getByRole('button', { name: '请选择' }).first().click()
+      await button(page, '道路两侧有暴露垃圾').click()
+      await labelled(page, '事件性质').click()
+      await button(page, '一般事件').click()
+      await labelled(page, '紧急程度').click()
+      await button(page, '一般').click()
+      await page.getByRole('button', { name: '清运垃圾' }).click()
+      await takePhoto(page, 0)
+      await takePhoto(page, 1)
+    },
+    save: (page) => page.getByRole('button', { name: '提交' }).click(),
+    saved: (page) => expect(appBarTitle(page, '城市事件')).toBeVisible(),
+    count: (db) => db.workflow.ownOf(userOf(db, STREET_USER).userId, undefined).length,
+  },
+  {
+    name: 'an information notice',
+    path: '/system/infocenter/addOrUpdate',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '信息中心')
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(appBarTitle(page, '信息发布')).toBeVisible()
+      await labelled(page, '类型').click()
+      await button(page, '社区动态').click()
+      await labelled(page, '所属社区').click()
+      await button(page, '景芳社区').click()
+      await page.getByPlaceholder('请输入', { exact: true }).fill('回声社区停水通知')
+      await page.getByPlaceholder('请输入动态内容').fill('周三上午九点至十二点停水')
+    },
+    save: (page) => page.getByRole('button', { name: '提交' }).click(),
+    saved: (page) => expect(page.getByText('信息发布成功')).toBeVisible(),
+    count: (db) => db.infoCenter.search(userOf(db, STREET_USER), undefined).length,
+  },
+  {
+    name: 'a published task',
+    path: '/collection/mobile/task/save',
+    async fill(page) {
+      await openSentTab(page)
+      await fillTask(page, '回声消防检查')
+    },
+    async save(page) {
+      await page.getByRole('button', { name: '直接发布' }).click()
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定', exact: true }).click()
+    },
+    saved: (page) => expect(page.getByText('发布任务成功')).toBeVisible(),
+    count: (db) => db.tasks.sent(userOf(db, STANDARD_USER)).length,
+  },
+  {
+    name: 'a disaster report',
+    path: '/emergency/mobile/emergency/ready/sendDisaster',
+    async fill(page) {
+      await login(page)
+      await openMenuEntry(page, '预警预报')
+      await button(page, '灾(险)情报送').click()
+      await page.getByRole('tab', { name: '我发出的' }).click()
+      await button(page, '添加').click()
+      await expect(appBarTitle(page, '灾(险)情报送')).toBeVisible()
+      await group(page, '标题').getByRole('textbox').fill('回声路积水')
+      await group(page, '情况描述').getByRole('textbox').fill('暴雨后路口积水没过脚踝')
+      await expect(button(page, '灾(险)情位置')).not.toContainText('请选择位置')
+      await button(page, '报送对象').click()
+      await page.getByRole('checkbox', { name: '李秀英' }).click()
+      await button(page, '确定').click()
+      await expect(button(page, '报送对象')).toContainText('李秀英')
+    },
+    save: (page) => button(page, '确定发送').click(),
+    saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
+    count: (db) => db.emergency.disasterList(userOf(db, STANDARD_USER).userId, 'send').length,
+  },
+  {
+    name: 'a household person',
+    path: '/base/population/addOrUpdate',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '人房采集')
+      await page.getByRole('group', { name: '阳光小区', exact: true }).click()
+      await page.getByRole('group', { name: '3栋', exact: true }).click()
+      await page.getByRole('group', { name: '101', exact: true }).getByRole('button', { name: '采集人口' }).click()
+      await expect(appBarTitle(page, '人口采集')).toBeVisible()
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(appBarTitle(page, '新增人员')).toBeVisible()
+      await choosePersonRow(page, '证件类型', '居民身份证')
+      await formRow(page, '证件号码').getByPlaceholder('请输入证件号码').fill('330102199001011234')
+      await formRow(page, '姓名').getByPlaceholder('请输入姓名').fill('王小明')
+      await choosePersonRow(page, '人员类型', '户籍人口')
+      await choosePersonRow(page, '是否为房主', '是')
+      await choosePersonRow(page, '性别', '男')
+      await choosePersonRow(page, '国籍', '中国')
+      await choosePersonRow(page, '民族', '汉族')
+    },
+    save: (page) => page.getByRole('button', { name: '提交' }).click(),
+    saved: (page) => expect(page.getByRole('button', { name: '王小明', exact: true })).toBeVisible(),
+    count: (db) => (db.housing.doorDetail(userOf(db, STREET_USER), 8001, undefined)?.personList as unknown[] | undefined)?.length ?? -1,
+  },
+]
+
+const BACKENDS = [
+  { title: 'a backend that honours the request key', demo: {} },
+  { title: 'a backend that ignores the request key', demo: { idempotency: false } },
+]
+
+for (const backend of BACKENDS) {
+  test.describe(backend.title, () => {
+    test.use({ demo: backend.demo })
+
+    for (const form of FORMS) {
+      test(`${form.name}: its reply lost, the second tap finds it stored and stores nothing more`, async ({ page, context, server }) => {
+        await form.fill(page, context)
+        const before = form.count(server.db)
+        const keys: string[] = []
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${form.path}`) keys.push(r.headers()['idempotency-key'] ?? '')
+        })
+        server.db.loseNextReply('POST', form.path)
+        await form.save(page)
+        await expect(page.getByText(LOST_REPLY_TEXT)).toBeVisible()
+        await expect(page.getByText('无法连接服务器')).toHaveCount(0)
+        expect(form.count(server.db)).toBe(before + 1)
+
+        await form.save(page)
+        await form.saved(page)
+        expect(form.count(server.db)).toBe(before + 1)
+        expect(server.db.receivedAt('POST', form.path)).toHaveLength(1)
+        expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
+      })
+    }
+  })
+}
