@@ -220,14 +220,15 @@ export class Request {
     const connected = await Request.isConnected()
     // The loading indicator is closed in both cases: left open it would block the screen for good.
     overlay.closeLoading()
-    if (isKeyed(error) && isLostReply(error)) {
+    if (!connected) {
+      overlay.toast(NO_NETWORK_TEXT)
+    } else if (isKeyed(error) && isLostReply(error)) {
+      // A keyed save sent while online may have been stored; the next tap checks before sending.
       overlay.toast(LOST_REPLY_TEXT)
-    } else if (connected) {
+    } else {
       overlay.toast(entity.message)
       // The session module answers with the login page; the client knows nothing of pages.
       if (entity.code === 401) EventBus.commit(Events.unauthorized)
-    } else {
-      overlay.toast(NO_NETWORK_TEXT)
     }
     markReported(error)
     throw error

@@ -2,9 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT, Request } from '@/core/Request'
+import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT, NO_NETWORK_TEXT, Request } from '@/core/Request'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { setKeyValueImpl } from '@/platform/kv'
+import { useFakeNetwork } from '@/platform/network/testing'
 import { WebKeyValue } from '@/platform/kv/web'
 import { CHECK_FAILED_TEXT, CreateOnce, canonicalJson, listHas } from './createOnce'
 
@@ -96,6 +97,16 @@ describe('a create sent once', () => {
     transport(['lost'])
     await attempt(form().creating, { body: 1 })
     expect(ui.toasts).toEqual([LOST_REPLY_TEXT])
+  })
+
+  it('offline, says there is no network, and still checks before the next send', async () => {
+    useFakeNetwork(false)
+    transport(['lost'])
+    const f = form({ arrived: [true] })
+    await attempt(f.creating, { body: 1 })
+    expect(ui.toasts).toEqual([NO_NETWORK_TEXT])
+    useFakeNetwork(true)
+    expect(await attempt(f.creating, { body: 1 })).toBe('found')
   })
 
   it('keeps the key beside the draft through a reload, and the lookup still runs first', async () => {
