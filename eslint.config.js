@@ -6,6 +6,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import { oneWay } from './lint/oneWay.js'
 import { sheetsAndLists } from './lint/sheetsAndLists.js'
+import { screenKit } from './lint/screenKit.js'
 
 const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
 
@@ -128,5 +129,25 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'sheets-lists': sheetsAndLists },
     rules: { 'sheets-lists/no-list-callbacks': 'error' },
+  },
+  // One way per job: controllers navigate through their base, screens unwrap replies with the kit, the latest reply
+  // wins through latest().
+  {
+    files: ['src/**/*Controller.ts'],
+    ignores: ['src/kit/**'],
+    plugins: { screen: screenKit },
+    rules: { 'screen/no-direct-navigation': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The services, and push and IM under the kit, read replies through the services' own helper.
+    ignores: ['src/services/**', 'src/push/**', 'src/im/**'],
+    plugins: { screen: screenKit },
+    rules: { 'screen/one-reply-unwrapper': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { screen: screenKit },
+    rules: { 'screen/no-reply-counter': 'error' },
   },
 )

@@ -1,6 +1,6 @@
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { shownText as text } from '@/common/shownText'
+import { replyOk } from '@/kit/action'
 
 export interface RegionCity {
   cityCode?: string | null
@@ -38,7 +38,7 @@ export interface CityPickerInitial {
 /** The province tree, or an empty list when the call fails or the reply is not code 200 (the client has shown why). */
 export async function loadRegionTree(): Promise<RegionProvince[]> {
   try {
-    return succeeded(await ZorvAPI.ProCity())?.rows ?? []
+    return replyOk(await ZorvAPI.ProCity()).rows ?? []
   } catch {
     return []
   }

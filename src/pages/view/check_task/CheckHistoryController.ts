@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { TaskAPI, type TaskAction } from '@/services/TaskAPI'
-import { succeeded } from '@/services/serviceSupport'
+import { replyOk } from '@/kit/action'
 
 export const HISTORY_PLACEHOLDER_NAME = '系统用户'
 
@@ -11,8 +11,8 @@ export class CheckHistoryController extends ScreenController {
 
   async onInit(): Promise<void> {
     const taskId = this.args('/checkHis')
-    const loaded = await this.act('load', () => TaskAPI.taskHistory(taskId), { loading: '加载中...' })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act('load', async () => replyOk(await TaskAPI.taskHistory(taskId)), { loading: '加载中...' })
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.entries = reply.data ?? []
   }
 }

@@ -6,7 +6,6 @@ import { replyOk } from '@/kit/action'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
 import { TaskAPI } from '@/services/TaskAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { Events } from '@/core/events'
 import { idOf, planChoice, planEntries, putPlanEntry, type PlanEntry } from './taskRules'
 
@@ -57,8 +56,8 @@ export class CheckTaskPlanController extends ScreenController {
   }
 
   async getUsers(): Promise<void> {
-    const loaded = await this.act('load', () => TaskAPI.getSubordinateUsers(), { loading: '加载中...' })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act('load', async () => replyOk(await TaskAPI.getSubordinateUsers()), { loading: '加载中...' })
+    const reply = loaded.ok ? loaded.value : null
     if (!reply) return
     this.users = (reply.data ?? []).filter(isJsonMap).map((u) => ({ ...u }))
     this.shownUsers = matchingPersons(this.users, this.searchText)

@@ -5,8 +5,8 @@ import { ScreenController } from '@/kit/ScreenController'
 import { choices } from '@/kit/choices'
 import { container } from '@/router/container'
 import { TaskAPI } from '@/services/TaskAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { distinct, idOf, pickGroups, tickGroup, tickPlace, type PickGroup, type PickPlace } from './taskRules'
+import { replyOk } from '@/kit/action'
 
 /** The body of the places request; every key is sent, null where unset. */
 export interface PlaceQuery {
@@ -51,8 +51,8 @@ export class SelectPlaceController extends ScreenController {
   async getTaskPlanList(): Promise<void> {
     this.loading = true
     this.groups = []
-    const loaded = await this.act('load', () => TaskAPI.taskPlanList({ ...this.query }))
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act('load', async () => replyOk(await TaskAPI.taskPlanList({ ...this.query })))
+    const reply = loaded.ok ? loaded.value : null
     if (!reply) return
     this.groups = pickGroups((reply.data ?? []) as Record<string, unknown>[], this.selectPlaceIds)
     this.loading = false

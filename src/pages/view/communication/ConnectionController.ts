@@ -1,14 +1,14 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import { replyData } from '@/kit/action'
 
 /** The entry to meetings: its one action creates a room and enters it as the host. */
 export class ConnectionController extends ScreenController {
   async createRoom(): Promise<void> {
-    // A reply other than 200 stays on the page: the HTTP client has said what it says of it.
-    const created = await this.act('createRoom', async () => succeeded(await ZorvAPI.createRoom({ title: '会议' }))?.data, {
+    // A reply other than 200 stays on the page, with the backend's "msg" (the HTTP client has told a 500).
+    const created = await this.act('createRoom', async () => replyData(await ZorvAPI.createRoom({ title: '会议' })), {
       loading: '加载中...',
     })
     if (!created.ok || !created.value) return

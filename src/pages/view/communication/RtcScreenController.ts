@@ -12,9 +12,9 @@ import {
 } from '@/platform/rtc'
 import { ScreenController } from '@/kit/ScreenController'
 import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { issue } from './rtcMedia'
 import { engineOptions } from './rtcSetup'
+import { replyData } from '@/kit/action'
 
 /** A screen live in a room of the real-time engine (a call, a meeting): its engine, the room's token, the camera facing. */
 export abstract class RtcScreenController
@@ -58,8 +58,14 @@ export abstract class RtcScreenController
   }
 
   async _getToken(): Promise<void> {
-    const token = succeeded(await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName })))?.data?.token
-    if (typeof token === 'string') this.token = token
+    // A transport failure stops the chain; a refused token lets it go on without one.
+    const reply = await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName }))
+    try {
+      const token = replyData(reply)?.token
+      if (typeof token === 'string') this.token = token
+    } catch (e) {
+      console.debug('room token refused', (e as Error)?.message)
+    }
   }
 
   protected async _initCallbacks(): Promise<void> {

@@ -8,10 +8,10 @@ import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { container } from '@/router/container'
 import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { uploadFormPhotos } from '@/kit/photos'
 import { followUps, idList, photoList, recheckPhotoHolders, writePhotoTexts } from '@/pages/view/rectify_review/reviewRules'
 import { allJudged, pointDanger, recheckProblem, statusText, verdictFor, type DangerPart } from './componentHazardRules'
+import { replyData, replyOk } from '@/kit/action'
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
 
@@ -60,7 +60,7 @@ export class ComponentHazardDetailController extends ScreenController {
   async getNotCheckDetail(): Promise<void> {
     this.isLoading = true
     try {
-      const data = succeeded(await this.call(() => ComponentAPI.notCheckDetail({ placeId: String(this.placeId) })))?.data
+      const data = replyData(await this.call(() => ComponentAPI.notCheckDetail({ placeId: String(this.placeId) })))
       if (!data) return
       const tree = (data.dangersTree ?? []) as DangerPart[]
       tree.forEach((part, i) => (part.isOpen = i === 0))
@@ -130,7 +130,7 @@ export class ComponentHazardDetailController extends ScreenController {
   /** "整改复查意见书": the document the recheck would issue, photos as they stand. */
   async showPdf(): Promise<void> {
     if (!this.previewChecks.validate(this)) return
-    const shown = await this.act('preview', async () => succeeded(await ComponentAPI.recheckPreview(this.submitData.toJson())), {
+    const shown = await this.act('preview', async () => replyOk(await ComponentAPI.recheckPreview(this.submitData.toJson())), {
       loading: '文书生成中...',
       quiet: true,
     })
@@ -164,8 +164,10 @@ export class ComponentHazardDetailController extends ScreenController {
       { loadingLimitMs: 10_000, quiet: true },
     )
     if (!sent.ok || !sent.value) return
-    const reply = succeeded(sent.value)
-    if (!reply) {
+    let reply
+    try {
+      reply = replyOk(sent.value)
+    } catch {
       overlay.toast('提交失败')
       return
     }

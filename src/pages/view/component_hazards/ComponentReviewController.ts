@@ -3,7 +3,7 @@ import { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/router/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
-import { succeeded } from '@/services/serviceSupport'
+import { replyData } from '@/kit/action'
 
 /** One finished component recheck: the place card and its hazards, rectified (tab 1) or delayed (tab 2). */
 export class ComponentReviewController extends ScreenController {
@@ -23,7 +23,7 @@ export class ComponentReviewController extends ScreenController {
   async getDetail(): Promise<void> {
     this.isLoading = true
     try {
-      const data = succeeded(await this.call(() => ComponentAPI.checkedDetail(this.placeId)))?.data
+      const data = replyData(await this.call(() => ComponentAPI.checkedDetail(this.placeId)))
       if (!data) return
       this.placeInfo = PlaceInfo.fromJson(data)
       this.okDangers = (data.ok_dangers ?? []).map((h) => ListDanger.fromJson(h))

@@ -10,7 +10,6 @@ import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
 import { container } from '@/router/container'
 import { DeviceAPI } from '@/services/DeviceAPI'
-import { succeeded } from '@/services/serviceSupport'
 
 export const CLOCK_ZOOM = 14
 export const LOCATING_TEXT = '定位中...'
@@ -78,8 +77,8 @@ export class ClockInController extends ScreenController {
 
   async clockDetail(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => DeviceAPI.clockInDetail()))
-      if (reply) this.actionText = actionTextOf(reply.data?.action)
+      const reply = replyOk(await this.call(() => DeviceAPI.clockInDetail()))
+      this.actionText = actionTextOf(reply.data?.action)
     } catch (e) {
       console.debug('clock-in state not loaded', (e as Error)?.message)
     }

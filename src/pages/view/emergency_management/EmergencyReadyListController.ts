@@ -3,10 +3,10 @@ import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 import { searchWord } from '@/common/searchWord'
+import { replyData, replyOk } from '@/kit/action'
 
 /** Tags under which each tab's list frame finds its own controller. */
 export const ReadyTags = { team: 'emergencyTeam', goods: 'emergencyGoods', plan: 'emergencyPlan' } as const
@@ -86,14 +86,14 @@ export abstract class ReadyTabsController extends ScreenController {
 
   /** Both category lists at once. */
   protected async loadCategories(): Promise<void> {
-    const warehouses = this.call(() => EmergencyAPI.getEmergencyWarehouseTypeList({ pageNum: 1, pageSize: 9999, level: 3 }))
-    const teams = this.call(() => EmergencyAPI.getEmergencyTeamTypeList())
-    // A list that fails leaves its sheet with "全部类别" alone.
+    const warehouses = this.call(() => EmergencyAPI.getEmergencyWarehouseTypeList({ pageNum: 1, pageSize: 9999, level: 3 })).then(
+      (r) => replyOk(r).rows ?? [],
+    )
+    const teams = this.call(() => EmergencyAPI.getEmergencyTeamTypeList()).then((r) => replyData(r) ?? [])
+    // A list that fails or is refused leaves its sheet with "全部类别" alone.
     const [w, t] = await Promise.allSettled([warehouses, teams])
-    const wr = w.status === 'fulfilled' ? succeeded(w.value) : null
-    const tr = t.status === 'fulfilled' ? succeeded(t.value) : null
-    if (wr) this.warehouseTypes = [ALL, ...options(wr.rows ?? [])]
-    if (tr) this.teamTypes = [ALL, ...options(tr.data ?? [])]
+    if (w.status === 'fulfilled') this.warehouseTypes = [ALL, ...options(w.value)]
+    if (t.status === 'fulfilled') this.teamTypes = [ALL, ...options(t.value)]
   }
 
   get teams(): EmergencyReadyListController1 {

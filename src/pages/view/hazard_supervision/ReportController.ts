@@ -7,7 +7,6 @@ import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { peopleTree, reportBody, type DeptOption } from './superviseRules'
 
 /** The report form as sent, keys in their order ("reviewerUserName" once a reviewer is picked). */
@@ -60,10 +59,14 @@ export class ReportController extends ScreenController {
   }
 
   async onReady(): Promise<void> {
-    const loaded = await this.act('people', () => HazardSupervisionAPI.getSuperviseUser({ type: 7, superviseId: this.form.superviseId }), {
-      quiet: true,
-    })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act(
+      'people',
+      async () => replyOk(await HazardSupervisionAPI.getSuperviseUser({ type: 7, superviseId: this.form.superviseId })),
+      {
+        quiet: true,
+      },
+    )
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.tree = peopleTree(reply.data ?? [])
   }
 

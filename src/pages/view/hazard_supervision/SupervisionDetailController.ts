@@ -6,7 +6,6 @@ import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI, type SuperviseDetail } from '@/services/HazardSupervisionAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { handleBody, superviseButtons, type SuperviseAction } from './superviseRules'
 
 export type ReasonDialog = 'reject' | 'close' | 'back'
@@ -45,12 +44,12 @@ export class SupervisionDetailController extends ScreenController {
   }
 
   async getInfo(): Promise<void> {
-    const loaded = await this.act('load', () => HazardSupervisionAPI.getSuperviseDetail(this.id ?? ''), {
+    const loaded = await this.act('load', async () => replyOk(await HazardSupervisionAPI.getSuperviseDetail(this.id ?? '')), {
       loading: '加载中...',
       loadingLimitMs: 20_000,
     })
     // Any other reply leaves the empty detail: no flags, no buttons.
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     if (reply?.data) this.detail = reply.data
   }
 

@@ -8,7 +8,6 @@ import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { distributeKind, handleBody, peopleTree, type DeptOption } from './superviseRules'
 
 /** The distribution form as sent, keys in their order. */
@@ -51,12 +50,12 @@ export class SupervisionDistributeController extends ScreenController {
   async onReady(): Promise<void> {
     const loaded = await this.act(
       'people',
-      () => HazardSupervisionAPI.getSuperviseUser({ type: this.kind.peopleType, superviseId: this.form.superviseId }),
+      async () => replyOk(await HazardSupervisionAPI.getSuperviseUser({ type: this.kind.peopleType, superviseId: this.form.superviseId })),
       {
         quiet: true,
       },
     )
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.tree = peopleTree(reply.data ?? [])
   }
 

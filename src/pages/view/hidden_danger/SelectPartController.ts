@@ -3,9 +3,9 @@ import type { PartEntry } from '@/pages/model/CheckForm'
 import { container } from '@/router/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
 import { HazardAPI } from '@/services/HazardAPI'
-import { succeeded } from '@/services/serviceSupport'
 import type { EntryId } from './checkForm'
 import { offeredParts, partSources, toggleId } from './selectPart'
+import { replyData } from '@/kit/action'
 
 /** Adding parts to an inspection: the template's parts not in it yet, ticked in order. */
 export class SelectPartController extends ScreenController {
@@ -28,14 +28,10 @@ export class SelectPartController extends ScreenController {
     for (const source of partSources(args)) {
       const asked =
         source.kind === 'place'
-          ? HazardAPI.checkTemplate(source.placeId).then((r) => (succeeded(r) ? (r.data?.standard_category_template ?? []) : null))
-          : ComponentAPI.getTemplateById(source.categoryId).then((r) => {
-              const ok = succeeded(r)
-              return ok ? (ok.data ?? []) : null
-            })
+          ? HazardAPI.checkTemplate(source.placeId).then((r) => replyData(r)?.standard_category_template ?? [])
+          : ComponentAPI.getTemplateById(source.categoryId).then((r) => replyData(r) ?? [])
       void this.call(() => asked)
         .then((parts) => {
-          if (parts === null) return
           this.parts = parts
           this.loading = false
         })

@@ -3,7 +3,6 @@ import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { UserInfo } from '@/pages/model/UserInfo'
 import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
-import { succeeded } from '@/services/serviceSupport'
 import { container } from '@/router/container'
 import { UserAPI } from '@/services/UserAPI'
 import { Events } from '@/core/events'
@@ -12,6 +11,7 @@ import { StorageKeys } from '@/core/storageKeys'
 import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
+import { replyOk } from '@/kit/action'
 
 export const HOME_LOADING_TEXT = '请稍后...'
 
@@ -62,7 +62,7 @@ export class HomeController extends ScreenController {
       const reply = await this.call(() => UserAPI.getBanner())
       const url = bannerUrlOf(reply)
       // A failed reply leaves the banner shown; a banner taken away goes from the page and from the store.
-      if (url === null && !succeeded(reply)) return
+      if (url === null) replyOk(reply)
       this.bannerUrl = url ?? ''
       void LocalStorage.setJSON(StorageKeys.homeBanner, this.bannerUrl)
     } catch (e) {
@@ -74,8 +74,8 @@ export class HomeController extends ScreenController {
     if (this.menuLoading) return
     this.menuLoading = true
     try {
-      const reply = succeeded(await this.call(() => UserAPI.getRoute()))
-      const menu = reply ? buildHomeMenu(reply.data) : null
+      const reply = replyOk(await this.call(() => UserAPI.getRoute()))
+      const menu = buildHomeMenu(reply.data)
       if (!menu) return
       this.menuGroups = menu.menuGroups
       this.menuList = menu.menuList

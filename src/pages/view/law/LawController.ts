@@ -1,16 +1,16 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { LawAPI, type LawCategory } from '@/services/LawAPI'
-import { succeeded } from '@/services/serviceSupport'
+import { replyOk } from '@/kit/action'
 
 /** "/law": the categories of the law library with their document counts. */
 export class LawController extends ScreenController {
   categories: LawCategory[] = []
 
   async onReady(): Promise<void> {
-    const loaded = await this.act('load', () => LawAPI.getLawCategory(), { loading: '加载中...' })
+    const loaded = await this.act('load', async () => replyOk(await LawAPI.getLawCategory()), { loading: '加载中...' })
     // Any other reply leaves the grid as it is; the HTTP client has told what went wrong.
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.categories = reply.data ?? []
   }
 

@@ -3,14 +3,14 @@ import { Global } from '@/global'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
-import { replyData } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { placeTypeOptions } from '@/pages/view/check_task/SelectPlaceController'
 import { container } from '@/router/container'
 import { isJsonMap } from '@/pages/model/codec'
 import { LevelControlAPI, type GradedPlace, type NewPlanData } from '@/services/LevelControlAPI'
-import { succeeded, type ApiReply } from '@/services/serviceSupport'
+import type { ApiReply } from '@/services/serviceSupport'
 import { LEVEL_TABS, levelTap, sentQuery, type LevelTag } from './levelRules'
 
 /** One patrol tab: its own filters, labels and rows. */
@@ -62,8 +62,8 @@ export class LevelControlListController extends ScreenController {
   levelOptions: OptionMap[] = [{ id: '', level: '全部等级' }]
 
   async onInit(): Promise<void> {
-    const loaded = await this.act('levels', () => LevelControlAPI.getPlaceLevelList(), { quiet: true })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act('levels', async () => replyOk(await LevelControlAPI.getPlaceLevelList()), { quiet: true })
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.levelOptions = [{ id: '', level: '全部等级' }, ...(reply.data ?? [])]
   }
 

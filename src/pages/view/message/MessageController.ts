@@ -6,8 +6,8 @@ import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { messageTarget } from './messageTarget'
-import { succeeded } from '@/services/serviceSupport'
 import { integerId } from '@/push/pushTarget'
+import { replyOk } from '@/kit/action'
 
 /** Tags of the two tab lists: tab 0 unread, tab 1 read. */
 export const MessageTags = { noRead: 'noRead', read: 'read' } as const
@@ -66,8 +66,7 @@ export class MessageController extends ScreenController {
     if (id === undefined || id === null || this.marking.has(id)) return
     this.marking.add(id)
     try {
-      const reply = await this.call(() => MessageAPI.setMsgRead({ id, isRead: 1 }))
-      if (!succeeded(reply)) return
+      replyOk(await this.call(() => MessageAPI.setMsgRead({ id, isRead: 1 })))
       container.peek(MainController)?.getMsg()
       EventBus.commit(Events.messageRefresh)
     } catch (e) {

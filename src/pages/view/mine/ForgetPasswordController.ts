@@ -1,7 +1,6 @@
 import { replyOk } from '@/kit/action'
 import { FormState, matches } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { succeeded } from '@/services/serviceSupport'
 import { isJsonMap } from '@/pages/model/codec'
 import { UserAPI } from '@/services/UserAPI'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
@@ -77,8 +76,7 @@ export class ForgetPasswordController extends ScreenController {
     }
     this.call(() => UserAPI.sendMessage({ mobile: this.phone }))
       .then((reply) => {
-        if (!succeeded(reply)) return failed()
-        const url = resetUrlOf(reply)
+        const url = resetUrlOf(replyOk(reply))
         this.resetUrl = url ?? null
         this.unsafeResetUrl = url === undefined
         this.startTimer()

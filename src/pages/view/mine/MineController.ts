@@ -26,7 +26,7 @@ import {
   standardMineRows,
   type MineRow,
 } from './mineRows'
-import { succeeded } from '@/services/serviceSupport'
+import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 
 /** Where a new avatar comes from: 1 the camera, 2 the gallery. */
@@ -153,8 +153,8 @@ export class MineController extends ScreenController {
       'logout',
       async () => {
         await PushManage.unbind()
-        const reply = await UserAPI.logout()
-        if (succeeded(reply)) EventBus.commit(Events.logout)
+        replyOk(await UserAPI.logout())
+        EventBus.commit(Events.logout)
       },
       { quiet: true },
     )

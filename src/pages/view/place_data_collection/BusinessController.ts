@@ -13,7 +13,6 @@ import { getOcr, RecognitionError, type RecognitionType } from '@/platform/ocr'
 import { container } from '@/router/container'
 import type { BusinessInfo } from '@/services/PlaceAPI'
 import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { UploadError, UPLOAD_FAILED_TEXT } from '@/upload/UploadOss'
@@ -28,6 +27,7 @@ import {
   toggleLabel,
 } from './business'
 import { chooseDay, chooseDueDate } from './dueDate'
+import { replyOk } from '@/kit/action'
 
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'
 export const LABEL_DICT = 'business_label'
@@ -114,8 +114,8 @@ export class BusinessController extends ScreenController {
 
   async getDict(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.getDicts(LABEL_DICT)))
-      if (reply) this.labelDict = reply.data ?? []
+      const reply = replyOk(await this.call(() => ZorvAPI.getDicts(LABEL_DICT)))
+      this.labelDict = reply.data ?? []
     } catch (e) {
       console.debug('label dictionary failed', (e as Error)?.message ?? e)
     }

@@ -11,7 +11,6 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/router/container'
 import { PlaceAPI, PlaceRecord, type HouseNumber, type PlaceLicenseItem, type PlaceRow } from '@/services/PlaceAPI'
 import { firstPlaceQuery } from './placeList'
-import { succeeded } from '@/services/serviceSupport'
 import { isOwnLocalFile } from '@/upload/localFiles'
 import { uploadFormPhotos } from '@/kit/photos'
 import { EventBus } from '@/core/eventBus'
@@ -142,7 +141,7 @@ export class PlaceAddController extends ScreenController {
     this.detailFailed = false
     let data: PlaceRecord | null | undefined
     try {
-      data = succeeded(await this.call(() => PlaceAPI.placeDetail({ placeId: this.placeId })))?.data
+      data = replyData(await this.call(() => PlaceAPI.placeDetail({ placeId: this.placeId })))
     } catch (e) {
       console.debug('place detail failed', (e as Error)?.message ?? e)
     }
@@ -199,8 +198,7 @@ export class PlaceAddController extends ScreenController {
 
   async getHouseNumber(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => PlaceAPI.houseNumberList()))
-      if (!reply) return
+      const reply = replyOk(await this.call(() => PlaceAPI.houseNumberList()))
       this.houseNumberOptions = reply.data ?? []
       const hit = this.houseNumberOptions.find((h) => h.id === this.record.houseNumberId)
       if (hit) {
@@ -405,11 +403,15 @@ export class PlaceAddController extends ScreenController {
 
   async searchHouseNumber(text: string): Promise<void> {
     this.houseNumberOptions = []
-    const reply = await this.act('houseNumbers', () => PlaceAPI.houseNumberList(text === '' ? {} : { houseNumber: text }), {
-      loading: '加载中...',
-      quiet: true,
-    })
-    const ok = reply.ok ? succeeded(reply.value) : null
+    const reply = await this.act(
+      'houseNumbers',
+      async () => replyOk(await PlaceAPI.houseNumberList(text === '' ? {} : { houseNumber: text })),
+      {
+        loading: '加载中...',
+        quiet: true,
+      },
+    )
+    const ok = reply.ok ? reply.value : null
     if (ok) this.houseNumberOptions = ok.data ?? []
   }
 

@@ -2,8 +2,8 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
-import { succeeded } from '@/services/serviceSupport'
 import { matchingRecheckers } from './pickerRules'
+import { replyOk } from '@/kit/action'
 
 /** The rechecker picker: a tap on a user closes it with that user. */
 export class DistributeUserListController extends ScreenController {
@@ -12,12 +12,12 @@ export class DistributeUserListController extends ScreenController {
   searchText = ''
 
   async onReady(): Promise<void> {
-    const loaded = await this.act('load', () => RecheckAPI.getRecheckUserList(), {
+    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckUserList()), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
       quiet: true,
     })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     if (!reply) return
     this.all = reply.data ?? []
     this.doSearch('')

@@ -1,8 +1,8 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { hazardRecordEntry, rowsOf, type TimelineEntry } from './historyRules'
+import { replyOk } from '@/kit/action'
 
 /** The history of one hazard ("?dangerId="): its steps with their documents and photos. */
 export class HazardRecordController extends ScreenController {
@@ -16,8 +16,11 @@ export class HazardRecordController extends ScreenController {
   async onReady(): Promise<void> {
     const dangerId = this.dangerId
     if (!dangerId) return
-    const loaded = await this.act('load', () => RecheckAPI.dangerRecord(dangerId), { loading: '请稍后...', quiet: true })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.dangerRecord(dangerId)), {
+      loading: '请稍后...',
+      quiet: true,
+    })
+    const reply = loaded.ok ? loaded.value : null
     if (reply) this.entries = rowsOf(reply.data).map(hazardRecordEntry)
   }
 

@@ -1,8 +1,8 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { dangerStepEntry, placeCheckEntry, rowsOf, type TimelineEntry } from './historyRules'
+import { replyOk } from '@/kit/action'
 
 /** The checks and reviews of a place ("?placeId="), or the steps of a hazard ("?dangerId="), as a timeline. */
 export class InspectionRecordController extends ScreenController {
@@ -24,12 +24,12 @@ export class InspectionRecordController extends ScreenController {
     try {
       if (this.placeId) {
         const placeId = this.placeId
-        const reply = succeeded(await this.call(() => RecheckAPI.recheckRecord({ placeId, pageNum: 1, pageSize: 9999 })))
-        if (reply) this.entries = rowsOf(reply.rows).map(placeCheckEntry)
+        const reply = replyOk(await this.call(() => RecheckAPI.recheckRecord({ placeId, pageNum: 1, pageSize: 9999 })))
+        this.entries = rowsOf(reply.rows).map(placeCheckEntry)
       } else if (this.dangerId) {
         const dangerId = this.dangerId
-        const reply = succeeded(await this.call(() => RecheckAPI.dangerRecord(dangerId)))
-        if (reply) this.entries = rowsOf(reply.data).map(dangerStepEntry)
+        const reply = replyOk(await this.call(() => RecheckAPI.dangerRecord(dangerId)))
+        this.entries = rowsOf(reply.data).map(dangerStepEntry)
       }
     } catch (e) {
       console.debug('records not loaded', (e as Error)?.message)

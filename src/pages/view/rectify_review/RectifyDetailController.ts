@@ -14,7 +14,6 @@ import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { RectifyDetail } from '@/pages/model/RectifyDetail'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { succeeded, type OtherBody } from '@/services/serviceSupport'
 import { localPhotos, uploadFormPhotos } from '@/kit/photos'
 import { BAD_IMAGE_TEXT } from '@/upload/UploadOss'
 import { localFileExists } from '@/upload/localFiles'
@@ -50,9 +49,6 @@ export const recheckDraft = defineDraft<JsonMap, { type: ReviewTag; placeId: num
 })
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
-
-/** The reply when its "code" is 200; otherwise the action fails with the backend's "msg". */
-const accepted = <R extends { code?: number | null }>(reply: R | OtherBody): R => succeeded(reply) ?? (replyOk(reply) as never)
 
 /**
  * The review of one place: a verdict per risk point, reviewers, work photos, the signature, the delay and escalation
@@ -153,12 +149,12 @@ export class RectifyDetailController extends ScreenController {
   }
 
   async loadDetail(): Promise<void> {
-    const loaded = await this.act('load', () => RecheckAPI.getRecheckDetail(String(this.placeId)), {
+    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckDetail(String(this.placeId))), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
       quiet: true,
     })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     if (!reply?.data) return
     const detail = reply.data
     const first = detail.dangersTree?.[0]
@@ -260,7 +256,7 @@ export class RectifyDetailController extends ScreenController {
     if (!this.previewChecks.validate(this)) return
     const shown = await this.act('submit', async (step) => {
       if (!(await this.uploadImageToOss())) return null
-      return (await step('文书生成中...', async () => accepted(await RecheckAPI.recheckPreview(this.submitData.toJson())).data)) ?? ''
+      return (await step('文书生成中...', async () => replyOk(await RecheckAPI.recheckPreview(this.submitData.toJson())).data)) ?? ''
     })
     if (!shown.ok || shown.value === null) return
     void this.push('/htmlView', { html: shown.value, title: PREVIEW_TITLE })
@@ -274,7 +270,7 @@ export class RectifyDetailController extends ScreenController {
       'submit',
       async (step) => {
         if (!(await this.uploadImageToOss())) return null
-        return step('提交中...', async () => accepted(await RecheckAPI.submitRecheck(this.submitData.toJson())))
+        return step('提交中...', async () => replyOk(await RecheckAPI.submitRecheck(this.submitData.toJson())))
       },
       // The limit is the step's: the upload shows its own progress.
       { loadingLimitMs: 10_000 },
@@ -298,7 +294,7 @@ export class RectifyDetailController extends ScreenController {
     if (this.running.distribute) return
     if (!this.distributeChecks.validate(this)) return
     const body = { placeId: [...this.distributeData.placeId], recheckUserId: this.distributeData.recheckUserId }
-    const sent = await this.act('distribute', async () => accepted(await RecheckAPI.submitRecheckDispense(body)), {
+    const sent = await this.act('distribute', async () => replyOk(await RecheckAPI.submitRecheckDispense(body)), {
       loading: '提交中...',
       loadingLimitMs: 10_000,
     })

@@ -5,10 +5,10 @@ import { ScreenController } from '@/kit/ScreenController'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { container } from '@/router/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { ESCALATION_REASON, labelled, reportProblem, type LabelledPerson } from './followUpRules'
 import { RectifyDetailController } from './RectifyDetailController'
 import { sameId } from './pickerRules'
+import { replyOk } from '@/kit/action'
 
 /** The escalation of a review to supervision: the person and the reason, written into the review form's own record. */
 export class RectifyReportController extends ScreenController {
@@ -29,12 +29,11 @@ export class RectifyReportController extends ScreenController {
     const deptId = Global.userInfo?.deptId
     let reply
     try {
-      reply = succeeded(await this.call(() => HazardSupervisionAPI.getSuperviseUser({ type: 1, ...(deptId != null ? { deptId } : {}) })))
+      reply = replyOk(await this.call(() => HazardSupervisionAPI.getSuperviseUser({ type: 1, ...(deptId != null ? { deptId } : {}) })))
     } catch (e) {
       console.debug('people not loaded', (e as Error)?.message)
       return
     }
-    if (!reply) return
     this.people = labelled(reply.data ?? [])
     this.chosenLabel = this.people.find((p) => sameId(p.userId, this.data.reportOperatorId))?.label ?? null
   }

@@ -5,8 +5,8 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { container } from '@/router/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
-import { succeeded } from '@/services/serviceSupport'
 import { chosenSummary, matchingCheckers, sameId, signedInFirst } from './pickerRules'
+import { replyOk } from '@/kit/action'
 
 /** A user of the list with its tick. */
 export type CheckerRow = PickerUser & { isSelect: boolean }
@@ -39,10 +39,13 @@ export class RectifyUserListController extends ScreenController {
   }
 
   async getList(): Promise<void> {
-    const loaded = await this.act('load', () => RecheckAPI.getRecheckers(), { loading: '加载中...', loadingLimitMs: 10_000, quiet: true })
+    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckers()), {
+      loading: '加载中...',
+      loadingLimitMs: 10_000,
+      quiet: true,
+    })
     if (!loaded.ok) return
-    const reply = succeeded(loaded.value)
-    if (!reply) return
+    const reply = loaded.value
     this.all = signedInFirst(reply.data ?? [], this.currentUser.userId)
     this.doSearch('')
   }

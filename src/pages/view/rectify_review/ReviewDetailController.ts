@@ -4,8 +4,8 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/router/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { outcomeWord } from './historyRules'
+import { replyOk } from '@/kit/action'
 
 export const REVIEW_TABS = [
   { tab: 1, name: '已整改隐患' },
@@ -30,12 +30,12 @@ export class ReviewDetailController extends ScreenController {
     this.okList = []
     this.delayList = []
     this.reportList = []
-    const loaded = await this.act('load', () => RecheckAPI.getRecheckDoneDetail(this.id), {
+    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckDoneDetail(this.id)), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
       quiet: true,
     })
-    const reply = loaded.ok ? succeeded(loaded.value) : null
+    const reply = loaded.ok ? loaded.value : null
     const data = reply?.data
     if (!data) return
     this.placeInfo = PlaceInfo.fromJson(data)
@@ -48,8 +48,8 @@ export class ReviewDetailController extends ScreenController {
   /** The place's coordinates, for the address row's hand-off to a map app; the rest of the reply is not used. */
   async getPlace(placeId: number): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => PlaceAPI.placeDetail({ placeId })))
-      const data = reply?.data as { latitude?: unknown; longitude?: unknown } | null | undefined
+      const reply = replyOk(await this.call(() => PlaceAPI.placeDetail({ placeId })))
+      const data = reply.data as { latitude?: unknown; longitude?: unknown } | null | undefined
       if (!data) return
       if (typeof data.latitude === 'number') this.placeInfo.latitude = data.latitude
       if (typeof data.longitude === 'number') this.placeInfo.longitude = data.longitude

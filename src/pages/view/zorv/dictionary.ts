@@ -1,7 +1,7 @@
 import { shownText } from '@/common/shownText'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
+import { replyData } from '@/kit/action'
 
 /** Runs a request for the screen (cancelled with it); the controllers pass their own `call`. */
 export type Caller = <T>(work: () => Promise<T>) => Promise<T>
@@ -9,7 +9,7 @@ export type Caller = <T>(work: () => Promise<T>) => Promise<T>
 /** One dictionary's entries; a refused or failed load gives null, and the screen goes on without them. */
 export async function loadDict(call: Caller, type: string): Promise<DictEntry[] | null> {
   try {
-    return succeeded(await call(() => ZorvAPI.getDicts(type)))?.data ?? null
+    return replyData(await call(() => ZorvAPI.getDicts(type))) ?? null
   } catch (e) {
     console.debug(`dictionary ${type} not loaded`, (e as Error)?.message ?? e)
     return null

@@ -2,14 +2,13 @@ import { markRaw, toRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
 import type { CallInvitee } from '@/im/customInfo'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/action'
 import type { ShownLoading } from '@/kit/loading'
 import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { markerIcon, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { mapPosition } from '@/components/map/mapPosition'
 import {
@@ -143,18 +142,17 @@ export class DispatchIndexController extends ScreenController {
   }
 
   private async getDispatchPoint(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.dispatchPoint()))
-    if (reply) this.saveMarkerList(GENERAL_DISPATCH_KEY, rowsOf(reply.data), PointType.generalDispatch)
+    const reply = replyOk(await this.call(() => ZorvAPI.dispatchPoint()))
+    this.saveMarkerList(GENERAL_DISPATCH_KEY, rowsOf(reply.data), PointType.generalDispatch)
   }
 
   private async getEventPointlist(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.eventPointlist()))
-    if (reply) this.saveMarkerList(EVENT_DISPATCH_KEY, rowsOf(reply.data), PointType.event)
+    const reply = replyOk(await this.call(() => ZorvAPI.eventPointlist()))
+    this.saveMarkerList(EVENT_DISPATCH_KEY, rowsOf(reply.data), PointType.event)
   }
 
   private async getUser(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.dutyUser()))
-    if (!reply) return
+    const reply = replyOk(await this.call(() => ZorvAPI.dutyUser()))
     const roles: LayerChip[] = rowsOf(reply.data).map((r) => ({ ...r, id: r.roleId, label: r.roleName, num: r.roleUserCount }))
     this.layerCategories[0].children = roles
     if (roles.length === 0) return
@@ -165,8 +163,7 @@ export class DispatchIndexController extends ScreenController {
   }
 
   private async getKeyLocations(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.keyLocationsType()))
-    if (!reply) return
+    const reply = replyOk(await this.call(() => ZorvAPI.keyLocationsType()))
     const categories: LayerChip[] = rowsOf(reply.data).map((c) => ({
       ...c,
       id: c.categoryOneId,
@@ -182,16 +179,14 @@ export class DispatchIndexController extends ScreenController {
   }
 
   private async getWarehouseList(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.warehouseList()))
-    if (!reply) return
+    const reply = replyOk(await this.call(() => ZorvAPI.warehouseList()))
     const chip = this.chip(3, WAREHOUSE_CHIP)
     if (chip) chip.num = reply.total
     this.saveMarkerList(groupKey(3, WAREHOUSE_CHIP), rowsOf(reply.rows), PointType.warehouse)
   }
 
   private async getFireFightList(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.fireFightList()))
-    if (!reply) return
+    const reply = replyOk(await this.call(() => ZorvAPI.fireFightList()))
     const stations = rowsOf(reply.rows).filter((r) => r.type === 4)
     const chip = this.chip(3, FIRE_STATION_CHIP)
     if (chip) chip.num = stations.length
@@ -199,8 +194,7 @@ export class DispatchIndexController extends ScreenController {
   }
 
   private async getShelterList(): Promise<void> {
-    const reply = succeeded(await this.call(() => ZorvAPI.shelterList()))
-    if (!reply) return
+    const reply = replyOk(await this.call(() => ZorvAPI.shelterList()))
     const shelters = rowsOf(reply.data).filter((r) => r.typeName === '避难场所')
     const chip = this.chip(3, SHELTER_CHIP)
     if (chip) chip.num = shelters.length
@@ -210,18 +204,22 @@ export class DispatchIndexController extends ScreenController {
   /** The people of one role; its indicator ends when the reply is in, whatever it says. */
   async getUserList(roleId: unknown): Promise<void> {
     await this.withPointsLoading(PERSONS_LOADING_TEXT, async () => {
-      const reply = succeeded(await this.call(() => ZorvAPI.getUserByRole(textOf(roleId))))
-      if (reply && isJsonMap(reply.data) && Array.isArray(reply.data.userList))
-        this.saveMarkerList(groupKey(1, roleId), rowsOf(reply.data.userList), PointType.person)
+      try {
+        const reply = replyOk(await this.call(() => ZorvAPI.getUserByRole(textOf(roleId))))
+        if (isJsonMap(reply.data) && Array.isArray(reply.data.userList))
+          this.saveMarkerList(groupKey(1, roleId), rowsOf(reply.data.userList), PointType.person)
+      } catch (e) {
+        console.debug('people of the role not loaded', (e as Error)?.message)
+      }
     })
   }
 
   async getKeyLocationsList(categoryOneId: unknown): Promise<void> {
     await this.withPointsLoading(PLACES_LOADING_TEXT, async () => {
-      const reply = succeeded(
+      const reply = replyOk(
         await this.call(() => ZorvAPI.keyLocations({ pageNum: 1, pageSize: 9999, categoryOneId: textOf(categoryOneId), placeType: 1 })),
       )
-      if (reply) this.saveMarkerList(groupKey(2, categoryOneId), rowsOf(reply.rows), PointType.keyPlace)
+      this.saveMarkerList(groupKey(2, categoryOneId), rowsOf(reply.rows), PointType.keyPlace)
     })
   }
 
@@ -364,12 +362,11 @@ export class DispatchIndexController extends ScreenController {
   async getCommunity(): Promise<void> {
     let reply
     try {
-      reply = succeeded(await this.call(() => ZorvAPI.communityList({ pageNum: 1, pageSize: 100 })))
+      reply = replyOk(await this.call(() => ZorvAPI.communityList({ pageNum: 1, pageSize: 100 })))
     } catch (e) {
       console.debug('community fences not loaded', (e as Error)?.message)
       return
     }
-    if (!reply) return
     const fences: MapPolygon[] = []
     rowsOf(reply.rows).forEach((row, i) => {
       const points = fencePoints(row.fence)

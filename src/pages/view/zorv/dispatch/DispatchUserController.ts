@@ -1,10 +1,9 @@
 import { overlay } from '@/core/overlay'
 import { choices } from '@/kit/choices'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { dispatchDeptId, ZorvAPI } from '@/services/ZorvAPI'
 import { DISTANCE_OPTIONS, STATUS_OPTIONS } from './dispatchTask'
 
@@ -69,7 +68,7 @@ export class DispatchUserController extends ScreenController {
 
   async getDept(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.dispatchDept()))
+      const reply = replyOk(await this.call(() => ZorvAPI.dispatchDept()))
       if (reply && Array.isArray(reply.data)) this.deptOptions = reply.data.map((d) => ({ ...d, deptId: dispatchDeptId(d) }))
     } catch (e) {
       console.debug('departments not loaded', (e as Error)?.message)

@@ -6,11 +6,11 @@ import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, WorkItem } from '@/services/zorvTypes'
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, isAlarm, lacksUrgency, MORE_PERMISSION, VERIFY_PERMISSION, type FlowAction } from './workflowActions'
+import { replyOk } from '@/kit/action'
 
 export type EventTab = 'toBeDealt' | 'completed'
 export const EVENT_TABS: readonly { tag: EventTab; title: string }[] = [
@@ -80,8 +80,8 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
 
   async getDict(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.getDicts('event_nature')))
-      if (reply) this.eventNatureList = reply.data ?? []
+      const reply = replyOk(await this.call(() => ZorvAPI.getDicts('event_nature')))
+      this.eventNatureList = reply.data ?? []
     } catch (e) {
       console.debug('nature dictionary failed', (e as Error)?.message)
     }

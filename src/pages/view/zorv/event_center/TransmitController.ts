@@ -10,7 +10,6 @@ import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import {
   actionCall,
@@ -158,10 +157,9 @@ export class TransmitController extends ScreenController {
   async getReportUser(): Promise<void> {
     const s = this.submission
     try {
-      const reply = succeeded(
+      const reply = replyOk(
         await this.call(() => ZorvAPI.reportUserList({ eventId: s.eventId, procInsId: s.procInsId, isEmergency: s.reportType === 2 })),
       )
-      if (!reply) return
       const rows = Array.isArray(reply.rows) ? reply.rows : []
       this.users = withLabels(rows)
       s.nextUserId = receiverIds(rows)
@@ -180,8 +178,8 @@ export class TransmitController extends ScreenController {
 
   private async loadUsers(load: () => ReturnType<typeof ZorvAPI.transferUserList>): Promise<void> {
     try {
-      const reply = succeeded(await this.call(load))
-      if (reply) this.users = withLabels(Array.isArray(reply.rows) ? reply.rows : [])
+      const reply = replyOk(await this.call(load))
+      this.users = withLabels(Array.isArray(reply.rows) ? reply.rows : [])
     } catch (e) {
       console.debug('users failed', (e as Error)?.message)
     }
@@ -189,8 +187,7 @@ export class TransmitController extends ScreenController {
 
   async eventRect(eventDescId: unknown): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventRectList(String(eventDescId))))
-      if (!reply) return
+      const reply = replyOk(await this.call(() => ZorvAPI.eventRectList(String(eventDescId))))
       this.serverMeasures = (reply.data ?? []).map((m) => m.eventRectName ?? '').filter((n) => n !== '')
       this.noMeasure = this.serverMeasures.length === 0
     } catch (e) {

@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { Call } from './eventFormLoads'
 import { historyOf, type HistoryNode } from './eventRecord'
+import { replyData } from '@/kit/action'
 
 /** An event of the workflow as its detail screens read it. */
 export interface EventDetailData {
@@ -13,9 +13,8 @@ export interface EventDetailData {
 
 /** The event of a process; throws when the backend refuses it or sends no data. */
 export async function loadEventDetail(call: Call, procInsId: string | number): Promise<EventDetailData> {
-  const reply = succeeded(await call(() => ZorvAPI.eventDetail({ procInsId })))
-  if (!reply || !reply.data) throw new Error('detail refused')
-  const data = reply.data
+  const data = replyData(await call(() => ZorvAPI.eventDetail({ procInsId })))
+  if (!data) throw new Error('detail refused')
   return {
     eventInfo: isJsonMap(data.eventInfo) ? data.eventInfo : {},
     exmainBo: isJsonMap(data.exmainBo) ? data.exmainBo : {},

@@ -1,6 +1,6 @@
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventDesc, GridNode } from '@/services/zorvTypes'
+import { replyData, replyOk } from '@/kit/action'
 
 // The lists an event's form loads as it opens; a failed load leaves its list empty without a word.
 
@@ -13,7 +13,7 @@ const absent = (v: unknown) => v === undefined || v === null || v === ''
 export async function loadDescriptions(call: Call, eventTypeId: unknown): Promise<EventDesc[] | null> {
   if (absent(eventTypeId)) return null
   try {
-    return succeeded(await call(() => ZorvAPI.eventDescList(String(eventTypeId))))?.data ?? null
+    return replyData(await call(() => ZorvAPI.eventDescList(String(eventTypeId)))) ?? null
   } catch (e) {
     console.debug('descriptions failed', (e as Error)?.message)
     return null
@@ -27,8 +27,7 @@ export async function loadDescriptions(call: Call, eventTypeId: unknown): Promis
 export async function loadCommunities(call: Call, keep: (communities: GridNode[]) => GridNode[]): Promise<void> {
   let shown: GridNode[]
   try {
-    const reply = succeeded(await call(() => ZorvAPI.communityTree({})))
-    if (!reply) return
+    const reply = replyOk(await call(() => ZorvAPI.communityTree({})))
     shown = keep(reply.data ?? [])
   } catch (e) {
     console.debug('communities failed', (e as Error)?.message)
@@ -37,8 +36,8 @@ export async function loadCommunities(call: Call, keep: (communities: GridNode[]
   await Promise.all(
     shown.map(async (community) => {
       try {
-        const reply = succeeded(await call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId })))
-        if (reply) community.children = reply.data ?? []
+        const reply = replyOk(await call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId })))
+        community.children = reply.data ?? []
       } catch (e) {
         console.debug('grids failed', (e as Error)?.message)
       }

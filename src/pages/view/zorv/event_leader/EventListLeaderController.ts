@@ -3,10 +3,10 @@ import { choices } from '@/kit/choices'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { CenterEvent, EventDistribution } from '@/services/zorvTypes'
 import { dayText, RANGE_FIRST, RANGE_LAST } from '../event_center/EventListController'
+import { replyOk } from '@/kit/action'
 
 export type LeaderTab = 'toBeDealt' | 'dealing' | 'completed'
 
@@ -74,8 +74,8 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
 
   async getEventNum(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.distribution({ type: 'street', isCenter: true })))
-      if (reply?.data) this.counts = reply.data
+      const reply = replyOk(await this.call(() => ZorvAPI.distribution({ type: 'street', isCenter: true })))
+      if (reply.data) this.counts = reply.data
     } catch (e) {
       console.debug('event counts failed', (e as Error)?.message)
     }
@@ -83,8 +83,8 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
 
   async nature(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.getDicts('event_nature')))
-      if (reply) this.natureOptions = [{ dictValue: null, dictLabel: '全部' }, ...(reply.data ?? [])]
+      const reply = replyOk(await this.call(() => ZorvAPI.getDicts('event_nature')))
+      this.natureOptions = [{ dictValue: null, dictLabel: '全部' }, ...(reply.data ?? [])]
     } catch (e) {
       console.debug('nature dictionary failed', (e as Error)?.message)
     }
@@ -92,8 +92,8 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
 
   async getEventTypeOption(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventTypeOption()))
-      if (reply) this.typeOptions = [{ id: null, publicEvaluation: '全部' }, ...(reply.data ?? [])]
+      const reply = replyOk(await this.call(() => ZorvAPI.eventTypeOption()))
+      this.typeOptions = [{ id: null, publicEvaluation: '全部' }, ...(reply.data ?? [])]
     } catch (e) {
       console.debug('type options failed', (e as Error)?.message)
     }

@@ -3,10 +3,10 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { Unit } from '@/services/zorvTypes'
 import { GATHER_STATUSES, countOf, idOf, shown, type HousingRecord } from './housing'
+import { replyData } from '@/kit/action'
 
 /** The three tabs of the door list: status, the tag their list is registered under, the count they show. */
 export const HOUSE_TABS = [
@@ -69,8 +69,10 @@ export class HouseTabController extends BaseGetPageController<HousingRecord> {
     const { buildingId } = this.args('/house')
     this.queryParams.buildingId = buildingId
     if (buildingId === null) return
-    const reply = await this.call(() => ZorvAPI.getUnit({ buildingId })).catch((e: unknown) => console.debug('units not loaded', e))
-    this.unitList = succeeded(reply ?? null)?.data ?? []
+    const units = await this.call(() => ZorvAPI.getUnit({ buildingId }))
+      .then(replyData)
+      .catch((e: unknown) => console.debug('units not loaded', e))
+    this.unitList = units ?? []
   }
 
   requestData(next = false): Promise<void> {
@@ -141,8 +143,9 @@ export class HouseController extends ScreenController {
   async getSum(): Promise<void> {
     const buildingId = this.buildingId
     if (buildingId === null) return
-    const reply = await this.call(() => ZorvAPI.buildSum({ buildingId })).catch((e: unknown) => console.debug('counts not loaded', e))
-    const data = succeeded(reply ?? null)?.data
+    const data = await this.call(() => ZorvAPI.buildSum({ buildingId }))
+      .then(replyData)
+      .catch((e: unknown) => console.debug('counts not loaded', e))
     if (!data) return
     this.counts = { noGather: countOf(data.noGather), beImproved: countOf(data.beImproved), alreadyGather: countOf(data.alreadyGather) }
   }

@@ -1,6 +1,6 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
+import { replyData, replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'
 import { type Caller } from '../dictionary'
@@ -16,14 +16,18 @@ function ignored(what: string) {
 
 /** The streets: "rows" of the street list (pageNum 1, pageSize 9999); a refused reply gives none. */
 export async function loadStreets(call: Caller): Promise<Street[]> {
-  const reply = await call(() => ZorvAPI.getStreetList({ pageNum: 1, pageSize: 9999 })).catch(ignored('streets'))
-  return succeeded(reply ?? null)?.rows ?? []
+  const rows = await call(() => ZorvAPI.getStreetList({ pageNum: 1, pageSize: 9999 }))
+    .then((reply) => replyOk(reply).rows)
+    .catch(ignored('streets'))
+  return rows ?? []
 }
 
 /** The communities of the region tree, without their grids. */
 export async function loadCommunities(call: Caller): Promise<GridNode[] | null> {
-  const reply = await call(() => ZorvAPI.communityTree({})).catch(ignored('communities'))
-  return succeeded(reply ?? null)?.data ?? null
+  const communities = await call(() => ZorvAPI.communityTree({}))
+    .then(replyData)
+    .catch(ignored('communities'))
+  return communities ?? null
 }
 
 /**
@@ -37,10 +41,9 @@ export async function loadRegionTree(call: Caller, tree: GridNode[]): Promise<vo
   await Promise.all(
     tree.map(async (_community, index) => {
       const community = tree[index]
-      const reply = await call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId })).catch(
-        ignored('grids'),
-      )
-      const grids = succeeded(reply ?? null)?.data
+      const grids = await call(() => ZorvAPI.communityTree({ parentType: 'community', parentId: community.structureId }))
+        .then(replyData)
+        .catch(ignored('grids'))
       if (grids) tree[index].children = grids
     }),
   )

@@ -11,7 +11,6 @@ import { container } from '@/router/container'
 import { MessageAPI } from '@/services/MessageAPI'
 import { UserAPI } from '@/services/UserAPI'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import { succeeded } from '@/services/serviceSupport'
 import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import {
   aqiBand,
@@ -122,10 +121,9 @@ export class ZORVIndexController extends ScreenController {
       .catch((e) => console.debug('weather failed', (e as Error)?.message))
     const air = this.call(() => ZorvAPI.getBreathQuality({}))
       .then((reply) => {
-        const ok = succeeded(reply)
-        if (!ok) return
-        this.pollutants = pollutantsOf(ok.data)
-        const band = aqiBand(aqiValueOf(ok.data))
+        const data = replyData(reply)
+        this.pollutants = pollutantsOf(data)
+        const band = aqiBand(aqiValueOf(data))
         if (band) this.aqi = band
       })
       .catch((e) => console.debug('air quality failed', (e as Error)?.message))
@@ -134,8 +132,8 @@ export class ZORVIndexController extends ScreenController {
 
   async getMenuList(): Promise<void> {
     try {
-      const reply = succeeded(await this.withLoading('加载中...', () => this.call(() => UserAPI.getRoute())))
-      if (reply) this.menuGroups = homeGroups(reply.data)
+      const reply = replyOk(await this.withLoading('加载中...', () => this.call(() => UserAPI.getRoute())))
+      this.menuGroups = homeGroups(reply.data)
     } catch (e) {
       console.debug('menu failed', (e as Error)?.message)
     } finally {

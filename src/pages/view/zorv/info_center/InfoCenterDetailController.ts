@@ -7,10 +7,10 @@ import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, InfoCenterItem } from '@/services/zorvTypes'
 import { COMMUNITY_TYPE, communityOptions, pictureListOf, picturesText } from './infoCenter'
+import { replyOk } from '@/kit/action'
 
 export const PUBLISHED_TEXT = '信息发布成功'
 export const PUBLISH_FAILED_TEXT = '信息发布失败：'
@@ -51,8 +51,8 @@ export class InfoCenterDetailController extends ScreenController {
 
   async getInfoCenterType(): Promise<void> {
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.getDicts('info_center')))
-      if (reply) this.typeOptions = reply.data ?? []
+      const reply = replyOk(await this.call(() => ZorvAPI.getDicts('info_center')))
+      this.typeOptions = reply.data ?? []
     } catch (e) {
       console.debug('info types failed', (e as Error)?.message)
     }

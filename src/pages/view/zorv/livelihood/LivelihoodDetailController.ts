@@ -5,7 +5,6 @@ import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, Visitor } from '@/services/zorvTypes'
 import { envelopeOf } from '../human_room/housing'
@@ -85,14 +84,14 @@ export class LivelihoodDetailController extends ScreenController {
     ] as const) {
       void this.call(() => ZorvAPI.getDicts(type))
         .then((reply) => {
-          const data = succeeded(reply)?.data
+          const data = replyData(reply)
           if (data) set(data)
         })
         .catch((e: unknown) => console.debug(`dictionary ${type} not loaded`, (e as Error)?.message))
     }
     void this.call(() => ZorvAPI.visitUserList({ roleId: AppConfig.visitorRoleId }))
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.candidates = data
       })
       .catch((e: unknown) => console.debug('visitors not loaded', (e as Error)?.message))

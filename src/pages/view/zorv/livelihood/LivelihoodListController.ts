@@ -1,11 +1,11 @@
 import { Global } from '@/global'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'
 import { idOf } from '../human_room/housing'
 import type { VisitRecord } from './visits'
+import { replyData, replyOk } from '@/kit/action'
 
 /** The tag the elderly visit list is registered under. */
 export const VISIT_TAG = 'visit'
@@ -27,7 +27,7 @@ export class LivelihoodListController extends BaseGetPageController<VisitRecord>
     this.query.userId = Global.userInfo?.userId ?? ''
     void this.call(() => ZorvAPI.getDicts('visit_method'))
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.methods = data
       })
       .catch((e: unknown) => console.debug('visit methods not loaded', (e as Error)?.message))
@@ -37,17 +37,21 @@ export class LivelihoodListController extends BaseGetPageController<VisitRecord>
     return this.loadPage(next, async (pageNum) => {
       this.query.pageNum = pageNum
       const reply = await ZorvAPI.visitList({ ...this.query })
-      // The counts follow every page that arrives.
-      if (succeeded(reply)) void this.getVisitCount()
+      // The counts follow every page that arrives; a refused one goes on to the list, which tells it.
+      try {
+        replyOk(reply)
+        void this.getVisitCount()
+      } catch {
+        // told by the list
+      }
       return reply
     })
   }
 
   async getVisitCount(): Promise<void> {
-    const reply = await this.call(() => ZorvAPI.visitCount({ userId: Global.userInfo?.userId ?? null })).catch((e: unknown) =>
-      console.debug('visit counts not loaded', (e as Error)?.message),
-    )
-    const data = succeeded(reply ?? null)?.data
+    const data = await this.call(() => ZorvAPI.visitCount({ userId: Global.userInfo?.userId ?? null }))
+      .then(replyData)
+      .catch((e: unknown) => console.debug('visit counts not loaded', (e as Error)?.message))
     if (data) this.counts = data
   }
 

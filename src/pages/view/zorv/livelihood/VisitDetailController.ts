@@ -3,12 +3,11 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, Visitor } from '@/services/zorvTypes'
 import { FIRST_VISIT_DAY, LAST_VISIT_DAY } from './LivelihoodDetailController'
@@ -50,13 +49,13 @@ export class VisitDetailController extends ScreenController {
     this.title = title
     void this.call(() => ZorvAPI.getDicts('visit_method'))
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.methods = data
       })
       .catch((e: unknown) => console.debug('visit methods not loaded', (e as Error)?.message))
     void this.call(() => ZorvAPI.visitUserList({ roleId: AppConfig.visitorRoleId }))
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.candidates = data
       })
       .catch((e: unknown) => console.debug('visitors not loaded', (e as Error)?.message))

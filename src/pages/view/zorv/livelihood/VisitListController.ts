@@ -3,10 +3,10 @@ import { Global } from '@/global'
 import { calendar, initialRange } from '@/kit/calendar'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'
 import { dayText, type VisitRecord } from './visits'
+import { replyData, replyOk } from '@/kit/action'
 
 /** The tag the key-person visit list is registered under. */
 export const VISIT_LIST_TAG = 'visitList'
@@ -31,7 +31,7 @@ export class VisitListController extends BaseGetPageController<VisitRecord> {
   onInit(): void {
     void this.call(() => ZorvAPI.getDicts('visit_method'))
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.methods = data
       })
       .catch((e: unknown) => console.debug('visit methods not loaded', (e as Error)?.message))
@@ -44,16 +44,21 @@ export class VisitListController extends BaseGetPageController<VisitRecord> {
     return this.loadPage(next, async (pageNum) => {
       this.query.pageNum = pageNum
       const reply = await ZorvAPI.keyPersonVisitList({ ...this.query })
-      if (succeeded(reply)) void this.getVisitCount()
+      // The counts follow every page that arrives; a refused one goes on to the list, which tells it.
+      try {
+        replyOk(reply)
+        void this.getVisitCount()
+      } catch {
+        // told by the list
+      }
       return reply
     })
   }
 
   async getVisitCount(): Promise<void> {
-    const reply = await this.call(() => ZorvAPI.keyPersonVisitCount({ userId: Global.userInfo?.userId ?? null })).catch((e: unknown) =>
-      console.debug('visit counts not loaded', (e as Error)?.message),
-    )
-    const data = succeeded(reply ?? null)?.data
+    const data = await this.call(() => ZorvAPI.keyPersonVisitCount({ userId: Global.userInfo?.userId ?? null }))
+      .then(replyData)
+      .catch((e: unknown) => console.debug('visit counts not loaded', (e as Error)?.message))
     if (data) this.counts = data
   }
 

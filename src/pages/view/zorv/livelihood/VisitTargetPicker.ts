@@ -1,9 +1,9 @@
 import { overlay } from '@/core/overlay'
 import { scopeOf } from '@/router/scope'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { text, type VisitRecord } from './visits'
+import { replyData, replyOk } from '@/kit/action'
 
 /** The key persons' filter the picker sends with a type. */
 export const KEY_PERSON_PEOPLE_TYPE = 4
@@ -67,7 +67,7 @@ export class VisitTargetPicker {
   async start(): Promise<void> {
     void ZorvAPI.getDicts('object_type')
       .then((reply) => {
-        const data = succeeded(reply)?.data
+        const data = replyData(reply)
         if (data) this.objectTypes = data
       })
       .catch((e: unknown) => console.debug('object types not loaded', (e as Error)?.message))
@@ -79,20 +79,19 @@ export class VisitTargetPicker {
     const query = { ...this.query }
     this.loading = true
     this.failed = false
-    let reply: unknown
+    let page: { rows?: unknown; total?: unknown } | null
     try {
       const got = await scopeOf(this).latest('page', () =>
         this.options.ledgerType === 0 ? ZorvAPI.oldList({ ...query }) : ZorvAPI.keyPersonList({ ...query }),
       )
       if (!got.current) return
-      reply = got.value
+      page = replyOk(got.value)
     } catch (e) {
       console.debug('visit targets not loaded', (e as Error)?.message)
-      reply = null
+      page = null
     }
     this.loading = false
     this.footer = NO_MORE_TEXT
-    const page = succeeded(reply as { code?: number; rows?: unknown; total?: unknown } | null)
     if (!page) {
       this.failed = true
       return

@@ -1,10 +1,10 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventTypeNode } from '@/services/zorvTypes'
 import { typeName, typeRootOf, type TypeNode } from './newEvent'
+import { replyOk } from '@/kit/action'
 
 export const NO_TYPE_TEXT = '请选择事件类型'
 
@@ -34,8 +34,8 @@ export class EventTypeController extends ScreenController {
     try {
       const root = typeRootOf(this.kind)
       if (root === null) throw new Error(`no type tree for ${this.kind}`)
-      const reply = succeeded(await this.call(() => ZorvAPI.eventType(root)))
-      const first = reply?.data?.[0]
+      const reply = replyOk(await this.call(() => ZorvAPI.eventType(root)))
+      const first = reply.data?.[0]
       if (!first || !Array.isArray(first.childrenList)) throw new Error('type tree refused')
       this.typeList = first.childrenList
     } catch (e) {

@@ -12,7 +12,6 @@ import { PositionUtil } from '@/location/PositionUtil'
 import type { JsonMap } from '@/pages/model/codec'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/router/container'
-import { succeeded } from '@/services/serviceSupport'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventRect, WorkItem } from '@/services/zorvTypes'
 import { loadCommunities, loadDescriptions } from '../event_center/eventFormLoads'
@@ -176,8 +175,7 @@ export class NewEventController extends EventFormScreen implements NewEventView 
   async eventRect(): Promise<void> {
     const id = this.record.eventDescId
     try {
-      const reply = succeeded(await this.call(() => ZorvAPI.eventRectList(String(id))))
-      if (!reply) return
+      const reply = replyOk(await this.call(() => ZorvAPI.eventRectList(String(id))))
       this.measureList = reply.data ?? []
       this.measuresAsText = this.measureList.length === 0
     } catch (e) {
