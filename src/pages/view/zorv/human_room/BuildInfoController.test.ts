@@ -4,7 +4,7 @@ import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
 import { BuildInfoController, headCards } from './BuildInfoController'
-import { settle, useFakeHousing } from './fakeHousing'
+import { settle, useFakeHousing } from './testing'
 
 const BUILDING = {
   buildingId: 5001,

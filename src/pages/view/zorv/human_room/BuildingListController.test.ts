@@ -3,7 +3,7 @@ import { useFakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
 import { BUILD_LIST_TAG, BuildingListController } from './BuildingListController'
-import { useFakeHousing } from './fakeHousing'
+import { useFakeHousing } from './testing'
 
 const BUILDINGS = [
   { buildingId: 5001, buildingName: '3栋' },

@@ -4,7 +4,7 @@ import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { container } from '@/router/container'
 import { navigator } from '@/router/navigator'
-import { settle, useFakeHousing } from './fakeHousing'
+import { settle, useFakeHousing } from './testing'
 import { HOUSE_TABS, HouseController, HouseTabController, withUnit, type DoorQuery } from './HouseController'
 
 const UNITS = [

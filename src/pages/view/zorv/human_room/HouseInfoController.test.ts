@@ -4,7 +4,7 @@ import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
-import { DICTS, settle, useFakeHousing } from './fakeHousing'
+import { DICTS, settle, useFakeHousing } from './testing'
 import { AREA_FORMATTERS, HouseInfoController, OWNER_CHOICES, TILE_GRIDS, toggled } from './HouseInfoController'
 
 const DOOR = {

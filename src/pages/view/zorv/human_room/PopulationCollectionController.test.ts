@@ -3,7 +3,7 @@ import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
-import { settle, useFakeHousing } from './fakeHousing'
+import { settle, useFakeHousing } from './testing'
 import { PopulationCollectionController, STATUS_COLLECTED, STATUS_SAVED } from './PopulationCollectionController'
 
 const PERSONS = [

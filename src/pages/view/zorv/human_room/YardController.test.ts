@@ -5,7 +5,7 @@ import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/router/navigator'
-import { settle, useFakeHousing } from './fakeHousing'
+import { settle, useFakeHousing } from './testing'
 import { YardController } from './YardController'
 
 const YARDS = [

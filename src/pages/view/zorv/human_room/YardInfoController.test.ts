@@ -3,7 +3,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/router/navigator'
-import { settle, useFakeHousing } from './fakeHousing'
+import { settle, useFakeHousing } from './testing'
 import { YardInfoController, YARD_SUB_FORMS } from './YardInfoController'
 
 const YARD = {

@@ -5,7 +5,7 @@ import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/router/navigator'
-import { settle } from '../human_room/fakeHousing'
+import { settle } from '../human_room/testing'
 import { LivelihoodListController, VISIT_TAG } from './LivelihoodListController'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: 12001 + from + i, visitDate: '2026-12-01' }))
