@@ -3,6 +3,8 @@ import { IDBFactory } from 'fake-indexeddb'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WebKeyValue } from './web'
 
+/** The writes kept in localStorage until they land. */
+const journal = () => Object.keys(window.localStorage).filter((k) => k.startsWith('kv.pending'))
 const sorted = (entries: [string, string][]) => [...entries].sort(([a], [b]) => a.localeCompare(b))
 
 describe('the browser store', () => {
@@ -30,17 +32,18 @@ describe('the browser store', () => {
     await Promise.all([first.clear(), first.set({ key: 'd', value: '5' })])
     expect((await new WebKeyValue(factory).entries()).entries).toEqual([['d', '5']])
     // Nothing stays in localStorage once written.
-    expect(window.localStorage.length).toBe(0)
+    expect(journal()).toEqual([])
   })
 
   it('applies at the next start a write whose page was left before it reached the disk, and not one it had replaced', async () => {
+    await new WebKeyValue(factory).entries()
     const first = new WebKeyValue(factory)
     await first.entries()
     const [a, b] = [first.set({ key: 'a', value: '1' }), first.set({ key: 'b', value: '1' })]
     // Until the database has it, the write is in localStorage too, which a page being left still writes.
-    expect(window.localStorage.length).toBe(2)
+    expect(journal()).toHaveLength(2)
     await Promise.all([a, b])
-    expect(window.localStorage.length).toBe(0)
+    expect(journal()).toEqual([])
     await first.set({ key: 'a', value: '2' })
     // A killed browser can leave an older entry on disk beside the newer value; a reload, a write not yet landed.
     window.localStorage.setItem('kv.pending.a', JSON.stringify({ seq: 1, value: '1' }))
@@ -51,7 +54,7 @@ describe('the browser store', () => {
       ['a', '2'],
       ['c', '3'],
     ])
-    expect(window.localStorage.length).toBe(0)
+    expect(journal()).toEqual([])
     await second.set({ key: 'd', value: '4' })
     expect(sorted((await new WebKeyValue(factory).entries()).entries)).toEqual([
       ['a', '2'],

@@ -128,7 +128,6 @@ export class IndexedDbKeyValue implements KeyValuePlugin {
       requested(tx.objectStore(META).get(LANDED)),
     ])
     const stored = new Map(keys.map((k, i) => [String(k), String(values[i])] as [string, string]))
-    if (migrated === undefined) return { entries: await this.migrate(stored) }
     const landed = typeof landedSeq === 'number' ? landedSeq : 0
     const { clearedAt, ops } = readPending()
     // Entries at or below the landed number are already in the store, or older than it (localStorage reaches the
@@ -137,16 +136,21 @@ export class IndexedDbKeyValue implements KeyValuePlugin {
     const after = cleared ? clearedAt : landed
     const newer = [...ops].filter(([, op]) => op.seq > after)
     this.seq = Math.max(landed, clearedAt ?? 0, ...[...ops.values()].map((op) => op.seq))
-    if (!cleared && newer.length === 0) {
-      if (ops.size > 0 || clearedAt !== null) forgetPending()
-      return { entries: [...stored] }
-    }
-    const merged = cleared ? new Map<string, string>() : stored
+    // What an earlier version kept in localStorage is the oldest, taken over once.
+    const local = migrated === undefined ? localEntries() : []
+    const merged = new Map(cleared ? [] : [...local, ...stored])
     for (const [k, op] of newer) {
       if (typeof op.value === 'string') merged.set(k, op.value)
       else merged.delete(k)
     }
-    await this.replaceAll(merged)
+    if (local.length > 0 || cleared || newer.length > 0) {
+      if ((await this.replaceAll(merged, migrated === undefined)) && local.length > 0) clearLocal()
+    } else if (migrated === undefined) {
+      // Nothing to take over: the start does not wait for the mark to reach the disk.
+      void this.replaceAll(merged, true)
+    } else if (ops.size > 0 || clearedAt !== null) {
+      forgetPending()
+    }
     return { entries: [...merged] }
   }
 
@@ -167,14 +171,6 @@ export class IndexedDbKeyValue implements KeyValuePlugin {
       console.debug('key-value store not rewritten', (e as Error)?.name ?? 'error')
       return false
     }
-  }
-
-  /** Takes over what localStorage holds (the login and the drafts of an earlier version), then forgets it there. */
-  private async migrate(stored: Map<string, string>): Promise<[string, string][]> {
-    const merged = new Map(localEntries())
-    for (const [k, v] of stored) merged.set(k, v)
-    if (await this.replaceAll(merged, true)) clearLocal()
-    return [...merged]
   }
 
   private journal(op: Op, seq: number): void {
