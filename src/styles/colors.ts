@@ -15,5 +15,3 @@ export const AppColors = {
   /** The nav blue for texts on white or the page grey (4.5:1). */
   navBlueText: '#0669EA',
 } as const
-
-export const DESIGN_WIDTH = 750

@@ -29,12 +29,4 @@ export function counterText(index: number, total: number): string {
   return `${index + 1}/${total}`
 }
 
-/** Removes the first entry equal to `entry`; whether one was there. */
-export function removeFirst(list: string[], entry: string): boolean {
-  const i = list.indexOf(entry)
-  if (i < 0) return false
-  list.splice(i, 1)
-  return true
-}
-
 export { isRemote }
