@@ -20,10 +20,10 @@ const planted: Record<string, string> = {
   'LoadingController.ts': `import { overlay } from '@/core/overlay'\nexport class LoadingController {\n  load(): void {\n    overlay.showLoading('加载中...')\n  }\n}\n`,
   'photoUpload.ts': `import { UploadOss } from '@/upload/UploadOss'\nexport const send = (paths: string[]) => UploadOss.uploadImageList(paths.map((path) => ({ path })) as never)\n`,
   'CheckController.ts': `import { overlay } from '@/core/overlay'\nexport class CheckController {\n  name = ''\n  running: Record<string, boolean> = {}\n  async submit(): Promise<void> {\n    if (this.name === '') {\n      overlay.toast('请输入名称')\n      return\n    }\n    await this.act('submit', async () => this.name)\n  }\n  act(_name: string, work: () => Promise<string>): Promise<string> {\n    return work()\n  }\n}\n`,
-  'NavigatingController.ts': `import { navigator } from '@/router/navigator'\nexport class NavigatingController {\n  leave(): void {\n    navigator.pop()\n  }\n}\n`,
+  'NavigatingController.ts': `import { navigator } from '@/nav/navigator'\nexport class NavigatingController {\n  leave(): void {\n    navigator.pop()\n  }\n}\n`,
   'UnwrappingController.ts': `import { succeeded } from '@/services/serviceSupport'\nexport const dataOf = (reply: { code?: number | null; data?: string }) => succeeded(reply)?.data\n`,
   'CountingController.ts': `export class CountingController {\n  private loadSeq = 0\n  next(): number {\n    return ++this.loadSeq\n  }\n}\n`,
-  'KitController.ts': `import type { StackEntry } from '@/router/navigator'\nimport { replyData } from '@/kit/action'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
+  'KitController.ts': `import type { StackEntry } from '@/nav/navigator'\nimport { replyData } from '@/kit/action'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 

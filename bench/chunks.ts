@@ -29,7 +29,7 @@ const LIBRARIES: [label: string, modules: RegExp][] = [
 const FIRST_HOME = /(^|\/)home-[^/]*\.js$/
 
 /** The module of the route table, fetched after the first paint. */
-const TABLE = /\/src\/router\/routes\/index\.ts$/
+const TABLE = /\/src\/app\/routes\/index\.ts$/
 
 /** A plugin that keeps the chunk graph of the build in `out`. */
 export function captureChunks(out: BuiltChunk[]): Plugin {

@@ -25,7 +25,7 @@ const noDirectNavigation = {
   create(context) {
     return {
       ImportDeclaration(node) {
-        if (!importsModule(node, 'router/navigator')) return
+        if (!importsModule(node, 'nav/navigator')) return
         for (const s of valueImports(node, 'navigator')) context.report({ node: s, messageId: 'navigator' })
       },
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { components } from '@/menuComponents'
-import { zorvComponents } from '@/zorvMenuComponents'
+import { components } from '@/app/menuComponents'
+import { zorvComponents } from '@/app/zorvMenuComponents'
 import { PRODUCT_NAME } from './pictures/banner'
 import { picturePaths } from './pictures/catalogue'
 import { placeholder } from './pictures/draw'

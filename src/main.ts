@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installRouter } from './router'
+import { installRouter } from './app/router'
 import { applyTheme } from './common/materialColor'
 import { startUp } from './startup'
 import { AppConfig } from './config'

@@ -17,7 +17,7 @@ import {
   type SignallingEvent,
 } from '@/platform/im'
 import { getSound } from '@/platform/sound'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { ConnectAPI, DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
 import { succeeded } from '@/services/serviceSupport'

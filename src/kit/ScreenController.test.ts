@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { arg, mapArgs } from '@/router/route'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { arg, mapArgs } from '@/nav/route'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ScreenController } from './ScreenController'
 
 class ReviewController extends ScreenController {

@@ -1,4 +1,4 @@
-import { container, type ControllerType } from '@/router/container'
+import { container, type ControllerType } from '@/nav/container'
 import {
   navigator,
   type OtherLocation,
@@ -9,9 +9,9 @@ import {
   type RouteResult,
   type PageView,
   type StackEntry,
-} from '@/router/navigator'
-import type { ArgsParam, InputOf, ResultOf } from '@/router/route'
-import { scopeOf, type LatestOutcome, type Scope } from '@/router/scope'
+} from '@/nav/navigator'
+import type { ArgsParam, InputOf, ResultOf } from '@/nav/route'
+import { scopeOf, type LatestOutcome, type Scope } from '@/nav/scope'
 import { runAction, type ActionOptions, type ActionOutcome, type ActionStep } from './action'
 import { showScreenLoading, whileLoading, type ScreenLoadingOptions, type ShownLoading } from './loading'
 

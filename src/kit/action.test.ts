@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { markReported } from '@/core/failureReports'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { Scope } from '@/router/scope'
+import { Scope } from '@/nav/scope'
 import { UserAPI } from '@/services/UserAPI'
 import { ACTION_FAILED_TEXT, ReplyError, failureText, replyData, replyOk, runAction, type ActionHost } from './action'
 

@@ -1,4 +1,4 @@
-import type { Scope } from '@/router/scope'
+import type { Scope } from '@/nav/scope'
 import { overlay } from '@/core/overlay'
 import { wasReported } from '@/core/failureReports'
 import { UserError } from '@/core/userError'

@@ -1,6 +1,6 @@
 import { markRaw, toRaw } from 'vue'
 import { getApp, INACTIVE_STATE, PAUSED_STATE } from '@/platform/app'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { LocalStorage } from '@/core/LocalStorage'
 import { addBeforeClearHook } from '@/session/sessionReset'

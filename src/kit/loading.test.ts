@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { Scope } from '@/router/scope'
+import { Scope } from '@/nav/scope'
 import { showScreenLoading, whileLoading } from './loading'
 
 let ui: FakeOverlay

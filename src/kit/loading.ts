@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import type { Scope } from '@/router/scope'
+import type { Scope } from '@/nav/scope'
 
 export interface ScreenLoadingOptions {
   /** The indicator closes by itself after this long (0 or none: until closed). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
-import { Scope } from '@/router/scope'
+import { Scope } from '@/nav/scope'
 import { takeFix, takeFixNowAndLater } from './location'
 
 let location: FakeLocation

@@ -1,6 +1,6 @@
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
-import type { Scope } from '@/router/scope'
+import type { Scope } from '@/nav/scope'
 
 /**
  * One position fix for a screen, from a location run of its own (so it never stops another screen's stream);

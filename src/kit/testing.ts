@@ -1,6 +1,6 @@
-import { container, type ControllerType } from '@/router/container'
-import { navigator, type RouteName } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container, type ControllerType } from '@/nav/container'
+import { navigator, type RouteName } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 
 export interface OpenScreenOptions<T> {
   /** The route the screen is opened as, with query texts where its name carries them; its real parser reads `args`. */
@@ -17,7 +17,7 @@ export interface OpenScreenOptions<T> {
  * parser, its controller is created for the new stack entry, and the promise settles once `onInit` has.
  */
 export async function openScreen<T extends object>(type: ControllerType<T>, options: OpenScreenOptions<T>): Promise<T> {
-  const { AppPages } = await import('@/router/routes')
+  const { AppPages } = await import('@/app/routes')
   const name = options.route.split('?')[0]
   const real = AppPages.routes.find((r) => r.name === name)
   useTestNavigator({

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onMounted, toRaw } from 'vue'
-import { container, type ControllerType } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { scopeOf } from '@/router/scope'
+import { container, type ControllerType } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { scopeOf } from '@/nav/scope'
 
 export interface UseScreenOptions<T> {
   tag?: string

@@ -18,7 +18,7 @@ const nav = vi.hoisted(() => ({
     nav.currentName = name
   }),
 }))
-vi.mock('@/router/navigator', () => ({ navigator: nav }))
+vi.mock('@/nav/navigator', () => ({ navigator: nav }))
 
 // A 401 of one test opens the login page a little later; let it land before the next test starts.
 afterEach(() => new Promise((r) => setTimeout(r, 20)))

@@ -26,7 +26,7 @@ export async function deleteTokenAndReLogin(): Promise<void> {
     const ended = endSession()
     Global.profile = null
     await ended
-    const { navigator } = await import('@/router/navigator')
+    const { navigator } = await import('@/nav/navigator')
     if (navigator.currentName === '/login') return
     // The replace resolves only when the login page leaves the stack; the guard must not wait for that.
     void navigator.replace('/login')

@@ -4,7 +4,7 @@ import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { FakeMapView } from '@/platform/mapView/testing'
 import { useFakePlaceSearch, type FakePlaceSearch } from '@/platform/placeSearch/testing'
 import { closeScreen, openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { MapSearchController, findSelectItem, parseMapSearchArgs } from './MapSearchController'
 import { PoiLocation, PoiRecord } from '@/poi_finder/PoiRecord'
 

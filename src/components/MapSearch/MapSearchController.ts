@@ -8,7 +8,7 @@ import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import type { PoiRecord } from '@/poi_finder/PoiRecord'
 import { failureText } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import type { LatestOutcome } from '@/router/scope'
+import type { LatestOutcome } from '@/nav/scope'
 
 export const PICKER_ZOOM = 14
 export const SEARCH_FAILED_TEXT = '地点搜索失败，请稍后重试'

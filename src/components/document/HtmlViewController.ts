@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 // The previews are laid out for a desktop width; that tag is dropped so the page fits the phone.
 const DESKTOP_VIEWPORT = /<meta name="viewport" content="width=1040, initial-scale=0.94" \/>/

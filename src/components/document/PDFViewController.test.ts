@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeGallery, type FakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { PDFViewController, fetchPdf } from './PDFViewController'
 
 let overlay: FakeOverlay

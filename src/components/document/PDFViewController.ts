@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { getGallery } from '@/platform/gallery'
 import { overlay } from '@/core/overlay'
 import { PermissionUtils } from '@/permissions/PermissionUtils'

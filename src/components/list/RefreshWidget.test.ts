@@ -4,8 +4,8 @@ import { PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
-import { useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { useTestNavigator } from '@/nav/testing'
 import RefreshWidget from './RefreshWidget.vue'
 
 interface Row {

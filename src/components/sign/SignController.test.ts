@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { navigator } from '@/router/navigator'
-import { attachScope, Scope } from '@/router/scope'
+import { navigator } from '@/nav/navigator'
+import { attachScope, Scope } from '@/nav/scope'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { SignController } from './SignController'
 

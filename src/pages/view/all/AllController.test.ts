@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { AllController } from './AllController'
 import { groupAtOffset, groupCells, groupOffset } from './allMenu'
 

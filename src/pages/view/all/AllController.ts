@@ -1,8 +1,8 @@
 import { isJsonMap } from '@/pages/model/codec'
 import type { MenuGroup } from '@/pages/view/home/homeMenu'
-import { components } from '@/menuComponents'
+import { components } from '@/app/menuComponents'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { groupAtOffset, groupCells, groupOffset, type AllCell } from './allMenu'
 
 /** "/all": every menu group as a card under a row of tabs, the two kept in step. */

@@ -1,6 +1,6 @@
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 export interface SchoolFilter {
   selectedId: string | null

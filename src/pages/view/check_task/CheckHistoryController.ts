@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI, type TaskAction } from '@/services/TaskAPI'
 import { replyOk } from '@/kit/action'
 

@@ -6,7 +6,7 @@ import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { Events } from '@/core/events'
 import { annexPhotos, CheckTaskInfoController } from './CheckTaskInfoController'
 

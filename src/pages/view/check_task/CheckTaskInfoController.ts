@@ -3,7 +3,7 @@ import { Global } from '@/global'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyData, replyOk } from '@/kit/action'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI, type TaskDetail } from '@/services/TaskAPI'
 import { detailStatusLabel, taskButtons, type TaskButtons } from './taskRules'
 

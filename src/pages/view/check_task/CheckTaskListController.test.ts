@@ -3,9 +3,9 @@ import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import {
   CheckTaskListBinding,
   CheckTaskListController,

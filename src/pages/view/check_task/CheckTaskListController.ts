@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI, type ReceivedTask, type SentTask } from '@/services/TaskAPI'
 
 /** Tags of the two tab lists ("recevice" as the lists' frames name it). */

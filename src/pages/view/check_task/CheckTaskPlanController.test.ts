@@ -5,7 +5,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { CheckTaskPlanController, NO_PERSON_TEXT, matchingPersons } from './CheckTaskPlanController'
 import { Events } from '@/core/events'
 

@@ -4,7 +4,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { CheckTaskPublishController } from './CheckTaskPublishController'
 
 let ui: FakeOverlay

@@ -6,7 +6,7 @@ import { choices } from '@/kit/choices'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI, type SentTask } from '@/services/TaskAPI'
 import {
   FIRST_DAY,

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI, type TaskLedgerRow } from '@/services/TaskAPI'
 
 /** "/hiddenDangerList": the hazards that the checks of a task found at one place. */

@@ -5,7 +5,7 @@ import { Global } from '@/global'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { Config } from '@/pages/model/Config'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { SelectPlaceController } from './SelectPlaceController'
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { callInvitationInfo, newRequestId, type CallInvitee } from '@/im/customI
 import { SentInvitations, type SentInvitation } from '@/im/invitations'
 import { getIm, isImSuccess } from '@/platform/im'
 import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVideoStartEvent } from '@/platform/rtc'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
 import { CALL_VIDEO } from './rtcSetup'
 import { RtcScreenController } from './RtcScreenController'

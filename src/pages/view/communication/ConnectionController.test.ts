@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ConnectionController } from './ConnectionController'
 
 let ui: FakeOverlay

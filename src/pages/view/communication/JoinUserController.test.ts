@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { AppPages } from '@/router/routes'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { AppPages } from '@/app/routes'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import type { MemberEntry } from './meeting'
 import { candidateSubtitle, JoinUserBinding, JoinUserController } from './JoinUserController'
 

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { MeetingTexts, orNone, pickerMatches, type MemberEntry } from './meeting'
 
 export const JOIN_USER_HINT = '请输入姓名、组织'

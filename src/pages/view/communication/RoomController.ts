@@ -6,7 +6,7 @@ import { ControlExt, inviteResultToast, newRequestId, roomInvitationInfo, type R
 import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImListenerHandle, type SignallingEvent } from '@/platform/im'
 import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVolume } from '@/platform/rtc'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { roomCommand, rosterOf, type MemberEntry } from './meeting'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'

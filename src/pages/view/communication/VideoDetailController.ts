@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { orNone } from './meeting'
 
 export interface DetailRow {

@@ -4,7 +4,7 @@ import { controlCommandInfo, ControlExt, inviteResultToast, managementInvitation
 import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImResult } from '@/platform/im'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { countedHeading, MeetingTexts, operationToast, splitMembers, type MemberEntry } from './meeting'
 
 /** The rows of a present member's sheet and the command each sends. */

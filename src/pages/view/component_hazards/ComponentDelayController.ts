@@ -1,6 +1,6 @@
 import type { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { DelayFormController } from '@/pages/view/rectify_review/DelayFormController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentHazardDetailController } from './ComponentHazardDetailController'
 
 /** The delay of a component recheck, written into the recheck form's record. */

@@ -15,9 +15,9 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ComponentDelayBinding, ComponentDelayController } from './ComponentDelayController'
 import { ComponentHazardController } from './ComponentHazardController'
 import { ComponentHazardDetailController } from './ComponentHazardDetailController'
@@ -188,7 +188,7 @@ describe('"确认提交"', () => {
 describe('the verdict page', () => {
   /** The recheck form with the verdict of a risk point of its first part on top, as the app stacks them. */
   async function verdictOn(point: number, setup: (form: ComponentHazardDetailController) => void = () => undefined) {
-    const { AppPages } = await import('@/router/routes')
+    const { AppPages } = await import('@/app/routes')
     const real = AppPages.routes.find((r) => r.name === '/componentHazardDetail')
     useTestNavigator({
       routes: [

@@ -5,7 +5,7 @@ import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentAPI, type ComponentRecheckHisRow, type ComponentRecheckRow } from '@/services/ComponentAPI'
 
 const AREA_HINT = '辖区筛选'

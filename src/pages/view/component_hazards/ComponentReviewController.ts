@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
 import { replyData } from '@/kit/action'
 

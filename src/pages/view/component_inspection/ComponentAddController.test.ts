@@ -16,7 +16,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { ComponentAddController, SAVED_TEXT, UNCHECKED_TEXT } from './ComponentAddController'
 import { keptParts } from './componentRules'
 

@@ -11,7 +11,7 @@ import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { OtherEntry } from '@/pages/model/CheckForm'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import {

@@ -13,7 +13,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { ComponentDetailController, NO_DOCUMENT_TEXT, SUBMITTED_TEXT } from './ComponentDetailController'
 
 const SUBMIT = '/otherCheck/mobile/check/finishSubmit'

@@ -3,7 +3,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentAPI, type ComponentCheckRow } from '@/services/ComponentAPI'
 import { categoryOptions, communityOptions } from './componentRules'
 

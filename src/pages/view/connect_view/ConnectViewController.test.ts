@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { useFakeLauncher } from '@/platform/launcher/testing'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'

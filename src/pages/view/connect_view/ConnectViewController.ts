@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { User } from './User'

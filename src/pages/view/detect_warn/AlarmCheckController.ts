@@ -3,7 +3,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { failureText, replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type PlaceLinkman } from '@/services/DeviceAPI'
 
 /** The verdicts of a check, by the value sent. */

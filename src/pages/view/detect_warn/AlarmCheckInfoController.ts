@@ -2,7 +2,7 @@ import { overlay } from '@/core/overlay'
 import { failureText, replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { TileType } from '@/components/list/tileType'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type AlarmCheckRecord } from '@/services/DeviceAPI'
 import { textOf } from './alarmTexts'
 

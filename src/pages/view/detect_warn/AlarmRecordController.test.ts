@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { AlarmRecordController } from './AlarmRecordController'
 import { pageOf } from './testing'
 

@@ -1,5 +1,5 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type AlarmHistoryRow } from '@/services/DeviceAPI'
 import { queryValue } from './alarmTexts'
 

@@ -8,7 +8,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI } from '@/services/DeviceAPI'
 
 export const CLOCK_ZOOM = 14

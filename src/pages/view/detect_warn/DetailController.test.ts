@@ -6,7 +6,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { openScreen } from '@/kit/testing'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { Contact } from '@/pages/model/Contact'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DetailController } from './DetailController'
 
 function deferred<T>() {

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import { Contact } from '@/pages/model/Contact'
 import type { DetectPlace } from '@/pages/model/DetectPlace'
 import type { Device } from '@/pages/model/Device'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type AlarmSummary } from '@/services/DeviceAPI'
 import { checkButtonOf, placeIdOf, queryValue, textOf } from './alarmTexts'
 

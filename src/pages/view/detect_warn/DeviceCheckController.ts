@@ -3,7 +3,7 @@ import { choices } from '@/kit/choices'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { subTypeOptions } from './alarmTexts'
 

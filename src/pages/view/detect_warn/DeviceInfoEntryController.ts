@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { Device, DEVICE_LIVE } from '@/pages/model/Device'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { copyDevice, DEVICE_CATEGORIES, MANUFACTURERS } from './deviceTables'
 
 /** One device shown or edited; the caller gets the edited copy on "确定" only. */

@@ -3,7 +3,7 @@ import { Global } from '@/global'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DeviceListController } from './DeviceListController'
 import { pageOf, sampleConfig } from './testing'
 

@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { areaOptions } from '@/components/sheets/areaOptions'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
 import { PlaceQueryList } from './PlaceQueryList'

@@ -6,7 +6,7 @@ import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { Contact } from '@/pages/model/Contact'
 import { Device } from '@/pages/model/Device'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DeviceMsgController } from './DeviceMsgController'
 import { sampleConfig } from './testing'
 

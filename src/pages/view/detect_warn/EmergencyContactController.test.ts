@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
 import { Contact } from '@/pages/model/Contact'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { EmergencyContactController } from './EmergencyContactController'
 
 let ui: FakeOverlay

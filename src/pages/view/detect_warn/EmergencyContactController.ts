@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import { Contact } from '@/pages/model/Contact'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { copyContact } from './deviceTables'
 
 export const CONTACT_BLANK_TEXT = '请输入联系人姓名和电话'

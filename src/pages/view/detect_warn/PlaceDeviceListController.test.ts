@@ -3,7 +3,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { Device } from '@/pages/model/Device'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DeviceInfoEntryController } from './DeviceInfoEntryController'
 import { PlaceDeviceListController } from './PlaceDeviceListController'
 

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import { Device } from '@/pages/model/Device'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { copyDevice, isLive } from './deviceTables'
 
 /** The devices of one place, edited as copies: deleted ones stay in the list marked "1" and are handed back. */

@@ -1,6 +1,6 @@
 import { replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type Warning } from '@/services/EmergencyAPI'
 
 /** One warning: its title, text, pictures and time. */

@@ -1,5 +1,5 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type WarningRow } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 

@@ -1,6 +1,6 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type WarehouseGoods } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 

@@ -5,9 +5,9 @@ import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { User } from '@/pages/model/User'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { EmergencyNoticeInfoController } from './EmergencyNoticeInfoController'
 import {
   EmergencyNoticeListBinding,

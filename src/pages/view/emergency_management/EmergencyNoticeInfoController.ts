@@ -4,7 +4,7 @@ import { FormState, filled, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import type { User } from '@/pages/model/User'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI } from '@/services/EmergencyAPI'
 import { recipientSummary } from './recipients'
 

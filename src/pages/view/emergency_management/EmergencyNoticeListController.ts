@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type NoticeRow } from '@/services/EmergencyAPI'
 import { NOTICE_PERMISSION } from './UrgentMessageInfoController'
 

@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { textOr } from './readinessTexts'
 
 /** The rows of a plan's detail. */

@@ -3,9 +3,9 @@ import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import {
   EmergencyReadyListBinding,
   EmergencyReadyListController,

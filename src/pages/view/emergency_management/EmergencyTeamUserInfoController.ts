@@ -1,7 +1,7 @@
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { phoneOf } from './EmergencyTeamInfoController'
 import { sexText, textOr } from './readinessTexts'
 

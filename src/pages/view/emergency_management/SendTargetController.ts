@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import type { User } from '@/pages/model/User'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { choiceOf, filterPeople, selectedNames, toggleAll, togglePerson } from './recipients'
 

@@ -7,7 +7,7 @@ import { openScreen } from '@/kit/testing'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { setPictureLoader } from '@/platform/mapView/markerIcon'
 import { FakeMapView } from '@/platform/mapView/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { sampleConfig } from '../detect_warn/testing'
 import { ShelterMapController, shelterOutlines, shelterSheet } from './ShelterMapController'
 

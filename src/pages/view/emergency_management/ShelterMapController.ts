@@ -10,7 +10,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { listAt, loadFailed, outlinePoints, pointOf, shown } from '@/components/map/mapPoints'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI } from '@/services/EmergencyAPI'
 
 export const SHELTER_ZOOM = 12

@@ -9,7 +9,7 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { useFakeLocation } from '@/platform/location/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { UrgentMessageInfoController, reportMode, reportProblem } from './UrgentMessageInfoController'
 
 let ui: FakeOverlay

@@ -9,7 +9,7 @@ import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { MapUtil } from '@/location/MapUtil'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import type { User } from '@/pages/model/User'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type DisasterRow } from '@/services/EmergencyAPI'
 import { recipientSummary } from './recipients'
 

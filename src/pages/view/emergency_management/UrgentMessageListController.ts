@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EmergencyAPI, type DisasterRow } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 

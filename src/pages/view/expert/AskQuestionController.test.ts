@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { AskQuestionController, SHORT_DESCRIPTION_TEXT } from './AskQuestionController'
 
 const open = (route: string) =>

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { FormState, holds } from '@/kit/form'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 export const SHORT_DESCRIPTION_TEXT = '请至少输入6个字数'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { ExpertListController } from './ExpertListController'
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** A placeholder expert: no backend serves experts, so every row is empty and shows the placeholder name. */
 export interface ExpertRow {

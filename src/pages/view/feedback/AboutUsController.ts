@@ -2,7 +2,7 @@ import { AppConfig, imageServiceAddress } from '@/config'
 import { ReadServiceType } from '@/pages/view/login/LoginController'
 import { accountTexts } from '@/pages/view/setting/buildTexts'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** The about page: product name, version, the two agreement links and the maker's lines. */
 export class AboutUsController extends ScreenController {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeApp, type FakeApp } from '@/platform/app/testing'
 import { useFakeDevice } from '@/platform/device/testing'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'

@@ -5,7 +5,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
 import { choices } from '@/kit/choices'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardSupervisionAPI, type SuperviseRow } from '@/services/HazardSupervisionAPI'
 import { listTabs } from './superviseRules'
 

@@ -5,7 +5,7 @@ import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { peopleTree, reportBody, type DeptOption } from './superviseRules'
 

@@ -4,7 +4,7 @@ import { overlay } from '@/core/overlay'
 import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardSupervisionAPI, type SuperviseDetail } from '@/services/HazardSupervisionAPI'
 import { handleBody, superviseButtons, type SuperviseAction } from './superviseRules'
 

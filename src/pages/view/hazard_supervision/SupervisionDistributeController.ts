@@ -6,7 +6,7 @@ import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { distributeKind, handleBody, peopleTree, type DeptOption } from './superviseRules'
 

@@ -7,7 +7,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { uploadFormPhotos } from '@/kit/photos'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { handleBody } from './superviseRules'
 

@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { toggleName } from './otherRisk'
 
 /** The accident types of the server configuration, ticked in order; opened with none ticked. */

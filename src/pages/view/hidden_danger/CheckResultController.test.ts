@@ -14,7 +14,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { CheckResultController, SUBMITTED_TEXT, shownPhone } from './CheckResultController'
 
 const KEY = draftKeys.checkResult(12, 345)

@@ -6,7 +6,7 @@ import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { ADDED_TEXT, ChoosePlaceController } from './ChoosePlaceController'
 
 let ui: FakeOverlay

@@ -8,7 +8,7 @@ import { FormState, required } from '@/kit/form'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
 import { dispatchScan, type ScanScreen, type ScanTarget } from '@/pages/view/qrcode/scanDispatch'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardAPI } from '@/services/HazardAPI'
 import { communityOptions, placeTypeOptions, toggleChoice } from './choosePlace'
 

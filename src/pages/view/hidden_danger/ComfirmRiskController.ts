@@ -1,7 +1,7 @@
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ScreenController } from '@/kit/ScreenController'
 import type { FactorEntry } from '@/pages/model/CheckForm'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { deleteLocalFiles } from '@/upload/localFiles'
 import {
   confirmFactor,

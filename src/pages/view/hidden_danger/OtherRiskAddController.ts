@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { ScreenController } from '@/kit/ScreenController'
 import type { OtherEntry } from '@/pages/model/CheckForm'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { deleteLocalFiles } from '@/upload/localFiles'
 import { jsonCopy, photosNotIn } from './checkForm'
 import { LEVEL_OPTIONS, isChosenLevel, levelLabel } from './confirmRisk'

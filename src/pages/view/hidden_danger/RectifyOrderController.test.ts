@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { RectifyOrderController } from './RectifyOrderController'
 
 let ui: FakeOverlay

@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import type { PointEntry } from '@/pages/model/CheckForm'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { isPart } from './checkForm'
 import { LAST_POINT_TEXT, UNCONFIRMED_TEXT, openPoints, pristinePointsOf, submitPoints, switchPoint, toggleExpanded } from './riskPoints'
 import { TroubleshootingController } from './TroubleshootingController'

@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
 import type { CheckType } from './checkStatistics'
 

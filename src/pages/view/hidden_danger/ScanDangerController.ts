@@ -1,6 +1,6 @@
 import { replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardAPI, type ScannedDanger } from '@/services/HazardAPI'
 
 /** "隐患清单": a place's hazards with their state. */

@@ -1,6 +1,6 @@
 import { replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { HazardAPI, type ScannedDanger, type ScanSnsData } from '@/services/HazardAPI'
 import {
   OPENING_TITLES,

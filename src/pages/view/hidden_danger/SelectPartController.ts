@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { PartEntry } from '@/pages/model/CheckForm'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
 import { HazardAPI } from '@/services/HazardAPI'
 import type { EntryId } from './checkForm'

@@ -16,9 +16,9 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ComfirmRiskBinding, ComfirmRiskController } from './ComfirmRiskController'
 import { isPart } from './checkForm'
 import { RiskPointsBinding, RiskPointsController } from './RiskPointsController'
@@ -109,7 +109,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const { AppPages } = await import('@/router/routes')
+const { AppPages } = await import('@/app/routes')
 function parserOf(name: string) {
   return AppPages.routes.find((r) => r.name === name)!.args
 }

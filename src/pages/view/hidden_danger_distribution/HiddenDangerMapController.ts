@@ -14,7 +14,7 @@ import {
 import type { JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { OtherAPI } from '@/services/OtherAPI'
 import { choices } from '@/kit/choices'
 

@@ -1,4 +1,4 @@
-import { container, type Controller } from '@/router/container'
+import { container, type Controller } from '@/nav/container'
 import { LoginBinding } from '@/pages/view/login/LoginController'
 
 /** The entry page holds nothing of its own: it shows the main page or the login page. */

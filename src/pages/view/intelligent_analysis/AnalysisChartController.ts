@@ -2,7 +2,7 @@ import { overlay } from '@/core/overlay'
 import { failureText } from '@/kit/action'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { AnalysisApi } from '@/services/AnalysisApi'
 import { ChartConfig, countOf, type ChartOption } from './dangerCharts'
 

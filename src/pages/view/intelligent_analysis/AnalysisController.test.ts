@@ -7,7 +7,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { SystemDept } from '@/pages/model/SystemDept'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { AnalysisApi } from '@/services/AnalysisApi'
 import { AnalysisChartController, ratePercent } from './AnalysisChartController'
 import { AnalysisController, siteAddress, siteSandbox } from './AnalysisController'

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** The frame's sandbox: a site served from the app's own origin gets scripts but no rights of that origin. */
 export function siteSandbox(siteUrl: string, appOrigin: string): string {

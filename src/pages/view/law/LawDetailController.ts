@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import type { LawChapter } from '@/services/LawAPI'
 import { chapterDocument } from './lawText'
 

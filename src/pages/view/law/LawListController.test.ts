@@ -3,7 +3,7 @@ import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { LoadState } from '@/pages/controller/BaseGetPageController'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { LawListController } from './LawListController'
 
 beforeEach(() => {

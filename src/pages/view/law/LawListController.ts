@@ -1,5 +1,5 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { LawAPI, type LawChapter, type LawDocument } from '@/services/LawAPI'
 import { searchWord } from '@/common/searchWord'
 

@@ -4,9 +4,9 @@ import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { LevelControlListBinding, LevelControlListController, LevelControlListController1 } from './LevelControlListController'
 
 let ui: FakeOverlay

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import { bindingsOf } from '@/router/route'
-import type { BindingSource } from '@/router/types'
+import { bindingsOf } from '@/nav/route'
+import type { BindingSource } from '@/nav/types'
 import { MainTabKey } from './mainTabs'
 
 /** What a tab shows: the page of a route, or a page of its own that has no route (the street-office home). */

@@ -1,7 +1,7 @@
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { MainController } from '@/pages/view/main/MainController'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { MessageAPI, type MessageRow } from '@/services/MessageAPI'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { CHANGED_TEXT, SUBMITTING_TEXT, UpdatePwdBinding, UpdatePwdController } from './UpdatePwdController'

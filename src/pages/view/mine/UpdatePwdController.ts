@@ -1,7 +1,7 @@
 import { replyOk } from '@/kit/action'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { UserAPI } from '@/services/UserAPI'
 import { overlay } from '@/core/overlay'
 import { passwordDigest } from '@/session/passwordDigest'

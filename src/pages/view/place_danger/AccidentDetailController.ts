@@ -1,4 +1,4 @@
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ArchiveEntryController, type EntryRow } from './ArchiveEntryController'
 import { firstAnnexUrl, people, shown } from './placeDangerRules'
 

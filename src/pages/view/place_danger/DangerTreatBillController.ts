@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** The hazard ledger of a place: its hidden dangers with document number, deadline and status. */
 export class DangerTreatBillController extends ScreenController {

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { checkDay, shown } from './placeDangerRules'
 
 /** One entry of the hazard ledger, in six cards; an absent value shows as empty. */

@@ -1,8 +1,8 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
-import { arg, bindingsOf, singleArg } from '@/router/route'
+import { container } from '@/nav/container'
+import { arg, bindingsOf, singleArg } from '@/nav/route'
 import { RiskProfile } from '@/services/RiskProfile'
 import { archiveId, archiveRows, mapOrNull, mapsOf, type ArchiveRow, type ArchiveTarget } from './placeDangerRules'
 

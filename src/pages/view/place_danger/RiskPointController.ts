@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
-import { arg, bindingsOf, singleArg } from '@/router/route'
+import { container } from '@/nav/container'
+import { arg, bindingsOf, singleArg } from '@/nav/route'
 import { shown } from './placeDangerRules'
 
 const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)

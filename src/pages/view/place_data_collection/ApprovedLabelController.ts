@@ -2,7 +2,7 @@ import { replyData } from '@/kit/action'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { mergeTags, tagChoices, tagErrors, tagHasRow, tagText } from './tags'
 

@@ -1,6 +1,6 @@
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import type { BuildingInfo } from '@/services/PlaceAPI'
 import { BUILDING_ROWS, buildingFieldText, buildingInputText, buildingStored, newBuildingInfo, type BuildingKey } from './building'
 

@@ -3,7 +3,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { isEmptyValue, BLANK_MESSAGE } from '@/components/form/validation'
 import { TakePicture } from '@/components/photo/TakePicture'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { isEntry, licenceSwitchedOff, newLicenceEntry } from './licences'
 import { chooseDueDate } from './dueDate'
 

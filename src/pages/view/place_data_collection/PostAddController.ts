@@ -3,7 +3,7 @@ import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import type { JsonMap } from '@/pages/model/codec'
 import { employmentLicensesToJson } from '@/pages/model/Config'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EntryFormController } from './EntryFormController'
 import { newPermitEntry, permitGroups, type PermitGroup } from './entries'
 

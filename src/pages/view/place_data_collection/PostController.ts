@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EntryListController } from './EntryListController'
 
 /** "上岗证信息": the work permits of the place's staff, as cards with the holder, the permit and its photo. */

@@ -2,7 +2,7 @@ import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { confirmLeave } from '@/kit/leave'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import type { SecurityInfo } from '@/services/PlaceAPI'
 import {
   INSURANCE_OPTIONS,

@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { choices } from '@/kit/choices'
 import { FormState, required, type Rule } from '@/kit/form'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EntryFormController } from './EntryFormController'
 import { RECORDING_OPTIONS, USING_OPTIONS, asksRegistrationDates, newEquipmentEntry } from './entries'
 

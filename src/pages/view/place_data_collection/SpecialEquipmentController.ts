@@ -1,6 +1,6 @@
 import { confirmLeave } from '@/kit/leave'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { EntryListController } from './EntryListController'
 
 /** "特种设备使用信息": the special equipment of the place, as cards with their addresses. */

@@ -7,9 +7,9 @@ import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Config } from '@/pages/model/Config'
 import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/DialogUtil'
-import { container, type ControllerType } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container, type ControllerType } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ApprovedLabelController } from './ApprovedLabelController'
@@ -53,7 +53,7 @@ class PlaceFormStandIn extends PlaceAddController {
 
 /** Opens `route` over a place form, through the route's real argument parser. */
 async function overPlaceForm<T extends object>(type: ControllerType<T>, route: string, args: unknown, create: () => T) {
-  const { AppPages } = await import('@/router/routes')
+  const { AppPages } = await import('@/app/routes')
   const parser = (name: string) => AppPages.routes.find((r) => r.name === name)?.args
   const form = new PlaceFormStandIn()
   useTestNavigator({

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import type { FacilityEquipment } from '@/services/RiskProfile'
 import { overlay } from '@/core/overlay'
 import { confirmEquipment, equipmentInputs, newEquipmentItem, type EquipmentInputs } from './facilityRecord'

@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** "/notRelated": a scanned code that belongs to no place yet, and the way to relate it to one. */
 export class NotRelatedController extends ScreenController {

@@ -6,7 +6,7 @@ import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/tes
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { useFakeScanner, type FakeScanner } from '@/platform/scanner/testing'
 import { useFakeSound, type FakeSound } from '@/platform/sound/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { HazardAPI } from '@/services/HazardAPI'
 import { CAMERA_FAILED_TEXT, INVALID_CODE_TEXT, NO_CODE_IN_PICTURE_TEXT, NO_TORCH_TEXT, ScanQrCodeController } from './ScanQrCodeController'
 

@@ -1,5 +1,5 @@
 import type { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { DelayFormController } from './DelayFormController'
 import { RectifyDetailController } from './RectifyDetailController'
 

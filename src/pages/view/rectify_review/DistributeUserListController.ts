@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { matchingRecheckers } from './pickerRules'

@@ -5,7 +5,7 @@ import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { Corrects } from '@/pages/model/Corrects'
 import { ListDanger } from '@/pages/model/ListDanger'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { HazardController } from './HazardController'
 
 let ui: FakeOverlay

@@ -4,7 +4,7 @@ import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { Corrects } from '@/pages/model/Corrects'
 import { ListDanger } from '@/pages/model/ListDanger'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { copyVerdict, freshVerdict, setStatus, verdictOf, verdictProblem } from './reviewRules'
 
 const STATUS_ROWS = [{ id: '未整改' }, { id: '已整改' }]

@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { hazardRecordEntry, rowsOf, type TimelineEntry } from './historyRules'
 import { replyOk } from '@/kit/action'

@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { dayOf, measuresText, outcomeColour, outcomeWord, remarksText, showsAfterRectification } from './historyRules'
 
 /** One hazard as a finished review left it; everything comes in the arguments. */

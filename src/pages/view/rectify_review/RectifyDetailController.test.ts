@@ -14,7 +14,7 @@ import { Corrects } from '@/pages/model/Corrects'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCompress/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { RectifyDetailController } from './RectifyDetailController'
 

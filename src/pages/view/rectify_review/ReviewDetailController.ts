@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import type { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { outcomeWord } from './historyRules'

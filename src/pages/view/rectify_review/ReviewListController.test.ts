@@ -10,8 +10,8 @@ import { Config } from '@/pages/model/Config'
 import { Review } from '@/pages/model/Review'
 import { ReviewHis } from '@/pages/model/ReviewHis'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
 import { ReviewListBinding, ReviewListController, ReviewListController1, ReviewListController3 } from './ReviewListController'
 
 const settle = async () => {

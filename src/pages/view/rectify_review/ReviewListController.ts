@@ -10,7 +10,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { Review } from '@/pages/model/Review'
 import type { ReviewHis } from '@/pages/model/ReviewHis'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { reloadsOn, reviewTabs, type ReviewTab, type ReviewTag } from './reviewRules'
 

@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** "/playVideo": one video, from the network when its address holds "http", else from the app's files. */
 export class PlayVideoController extends ScreenController {

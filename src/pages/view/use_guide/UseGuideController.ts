@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import type { PageReply } from '@/services/serviceSupport'
 import { UserAPI, type GuideVideo } from '@/services/UserAPI'
 

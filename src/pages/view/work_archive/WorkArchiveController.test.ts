@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { WorkArchiveController } from './WorkArchiveController'
 
 const open = () => openScreen(WorkArchiveController, { route: '/workArchive', create: () => new WorkArchiveController() })

@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import type { UserInfo } from '@/pages/model/UserInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 
 /** "/workArchive": the signed-in user's card over placeholders of the user's safety duties. */
 export class WorkArchiveController extends ScreenController {

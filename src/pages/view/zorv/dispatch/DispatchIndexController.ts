@@ -8,7 +8,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { markerIcon, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { mapPosition } from '@/components/map/mapPosition'
 import {

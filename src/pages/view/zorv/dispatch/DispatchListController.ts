@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { taskId } from './dispatchTask'
 

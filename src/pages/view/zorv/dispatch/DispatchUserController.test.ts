@@ -3,7 +3,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
 import { closeScreen, openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DispatchUserController } from './DispatchUserController'
 
 const candidates = [

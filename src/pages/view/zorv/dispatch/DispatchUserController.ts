@@ -3,7 +3,7 @@ import { choices } from '@/kit/choices'
 import { failureText, replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { dispatchDeptId, ZorvAPI } from '@/services/ZorvAPI'
 import { DISTANCE_OPTIONS, STATUS_OPTIONS } from './dispatchTask'
 

@@ -9,9 +9,9 @@ import {
   EmergencyReadyListController2,
   ReadyTags,
 } from '@/pages/view/emergency_management/EmergencyReadyListController'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import { EmergencyInfoBinding, EmergencyInfoController, EmergencyInfoPlanList, type SupportPlan } from './EmergencyInfoController'
 
 const page = (rows: unknown[], total = rows.length) => ({ body: { code: 200, msg: '查询成功', rows, total } })

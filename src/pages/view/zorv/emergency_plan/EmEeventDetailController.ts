@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { GroupEmergencyDetail } from '@/services/zorvTypes'
 import {

@@ -4,7 +4,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { closeScreen, openScreen } from '@/kit/testing'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { TaskDisposalController } from './TaskDisposalController'
 
 const ARGS = { type: '2', typeId: 3, recordId: 62 }

@@ -2,7 +2,7 @@ import { FormState, required } from '@/kit/form'
 import { replyOk } from '@/kit/action'
 import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 
 type Id = string | number | null

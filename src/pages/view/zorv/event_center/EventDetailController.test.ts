@@ -11,7 +11,7 @@ import { PositionUtil } from '@/location/PositionUtil'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { EventDetailController } from './EventDetailController'
 import type { ActionRequest } from './workflowActions'
 

@@ -7,9 +7,9 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { useFakeChoices } from '@/kit/choices'
 import { useFakeCalendar, type RangeAsk } from '@/kit/calendar'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { container } from '@/router/container'
-import { navigator } from '@/router/navigator'
-import { testRoute, useTestNavigator } from '@/router/testing'
+import { container } from '@/nav/container'
+import { navigator } from '@/nav/navigator'
+import { testRoute, useTestNavigator } from '@/nav/testing'
 import type { WorkItem } from '@/services/zorvTypes'
 import { EventListBinding, EventListController, EventListController1, EventListController2 } from './EventListController'
 

@@ -4,7 +4,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { useFakeCalendar } from '@/kit/calendar'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { centerParams, EventListLeaderController, leaderQuery, tabCount } from './EventListLeaderController'
 
 const flush = async () => {

@@ -1,7 +1,7 @@
 import { replyData, replyOk } from '@/kit/action'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { GridNode, Street } from '@/services/zorvTypes'
 import { envelopeOf, regionText, shown, type HousingRecord } from './housing'

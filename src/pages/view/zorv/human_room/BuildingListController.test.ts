@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { BUILD_LIST_TAG, BuildingListController } from './BuildingListController'
 import { useFakeHousing } from './testing'
 

@@ -1,5 +1,5 @@
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { idOf, shown, type HousingRecord } from './housing'
 

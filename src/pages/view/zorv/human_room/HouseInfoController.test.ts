@@ -3,7 +3,7 @@ import { applyFormatters } from '@/components/form/formatters'
 import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { DICTS, settle, useFakeHousing } from './testing'
 import { AREA_FORMATTERS, HouseInfoController, OWNER_CHOICES, TILE_GRIDS, toggled } from './HouseInfoController'
 

@@ -1,7 +1,7 @@
 import { AllowCharactersFormatter, MyNumberTextInputFormatter, type TextInputFormatter } from '@/components/form/formatters'
 import { replyData, replyOk } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { envelopeOf, shown, type HousingRecord } from './housing'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
 import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'
 import { PopulationCollectionController, STATUS_COLLECTED, STATUS_SAVED } from './PopulationCollectionController'
 

@@ -4,7 +4,7 @@ import { useFakeOverlay } from '@/core/overlay'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'
 import { YardController } from './YardController'
 

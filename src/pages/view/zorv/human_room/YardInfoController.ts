@@ -1,7 +1,7 @@
 import { replyData, replyOk } from '@/kit/action'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'
 import { doneText, envelopeOf, isFilled, ownersDone, pickerPoint, regionText, shown, subRecordDone, type HousingRecord } from './housing'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay } from '@/core/overlay'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { OwnerController, PartController, PropertyController } from './YardSubFormController'
 
 beforeEach(() => useFakeOverlay())

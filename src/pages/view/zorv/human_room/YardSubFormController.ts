@@ -1,6 +1,6 @@
 import { phoneStored } from '@/components/form/phone'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { shown, type HousingRecord } from './housing'
 
 /** One text row of a yard's sub-form: its label, its key in the sub-record, and whether it takes a phone. */

@@ -2,7 +2,7 @@ import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/action'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { InfoCenterItem } from '@/services/zorvTypes'
 

@@ -4,7 +4,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { settle } from '../human_room/testing'
 import { LivelihoodListController, VISIT_TAG } from './LivelihoodListController'
 

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { scopeOf } from '@/router/scope'
+import { scopeOf } from '@/nav/scope'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { text, type VisitRecord } from './visits'

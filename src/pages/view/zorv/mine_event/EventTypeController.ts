@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventTypeNode } from '@/services/zorvTypes'
 import { typeName, typeRootOf, type TypeNode } from './newEvent'

@@ -4,7 +4,7 @@ import { Events } from '@/core/events'
 import { useFakeOverlay } from '@/core/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { MineListController } from './MineListController'
 
 const flush = async () => {

@@ -1,7 +1,7 @@
 import { Events } from '@/core/events'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { WorkItem } from '@/services/zorvTypes'
 

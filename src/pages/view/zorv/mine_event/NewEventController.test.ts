@@ -12,7 +12,7 @@ import { PositionInfo } from '@/pages/model/PositionInfo'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { useFakeLocation } from '@/platform/location/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { AREA_MISSED_TEXT, NewEventController } from './NewEventController'
 
 const flush = async () => {

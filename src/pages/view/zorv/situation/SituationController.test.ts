@@ -55,7 +55,7 @@ async function openHolding(...paths: string[]): Promise<SituationController> {
   paths.forEach((p) => holding.add(p))
   void openScreen(SituationController, { route: '/situation', create: () => new SituationController() })
   await settle()
-  const { container } = await import('@/router/container')
+  const { container } = await import('@/nav/container')
   return container.find(SituationController)
 }
 

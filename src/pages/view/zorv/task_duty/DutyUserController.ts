@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { failureText, replyData } from '@/kit/action'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { leaderFirst } from './dutyTask'

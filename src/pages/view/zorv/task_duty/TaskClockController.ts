@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { minuteText, type PunchBody } from './dutyTask'
 
 /** The accepted clock-in: the punch as sent, stamped with the phone's time at opening and the user's name. */

@@ -5,7 +5,7 @@ import { Global } from '@/global'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import { TaskInfoController } from './TaskInfoController'
 import { TaskClockController } from './TaskClockController'
 

@@ -6,7 +6,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import { cardFlags, clockFace, newPunchBody, punchClock, tapCheck, type PunchBody } from './dutyTask'
 

@@ -1,7 +1,7 @@
 import { replyData } from '@/kit/action'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { MemberWorkCount } from '@/services/zorvTypes'
 import { dayText } from '../task_duty/TaskListController'

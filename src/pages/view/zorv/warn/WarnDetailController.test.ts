@@ -5,7 +5,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/choices'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import type { ActionRequest } from '../event_center/workflowActions'
 import { WarnDetailController } from './WarnDetailController'
 

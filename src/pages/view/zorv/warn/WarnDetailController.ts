@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { container } from '@/router/container'
+import { container } from '@/nav/container'
 import { readDetailInto, showsActionBar } from '../event_center/eventDetailLoad'
 import type { HistoryNode } from '../event_center/eventRecord'
 import { pickMoreAction } from '../event_center/moreActions'

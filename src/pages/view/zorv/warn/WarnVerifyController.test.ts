@@ -6,7 +6,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { useFakeLauncher } from '@/platform/launcher/testing'
 import { useFakePermissions } from '@/platform/permissions/testing'
-import { navigator } from '@/router/navigator'
+import { navigator } from '@/nav/navigator'
 import type { ActionRequest } from '../event_center/workflowActions'
 import { WarnVerifyController } from './WarnVerifyController'
 

@@ -1,0 +1,40 @@
+import { resetBackHolds } from '@/core/backHold'
+import { resetBackLayers } from '@/core/backStack'
+import { container } from './container'
+import { navigator, type HistorySource } from './navigator'
+import type { ArgsParser } from './route'
+import type { RouteEntry } from './types'
+import { argsErrorRoute, unknownRoute } from '@/app/unknownRoute'
+
+export interface TestNavigatorOptions {
+  routes?: readonly RouteEntry[]
+  /** The route (with its arguments) the stack starts on; none leaves the stack empty. */
+  start?: { name: string; args?: unknown }
+  history?: HistorySource
+  /** The route of unknown names; the not-found page by default. */
+  fallback?: RouteEntry
+  /** The rest of the table, arriving after the start. */
+  moreRoutes?: () => Promise<readonly RouteEntry[]>
+}
+
+/** Fresh navigator and container for a test; controllers read `navigator.arguments` from the started route. */
+export function useTestNavigator(options: TestNavigatorOptions = {}) {
+  navigator.detach()
+  container.reset()
+  resetBackLayers()
+  resetBackHolds()
+  navigator.configure({
+    routes: options.routes ?? [],
+    fallback: options.fallback ?? unknownRoute,
+    argsError: argsErrorRoute,
+    history: options.history,
+    moreRoutes: options.moreRoutes,
+  })
+  if (options.start) void navigator.start(options.start.name, options.start.args)
+  return navigator
+}
+
+/** A route entry whose page is never built (unit tests in Node). */
+export function testRoute(name: string, binding?: RouteEntry['binding'], args?: ArgsParser<unknown, never>): RouteEntry {
+  return { name, page: () => ({ render: () => null }), binding, args }
+}

@@ -1,9 +1,0 @@
-import { bindingsOf, defineRoutes } from '../route'
-
-// The street's situation dashboard.
-export const situationRoutes = defineRoutes({
-  '/situation': {
-    page: () => import('@/pages/view/zorv/situation/SituationPage.vue'),
-    binding: bindingsOf(() => import('@/pages/view/zorv/situation/SituationController'), 'SituationBinding'),
-  },
-})
