@@ -50,6 +50,18 @@ export default tseslint.config(
               except: bottom,
               message: 'The core and the process-wide state import no feature.',
             },
+            // Route names reach the navigator by augmentation from the app's tables, never by an import.
+            {
+              target: './src/nav/**/!(*.test).ts',
+              from: './src',
+              except: ['./nav', './core', './platform', './config.ts'],
+              message: 'The navigation core imports nothing of the app.',
+            },
+            {
+              target: './src/kit',
+              from: './src/pages/view',
+              message: 'The kit imports no screen.',
+            },
             // Its tests may hold the client against the demo (records decoding replies, service paths served).
             {
               target: './server/**/!(*.test).ts',

@@ -111,3 +111,30 @@ describe('the lint run on sheets and lists', () => {
     expect(await failedRules('SheetTypesPage.vue')).toEqual([])
   }, 60_000)
 })
+
+describe('the lint run on layers', () => {
+  // Planted inside the layer's own folder, since the rule is about where a file stands.
+  const layered: Record<string, string> = {
+    [`src/nav/${folderName}.ts`]: `import { routeTable } from '@/app/routes'\nexport const names = Object.keys(routeTable)\n`,
+    [`src/kit/${folderName}.ts`]: `import { LoginBinding } from '@/pages/view/login/LoginController'\nexport const bind = LoginBinding\n`,
+  }
+  beforeAll(() => {
+    for (const [name, text] of Object.entries(layered)) writeFileSync(join(root, name), text)
+  })
+  afterAll(() => {
+    for (const name of Object.keys(layered)) rmSync(join(root, name), { force: true })
+  })
+
+  it.each([
+    ['a navigation core file importing the route tables', `src/nav/${folderName}.ts`],
+    ['a kit file importing a screen', `src/kit/${folderName}.ts`],
+  ])(
+    'fails on %s',
+    async (_case, name) => {
+      const [result] = await eslint.lintFiles([join(root, name)])
+      expect(result.messages.filter((m) => m.fatal)).toEqual([])
+      expect(result.messages.map((m) => m.ruleId)).toContain('import-x/no-restricted-paths')
+    },
+    60_000,
+  )
+})

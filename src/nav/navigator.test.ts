@@ -6,9 +6,8 @@ import { overlay, useFakeOverlay } from '@/core/overlay'
 import { container } from './container'
 import { navigator, splitRouteName } from './navigator'
 import { arg, mapArgs } from './route'
-import { testRoute, useTestNavigator } from './testing'
+import { testFallbackRoute as unknownRoute, testRoute, useTestNavigator } from './testing'
 import type { RouteEntry } from './types'
-import { unknownRoute } from '@/app/unknownRoute'
 
 /** A sheet on the back stack, as an open popup puts itself there. */
 function openSheet(log: string[], name = 'sheet') {

@@ -14,8 +14,11 @@ import type { Router, RouterHistory } from 'vue-router'
 import { backConsumedByLayer, closeLayersOf, hasOpenLayer, setBackLayerOwner } from '@/core/backStack'
 import { container } from './container'
 import type { ArgsOf, ArgsParam, InputOf, ResultOf, RouteDef } from './route'
-import type { RouteMap } from '@/app/routes'
 import type { Binding, BindingSource, RouteEntry } from './types'
+
+/** Each route name with its screen's arguments and result; the app's route tables fill it in by augmentation. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
 
 /** A route name of the table. */
 export type RouteName = keyof RouteMap & string

@@ -4,14 +4,18 @@ import { container } from './container'
 import { navigator, type HistorySource } from './navigator'
 import type { ArgsParser } from './route'
 import type { RouteEntry } from './types'
-import { argsErrorRoute, unknownRoute } from '@/app/unknownRoute'
+
+/** Where a test's unknown names land; the app's own not-found page is the app's. */
+export const testFallbackRoute: RouteEntry = { name: '/notfound', page: () => ({ render: () => null }) }
+/** Where a test's screen opened with unusable arguments lands. */
+export const testArgsErrorRoute: RouteEntry = { name: '/argsError', page: () => ({ render: () => null }) }
 
 export interface TestNavigatorOptions {
   routes?: readonly RouteEntry[]
   /** The route (with its arguments) the stack starts on; none leaves the stack empty. */
   start?: { name: string; args?: unknown }
   history?: HistorySource
-  /** The route of unknown names; the not-found page by default. */
+  /** The route of unknown names; a blank not-found route by default. */
   fallback?: RouteEntry
   /** The rest of the table, arriving after the start. */
   moreRoutes?: () => Promise<readonly RouteEntry[]>
@@ -25,8 +29,8 @@ export function useTestNavigator(options: TestNavigatorOptions = {}) {
   resetBackHolds()
   navigator.configure({
     routes: options.routes ?? [],
-    fallback: options.fallback ?? unknownRoute,
-    argsError: argsErrorRoute,
+    fallback: options.fallback ?? testFallbackRoute,
+    argsError: testArgsErrorRoute,
     history: options.history,
     moreRoutes: options.moreRoutes,
   })

@@ -95,8 +95,13 @@ export const routeTable = {
   ...situationRoutes,
 }
 
-/** Each route name with its screen's arguments and result, for typed navigation. */
-export type RouteMap = typeof routeTable
+type RouteTable = typeof routeTable
+
+// The navigator learns each route's arguments and result from the table without importing it.
+declare module '@/nav/navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMap extends RouteTable {}
+}
 
 const routes: readonly RouteEntry[] = routeEntries(routeTable)
 
