@@ -9,6 +9,7 @@ import App from './App.vue'
 import { useScreen } from './kit/useScreen'
 import { container } from './nav/container'
 import { navigator, useRouteEntry } from './nav/navigator'
+import { argsErrorRoute, unknownRoute } from './app/unknownRoute'
 import { testRoute, useTestNavigator } from './nav/testing'
 import type { RouteEntry } from './nav/types'
 
@@ -58,9 +59,12 @@ async function settle() {
   await flushPromises()
 }
 
+// The root shows the app's own not-found and argument-error pages.
+const appFallbacks = { fallback: unknownRoute, argsError: argsErrorRoute }
+
 beforeEach(() => {
   events.length = 0
-  useTestNavigator({ routes, start: { name: '/index' } })
+  useTestNavigator({ routes, start: { name: '/index' }, ...appFallbacks })
 })
 
 // Pages load lazily as in the app; on a busy machine that takes a while.
@@ -191,6 +195,7 @@ describe('the back key and the overlays of a page', () => {
 describe('arguments a screen cannot use', () => {
   it('show a message page with a way back instead of a blank page', async () => {
     useTestNavigator({
+      ...appFallbacks,
       routes: [testRoute('/index'), { name: '/sampleDetail', page: () => DetailPage, args: mapArgs({ id: arg.id() }) }],
       start: { name: '/index' },
     })

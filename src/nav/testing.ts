@@ -17,6 +17,8 @@ export interface TestNavigatorOptions {
   history?: HistorySource
   /** The route of unknown names; a blank not-found route by default. */
   fallback?: RouteEntry
+  /** The route of arguments a screen cannot use; a blank one by default. */
+  argsError?: RouteEntry
   /** The rest of the table, arriving after the start. */
   moreRoutes?: () => Promise<readonly RouteEntry[]>
 }
@@ -30,7 +32,7 @@ export function useTestNavigator(options: TestNavigatorOptions = {}) {
   navigator.configure({
     routes: options.routes ?? [],
     fallback: options.fallback ?? testFallbackRoute,
-    argsError: testArgsErrorRoute,
+    argsError: options.argsError ?? testArgsErrorRoute,
     history: options.history,
     moreRoutes: options.moreRoutes,
   })
