@@ -19,9 +19,9 @@ import { Request } from '@/core/Request'
 import { EventBus } from '@/core/eventBus'
 import { MapUtil } from '@/location/MapUtil'
 import { resetBackHolds } from '@/core/backHold'
-import { useFakeChoices } from '@/kit/choices'
-import { useFakeCalendar } from '@/kit/calendar'
-import { useFakePickers } from '@/kit/pickers'
+import { useFakeChoices } from '@/kit/testing'
+import { useFakeCalendar } from '@/kit/testing'
+import { useFakePickers } from '@/kit/testing'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {

@@ -167,49 +167,15 @@ export const overlay = {
   },
 }
 
-export interface FakeOverlay extends OverlayImpl {
-  toasts: string[]
-  loadings: (string | undefined)[]
-  /** The options of each loading, in step with `loadings`. */
-  loadingOptions: LoadingOptions[]
-  confirms: ConfirmOptions[]
-  /** What the next confirm dialogs answer. */
-  confirmAnswer: boolean
-  readonly loadingOpen: boolean
-  restore(): void
+/** Puts in another implementation (a test double), or the real one again with null. */
+export function setOverlayImpl(next: OverlayImpl | null): void {
+  impl = next ?? vantImpl
 }
 
-/** Test double: records every toast, loading and dialog instead of showing it. */
-export function useFakeOverlay(): FakeOverlay {
+/** Forgets a loading that a test left open, with the back key it held. */
+export function forgetLoading(): void {
   loadingOpen = false
   loadingTag = null
   releaseLoadingHold?.()
   releaseLoadingHold = null
-  const fake: FakeOverlay = {
-    toasts: [],
-    loadings: [],
-    loadingOptions: [],
-    confirms: [],
-    confirmAnswer: true,
-    get loadingOpen() {
-      return loadingOpen
-    },
-    toast(message) {
-      fake.toasts.push(message)
-    },
-    showLoading(message, options) {
-      fake.loadings.push(message)
-      fake.loadingOptions.push(options)
-    },
-    closeLoading() {},
-    async confirm(options) {
-      fake.confirms.push(options)
-      return fake.confirmAnswer
-    },
-    restore() {
-      impl = vantImpl
-    },
-  }
-  impl = fake
-  return fake
 }

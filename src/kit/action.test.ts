@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { overlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { markReported } from '@/core/failureReports'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Scope } from '@/nav/scope'

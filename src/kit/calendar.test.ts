@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
-import { calendar, restoreCalendar } from './calendar'
+import { calendar } from './calendar'
+import { restoreCalendar } from '@/kit/testing'
 
 const cells = () => [...document.body.querySelectorAll<HTMLElement>('.van-calendar__day')]
 const cell = (n: number) => cells().find((d) => d.textContent?.trim().startsWith(String(n)))!

@@ -62,34 +62,7 @@ export const calendar: CalendarImpl = {
   range: (ask) => impl.range(ask),
 }
 
-export interface FakeCalendar extends CalendarImpl {
-  /** The pickers opened, oldest first. */
-  asked: (DayAsk | RangeAsk)[]
-  /** The next answers: a day, a [first, last] pair, or null for a picker left without a choice. */
-  answers: (Date | [Date, Date] | null)[]
-}
-
-/** Test double: records every picker and answers from `answers` (none left: the picker was left). */
-export function useFakeCalendar(...answers: (Date | [Date, Date] | null)[]): FakeCalendar {
-  const fake: FakeCalendar = {
-    asked: [],
-    answers,
-    async day(ask) {
-      fake.asked.push(ask)
-      const a = fake.answers.shift() ?? null
-      return a instanceof Date ? a : null
-    },
-    async range(ask) {
-      fake.asked.push(ask)
-      const a = fake.answers.shift() ?? null
-      return Array.isArray(a) ? a : null
-    },
-  }
-  impl = fake
-  return fake
-}
-
-/** Back to the real pickers. */
-export function restoreCalendar(): void {
-  impl = pickerImpl
+/** Puts in another implementation (a test double), or the real one again with null. */
+export function setCalendarImpl(next: CalendarImpl | null): void {
+  impl = next ?? pickerImpl
 }

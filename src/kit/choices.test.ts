@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
-import { choices, restoreChoices } from './choices'
+import { choices } from './choices'
+import { restoreChoices } from '@/kit/testing'
 
 const rows = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const streets = [

@@ -80,55 +80,7 @@ export const choices: ChoicesImpl = {
   day: (options) => impl.day(options),
 }
 
-export interface FakeChoices extends ChoicesImpl {
-  /** The sheets opened, oldest first. */
-  asked: ChoiceOptions[]
-  /** The calendars opened, oldest first. */
-  days: DayChoice[]
-  /** The next answers, by the id of the option to pick ("reset" for a two-level reset, a Date for a day, null to leave). */
-  answers: unknown[]
-}
-
-/** Test double: records every sheet and answers from `answers`, picking the option with that id. */
-export function useFakeChoices(...answers: unknown[]): FakeChoices {
-  const pick = (o: ChoiceOptions, id: unknown): Picked | null => {
-    const idKey = o.keyMap?.id ?? 'id'
-    const childrenKey = o.keyMap?.children ?? 'children'
-    for (const item of o.items) {
-      if (item[idKey] === id) return { id, option: item }
-      const children = Array.isArray(item[childrenKey]) ? (item[childrenKey] as OptionMap[]) : []
-      const child = children.find((c) => c?.[idKey] === id)
-      if (child) return { id, option: child, group: item }
-    }
-    return null
-  }
-  const fake: FakeChoices = {
-    asked: [],
-    days: [],
-    answers,
-    async single(o) {
-      fake.asked.push(o)
-      return fake.answers.length ? pick(o, fake.answers.shift()) : null
-    },
-    async twoLevel(o) {
-      fake.asked.push(o)
-      if (!fake.answers.length) return null
-      const a = fake.answers.shift()
-      if (a === 'reset') return { kind: 'reset' }
-      const p = pick(o, a)
-      return p ? { kind: 'picked', ...p } : null
-    },
-    async day(o) {
-      fake.days.push(o)
-      const a = fake.answers.shift()
-      return a instanceof Date ? a : null
-    },
-  }
-  impl = fake
-  return fake
-}
-
-/** Back to the real sheets. */
-export function restoreChoices(): void {
-  impl = sheetImpl
+/** Puts in another implementation (a test double), or the real one again with null. */
+export function setChoicesImpl(next: ChoicesImpl | null): void {
+  impl = next ?? sheetImpl
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT, NO_NETWORK_TEXT, Request } from '@/core/Request'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { setKeyValueImpl } from '@/platform/kv'

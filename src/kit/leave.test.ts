@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useFakeConfirmDialog, type DialogAction } from '@/components/overlay/DialogUtil'
+import { type DialogAction } from '@/components/overlay/DialogUtil'
+import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { confirmLeave } from './leave'
 
 describe('asking before a form is left', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { overlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { Scope } from '@/nav/scope'
 import { showScreenLoading, whileLoading } from './loading'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { Scope } from '@/nav/scope'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useFakeChoices } from './choices'
+import { useFakeChoices } from '@/kit/testing'
 import { pickOnePhoto } from './photoPick'
 
 const takers = { takePhoto: async () => '/photos/shot.png', galleryPhoto: async () => '/photos/picked.png' }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'

@@ -41,33 +41,7 @@ export const pickers: PickersImpl = {
   city: (options) => impl.city(options),
 }
 
-export interface FakePickers extends PickersImpl {
-  /** The pickers opened, oldest first. */
-  asked: DateTimeOptions[]
-  /** The next answers: a standard text or a city selection, or null to leave the picker. */
-  answers: (string | CitySelection | null)[]
-}
-
-/** Test double: records every picker and answers from `answers` (null when none is left). */
-export function useFakePickers(...answers: (string | CitySelection | null)[]): FakePickers {
-  const fake: FakePickers = {
-    asked: [],
-    answers,
-    async dateTime(o) {
-      fake.asked.push(o)
-      const a = fake.answers.shift()
-      return typeof a === 'string' ? a : null
-    },
-    async city() {
-      const a = fake.answers.shift()
-      return a && typeof a === 'object' ? a : null
-    },
-  }
-  impl = fake
-  return fake
-}
-
-/** Back to the real pickers. */
-export function restorePickers(): void {
-  impl = sheetImpl
+/** Puts in another implementation (a test double), or the real one again with null. */
+export function setPickersImpl(next: PickersImpl | null): void {
+  impl = next ?? sheetImpl
 }

@@ -4,7 +4,7 @@ import { useFakeDevice } from '@/platform/device/testing'
 import { setLauncherImpl } from '@/platform/launcher'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
 import { WebLauncher } from '@/platform/launcher/web'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { MapNavigatorUtil, mapUrls, setMapAppChooser, type MapAppId } from './MapNavigatorUtil'
 
 const ADDRESS = 'A&B #3|东湖 路'

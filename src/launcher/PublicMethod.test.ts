@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { PublicMethod, phoneUri } from './PublicMethod'
 
 let launcher: FakeLauncher

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { MapUtil, LOCATION_REFUSED_TEXT } from './MapUtil'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
 import { resetTermsAgreement } from '@/session/privacyConsent'

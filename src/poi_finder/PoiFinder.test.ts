@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakePlaceSearch, type FakePlaceSearch } from '@/platform/placeSearch/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { recordTermsAgreement, resetTermsAgreement } from '@/session/privacyConsent'
 import { MapSearchUtil } from './MapSearchUtil'
 import { PoiFinder } from './PoiFinder'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCompress/testing'
-import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { overlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { MISSING_FILE_TEXT, PublicAPI, setLocalFileReader } from './PublicAPI'
 import { MULTIPART_TYPE, expectWire, sentOnWire } from './testing/serviceCases'

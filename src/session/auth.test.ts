@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { Request } from '@/core/Request'
 import { StorageKeys, draftKeys } from '@/core/storageKeys'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'

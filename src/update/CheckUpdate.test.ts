@@ -10,7 +10,7 @@ import { useFakeUpdater, type FakeUpdater } from '@/platform/updater/testing'
 import { AppInfo } from './AppInfo'
 import { CheckUpdate, LATEST_TEXT, checkAppVersion, isUpdateDue, updateDescription } from './CheckUpdate'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 
 const versionReply = (data: Record<string, unknown> | null = {}) => ({

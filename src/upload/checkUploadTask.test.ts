@@ -19,7 +19,7 @@ import {
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { ImageObj } from '@/pages/model/ImageObj'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { endSession } from '@/session/sessionReset'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { FakeMapView } from '@/platform/mapView/testing'
 import { useFakePlaceSearch, type FakePlaceSearch } from '@/platform/placeSearch/testing'

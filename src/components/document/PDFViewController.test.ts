@@ -3,7 +3,7 @@ import { useFakeGallery, type FakeGallery } from '@/platform/gallery/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { container } from '@/nav/container'
 import { PDFViewController, fetchPdf } from './PDFViewController'
 

@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { DialogUtil, useVantConfirmDialog } from './DialogUtil'
+import { DialogUtil } from './DialogUtil'
+import { useVantConfirmDialog } from '@/components/overlay/testing'
 import { closeTopOverlay, hasOpenOverlay } from '@/components/overlay/overlayHost'
 
 const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { imageBlob, twoCameras, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
 import { CAPTURE_FAILED_TEXT, CameraController, KEEP_FAILED_TEXT, type PreviewAnswer } from './CameraController'
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { useFakeCropper, type FakeCropper } from '@/platform/cropper/testing'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import CropImage from './CropImage.vue'
 import { openCropImage } from './openCropImage'
 

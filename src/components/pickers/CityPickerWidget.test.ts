@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import CityPickerWidget from './CityPickerWidget.vue'
 import type { CitySelection, RegionProvince } from './cityPicker'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 
 const tree = (): RegionProvince[] => [
   {

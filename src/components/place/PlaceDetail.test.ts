@@ -9,7 +9,7 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { useFakeLauncher, type FakeLauncher } from '@/platform/launcher/testing'
 import { useFakePermissions, type FakePermissions } from '@/platform/permissions/testing'
 import { navigator } from '@/nav/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import PlaceDetail from './PlaceDetail.vue'
 import { contactTitle, dialContact, openPlaceInMap, resolveCategoryName } from './placeCard'
 

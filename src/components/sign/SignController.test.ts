@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/nav/navigator'
 import { attachScope, Scope } from '@/nav/scope'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { SignController } from './SignController'
 
 let files: MemoryFiles

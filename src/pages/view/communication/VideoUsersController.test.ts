@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useFakeIm, type FakeIm } from '@/platform/im/testing'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'

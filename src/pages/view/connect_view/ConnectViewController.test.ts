@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/nav/container'
 import { useFakeLauncher } from '@/platform/launcher/testing'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { ConnectBinding, ConnectViewController } from './ConnectViewController'
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { overlay, useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { overlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { PositionInfo } from '@/pages/model/PositionInfo'

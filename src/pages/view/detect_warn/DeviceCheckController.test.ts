@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/global'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { LoadState } from '@/pages/controller/BaseGetPageController'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { navigator } from '@/nav/navigator'

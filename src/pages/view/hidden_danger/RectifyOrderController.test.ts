@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { navigator } from '@/nav/navigator'

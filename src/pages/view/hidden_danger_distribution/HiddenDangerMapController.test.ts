@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Categories, Communities, CommunityList, Config, Detail } from '@/pages/model/Config'
 import { DEFAULT_MARKER_ICON } from '@/platform/mapView'

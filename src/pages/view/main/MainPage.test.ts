@@ -10,7 +10,7 @@ import { useFakePush } from '@/platform/push/testing'
 import { navigator } from '@/nav/navigator'
 import { AppPages } from '@/app/routes'
 import { useTestNavigator } from '@/nav/testing'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 
 const replies: Record<string, unknown> = {

@@ -4,7 +4,7 @@ import { MainController } from '@/pages/view/main/MainController'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import type { MessageRow } from '@/services/MessageAPI'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { MessageBinding, MessageController, MessageListController, MessageTags } from './MessageController'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { passwordDigest } from '@/session/passwordDigest'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { CHANGED_TEXT, SUBMITTING_TEXT, UpdatePwdBinding, UpdatePwdController } from './UpdatePwdController'
 import { PASSWORD_RULE_TEXT } from './passwordRules'

@@ -1,11 +1,11 @@
 import { toRaw } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
-import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/DialogUtil'
+import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/testing'
 import { navigator } from '@/nav/navigator'
 import type { SecurityInfo } from '@/services/PlaceAPI'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { SafetyController } from './SafetyController'
 
 let ui: FakeOverlay

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeScreen, openScreen } from '@/kit/testing'
-import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/DialogUtil'
+import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/testing'
 import type { FacilityEquipment } from '@/services/RiskProfile'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { FacilitiesController } from './FacilitiesController'
 
 let ui: FakeOverlay

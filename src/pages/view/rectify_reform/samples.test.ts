@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { ChckProgressController } from '@/pages/view/check_task/ChckProgressController'

@@ -4,7 +4,7 @@ import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { RectifyUserListController } from './RectifyUserListController'
 

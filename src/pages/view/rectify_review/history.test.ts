@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { ListDanger } from '@/pages/model/ListDanger'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'

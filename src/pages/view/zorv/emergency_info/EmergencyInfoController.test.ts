@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { LoadState } from '@/pages/controller/BaseGetPageController'

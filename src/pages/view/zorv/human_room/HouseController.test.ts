@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/overlay'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'

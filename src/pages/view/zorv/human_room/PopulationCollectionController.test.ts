@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeConfirmDialog } from '@/components/overlay/DialogUtil'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeConfirmDialog } from '@/components/overlay/testing'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'

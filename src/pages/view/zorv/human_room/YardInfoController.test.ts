@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
-import { useFakeChoices } from '@/kit/choices'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { LOADING_MORE_TEXT, NO_MORE_TEXT, NO_TARGET_TEXT, VisitTargetPicker } from './VisitTargetPicker'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'

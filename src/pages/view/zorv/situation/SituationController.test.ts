@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { STATISTICS_FAILED_TEXT, SituationController, barWidth, largestCount } from './SituationController'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/overlay'
+import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { restoreCalendar, useFakeCalendar } from '@/kit/calendar'
-import { restoreChoices, useFakeChoices } from '@/kit/choices'
+import { restoreCalendar, useFakeCalendar } from '@/kit/testing'
+import { restoreChoices, useFakeChoices } from '@/kit/testing'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { TaskListController } from './TaskListController'
 
