@@ -77,8 +77,8 @@ test.describe('the streams of a meeting of three', () => {
 
     // Asked for the low stream, one member sends 320 wide or less while the other still sends its main stream.
     expect((await subscribe(page, 102, 0)).code).toBe(0)
-    await expect.poll(() => tileWidth(page, '李秀英'), { timeout: 20_000 }).toBeLessThanOrEqual(LOW_MAX)
-    expect(await tileWidth(page, '李秀英')).toBeGreaterThan(0)
+    // While the stream changes the tile may show nothing (width 0): wait for the low stream's own frames.
+    await expect.poll(async () => tileWidth(page, '李秀英').then((w) => w > 0 && w <= LOW_MAX), { timeout: 20_000 }).toBe(true)
     expect(await tileWidth(page, '赵立新')).toBeGreaterThan(LOW_MAX)
     expect((await subscribe(page, 102, 1)).code).toBe(0)
     await expect.poll(() => tileWidth(page, '李秀英'), { timeout: 20_000 }).toBeGreaterThan(LOW_MAX)

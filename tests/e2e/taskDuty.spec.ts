@@ -65,7 +65,10 @@ test.describe('duty clock-in', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     await openDutyList(page, 7, 30)
+    // A punch carries the last fix, which comes with its address: wait for that lookup before the first tap.
+    const located = page.waitForEvent('requestfinished', (r) => r.url().includes('/regeo'))
     await openDuty(page)
+    await located
     await punchButton(page).click()
     await expect(page.getByText('打卡成功')).toBeVisible()
     await page.getByRole('button', { name: '重新打卡' }).click()
