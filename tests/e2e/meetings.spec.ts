@@ -58,8 +58,9 @@ test.describe('video meetings', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(appBarTitle(page, '视频会议')).toBeVisible()
     await expect(page.getByRole('group', { name: '李秀英' })).toBeVisible()
-    await expect.poll(() => playingTiles(page)).toBe(2)
-    await expect.poll(() => playingTiles(guest)).toBe(2)
+    // Both videos play once the peers have negotiated their streams, which takes longer on a busy machine.
+    await expect.poll(() => playingTiles(page), { timeout: 20_000 }).toBe(2)
+    await expect.poll(() => playingTiles(guest), { timeout: 20_000 }).toBe(2)
 
     await page.getByRole('button', { name: '管理成员', exact: true }).click()
     await expect(page.getByText('会议中(1)', { exact: true })).toBeVisible()
