@@ -63,6 +63,21 @@ export async function fillNewPlace(page: Page, name: string, [group, type] = ['�
 
 export const AVATAR = readFileSync(new URL('./files/avatar.png', import.meta.url))
 
+/** Picks a front photo of the place form from the gallery and waits for its tile. */
+export async function pickFrontPhoto(page: Page): Promise<void> {
+  await pickPhotoFile(
+    page,
+    () =>
+      row(page, '门头照')
+        .getByRole('button')
+        .first()
+        .click()
+        .then(() => sheetButton(page, '从相册选择').click()),
+    [{ name: 'front.png', mimeType: 'image/png', buffer: AVATAR }],
+  )
+  await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
+}
+
 /** Fills "安全管理信息" with valid entries and confirms it. */
 export async function fillSafety(page: Page) {
   await row(page, '安全管理信息').click()

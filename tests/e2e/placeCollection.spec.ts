@@ -8,12 +8,13 @@ import {
   input,
   openPlace,
   openPlaceList,
+  pickFrontPhoto,
   pickLicence,
   row,
   sheetButton,
 } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { agreeToTerms, appBarTitle, openMenuEntry, pickPhotoFile, storedDraftOf, submitLogin } from './helpers'
+import { agreeToTerms, appBarTitle, openMenuEntry, storedDraftOf, submitLogin } from './helpers'
 
 test.describe('the place list', () => {
   test('pages the user’s places and filters them by owner, type and search', async ({ page }) => {
@@ -163,17 +164,7 @@ test.describe('collecting a place', () => {
     await openPlaceList(page)
     await page.getByRole('button', { name: '添加' }).click()
     await fillNewPlace(page, '东湖新店')
-    await pickPhotoFile(
-      page,
-      () =>
-        row(page, '门头照')
-          .getByRole('button')
-          .first()
-          .click()
-          .then(() => sheetButton(page, '从相册选择').click()),
-      [{ name: 'front.png', mimeType: 'image/png', buffer: AVATAR }],
-    )
-    await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
+    await pickFrontPhoto(page)
 
     await page.reload()
     await openMenuEntry(page, '场所采集')

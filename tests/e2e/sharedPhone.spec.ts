@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { AVATAR, input, row, sheetButton } from './collectionHelpers'
-import { STANDARD_USER, STREET_USER, appBarTitle, login, mainTab, openMenuEntry, pickPhotoFile, submitLogin } from './helpers'
+import { input, pickFrontPhoto, row } from './collectionHelpers'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, mainTab, openMenuEntry, submitLogin } from './helpers'
 
 const FIRST_ID = 101
 const SECOND_ID = 102
@@ -86,17 +86,7 @@ test.describe('two users on one phone', () => {
     await login(page, STANDARD_USER)
     await newPlace()
     await input(page, '场所名称').fill('第一位的新店')
-    await pickPhotoFile(
-      page,
-      () =>
-        row(page, '门头照')
-          .getByRole('button')
-          .first()
-          .click()
-          .then(() => sheetButton(page, '从相册选择').click()),
-      [{ name: 'front.png', mimeType: 'image/png', buffer: AVATAR }],
-    )
-    await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
+    await pickFrontPhoto(page)
     await leave()
     await logout(page)
 
