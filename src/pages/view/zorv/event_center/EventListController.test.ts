@@ -130,6 +130,9 @@ describe('the queries of the two tabs', () => {
     expect(queries(http.calls, TODO)).toHaveLength(1)
     await host.search(null)
     expect(queries(http.calls, DONE).at(-1)).toMatchObject({ searchKey: null })
+
+    await host.search('')
+    expect(queries(http.calls, DONE).at(-1)).toMatchObject({ searchKey: '' })
   })
 
   it('asks for pages of ten as the list grows', async () => {

@@ -100,8 +100,9 @@ export abstract class EventListTabBase extends BaseGetPageController<WorkItem> {
     return this.onLoadRefresh()
   }
 
+  /** A submitted text goes out as typed ("" included); the clear icon sends the bare key. */
   search(text: string | null): Promise<void> {
-    this.queryParams.searchKey = text === '' ? null : text
+    this.queryParams.searchKey = text
     return this.reload()
   }
 

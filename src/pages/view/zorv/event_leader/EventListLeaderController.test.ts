@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { type RangeAsk } from '@/kit/calendar'
 import { useFakeCalendar } from '@/kit/testing'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
@@ -89,6 +90,15 @@ describe('a tab of the centre', () => {
     expect(c.rangeText).toBeNull()
     await c.search('')
     expect(lastQuery().eventTitle).toBe('')
+  })
+
+  it('opens the range picker on the range already chosen', async () => {
+    const c = await openTab()
+    const picker = useFakeCalendar([new Date(2024, 4, 3), new Date(2024, 4, 9)], null)
+    await c.chooseRange()
+    await c.chooseRange()
+    expect(picker.asked.map((a) => (a as RangeAsk).initial)).toEqual([null, [new Date(2024, 4, 3), new Date(2024, 4, 9)]])
+    expect(c.rangeText).toBe('2024-05-03至2024-05-09')
   })
 
   it('opens a row read only', async () => {

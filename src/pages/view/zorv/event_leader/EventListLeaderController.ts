@@ -1,4 +1,4 @@
-import { calendar } from '@/kit/calendar'
+import { calendar, initialRange } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
@@ -147,7 +147,8 @@ export class EventListLeaderController extends BaseGetPageController<CenterEvent
   }
 
   async chooseRange(): Promise<void> {
-    const range = await calendar.range({ first: RANGE_FIRST, last: RANGE_LAST })
+    const initial = initialRange(this.query.startTime, this.query.endTime)
+    const range = await calendar.range({ first: RANGE_FIRST, last: RANGE_LAST, initial })
     if (!range) return
     this.query.startTime = dayText(range[0])
     this.query.endTime = dayText(range[1])
