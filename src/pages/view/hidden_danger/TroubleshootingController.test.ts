@@ -283,6 +283,24 @@ describe('a part’s risk points', () => {
     expect(stored()?.standardTemplate?.filter(isPart)[1].isChecked).toBe(true)
   })
 
+  it('keep the last present point on with "如需关闭所有风险点，请删除此部位", and "提交" waits for a present point’s factors', async () => {
+    const c = await confirmed(1)
+    const opened = c.tapPart(parts(c)[0], 0)
+    const points = container.find(RiskPointsController)
+    await container.initialized(points)
+    await points.switchPoint(0)
+    expect(ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位'])
+    expect(points.points[0]).toMatchObject({ isHas: true, isExpanded: true })
+    points.submit()
+    expect(ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位', '还有隐患未确认'])
+    expect(navigator.top?.name).toBe('/riskPoints')
+    expect(parts(c)[0].isChecked).toBe(false)
+    points.points[0].factors![0].status = 1
+    points.submit()
+    await opened
+    expect(parts(c)[0].isChecked).toBe(true)
+  })
+
   it('writes the draft after a switch, and no checklist is made when none is open', async () => {
     const c = await confirmed(0)
     void c.tapPart(parts(c)[0], 0)
