@@ -15,7 +15,8 @@ export class TaskClockController extends ScreenController {
     // Written into the punch map itself: the duty screen sends them with its next punch.
     const record = this.args('/taskClock')
     record.dateTime = minuteText(this.clock())
-    record.userName = Global.userInfo?.nickName ?? ''
+    // Null without a name: the next punch sends the key as null, not as an empty text.
+    record.userName = Global.userInfo?.nickName ?? null
     this.record = record
   }
 

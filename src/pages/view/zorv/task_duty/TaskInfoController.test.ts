@@ -213,6 +213,13 @@ describe('the result of a punch', () => {
       userName: '李秀英',
     })
   })
+
+  it('writes the name as null for a user without one', async () => {
+    Global.userInfo = new UserInfo({ userId: 102 })
+    const punch = { id: 301, type: 1, address: '东湖路口', longitude: 120.15, latitude: 30.27 }
+    const c = await openScreen(TaskClockController, { route: '/taskClock', args: punch, create: () => new TaskClockController(() => now) })
+    expect([c.userName, (punch as Record<string, unknown>).userName]).toEqual(['', null])
+  })
 })
 
 describe('the people on duty', () => {

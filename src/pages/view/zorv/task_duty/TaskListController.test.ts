@@ -63,10 +63,13 @@ describe('the duty list query', () => {
     expect(c.dateLabel).toBe('执勤日期')
   })
 
-  it('clears the search back to an unset title', async () => {
+  it.each([
+    ['a submitted empty text goes as the empty title', (c: TaskListController) => c.search(''), ''],
+    ['the clear unsets the title', (c: TaskListController) => c.clearSearch(), null],
+  ])('%s', async (_name, act, title) => {
     const c = await open()
     await c.search('执勤')
-    await c.clearSearch()
-    expect(lastQuery()).toMatchObject({ title: null })
+    await act(c)
+    expect(lastQuery()).toMatchObject({ pageNum: 1, title })
   })
 })

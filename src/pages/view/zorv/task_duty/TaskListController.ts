@@ -53,8 +53,9 @@ export class TaskListController extends BaseGetPageController<DutyTask> {
     return this.requestData()
   }
 
+  /** A submitted text goes as typed, the empty one included; only the clear unsets it. */
   search(text: string): Promise<void> {
-    this.query.title = text === '' ? null : text
+    this.query.title = text
     return this.reload()
   }
 

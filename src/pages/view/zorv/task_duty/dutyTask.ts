@@ -42,7 +42,7 @@ export interface PunchBody {
   longitude: number | null
   latitude: number | null
   dateTime?: string
-  userName?: string
+  userName?: string | null
 }
 
 export function newPunchBody(): PunchBody {
