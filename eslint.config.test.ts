@@ -23,7 +23,7 @@ const planted: Record<string, string> = {
   'NavigatingController.ts': `import { navigator } from '@/nav/navigator'\nexport class NavigatingController {\n  leave(): void {\n    navigator.pop()\n  }\n}\n`,
   'UnwrappingController.ts': `import { succeeded } from '@/services/serviceSupport'\nexport const dataOf = (reply: { code?: number | null; data?: string }) => succeeded(reply)?.data\n`,
   'CountingController.ts': `export class CountingController {\n  private loadSeq = 0\n  next(): number {\n    return ++this.loadSeq\n  }\n}\n`,
-  'KitController.ts': `import type { StackEntry } from '@/nav/navigator'\nimport { replyData } from '@/kit/action'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
+  'KitController.ts': `import type { StackEntry } from '@/nav/stackEntry'\nimport { replyData } from '@/kit/action'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config'
-import { splitRouteName } from '@/nav/navigator'
+import { splitRouteName } from '@/nav/stackEntry'
 import { ROUTE_NAMES } from '@/app/routes/testing'
 import { findZorvMenuComponent, zorvComponents } from './zorvMenuComponents'
 

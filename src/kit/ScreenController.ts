@@ -1,16 +1,8 @@
 import { container, type ControllerType } from '@/nav/container'
-import {
-  navigator,
-  type OtherLocation,
-  type RouteArgs,
-  type RouteInput,
-  type RouteLocation,
-  type RouteName,
-  type RouteResult,
-  type PageView,
-  type StackEntry,
-} from '@/nav/navigator'
+import { navigator } from '@/nav/navigator'
 import type { ArgsParam, InputOf, ResultOf } from '@/nav/route'
+import type { OtherLocation, RouteArgs, RouteInput, RouteLocation, RouteName, RouteResult } from '@/nav/routeMap'
+import type { PageView, StackEntry } from '@/nav/stackEntry'
 import { scopeOf, type LatestOutcome, type Scope } from '@/nav/scope'
 import { runAction, type ActionOptions, type ActionOutcome, type ActionStep } from './action'
 import { showScreenLoading, whileLoading, type ScreenLoadingOptions, type ShownLoading } from './loading'

@@ -1,5 +1,6 @@
 import { container, type ControllerType } from '@/nav/container'
-import { navigator, type RouteName } from '@/nav/navigator'
+import { navigator } from '@/nav/navigator'
+import type { RouteName } from '@/nav/routeMap'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { setChoicesImpl, type ChoiceOptions, type ChoicesImpl, type DayChoice, type Picked } from '@/kit/choices'
 import { setPickersImpl, type DateTimeOptions, type PickersImpl } from '@/kit/pickers'

@@ -1,6 +1,6 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import type { NavigatorObserver, StackEntry } from './navigator'
+import type { NavigatorObserver, StackEntry } from './stackEntry'
 
 export const MAIN_ROUTE = '/main'
 

@@ -1,4 +1,4 @@
-import type { Binding, BindingSource, PageLoader, RouteEntry } from './types'
+import type { ArgsParser, Binding, BindingSource, PageLoader, RouteEntry } from './types'
 
 /** Raised by an argument parser: the screen was opened with arguments it cannot use. */
 export class RouteArgsError extends Error {
@@ -6,16 +6,6 @@ export class RouteArgsError extends Error {
     super(message)
     this.name = 'RouteArgsError'
   }
-}
-
-/**
- * Turns what the opener passed (and the query texts of the name) into the screen's arguments; throws
- * `RouteArgsError`. `I` is what openers may pass, `A` what the screen reads.
- */
-export interface ArgsParser<A, I = A> {
-  (raw: unknown, params: Readonly<Record<string, string>>): A
-  /** Type only: what openers pass. */
-  readonly inputType?: (input: I) => void
 }
 
 /** Reads one key of an argument map; an optional reader has a value for an absent key. */

@@ -1,9 +1,9 @@
 import { resetBackHolds } from '@/core/backHold'
 import { resetBackLayers } from '@/core/backStack'
 import { container } from './container'
-import { navigator, type HistorySource } from './navigator'
-import type { ArgsParser } from './route'
-import type { RouteEntry } from './types'
+import type { HistorySource } from './historySync'
+import { navigator } from './navigator'
+import type { ArgsParser, RouteEntry } from './types'
 
 /** Where a test's unknown names land; the app's own not-found page is the app's. */
 export const testFallbackRoute: RouteEntry = { name: '/notfound', page: () => ({ render: () => null }) }

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import type { ArgsParser } from './route'
 
 /** Registers a screen's controllers in the container; runs every time its route is opened. */
 export type Binding = () => void
@@ -12,6 +11,16 @@ export type BindingSource = Binding | readonly Binding[] | (() => Promise<readon
 
 /** A page module as the bundler hands it over, or the component itself. */
 export type PageLoader = () => Promise<{ default: Component } | Component> | Component
+
+/**
+ * Turns what the opener passed (and the query texts of the name) into the screen's arguments; throws
+ * `RouteArgsError` (route.ts). `I` is what openers may pass, `A` what the screen reads.
+ */
+export interface ArgsParser<A, I = A> {
+  (raw: unknown, params: Readonly<Record<string, string>>): A
+  /** Type only: what openers pass. */
+  readonly inputType?: (input: I) => void
+}
 
 /** One entry of the route table, as the navigator uses it. */
 export interface RouteEntry {

@@ -1,5 +1,6 @@
 import { isJsonMap } from '@/pages/model/codec'
-import { RouteArgsError, arg, bindingsOf, defineRoutes, mapArgs, returns, type ArgsParser } from '@/nav/route'
+import { RouteArgsError, arg, bindingsOf, defineRoutes, mapArgs, returns } from '@/nav/route'
+import type { ArgsParser } from '@/nav/types'
 
 /** A new task ({"type": "add"}) or one to read ({"id": an integer}). */
 export interface DispatchDetailArgs {

@@ -98,7 +98,7 @@ export const routeTable = {
 type RouteTable = typeof routeTable
 
 // The navigator learns each route's arguments and result from the table without importing it.
-declare module '@/nav/navigator' {
+declare module '@/nav/routeMap' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteMap extends RouteTable {}
 }

@@ -1,6 +1,7 @@
 import { isJsonMap } from '@/pages/model/codec'
 import type { PunchBody } from '@/pages/view/zorv/task_duty/dutyTask'
-import { RouteArgsError, arg, bindingsOf, defineRoutes, mapArgs, returns, type ArgsParser } from '@/nav/route'
+import { RouteArgsError, arg, bindingsOf, defineRoutes, mapArgs, returns } from '@/nav/route'
+import type { ArgsParser } from '@/nav/types'
 
 // The caller's own map: the result screen writes its time and name into it.
 const clockArgs: ArgsParser<PunchBody> = (raw) => {

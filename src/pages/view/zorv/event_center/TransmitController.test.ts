@@ -9,7 +9,7 @@ import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { zorvRoutes } from '@/app/routes/zorv'
-import type { ArgsParser } from '@/nav/route'
+import type { ArgsParser } from '@/nav/types'
 import type { ActionRequest } from './workflowActions'
 import { CENTER_REPORT_OPINION, FIXED_MEASURES, RECEIVERS_MISSING_TEXT, TransmitController } from './TransmitController'
 
