@@ -3,6 +3,8 @@ export type PlatformName = 'android' | 'ios' | 'web'
 export interface DeviceInfo {
   platform: PlatformName
   model: string
+  /** The name the owner gave the phone, where the platform tells it. */
+  name?: string
   manufacturer: string
   operatingSystem: string
   osVersion: string

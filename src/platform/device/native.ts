@@ -11,6 +11,7 @@ export class NativeDevice implements DevicePlugin {
     return {
       platform: i.platform,
       model: i.model,
+      name: i.name,
       manufacturer: i.manufacturer,
       operatingSystem: i.operatingSystem,
       osVersion: i.osVersion,

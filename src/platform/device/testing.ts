@@ -10,6 +10,7 @@ export class FakeDevice implements DevicePlugin {
     return {
       platform: this.name,
       model: 'Test Phone',
+      name: this.name === 'ios' ? '王建国的 iPhone' : undefined,
       manufacturer: 'Test',
       operatingSystem: this.name === 'web' ? 'unknown' : this.name,
       osVersion: '14',

@@ -26,8 +26,11 @@ function page(text: string) {
 }
 
 describe('sending a feedback', () => {
-  it('sends the text with the build, the phone and the stored account, then empties the text', async () => {
-    useFakeDevice('android')
+  it.each([
+    ['android', { device: 'Test Phone', system: 'android 14' }],
+    ['ios', { device: '王建国的 iPhone', system: '14' }],
+  ] as const)('sends the text with the build, the %s phone and the stored account, then empties the text', async (platform, phone) => {
+    useFakeDevice(platform)
     await LocalStorage.setJSON(StorageKeys.userInfo, { account: '13800000001', nickName: '王建国' })
     const http = useRecordingTransport({ body: { code: 200, msg: '操作成功' } })
     const c = page('楼道灭火器过期，请尽快更换')
@@ -35,10 +38,10 @@ describe('sending a feedback', () => {
     expect(http.last).toMatchObject({ method: 'POST', url: '/api/system/mobile/feedback' })
     expect(http.last?.data).toEqual({
       content: '楼道灭火器过期，请尽快更换',
-      device: 'Test Phone',
+      device: phone.device,
       mobile: '13800000001',
       pushId: '',
-      system: 'android 14',
+      system: phone.system,
       userAgent: 'test-device',
       version: '37',
     })

@@ -22,13 +22,17 @@ export interface DeviceData {
   userAgent: string
 }
 
-/** What is told about the phone: on Android and iOS its name, system and identifier; elsewhere nothing. */
+/**
+ * What is told about the phone: on iOS its own name, the system version and the vendor identifier; on Android its
+ * model, system and identifier (the build's device name and feature list are not to be had); elsewhere nothing.
+ */
 export function deviceFields(
   platform: PlatformName,
   info: DeviceInfo,
   identifier: string,
 ): Pick<DeviceData, 'device' | 'system' | 'userAgent'> {
-  if (platform !== 'android' && platform !== 'ios') return { device: '', system: '', userAgent: '' }
+  if (platform === 'ios') return { device: info.name || info.model, system: info.osVersion, userAgent: identifier }
+  if (platform !== 'android') return { device: '', system: '', userAgent: '' }
   return { device: info.model, system: `${info.operatingSystem} ${info.osVersion}`, userAgent: identifier }
 }
 
