@@ -52,10 +52,10 @@ const names = () => navigator.stack.map((e) => e.location)
 
 describe('the dialogs of a case', () => {
   it.each([
-    ['reject', '审批驳回'],
-    ['close', '确定销号'],
-    ['back', '回退'],
-  ] as const)('asks for a reason in the %s dialog (%s), and a blank one is refused there', async (kind, _title) => {
+    ['reject', '审批驳回', '请输出驳回理由'],
+    ['close', '确定销号', '请输入销号理由'],
+    ['back', '回退', '请输出回退理由'],
+  ] as const)('asks for a reason in the %s dialog (%s), and a blank one is refused there with %s', async (kind, _title, message) => {
     const { c, http } = await open()
     c.openDialog(kind)
     c.reason = '   '
@@ -63,6 +63,7 @@ describe('the dialogs of a case', () => {
     expect(c.dialog).toBe(kind)
     expect(http.calls).toHaveLength(1)
     expect(ui.toasts).toHaveLength(1)
+    expect(ui.toasts).toEqual([message])
   })
 
   it.each([
