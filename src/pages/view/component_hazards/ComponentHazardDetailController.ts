@@ -137,7 +137,7 @@ export class ComponentHazardDetailController extends ScreenController {
     if (shown.ok && shown.value) void this.push('/htmlView', { html: shown.value.data ?? '', title: PREVIEW_TITLE })
   }
 
-  /** Every local photo goes up; the addresses go into the record only once the whole upload has arrived. */
+  /** Every local photo goes up; each address replaces its photo as it arrives, so a retry sends only the rest. */
   async uploadImgToOss(): Promise<boolean> {
     try {
       await uploadFormPhotos(recheckPhotoHolders(this.submitData))

@@ -200,8 +200,8 @@ export class ComponentAddController extends ScreenController {
   }
 
   /**
-   * "检查完毕": every kept part checked, then every local photo uploaded (the addresses go into the form only once
-   * the whole upload has arrived), then the save; the check result takes this screen's place.
+   * "检查完毕": every kept part checked, then every local photo uploaded (each address replaces its photo as it
+   * arrives, so a retry sends only the rest), then the save; the check result takes this screen's place.
    */
   async save(): Promise<void> {
     if (!this.checks.validate(this)) return

@@ -150,7 +150,7 @@ export class ComponentDetailController extends ScreenController {
     else void this.push('/PDFView', { url, title })
   }
 
-  /** Every local photo goes up; the addresses go into the form only once the whole upload has arrived. */
+  /** Every local photo goes up; each address replaces its photo as it arrives, so a retry sends only the rest. */
   private async upload(): Promise<void> {
     await uploadFormPhotos(resultPhotoLists(this.form))
   }
