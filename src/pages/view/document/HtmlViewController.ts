@@ -30,7 +30,7 @@ export class HtmlViewController extends ScreenController {
 
   // The sanitiser is loaded with the first preview, not with the app.
   async prepare(): Promise<void> {
-    const { sanitizeHtml } = await this.call(() => import('./safeHtml'))
+    const { sanitizeHtml } = await this.call(() => import('@/components/document/safeHtml'))
     this.document = sanitizeHtml(this.html)
   }
 }

@@ -1,6 +1,6 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
-import { assetUrl } from './assets'
+import { assetUrl } from '@/components/document/assets'
 
 export const PRIVACY_TYPE = 1
 

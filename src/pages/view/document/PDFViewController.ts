@@ -3,7 +3,7 @@ import { container } from '@/nav/container'
 import { getGallery } from '@/platform/gallery'
 import { overlay } from '@/core/overlay'
 import { PermissionUtils } from '@/permissions/PermissionUtils'
-import { assetPath, assetUrl } from './assets'
+import { assetPath, assetUrl } from '@/components/document/assets'
 
 export type PdfState = 'loading' | 'ready' | 'error'
 
