@@ -64,7 +64,8 @@ export async function measureApp(browser: Browser, appUrl: string): Promise<RowT
   const { page, close } = await slowPage(browser)
   try {
     await page.goto(appUrl)
-    await page.waitForFunction('window.__nav !== undefined', undefined, { timeout: 60_000 })
+    // A function, not a text: the app's content policy refuses evaluating text.
+    await page.waitForFunction(() => (window as { __nav?: unknown }).__nav !== undefined, undefined, { timeout: 60_000 })
     await page.evaluate(`window.__openPoints = (points) => window.__nav.open('/riskPoints', { points, readOnly: false })`)
     return await timeRows(page, '__openPoints', APP_ROWS, CHECKLIST_ROWS, longPart())
   } finally {
