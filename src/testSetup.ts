@@ -5,6 +5,8 @@ import { useFakeNetwork } from '@/platform/network/testing'
 import { useFakeSecureStore } from '@/platform/secureStore/testing'
 import { useFakeDevice } from '@/platform/device/testing'
 import { useFakeLocation } from '@/platform/location/testing'
+import { setPermissionsImpl } from '@/platform/permissions'
+import { WebPermissions } from '@/platform/permissions/web'
 import { useFakePlaceSearch } from '@/platform/placeSearch/testing'
 import { useFakeOcr } from '@/platform/ocr/testing'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
@@ -31,6 +33,8 @@ beforeEach(async () => {
   useFakeSecureStore(false)
   useFakeDevice('web')
   useFakeLocation('granted')
+  // The browser's permissions, whose location answers are the location double's, unless a test fakes them.
+  setPermissionsImpl(new WebPermissions())
   useFakePlaceSearch()
   useFakeOcr()
   MapSearchUtil.reset()

@@ -10,6 +10,7 @@ import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { useFakePlaceSearch, type FakePlaceSearch } from '@/platform/placeSearch/testing'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import { resetFixAddress } from './fixAddress'
+import { permissionBanners } from '@/permissions/permissionBanner'
 
 let location: FakeLocation
 let places: FakePlaceSearch
@@ -40,7 +41,6 @@ describe('one fix', () => {
     await vi.waitFor(() => expect(got).toHaveLength(1))
     expect(location.running).toEqual([])
     expect(got[0].latitude).toBeCloseTo(GCJ.latitude, 5)
-    expect(location.requests).toEqual([{}])
   })
 
   it('records a fix without coordinates as the last position too, without a lookup', async () => {
@@ -166,8 +166,9 @@ describe("fixes become the app's positions", () => {
 })
 
 describe('continuous location', () => {
-  it('asks for background location too and keeps delivering when that is refused', async () => {
-    location.background = 'denied'
+  it('keeps delivering when background location is refused', async () => {
+    location.background = 'prompt'
+    location.answers = { background: 'denied' }
     const got: unknown[] = []
     const util = new MapUtil()
     await util.getCurrentLocation({ once: false, callback: (p) => got.push(p) })
@@ -175,7 +176,7 @@ describe('continuous location', () => {
     await vi.waitFor(() => expect(got).toHaveLength(1))
     location.emit({ latitude: 3, longitude: 4 })
     await vi.waitFor(() => expect(got).toHaveLength(2))
-    expect(location.requests).toEqual([{}, { background: true }])
+    expect(location.requests).toEqual([{ background: true }])
     await util.cancel()
     expect(location.running).toEqual([])
   })
@@ -193,6 +194,8 @@ describe('continuous location', () => {
   })
 
   it('does not begin a stream that was cancelled while the permission was being asked', async () => {
+    location.permission = 'prompt'
+    location.answers = { location: 'granted' }
     let answer: () => void = () => undefined
     const asked = new Promise<void>((r) => (answer = r))
     const request = location.requestPermissions.bind(location)
@@ -219,6 +222,55 @@ describe('privacy consent given to the location facility', () => {
     if (agreed) await LocalStorage.setBool(StorageKeys.termsAgreed, true)
     await new MapUtil().getCurrentLocation({ callback: () => undefined })
     expect(location.consent).toEqual(expected)
+  })
+})
+
+describe('asking for the location permission', () => {
+  type State = 'granted' | 'denied' | 'prompt'
+  it.each<[string, boolean, State, State, State, State, { background?: boolean }[], string[], boolean]>([
+    // label, once, location now, its answer, background now, its answer, requests, banners while asking, started
+    ['a granted permission is not asked again', true, 'granted', 'granted', 'prompt', 'prompt', [], [], true],
+    ['one fix asks for location only', true, 'prompt', 'granted', 'prompt', 'granted', [{}], ['locationPerm'], true],
+    [
+      'continuous location asks for background location after location',
+      false,
+      'prompt',
+      'granted',
+      'prompt',
+      'granted',
+      [{}, { background: true }],
+      ['locationPerm', 'locationAlwaysPerm'],
+      true,
+    ],
+    [
+      'continuous location with location granted asks for background only',
+      false,
+      'granted',
+      'granted',
+      'prompt',
+      'denied',
+      [{ background: true }],
+      ['locationAlwaysPerm'],
+      true,
+    ],
+    ['a refusal asks nothing more and starts nothing', false, 'prompt', 'denied', 'prompt', 'granted', [{}], ['locationPerm'], false],
+  ])('%s', async (_label, once, now, answer, backgroundNow, backgroundAnswer, requests, banners, started) => {
+    location.permission = now
+    location.background = backgroundNow
+    location.answers = { location: answer, background: backgroundAnswer }
+    const seen: string[] = []
+    const request = location.requestPermissions.bind(location)
+    vi.spyOn(location, 'requestPermissions').mockImplementation(async (options) => {
+      // The purpose of the permission is on the screen while the system asks.
+      seen.push(...permissionBanners.map((b) => b.tag))
+      return request(options)
+    })
+    const result = await new MapUtil().getCurrentLocation({ once, callback: () => undefined })
+    expect(location.requests).toEqual(requests)
+    expect(seen).toEqual(banners)
+    expect(permissionBanners).toHaveLength(0)
+    expect(result).toBe(started ? null : false)
+    expect(location.running).toHaveLength(started ? 1 : 0)
   })
 })
 

@@ -1,7 +1,8 @@
 import { Global, onSessionClear } from '@/global'
 import { PositionInfo } from '@/pages/model/PositionInfo'
-import { getLocation, type LocationFix, type LocationPlugin, type WatchOptions } from '@/platform/location'
+import { getLocation, type LocationFix, type WatchOptions } from '@/platform/location'
 import { LocalStorage } from '@/core/LocalStorage'
+import { PermissionUtils } from '@/permissions/PermissionUtils'
 import { overlay } from '@/core/overlay'
 import { privacyConsent } from '@/session/privacyConsent'
 import { PositionUtil } from './PositionUtil'
@@ -58,7 +59,7 @@ export class MapUtil {
     const cancels = this.cancels
     await this.consent
     const loc = await getLocation()
-    if (!(await this.requestPermission(loc, once))) {
+    if (!(await this.requestPermission(once))) {
       overlay.toast(LOCATION_REFUSED_TEXT)
       return false
     }
@@ -131,12 +132,12 @@ export class MapUtil {
     }
   }
 
-  private async requestPermission(loc: LocationPlugin, once: boolean): Promise<boolean> {
+  /** The location permission, with its purpose banner; continuous use also asks for background location. */
+  private async requestPermission(once: boolean): Promise<boolean> {
     try {
-      const { location } = await loc.requestPermissions({})
-      if (location !== 'granted') return false
-      // Continuous use also asks for background location; its answer does not matter.
-      if (!once) await loc.requestPermissions({ background: true }).catch(() => undefined)
+      if (!(await PermissionUtils.requestLocationPermission())) return false
+      // Its answer does not matter: without it location runs while the app is in front.
+      if (!once) await PermissionUtils.requestLocationAlwaysPermission()
       return true
     } catch {
       return false

@@ -15,7 +15,7 @@ export class NativeLocation implements LocationPlugin {
   async setPrivacyConsent() {}
   async checkPermissions() {
     const p = await Geolocation.checkPermissions()
-    return { location: state(p.location), background: state(p.location) }
+    return { location: state(p.location === 'granted' ? p.location : p.coarseLocation), background: state(p.location) }
   }
   async requestPermissions() {
     const p = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })

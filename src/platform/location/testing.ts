@@ -2,9 +2,11 @@ import type { LocationFix, LocationPermissionState, LocationPlugin, WatchOptions
 import { setLocationImpl } from './index'
 
 export class FakeLocation implements LocationPlugin {
-  /** Answer of the next permission request. */
+  /** The current permission states; a request answers with them unless `answers` says otherwise. */
   permission: LocationPermissionState = 'granted'
   background: LocationPermissionState = 'granted'
+  /** What the system dialog answers (the state becomes the answer). */
+  answers: { location?: LocationPermissionState; background?: LocationPermissionState } = {}
   consent: { agreed: boolean; shown: boolean; contained: boolean } | null = null
   requests: { background?: boolean }[] = []
   readonly watches = new Map<string, { options: WatchOptions; callback: (fix: LocationFix) => void }>()
@@ -19,6 +21,8 @@ export class FakeLocation implements LocationPlugin {
   }
   async requestPermissions(options: { background?: boolean }) {
     this.requests.push(options)
+    if (this.answers.location) this.permission = this.answers.location
+    if (options.background && this.answers.background) this.background = this.answers.background
     return { location: this.permission, background: this.background }
   }
   async watchPosition(options: WatchOptions, callback: (fix: LocationFix) => void) {

@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera'
 import { Filesystem } from '@capacitor/filesystem'
-import { Geolocation } from '@capacitor/geolocation'
 import type { PermissionOptions, PermissionResult, PermissionStatus, PermissionsPlugin } from './definitions'
+import { checkLocation, requestLocation } from './location'
 import { queryBrowser, requestMedia } from './media'
 
 function fromPlugin(state: string | undefined): PermissionStatus {
@@ -17,8 +17,9 @@ export class NativePermissions implements PermissionsPlugin {
   async check({ permission }: PermissionOptions): Promise<PermissionResult> {
     switch (permission) {
       case 'location':
+        return { status: await checkLocation(false) }
       case 'locationAlways':
-        return { status: fromPlugin((await Geolocation.checkPermissions()).location) }
+        return { status: await checkLocation(true) }
       case 'camera':
         return { status: fromPlugin((await Camera.checkPermissions()).camera) }
       case 'photos':
@@ -35,8 +36,9 @@ export class NativePermissions implements PermissionsPlugin {
   async request({ permission }: PermissionOptions): Promise<PermissionResult> {
     switch (permission) {
       case 'location':
+        return { status: await requestLocation(false) }
       case 'locationAlways':
-        return { status: fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location) }
+        return { status: await requestLocation(true) }
       case 'camera':
         return { status: fromPlugin((await Camera.requestPermissions({ permissions: ['camera'] })).camera) }
       case 'photos':

@@ -1,26 +1,15 @@
-import type { PermissionOptions, PermissionResult, PermissionStatus, PermissionsPlugin } from './definitions'
+import type { PermissionOptions, PermissionResult, PermissionsPlugin } from './definitions'
+import { checkLocation, requestLocation } from './location'
 import { queryBrowser, requestMedia } from './media'
-
-function requestPosition(): Promise<PermissionStatus> {
-  const geo = globalThis.navigator?.geolocation
-  if (!geo) return Promise.resolve('denied')
-  return new Promise((resolve) => {
-    geo.getCurrentPosition(
-      () => resolve('granted'),
-      // Only code 1 is a refusal; a timeout or no fix still means the permission was given.
-      (err) => resolve(err.code === 1 ? 'denied' : 'granted'),
-      { timeout: 20000, maximumAge: 60000 },
-    )
-  })
-}
 
 // In the browser, picking files, dialling links and local storage need no permission.
 export class WebPermissions implements PermissionsPlugin {
   async check({ permission }: PermissionOptions): Promise<PermissionResult> {
     switch (permission) {
       case 'location':
+        return { status: await checkLocation(false) }
       case 'locationAlways':
-        return { status: await queryBrowser('geolocation') }
+        return { status: await checkLocation(true) }
       case 'camera':
         return { status: await queryBrowser('camera') }
       case 'speech':
@@ -33,8 +22,9 @@ export class WebPermissions implements PermissionsPlugin {
   async request({ permission }: PermissionOptions): Promise<PermissionResult> {
     switch (permission) {
       case 'location':
+        return { status: await requestLocation(false) }
       case 'locationAlways':
-        return { status: await requestPosition() }
+        return { status: await requestLocation(true) }
       case 'camera':
         return { status: await requestMedia('video') }
       case 'speech':

@@ -131,6 +131,7 @@ describe('position reporting', () => {
     Global.reportLocation = true
     startHome()
     await drawn()
+    await vi.waitFor(() => expect(location.running).toHaveLength(1))
     location.emit({ latitude: 30.27, longitude: 120.15 })
     location.emit({ latitude: 30.27 })
     await flush()

@@ -209,6 +209,7 @@ describe('version check and position reports', () => {
     Global.reportLocation = true
     await openHome()
     await flush()
+    await vi.waitFor(() => expect(location.running).toHaveLength(1))
     location.emit({ latitude: 30.27, longitude: 120.15 })
     await vi.waitFor(() => expect(paths(http.calls).filter((p) => p.endsWith('/heartbeat'))).toHaveLength(1))
     closeScreen()
