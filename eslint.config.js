@@ -62,6 +62,18 @@ export default tseslint.config(
               from: './src/pages/view',
               message: 'The kit imports no screen.',
             },
+            // Widgets stand under the kit: of it they may read only the reply helpers and the pending-draft registry.
+            {
+              target: ['./src/components/**/!(*.test).ts', './src/components/**/*.vue'],
+              from: './src/kit',
+              except: ['./reply.ts', './draftRegistry.ts'],
+              message: 'Widgets import no module of the screen kit.',
+            },
+            {
+              target: ['./src/components/**/!(*.test).ts', './src/components/**/*.vue'],
+              from: ['./src/pages/view', './src/pages/controller'],
+              message: 'Widgets import no screen and no screen controller.',
+            },
             // Its tests may hold the client against the demo (records decoding replies, service paths served).
             {
               target: './server/**/!(*.test).ts',

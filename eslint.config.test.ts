@@ -23,7 +23,7 @@ const planted: Record<string, string> = {
   'NavigatingController.ts': `import { navigator } from '@/nav/navigator'\nexport class NavigatingController {\n  leave(): void {\n    navigator.pop()\n  }\n}\n`,
   'UnwrappingController.ts': `import { succeeded } from '@/services/serviceSupport'\nexport const dataOf = (reply: { code?: number | null; data?: string }) => succeeded(reply)?.data\n`,
   'CountingController.ts': `export class CountingController {\n  private loadSeq = 0\n  next(): number {\n    return ++this.loadSeq\n  }\n}\n`,
-  'KitController.ts': `import type { StackEntry } from '@/nav/stackEntry'\nimport { replyData } from '@/kit/action'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
+  'KitController.ts': `import type { StackEntry } from '@/nav/stackEntry'\nimport { replyData } from '@/kit/reply'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
 }
 
@@ -117,6 +117,8 @@ describe('the lint run on layers', () => {
   const layered: Record<string, string> = {
     [`src/nav/${folderName}.ts`]: `import { routeTable } from '@/app/routes'\nexport const names = Object.keys(routeTable)\n`,
     [`src/kit/${folderName}.ts`]: `import { LoginBinding } from '@/pages/view/login/LoginController'\nexport const bind = LoginBinding\n`,
+    [`src/components/${folderName}.ts`]: `import { useScreen } from '@/kit/useScreen'\nexport const find = useScreen\n`,
+    [`src/components/${folderName}Screen.ts`]: `import { SignController } from '@/pages/view/sign/SignController'\nexport const pad = SignController\n`,
   }
   beforeAll(() => {
     for (const [name, text] of Object.entries(layered)) writeFileSync(join(root, name), text)
@@ -128,6 +130,8 @@ describe('the lint run on layers', () => {
   it.each([
     ['a navigation core file importing the route tables', `src/nav/${folderName}.ts`],
     ['a kit file importing a screen', `src/kit/${folderName}.ts`],
+    ['a widget importing a module of the screen kit', `src/components/${folderName}.ts`],
+    ['a widget importing a screen', `src/components/${folderName}Screen.ts`],
   ])(
     'fails on %s',
     async (_case, name) => {

@@ -35,7 +35,7 @@ const noDirectNavigation = {
 const oneReplyUnwrapper = {
   meta: {
     type: 'problem',
-    messages: { succeeded: 'Screens read replies with `replyOk` / `replyData` of @/kit/action; `succeeded` serves the services.' },
+    messages: { succeeded: 'Screens read replies with `replyOk` / `replyData` of @/kit/reply; `succeeded` serves the services.' },
     schema: [],
   },
   create(context) {

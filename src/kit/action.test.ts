@@ -5,7 +5,8 @@ import { markReported } from '@/core/failureReports'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Scope } from '@/nav/scope'
 import { UserAPI } from '@/services/UserAPI'
-import { ACTION_FAILED_TEXT, ReplyError, failureText, replyData, replyOk, runAction, type ActionHost } from './action'
+import { runAction, type ActionHost } from './action'
+import { ACTION_FAILED_TEXT, ReplyError, failureText, replyData, replyOk } from './reply'
 
 function reported(e: Error): Error {
   markReported(e)

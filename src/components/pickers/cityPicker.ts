@@ -1,6 +1,6 @@
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { shownText as text } from '@/common/shownText'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export interface RegionCity {
   cityCode?: string | null

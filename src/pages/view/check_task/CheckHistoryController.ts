@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { TaskAPI, type TaskAction } from '@/services/TaskAPI'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const HISTORY_PLACEHOLDER_NAME = '系统用户'
 

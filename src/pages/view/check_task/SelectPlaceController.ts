@@ -6,7 +6,7 @@ import { choices } from '@/kit/choices'
 import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import { distinct, idOf, pickGroups, tickGroup, tickPlace, type PickGroup, type PickPlace } from './taskRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** The body of the places request; every key is sent, null where unset. */
 export interface PlaceQuery {

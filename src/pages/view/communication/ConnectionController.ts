@@ -2,7 +2,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** The entry to meetings: its one action creates a room and enters it as the host. */
 export class ConnectionController extends ScreenController {

@@ -14,7 +14,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { PublicAPI } from '@/services/PublicAPI'
 import { issue } from './rtcMedia'
 import { engineOptions } from './rtcSetup'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** A screen live in a room of the real-time engine (a call, a meeting): its engine, the room's token, the camera facing. */
 export abstract class RtcScreenController

@@ -11,7 +11,7 @@ import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import { followUps, idList, photoList, recheckPhotoHolders, writePhotoTexts } from '@/pages/view/rectify_review/reviewRules'
 import { allJudged, pointDanger, recheckProblem, statusText, verdictFor, type DangerPart } from './componentHazardRules'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
 

@@ -3,7 +3,7 @@ import { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/nav/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** One finished component recheck: the place card and its hazards, rectified (tab 1) or delayed (tab 2). */
 export class ComponentReviewController extends ScreenController {

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
-import { ReplyError, replyOk } from '@/kit/action'
+import { ReplyError, replyOk } from '@/kit/reply'
 import type { ShownLoading } from '@/kit/loading'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'

@@ -1,6 +1,6 @@
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import type { JsonMap } from '@/pages/model/codec'

@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { overlay } from '@/core/overlay'
-import { failureText, replyData, replyOk } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import { areaOptions } from '@/components/sheets/areaOptions'

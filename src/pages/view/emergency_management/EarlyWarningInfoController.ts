@@ -1,4 +1,4 @@
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type Warning } from '@/services/EmergencyAPI'

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { FormState, filled, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'

@@ -6,7 +6,7 @@ import { container } from '@/nav/container'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 import { searchWord } from '@/common/searchWord'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 /** Tags under which each tab's list frame finds its own controller. */
 export const ReadyTags = { team: 'emergencyTeam', goods: 'emergencyGoods', plan: 'emergencyPlan' } as const

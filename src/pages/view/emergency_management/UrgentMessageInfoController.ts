@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { uploadFormPhotos } from '@/kit/photos'
 import { FormState } from '@/kit/form'

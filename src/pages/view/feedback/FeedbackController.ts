@@ -1,5 +1,5 @@
 import { Global } from '@/global'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'

@@ -1,7 +1,7 @@
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { hasDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'

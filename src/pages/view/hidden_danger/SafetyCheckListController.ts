@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'

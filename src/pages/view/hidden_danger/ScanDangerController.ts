@@ -1,4 +1,4 @@
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScannedDanger } from '@/services/HazardAPI'

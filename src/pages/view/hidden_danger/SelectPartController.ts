@@ -5,7 +5,7 @@ import { ComponentAPI } from '@/services/ComponentAPI'
 import { HazardAPI } from '@/services/HazardAPI'
 import type { EntryId } from './checkForm'
 import { offeredParts, partSources, toggleId } from './selectPart'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** Adding parts to an inspection: the template's parts not in it yet, ticked in order. */
 export class SelectPartController extends ScreenController {

@@ -11,7 +11,7 @@ import { StorageKeys } from '@/core/storageKeys'
 import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const HOME_LOADING_TEXT = '请稍后...'
 

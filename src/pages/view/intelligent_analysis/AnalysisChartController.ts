@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText } from '@/kit/action'
+import { failureText } from '@/kit/reply'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

@@ -1,7 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { LawAPI, type LawCategory } from '@/services/LawAPI'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** "/law": the categories of the law library with their document counts. */
 export class LawController extends ScreenController {

@@ -6,7 +6,7 @@ import { MapUtil } from '@/location/MapUtil'
 import type { CameraEvent, LatLng, MapMarker, MapViewHandle } from '@/platform/mapView'
 import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import type { PoiRecord } from '@/poi_finder/PoiRecord'
-import { failureText } from '@/kit/action'
+import { failureText } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import type { LatestOutcome } from '@/nav/scope'
 

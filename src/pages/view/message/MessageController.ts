@@ -7,7 +7,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { messageTarget } from './messageTarget'
 import { integerId } from '@/push/pushTarget'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** Tags of the two tab lists: tab 0 unread, tab 1 read. */
 export const MessageTags = { noRead: 'noRead', read: 'read' } as const

@@ -26,7 +26,7 @@ import {
   standardMineRows,
   type MineRow,
 } from './mineRows'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 
 /** Where a new avatar comes from: 1 the camera, 2 the gallery. */

@@ -1,4 +1,4 @@
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

@@ -1,4 +1,4 @@
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'

@@ -27,7 +27,7 @@ import {
   toggleLabel,
 } from './business'
 import { chooseDay, chooseDueDate } from './dueDate'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'
 export const LABEL_DICT = 'business_label'

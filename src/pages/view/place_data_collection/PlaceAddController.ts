@@ -1,5 +1,5 @@
 import { Global } from '@/global'
-import { failureText, replyData, replyOk } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'

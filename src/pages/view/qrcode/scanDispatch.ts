@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData } from '@/kit/reply'
 import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
 import type { ApiReply } from '@/services/serviceSupport'
 

@@ -3,7 +3,7 @@ import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { matchingRecheckers } from './pickerRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** The rechecker picker: a tap on a user closes it with that user. */
 export class DistributeUserListController extends ScreenController {

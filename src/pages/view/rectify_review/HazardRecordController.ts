@@ -2,7 +2,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { hazardRecordEntry, rowsOf, type TimelineEntry } from './historyRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** The history of one hazard ("?dangerId="): its steps with their documents and photos. */
 export class HazardRecordController extends ScreenController {

@@ -2,7 +2,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { dangerStepEntry, placeCheckEntry, rowsOf, type TimelineEntry } from './historyRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** The checks and reviews of a place ("?placeId="), or the steps of a hazard ("?dangerId="), as a timeline. */
 export class InspectionRecordController extends ScreenController {

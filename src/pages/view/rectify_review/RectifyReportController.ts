@@ -8,7 +8,7 @@ import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { ESCALATION_REASON, labelled, reportProblem, type LabelledPerson } from './followUpRules'
 import { RectifyDetailController } from './RectifyDetailController'
 import { sameId } from './pickerRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** The escalation of a review to supervision: the person and the reason, written into the review form's own record. */
 export class RectifyReportController extends ScreenController {

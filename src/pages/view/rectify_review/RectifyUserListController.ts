@@ -6,7 +6,7 @@ import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { chosenSummary, matchingCheckers, sameId, signedInFirst } from './pickerRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 /** A user of the list with its tick. */
 export type CheckerRow = PickerUser & { isSelect: boolean }

@@ -5,7 +5,7 @@ import { container } from '@/nav/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { outcomeWord } from './historyRules'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const REVIEW_TABS = [
   { tab: 1, name: '已整改隐患' },

@@ -1,7 +1,7 @@
 import { shownText } from '@/common/shownText'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** Runs a request for the screen (cancelled with it); the controllers pass their own `call`. */
 export type Caller = <T>(work: () => Promise<T>) => Promise<T>

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText, replyData, replyOk } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { choices } from '@/kit/choices'
-import { failureText, replyData, replyOk } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { failureText, replyData, replyOk } from '@/kit/action'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { takeFix, takeFixNowAndLater } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'

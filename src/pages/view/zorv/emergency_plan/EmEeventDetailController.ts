@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'

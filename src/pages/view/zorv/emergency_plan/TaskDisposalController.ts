@@ -1,5 +1,5 @@
 import { FormState, required } from '@/kit/form'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

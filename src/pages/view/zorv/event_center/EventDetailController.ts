@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'

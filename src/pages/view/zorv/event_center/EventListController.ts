@@ -10,7 +10,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, WorkItem } from '@/services/zorvTypes'
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, isAlarm, lacksUrgency, MORE_PERMISSION, VERIFY_PERMISSION, type FlowAction } from './workflowActions'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export type EventTab = 'toBeDealt' | 'completed'
 export const EVENT_TABS: readonly { tag: EventTab; title: string }[] = [

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { Call } from './eventFormLoads'
 import { historyOf, type HistoryNode } from './eventRecord'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** An event of the workflow as its detail screens read it. */
 export interface EventDetailData {

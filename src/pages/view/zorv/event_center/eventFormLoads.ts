@@ -1,6 +1,6 @@
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventDesc, GridNode } from '@/services/zorvTypes'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 // The lists an event's form loads as it opens; a failed load leaves its list empty without a word.
 

@@ -6,7 +6,7 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { CenterEvent, EventDistribution } from '@/services/zorvTypes'
 import { dayText, RANGE_FIRST, RANGE_LAST } from '../event_center/EventListController'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export type LeaderTab = 'toBeDealt' | 'dealing' | 'completed'
 

@@ -6,7 +6,7 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { Unit } from '@/services/zorvTypes'
 import { GATHER_STATUSES, countOf, idOf, shown, type HousingRecord } from './housing'
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 
 /** The three tabs of the door list: status, the tag their list is registered under, the count they show. */
 export const HOUSE_TABS = [

@@ -1,5 +1,5 @@
 import { AllowCharactersFormatter, MyNumberTextInputFormatter, type TextInputFormatter } from '@/components/form/formatters'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { FormState, required } from '@/kit/form'
 import { container } from '@/nav/container'

@@ -1,4 +1,4 @@
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

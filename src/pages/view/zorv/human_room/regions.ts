@@ -1,5 +1,5 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'

@@ -27,7 +27,7 @@ import {
   type Pollutant,
   type WeatherLive,
 } from './zorvHome'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 // The version check and the location service are not needed to draw the home: their code comes after it.
 const versionCheck = () => import('@/update/CheckUpdate')

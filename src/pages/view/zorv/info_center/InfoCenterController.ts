@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import type { JsonMap } from '@/pages/model/codec'
 import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
 import { container } from '@/nav/container'

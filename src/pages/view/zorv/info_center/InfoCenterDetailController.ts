@@ -10,7 +10,7 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, InfoCenterItem } from '@/services/zorvTypes'
 import { COMMUNITY_TYPE, communityOptions, pictureListOf, picturesText } from './infoCenter'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const PUBLISHED_TEXT = '信息发布成功'
 export const PUBLISH_FAILED_TEXT = '信息发布失败：'

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'

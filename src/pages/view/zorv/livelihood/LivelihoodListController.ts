@@ -5,7 +5,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'
 import { idOf } from '../human_room/housing'
 import type { VisitRecord } from './visits'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 /** The tag the elderly visit list is registered under. */
 export const VISIT_TAG = 'visit'

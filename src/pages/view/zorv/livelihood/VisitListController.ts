@@ -6,7 +6,7 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'
 import { dayText, type VisitRecord } from './visits'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 /** The tag the key-person visit list is registered under. */
 export const VISIT_LIST_TAG = 'visitList'

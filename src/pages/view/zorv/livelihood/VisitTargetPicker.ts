@@ -3,7 +3,7 @@ import { scopeOf } from '@/nav/scope'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { text, type VisitRecord } from './visits'
-import { replyData, replyOk } from '@/kit/action'
+import { replyData, replyOk } from '@/kit/reply'
 
 /** The key persons' filter the picker sends with a type. */
 export const KEY_PERSON_PEOPLE_TYPE = 4

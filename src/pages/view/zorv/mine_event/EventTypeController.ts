@@ -4,7 +4,7 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { EventTypeNode } from '@/services/zorvTypes'
 import { typeName, typeRootOf, type TypeNode } from './newEvent'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 
 export const NO_TYPE_TEXT = '请选择事件类型'
 

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { countOf } from '@/pages/view/intelligent_analysis/dangerCharts'
 import { isJsonMap } from '@/pages/model/codec'

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText, replyData } from '@/kit/action'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'

@@ -1,4 +1,4 @@
-import { replyData } from '@/kit/action'
+import { replyData } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

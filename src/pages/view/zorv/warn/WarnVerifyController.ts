@@ -1,6 +1,6 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { replyOk } from '@/kit/action'
+import { replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import type { JsonMap } from '@/pages/model/codec'
