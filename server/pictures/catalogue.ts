@@ -52,7 +52,7 @@ const menuTiles: Record<string, [icon: string, colour: Colour]> = {
 // Map markers (80 x 120).
 const markers: Record<string, [icon: string, colour: Colour]> = {
   'dingwei-6.png': ['alert-triangle', Palette.red], // hidden danger of level 1
-  'dingwei-7.png': ['alert-triangle', Palette.orange], // other hidden dangers
+  'dingwei-7.png': ['alert-triangle', Palette.blue], // other hidden dangers, blue as the map's legend says
   'place_marker1.png': ['building', Palette.red], // place of risk level I
   'place_marker2.png': ['building', Palette.orange], // II
   'place_marker3.png': ['building', Palette.yellow], // III
