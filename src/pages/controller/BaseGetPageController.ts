@@ -66,6 +66,12 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
     return this.requestData()
   }
 
+  /** A pull-down the screen starts itself (after a save or a delete): the header shows while page 1 loads again. */
+  pullRefresh(): Promise<void> {
+    this.refreshing = true
+    return this.onLoadRefresh()
+  }
+
   /** Pull-up: the next page. */
   onLoadMore(): Promise<void> {
     this.loading = true

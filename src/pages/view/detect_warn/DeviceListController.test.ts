@@ -4,6 +4,7 @@ import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { navigator } from '@/nav/navigator'
+import { LoadState } from '@/pages/controller/BaseGetPageController'
 import { DeviceListController } from './DeviceListController'
 import { pageOf, sampleConfig } from './testing'
 
@@ -72,6 +73,18 @@ describe('the form', () => {
     expect(push).toHaveBeenCalledWith('/deviceMsg', { type: 'add' })
     expect(http.calls).toHaveLength(pages)
     expect(http.last?.params).toMatchObject({ pageNum: 1 })
+  })
+
+  it('shows the pull-down header while page 1 loads again after a save, and ends it with the reply', async () => {
+    const c = await open()
+    const header: boolean[] = []
+    useRecordingTransport(() => {
+      header.push(c.refreshing)
+      return pageOf([], 0)
+    })
+    vi.spyOn(navigator, 'push').mockResolvedValue('refresh')
+    await c.open(c.list[0])
+    expect([header, c.refreshing, c.loadState]).toEqual([[true], false, LoadState.empty])
   })
 
   it('opens a row in "view" with the row as it came', async () => {

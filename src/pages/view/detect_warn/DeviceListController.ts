@@ -31,11 +31,11 @@ export class DeviceListController extends PlaceQueryList<MonitoredPlaceRow> {
   }
 
   async add(): Promise<void> {
-    if ((await this.push('/deviceMsg', { type: 'add' })) === 'refresh') await this.onLoadRefresh()
+    if ((await this.push('/deviceMsg', { type: 'add' })) === 'refresh') await this.pullRefresh()
   }
 
   async open(row: MonitoredPlaceRow): Promise<void> {
-    if ((await this.push('/deviceMsg', { type: 'view', detail: row })) === 'refresh') await this.onLoadRefresh()
+    if ((await this.push('/deviceMsg', { type: 'view', detail: row })) === 'refresh') await this.pullRefresh()
   }
 }
 

@@ -44,7 +44,7 @@ export class InfoCenterController extends BaseGetPageController<InfoCenterItem> 
     const sent = await this.act(`delete:${id}`, async () => replyOk(await ZorvAPI.infoCenterDel(id)))
     if (!sent.ok) return
     overlay.toast('删除成功')
-    await this.reload()
+    await this.pullRefresh()
   }
 }
 
