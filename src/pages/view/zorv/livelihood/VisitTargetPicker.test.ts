@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { LOADING_MORE_TEXT, NO_MORE_TEXT, NO_TARGET_TEXT, VisitTargetPicker } from './VisitTargetPicker'
+import {
+  LOAD_FAILED_TEXT,
+  LOADING_MORE_TEXT,
+  NO_MORE_TEXT,
+  NO_TARGET_TEXT,
+  TARGETS_FAILED_TEXT,
+  VisitTargetPicker,
+} from './VisitTargetPicker'
 
 const ELDERS = Array.from({ length: 12 }, (_, i) => ({ id: 11001 + i, name: `老人${i + 1}`, sex: 1, age: 80 + i, objectType: 1 + (i % 3) }))
 const KEY_PERSONS = [
@@ -104,5 +111,35 @@ describe('the visit-target picker', () => {
     answer = () => ({ code: 500, msg: '服务繁忙' })
     await p.refresh()
     expect([p.loading, p.failed]).toEqual([false, true])
+  })
+
+  describe('a page that fails says so and is asked again from its footer', () => {
+    it.each([
+      ['a refusal the client does not show', () => ({ code: 403, msg: '没有权限访问' }), ['没有权限访问']],
+      ['a refusal without a message', () => ({ code: 403 }), [TARGETS_FAILED_TEXT]],
+      ['a code 500, shown by the client', () => ({ code: 500, msg: '服务繁忙' }), ['服务繁忙']],
+    ] as const)('%s', async (_name, refusal, toasts) => {
+      const p = new VisitTargetPicker({ selectedId: null, ledgerType: 0 })
+      await p.start()
+      const good = answer
+      answer = refusal
+      await p.loadMore()
+      expect([p.rows.length, p.failed, p.footer]).toEqual([10, true, LOAD_FAILED_TEXT])
+      expect(ui.toasts).toEqual(toasts)
+      // The end of the list in view again sends nothing: only a tap on the footer does.
+      await p.loadMore()
+      expect(sent('/base/old/list')).toHaveLength(2)
+      answer = good
+      await p.retry()
+      expect([p.rows.length, p.failed, p.footer]).toEqual([12, false, NO_MORE_TEXT])
+      expect(sent('/base/old/list').map((q) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    })
+
+    it('a first page lost in transport leaves no empty list that reads as nobody', async () => {
+      answer = () => Promise.reject(new Error('socket hang up'))
+      const p = new VisitTargetPicker({ selectedId: null, ledgerType: 1, importantType: 3 })
+      await p.start()
+      expect([p.rows, p.loading, p.footer]).toEqual([[], false, LOAD_FAILED_TEXT])
+    })
   })
 })

@@ -3,13 +3,15 @@ import { scopeOf } from '@/nav/scope'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { text, type VisitRecord } from './visits'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 
 /** The key persons' filter the picker sends with a type. */
 export const KEY_PERSON_PEOPLE_TYPE = 4
 export const NO_TARGET_TEXT = '请选择巡访对象'
 export const LOADING_MORE_TEXT = '正在加载中...'
 export const NO_MORE_TEXT = '没有更多数据'
+export const LOAD_FAILED_TEXT = '加载失败，点击重试！'
+export const TARGETS_FAILED_TEXT = '巡访对象加载失败，请稍后重试'
 
 export interface PickerOptions {
   /** The target the opener holds; that row starts marked. */
@@ -88,14 +90,18 @@ export class VisitTargetPicker {
       page = replyOk(got.value)
     } catch (e) {
       console.debug('visit targets not loaded', (e as Error)?.message)
+      // A refusal the client has not shown (any code but 500) is told here; an empty list would look like no one.
+      const told = failureText(e, TARGETS_FAILED_TEXT)
+      if (told) overlay.toast(told)
       page = null
     }
     this.loading = false
-    this.footer = NO_MORE_TEXT
     if (!page) {
       this.failed = true
+      this.footer = LOAD_FAILED_TEXT
       return
     }
+    this.footer = NO_MORE_TEXT
     const rows = Array.isArray(page.rows) ? page.rows.filter(isMap) : []
     this.rows = query.pageNum === 1 ? rows : [...this.rows, ...rows]
     this.total = typeof page.total === 'number' ? page.total : this.rows.length
@@ -104,10 +110,19 @@ export class VisitTargetPicker {
 
   /** The list's end came into view: the next page while rows are missing. */
   loadMore(): Promise<void> {
+    // A failed page keeps its footer until it is tapped.
+    if (this.failed && !this.loading) return Promise.resolve()
     if (this.loading || this.rows.length >= this.total) {
       this.footer = NO_MORE_TEXT
       return Promise.resolve()
     }
+    this.footer = LOADING_MORE_TEXT
+    return this.requestData()
+  }
+
+  /** A tap on the failed footer: the same page again, with the same query. */
+  retry(): Promise<void> {
+    if (!this.failed || this.loading) return Promise.resolve()
     this.footer = LOADING_MORE_TEXT
     return this.requestData()
   }
