@@ -62,6 +62,12 @@ export default tseslint.config(
               from: './src/pages/view',
               message: 'The kit imports no screen.',
             },
+            // The app's composition is on top: only the start-up (main.ts) installs it; tests and test helpers may open it.
+            {
+              target: ['./src/!(app)/**/!(*.test|testing).ts', './src/!(app)/**/*.vue', './src/!(main|testSetup|*.test).ts', './src/*.vue'],
+              from: './src/app',
+              message: 'Nothing below the app imports the app (its route tables, router or menus).',
+            },
             // Widgets stand under the kit: of it they may read only the reply helpers and the pending-draft registry.
             {
               target: ['./src/components/**/!(*.test).ts', './src/components/**/*.vue'],

@@ -117,6 +117,7 @@ describe('the lint run on layers', () => {
   const layered: Record<string, string> = {
     [`src/nav/${folderName}.ts`]: `import { routeTable } from '@/app/routes'\nexport const names = Object.keys(routeTable)\n`,
     [`src/kit/${folderName}.ts`]: `import { LoginBinding } from '@/pages/view/login/LoginController'\nexport const bind = LoginBinding\n`,
+    [`src/pages/view/${folderName}.ts`]: `export const tables = () => import('@/app/routes')\n`,
     [`src/components/${folderName}.ts`]: `import { useScreen } from '@/kit/useScreen'\nexport const find = useScreen\n`,
     [`src/components/${folderName}Screen.ts`]: `import { SignController } from '@/pages/view/sign/SignController'\nexport const pad = SignController\n`,
   }
@@ -130,6 +131,7 @@ describe('the lint run on layers', () => {
   it.each([
     ['a navigation core file importing the route tables', `src/nav/${folderName}.ts`],
     ['a kit file importing a screen', `src/kit/${folderName}.ts`],
+    ['a screen module importing the app lazily', `src/pages/view/${folderName}.ts`],
     ['a widget importing a module of the screen kit', `src/components/${folderName}.ts`],
     ['a widget importing a screen', `src/components/${folderName}Screen.ts`],
   ])(

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { components } from '@/app/menuComponents'
-import { zorvComponents } from '@/app/zorvMenuComponents'
+import { components } from '@/pages/menus/menuComponents'
+import { zorvComponents } from '@/pages/menus/zorvMenuComponents'
 import { PRODUCT_NAME } from './pictures/banner'
 import { picturePaths } from './pictures/catalogue'
 import { placeholder } from './pictures/draw'

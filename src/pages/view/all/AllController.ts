@@ -1,6 +1,6 @@
 import { isJsonMap } from '@/pages/model/codec'
 import type { MenuGroup } from '@/pages/view/home/homeMenu'
-import { components } from '@/app/menuComponents'
+import { components } from '@/pages/menus/menuComponents'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { groupAtOffset, groupCells, groupOffset, type AllCell } from './allMenu'

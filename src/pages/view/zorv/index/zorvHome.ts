@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/pages/model/codec'
-import { findZorvMenuComponent, type ZorvMenuComponent } from '@/app/zorvMenuComponents'
+import { findZorvMenuComponent, type ZorvMenuComponent } from '@/pages/menus/zorvMenuComponents'
 import { shownText } from '@/common/shownText'
 
 /** The groups the street-office home shows, in this order; groups of other labels are not shown. */
