@@ -51,7 +51,11 @@ export class ComfirmRiskController extends ScreenController {
       content: '误报了吗?',
       cancelLabel: '取消',
       confirmLabel: '确认误报',
-      confirm: () => falseAlarm(this.info),
+      confirm: () => {
+        falseAlarm(this.info)
+        // The hazard's rows go with their messages; shown again they start without any.
+        this.errors = {}
+      },
     })
   }
 
@@ -86,7 +90,11 @@ export class ComfirmRiskController extends ScreenController {
 
   /** "是否立即整改". */
   switchEmend(): void {
-    if (!this.readOnly) toggleEmend(this.info)
+    if (this.readOnly) return
+    toggleEmend(this.info)
+    if (this.info.haveEmend === 1) return
+    const { afterImages: _a, emend: _e, ...shown } = this.errors
+    this.errors = shown
   }
 
   /** "确定": checks the rows, then confirms the factor and hands it back; photos dropped here lose their files now. */

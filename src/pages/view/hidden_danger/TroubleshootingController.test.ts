@@ -353,6 +353,20 @@ describe('"确认隐患"', () => {
     expect(stored()?.standardTemplate?.filter(isPart)[0].points![0].factors![0]).toMatchObject({ haveRisk: 1, status: 1 })
   })
 
+  it('drops the messages of rows that go away, so rows shown again start without them', async () => {
+    const { confirm } = await onFactor()
+    await confirm.switchHazard()
+    confirm.switchEmend()
+    await confirm.confirm()
+    expect(Object.keys(confirm.errors)).toEqual(['dangerLevel', 'beforeImages', 'afterImages', 'emend'])
+    confirm.switchEmend()
+    expect(Object.keys(confirm.errors)).toEqual(['dangerLevel', 'beforeImages'])
+    await confirm.switchHazard()
+    expect(confirm.info.haveRisk).toBe(-1)
+    await confirm.switchHazard()
+    expect(confirm.errors).toEqual({})
+  })
+
   it('puts the factor back as it was on leaving, keeping a removed photo’s file and dropping a new one’s', async () => {
     const { c, confirm } = await onFactor()
     const kept = files.put('kept.png')
