@@ -44,6 +44,7 @@ const menuTiles: Record<string, [icon: string, colour: Colour]> = {
   'xxzx.png': ['news', Palette.blue], // information centre
   'message.png': ['message-circle', Palette.blue], // message box of the street-office home
   'weather.png': ['sun-wind', Palette.orange], // weather box of the street-office home
+  'todo.png': ['clipboard-list', Palette.main], // row of the graded control list
   // Forecast page.
   'ic_emergency_bell.png': ['bell-ringing', Palette.orange], // warnings
   'ic_emergency_fire.png': ['flame', Palette.red], // disaster reports
