@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
+import { Global } from '@/global'
+import { Config } from '@/pages/model/Config'
 import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
@@ -53,6 +55,32 @@ describe('the graded control list', () => {
     expect(http.last?.params).toEqual({ pageNum: 1, pageSize: 10, placeName: '', categoryId: '', status: 0 })
     expect(todo.typeLabel).toBe('全部类型')
     expect(tab('advent').query.categoryId).toBeNull()
+  })
+
+  it('sends a chosen community and grade by id, a name search as typed, and takes the community out on the reset', async () => {
+    Global.config = Config.fromJson({
+      communities: [{ deptName: '城东街道', deptId: 301, communityList: [{ name: '青园社区', deptParentId: 301, communityId: 3001 }] }],
+    })
+    const http = useRecordingTransport((call) =>
+      call.url.endsWith('/level/list')
+        ? { body: { code: 200, data: [{ id: 7, level: 'B级' }] } }
+        : { body: { code: 200, rows: [], total: 0 } },
+    )
+    useFakeChoices(3001, 7, 'reset')
+    const { page, tab } = await open()
+    const todo = tab('toBeDealt')
+    await page.chooseArea(todo)
+    await page.chooseLevel(todo)
+    await todo.search(' 五金 ')
+    const chosen = http.last?.params
+    const labels = [todo.areaLabel, todo.levelLabel]
+    await page.chooseArea(todo)
+    expect([chosen, labels, http.last?.params, todo.areaLabel]).toEqual([
+      { pageNum: 1, pageSize: 10, placeName: ' 五金 ', communityId: 3001, levelId: 7, status: 0 },
+      ['青园社区', 'B级'],
+      { pageNum: 1, pageSize: 10, placeName: ' 五金 ', levelId: 7, status: 0 },
+      '',
+    ])
   })
 
   it('reloads every tab shown on a saved check', async () => {
