@@ -265,13 +265,17 @@ describe('deleting entries', () => {
     expect(files.data.has(a)).toBe(true)
   })
 
-  it('removes the first of two equal entries', async () => {
+  it('removes the first of two equal entries, keeping the file the other still shows', async () => {
     const a = files.put('/data/app/photos/a.png')
     const { w, list } = grid({ images: [a, 'https://oss.example.com/x.jpg', a] })
     await longPressOn(w, 2)
     await tiles(w)[2].trigger('click')
     await flushPromises()
     expect(list()).toEqual(['https://oss.example.com/x.jpg', a])
+    expect(files.data.has(a)).toBe(true)
+    await longPressOn(w, 1)
+    await tiles(w)[1].trigger('click')
+    await vi.waitFor(() => expect(files.data.has(a)).toBe(false))
   })
 
   it('deletes no file for an address', async () => {
