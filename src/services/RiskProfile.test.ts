@@ -59,14 +59,14 @@ describe('RiskProfile calls', () => {
       expectWire('GET', '/api/collection/mobile/facilities/list', { params: { typeId: 2, productId: 3, searchValue: null } }),
     ],
     [
-      'facilitiesDetail with the id right after the prefix, no blank',
+      'facilitiesDetail with a blank between the prefix and the id',
       () => RiskProfile.facilitiesDetail(12),
-      expectWire('GET', '/api/collection/mobile/facilities/12'),
+      expectWire('GET', '/api/collection/mobile/facilities/ 12'),
     ],
     [
       'facilitiesDetail encodes the id',
       () => RiskProfile.facilitiesDetail('../list'),
-      expectWire('GET', '/api/collection/mobile/facilities/..%2Flist'),
+      expectWire('GET', '/api/collection/mobile/facilities/ ..%2Flist'),
     ],
     [
       'facilitiesUpdate',

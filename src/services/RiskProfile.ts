@@ -118,9 +118,9 @@ export class RiskProfile {
     return objectOf(apiReply(listOf(FacilityRow)), body, 'facilitiesList')
   }
 
-  /** GET one facility; the id follows the prefix directly. */
+  /** GET one facility; the backend's path has a blank before the id, which it trims off when it reads the id. */
   static async facilitiesDetail(id: number | string): Promise<ApiReply<FacilityRecord>> {
-    const body = await Request.getInstance().get(`/collection/mobile/facilities/${seg(id)}`)
+    const body = await Request.getInstance().get(`/collection/mobile/facilities/ ${seg(id)}`)
     return objectOf(apiReply(FacilityRecord), body, 'facilitiesDetail')
   }
 

@@ -92,6 +92,7 @@ describe('demo replies read through the declared reply kinds', () => {
     ['RiskProfile.minePlaceInfo', () => RiskProfile.minePlaceInfo({ pageNum: 1, pageSize: 10, self: 1 })],
     ['RiskProfile.minePlaceDetail of a rich archive', () => RiskProfile.minePlaceDetail(1)],
     ['RiskProfile.minePlaceDetail of a bare archive', () => RiskProfile.minePlaceDetail(7)],
+    ['RiskProfile.facilitiesDetail, a blank before the id', () => RiskProfile.facilitiesDetail(12)],
     ['HazardAPI.markCheck', () => HazardAPI.markCheck({ placeId: 6, code: 'QR1001' })],
     ['DeviceAPI.getDeviceList', () => DeviceAPI.getDeviceList({ pageNum: 1, pageSize: 20, alarmState: '', categoryId: '' })],
     ['DeviceAPI.getDeviceDetail', () => DeviceAPI.getDeviceDetail({ id: 501 })],

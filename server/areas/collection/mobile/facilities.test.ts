@@ -47,6 +47,12 @@ describe('facility detail and save', () => {
     expect(await session.get('/collection/mobile/facilities/999')).toMatchObject({ code: 500, msg: '设施不存在' })
   })
 
+  it('reads the id after the blank the app puts before it', async () => {
+    const { session } = await signedIn()
+    expect(await session.get('/collection/mobile/facilities/%2012')).toMatchObject({ code: 200, data: { id: 12 } })
+    expect(await session.get('/collection/mobile/facilities/%20x')).toMatchObject({ code: 500, msg: '参数格式不正确：id' })
+  })
+
   it('keeps a new facility whole: the list of its type shows it submitted, the detail gives its photos and keys back', async () => {
     const { session } = await signedIn()
     const record = {

@@ -1,6 +1,6 @@
 import { area } from '../../../area'
 import { fail, ok } from '../../../envelope'
-import { bodyOf, paramsOf, queryOf } from '../../../fields'
+import { Fields, bodyOf, queryOf } from '../../../fields'
 import { publicBaseUrl } from '../../../publicUrl'
 
 // Public facilities: the unpaged list of a type, one facility's whole record, and saving a record.
@@ -21,8 +21,10 @@ export default area('/collection/mobile/facilities', (app, db) => {
     return ok(db.facilities.save(req.user, { ...(body as Record<string, unknown>), id }), '保存成功')
   })
 
+  // The app's path has a blank before the id; the backend trims blanks off a numeric path id.
   app.get('/:id', async (req) => {
-    const id = paramsOf(req).int('id')
+    const raw = (req.params as { id?: string }).id
+    const id = Fields.of({ id: typeof raw === 'string' ? raw.trim() : raw }).int('id')
     const record = id === undefined ? undefined : db.facilities.detail(req.user, id, publicBaseUrl(app, db))
     return record ? ok(record) : fail('设施不存在')
   })

@@ -86,7 +86,7 @@ beforeEach(() => {
   Global.config = Config.fromJson(FACILITY_CONFIG)
   let n = 0
   handlers = {
-    '/collection/mobile/facilities/12': () => ({ code: 200, data: detail() }),
+    '/collection/mobile/facilities/ 12': () => ({ code: 200, data: detail() }),
     '/collection/mobile/facilities/saveOrUpdate': () => ({ code: 200, msg: '保存成功', data: 20 }),
     '/system/oss/upload': () => ({ code: 200, data: { url: `http://oss.example.com/up-${++n}.png` } }),
   }
@@ -140,7 +140,7 @@ describe('opening the form', () => {
   ])('shows an existing facility read-only %s, its photos from "images", every key kept', async (_from, args, canEdit) => {
     const http = backend()
     const c = await open(args)
-    expect(http.calls[0].url).toMatch(/\/collection\/mobile\/facilities\/12$/)
+    expect(http.calls[0].url).toMatch(/\/collection\/mobile\/facilities\/ 12$/)
     expect([c.loading, c.editable, c.canEdit, c.showBar, c.showExtension]).toEqual([false, false, canEdit, false, true])
     expect(c.photos).toEqual(['http://oss.example.com/a.png', 'http://oss.example.com/b.png'])
     expect(c.record.gridId).toBe(5)
@@ -152,7 +152,7 @@ describe('opening the form', () => {
 
   it('keeps the loading view and says why when the detail is refused', async () => {
     backend()
-    handlers['/collection/mobile/facilities/12'] = () => ({ code: 201, msg: '设施不存在' })
+    handlers['/collection/mobile/facilities/ 12'] = () => ({ code: 201, msg: '设施不存在' })
     const c = await open({ readOnly: true, id: 12 })
     expect(c.loading).toBe(true)
     expect(ui.toasts).toEqual(['获取详情失败: 设施不存在'])
