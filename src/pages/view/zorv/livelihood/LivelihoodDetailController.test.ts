@@ -10,7 +10,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/nav/navigator'
 import { settle } from '../human_room/testing'
 import { ELDER_ROWS, LivelihoodDetailController } from './LivelihoodDetailController'
-import { useFakeVisitTargets, useFakeVisitorChoices } from './visitTargets'
+import { useFakeVisitTargets, useFakeVisitorChoices } from './testing'
 import { RATING_ROWS, TEXT_ROWS, dayText } from './visits'
 
 const DICTS: Record<string, unknown[]> = {

@@ -13,7 +13,7 @@ import { navigator } from '@/nav/navigator'
 import { settle } from '../human_room/testing'
 import { NO_TYPE_TEXT, VisitDetailController } from './VisitDetailController'
 import { VISIT_LIST_TAG, VisitListController } from './VisitListController'
-import { useFakeVisitTargets } from './visitTargets'
+import { useFakeVisitTargets } from './testing'
 
 const PERSON = { name: '何建军', sex: '0', age: 42, currLivingAddr: '青园路36号3栋201' }
 

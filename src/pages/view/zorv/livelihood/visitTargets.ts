@@ -1,7 +1,7 @@
 import type { PickerOptions, VisitTarget } from './VisitTargetPicker'
 
 // The visit-target picker as a controller awaits it: the chosen target, or null when the sheet was left or the
-// opener's own target was confirmed untouched. Tests answer it with `useFakeVisitTargets`.
+// opener's own target was confirmed untouched. Tests answer it with `useFakeVisitTargets` (testing.ts).
 
 export interface VisitTargetsImpl {
   pick(options: PickerOptions): Promise<VisitTarget | null>
@@ -26,25 +26,9 @@ export const visitTargets: VisitTargetsImpl = {
   pick: (options) => impl.pick(options),
 }
 
-export interface FakeVisitTargets extends VisitTargetsImpl {
-  asked: PickerOptions[]
-}
-
-/** Answers the next picks in order (null: left); records what was asked. */
-export function useFakeVisitTargets(...answers: (VisitTarget | null)[]): FakeVisitTargets {
-  const fake: FakeVisitTargets = {
-    asked: [],
-    async pick(options) {
-      fake.asked.push(options)
-      return answers.shift() ?? null
-    },
-  }
-  impl = fake
-  return fake
-}
-
-export function restoreVisitTargets(): void {
-  impl = sheetImpl
+/** Puts another picker in place of the sheet (a test double); null brings the sheet back. */
+export function setVisitTargetsImpl(next: VisitTargetsImpl | null): void {
+  impl = next ?? sheetImpl
 }
 
 // The visitors sheet as a controller awaits it: the chosen ids and their summary, or null when left.
@@ -81,14 +65,7 @@ export const visitorChoices: VisitorsImpl = {
   pick: (options) => visitorsImpl.pick(options),
 }
 
-/** Answers the next visitor sheets in order (null: left). */
-export function useFakeVisitorChoices(...answers: (VisitorChoice | null)[]): { asked: Parameters<VisitorsImpl['pick']>[0][] } {
-  const asked: Parameters<VisitorsImpl['pick']>[0][] = []
-  visitorsImpl = {
-    async pick(options) {
-      asked.push(options)
-      return answers.shift() ?? null
-    },
-  }
-  return { asked }
+/** Puts another visitors sheet in place of the real one (a test double); null brings the sheet back. */
+export function setVisitorsImpl(next: VisitorsImpl | null): void {
+  visitorsImpl = next ?? visitorSheet
 }

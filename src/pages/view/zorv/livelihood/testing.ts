@@ -1,0 +1,35 @@
+import type { PickerOptions, VisitTarget } from './VisitTargetPicker'
+import { setVisitorsImpl, setVisitTargetsImpl, type VisitorChoice, type VisitorsImpl, type VisitTargetsImpl } from './visitTargets'
+
+export interface FakeVisitTargets extends VisitTargetsImpl {
+  asked: PickerOptions[]
+}
+
+/** Answers the next picks in order (null: left); records what was asked. */
+export function useFakeVisitTargets(...answers: (VisitTarget | null)[]): FakeVisitTargets {
+  const fake: FakeVisitTargets = {
+    asked: [],
+    async pick(options) {
+      fake.asked.push(options)
+      return answers.shift() ?? null
+    },
+  }
+  setVisitTargetsImpl(fake)
+  return fake
+}
+
+export function restoreVisitTargets(): void {
+  setVisitTargetsImpl(null)
+}
+
+/** Answers the next visitor sheets in order (null: left). */
+export function useFakeVisitorChoices(...answers: (VisitorChoice | null)[]): { asked: Parameters<VisitorsImpl['pick']>[0][] } {
+  const asked: Parameters<VisitorsImpl['pick']>[0][] = []
+  setVisitorsImpl({
+    async pick(options) {
+      asked.push(options)
+      return answers.shift() ?? null
+    },
+  })
+  return { asked }
+}
