@@ -76,9 +76,12 @@ function closeProgressDialog(): void {
 
 let vantLook: 'toast' | 'dialog' | null = null
 
+// A toast is a message read out where it stands, not a dialog to be named: its popup's role is replaced.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as object
+
 const vantImpl: OverlayImpl = {
   toast(message) {
-    showToast({ message, forbidClick: false })
+    showToast({ message, forbidClick: false, ...TOAST_ROLE })
   },
   showLoading(message, options) {
     const text = message ?? '加载中...'
@@ -90,7 +93,7 @@ const vantImpl: OverlayImpl = {
     }
     if (vantLook === 'dialog') closeProgressDialog()
     vantLook = 'toast'
-    showLoadingToast({ message: text, forbidClick: true, duration: options.durationMs ?? 0 })
+    showLoadingToast({ message: text, forbidClick: true, duration: options.durationMs ?? 0, ...TOAST_ROLE })
   },
   closeLoading() {
     // A dialog's end leaves a message toast shown meanwhile on screen.

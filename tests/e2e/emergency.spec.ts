@@ -112,7 +112,8 @@ test.describe('disaster reports', () => {
     await expect(page.getByPlaceholder('请输入姓名、岗位或部门')).toBeVisible()
     await page.getByRole('checkbox', { name: '李秀英' }).click()
     await page.getByRole('checkbox', { name: '陈志强' }).click()
-    await expect(page.getByRole('status')).toHaveText('当前选中人员：李秀英,陈志强')
+    // The list's own status line, beside any toast still shown.
+    await expect(page.getByRole('status').filter({ hasText: '当前选中人员' })).toHaveText('当前选中人员：李秀英,陈志强')
     await button(page, '确定').click()
     await expect(button(page, '报送对象')).toContainText('李秀英等')
 

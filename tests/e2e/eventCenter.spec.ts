@@ -6,7 +6,7 @@ import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
 // The camera of the photo grids is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
+const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true })
 const sheetRow = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 /** A form row's label, with or without its required mark. */
 const rowLabel = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label.replace(/[()]/g, '\\$&')}$`))

@@ -7,6 +7,8 @@ import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
 test.use({ launchOptions: mediaLaunchOptions(), geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
+// A to-do card holds its flow buttons beside the part that opens it.
+const todoCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true })
 const sheetRow = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const rowLabel = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label}$`))
 
@@ -105,12 +107,12 @@ test.describe('a device alarm', () => {
   async function openTodo(page: Page) {
     await login(page, STREET_USER)
     await openMenuEntry(page, '待办事件')
-    await expect(card(page, '烟感报警')).toBeVisible()
+    await expect(todoCard(page, '烟感报警')).toBeVisible()
   }
 
   test('closed as a false report from the list leaves the to-do', async ({ page, server }) => {
     await openTodo(page)
-    await card(page, '烟感报警').getByRole('button', { name: '立即核警' }).click()
+    await todoCard(page, '烟感报警').getByRole('button', { name: '立即核警' }).click()
     await expect(appBarTitle(page, '核实')).toBeVisible()
     await expect(page.getByText('周建国 | 13900000021')).toBeVisible()
     await page.getByRole('radio', { name: '误报' }).click()
@@ -118,8 +120,8 @@ test.describe('a device alarm', () => {
     await page.getByRole('button', { name: '关单' }).click()
     const dialog = page.getByRole('dialog', { name: '误报关单' })
     await dialog.getByRole('button', { name: '确定误报' }).click()
-    await expect(card(page, '人行道占道经营')).toBeVisible()
-    await expect(card(page, '烟感报警')).toHaveCount(0)
+    await expect(todoCard(page, '人行道占道经营')).toBeVisible()
+    await expect(todoCard(page, '烟感报警')).toHaveCount(0)
     expect(server.db.receivedAt('POST', '/flowable/workflow/task/closeEvent').map((c) => c.body)).toEqual([
       expect.objectContaining({ checkBo: { confirmResult: 3, equipmentPlaceId: 71, misinformation: 3 } }),
     ])
@@ -127,7 +129,7 @@ test.describe('a device alarm', () => {
 
   test('found real is reported as an emergency and its detail shows the verification', async ({ page }) => {
     await openTodo(page)
-    await card(page, '烟感报警').click()
+    await todoCard(page, '烟感报警').click()
     await expect(page.getByText('烟感探测器-3F')).toBeVisible()
     await expect(page.getByText('核实结果')).toHaveCount(0)
     await page.getByRole('button', { name: '立即核警' }).click()
@@ -150,7 +152,7 @@ test.describe('a device alarm', () => {
 
   test('left after typing keeps its detail unverified', async ({ page }) => {
     await openTodo(page)
-    await card(page, '烟感报警').click()
+    await todoCard(page, '烟感报警').click()
     await page.getByRole('button', { name: '立即核警' }).click()
     await page.getByRole('radio', { name: '属实' }).click()
     await page.getByPlaceholder('请输入描述').fill('还没看完')

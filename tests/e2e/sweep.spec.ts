@@ -33,7 +33,7 @@ test('every route of the table has a visit, and every visit a route', () => {
 
 async function readScreen(page: Page, route: string, width: number, inFlight: () => string[]): Promise<Finding[]> {
   const restless = await settle(page, inFlight)
-  const found: Finding[] = restless === null ? [] : [{ kind: 'layout', detail: `the screen did not come to rest within 10 s: ${restless}` }]
+  const found: Finding[] = restless === null ? [] : [{ kind: 'layout', detail: `the screen did not come to rest within 30 s: ${restless}` }]
   const top = await page.evaluate(() => window.__nav!.names().at(-1))
   if (top === '/notfound' || top === '/argsError') found.push({ kind: 'layout', detail: `${route} opened ${top}` })
   found.push(...(await page.evaluate(readLayout, width)), ...(await page.evaluate(readCovered)), ...(await readAccessibility(page)))
@@ -47,9 +47,12 @@ for (const { name: route } of AppPages.routes) {
     const account = ACCOUNTS[visit.as ?? 'standard']
     const demo = await openDemo()
     let args: unknown
+    let query: string | undefined
     try {
       // The same seed as the page's server: the rows a caller would hand over.
-      args = await visit.args?.(apiOf(await demo.login(account)))
+      const api = apiOf(await demo.login(account))
+      args = await visit.args?.(api)
+      query = typeof visit.query === 'function' ? await visit.query(api) : visit.query
     } finally {
       await demo.close()
     }
@@ -71,7 +74,7 @@ for (const { name: route } of AppPages.routes) {
         await page.waitForFunction(() => window.__nav?.names().length === 1)
       }
       const before = watched.findings.length
-      await openRoute(page, visit.query ? `${route}?${visit.query}` : route, args)
+      await openRoute(page, query ? `${route}?${query}` : route, args)
       const found = await readScreen(page, route, size.width, watched.inFlight)
       for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)
     }

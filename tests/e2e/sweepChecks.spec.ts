@@ -50,6 +50,14 @@ test.describe('the layout reading', () => {
       finds: /^cut: a text is cut off without an ellipsis/,
     },
     {
+      name: 'a text cut off at the right edge, whose ellipsis keeps it inside the phone',
+      defect:
+        '<div style="display:flex;justify-content:flex-end"><span style="width:150px;overflow:hidden;white-space:nowrap">浙江省杭州市拱墅区武林广场1号东湖社区服务中心</span></div>',
+      mended:
+        '<div style="display:flex;justify-content:flex-end"><span style="width:150px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">浙江省杭州市拱墅区武林广场1号东湖社区服务中心</span></div>',
+      finds: /^cut: a text is cut off without an ellipsis/,
+    },
+    {
       name: 'a read-only one-line field holding a long text',
       defect: '<input readonly style="width:200px" value="请各社区网格员今晚八点前完成辖区内危旧房屋、低洼地带和地下空间的巡查">',
       mended:

@@ -79,6 +79,7 @@ export function readLayout(phoneWidth: number): Finding[] {
       }
     }
     // Clipped by the element or an ancestor that hides its overflow, without an ellipsis there.
+    let clipped = false
     for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
       const cs = getComputedStyle(a)
       const r = a.getBoundingClientRect()
@@ -91,11 +92,13 @@ export function readLayout(phoneWidth: number): Finding[] {
           seen.add(el)
           found.push({ kind: 'cut', detail: `a text is cut off without an ellipsis: ${name(el)}` })
         }
+        clipped = true
         break
       }
       if (cs.overflowX === 'auto' || cs.overflowX === 'scroll') break
     }
-    if (seen.has(el)) continue
+    // A text clipped with its ellipsis shows only what fits: the rest is not off the edge.
+    if (seen.has(el) || clipped) continue
     if (box.left < vw && box.right > vw + 1) {
       seen.add(el)
       found.push({ kind: 'wider', detail: `a text runs off the right edge: ${name(el)}` })
@@ -249,7 +252,8 @@ export function atRest(): string | null {
 
 /** Serious and critical findings of axe-core. */
 export async function readAccessibility(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).analyze()
+  // Frames without script (server HTML) cannot run axe: the frame-by-frame run would wait on them forever.
+  const result = await new AxeBuilder({ page }).setLegacyMode().options({ frameWaitTime: 1000 }).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -302,8 +306,8 @@ export async function reportPolicy(page: Page): Promise<void> {
   })
 }
 
-/** Waits until no request has been open for a while and the screen is at rest (at most `limit` ms). */
-export async function settle(page: Page, inFlight: () => string[], limit = 10_000): Promise<string | null> {
+/** Waits until no request has been open for a while and the screen is at rest (at most `limit` ms: a sample list adds a row every 2 s until it is full). */
+export async function settle(page: Page, inFlight: () => string[], limit = 30_000): Promise<string | null> {
   const end = Date.now() + limit
   let quietSince = Date.now()
   for (;;) {

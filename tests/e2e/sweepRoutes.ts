@@ -13,8 +13,8 @@ export const ACCOUNTS: Record<Account, string> = {
 export interface Visit {
   as?: Account
   args?: (api: Api) => unknown
-  /** The query its caller writes after the name (a screen that reads its id there). */
-  query?: string
+  /** The query its caller writes after the name (a screen that reads its id there), or how it is read from the demo. */
+  query?: string | ((api: Api) => Promise<string>)
 }
 
 /** Reads of the demo, as the opening screen would have read them, signed in as the visiting account. */
@@ -37,6 +37,22 @@ export function rowsOf(reply: Json): Json[] {
 const page = { pageNum: 1, pageSize: 10 }
 const street: Account = 'street'
 
+// Buildings are listed per yard, doors per building, as the screens before them ask.
+async function firstBuilding(api: Api): Promise<Json> {
+  const yard = await api.firstPosted('/base/village/search', page)
+  return api.firstPosted('/base/building/search', { ...page, villageId: yard.villageId })
+}
+
+async function firstDoor(api: Api): Promise<Json> {
+  const building = await firstBuilding(api)
+  return api.firstPosted('/base/door/search', { ...page, buildingId: building.buildingId })
+}
+
+// The first case waiting on the supervision list, as its rows open their screens.
+async function caseId(api: Api): Promise<string> {
+  return String((await api.first('/collection/mobile/supervise/wait/list', page)).id)
+}
+
 const HTML = '<p>检查结论：现场检查发现隐患2处，已下达整改通知。</p>'
 
 // Every route of the table, keyed by name; a route missing here fails the sweep.
@@ -52,7 +68,8 @@ export const VISITS: Record<string, Visit> = {
   '/updatePwd': {},
   '/feedback': {},
   '/aboutUs': {},
-  '/all': { args: async (api) => rowsOf(await api.session.get('/system/mobile/menu/list'))[0]?.children ?? [] },
+  // The home hands over the menu groups of its reply.
+  '/all': { args: async (api) => (await api.data('/system/mobileApi/config/menu', { menuBelong: 1 })) ?? [] },
   '/message': {},
   '/setting': {},
   '/sign': {},
@@ -199,29 +216,32 @@ export const VISITS: Record<string, Visit> = {
       return { title: v.villageName, villageId: v.villageId }
     },
   },
-  '/buildInfo': { as: street, args: async (api) => (await api.firstPosted('/base/building/search', page)).buildingId },
+  '/buildInfo': { as: street, args: async (api) => (await firstBuilding(api)).buildingId },
   '/house': {
     as: street,
     args: async (api) => {
-      const b = await api.firstPosted('/base/building/search', page)
+      const b = await firstBuilding(api)
       return { title: b.buildingName, buildingId: b.buildingId, villageId: b.villageId }
     },
   },
-  '/houseInfo': { as: street, args: async (api) => (await api.firstPosted('/base/door/search', page)).doorId },
-  '/population': { as: street, args: async (api) => ({ info: await api.firstPosted('/base/door/search', page), gatherStatus: 1 }) },
+  '/houseInfo': { as: street, args: async (api) => (await firstDoor(api)).doorId },
+  '/population': { as: street, args: async (api) => ({ info: await firstDoor(api), gatherStatus: 1 }) },
   '/populationInfo': {
     as: street,
-    args: async (api) => ({ type: 'add', doorId: (await api.firstPosted('/base/door/search', page)).doorId }),
+    args: async (api) => ({ type: 'add', doorId: (await firstDoor(api)).doorId }),
   },
   '/livelihoodList': { as: street },
   '/livelihoodDetail': { as: street, args: () => ({ add: true }) },
   '/visitList': { as: street },
   '/visitDetail': { as: street, args: () => ({ title: '新增' }) },
   '/handleList': {},
-  '/supervisionDetail': { args: () => ({ title: '隐患督办', tag: 'handle' }) },
-  '/urgeToHandle': {},
-  '/supervisionDistribute': {},
-  '/supervisionReport': {},
+  '/supervisionDetail': {
+    args: () => ({ title: '隐患督办', tag: 'handle' }),
+    query: async (api) => `id=${await caseId(api)}`,
+  },
+  '/urgeToHandle': { query: async (api) => `id=${await caseId(api)}` },
+  '/supervisionDistribute': { query: async (api) => `id=${await caseId(api)}&type=${encodeURIComponent('督办下发')}` },
+  '/supervisionReport': { query: async (api) => `id=${await caseId(api)}&type=${encodeURIComponent('隐患上报')}` },
   '/levelControlList': {},
   '/dispatchIndex': { as: street },
   '/emergencyInfo': { as: street },
@@ -260,12 +280,22 @@ export const VISITS: Record<string, Visit> = {
   '/taskDisposal': { as: street, args: () => ({}) },
   '/componentInspection': {},
   '/componentAdd': {},
-  '/componentDetail': { args: () => ({ placeId: 1, planId: 501, type: 0, status: 'list' }) },
+  '/componentDetail': {
+    args: async (api) => {
+      const row = await api.first('/otherCheck/mobile/check/list', page)
+      return { placeId: row.id, planId: row.planId, type: row.checkStatus ?? null, status: 'list' }
+    },
+  },
   '/componentHazardList': {},
-  '/componentHazardDetail': { args: () => ({ placeId: 1, minCorrectDeadline: '' }) },
+  '/componentHazardDetail': {
+    args: async (api) => {
+      const row = await api.first('/otherCheck/mobile/recheck/places', page)
+      return { placeId: row.id, minCorrectDeadline: row.correctDeadline ?? '' }
+    },
+  },
   '/componentHazard': {},
   '/componentDelay': {},
-  '/componentReview': { args: () => ({ placeId: 1 }) },
+  '/componentReview': { args: async (api) => ({ placeId: (await api.first('/otherCheck/recheck/recheckHisList', page)).id }) },
   '/taskList': { as: street },
   '/taskInfo': { as: street, args: () => ({ id: 301 }) },
   '/taskClock': { as: street, args: () => ({ id: 301, type: 1 }) },
