@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CityPickerWidget from './CityPickerWidget.vue'
-import type { CitySelection, RegionProvince } from './cityPicker'
+import { REGIONS_FAILED_TEXT, type CitySelection, type RegionProvince } from './cityPicker'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 
@@ -102,6 +102,16 @@ describe('CityPickerWidget', () => {
     expect(w.find('.city-picker__empty').text()).toBe('暂无数据')
     await confirm()
     expect(log).toEqual([{ provinceCode: '', provinceName: '', cityCode: '', cityName: '', le: 1 }, 'close'])
+  })
+
+  it.each([
+    [{ code: 403, msg: '无权查看区域' }, ['无权查看区域']],
+    [{ code: 403 }, [REGIONS_FAILED_TEXT]],
+    [{ code: 500, msg: '服务器错误' }, ['服务器错误']],
+  ])('says once why the lists are empty for %j', async (body, toasts) => {
+    transport.reply({ body })
+    const { rows } = await mountPicker()
+    expect([rows(), overlay.toasts]).toEqual([[], toasts])
   })
 
   it('stays usable when the call fails', async () => {

@@ -1,6 +1,7 @@
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { shownText as text } from '@/common/shownText'
-import { replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/reply'
 
 export interface RegionCity {
   cityCode?: string | null
@@ -35,11 +36,15 @@ export interface CityPickerInitial {
   cityCode?: string | null
 }
 
-/** The province tree, or an empty list when the call fails or the reply is not code 200 (the client has shown why). */
+export const REGIONS_FAILED_TEXT = '省市数据加载失败，请稍后重试'
+
+/** The province tree, or an empty list when the call fails or the reply is not code 200 (the user told why). */
 export async function loadRegionTree(): Promise<RegionProvince[]> {
   try {
     return replyOk(await ZorvAPI.ProCity()).rows ?? []
-  } catch {
+  } catch (e) {
+    const told = failureText(e, REGIONS_FAILED_TEXT)
+    if (told) overlay.toast(told)
     return []
   }
 }

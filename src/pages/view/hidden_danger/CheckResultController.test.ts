@@ -15,7 +15,7 @@ import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
-import { CheckResultController, SUBMITTED_TEXT, shownPhone } from './CheckResultController'
+import { CheckResultController, SCHEDULE_FAILED_TEXT, SUBMITTED_TEXT, shownPhone } from './CheckResultController'
 
 const KEY = draftKeys.checkResult(12, 345)
 const SUBMIT = '/collection/mobile/check/finishSubmit'
@@ -124,6 +124,17 @@ describe('opening the result', () => {
     http.reply(() => ({ body: { code: 500, msg: '系统繁忙' } }))
     const c = await open()
     expect(c.loading).toBe(true)
+  })
+
+  it.each([
+    ['says the refusal in the backend’s words', { body: { code: 403, msg: '无权查看该检查' } }, ['无权查看该检查']],
+    ['says a refusal without words in its own', { body: { code: 403 } }, [SCHEDULE_FAILED_TEXT]],
+    ['leaves a code 500 to the client’s toast', { body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    ['leaves a lost reply to the client’s toast', { status: 502 }, ['无效的请求']],
+  ])('on a refused schedule %s, still loading', async (_name, answer, toasts) => {
+    http.reply(() => answer)
+    const c = await open()
+    expect([c.loading, ui.toasts]).toEqual([true, toasts])
   })
 })
 

@@ -4,7 +4,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { DividerInputFormatter, applyFormatters } from '@/components/form/formatters'
-import { ReplyError, replyData, replyOk } from '@/kit/reply'
+import { ReplyError, failureText, replyData, replyOk } from '@/kit/reply'
 import { Draft, defineDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
@@ -14,6 +14,7 @@ import { uploadFormPhotos } from '@/kit/photos'
 import { checkerNamesText, emptyResult, mobileDigits, resultPhotoHolders, scheduleHazards, type CheckResultBody } from './resultUpload'
 
 export const SUBMITTED_TEXT = '提交成功!'
+export const SCHEDULE_FAILED_TEXT = '检查结果加载失败，请稍后重试'
 
 type EntryId = number | string
 type HazardList = 'standard_category_check' | 'other_check'
@@ -96,6 +97,9 @@ export class CheckResultController extends ScreenController {
       if (data) this.applySchedule(data)
     } catch (e) {
       console.debug('schedule not loaded', e)
+      // The page stays on its loading view; the user is told why unless the client has said it.
+      const told = failureText(e, SCHEDULE_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

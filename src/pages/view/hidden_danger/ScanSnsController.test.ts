@@ -5,7 +5,8 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { SafetyCheckListController } from './SafetyCheckListController'
-import { ScanSnsController } from './ScanSnsController'
+import { ScanDangerController, SCAN_DANGER_FAILED_TEXT } from './ScanDangerController'
+import { OPEN_HAZARDS_FAILED_TEXT, STATISTICS_FAILED_TEXT, ScanSnsController } from './ScanSnsController'
 
 let ui: FakeOverlay
 let http: ReturnType<typeof useRecordingTransport>
@@ -90,6 +91,34 @@ describe('the statistics of a place', () => {
     c.confirmPeriod()
     await vi.waitFor(() => expect(http.calls.length).toBe(before + 1))
     expect(http.last?.url).toMatch(/scan\/sns$/)
+  })
+
+  it.each([
+    ['the statistics', /scan\/sns$/, { code: 403, msg: '无权查看' }, ['无权查看'], false],
+    ['the statistics, without words', /scan\/sns$/, { code: 403 }, [STATISTICS_FAILED_TEXT], false],
+    ['the open hazards', /listDanger$/, { code: 403 }, [OPEN_HAZARDS_FAILED_TEXT], false],
+    ['both, by code 500', /scan\//, { code: 500, msg: '系统繁忙' }, ['系统繁忙', '系统繁忙'], true],
+  ] as const)('say when %s are refused; the figures shown are not taken for the place’s', async (_name, path, body, toasts, loading) => {
+    http.reply((call) => (path.test(call.url) ? { body } : reply(call)))
+    const c = await openSns()
+    await vi.waitFor(() => expect(ui.toasts).toEqual(toasts))
+    expect(c.loading).toBe(loading)
+  })
+})
+
+describe('the hazards list of a place', () => {
+  it.each([
+    [{ body: { code: 403, msg: '无权查看' } }, ['无权查看']],
+    [{ body: { code: 403 } }, [SCAN_DANGER_FAILED_TEXT]],
+    [{ status: 502 }, ['无效的请求']],
+  ])('stays loading and says why for %j', async (answer, toasts) => {
+    http.reply(() => answer)
+    const c = await openScreen(ScanDangerController, {
+      route: '/scanDanger',
+      args: { placeId: 1 },
+      create: () => new ScanDangerController(),
+    })
+    expect([c.loading, ui.toasts]).toEqual([true, toasts])
   })
 })
 

@@ -1,4 +1,5 @@
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScannedDanger, type ScanSnsData } from '@/services/HazardAPI'
@@ -60,6 +61,7 @@ export class ScanSnsController extends ScreenController {
       this.loading = false
     } catch (e) {
       console.debug('statistics not loaded', e)
+      tell(e, STATISTICS_FAILED_TEXT)
     }
   }
 
@@ -74,6 +76,7 @@ export class ScanSnsController extends ScreenController {
       this.loading = false
     } catch (e) {
       console.debug('hazards not loaded', e)
+      tell(e, OPEN_HAZARDS_FAILED_TEXT)
     }
   }
 
@@ -120,6 +123,15 @@ export class ScanSnsController extends ScreenController {
   confirmPeriod(): void {
     void this.getScanSns()
   }
+}
+
+export const STATISTICS_FAILED_TEXT = '检查统计加载失败，请稍后重试'
+export const OPEN_HAZARDS_FAILED_TEXT = '未整改隐患加载失败，请稍后重试'
+
+/** A refused load keeps what is shown (zeros are not the place's figures): the user is told, unless the client has. */
+function tell(e: unknown, text: string): void {
+  const told = failureText(e, text)
+  if (told) overlay.toast(told)
 }
 
 export function ScanSnsBinding(): void {

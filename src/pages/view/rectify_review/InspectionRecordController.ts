@@ -2,7 +2,10 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { dangerStepEntry, placeCheckEntry, rowsOf, type TimelineEntry } from './historyRules'
-import { replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/reply'
+
+export const RECORDS_FAILED_TEXT = '记录加载失败，请稍后重试'
 
 /** The checks and reviews of a place ("?placeId="), or the steps of a hazard ("?dangerId="), as a timeline. */
 export class InspectionRecordController extends ScreenController {
@@ -33,6 +36,9 @@ export class InspectionRecordController extends ScreenController {
       }
     } catch (e) {
       console.debug('records not loaded', (e as Error)?.message)
+      // An empty timeline would read as a place without records: the user is told, unless the client has.
+      const told = failureText(e, RECORDS_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

@@ -16,7 +16,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCompress/testing'
 import { navigator } from '@/nav/navigator'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { RectifyDetailController } from './RectifyDetailController'
+import { DETAIL_FAILED_TEXT, RectifyDetailController } from './RectifyDetailController'
 
 const hazard = (id: number, over: Record<string, unknown> = {}) => ({ id, template_id: id + 100, description: `隐患${id}`, ...over })
 
@@ -112,6 +112,16 @@ describe('opening the form', () => {
     const c = await open('distribute')
     expect([c.submitData.checkers, c.checkerNames]).toEqual([null, null])
     expect(c.distributeData).toEqual({ placeId: [1], recheckUserId: null })
+  })
+
+  it.each([
+    [{ body: { code: 403, msg: '无权复查该场所' } }, ['无权复查该场所']],
+    [{ body: { code: 403 } }, [DETAIL_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '服务异常' } }, ['服务异常']],
+  ])('leaves the card and the tree empty and says why for %j', async (answer, toasts) => {
+    backend().http.reply(() => answer)
+    const c = await open()
+    expect([c.detail.dangersTree ?? [], ui.toasts, ui.loadingOpen]).toEqual([[], toasts, false])
   })
 })
 

@@ -49,6 +49,7 @@ export const recheckDraft = defineDraft<JsonMap, { type: ReviewTag; placeId: num
 })
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
+export const DETAIL_FAILED_TEXT = '场所隐患加载失败，请稍后重试'
 
 /**
  * The review of one place: a verdict per risk point, reviewers, work photos, the signature, the delay and escalation
@@ -152,7 +153,8 @@ export class RectifyDetailController extends ScreenController {
     const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckDetail(String(this.placeId))), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
-      quiet: true,
+      // The card and the tree stay empty; the user is told why unless the client has said it.
+      failText: DETAIL_FAILED_TEXT,
     })
     const reply = loaded.ok ? loaded.value : null
     if (!reply?.data) return

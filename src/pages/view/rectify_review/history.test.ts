@@ -10,7 +10,7 @@ import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { HazardRecordController } from './HazardRecordController'
 import { dayOf, dangerStepEntry, hazardRecordEntry, placeCheckEntry, rowsOf } from './historyRules'
-import { InspectionRecordController } from './InspectionRecordController'
+import { InspectionRecordController, RECORDS_FAILED_TEXT } from './InspectionRecordController'
 import { PitfallDetailController } from './PitfallDetailController'
 import { ReviewDetailController } from './ReviewDetailController'
 
@@ -213,6 +213,15 @@ describe('the records of a place or a hazard', () => {
   it('shows nothing after a refused reply', async () => {
     const { c } = await open('/inspectionRecord?placeId=1', { code: 500, msg: '服务异常' })
     expect(c.entries).toEqual([])
+  })
+
+  it.each([
+    ['/inspectionRecord?placeId=1', { code: 403, msg: '无权查看' }, ['无权查看']],
+    ['/inspectionRecord?dangerId=9', { code: 403 }, [RECORDS_FAILED_TEXT]],
+    ['/inspectionRecord?placeId=1', { code: 500, msg: '服务异常' }, ['服务异常']],
+  ])('%s refused with %j says so once, so an empty timeline is not read as none', async (location, reply, toasts) => {
+    await open(location, reply)
+    expect(ui.toasts).toEqual(toasts)
   })
 })
 

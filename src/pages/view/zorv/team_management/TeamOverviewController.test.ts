@@ -4,7 +4,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { restoreCalendar, useFakeCalendar } from '@/kit/testing'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { TeamOverviewController } from './TeamOverviewController'
+import { HEAD_COUNTS_FAILED_TEXT, TeamOverviewController, WORK_FAILED_TEXT } from './TeamOverviewController'
 import { TeamUserDetailController } from './TeamUserDetailController'
 import { TEAM_ROLES } from './teamWork'
 
@@ -72,6 +72,18 @@ describe('the team overview', () => {
     expect(ui.loadingOpen).toBe(false)
     expect(c.historyLoading).toBe(false)
     expect(c.kinds.every((k) => k.num === 0)).toBe(true)
+  })
+
+  it.each([
+    ['/staticsByScreen', { code: 601, msg: '无权限' }, ['无权限']],
+    ['/staticsByScreen', { code: 601 }, [HEAD_COUNTS_FAILED_TEXT]],
+    ['/survey', { code: 601 }, [WORK_FAILED_TEXT]],
+    ['/history', { code: 601 }, [WORK_FAILED_TEXT]],
+    ['/history', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('says when %s is refused (%j), so its zeros are not read as the team’s', async (path, body, toasts) => {
+    http.reply((call) => (call.url.endsWith(path) ? { body } : answer(call)))
+    await overview()
+    expect(ui.toasts).toEqual(toasts)
   })
 
   it('opens a role with its label and code', async () => {

@@ -1,4 +1,5 @@
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'
@@ -9,6 +10,14 @@ import { dayText } from '../task_duty/TaskListController'
 import { applySurvey, workKinds, type TeamRole, type WorkKind } from './teamWork'
 
 export const FIRST_DAY = new Date(1974, 0, 1)
+export const HEAD_COUNTS_FAILED_TEXT = '队伍概览加载失败，请稍后重试'
+export const WORK_FAILED_TEXT = '工作快报加载失败，请稍后重试'
+
+/** A refused load keeps what is shown (zeros are not the team's figures): the user is told, unless the client has. */
+function tell(e: unknown, text: string): void {
+  const told = failureText(e, text)
+  if (told) overlay.toast(told)
+}
 
 export interface TeamQuery {
   time: string | null
@@ -39,6 +48,7 @@ export class TeamOverviewController extends ScreenController {
       if (isJsonMap(data)) this.headCounts = data
     } catch (e) {
       console.debug('head counts not loaded', (e as Error)?.message)
+      tell(e, HEAD_COUNTS_FAILED_TEXT)
     }
   }
 
@@ -51,6 +61,7 @@ export class TeamOverviewController extends ScreenController {
       if (isJsonMap(data)) applySurvey(this.kinds, data)
     } catch (e) {
       console.debug('work counts not loaded', (e as Error)?.message)
+      tell(e, WORK_FAILED_TEXT)
     }
   }
 
@@ -64,6 +75,7 @@ export class TeamOverviewController extends ScreenController {
       if (Array.isArray(data)) this.history = data
     } catch (e) {
       console.debug('work records not loaded', (e as Error)?.message)
+      tell(e, WORK_FAILED_TEXT)
     }
     this.historyLoading = false
   }
