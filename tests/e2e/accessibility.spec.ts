@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
-import { AGREE_DIALOG_TITLE, STANDARD_USER, agreeToTerms, mainTab, openApp } from './helpers'
+import { AGREE_DIALOG_TITLE, STANDARD_USER, agreeToTerms, mainTab, openApp, submitLogin } from './helpers'
 
 /** Every open dialog is found by a name, and no picture lacks a text for a screen reader. */
 async function expectNamedDialogsAndPictureTexts(page: Page): Promise<void> {
@@ -46,4 +47,91 @@ test('dialogs are named after their titles, pictures carry a text and the page c
   const sheet = page.getByRole('dialog', { name: '请选择' })
   await expect(sheet.getByText('是', { exact: true })).toBeVisible()
   await expectNamedDialogsAndPictureTexts(page)
+})
+
+// The audits of the accessibility score of the browser's page audit, read by axe-core without the auditing tool:
+// every finding of any impact lowers that score, so none may remain.
+const SCORED_AUDITS = [
+  'accesskeys',
+  'aria-allowed-attr',
+  'aria-allowed-role',
+  'aria-command-name',
+  'aria-conditional-attr',
+  'aria-deprecated-role',
+  'aria-dialog-name',
+  'aria-hidden-body',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-prohibited-attr',
+  'aria-required-attr',
+  'aria-required-children',
+  'aria-required-parent',
+  'aria-roles',
+  'aria-text',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'aria-treeitem-name',
+  'aria-valid-attr-value',
+  'aria-valid-attr',
+  'button-name',
+  'bypass',
+  'color-contrast',
+  'definition-list',
+  'dlitem',
+  'document-title',
+  'duplicate-id-aria',
+  'empty-heading',
+  'form-field-multiple-labels',
+  'frame-title',
+  'heading-order',
+  'html-has-lang',
+  'html-lang-valid',
+  'html-xml-lang-mismatch',
+  'identical-links-same-purpose',
+  'image-alt',
+  'image-redundant-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label-content-name-mismatch',
+  'label',
+  'landmark-one-main',
+  'link-in-text-block',
+  'link-name',
+  'list',
+  'listitem',
+  'meta-refresh',
+  'meta-viewport',
+  'object-alt',
+  'select-name',
+  'skip-link',
+  'tabindex',
+  'table-duplicate-name',
+  'table-fake-caption',
+  'target-size',
+  'td-has-header',
+  'td-headers-attr',
+  'th-has-data-cells',
+  'valid-lang',
+  'video-caption',
+]
+
+async function auditFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(SCORED_AUDITS).analyze()
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+test('the login page, its terms dialog and the home after login pass every audit of the accessibility score', async ({ page }) => {
+  await openApp(page)
+  await expect(page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })).toBeVisible()
+  expect(await auditFindings(page), 'the login page under its terms dialog').toEqual([])
+  await agreeToTerms(page)
+  await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+  expect(await auditFindings(page), 'the login page').toEqual([])
+
+  await submitLogin(page, STANDARD_USER)
+  await expect(page.getByRole('button', { name: '隐患排查' })).toBeVisible()
+  await expect(page.getByRole('status')).toHaveCount(0)
+  expect(await auditFindings(page), 'the home').toEqual([])
 })
