@@ -93,6 +93,24 @@ test.describe('elderly visits', () => {
     expect(server.db.receivedAt('POST', '/system/oss/upload')).toHaveLength(uploads)
   })
 
+  test('a refused page of the picker says why, and its footer asks for it again', async ({ page, server }) => {
+    await openElderVisits(page)
+    let refuse = true
+    await page.route('**/api/base/old/list*', async (route) => {
+      if (refuse) await route.fulfill({ json: { code: 403, msg: '没有权限查看老人台账' } })
+      else await route.continue()
+    })
+    await page.getByRole('button', { name: '新增' }).click()
+    await row(page, '姓名').click()
+    await expect(toast(page, '没有权限查看老人台账')).toBeVisible()
+    await expect(sheet(page).getByText('没有更多数据', { exact: true })).toHaveCount(0)
+    refuse = false
+    await sheet(page).getByRole('button', { name: '加载失败，点击重试！' }).click()
+    await expect(sheet(page).getByRole('listitem').filter({ hasText: '张桂兰' })).toBeVisible()
+    await expect(sheet(page).getByText('没有更多数据', { exact: true })).toBeVisible()
+    expect(server.db.receivedAt('GET', '/base/old/list').map((r) => r.query)).toEqual([expect.objectContaining({ pageNum: '1' })])
+  })
+
   test('opens a listed visit read-only', async ({ page }) => {
     await openElderVisits(page)
     await page.getByRole('button', { name: '张桂兰' }).first().click()
