@@ -28,7 +28,7 @@ const ARGUMENTS: Record<string, unknown[]> = {
 
 // Methods that call another service than the backend.
 const NOT_BACKEND: Record<string, string> = {
-  'ZorvAPI.weatherInfo': 'the weather service of VITE_WEATHER_BASE_URL',
+  'ZorvWeatherAPI.weatherInfo': 'the weather service of VITE_WEATHER_BASE_URL',
 }
 
 /** A path pattern as both sides are compared: parameters as ":param", no doubled or trailing slash. */
@@ -41,10 +41,9 @@ function pattern(path: string): string {
     .replace(/(.)\/$/, '$1')
 }
 
-const modules = import.meta.glob(['../src/services/*.ts', '!../src/services/*.test.ts'], { eager: true }) as Record<
-  string,
-  Record<string, unknown>
->
+const modules = import.meta.glob(['../src/services/*.ts', '../src/services/zorv/*.ts', '!../src/services/**/*.test.ts'], {
+  eager: true,
+}) as Record<string, Record<string, unknown>>
 
 interface ServiceMethod {
   name: string
