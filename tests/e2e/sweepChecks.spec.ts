@@ -159,6 +159,15 @@ test.describe('the readings of the page as it runs', () => {
     expect(await readAccessibility(page)).toEqual([])
   })
 
+  test('axe-core reads a page holding a frame without script, beside a violation of its own', async ({ page }) => {
+    test.setTimeout(20_000)
+    await plant(
+      page,
+      '<iframe sandbox="" title="预览" srcdoc="<p>检查结论</p>"></iframe><p style="color:#fff;background:#ff5624;font-size:14px">开始检查</p>',
+    )
+    expect(kinds(await readAccessibility(page))).toContainEqual(expect.stringMatching(/^axe: color-contrast/))
+  })
+
   test('console errors, uncaught errors and failed pictures are collected', async ({ page }) => {
     const watched = watchPage(page, placeholder())
     await plant(page, '<img alt="图标" src="/img/applet/missing.png">')
