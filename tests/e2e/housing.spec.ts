@@ -267,9 +267,11 @@ test.describe('doors and residents', () => {
     await expect(row(page, '证件号码').getByPlaceholder('请输入证件号码')).toHaveValue('330106196807250041')
 
     const phone = row(page, '联系电话').getByPlaceholder('请输入')
-    await expect(phone).toHaveValue('139 0000 0032')
+    // A stored phone shows as it came; typed digits are grouped and nothing else is taken.
+    await expect(phone).toHaveValue('13900000032')
     await phone.fill('')
-    await phone.pressSequentially('13698765432')
+    await phone.pressSequentially('1369876-5432')
+    await expect(phone).toHaveValue('136 9876 5432')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(appBarTitle(page, '人口采集')).toBeVisible()
     await expect(person(page, '林秀英')).toContainText('联系电话: 13698765432')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyFormatters, digitsOnly, type TextEditValue } from './formatters'
-import { PHONE_INPUT_FORMATTERS, phoneStored } from './phone'
+import { DIGIT_PHONE_FORMATTERS, PHONE_INPUT_FORMATTERS, phoneStored } from './phone'
 
 const v = (text: string, selection = text.length): TextEditValue => ({ text, selection })
 
@@ -32,6 +32,19 @@ describe('phone inputs', () => {
     ['010 - 1234', '010-1234'],
     ['', ''],
   ])('stores "%s" as "%s"', (text, stored) => {
+    expect(phoneStored(text)).toBe(stored)
+  })
+})
+
+describe('digit phone inputs', () => {
+  it.each([
+    // keys typed, shown, stored
+    ['13812345678', '138 1234 5678', '13812345678'],
+    ['0571-8888', '057 1888 8', '05718888'],
+    ['138 1a2', '138 12', '13812'],
+  ])('typing "%s" shows "%s" and stores "%s"', (keys, shown, stored) => {
+    const text = typed(keys, DIGIT_PHONE_FORMATTERS)
+    expect(text).toBe(shown)
     expect(phoneStored(text)).toBe(stored)
   })
 })

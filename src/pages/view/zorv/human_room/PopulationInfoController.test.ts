@@ -201,7 +201,7 @@ describe('a new person', () => {
       livingHouseType: '2',
       career: '软件工程师',
     })
-    expect([c.texts.name, c.texts.phone, c.nativeText, c.tags]).toEqual(['赵立新', '139 0000 0041', '江苏省-南京市', ['党员']])
+    expect([c.texts.name, c.texts.phone, c.nativeText, c.tags]).toEqual(['赵立新', '13900000041', '江苏省-南京市', ['党员']])
     expect(c.rowText(row('populationType'))).toBe('流动人口')
     await c.submit()
     expect(backend.sent('/base/population/addOrUpdate')).toEqual([

@@ -24,7 +24,6 @@ import {
   heldByResident,
   nativeOf,
   nativeText,
-  phoneShown,
   rowText,
   shownRows,
   tagsOf,
@@ -165,8 +164,8 @@ export class PopulationInfoController extends ScreenController {
     if (!record) return false
     this.record = record
     this.nativeSelection = nativeOf(record)
-    for (const key of ['name', 'certNo', 'career', 'employerPlace'] as const) this.texts[key] = shown(record[key])
-    this.texts.phone = phoneShown(record.phone)
+    // A stored phone is shown as it came; the grouping is only for what is typed.
+    for (const key of ['name', 'certNo', 'career', 'employerPlace', 'phone'] as const) this.texts[key] = shown(record[key])
     this.loadingDetail = false
     this.loadFailed = false
     return true

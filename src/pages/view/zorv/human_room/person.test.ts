@@ -6,7 +6,6 @@ import {
   foundRecord,
   heldByResident,
   nativeOf,
-  phoneShown,
   rowText,
   shownRows,
   tagsOf,
@@ -182,15 +181,5 @@ describe('the duplicate check of a new person', () => {
     ['an empty number', '', false],
   ])('%s', (_name, certNo, held) => {
     expect(heldByResident(certNo, residents)).toBe(held)
-  })
-})
-
-describe('a stored phone as shown', () => {
-  it.each([
-    ['13812345678', '138 1234 5678'],
-    ['1381', '138 1'],
-    [null, ''],
-  ])('%j', (phone, text) => {
-    expect(phoneShown(phone)).toBe(text)
   })
 })

@@ -1,4 +1,3 @@
-import { DividerInputFormatter } from '@/components/form/formatters'
 import type { DictEntry } from '@/services/zorvTypes'
 import { isFilled, shown, type HousingRecord } from './housing'
 import { dictLabel, sameValue } from '../dictionary'
@@ -247,10 +246,4 @@ export function foundRecord(found: FoundPerson | null | undefined, mode: PersonM
 export function heldByResident(certNo: unknown, residents: readonly PersonRecord[]): boolean {
   const no = shown(certNo).trim()
   return no !== '' && residents.some((p) => shown(p.certNo).trim() === no)
-}
-
-/** A stored phone as the field shows it: grouped 3-4-4. */
-export function phoneShown(phone: unknown): string {
-  const text = shown(phone).replace(/\s/g, '')
-  return new DividerInputFormatter(3, 4, ' ').formatEditUpdate({ text: '', selection: 0 }, { text, selection: text.length }).text
 }
