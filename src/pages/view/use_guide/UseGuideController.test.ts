@@ -4,10 +4,11 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { PlayVideoController } from './PlayVideoController'
-import { UseGuideController } from './UseGuideController'
+import { GUIDE_FAILED_TEXT, UseGuideController } from './UseGuideController'
 
+let ui: ReturnType<typeof useFakeOverlay>
 beforeEach(() => {
-  useFakeOverlay()
+  ui = useFakeOverlay()
 })
 
 const videos = [
@@ -35,6 +36,18 @@ describe('the guide videos', () => {
       expect(c.videos).toEqual([])
     },
   )
+
+  it.each([
+    [{ body: { code: 403, msg: '无权查看', rows: videos } }, 2, ['无权查看']],
+    [{ body: { code: 0 } }, 0, [GUIDE_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, 0, ['系统繁忙']],
+    [{ body: { code: 200, rows: videos } }, 2, []],
+  ])('keeps the rows of %j and tells a refusal once', async (reply, shown, toasts) => {
+    useRecordingTransport(reply)
+    const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
+    await c.getList()
+    expect([c.videos.length, ui.toasts]).toEqual([shown, toasts])
+  })
 })
 
 describe('the video player', () => {

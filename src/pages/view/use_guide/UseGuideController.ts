@@ -1,8 +1,12 @@
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import type { PageReply } from '@/services/serviceSupport'
 import { UserAPI, type GuideVideo } from '@/services/UserAPI'
+
+export const GUIDE_FAILED_TEXT = '使用指南加载失败，请稍后重试'
 
 /** "/useGuide": the guide videos the backend offers. */
 export class UseGuideController extends ScreenController {
@@ -12,7 +16,7 @@ export class UseGuideController extends ScreenController {
     return this.getList()
   }
 
-  /** The reply's "rows" are added as they come; its "code" is not looked at. */
+  /** The reply's "rows" are added as they come, whatever its "code"; a refusal is told as well. */
   async getList(): Promise<void> {
     let reply: Awaited<ReturnType<typeof UserAPI.getMovieCase>>
     try {
@@ -24,6 +28,13 @@ export class UseGuideController extends ScreenController {
     }
     const rows = isJsonMap(reply) ? (reply as PageReply<GuideVideo>).rows : null
     if (Array.isArray(rows)) this.videos.push(...rows)
+    // The rows count whatever the code, but a refusal is said, so an empty card is not read as no videos.
+    try {
+      replyOk(reply)
+    } catch (e) {
+      const told = failureText(e, GUIDE_FAILED_TEXT)
+      if (told) overlay.toast(told)
+    }
   }
 
   open(video: GuideVideo): void {
