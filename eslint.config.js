@@ -77,8 +77,8 @@ export default tseslint.config(
             },
             {
               target: ['./src/components/**/!(*.test).ts', './src/components/**/*.vue'],
-              from: ['./src/pages/view', './src/pages/controller'],
-              message: 'Widgets import no screen and no screen controller.',
+              from: './src/pages/view',
+              message: 'Widgets import no screen.',
             },
             // Its tests may hold the client against the demo (records decoding replies, service paths served).
             {

@@ -4,7 +4,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { CheckHistoryController } from './CheckHistoryController'
 import { HiddenDangerListController } from './HiddenDangerListController'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 
 describe('the history of a task', () => {
   it.each([

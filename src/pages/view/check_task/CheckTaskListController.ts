@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { TaskAPI, type ReceivedTask, type SentTask } from '@/services/TaskAPI'
 

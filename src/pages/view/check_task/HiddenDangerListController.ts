@@ -1,5 +1,5 @@
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { TaskAPI, type TaskLedgerRow } from '@/services/TaskAPI'
 

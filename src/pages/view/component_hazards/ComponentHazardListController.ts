@@ -4,7 +4,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { Events } from '@/core/events'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ComponentAPI, type ComponentRecheckHisRow, type ComponentRecheckRow } from '@/services/ComponentAPI'
 

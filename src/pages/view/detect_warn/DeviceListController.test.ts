@@ -4,7 +4,7 @@ import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { navigator } from '@/nav/navigator'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { DeviceListController } from './DeviceListController'
 import { pageOf, sampleConfig } from './testing'
 

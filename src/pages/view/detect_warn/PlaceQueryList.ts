@@ -1,5 +1,5 @@
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { chooseDistrict, choosePlaceType } from './placeFilters'
 import { searchWord } from '@/common/searchWord'
 

@@ -1,4 +1,4 @@
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type WarningRow } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'

@@ -1,6 +1,6 @@
 import { Global } from '@/global'
 import { ScreenController } from '@/kit/ScreenController'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type NoticeRow } from '@/services/EmergencyAPI'

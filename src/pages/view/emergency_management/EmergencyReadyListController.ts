@@ -1,7 +1,7 @@
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'

@@ -1,4 +1,4 @@
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type TeamMember } from '@/services/EmergencyAPI'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { navigator } from '@/nav/navigator'
 import { ExpertListController } from './ExpertListController'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { navigator } from '@/nav/navigator'
 import { LawListController } from './LawListController'
 

@@ -1,4 +1,4 @@
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { LawAPI, type LawChapter, type LawDocument } from '@/services/LawAPI'
 import { searchWord } from '@/common/searchWord'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { MainController } from '@/pages/view/main/MainController'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'

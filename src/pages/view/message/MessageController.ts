@@ -1,4 +1,4 @@
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController, LoadState } from '@/kit/BaseGetPageController'
 import { MainController } from '@/pages/view/main/MainController'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'

@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { RiskProfile, type ArchivePlaceRow } from '@/services/RiskProfile'
 import { SCOPE_OPTIONS, areaFilterOptions, firstQuery, typeOptions, type PlaceQuery } from './placeDangerRules'

@@ -1,5 +1,5 @@
 import { choices } from '@/kit/choices'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 
 /** The sample row the list repeats. */

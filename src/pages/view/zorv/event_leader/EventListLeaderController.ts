@@ -1,7 +1,7 @@
 import { calendar, initialRange } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import type { JsonMap } from '@/pages/model/codec'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController, LoadState } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { CenterEvent, EventDistribution } from '@/services/zorvTypes'

@@ -1,4 +1,4 @@
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { idOf, shown, type HousingRecord } from './housing'

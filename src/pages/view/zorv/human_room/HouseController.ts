@@ -1,4 +1,4 @@
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'

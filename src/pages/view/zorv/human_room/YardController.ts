@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'

@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/reply'
 import type { JsonMap } from '@/pages/model/codec'
-import { BaseGetPageController, LoadState } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController, LoadState } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { InfoCenterItem } from '@/services/zorvTypes'

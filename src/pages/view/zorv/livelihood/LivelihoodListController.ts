@@ -1,5 +1,5 @@
 import { Global } from '@/global'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'

@@ -1,7 +1,7 @@
 import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { calendar, initialRange } from '@/kit/calendar'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, VisitCount } from '@/services/zorvTypes'

@@ -1,6 +1,6 @@
 import { Events } from '@/core/events'
 import type { JsonMap } from '@/pages/model/codec'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { WorkItem } from '@/services/zorvTypes'

@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
-import { BaseGetPageController } from '@/pages/controller/BaseGetPageController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { container } from '@/nav/container'
 import { TaskAPI, type DutyTask } from '@/services/TaskAPI'
 import { DUTY_STATUSES, STATUS_SHEET_ORDER, filterLabel } from './dutyTask'

@@ -1,4 +1,4 @@
-import { ScreenController } from '@/kit/ScreenController'
+import { ScreenController } from './ScreenController'
 
 /** What the list frame shows: a spinner, the rows, "暂无数据" or "加载出错了！". */
 export const LoadState = {
