@@ -33,12 +33,15 @@ const NOT_BACKEND: Record<string, string> = {
 
 /** A path pattern as both sides are compared: parameters as ":param", no doubled or trailing slash. */
 function pattern(path: string): string {
-  return path
-    .split('/')
-    .map((s) => (s.startsWith(':') || s === MARK || s === encodeURIComponent(MARK) ? ':param' : s))
-    .join('/')
-    .replace(/\/{2,}/g, '/')
-    .replace(/(.)\/$/, '$1')
+  return (
+    path
+      .split('/')
+      // A blank before an argument stays inside its segment, which the route's parameter takes.
+      .map((s) => (s.startsWith(':') || s.trim() === MARK || s === encodeURIComponent(MARK) ? ':param' : s))
+      .join('/')
+      .replace(/\/{2,}/g, '/')
+      .replace(/(.)\/$/, '$1')
+  )
 }
 
 const modules = import.meta.glob(['../src/services/*.ts', '../src/services/zorv/*.ts', '!../src/services/**/*.test.ts'], {
