@@ -32,7 +32,9 @@ export class SelectPlaceController extends ScreenController {
   selectPlaceIds: unknown[] = []
   groups: PickGroup[] = []
   loading = true
+  categories: OptionMap[] = []
   categoryLabel = ''
+  communities: OptionMap[] = []
   communityLabel = ''
   searchText = ''
 
@@ -44,7 +46,14 @@ export class SelectPlaceController extends ScreenController {
     this.selectPlaceIds = [...(selectPlaceIds ?? [])]
     if (ignoreIds && ignoreIds.length > 0) this.query.ignoreIds = distinct(ignoreIds)
     if (taskId !== null && taskId !== undefined) this.query.taskId = taskId
+    this.getConfig()
     await this.getTaskPlanList()
+  }
+
+  /** The filters' options from the stored configuration: place types after "全部类型", streets with their communities. */
+  getConfig(): void {
+    this.categories = placeTypeOptions()
+    this.communities = areaOptions(Global.config, 'streets')
   }
 
   /** Every tick comes from the chosen ids, so ticks outlive a filter or a search. */
@@ -80,7 +89,7 @@ export class SelectPlaceController extends ScreenController {
 
   async chooseType(): Promise<void> {
     const picked = await this.call(() =>
-      choices.single({ items: placeTypeOptions(), value: this.query.categoryId, keyMap: { id: 'id', label: 'typeName' } }),
+      choices.single({ items: this.categories, value: this.query.categoryId, keyMap: { id: 'id', label: 'typeName' } }),
     )
     if (!picked) return
     this.query.categoryId = picked.id
@@ -91,7 +100,7 @@ export class SelectPlaceController extends ScreenController {
   async chooseArea(): Promise<void> {
     const answer = await this.call(() =>
       choices.twoLevel({
-        items: areaOptions(Global.config, 'streets'),
+        items: this.communities,
         value: this.query.communityId,
         keyMap: { id: 'communityId', label: 'name', children: 'communityList' },
         title: '所属辖区',

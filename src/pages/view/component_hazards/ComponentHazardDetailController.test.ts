@@ -20,7 +20,7 @@ import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ComponentDelayBinding, ComponentDelayController } from './ComponentDelayController'
 import { ComponentHazardController } from './ComponentHazardController'
-import { ComponentHazardDetailController } from './ComponentHazardDetailController'
+import { ComponentHazardDetailController, DETAIL_FAILED_TEXT, NOT_LOADED_TEXT } from './ComponentHazardDetailController'
 
 const SAVE = '/otherCheck/mobile/recheck/part/saveRecheck'
 const PREVIEW = '/otherCheck/mobile/recheck/part/instrumentPreview'
@@ -126,6 +126,19 @@ describe('opening the recheck form', () => {
     expect(c.isLoading).toBe(false)
     expect(c.dangersTree).toEqual([])
     expect(c.minCorrectDeadline).toBe('2026-12-20')
+  })
+
+  it.each([
+    ['a refused reply', { body: { code: 601, msg: '场所不存在或无需复查' } }, '场所不存在或无需复查'],
+    ['a refused reply without its words', { body: { code: 601 } }, DETAIL_FAILED_TEXT],
+  ])('says why after %s, and sends no recheck without the hazards', async (_name, reply, text) => {
+    detail = () => reply
+    const c = await open()
+    expect(ui.toasts).toContain(text)
+    c.saveCheckImage([files.put('work.png')])
+    await c.submitRecheck()
+    expect(ui.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
+    expect(sent(SAVE)).toEqual([])
   })
 
   it("opens a risk point's verdict by its indexes", async () => {

@@ -2,7 +2,7 @@ import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { FormState } from '@/kit/form'
+import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
@@ -11,9 +11,11 @@ import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import { followUps, idList, photoList, recheckPhotoHolders, writePhotoTexts } from '@/pages/view/rectify_review/reviewRules'
 import { allJudged, pointDanger, recheckProblem, statusText, verdictFor, type DangerPart } from './componentHazardRules'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
+export const DETAIL_FAILED_TEXT = '复查详情加载失败'
+export const NOT_LOADED_TEXT = '复查详情未能加载，请返回后重试'
 
 const decimal = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -32,7 +34,8 @@ export class ComponentHazardDetailController extends ScreenController {
       rules: [(d, c) => (allJudged(d as RecheckSubmitData, c.dangersTree) ? null : '还有未复查的隐患')],
     },
   })
-  readonly submitChecks = new FormState<ComponentHazardDetailController, 'recheck'>({
+  readonly submitChecks = new FormState<ComponentHazardDetailController, 'loaded' | 'recheck'>({
+    loaded: { value: (c) => c.detailLoaded || null, rules: [required('', NOT_LOADED_TEXT)] },
     recheck: { value: (c) => c.submitData, rules: [(d, c) => recheckProblem(d as RecheckSubmitData, c.dangersTree)] },
   })
   placeId = 0
@@ -42,6 +45,8 @@ export class ComponentHazardDetailController extends ScreenController {
   isLoading = false
   submitData: RecheckSubmitData = new RecheckSubmitData({ corrects: [] })
   userNames: string | null = null
+  /** The hazards came: a refused load must not pass for a place without open hazards. */
+  detailLoaded = false
 
   async onInit(): Promise<void> {
     const { placeId, minCorrectDeadline } = this.args('/componentHazardDetail')
@@ -67,8 +72,10 @@ export class ComponentHazardDetailController extends ScreenController {
       this.dangersTree = tree
       this.placeInfo = data.placeInfo ?? {}
       if (data.correctDeadline !== null && data.correctDeadline !== undefined) this.minCorrectDeadline = data.correctDeadline
+      this.detailLoaded = true
     } catch (e) {
-      console.debug('recheck detail not loaded', (e as Error)?.message ?? e)
+      const text = failureText(e, DETAIL_FAILED_TEXT)
+      if (text && !this.scope.closed) overlay.toast(text)
     } finally {
       if (!this.scope.closed) this.isLoading = false
     }

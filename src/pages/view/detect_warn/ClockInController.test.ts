@@ -105,7 +105,7 @@ describe('the fix', () => {
   it('without coordinates counts as none', async () => {
     const c = await open()
     c.onFix(fixAt(30.28, null))
-    expect([c.fix, c.markers, overlay.isLoading()]).toEqual([null, [], false])
+    expect([c.located, c.clockInData.address, c.markers, overlay.isLoading()]).toEqual([false, '', [], false])
     await c.clockIn()
     expect(posts()).toEqual([])
   })

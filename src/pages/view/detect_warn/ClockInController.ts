@@ -48,13 +48,18 @@ export function fixOf(p: PositionInfo): Fix | null {
 
 /** The duty punch at the phone's position: the clock, the next action, the fix on the map and the punch. */
 export class ClockInController extends ScreenController {
-  readonly checks = new FormState<ClockInController, 'fix'>({ fix: { rules: [required('', NO_FIX_TEXT)] } })
+  readonly checks = new FormState<ClockInController, 'fix'>({
+    fix: { value: (c) => (c.located ? c.clockInData : null), rules: [required('', NO_FIX_TEXT)] },
+  })
   timeText = ''
   actionText = '上班打卡'
-  fix: Fix | null = null
+  /** The punch body: the fix's address and coordinates. */
+  clockInData: Fix = { address: '', latitude: 0, longitude: 0 }
+  /** A fix with both coordinates has come. */
+  located = false
   markers: MapMarker[] = []
   clockedIn = false
-  map: MapViewHandle | null = null
+  mapController: MapViewHandle | null = null
   readonly centre: LatLng = centreSetting(AppConfig.clockMapCentre)
   readonly zoom = CLOCK_ZOOM
   private location: MapUtil | null = null
@@ -94,21 +99,24 @@ export class ClockInController extends ScreenController {
     this.locating?.close()
     const fix = fixOf(p)
     if (!fix) return
-    this.fix = fix
+    this.clockInData = fix
+    this.located = true
     const at = { latitude: fix.latitude, longitude: fix.longitude }
     this.markers = [{ id: 'fix', position: at, label: '当前位置' }]
-    this.map?.moveCamera(at, { animated: true })
+    this.mapController?.moveCamera(at, { animated: true })
   }
 
   onMapReady(handle: MapViewHandle): void {
-    this.map = markRaw(handle)
-    if (this.fix) this.map.moveCamera({ latitude: this.fix.latitude, longitude: this.fix.longitude }, { animated: true })
+    this.mapController = markRaw(handle)
+    const { latitude, longitude } = this.clockInData
+    if (this.located) this.mapController.moveCamera({ latitude, longitude }, { animated: true })
   }
 
   /** One punch at the fix; none before a fix with both coordinates. */
   async clockIn(): Promise<void> {
-    if (!this.checks.validate(this) || !this.fix) return
-    const body = { address: this.fix.address, latitude: this.fix.latitude, longitude: this.fix.longitude }
+    if (!this.checks.validate(this)) return
+    const { address, latitude, longitude } = this.clockInData
+    const body = { address, latitude, longitude }
     const sent = await this.act('punch', async () => replyOk(await DeviceAPI.clockIn(body)), { loading: PUNCHING_TEXT, quiet: true })
     if (sent.ok) {
       this.clockedIn = true

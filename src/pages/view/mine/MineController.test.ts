@@ -16,7 +16,7 @@ import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { MineBinding, MineController, ProfileBinding, type AvatarSource } from './MineController'
+import { MineBinding, LOGOUT_FAILED_TEXT, MineController, ProfileBinding, type AvatarSource } from './MineController'
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
@@ -331,5 +331,17 @@ describe('logout', () => {
     c.logout()
     await flush()
     expect(paths(http.calls).filter((p) => p.startsWith('DELETE'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['its words', { code: 601, msg: '会话已失效' }, '会话已失效'],
+    ['no words', { code: 601 }, LOGOUT_FAILED_TEXT],
+  ])('says why a refused logout with %s left the user signed in', async (_what, answer, text) => {
+    backend({ '/auth/logout': answer })
+    const heard = vi.fn()
+    EventBus.addListener(Events.logout, heard)
+    start().logout()
+    await vi.waitFor(() => expect(ui.toasts).toEqual([text]))
+    expect(heard).not.toHaveBeenCalled()
   })
 })

@@ -29,6 +29,8 @@ import {
 import { replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 
+export const LOGOUT_FAILED_TEXT = '退出登录失败，请稍后重试'
+
 /** Where a new avatar comes from: 1 the camera, 2 the gallery. */
 export type AvatarSource = 1 | 2
 
@@ -156,7 +158,7 @@ export class MineController extends ScreenController {
         replyOk(await UserAPI.logout())
         EventBus.commit(Events.logout)
       },
-      { quiet: true },
+      { failText: LOGOUT_FAILED_TEXT },
     )
   }
 }

@@ -82,7 +82,7 @@ export class PublicAddController extends ScreenController {
     securityMobile: '',
   }
   /** One input per extension field, by position. */
-  extensionTexts: string[] = []
+  extensionInputs: string[] = []
   readOnly = false
   risk = false
   loading = true
@@ -153,7 +153,7 @@ export class PublicAddController extends ScreenController {
     const info = placeInfoOf(record)
     this.texts.name = record.name ?? ''
     for (const row of PLACE_INFO_ROWS) this.texts[row.key] = info[row.key] ?? ''
-    this.extensionTexts = (record.listField ?? []).map((f) => (f.value === null || f.value === undefined ? '' : String(f.value)))
+    this.extensionInputs = (record.listField ?? []).map((f) => (f.value === null || f.value === undefined ? '' : String(f.value)))
     this.showExtension = showExtension
   }
 
@@ -223,11 +223,11 @@ export class PublicAddController extends ScreenController {
     })
     if (answer?.kind === 'picked' && answer.group) {
       chooseTypeCategory(this.record, answer.option, answer.group)
-      this.extensionTexts = (this.record.listField ?? []).map(() => '')
+      this.extensionInputs = (this.record.listField ?? []).map(() => '')
       this.showExtension = true
     } else if (answer?.kind === 'reset') {
       resetCategory(this.record)
-      this.extensionTexts = []
+      this.extensionInputs = []
       this.showExtension = false
     }
   }
@@ -291,12 +291,12 @@ export class PublicAddController extends ScreenController {
   }
 
   extensionText(index: number): string {
-    return this.extensionTexts[inputIndexOf(this.fields, index)] ?? ''
+    return this.extensionInputs[inputIndexOf(this.fields, index)] ?? ''
   }
 
   setExtensionText(index: number, typed: string): void {
     if (!this.editable) return
-    this.extensionTexts[inputIndexOf(this.fields, index)] = typed
+    this.extensionInputs[inputIndexOf(this.fields, index)] = typed
     const field = this.fields[index]
     if (field) field.value = typed
   }

@@ -82,6 +82,11 @@ export class RectifyUserListController extends ScreenController {
     return chosenSummary(this.all, this.selected)
   }
 
+  /** The short text of names handed back: the first chosen name, with "等" for two or more. */
+  get userNames(): string {
+    return this.summary.userNames
+  }
+
   /** The rows a read-only list draws: the chosen users alone. */
   get rows(): CheckerRow[] {
     return this.readOnly ? this.shown.filter((r) => r.isSelect) : this.shown
@@ -89,7 +94,7 @@ export class RectifyUserListController extends ScreenController {
 
   submit(): void {
     if (this.readOnly) return
-    this.pop('/rectifyUser', { userIds: toRaw(this.selected), userNames: this.summary.userNames })
+    this.pop('/rectifyUser', { userIds: toRaw(this.selected), userNames: this.userNames })
   }
 }
 

@@ -61,16 +61,16 @@ describe("the recipient's button", () => {
   ])('for state %d reads %s', async (isRead, text) => {
     state = isRead
     const c = await open()
-    expect(c.ownIsRead).toBe(isRead)
+    expect(c.readState).toBe(isRead)
     expect(c.button?.text ?? null).toBe(text)
   })
 
   it('is none for a user who is not a recipient', async () => {
     Global.userInfo = new UserInfo({ userId: 999 })
     const c = await open()
-    expect(c.ownIsRead).toBe(-1)
+    expect(c.readState).toBe(-1)
     expect(c.button).toBeNull()
-    expect(c.taskDetail.title).toBe('青园路消防通道清障')
+    expect(c.detail.title).toBe('青园路消防通道清障')
   })
 
   it('sends nothing for "集结进度"', async () => {
@@ -88,6 +88,7 @@ describe('the reports', () => {
     c.tapButton()
     await settle()
     expect(reports()).toEqual([{ isRead: 3, taskId: 3101 }])
+    expect(http.calls.filter((k) => k.method === 'PUT').map((k) => k.url)).toEqual([expect.stringMatching(/\/dispatch\/task\/user\/read$/)])
     expect(c.button?.text).toBe('已到达现场,点击确定')
   })
 
@@ -96,13 +97,13 @@ describe('the reports', () => {
     const c = await open()
     await vi.waitFor(() => expect(location.running.length).toBeGreaterThan(0))
     location.emit({ latitude: 30.27, longitude: 120.15 })
-    await vi.waitFor(() => expect(c.userPosition.latitude).not.toBeNull())
-    const { latitude, longitude } = c.userPosition
+    await vi.waitFor(() => expect(c.position.latitude).not.toBeNull())
+    const { latitude, longitude } = c.position
     c.tapButton()
     expect(c.button).toBeNull()
     await settle()
     expect(reports()).toEqual([{ isRead: 4, taskId: 3101, latitude, longitude }])
-    expect(c.ownIsRead).toBe(4)
+    expect(c.readState).toBe(4)
   })
 
   it('reports null coordinates when no fix has come', async () => {

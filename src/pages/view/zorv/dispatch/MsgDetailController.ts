@@ -14,31 +14,32 @@ export const DETAIL_FAILED_TEXT = '调度任务加载失败，请稍后重试'
 
 /** One dispatch task as its recipient sees it: accept it, then report arriving with the phone's position. */
 export class MsgDetailController extends ScreenController {
-  taskDetail: JsonMap = {}
-  ownUserId = 0
-  ownIsRead = -1
-  userPosition: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null }
+  detail: JsonMap = {}
+  userInfo = Global.userInfo
+  userId = 0
+  readState = -1
+  position: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null }
   loading = false
   /** The task could not be read: the screen says so instead of waiting. */
   failed = false
 
   onInit(): void {
-    this.ownUserId = Global.userInfo?.userId ?? 0
+    this.userId = this.userInfo?.userId ?? 0
     void this.getDetail()
     takeFixNowAndLater(this.scope, (fix) => this.keepFix(fix))
   }
 
   get button(): ReturnType<typeof readButton> {
-    return readButton(this.ownIsRead)
+    return readButton(this.readState)
   }
 
   /** Whether the task has a position to show. */
   get hasPosition(): boolean {
-    return this.taskDetail.latitude !== undefined && this.taskDetail.latitude !== null
+    return this.detail.latitude !== undefined && this.detail.latitude !== null
   }
 
   private keepFix(fix: PositionInfo): void {
-    this.userPosition = { latitude: fix.latitude, longitude: fix.longitude }
+    this.position = { latitude: fix.latitude, longitude: fix.longitude }
   }
 
   getPosition(): Promise<boolean> {
@@ -53,12 +54,12 @@ export class MsgDetailController extends ScreenController {
       const got = await this.latest('detail', () => ZorvAPI.getDispatchDetail(id))
       if (!got.current) return
       const data = replyData(got.value)
-      this.taskDetail = isJsonMap(data) ? data : {}
-      const own = ownState(this.taskDetail, this.ownUserId)
-      if (own !== undefined) this.ownIsRead = own
+      this.detail = isJsonMap(data) ? data : {}
+      const own = ownState(this.detail, this.userId)
+      if (own !== undefined) this.readState = own
       this.failed = false
     } catch (e) {
-      if (Object.keys(this.taskDetail).length === 0) this.failed = true
+      if (Object.keys(this.detail).length === 0) this.failed = true
       const text = failureText(e, DETAIL_FAILED_TEXT)
       if (text) overlay.toast(text)
     }
@@ -70,7 +71,7 @@ export class MsgDetailController extends ScreenController {
     const { id } = this.args('/msgDetail')
     let body: JsonMap = { isRead: 3, taskId: id }
     if (state === 4) {
-      const { latitude, longitude } = this.userPosition
+      const { latitude, longitude } = this.position
       void this.getPosition()
       body = { isRead: 4, taskId: id, latitude, longitude }
     }
@@ -82,12 +83,12 @@ export class MsgDetailController extends ScreenController {
   tapButton(): void {
     const button = this.button
     if (!button || button.reports === null || this.running.read) return
-    if (button.reports === 4) this.ownIsRead = 4
+    if (button.reports === 4) this.readState = 4
     void this.read(button.reports)
   }
 
   openMapApp(): Promise<void> {
-    return MapNavigatorUtil.outToMapApp(this.taskDetail)
+    return MapNavigatorUtil.outToMapApp(this.detail)
   }
 }
 
