@@ -132,7 +132,7 @@ describe('the draft', () => {
     c.saveCheckImage(['/p/w.png'])
     c.submitData.delayRemark = '设备到货需时'
     await flushDrafts()
-    expect(stored()).toEqual(c.submitData.toJson())
+    expect(stored()).toEqual({ ...c.submitData.toJson(), checkerNames: c.checkerNames })
     expect(stored()).toMatchObject({ checkImages: '["/p/w.png"]', delayRemark: '设备到货需时', checkers: '[101]', placeId: 1 })
     expect(stored('plan')).toBeNull()
   })
@@ -220,7 +220,7 @@ describe('upload of photos and signature', () => {
       'https://oss.example.com/4.jpg',
       '[]',
     ])
-    expect(stored()).toEqual(c.submitData.toJson())
+    expect(stored()).toEqual({ ...c.submitData.toJson(), checkerNames: c.checkerNames })
     expect(files.deleted).toHaveLength(4)
   })
 
@@ -246,7 +246,7 @@ describe('upload of photos and signature', () => {
     expect(await c.uploadImageToOss()).toBe(false)
     expect(c.submitData.corrects![0].images![0]).toBe('https://oss.example.com/1.jpg')
     expect(c.submitData.corrects![1].images![0]).toMatch(/^\/data\/app\/photos\//)
-    expect(stored()).toEqual(c.submitData.toJson())
+    expect(stored()).toEqual({ ...c.submitData.toJson(), checkerNames: c.checkerNames })
     b.http.reply((call) => ({
       body: call.url.endsWith('/system/oss/upload')
         ? { code: 200, data: { url: `https://oss.example.com/n${b.uploads().length}.jpg` } }
@@ -295,7 +295,7 @@ describe('"确认提交"', () => {
     complete(c)
     await c.submitRecheck()
     expect(b.uploads()).toHaveLength(4)
-    expect(stored()).toEqual(c.submitData.toJson())
+    expect(stored()).toEqual({ ...c.submitData.toJson(), checkerNames: c.checkerNames })
     await c.submitRecheck()
     expect(b.uploads()).toHaveLength(4)
     const [first, retry] = b.calls('/saveRecheck').map((x) => x.data)
@@ -386,5 +386,27 @@ describe('reviewers', () => {
     await c.writeRechckUser()
     expect(push).toHaveBeenCalledWith('/rectifyUser', { list: [101], readOnly: false })
     expect([c.submitData.checkers, c.checkerNames]).toEqual(['[101,504]', '王建国等'])
+  })
+
+  it('come back from the draft with their names, so the row names those the form sends', async () => {
+    backend()
+    const c = await open()
+    vi.spyOn(navigator, 'push').mockResolvedValue({ userIds: [504], userNames: '李秀英' })
+    await c.writeRechckUser()
+    await flushDrafts()
+    closeScreen()
+    vi.restoreAllMocks()
+    useFakeConfirmDialog('confirm')
+    const again = await open()
+    expect([again.submitData.checkers, again.checkerNames]).toEqual(['[504]', '李秀英'])
+  })
+
+  it('in distribution mode leave the draft alone when a rechecker is chosen', async () => {
+    backend()
+    const c = await open('distribute')
+    vi.spyOn(navigator, 'push').mockResolvedValue({ userId: 505, nickName: '周伟' })
+    await c.writeRechckUser()
+    await flushDrafts()
+    expect(stored('distribute')).toBeNull()
   })
 })

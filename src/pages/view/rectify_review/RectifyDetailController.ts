@@ -49,6 +49,9 @@ export const recheckDraft = defineDraft<JsonMap, { type: ReviewTag; placeId: num
 })
 
 export const PREVIEW_TITLE = '安全生产监督检查文书'
+/** Beside the form in its draft: the reviewers' names as the row shows them. */
+const DRAFT_NAMES_KEY = 'checkerNames'
+
 export const DETAIL_FAILED_TEXT = '场所隐患加载失败，请稍后重试'
 
 /**
@@ -93,9 +96,9 @@ export class RectifyDetailController extends ScreenController {
     this.distributeData.placeId = [placeId]
     this.draft = new Draft(recheckDraft, { type: tag, placeId })
     await this.useDraft()
-    // Every change of the form reaches the draft (verdicts, reviewers, photos, signature, delay, escalation).
+    // Every change of the form reaches the draft (verdicts, reviewers and their names, photos, signature, delay, escalation).
     const stop = watch(
-      () => this.submitData,
+      () => (this.distributing ? this.submitData : [this.submitData, this.checkerNames]),
       () => this.saveDraft(),
       { deep: true, flush: 'sync' },
     )
@@ -142,11 +145,20 @@ export class RectifyDetailController extends ScreenController {
   async useDraft(): Promise<void> {
     if (!this.draft) return
     const stored = await offerDraft(this.draft)
-    if (stored) this.submitData = RecheckSubmitData.fromJson(stored)
+    if (!stored) return
+    this.submitData = RecheckSubmitData.fromJson(stored)
+    // The reviewers' names come back with their ids, so the row never names others than those sent.
+    if (!this.distributing && typeof stored[DRAFT_NAMES_KEY] === 'string') this.checkerNames = stored[DRAFT_NAMES_KEY]
+  }
+
+  /** The form's own JSON and, in review mode, the names the row 复查人员 shows for its reviewers. */
+  private draftValue(): JsonMap {
+    const form = this.submitData.toJson()
+    return this.distributing ? form : { ...form, [DRAFT_NAMES_KEY]: this.checkerNames }
   }
 
   saveDraft(): void {
-    this.draft?.save(this.submitData.toJson())
+    this.draft?.save(this.draftValue())
   }
 
   async loadDetail(): Promise<void> {
@@ -242,14 +254,14 @@ export class RectifyDetailController extends ScreenController {
       }
     }
     try {
-      await uploadFormPhotos(holders, { draft: this.draft ?? undefined, value: () => this.submitData.toJson() })
+      await uploadFormPhotos(holders, { draft: this.draft ?? undefined, value: () => this.draftValue() })
       return true
     } catch (e) {
       console.debug('review upload failed', (e as Error)?.message ?? e)
       return false
     } finally {
       writePhotoTexts(this.submitData)
-      await this.draft?.saveNow(this.submitData.toJson())
+      await this.draft?.saveNow(this.draftValue())
     }
   }
 
