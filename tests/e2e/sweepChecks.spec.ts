@@ -159,6 +159,21 @@ test.describe('the readings of the page as it runs', () => {
     expect(await readAccessibility(page)).toEqual([])
   })
 
+  test('axe-core: a touch target too small and too close to the next is reported', async ({ page }) => {
+    const markers = (size: number) =>
+      `<div style="position:relative;height:200px">${[0, 1, 2]
+        .map(
+          (i) =>
+            `<img role="button" tabindex="0" alt="网格员${i}" src="/img/applet/known.png" style="position:absolute;left:${40 + i * (size + 2)}px;top:40px;width:${size}px;height:${size}px">`,
+        )
+        .join('')}</div>`
+    await plant(page, markers(12))
+    expect(kinds(await readAccessibility(page))).toContainEqual(expect.stringMatching(/^axe: target-size/))
+    await page.unrouteAll()
+    await plant(page, markers(32))
+    expect(await readAccessibility(page)).toEqual([])
+  })
+
   test('axe-core reads a page holding a frame without script, beside a violation of its own', async ({ page }) => {
     test.setTimeout(20_000)
     await plant(

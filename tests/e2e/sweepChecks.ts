@@ -252,8 +252,12 @@ export function atRest(): string | null {
 
 /** Serious and critical findings of axe-core. */
 export async function readAccessibility(page: Page): Promise<Finding[]> {
-  // Frames without script (server HTML) cannot run axe: the frame-by-frame run would wait on them forever.
-  const result = await new AxeBuilder({ page }).setLegacyMode().options({ frameWaitTime: 1000 }).analyze()
+  // Frames without script (server HTML) cannot run axe: the frame-by-frame run would wait on them forever. Touch
+  // targets are measured too (off by default in axe-core): a phone is worked with a finger.
+  const result = await new AxeBuilder({ page })
+    .setLegacyMode()
+    .options({ frameWaitTime: 1000, rules: { 'target-size': { enabled: true } } })
+    .analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
