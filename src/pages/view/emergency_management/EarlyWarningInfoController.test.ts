@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { LoadState } from '@/pages/controller/BaseGetPageController'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { EarlyWarningInfoController } from './EarlyWarningInfoController'
 import { EarlyWarningListController } from './EarlyWarningListController'
