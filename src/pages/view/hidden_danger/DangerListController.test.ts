@@ -18,6 +18,7 @@ import {
   DangerListController,
   DangerListController1,
   DangerListController2,
+  DELETE_FAILED_TEXT,
   PLAN_TAG,
   RANDOM_TAG,
 } from './DangerListController'
@@ -84,6 +85,18 @@ describe('the random checks', () => {
     await vi.waitFor(() => expect(ui.toasts).toEqual(['删除成功']))
     expect(http.calls.find((c) => c.method === 'DELETE')?.url).toMatch(/\/tasks\/plan\/601$/)
     await vi.waitFor(() => expect(asked('/tasks/random')).toBe(2))
+  })
+
+  it.each([
+    [{ body: { code: 403, msg: '该检查已开始，不能删除' } }, ['该检查已开始，不能删除']],
+    [{ body: { code: 403 } }, [DELETE_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    [{ status: 502 }, ['无效的请求']],
+  ])('tell a refused delete once and leave the list as it was: %j', async (answer, toasts) => {
+    const { checks } = await openLists()
+    http.reply((call) => (call.method === 'DELETE' ? answer : backend(call)))
+    await checks.deleteDanger(601)
+    expect([ui.toasts, asked('/tasks/random'), checks.list.length]).toEqual([toasts, 1, 2])
   })
 })
 

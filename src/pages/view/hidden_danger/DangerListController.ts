@@ -11,6 +11,8 @@ import { HazardAPI } from '@/services/HazardAPI'
 import { checkDraftKey } from './checkForm'
 import { deletable, rowId, rowState, type ListKind, type RowState } from './inspectionLists'
 
+export const DELETE_FAILED_TEXT = '删除失败，请稍后重试'
+
 /** A list of inspections that reloads its first page whenever a check is saved or submitted. */
 export abstract class InspectionList extends BaseGetPageController<JsonMap> {
   abstract readonly kind: ListKind
@@ -46,7 +48,8 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
   async deleteDanger(planId: unknown): Promise<void> {
     const id = rowId(planId)
     if (Number.isNaN(id)) return
-    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(id)), { quiet: true })
+    // A refusal is told (the client has shown a 500's "msg" itself); the list stays as it was.
+    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(id)), { failText: DELETE_FAILED_TEXT })
     if (!done.ok) return
     overlay.toast('删除成功')
     await this.requestData()
