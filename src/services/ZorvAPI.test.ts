@@ -598,8 +598,9 @@ describe('readers of keys the screens name differently', () => {
   })
 
   it.each([
-    [{ certNo: '330106199001011234', creditCode: 'x' }, '330106199001011234'],
+    [{ certNo: 'x', creditCode: '330106199001011234' }, '330106199001011234'],
     [{ creditCode: '330106199001011234' }, '330106199001011234'],
+    [{ certNo: '330106199001011234' }, '330106199001011234'],
     [null, null],
   ])('recognition result %j gives the card number %j', (data, no) => {
     expect(ocrCertNo(data)).toBe(no)

@@ -4,9 +4,9 @@ import { type Body, type Query } from '../replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply } from '../serviceSupport'
 import * as Z from '../zorvTypes'
 
-/** The number read from an identity card: "certNo", else "creditCode". */
+/** The number read from an identity card: "creditCode", else "certNo". */
 export function ocrCertNo(data: Z.OcrResult | null | undefined): string | null {
-  return data?.certNo ?? data?.creditCode ?? null
+  return data?.creditCode ?? data?.certNo ?? null
 }
 
 /**

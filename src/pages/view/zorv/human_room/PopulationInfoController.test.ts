@@ -303,10 +303,10 @@ describe('identity-card recognition', () => {
     expect(backend.sent('/base/population/detail')).toEqual([{ certNo: STORED.base.certNo }])
   })
 
-  it('prefers "certNo" over "creditCode"', async () => {
+  it('takes the number from "creditCode" before "certNo"', async () => {
     photo = files.put('card.png')
     const { c } = await add()
-    ocr.answer = () => ({ fields: { certNo: SPECIMEN, creditCode: 'other' } })
+    ocr.answer = () => ({ fields: { certNo: 'other', creditCode: SPECIMEN } })
     await c.recognise()
     expect(c.record.certNo).toBe(SPECIMEN)
   })
