@@ -54,6 +54,12 @@ test.describe('the result of an inspection', () => {
     await openRoute(page, '/checkResult', { placeId: 1, planId: 501, readOnly: true })
     await expect(resultRow(page, '检查人员')).toContainText('孙丽娟')
     await expect(page.getByRole('button', { name: '确定提交' })).toHaveCount(0)
+    await resultRow(page, '被检查单位现场负责人签字').click()
+    const signature = page.getByRole('dialog', { name: '被检查单位现场负责人签字' })
+    await expect(signature.getByRole('img', { name: '签字' })).toBeVisible()
+    // A tap beside the picture closes it.
+    await page.mouse.click(10, 10)
+    await expect(signature).toBeHidden()
     await resultRow(page, '责令限期整改指令书').click()
     await appBarTitle(page, '责令限期整改指令书').waitFor()
     await page.getByRole('button', { name: '返回' }).click()

@@ -25,6 +25,7 @@ import { RiskPointsBinding, RiskPointsController } from './RiskPointsController'
 import { makeFactor, makePart, makePoint } from './testing'
 import {
   INCOMPLETE_PLACE_TEXT,
+  LOAD_FAILED_TEXT,
   PARTS_UNCHECKED_TEXT,
   SAVED_TEXT,
   TroubleshootingBinding,
@@ -154,6 +155,17 @@ describe('opening the checklist', () => {
     expect(c.loading).toBe(true)
     expect(ui.loadingOpen).toBe(false)
     expect(paths()).not.toContain('GET /collection/mobile/check/place/template/12')
+  })
+
+  it.each([
+    ['the template', () => (templateReply = () => ({ code: 601, msg: '模板不存在' })), '模板不存在'],
+    ['the template without words', () => (templateReply = () => ({ code: 601 })), LOAD_FAILED_TEXT],
+  ])('says why when %s is refused, and stays loading', async (_what, refuse, text) => {
+    refuse()
+    const c = await openChecklist()
+    await vi.waitFor(() => expect(ui.toasts).toEqual([text]))
+    expect(c.loading).toBe(true)
+    expect(dialogs.shown).toEqual([])
   })
 
   it('offers "去完善" for a place to complete first, opens the place form and loads both again on its return', async () => {

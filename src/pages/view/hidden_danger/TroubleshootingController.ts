@@ -38,6 +38,7 @@ import { choices } from '@/kit/choices'
 export const INCOMPLETE_PLACE_TEXT = '请先完善场所信息'
 export const PARTS_UNCHECKED_TEXT = '标准模板检查还有部位未检查，不能提交'
 export const SAVED_TEXT = '检查完毕，提交成功！'
+export const LOAD_FAILED_TEXT = '检查内容加载失败，请返回后重试'
 
 export type CheckOwner = { placeId: EntryId; planId: EntryId }
 
@@ -168,7 +169,8 @@ export class TroubleshootingController extends ScreenController {
         const [, refused] = await Promise.all([schedule, template])
         return refused
       },
-      { loading: '请稍后', quiet: true },
+      // A refused place or template says why (the backend's words); "请先完善场所信息" is offered "去完善" below.
+      { loading: '请稍后', failText: LOAD_FAILED_TEXT },
     )
     if (outcome.ok && outcome.value === INCOMPLETE_PLACE_TEXT) {
       void DialogUtil.confirmDialog({
@@ -180,10 +182,11 @@ export class TroubleshootingController extends ScreenController {
     }
   }
 
-  /** Takes the template of a reply with code 200; gives the message of any other. */
+  /** Takes the template of a reply with code 200; gives the place-to-complete message; refuses any other. */
   private applyTemplateReply(reply: Awaited<ReturnType<typeof HazardAPI.checkTemplate>> | null): string | null {
     if (reply === null) return null
-    if (reply.code !== 200) return reply.msg ?? null
+    if (reply.code !== 200 && reply.msg === INCOMPLETE_PLACE_TEXT) return reply.msg
+    replyOk(reply)
     applyTemplate(this, reply.data?.standard_category_template ?? [])
     this.loading = false
     return null
