@@ -231,7 +231,7 @@ export class EmergencyAPI {
   }
 
   /** POST a response notice {"content", "userIds"}. */
-  static async sendNotice(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/emergency/mobile/emergency/response/sendNotice', data))
+  static async sendNotice(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/emergency/mobile/emergency/response/sendNotice', data, send))
   }
 }

@@ -17,6 +17,7 @@ describe('the creates carry the request key they are given', () => {
     ['a notice', () => ZorvAPI.infoCenterAdd({ title: '停水通知' }, send), '/system/infocenter/addOrUpdate'],
     ['a task', () => TaskAPI.saveTask({ taskName: '节前检查' }, send), '/collection/mobile/task/save'],
     ['a disaster report', () => EmergencyAPI.sendDisaster({ title: '内涝' }, send), '/emergency/mobile/emergency/ready/sendDisaster'],
+    ['an emergency notice', () => EmergencyAPI.sendNotice({ content: '撤离' }, send), '/emergency/mobile/emergency/response/sendNotice'],
     ['a resident', () => ZorvAPI.saveMan({ name: '王芳' }, send), '/base/population/addOrUpdate'],
   ])('%s', async (_what, call, path) => {
     const t = useRecordingTransport()

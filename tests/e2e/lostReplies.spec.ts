@@ -181,6 +181,25 @@ const FORMS: CreatingForm[] = [
     count: (db) => db.emergency.disasterList(userOf(db, STANDARD_USER).userId, 'send').length,
   },
   {
+    name: 'an emergency notice',
+    path: '/emergency/mobile/emergency/response/sendNotice',
+    async fill(page) {
+      await login(page)
+      await openMenuEntry(page, '应急响应')
+      await button(page, '应急通知').click()
+      await page.getByRole('tab', { name: '我发出的' }).click()
+      await button(page, '添加').click()
+      await page.getByPlaceholder('请输入正文内容').fill('回声路今晚封闭，请绕行')
+      await button(page, '报送对象').click()
+      await page.getByRole('checkbox', { name: '李秀英' }).click()
+      await button(page, '确定').click()
+      await expect(button(page, '报送对象')).toContainText('李秀英')
+    },
+    save: (page) => button(page, '确定发送').click(),
+    saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
+    count: (db) => db.emergency.noticeList(userOf(db, STANDARD_USER).userId, 'send').length,
+  },
+  {
     name: 'a household person',
     path: '/base/population/addOrUpdate',
     async fill(page) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
@@ -63,6 +64,41 @@ describe('the notice form', () => {
     expect([c.editable, c.content, c.createTime]).toEqual([false, '寒潮来袭', '2026-12-17 16:00:00'])
     await c.submit()
     expect(posts()).toHaveLength(0)
+  })
+})
+
+describe('a notice whose reply was lost', () => {
+  it.each<[string, string[], number, string[]]>([
+    ['is found among the sent ones and not sent again', ['今晚巡查'], 1, ['refresh']],
+    ['is not found and goes again with the same key', ['别的通知'], 2, ['refresh']],
+  ])('%s', async (_, sentTexts, sends, popped) => {
+    let lose = true
+    http = useRecordingTransport((call) => {
+      if (call.method === 'POST') {
+        if (lose) {
+          lose = false
+          return { lost: true }
+        }
+        return { body: { code: 200, msg: '发送成功' } }
+      }
+      return {
+        body: { code: 200, rows: sentTexts.map((content) => ({ content, createTime: '2026-12-27 10:00:00' })), total: sentTexts.length },
+      }
+    })
+    const c = await open({ type: 'add' })
+    c.content = '今晚巡查'
+    c.detail.userIds = [102]
+    const pop = vi.spyOn(navigator, 'popEntry').mockImplementation(() => true)
+    await c.submit()
+    expect(ui.toasts).toContain(LOST_REPLY_TEXT)
+    expect(pop).not.toHaveBeenCalled()
+    await c.submit()
+    const keys = posts().map((p) => p.headers[IDEMPOTENCY_HEADER])
+    expect(keys).toHaveLength(sends)
+    expect(new Set(keys).size).toBe(1)
+    expect(typeof keys[0]).toBe('string')
+    expect(pop.mock.calls.map((call) => call[1])).toEqual(popped)
+    expect(ui.toasts.at(-1)).toBe('发送成功')
   })
 })
 

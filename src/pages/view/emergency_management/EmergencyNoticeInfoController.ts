@@ -1,11 +1,12 @@
 import { overlay } from '@/core/overlay'
 import { replyOk } from '@/kit/reply'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { FormState, filled, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
 import type { User } from '@/pages/model/User'
 import { container } from '@/nav/container'
-import { EmergencyAPI } from '@/services/EmergencyAPI'
+import { EmergencyAPI, type NoticeRow } from '@/services/EmergencyAPI'
 import { recipientSummary } from './recipients'
 
 export type NoticeMode = 'add' | 'receive' | 'send'
@@ -20,6 +21,8 @@ export class EmergencyNoticeInfoController extends ScreenController {
     targets: { value: (c) => (Array.isArray(c.detail.userIds) ? c.detail.userIds : null), rules: [required('', '请选择报送对象')] },
   })
   chosenUsers: User[] = []
+  /** The notice's send: its request key kept until the backend answers, so a lost reply never sends it twice. */
+  readonly creating = new CreateOnce({ arrived: () => this.noticeArrived() })
 
   onInit(): void {
     const { type, detail } = this.args('/emergencyNoticeInfo') ?? {}
@@ -47,15 +50,31 @@ export class EmergencyNoticeInfoController extends ScreenController {
     this.detail.userIds = result.userIds
   }
 
+  /** Whether the notice is among those the user sent, by its text. */
+  noticeArrived(): Promise<boolean> {
+    const content = this.detail.content
+    return listHas<NoticeRow>(
+      (pageNum, pageSize) => EmergencyAPI.getSendNoticeList({ pageNum, pageSize, isSelf: 1 }),
+      (row) => sameText(row.content, content),
+    )
+  }
+
   async submit(): Promise<void> {
     if (!this.editable) return
     this.detail.content = this.content.trim()
     if (!this.checks.validate(this)) return
     const body = { ...this.detail }
-    const sent = await this.act('submit', async () => replyOk(await EmergencyAPI.sendNotice(body)), {
-      loading: '提交中...',
-      loadingLimitMs: 8000,
-    })
+    const sent = await this.act(
+      'submit',
+      async () => {
+        const done = await this.creating.send(body, (b, headers) => EmergencyAPI.sendNotice(b, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
+      {
+        loading: '提交中...',
+        loadingLimitMs: 8000,
+      },
+    )
     if (!sent.ok) return
     overlay.toast('发送成功')
     this.pop('/emergencyNoticeInfo', 'refresh')
