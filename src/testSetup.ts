@@ -24,6 +24,7 @@ import { resetBackHolds } from '@/core/backHold'
 import { useFakeChoices } from '@/kit/testing'
 import { useFakeCalendar } from '@/kit/testing'
 import { useFakePickers } from '@/kit/testing'
+import { installSharedScreens } from '@/app/sharedScreens'
 
 // Fresh process-wide state for every test; platform modules are doubles acting as a browser.
 beforeEach(async () => {
@@ -53,6 +54,7 @@ beforeEach(async () => {
   useFakeChoices()
   useFakeCalendar()
   useFakePickers()
+  installSharedScreens()
 })
 
 // Vant's bar placeholders re-measure up to 300 ms after mount; in DOM tests let that run before the DOM goes away.

@@ -86,7 +86,7 @@ describe('adding photos through the in-app camera page', () => {
 
   beforeAll(async () => {
     // The camera page's code arrives with its first use; fetched once here, no test waits on it.
-    await import('./openCameraPage')
+    await import('@/pages/view/camera/openCameraPage')
   })
 
   beforeEach(() => {

@@ -5,6 +5,7 @@ import { getGallery } from '@/platform/gallery'
 import { getPermissions } from '@/platform/permissions'
 import { PermissionUtils } from '@/permissions/PermissionUtils'
 import { readLocalFile, saveLocalFile } from '@/upload/localFiles'
+import { cameraScreen } from './cameraScreen'
 
 /** The one gallery image is scaled down to fit this box. */
 export const GALLERY_PHOTO_BOX = 400
@@ -21,9 +22,9 @@ export class TakePicture {
     if (!(await permitted('camera'))) return ''
     try {
       const camera = await getCamera()
-      if ((await camera.canPreview()).available) {
-        const { openCameraPage } = await import('./openCameraPage')
-        return (await openCameraPage((photo) => TakePicture.xFileToFile(photo)))?.path ?? ''
+      const openCamera = cameraScreen()
+      if (openCamera && (await camera.canPreview()).available) {
+        return (await openCamera((photo) => TakePicture.xFileToFile(photo)))?.path ?? ''
       }
       const { photo } = await camera.takePhoto()
       return photo ? await TakePicture.xFileToFile(photo) : ''

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { openFullScreen } from '@/components/overlay/fullScreenOverlay'
 import CameraPage from './CameraPage.vue'
-import type { CameraResult, KeepPhoto } from './CameraController'
+import type { CameraResult, KeepPhoto } from '@/components/photo/cameraScreen'
 
 /** Shows the in-app camera over the current page; resolves with the kept photo, or nothing when left without one. */
 export function openCameraPage(keep: KeepPhoto): Promise<CameraResult | undefined> {

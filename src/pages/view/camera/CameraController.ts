@@ -1,25 +1,16 @@
 import { markRaw } from 'vue'
 import { getCamera, type CameraInfo, type CameraPreviewSession } from '@/platform/camera'
 import { overlay } from '@/core/overlay'
+import { PICTURE_TYPE, type CameraResult, type KeepPhoto } from '@/components/photo/cameraScreen'
 
-export const PICTURE_TYPE = 'picture'
 export const CAPTURE_FAILED_TEXT = '拍照失败，请重试'
 export const KEEP_FAILED_TEXT = '照片保存失败，请重试'
-
-/** What the camera page is left with: the kept photo's path. */
-export interface CameraResult {
-  path: string
-  type: typeof PICTURE_TYPE
-}
 
 /** The preview's answer: "ok", "cancel", or nothing when it was left by the back key. */
 export type PreviewAnswer = 'ok' | 'cancel' | undefined
 
 /** Shows a captured still and resolves with the user's answer. */
 export type ImagePreview = (photo: Blob) => Promise<PreviewAnswer>
-
-/** Keeps an accepted still as the app's photo copy; resolves with its path. */
-export type KeepPhoto = (photo: Blob) => Promise<string>
 
 /** The in-app camera: the cameras, the one in use, its connection, the shutter and its preview. */
 export class CameraController {
