@@ -5,6 +5,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
+import { MAP_LOAD_FAILED_TEXT } from '@/components/map/mapPoints'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { setPictureLoader } from '@/platform/mapView/markerIcon'
 import { FakeMapView } from '@/platform/mapView/testing'
@@ -104,11 +105,15 @@ describe('loading the shelters', () => {
     expect([c.markers.map((m) => m.label), c.polygons]).toEqual([['新结果'], []])
   })
 
-  it('draws nothing from a refused load', async () => {
+  it.each([
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [MAP_LOAD_FAILED_TEXT]],
+  ])('draws nothing from a refused load and tells it once: %j', async (body, toasts) => {
     const c = await open()
-    http.reply({ body: { code: 500, msg: '系统繁忙' } })
+    http.reply({ body })
     await c.doSearch('x')
-    expect([c.markers, c.polygons, overlay.isLoading()]).toEqual([[], [], false])
+    expect([c.markers, c.polygons, overlay.isLoading(), ui.toasts]).toEqual([[], [], false, toasts])
   })
 })
 

@@ -3,12 +3,13 @@ import { AppConfig, centreSetting, imageServiceAddress } from '@/config'
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { choices } from '@/kit/choices'
+import { replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { listAt, loadFailed, outlinePoints, pointOf, shown } from '@/components/map/mapPoints'
-import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { JsonMap } from '@/pages/model/codec'
 import { markerIcon, type LatLng, type MapMarker, type MapPolygon, type MapViewHandle } from '@/platform/mapView'
 import { container } from '@/nav/container'
 import { EmergencyAPI } from '@/services/EmergencyAPI'
@@ -112,14 +113,14 @@ export class ShelterMapController extends ScreenController {
     await this.latest(POINTS, async (signal) => {
       let reply: unknown
       try {
-        reply = await this.withLoading('加载中...', () => EmergencyAPI.mapFacilities(body))
+        // A refusal ends the load with nothing drawn and is told like a failure.
+        reply = replyOk(await this.withLoading('加载中...', () => EmergencyAPI.mapFacilities(body)))
       } catch (e) {
         if (signal.aborted) return
         loadFailed(e)
         return
       }
       if (signal.aborted) return
-      if (!isJsonMap(reply) || reply.code !== 200) return
       this.polygons = shelterOutlines(listAt(reply, 'data', 'listScope'))
       await this.buildMarkers(listAt(reply, 'data', 'listPoint'), signal)
     })

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText } from '@/kit/reply'
+import { ReplyError, failureText } from '@/kit/reply'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -65,8 +65,12 @@ export class AnalysisChartController extends ScreenController {
     this.getChartData()
   }
 
+  /** Texts already told in the current round, so five refused parts make one message. */
+  private told = new Set<string>()
+
   /** Starts the five requests at once; each part keeps its veil until its own reply, whatever its code. */
   getChartData(): void {
+    this.told = new Set()
     this.overviewLoading = true
     for (const card of this.cardList) card.loading = true
     void this.fill(
@@ -120,11 +124,20 @@ export class AnalysisChartController extends ScreenController {
     } catch (e) {
       // That part keeps its veil; the user hears of the failure once (the client may have told already).
       console.debug('statistics not loaded', (e as Error)?.message)
-      const text = failureText(e, STATISTICS_FAILED_TEXT)
-      if (text) overlay.toast(text)
+      this.tell(e)
       return
     }
-    onReply(isJsonMap(reply) ? reply : {})
+    const r = isJsonMap(reply) ? reply : {}
+    onReply(r)
+    // A refused part lifts its veil over zeros or an empty card; the user is told that it is not the record.
+    if (r.code !== 200) this.tell(new ReplyError(r.code, typeof r.msg === 'string' ? r.msg : ''))
+  }
+
+  private tell(error: unknown): void {
+    const text = failureText(error, STATISTICS_FAILED_TEXT)
+    if (!text || this.told.has(text)) return
+    this.told.add(text)
+    overlay.toast(text)
   }
 }
 

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
-import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { SystemDept } from '@/pages/model/SystemDept'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { navigator } from '@/nav/navigator'
 import { AnalysisApi } from '@/services/AnalysisApi'
-import { AnalysisChartController, ratePercent } from './AnalysisChartController'
+import { AnalysisChartController, STATISTICS_FAILED_TEXT, ratePercent } from './AnalysisChartController'
 import { AnalysisController, siteAddress, siteSandbox } from './AnalysisController'
 
 const original = AppConfig.statisticsSiteUrl
@@ -69,11 +69,33 @@ describe('the dashboard', () => {
     '/collection/statistics/category': { code: 200, rows: [] },
     '/collection/statistics/dangerLevel': { code: 500, msg: '统计失败' },
   }
-  const answer = (call: RecordedCall) => ({ body: replies[new URL(call.url, 'http://x').pathname.replace(/^\/api/, '')] })
+  const pathOf = (call: RecordedCall) => new URL(call.url, 'http://x').pathname.replace(/^\/api/, '')
+  const answer = (call: RecordedCall) => ({ body: replies[pathOf(call)] })
+  let ui: FakeOverlay
+  let http: ReturnType<typeof useRecordingTransport>
 
   beforeEach(() => {
-    useFakeOverlay()
-    useRecordingTransport(answer)
+    ui = useFakeOverlay()
+    http = useRecordingTransport(answer)
+  })
+
+  const OVERVIEW = '/collection/sns/center'
+  const MONTHLY = '/collection/statistics/monthly'
+  const LEVEL = '/collection/statistics/dangerLevel'
+  it.each([
+    ['the overview, in the backend’s words', [OVERVIEW], { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['a chart, in its own words', [MONTHLY], { code: 403 }, [STATISTICS_FAILED_TEXT]],
+    ['every part, once', Object.keys(replies), { code: 601, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['the overview with a 500, left to the client', [OVERVIEW], { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('tells a refused load of %s, lifts the veil and draws nothing', async (_name, refused, body, toasts) => {
+    const others = (call: RecordedCall) => (pathOf(call) === LEVEL ? { body: { code: 200, rows: [] } } : answer(call))
+    http.reply((call) => (refused.includes(pathOf(call)) ? { body } : others(call)))
+    const c = await openScreen(AnalysisChartController, { route: '/analysisChart', create: () => new AnalysisChartController() })
+    await vi.waitFor(() => expect(c.cardList.every((k) => !k.loading) && !c.overviewLoading).toBe(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([...ui.toasts].sort()).toEqual([...toasts].sort())
+    if (refused.includes(OVERVIEW)) expect(c.totalFigures.map((f) => f.value)).toEqual(['0', '0'])
+    if (refused.includes(MONTHLY)) expect(c.cards.monthly.option).toBeNull()
   })
 
   it('veils every part from the start, then fills each from its own reply', async () => {
