@@ -8,7 +8,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { PublicListController, facilityStatusText } from './PublicListController'
+import { LIST_FAILED_TEXT, PublicListController, facilityStatusText } from './PublicListController'
 
 const CONFIG = {
   publicFacility: [
@@ -90,7 +90,19 @@ describe('the facility list', () => {
     await c.search('消火栓')
     expect(c.tab?.rows.map((r) => r.id)).toEqual([10])
     expect(overlay.isLoading()).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual(['系统繁忙'])
+  })
+
+  it.each<[unknown, string[]]>([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 400 }, [LIST_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('tells a refused load once, keeps the rows and closes its loading: %j', async (body, toasts) => {
+    backend()
+    const c = await open()
+    reply = () => body
+    await c.search('消火栓')
+    expect([c.tab?.rows.map((r) => r.id), overlay.isLoading(), ui.toasts]).toEqual([[10], false, toasts])
   })
 
   it('reloads the tab on screen when a facility is submitted, whichever tabs came and went', async () => {

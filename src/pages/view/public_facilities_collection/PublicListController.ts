@@ -1,11 +1,15 @@
 import { Global } from '@/global'
 import { choices } from '@/kit/choices'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
+import { overlay } from '@/core/overlay'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { container } from '@/nav/container'
 import { RiskProfile, type FacilityRow } from '@/services/RiskProfile'
 import { Events } from '@/core/events'
 import { facilityTypeOptions } from './facilityRecord'
+
+export const LIST_FAILED_TEXT = '设施列表加载失败，请稍后重试'
 
 export const FILTER_LABEL = '类型筛选'
 
@@ -67,10 +71,12 @@ export class PublicListController extends ScreenController {
     if (!tab) return
     try {
       const got = await this.withLoading('请稍后...', () => this.latest('list', () => RiskProfile.facilitiesList({ ...tab.query })))
-      if (got.current && got.value.code === 200) tab.rows = got.value.data ?? []
+      if (got.current) tab.rows = replyData(got.value) ?? []
     } catch (e) {
-      // Transport failures and error statuses have been told by the HTTP client.
+      // The rows of the last good load stay; the user is told unless the client has said it.
       console.debug('facility list failed', (e as Error)?.message ?? e)
+      const text = failureText(e, LIST_FAILED_TEXT)
+      if (text) overlay.toast(text)
     }
   }
 
