@@ -49,24 +49,12 @@ export const mapUrls = {
 /** Asks which app to use; resolves with its id, or null when the sheet is dismissed. */
 export type MapAppChooser = () => Promise<MapAppId | null>
 
-async function sheetChooser(): Promise<MapAppId | null> {
-  const { showSingleSelectBottomSheet } = await import('@/components/sheets/selectSheets')
-  return new Promise((resolve) => {
-    const handle = showSingleSelectBottomSheet({
-      items: MAP_APPS.map(({ id, label, show }) => ({ id, label, show })),
-      keyMap: { id: 'id', label: 'label', show: 'show' },
-      onSelect: (id) => resolve(id as MapAppId),
-    })
-    // A choice is reported as the sheet starts closing, so this settles only a dismissed sheet.
-    void handle.closed.then(() => resolve(null))
-  })
-}
+// The choice sheet is a widget above this layer: the app's composition hands it in at start-up.
+let chooser: MapAppChooser | null = null
 
-let chooser: MapAppChooser = sheetChooser
-
-/** Test hook: replaces the choice sheet. */
+/** Installs the sheet that asks for the map app (tests put a double in its place); null: none. */
 export function setMapAppChooser(next: MapAppChooser | null): void {
-  chooser = next ?? sheetChooser
+  chooser = next
 }
 
 /** Hands a point to a map app on the phone: the platform maps on iOS, elsewhere one of three apps from a sheet. */
@@ -92,7 +80,7 @@ export class MapNavigatorUtil {
       await MapNavigatorUtil.openPlatformMap(lng, lat)
       return
     }
-    const id = await chooser()
+    const id = chooser ? await chooser() : null
     const address = addressOf(point)
     if (id === 1) await (drive ? MapNavigatorUtil.openFirstAppDrive(lng, lat, address) : MapNavigatorUtil.openFirstApp(lng, lat))
     else if (id === 2) await (drive ? MapNavigatorUtil.openSecondAppDrive(lng, lat, address) : MapNavigatorUtil.openSecondApp(lng, lat))
