@@ -6,7 +6,7 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { RectifyUserListController } from './RectifyUserListController'
+import { LOAD_FAILED_TEXT, RectifyUserListController } from './RectifyUserListController'
 
 const CHECKERS = [
   { userId: 504, nickName: '孙丽娟', avatar: '' },
@@ -97,9 +97,14 @@ describe('the checker picker', () => {
     expect(list).toEqual([508])
   })
 
-  it('stays empty after a refused load', async () => {
-    const { c } = await open({ list: [] }, { code: 500, msg: '服务异常' })
+  it.each([
+    ['a "code" 500 reply, told once by the client', { code: 500, msg: '服务异常' }, ['服务异常']],
+    ['a refusal with its words', { code: 601, msg: '无权查看人员' }, ['无权查看人员']],
+    ['a refusal without words', { code: 601 }, [LOAD_FAILED_TEXT]],
+  ])('stays empty after %s, saying why', async (_what, reply, toasts) => {
+    const { c } = await open({ list: [] }, reply)
     expect(c.rows).toEqual([])
     expect(ui.loadingOpen).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
   })
 })

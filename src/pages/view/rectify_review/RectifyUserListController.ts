@@ -8,6 +8,8 @@ import type { PickerUser } from '@/services/replyTypes'
 import { chosenSummary, matchingCheckers, sameId, signedInFirst } from './pickerRules'
 import { replyOk } from '@/kit/reply'
 
+export const LOAD_FAILED_TEXT = '人员列表加载失败，请稍后重试'
+
 /** A user of the list with its tick. */
 export type CheckerRow = PickerUser & { isSelect: boolean }
 
@@ -42,7 +44,7 @@ export class RectifyUserListController extends ScreenController {
     const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckers()), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
-      quiet: true,
+      failText: LOAD_FAILED_TEXT,
     })
     if (!loaded.ok) return
     const reply = loaded.value

@@ -5,7 +5,7 @@ import { openScreen } from '@/kit/testing'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'
-import { HOUSE_TABS, HouseController, HouseTabController, withUnit, type DoorQuery } from './HouseController'
+import { COUNTS_FAILED_TEXT, HOUSE_TABS, HouseController, HouseTabController, withUnit, type DoorQuery } from './HouseController'
 
 const UNITS = [
   {
@@ -22,7 +22,10 @@ const DOOR = { doorId: 8001, doorName: '101', holderName: '陈建国', holderPho
 const page = (rows: unknown[], total = rows.length) => ({ code: 200, msg: '查询成功', rows, total })
 const ARGS = { title: '阳光小区3栋', buildingId: 5001, villageId: 4001 }
 
-beforeEach(() => useFakeOverlay())
+let ui: ReturnType<typeof useFakeOverlay>
+beforeEach(() => {
+  ui = useFakeOverlay()
+})
 
 async function open(answers: Record<string, unknown> = {}, args: unknown = ARGS) {
   const backend = useFakeHousing({
@@ -56,6 +59,14 @@ describe('the door list', () => {
   it('keeps the counts when their reply is refused', async () => {
     const { host } = await open({ '/base/building/getDoorSumByBuildingId': { code: 500, msg: '楼栋不存在' } })
     expect(HOUSE_TABS.map((t) => host.tabTitle(t))).toEqual(['未采集(0)', '待完善(0)', '已采集(0)'])
+  })
+
+  it.each([
+    ['its words', { code: 601, msg: '楼栋不存在' }, '楼栋不存在'],
+    ['no words', { code: 601 }, COUNTS_FAILED_TEXT],
+  ])('says the counts are missing when refused with %s', async (_what, reply, text) => {
+    await open({ '/base/building/getDoorSumByBuildingId': reply })
+    expect(ui.toasts).toEqual([text])
   })
 
   it('asks for a tab only once it is shown, with its own status', async () => {

@@ -6,7 +6,10 @@ import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { Unit } from '@/services/zorvTypes'
 import { GATHER_STATUSES, countOf, idOf, shown, type HousingRecord } from './housing'
-import { replyData } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+
+export const COUNTS_FAILED_TEXT = '户数统计加载失败'
 
 /** The three tabs of the door list: status, the tag their list is registered under, the count they show. */
 export const HOUSE_TABS = [
@@ -145,7 +148,11 @@ export class HouseController extends ScreenController {
     if (buildingId === null) return
     const data = await this.call(() => ZorvAPI.buildSum({ buildingId }))
       .then(replyData)
-      .catch((e: unknown) => console.debug('counts not loaded', e))
+      .catch((e: unknown) => {
+        // The tabs would read as if the building had no doors: say the counts are missing.
+        const text = failureText(e, COUNTS_FAILED_TEXT)
+        if (text && !this.scope.closed) overlay.toast(text)
+      })
     if (!data) return
     this.counts = { noGather: countOf(data.noGather), beImproved: countOf(data.beImproved), alreadyGather: countOf(data.alreadyGather) }
   }
