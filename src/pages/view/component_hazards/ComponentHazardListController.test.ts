@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen, useFakeChoices } from '@/kit/testing'
@@ -15,7 +15,7 @@ import {
   ComponentHazardListController1,
   ComponentHazardListController2,
 } from './ComponentHazardListController'
-import { ComponentReviewController } from './ComponentReviewController'
+import { ComponentReviewController, RECHECK_FAILED_TEXT } from './ComponentReviewController'
 
 const WAITING = '/otherCheck/mobile/recheck/places'
 const DONE = '/otherCheck/recheck/recheckHisList'
@@ -23,8 +23,10 @@ const DONE = '/otherCheck/recheck/recheckHisList'
 let http: ReturnType<typeof useRecordingTransport>
 const path = (call: RecordedCall | undefined) => call?.url.replace(/^.*\/api/, '')
 
+let ui: FakeOverlay
+
 beforeEach(() => {
-  useFakeOverlay()
+  ui = useFakeOverlay()
   Global.config = Config.fromJson({
     communities: [
       {
@@ -147,5 +149,20 @@ describe('a finished component recheck', () => {
       create: () => new ComponentReviewController(),
     })
     expect([c.isLoading, c.okDangers, c.delayDangers]).toEqual([true, [], []])
+  })
+
+  it.each([
+    [{ body: { code: 403, msg: '没有权限操作该数据' } }, ['没有权限操作该数据']],
+    [{ body: { code: 403 } }, [RECHECK_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    [{ status: 502 }, ['无效的请求']],
+  ])('says once why the recheck did not load and stays on its loading view: %j', async (answer, toasts) => {
+    http = useRecordingTransport(answer)
+    const c = await openScreen(ComponentReviewController, {
+      route: '/componentReview',
+      args: { placeId: 8 },
+      create: () => new ComponentReviewController(),
+    })
+    expect([c.isLoading, c.okDangers, ui.toasts]).toEqual([true, [], toasts])
   })
 })

@@ -1,9 +1,12 @@
+import { overlay } from '@/core/overlay'
 import { ScreenController } from '@/kit/ScreenController'
 import { ListDanger } from '@/pages/model/ListDanger'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/nav/container'
 import { ComponentAPI } from '@/services/ComponentAPI'
-import { replyData } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
+
+export const RECHECK_FAILED_TEXT = '复查详情加载失败，请稍后重试'
 
 /** One finished component recheck: the place card and its hazards, rectified (tab 1) or delayed (tab 2). */
 export class ComponentReviewController extends ScreenController {
@@ -31,6 +34,9 @@ export class ComponentReviewController extends ScreenController {
       this.isLoading = false
     } catch (e) {
       console.debug('component recheck not loaded', (e as Error)?.message ?? e)
+      // The page stays as it was; the user is told unless the client has said it.
+      const told = failureText(e, RECHECK_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

@@ -14,7 +14,7 @@ import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
-import { ComponentDetailController, NO_DOCUMENT_TEXT, SUBMITTED_TEXT } from './ComponentDetailController'
+import { ComponentDetailController, NO_DOCUMENT_TEXT, RESULT_FAILED_TEXT, SUBMITTED_TEXT } from './ComponentDetailController'
 
 const SUBMIT = '/otherCheck/mobile/check/finishSubmit'
 const PREVIEW = '/otherCheck/mobile/check/instrument'
@@ -142,6 +142,17 @@ describe('opening a check result', () => {
     http = useRecordingTransport(() => ({ body: { code: 500, msg: '检查记录不存在' } }))
     const c = await open()
     expect(c.isLoading).toBe(true)
+  })
+
+  it.each([
+    [{ body: { code: 403, msg: '没有权限操作该数据' } }, ['没有权限操作该数据']],
+    [{ body: { code: 403 } }, [RESULT_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    [{ status: 502 }, ['无效的请求']],
+  ])('says once why the result did not load and stays loading: %j', async (answer, toasts) => {
+    http.reply(() => answer)
+    const c = await open()
+    expect([c.isLoading, ui.toasts]).toEqual([true, toasts])
   })
 })
 

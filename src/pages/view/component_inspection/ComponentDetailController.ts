@@ -1,7 +1,7 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
@@ -10,6 +10,8 @@ import { container } from '@/nav/container'
 import { ComponentAPI, type ComponentResult } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import { jsonList, resultPhotoLists, type ComponentResultForm } from './componentRules'
+
+export const RESULT_FAILED_TEXT = '检查结果加载失败，请稍后重试'
 
 export const SUBMITTED_TEXT = '提交成功!'
 export const NO_DOCUMENT_TEXT = '文书不存在'
@@ -86,6 +88,9 @@ export class ComponentDetailController extends ScreenController {
       if (data) this.applyResult(data)
     } catch (e) {
       console.debug('component result not loaded', (e as Error)?.message ?? e)
+      // The page stays as it was; the user is told unless the client has said it.
+      const told = failureText(e, RESULT_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

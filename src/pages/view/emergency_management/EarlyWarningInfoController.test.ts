@@ -3,7 +3,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { LoadState } from '@/kit/BaseGetPageController'
 import { closeScreen, openScreen } from '@/kit/testing'
-import { EarlyWarningInfoController } from './EarlyWarningInfoController'
+import { EarlyWarningInfoController, WARNING_FAILED_TEXT } from './EarlyWarningInfoController'
 import { EarlyWarningListController } from './EarlyWarningListController'
 
 let ui: FakeOverlay
@@ -57,12 +57,15 @@ describe('one warning', () => {
   })
 
   it.each([
-    ['refused', { body: { code: 500, msg: '服务异常' } }],
-    ['lost in transport', { lost: true }],
-  ])('stays empty when its detail is %s', async (_, reply) => {
+    ['refused', { body: { code: 500, msg: '服务异常' } }, ['服务异常']],
+    ['refused by a 403', { body: { code: 403, msg: '没有权限操作该数据' } }, ['没有权限操作该数据']],
+    ['refused without words', { body: { code: 403 } }, [WARNING_FAILED_TEXT]],
+    ['lost in transport', { lost: true }, ['无法连接服务器']],
+  ])('stays empty when its detail is %s, and says why once', async (_, reply, toasts) => {
     http = useRecordingTransport(reply)
     const info = await openInfo()
     expect(info.warning).toEqual({})
     expect(info.pictures).toEqual([])
+    expect([ui.toasts, ui.loadingOpen]).toEqual([toasts, false])
   })
 })

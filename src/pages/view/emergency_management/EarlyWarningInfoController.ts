@@ -1,7 +1,10 @@
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type Warning } from '@/services/EmergencyAPI'
+
+export const WARNING_FAILED_TEXT = '预警详情加载失败，请稍后重试'
 
 /** One warning: its title, text, pictures and time. */
 export class EarlyWarningInfoController extends ScreenController {
@@ -19,6 +22,9 @@ export class EarlyWarningInfoController extends ScreenController {
       this.warning = data ?? {}
     } catch (e) {
       console.debug('warning not loaded', (e as Error)?.message)
+      // The page stays empty; the user is told unless the client has said it.
+      const told = failureText(e, WARNING_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

@@ -10,7 +10,7 @@ import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { useFakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/nav/navigator'
-import { UrgentMessageInfoController, reportMode, reportProblem } from './UrgentMessageInfoController'
+import { REPORT_FAILED_TEXT, UrgentMessageInfoController, reportMode, reportProblem } from './UrgentMessageInfoController'
 
 let ui: FakeOverlay
 let files: MemoryFiles
@@ -172,5 +172,17 @@ describe('a stored report', () => {
     const nav = vi.spyOn(MapNavigatorUtil, 'outToMapAppNav').mockResolvedValue(undefined)
     await c.navigator()
     expect(nav).toHaveBeenCalledWith({ latitude: 30.27, longitude: 120.15, address: '青园路' })
+  })
+  it.each([
+    [{ body: { code: 403, msg: '没有权限操作该数据' } }, ['没有权限操作该数据']],
+    [{ body: { code: 403 } }, [REPORT_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+  ])('stays empty when the report is refused, says why once and closes "加载中...": %j', async (refused, toasts) => {
+    http.reply(() => refused)
+    const c = await openScreen(UrgentMessageInfoController, {
+      route: '/urgentMessageInfo?id=12&from=receive',
+      create: () => new UrgentMessageInfoController(),
+    })
+    expect([c.title, c.content, ui.toasts, ui.loadingOpen]).toEqual(['', '', toasts, false])
   })
 })

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { uploadFormPhotos } from '@/kit/photos'
 import { FormState } from '@/kit/form'
@@ -12,6 +12,8 @@ import type { User } from '@/pages/model/User'
 import { container } from '@/nav/container'
 import { EmergencyAPI, type DisasterRow } from '@/services/EmergencyAPI'
 import { recipientSummary } from './recipients'
+
+export const REPORT_FAILED_TEXT = '详情加载失败，请稍后重试'
 
 export type ReportMode = 'add' | 'receive' | 'send'
 
@@ -104,8 +106,10 @@ export class UrgentMessageInfoController extends ScreenController {
       this.title = this.record.title ?? ''
       this.content = this.record.content ?? ''
     } catch (e) {
-      // The page stays empty; the client or the reply has said why.
       console.debug('report not loaded', (e as Error)?.message)
+      // The page stays empty; the user is told unless the client has said it.
+      const told = failureText(e, REPORT_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

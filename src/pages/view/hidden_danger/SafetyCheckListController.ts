@@ -1,9 +1,11 @@
 import { overlay } from '@/core/overlay'
-import { replyData } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
 import type { CheckType } from './checkStatistics'
+
+export const SHEET_FAILED_TEXT = '场所信息加载失败，请稍后重试'
 
 /** The supervision sheet of a scanned place: its figures, its kinds of check and "开始检查". */
 export class SafetyCheckListController extends ScreenController {
@@ -17,12 +19,15 @@ export class SafetyCheckListController extends ScreenController {
     this.loading = true
     try {
       const data = replyData(await this.call(() => HazardAPI.scanPlace({ uniqCode: this.code })))
-      if (!data?.place) return
+      if (!data?.place) throw new Error('no place in the reply')
       this.place = data.place
       this.data = data
       this.loading = false
     } catch (e) {
-      console.debug('sheet not loaded', e)
+      console.debug('sheet not loaded', (e as Error)?.message)
+      // The page stays as it was; the user is told unless the client has said it.
+      const told = failureText(e, SHEET_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

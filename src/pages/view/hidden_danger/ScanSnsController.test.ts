@@ -4,7 +4,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { SafetyCheckListController } from './SafetyCheckListController'
+import { SHEET_FAILED_TEXT, SafetyCheckListController } from './SafetyCheckListController'
 import { ScanDangerController, SCAN_DANGER_FAILED_TEXT } from './ScanDangerController'
 import { OPEN_HAZARDS_FAILED_TEXT, STATISTICS_FAILED_TEXT, ScanSnsController } from './ScanSnsController'
 
@@ -180,5 +180,21 @@ describe('the supervision sheet', () => {
       create: () => new SafetyCheckListController(),
     })
     expect(c.loading).toBe(true)
+  })
+
+  it.each<[{ status?: number; body?: unknown }, string[]]>([
+    [{ body: { code: 403, msg: '没有权限操作该数据' } }, ['没有权限操作该数据']],
+    [{ body: { code: 403 } }, [SHEET_FAILED_TEXT]],
+    [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    [{ status: 502 }, ['无效的请求']],
+    [{ body: { code: 200, data: { resultType: 12 } } }, [SHEET_FAILED_TEXT]],
+  ])('says once why the sheet did not load, still on "加载中...": %j', async (answer, toasts) => {
+    scanAnswer = answer
+    const c = await openScreen(SafetyCheckListController, {
+      route: '/safetyCheck',
+      args: 'QR0001',
+      create: () => new SafetyCheckListController(),
+    })
+    expect([c.loading, ui.toasts]).toEqual([true, toasts])
   })
 })
