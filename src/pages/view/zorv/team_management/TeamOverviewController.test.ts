@@ -5,7 +5,7 @@ import { restoreCalendar, useFakeCalendar } from '@/kit/testing'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { HEAD_COUNTS_FAILED_TEXT, TeamOverviewController, WORK_FAILED_TEXT } from './TeamOverviewController'
-import { TeamUserDetailController } from './TeamUserDetailController'
+import { MEMBERS_FAILED_TEXT, TeamUserDetailController } from './TeamUserDetailController'
 import { TEAM_ROLES } from './teamWork'
 
 const today = new Date(2026, 11, 28, 9)
@@ -125,12 +125,17 @@ describe("a role's members", () => {
     expect(c.shown).toHaveLength(1)
   })
 
-  it('keeps the members when a reload is refused', async () => {
+  it.each([
+    ['with its words', { body: { code: 403, msg: '无权限' } }, ['无权限']],
+    ['without words', { body: { code: 403 } }, [MEMBERS_FAILED_TEXT]],
+    ['with 500, told by the client', { body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+  ])('keeps the members when a reload is refused %s, and says so', async (_what, reply, toasts) => {
     const c = await detail()
-    http.reply({ body: { code: 601, msg: '无权限' } })
+    http.reply(reply)
     useFakeCalendar(new Date(2026, 11, 27))
     await c.pickDate()
     expect(c.shown).toHaveLength(2)
     expect(ui.loadingOpen).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
   })
 })

@@ -1,4 +1,5 @@
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -7,6 +8,8 @@ import type { MemberWorkCount } from '@/services/zorvTypes'
 import { dayText } from '../task_duty/TaskListController'
 import { FIRST_DAY } from './TeamOverviewController'
 import { deepCopy, searchMembers } from './teamWork'
+
+export const MEMBERS_FAILED_TEXT = '人员工作量加载失败，请稍后重试'
 
 /** The members of one role with their work counts of a day, searched by name on the phone. */
 export class TeamUserDetailController extends ScreenController {
@@ -39,6 +42,9 @@ export class TeamUserDetailController extends ScreenController {
       this.all = deepCopy(list)
     } catch (e) {
       console.debug('members not loaded', (e as Error)?.message)
+      // The members shown stay those of the last good load: the user is told they are not the new day's.
+      const told = failureText(e, MEMBERS_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 
