@@ -6,7 +6,7 @@ import { closeScreen, openScreen } from '@/kit/testing'
 import { PositionInfo } from '@/pages/model/PositionInfo'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { FakeMapView } from '@/platform/mapView/testing'
-import { ClockInController, actionTextOf, clockText } from './ClockInController'
+import { ClockInController, STATE_FAILED_TEXT, actionTextOf, clockText } from './ClockInController'
 
 let ui: FakeOverlay
 let http: ReturnType<typeof useRecordingTransport>
@@ -64,6 +64,15 @@ describe('the next action', () => {
   it('keeps "上班打卡" when the state is refused', async () => {
     http.reply({ body: { code: 500, msg: '系统繁忙' } })
     expect((await open()).actionText).toBe('上班打卡')
+  })
+
+  it.each([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [STATE_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('keeps "上班打卡" and says once why the state is missing: %j', async (body, toasts) => {
+    http.reply({ body })
+    expect([(await open()).actionText, ui.toasts]).toEqual(['上班打卡', toasts])
   })
 })
 

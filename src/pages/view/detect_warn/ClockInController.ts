@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
-import { ReplyError, replyOk } from '@/kit/reply'
+import { ReplyError, failureText, replyOk } from '@/kit/reply'
 import type { ShownLoading } from '@/kit/loading'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -15,6 +15,7 @@ export const CLOCK_ZOOM = 14
 export const LOCATING_TEXT = '定位中...'
 export const PUNCHING_TEXT = '打卡中……'
 export const NO_FIX_TEXT = '请打开手机定位'
+export const STATE_FAILED_TEXT = '打卡状态加载失败，请稍后重试'
 // A fix that never comes would leave the page blocked under its indicator.
 export const LOCATING_LIMIT_MS = 10_000
 const FIX_DELAY_MS = 1000
@@ -86,6 +87,9 @@ export class ClockInController extends ScreenController {
       this.actionText = actionTextOf(reply.data?.action)
     } catch (e) {
       console.debug('clock-in state not loaded', (e as Error)?.message)
+      // The button keeps its text, which may not be the user's state: say so unless the client has.
+      const told = failureText(e, STATE_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

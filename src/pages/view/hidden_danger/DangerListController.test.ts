@@ -4,6 +4,7 @@ import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
@@ -154,4 +155,19 @@ describe('the places of a plan', () => {
     expect(c.list.map((r) => r.placeId)).toEqual([1])
     expect(c.planId).toBe(501)
   })
+
+  it.each([{ code: 403, msg: '没有权限操作该数据' }, { code: 601 }])(
+    'a refused load of the places shows "加载出错了！" in place of the rows and ends the pull-down: %j',
+    async (body) => {
+      const c = await openScreen(CompanyListController, {
+        route: '/companyList',
+        args: { id: 501 },
+        create: () => new CompanyListController(),
+      })
+      await c.initPullLoading()
+      http.reply({ body })
+      await c.onLoadRefresh()
+      expect([c.loadState, c.refreshing, c.refreshFailed, c.list]).toEqual([LoadState.error, false, true, []])
+    },
+  )
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { useFakeChoices } from '@/kit/testing'
 import { Config } from '@/pages/model/Config'
 import { container } from '@/nav/container'
@@ -39,6 +40,17 @@ describe('the place list', () => {
     expect(http.last?.url).toBe('/api/collection/mobile/getMinePlaceInfo')
     expect(c.placeTotal).toBe(12)
   })
+
+  it.each([{ code: 403, msg: '没有权限操作该数据' }, { code: 601 }])(
+    'shows "加载出错了！" in place of the rows on a refused reload, ends the pull-down and keeps the total: %j',
+    async (body) => {
+      const { http, c } = list()
+      await c.initPullLoading()
+      http.reply({ body })
+      await c.onLoadRefresh()
+      expect([c.loadState, c.refreshing, c.refreshFailed, c.list, c.placeTotal]).toEqual([LoadState.error, false, true, [], 12])
+    },
+  )
 
   it.each<[string, (c: PlaceDangerListController) => Promise<void>, unknown[], Record<string, unknown>, string[]]>([
     ['"全部类型" sends an empty type', (c) => c.filterType(), [''], { categoryId: '' }, ['全部类型', '所属辖区', '全部场所']],
