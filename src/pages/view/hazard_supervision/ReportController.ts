@@ -9,6 +9,8 @@ import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { peopleTree, reportBody, type DeptOption } from './superviseRules'
 
+export const PEOPLE_FAILED_TEXT = '审批人加载失败，请稍后重试'
+
 /** The report form as sent, keys in their order ("reviewerUserName" once a reviewer is picked). */
 export interface ReportForm {
   reportUserId: unknown
@@ -62,9 +64,8 @@ export class ReportController extends ScreenController {
     const loaded = await this.act(
       'people',
       async () => replyOk(await HazardSupervisionAPI.getSuperviseUser({ type: 7, superviseId: this.form.superviseId })),
-      {
-        quiet: true,
-      },
+      // A refusal is told, so an empty person list is not taken for nobody to report to.
+      { failText: PEOPLE_FAILED_TEXT },
     )
     const reply = loaded.ok ? loaded.value : null
     if (reply) this.tree = peopleTree(reply.data ?? [])

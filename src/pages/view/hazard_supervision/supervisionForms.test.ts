@@ -8,7 +8,7 @@ import type { ControllerType } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { HandleListBinding, HandleStatusController, HandleListController, keywordsOf } from './HandleListController'
-import { ReportController } from './ReportController'
+import { PEOPLE_FAILED_TEXT, ReportController } from './ReportController'
 import { SupervisionDistributeController } from './SupervisionDistributeController'
 import { UrgeToHandleController, trackingProblem } from './UrgeToHandleController'
 
@@ -178,6 +178,22 @@ describe('the report form', () => {
       reportParent: null,
     })
     expect([heard, names()]).toEqual([1, ['/index', '/handleList']])
+  })
+})
+
+describe('the report form refused its people', () => {
+  it.each([
+    [{ code: 403, msg: '无权查看' }, ['无权查看']],
+    [{ code: 403 }, [PEOPLE_FAILED_TEXT]],
+    [{ code: 500, msg: '服务异常' }, ['服务异常']],
+  ])('%j says so once, and the form then asks for a person', async (reply, toasts) => {
+    useRecordingTransport({ body: reply })
+    const c = await openForm(ReportController, '/supervisionReport?id=9502', () => new ReportController())
+    await c.onReady()
+    expect([ui.toasts, c.tree]).toEqual([toasts, []])
+    c.reason = '需区级协调'
+    await c.submit()
+    expect(ui.toasts.at(-1)).toBe('请选择审批人')
   })
 })
 

@@ -4,6 +4,8 @@ import { RecheckAPI } from '@/services/RecheckAPI'
 import { hazardRecordEntry, rowsOf, type TimelineEntry } from './historyRules'
 import { replyOk } from '@/kit/reply'
 
+export const HAZARD_RECORD_FAILED_TEXT = '隐患记录加载失败，请稍后重试'
+
 /** The history of one hazard ("?dangerId="): its steps with their documents and photos. */
 export class HazardRecordController extends ScreenController {
   dangerId: string | null = null
@@ -18,7 +20,8 @@ export class HazardRecordController extends ScreenController {
     if (!dangerId) return
     const loaded = await this.act('load', async () => replyOk(await RecheckAPI.dangerRecord(dangerId)), {
       loading: '请稍后...',
-      quiet: true,
+      // A refusal is told, so an empty timeline is not read as a hazard without history.
+      failText: HAZARD_RECORD_FAILED_TEXT,
     })
     const reply = loaded.ok ? loaded.value : null
     if (reply) this.entries = rowsOf(reply.data).map(hazardRecordEntry)

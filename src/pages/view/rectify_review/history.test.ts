@@ -8,7 +8,7 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
-import { HazardRecordController } from './HazardRecordController'
+import { HAZARD_RECORD_FAILED_TEXT, HazardRecordController } from './HazardRecordController'
 import { dayOf, dangerStepEntry, hazardRecordEntry, placeCheckEntry, rowsOf } from './historyRules'
 import { InspectionRecordController, RECORDS_FAILED_TEXT } from './InspectionRecordController'
 import { PitfallDetailController } from './PitfallDetailController'
@@ -253,5 +253,14 @@ describe('the hazard record', () => {
     expect(none.http.calls).toHaveLength(0)
     const odd = await open('/hazardRecord?dangerId=1', { code: 200, data: { danger: {} } })
     expect(odd.c.entries).toEqual([])
+  })
+
+  it.each([
+    [{ code: 403, msg: '无权查看' }, ['无权查看']],
+    [{ code: 403 }, [HAZARD_RECORD_FAILED_TEXT]],
+    [{ code: 500, msg: '服务异常' }, ['服务异常']],
+  ])('refused with %j says so once and shows no steps', async (reply, toasts) => {
+    const { c } = await open('/hazardRecord?dangerId=9001', reply)
+    expect([ui.toasts, c.entries, ui.loadingOpen]).toEqual([toasts, [], false])
   })
 })
