@@ -7,7 +7,7 @@ import { setPictureLoader } from '@/platform/mapView/markerIcon'
 import { FakeMapView } from '@/platform/mapView/testing'
 import { navigator } from '@/nav/navigator'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import { DispatchIndexController, PERSONS_LOADING_TEXT } from './DispatchIndexController'
+import { DispatchIndexController, LOAD_FAILED_TEXT, PERSONS_LOADING_TEXT } from './DispatchIndexController'
 import { PointType } from './dispatchMap'
 
 const warehouses = Array.from({ length: 10 }, (_, i) => ({ id: 501 + i, name: `仓库${i}`, latitude: 30.26 + i / 1000, longitude: 120.14 }))
@@ -251,6 +251,27 @@ describe('the layers', () => {
     expect(ui.loadings).toContain(PERSONS_LOADING_TEXT)
     expect(ui.loadingOpen).toBe(false)
     expect(c.markerGroups.get('1_21')).toBeUndefined()
+  })
+
+  it.each([
+    ['/system/dept/militia/list', { code: 403, msg: '无权查看人员' }, ['无权查看人员']],
+    ['/system/dept/militia/list', { code: 403 }, [LOAD_FAILED_TEXT]],
+    ['/collection/warehouse/list', { code: 403 }, [LOAD_FAILED_TEXT]],
+    ['/collection/placeInfo/keyPointPlace', { code: 500, msg: '服务异常' }, ['服务异常', '服务异常']],
+  ])('says why when %s is refused (%j), its layer left empty', async (path, reply, toasts) => {
+    serve({ [path]: reply })
+    await open()
+    expect(ui.toasts).toEqual(toasts)
+  })
+
+  it('says why when the community outlines are refused, drawing none', async () => {
+    serve({ '/base/community/list': { code: 403, msg: '无权查看社区' } })
+    const c = await open()
+    const map = new FakeMapView(c.centre, c.zoomLevel)
+    c.onMapReady(map)
+    await settle()
+    expect(ui.toasts).toEqual(['无权查看社区'])
+    expect(c.polygons).toEqual([])
   })
 
   it('toggles the dispatch layers from the legend', async () => {

@@ -210,6 +210,8 @@ export class DispatchIndexController extends ScreenController {
           this.saveMarkerList(groupKey(1, roleId), rowsOf(reply.data.userList), PointType.person)
       } catch (e) {
         console.debug('people of the role not loaded', (e as Error)?.message)
+        const text = failureText(e, LOAD_FAILED_TEXT)
+        if (text) overlay.toast(text)
       }
     })
   }
@@ -365,6 +367,8 @@ export class DispatchIndexController extends ScreenController {
       reply = replyOk(await this.call(() => ZorvAPI.communityList({ pageNum: 1, pageSize: 100 })))
     } catch (e) {
       console.debug('community fences not loaded', (e as Error)?.message)
+      const text = failureText(e, LOAD_FAILED_TEXT)
+      if (text) overlay.toast(text)
       return
     }
     const fences: MapPolygon[] = []
