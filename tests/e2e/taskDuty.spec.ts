@@ -21,6 +21,9 @@ async function openDuty(page: Page) {
   await expect(page.getByText('执勤时间段 (08:00~12:00)')).toBeVisible()
 }
 
+/** A punch carries the last fix, which comes with its address: a journey waits for that lookup before its first tap. */
+const waitForFix = (page: Page) => page.waitForEvent('requestfinished', (r) => r.url().includes('/regeo'))
+
 const punchButton = (page: Page) => page.getByRole('button', { name: /^打卡/ })
 
 test.describe('duty clock-in', () => {
@@ -32,7 +35,9 @@ test.describe('duty clock-in', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     await openDutyList(page, 7, 30)
+    const located = waitForFix(page)
     await openDuty(page)
+    await located
     await expect(page.getByText('您已进入打卡范围内')).toBeVisible()
     await expect(punchButton(page)).toContainText('07:30:00')
 
@@ -65,8 +70,7 @@ test.describe('duty clock-in', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     await openDutyList(page, 7, 30)
-    // A punch carries the last fix, which comes with its address: wait for that lookup before the first tap.
-    const located = page.waitForEvent('requestfinished', (r) => r.url().includes('/regeo'))
+    const located = waitForFix(page)
     await openDuty(page)
     await located
     await punchButton(page).click()
