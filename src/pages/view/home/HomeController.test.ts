@@ -11,7 +11,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { expectHomeDrawn, homeWorkStarted } from '@/pages/view/main/homeDrawn'
-import { HomeBinding, HomeController } from './HomeController'
+import { HomeBinding, HomeController, MENU_FAILED_TEXT } from './HomeController'
 import { reportLocationOnFix } from './reportLocation'
 
 const flush = async () => {
@@ -109,6 +109,18 @@ describe('starting the home tab', () => {
     await flush()
     expect(home.menuList).toEqual([])
     expect(ui.loadingOpen).toBe(false)
+  })
+
+  it.each([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [MENU_FAILED_TEXT]],
+    [{ code: 200, data: { not: 'a list' } }, [MENU_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('says once why the menu did not load, keeps it and closes the overlay: %j', async (body, toasts) => {
+    backend({ '/system/mobileApi/config/menu': body })
+    const home = startHome()
+    await flush()
+    expect([home.menuList, ui.loadingOpen, ui.toasts]).toEqual([[], false, toasts])
   })
 
   it('asks again for an empty menu only until one reply has given it', async () => {

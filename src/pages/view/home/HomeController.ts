@@ -11,9 +11,11 @@ import { StorageKeys } from '@/core/storageKeys'
 import { afterHomeDrawn, homeDrawn } from '@/pages/view/main/homeDrawn'
 import { reportLocationOnFix } from './reportLocation'
 import { bannerUrlOf, buildHomeMenu, type MenuCell, type MenuEntry, type MenuGroup } from './homeMenu'
-import { replyOk } from '@/kit/reply'
+import { failureText, replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
 
 export const HOME_LOADING_TEXT = '请稍后...'
+export const MENU_FAILED_TEXT = '菜单加载失败，请稍后重试'
 
 // The version check and the location service are not needed to draw the home: their code comes after it.
 const versionCheck = () => import('@/update/CheckUpdate')
@@ -76,13 +78,16 @@ export class HomeController extends ScreenController {
     try {
       const reply = replyOk(await this.call(() => UserAPI.getRoute()))
       const menu = buildHomeMenu(reply.data)
-      if (!menu) return
+      if (!menu) throw new Error('the menu is not a list')
       this.menuGroups = menu.menuGroups
       this.menuList = menu.menuList
       this.menuCount = menu.menuCount
       this.menuLoaded = true
     } catch (e) {
       console.debug('menu failed', (e as Error)?.message)
+      // The grid keeps what it had; the user is told unless the client has said it.
+      const told = failureText(e, MENU_FAILED_TEXT)
+      if (told) overlay.toast(told)
     } finally {
       this.menuLoading = false
       // Whatever the reply, the page must not stay covered.
