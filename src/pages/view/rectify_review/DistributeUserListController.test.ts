@@ -3,7 +3,7 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { DistributeUserListController } from './DistributeUserListController'
+import { DistributeUserListController, RECHECKERS_FAILED_TEXT } from './DistributeUserListController'
 
 const USERS = [
   { userId: 504, nickName: '孙丽娟', deptName: '安全监管科', postName: '监管岗' },
@@ -31,8 +31,14 @@ describe('the rechecker picker', () => {
     expect(pop.mock.calls[0][1]).toEqual(USERS[1])
   })
 
-  it('stays empty after a refused load', async () => {
-    const { c } = await open({ code: 500, msg: '服务异常' })
+  it.each([
+    ['a "code" 500 reply, told once by the client', { code: 500, msg: '服务异常' }, ['服务异常']],
+    ['a refusal with its words', { code: 403, msg: '无权查看人员' }, ['无权查看人员']],
+    ['a refusal without words', { code: 403 }, [RECHECKERS_FAILED_TEXT]],
+  ])('stays empty after %s, saying why', async (_what, reply, toasts) => {
+    const { c } = await open(reply)
     expect(c.shown).toEqual([])
+    expect(ui.loadingOpen).toBe(false)
+    expect(ui.toasts).toEqual(toasts)
   })
 })

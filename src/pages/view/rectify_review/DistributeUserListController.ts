@@ -5,6 +5,8 @@ import type { PickerUser } from '@/services/replyTypes'
 import { matchingRecheckers } from './pickerRules'
 import { replyOk } from '@/kit/reply'
 
+export const RECHECKERS_FAILED_TEXT = '人员列表加载失败，请稍后重试'
+
 /** The rechecker picker: a tap on a user closes it with that user. */
 export class DistributeUserListController extends ScreenController {
   all: PickerUser[] = []
@@ -15,7 +17,7 @@ export class DistributeUserListController extends ScreenController {
     const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckUserList()), {
       loading: '加载中...',
       loadingLimitMs: 10_000,
-      quiet: true,
+      failText: RECHECKERS_FAILED_TEXT,
     })
     const reply = loaded.ok ? loaded.value : null
     if (!reply) return
