@@ -181,6 +181,43 @@ describe('the report form', () => {
   })
 })
 
+describe('the report form to the district system', () => {
+  it('without a type sends the reviewer, its copy as approver and its name last, under "reportParent"', async () => {
+    const http = useRecordingTransport({ body: { code: 200, data: people } })
+    const c = await openForm(ReportController, '/supervisionReport?id=9502', () => new ReportController())
+    await c.onReady()
+    useFakeChoices('516')
+    await c.selectUser()
+    c.reason = '需区级协调'
+    http.reply({ body: { code: 200 } })
+    await c.submit()
+    const body = http.last?.data as Record<string, unknown>
+    expect(body).toEqual({
+      execType: '上报区系统',
+      superviseId: '9502',
+      report: null,
+      reportParent: {
+        reportUserId: null,
+        reportUserName: null,
+        reportReason: '需区级协调',
+        reviewerUserId: '516',
+        approvedUserId: '516',
+        superviseId: '9502',
+        reviewerUserName: '罗建华-队长',
+      },
+    })
+    expect(Object.keys(body.reportParent as object)).toEqual([
+      'reportUserId',
+      'reportUserName',
+      'reportReason',
+      'reviewerUserId',
+      'approvedUserId',
+      'superviseId',
+      'reviewerUserName',
+    ])
+  })
+})
+
 describe('the report form refused its people', () => {
   it.each([
     [{ code: 403, msg: '无权查看' }, ['无权查看']],
