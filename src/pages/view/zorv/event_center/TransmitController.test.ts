@@ -11,7 +11,14 @@ import { testRoute, useTestNavigator } from '@/nav/testing'
 import { zorvRoutes } from '@/app/routes/zorv'
 import type { ArgsParser } from '@/nav/types'
 import type { ActionRequest } from './workflowActions'
-import { CENTER_REPORT_OPINION, FIXED_MEASURES, RECEIVERS_MISSING_TEXT, TransmitController } from './TransmitController'
+import {
+  CENTER_REPORT_OPINION,
+  FIXED_MEASURES,
+  MEASURES_FAILED_TEXT,
+  RECEIVERS_MISSING_TEXT,
+  TransmitController,
+  USERS_FAILED_TEXT,
+} from './TransmitController'
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
@@ -262,6 +269,28 @@ describe('sending an action', () => {
     expect(sentActions(http.calls)).toEqual([])
     // The shared client has told the backend's message of each refusal; the form says why nothing went.
     expect(ui.toasts.at(-1)).toBe(RECEIVERS_MISSING_TEXT)
+  })
+
+  it.each([
+    [
+      'the receivers of a report',
+      '/flowable/event/report/userList',
+      { type: 1, report: 'normalReport', title: '一般上报' },
+      RECEIVERS_MISSING_TEXT,
+    ],
+    ['the dispatch candidates', '/flowable/event/dispatch/userList', { type: 2 }, USERS_FAILED_TEXT],
+    ['the transfer candidates', '/flowable/event/transfer/userList', { type: 7, title: '协同' }, USERS_FAILED_TEXT],
+    ['the measures of a completion', '/flowable/event/eventRectList/61', { type: 4, title: '结案', eventDescId: 61 }, MEASURES_FAILED_TEXT],
+  ])('says why %s are missing when refused', async (_what, path, over, text) => {
+    backend({ [path]: { code: 403 } })
+    await open(request(over as Partial<ActionRequest>))
+    await flush()
+    expect(ui.toasts).toEqual([text])
+    backend({ [path]: { code: 403, msg: '无权限' } })
+    ui.toasts.length = 0
+    await open(request(over as Partial<ActionRequest>))
+    await flush()
+    expect(ui.toasts).toEqual(['无权限'])
   })
 
   it('keeps the entries when the backend refuses, and sends again on the next tap', async () => {

@@ -2,7 +2,8 @@ import { toRaw } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { UserError } from '@/core/userError'
-import { replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { FormState, required, type FieldRules } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -32,6 +33,14 @@ export const EXTENSION_DISAGREE = '经核实，该事件无需进行延期，暂
 export const EMERGENCY_AGREE = '经核实，该事件属于重大事件，需要进入紧急上报!'
 export const EMERGENCY_DISAGREE = '经核实，该事件不属于重大事件，不需要进入紧急上报!'
 export const RECEIVERS_MISSING_TEXT = '接收人员加载失败，请稍后重试'
+export const USERS_FAILED_TEXT = '人员列表加载失败，请稍后重试'
+export const MEASURES_FAILED_TEXT = '结案条件加载失败，请稍后重试'
+
+/** A refused load leaves its list empty: the user is told why, unless the client has. */
+function tell(e: unknown, text: string): void {
+  const told = failureText(e, text)
+  if (told) overlay.toast(told)
+}
 
 const EARLIEST = new Date(1974, 0, 1)
 
@@ -154,7 +163,8 @@ export class TransmitController extends ScreenController {
     this.submission.suppDesc = text
   }
 
-  async getReportUser(): Promise<void> {
+  /** `quiet` when the caller says itself why nothing was sent. */
+  async getReportUser(quiet = false): Promise<void> {
     const s = this.submission
     try {
       const reply = replyOk(
@@ -165,6 +175,7 @@ export class TransmitController extends ScreenController {
       s.nextUserId = receiverIds(rows)
     } catch (e) {
       console.debug('receivers failed', (e as Error)?.message)
+      if (!quiet) tell(e, RECEIVERS_MISSING_TEXT)
     }
   }
 
@@ -182,6 +193,7 @@ export class TransmitController extends ScreenController {
       this.users = withLabels(Array.isArray(reply.rows) ? reply.rows : [])
     } catch (e) {
       console.debug('users failed', (e as Error)?.message)
+      tell(e, USERS_FAILED_TEXT)
     }
   }
 
@@ -192,6 +204,7 @@ export class TransmitController extends ScreenController {
       this.noMeasure = this.serverMeasures.length === 0
     } catch (e) {
       console.debug('measures failed', (e as Error)?.message)
+      tell(e, MEASURES_FAILED_TEXT)
     }
   }
 
@@ -253,7 +266,7 @@ export class TransmitController extends ScreenController {
       if (this.receivers) await this.receivers
       if ((this.type === ActionType.report || this.type === ActionType.extension) && this.submission.nextUserId == null) {
         // The receivers did not load: ask once more rather than send the action to nobody.
-        await this.getReportUser()
+        await this.getReportUser(true)
         if (this.submission.nextUserId == null) throw new UserError(RECEIVERS_MISSING_TEXT)
       }
       if (this.type === ActionType.complete) await uploadFormPhotos([this.photos])
