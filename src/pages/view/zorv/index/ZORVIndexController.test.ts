@@ -11,7 +11,7 @@ import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
 import { navigator } from '@/nav/navigator'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { expectHomeDrawn, homeWorkStarted } from '@/pages/view/main/homeDrawn'
-import { ZORVIndexController } from './ZORVIndexController'
+import { MENU_FAILED_TEXT, ZORVIndexController } from './ZORVIndexController'
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
@@ -97,6 +97,16 @@ describe('starting the street-office home', () => {
     const home = await openHome()
     expect(home.boxes).toEqual([])
     expect(ui.loadingOpen).toBe(false)
+  })
+
+  it.each([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [MENU_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('says once why the menu did not load: %j', async (reply, toasts) => {
+    backend({ '/system/mobileApi/config/menu': reply })
+    const home = await openHome()
+    expect([home.boxes, ui.loadingOpen, ui.toasts]).toEqual([[], false, toasts])
   })
 
   it('keeps what it showed when the air quality and the weather fail', async () => {

@@ -27,7 +27,10 @@ import {
   type Pollutant,
   type WeatherLive,
 } from './zorvHome'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+
+export const MENU_FAILED_TEXT = '菜单加载失败，请稍后重试'
 
 // The version check and the location service are not needed to draw the home: their code comes after it.
 const versionCheck = () => import('@/update/CheckUpdate')
@@ -136,6 +139,9 @@ export class ZORVIndexController extends ScreenController {
       this.menuGroups = homeGroups(reply.data)
     } catch (e) {
       console.debug('menu failed', (e as Error)?.message)
+      // The home keeps the groups it had; the user is told unless the client has said it.
+      const told = failureText(e, MENU_FAILED_TEXT)
+      if (told) overlay.toast(told)
     } finally {
       homeDrawn()
     }
