@@ -109,6 +109,11 @@ describe('the card', () => {
     expect(w.text()).toContain('五金')
   })
 
+  it('leads with the place icon from the image service', () => {
+    const w = mount(PlaceDetail, { props: { place: makePlace(), mode: 1 } })
+    expect(w.find('.place-detail__icon img').attributes('src')).toMatch(/\/applet\/place\.png$/)
+  })
+
   it('calls the screen back from "最近检查时间" in mode 1', async () => {
     let calls = 0
     const w = mount(PlaceDetail, { props: { place: makePlace(), mode: 1, onCheckTime: () => calls++ } })
