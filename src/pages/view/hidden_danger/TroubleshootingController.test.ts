@@ -400,6 +400,35 @@ describe('"确认隐患"', () => {
   })
 })
 
+describe('removing from the checklist', () => {
+  it.each([
+    ['confirm', 1],
+    ['cancel', 2],
+  ] as const)('a part while editing asks "确认无此部位?" under "删除"; %s leaves %i parts', async (answer, left) => {
+    const c = await confirmed(0, 1)
+    c.editParts()
+    dialogs.answer = answer
+    await c.tapPart(parts(c)[0], 0)
+    expect(dialogs.shown.at(-1)).toMatchObject({ title: '删除', content: '确认无此部位?' })
+    expect(parts(c)).toHaveLength(left)
+  })
+
+  it.each([
+    ['confirm', ['乙']],
+    ['cancel', ['甲', '乙']],
+  ] as const)('an other hazard asks "是删除该条检查" with "取消" and "删除"; %s leaves %j', async (answer, left) => {
+    const c = await confirmed(0)
+    c.checkForm.otherTemplate = [
+      { riskFactor: '甲', haveEmend: 0 },
+      { riskFactor: '乙', haveEmend: 1 },
+    ] as never
+    dialogs.answer = answer
+    await c.deleteOther(0)
+    expect(dialogs.shown.at(-1)).toMatchObject({ title: '是删除该条检查', cancelLabel: '取消', confirmLabel: '删除' })
+    expect(c.checkForm.otherTemplate!.map((e) => e.riskFactor)).toEqual(left)
+  })
+})
+
 describe('"检查完毕"', () => {
   async function allChecked(): Promise<TroubleshootingController> {
     const c = await confirmed(0)
