@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { SelectPartController } from './SelectPartController'
+import { SelectPartController, TEMPLATE_FAILED_TEXT } from './SelectPartController'
 import { makePart } from './testing'
 
+let ui: FakeOverlay
+
 beforeEach(() => {
-  useFakeOverlay()
+  ui = useFakeOverlay()
 })
 
 const open = (args: Record<string, unknown>) =>
@@ -42,6 +44,18 @@ describe('choosing parts to add', () => {
     expect(c.loading).toBe(true)
     c.confirm()
     expect(navigator.top?.name).not.toBe('/selectPart')
+  })
+
+  it.each([
+    [{ placeId: 12, Ids: [] }, { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ placeId: 12, categoryId: 7, Ids: [] }, { code: 403 }, [TEMPLATE_FAILED_TEXT]],
+    [{ categoryId: 7, Ids: [] }, { code: 500, msg: '模板不存在' }, ['模板不存在']],
+  ])('says once why the template did not load and stays loading: %j', async (args, body, toasts) => {
+    useRecordingTransport({ body })
+    const c = await open(args)
+    await vi.waitFor(() => expect(ui.toasts).toEqual(toasts))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([c.loading, ui.toasts]).toEqual([true, toasts])
   })
 
   it('hands back the ids in tap order, a second tap taking one back', async () => {

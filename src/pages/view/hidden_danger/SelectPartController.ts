@@ -5,7 +5,10 @@ import { ComponentAPI } from '@/services/ComponentAPI'
 import { HazardAPI } from '@/services/HazardAPI'
 import type { EntryId } from './checkForm'
 import { offeredParts, partSources, toggleId } from './selectPart'
-import { replyData } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+
+export const TEMPLATE_FAILED_TEXT = '检查模板加载失败，请稍后重试'
 
 /** Adding parts to an inspection: the template's parts not in it yet, ticked in order. */
 export class SelectPartController extends ScreenController {
@@ -25,6 +28,7 @@ export class SelectPartController extends ScreenController {
   /** Asks for the template the arguments name; the reply that comes last fills the list. */
   getPart(): void {
     const args = this.args('/selectPart')
+    const told = new Set<string>()
     for (const source of partSources(args)) {
       const asked =
         source.kind === 'place'
@@ -35,7 +39,14 @@ export class SelectPartController extends ScreenController {
           this.parts = parts
           this.loading = false
         })
-        .catch((e) => console.debug('template not loaded', e))
+        .catch((e) => {
+          console.debug('template not loaded', (e as Error)?.message)
+          // The tab stays on "加载中..."; the user hears why once, unless the client has said it.
+          const text = failureText(e, TEMPLATE_FAILED_TEXT)
+          if (!text || told.has(text)) return
+          told.add(text)
+          overlay.toast(text)
+        })
     }
   }
 
