@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
@@ -90,6 +91,23 @@ describe('the tracking form', () => {
       },
     })
     expect([ui.toasts, heard, names()]).toEqual([['提交成功'], 1, ['/index', '/handleList']])
+  })
+
+  it('offers days from 2000-01-01 to today, opening on the chosen day; a cancel keeps it', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 30), toFake: ['Date'] })
+    try {
+      const fake = useFakeChoices(new Date(2026, 10, 3), null)
+      const c = await openForm(UrgeToHandleController, '/urgeToHandle?id=9502', () => new UrgeToHandleController())
+      await c.selectDate()
+      await c.selectDate()
+      expect(c.form.superviseDate).toBe('2026-11-03')
+      expect(fake.days.map((d) => [d.first, d.last, d.initial])).toEqual([
+        [new Date(2000, 0, 1), new Date(2026, 11, 27, 9, 30), new Date(2026, 11, 27, 9, 30)],
+        [new Date(2000, 0, 1), new Date(2026, 11, 27, 9, 30), dayjs('2026-11-03').toDate()],
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('closes its loading after a refusal other than 500 and stays filled', async () => {
