@@ -10,6 +10,12 @@ test.describe('situation dashboard', () => {
     await expect(appBarTitle(page, '综合态势')).toBeVisible()
   })
 
+  test('has a white app bar with a black title and back chevron', async ({ page }) => {
+    await expect(appBarTitle(page, '综合态势')).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(page.getByRole('button', { name: '返回' }).locator('i')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  })
+
   test('reads the city events with a hostile type name drawn literally, the trend legend, and a drag on the top 10 scrolls the page', async ({
     page,
   }) => {

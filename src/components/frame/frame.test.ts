@@ -85,6 +85,14 @@ describe('app bar', () => {
     expect(w.text()).toContain('检查结果')
   })
 
+  it('draws the title and the back button in the given colour on a light bar, white otherwise', () => {
+    const light = mount(MyAppBar, { props: { title: '综合态势', backgroundColor: '#fff', foreground: '#000' } })
+    expect(light.find('.my-title').attributes('style')).toContain('color: #000')
+    expect(light.find('[aria-label="返回"] .van-icon').attributes('style')).toContain('color: #000')
+    const plain = mount(MyAppBar, { props: { title: '首页' } })
+    expect(plain.find('.my-title').attributes('style')).toContain('color: #fff')
+  })
+
   it('shows no back button with the type None', () => {
     const w = mount(MyAppBar, { props: { title: '首页', leadingType: AppBarBackType.None } })
     expect(w.find('[role="button"]').exists()).toBe(false)
