@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { settle, useFakeHousing } from './testing'
-import { YardInfoController, YARD_SUB_FORMS } from './YardInfoController'
+import { useFakeHousing } from './testing'
+import { DETAIL_DELAY_MS, YardInfoController, YARD_SUB_FORMS } from './YardInfoController'
 
 const YARD = {
   villageId: 4001,
@@ -28,7 +28,14 @@ const YARD = {
 }
 
 let ui: FakeOverlay
-beforeEach(() => (ui = useFakeOverlay()))
+beforeEach(() => {
+  vi.useFakeTimers()
+  ui = useFakeOverlay()
+})
+afterEach(() => vi.useRealTimers())
+
+// Lets the record's second pass and every reply settle.
+const settle = () => vi.advanceTimersByTimeAsync(DETAIL_DELAY_MS)
 
 async function open(answers: Record<string, unknown> = {}) {
   const backend = useFakeHousing({ '/base/village/detail': { code: 200, msg: '查询成功', data: structuredClone(YARD) }, ...answers })
@@ -40,6 +47,15 @@ async function open(answers: Record<string, unknown> = {}) {
 const owners = YARD_SUB_FORMS[2]
 
 describe('the yard form', () => {
+  it('asks for the lists at once and for the record a second later', async () => {
+    const backend = useFakeHousing({ '/base/village/detail': { code: 200, data: structuredClone(YARD) } })
+    const c = await openScreen(YardInfoController, { route: '/yardInfo', args: 4001, create: () => new YardInfoController() })
+    await vi.advanceTimersByTimeAsync(DETAIL_DELAY_MS - 1)
+    expect([backend.sent('/base/village/detail'), c.loading, c.slots.map((s) => s.list.length > 0)]).toEqual([[], true, [true, true]])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([backend.sent('/base/village/detail'), c.loading]).toEqual([[{ villageId: 4001 }], false])
+  })
+
   it('shows the loaded yard: street, region, labels and the sub-record rows', async () => {
     const { c, backend } = await open()
     expect(backend.sent('/base/village/detail')).toEqual([{ villageId: 4001 }])

@@ -8,6 +8,9 @@ import { doneText, envelopeOf, isFilled, ownersDone, pickerPoint, regionText, sh
 import { loadRegionTree, loadStreets, pickDict, pickRegion, pickStreet } from './regions'
 import { dictLabel, loadDict } from '../dictionary'
 
+/** How long after the lists the yard's record is asked for. */
+export const DETAIL_DELAY_MS = 1000
+
 /** The dictionaries of the yard form, by position: 0 the yard type, 1 the structure type. */
 export const YARD_DICTS = ['base_village_type', 'base_house_structure_type'] as const
 
@@ -44,10 +47,11 @@ export class YardInfoController extends ScreenController {
     villageType: { value: (c) => c.typeLabel, rules: [required('院落类型')] },
   })
 
-  async onInit(): Promise<void> {
+  onInit(): void {
     void loadStreets((w) => this.call(w)).then((s) => (this.streets = s))
     this.slots.forEach((slot, i) => void loadDict((w) => this.call(w), slot.type).then((list) => list && (this.slots[i].list = list)))
-    await this.load()
+    // The record is asked for a second after the lists.
+    this.scope.setTimeout(() => void this.load(), DETAIL_DELAY_MS)
   }
 
   /** The record; the labels follow the dictionaries whenever they arrive. */
