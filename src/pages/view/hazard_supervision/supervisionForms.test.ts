@@ -261,6 +261,32 @@ describe('the supervision lists', () => {
     expect(keywordsOf(text)).toBe(keywords)
   })
 
+  it('asks each tab its page with the keys in order, nulls kept, then with the search and the area chosen', async () => {
+    const http = useRecordingTransport({ body: { code: 200, rows: [{ id: 1 }], total: 2 } })
+    useTestNavigator({ routes: [testRoute('/index'), testRoute('/handleList', HandleListBinding)], start: { name: '/index' } })
+    void navigator.push('/handleList')
+    await container.initialized(container.find(HandleListController))
+    const pending = container.find(HandleStatusController, 'pending')
+    await container.initialized(pending)
+    const sent = () => http.calls.map((x) => [x.url.replace(/^.*\/supervise\//, ''), Object.entries(x.params ?? {})])
+    await pending.initPullLoading()
+    await pending.onLoadMore()
+    await pending.doSearch(' 灭火器 ')
+    useFakeChoices(null)
+    await pending.filterByArea([{ communityId: null, name: '全部辖区' }])
+    await container.find(HandleStatusController, 'dispose').initPullLoading()
+    const query = (pageNum: number, keywords: string | null) =>
+      Object.entries({ pageNum, pageSize: 10, superviseStatus: null, communityId: null, keywords })
+    expect(sent()).toEqual([
+      ['wait/list', query(1, null)],
+      ['wait/list', query(2, null)],
+      ['wait/list', query(1, '灭火器')],
+      ['wait/list', query(1, '灭火器')],
+      ['done/list', query(1, null)],
+    ])
+    expect([pending.areaLabel, container.find(HandleStatusController, 'dispose').areaLabel]).toEqual(['辖区筛选', null])
+  })
+
   it('reload both tabs from page 1 on the events of the forms, each with its filter', async () => {
     const http = useRecordingTransport({ body: { code: 200, rows: [], total: 0 } })
     useTestNavigator({ routes: [testRoute('/index'), testRoute('/handleList', HandleListBinding)], start: { name: '/index' } })
