@@ -11,7 +11,9 @@ import { navigator } from '@/nav/navigator'
 import type { RouteInput } from '@/nav/routeMap'
 import { openScreen } from '@/kit/testing'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { CallController } from './CallController'
+import { ROOM_TOKEN_FAILED_TEXT } from './RtcScreenController'
 
 type CallArgs = NonNullable<RouteInput<'/call'>>
 
@@ -20,10 +22,12 @@ let im: FakeIm
 let permissions: FakePermissions
 let http: ReturnType<typeof useRecordingTransport>
 let tokenReply: { status?: number; body?: unknown }
+let ui: FakeOverlay
 
 beforeEach(() => {
   rtc = useFakeRtc()
   im = useFakeIm()
+  ui = useFakeOverlay()
   permissions = useFakePermissions()
   tokenReply = { body: { code: 200, data: { token: 'room-token-1' } } }
   http = useRecordingTransport((call: RecordedCall) => (call.url.endsWith('/room/token') ? tokenReply : { body: { code: 200 } }))
@@ -124,10 +128,15 @@ describe('setting up a call', () => {
     expect(SentInvitations.answeredBy('ch-1', '13800000002', sent.requestId)).not.toBeNull()
   })
 
-  it('joins with an empty token when the token reply is not a success', async () => {
-    tokenReply = { body: { code: 500, msg: '无权进入该房间' } }
-    await opened()
-    expect(rtc.last('joinChannel')).toMatchObject({ token: '' })
+  it.each([
+    [{ code: 403, msg: '无权进入该房间' }, ['无权进入该房间']],
+    [{ code: 601 }, [ROOM_TOKEN_FAILED_TEXT]],
+    [{ code: 200, data: {} }, [ROOM_TOKEN_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('a token reply without a token says why once and joins nothing, nor rings anyone: %j', async (body, toasts) => {
+    tokenReply = { body }
+    await opened(callerArgs)
+    expect([rtc.ops(), im.ops(), ui.toasts]).toEqual([['create'], [], toasts])
   })
 
   it.each([

@@ -16,6 +16,7 @@ import type { RouteInput } from '@/nav/routeMap'
 import { AppPages } from '@/app/routes'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { RoomBinding, RoomController } from './RoomController'
+import { ROOM_TOKEN_FAILED_TEXT } from './RtcScreenController'
 
 type RoomArgs = RouteInput<'/videoRoom'>
 
@@ -136,6 +137,17 @@ describe('starting the room', () => {
     expect(rtc.ops()).toEqual(['create'])
     expect(c.tiles).toHaveLength(1)
     expect(c.localTile.renderer).toBeNull()
+  })
+
+  it.each([
+    [{ code: 403, msg: '无权进入该房间' }, ['无权进入该房间']],
+    [{ code: 601 }, [ROOM_TOKEN_FAILED_TEXT]],
+    [{ code: 200, data: { token: '' } }, [ROOM_TOKEN_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('a token reply without a token says why once, joins no channel and keeps the own tile: %j', async (body, toasts) => {
+    tokenReply = { body }
+    const c = await opened()
+    expect([rtc.ops(), im.ops(), ui.toasts, c.tiles.length]).toEqual([['create'], [], toasts, 1])
   })
 
   it('fills the roster from the directory without the signed-in user; the own tile is named "-"', async () => {

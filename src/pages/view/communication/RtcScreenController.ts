@@ -14,7 +14,10 @@ import { ScreenController } from '@/kit/ScreenController'
 import { PublicAPI } from '@/services/PublicAPI'
 import { issue } from './rtcMedia'
 import { engineOptions } from './rtcSetup'
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
+
+export const ROOM_TOKEN_FAILED_TEXT = '房间令牌获取失败，请稍后重试'
 
 /** A screen live in a room of the real-time engine (a call, a meeting): its engine, the room's token, the camera facing. */
 export abstract class RtcScreenController
@@ -57,15 +60,22 @@ export abstract class RtcScreenController
     return engine
   }
 
+  /** The room's token; a refused or empty one is told and stops the chain, since a join without it cannot succeed. */
   async _getToken(): Promise<void> {
-    // A transport failure stops the chain; a refused token lets it go on without one.
     const reply = await this.call(() => PublicAPI.getIMRoomToken({ roomName: this.roomName }))
+    let token: unknown
     try {
-      const token = replyData(reply)?.token
-      if (typeof token === 'string') this.token = token
+      token = replyData(reply)?.token
     } catch (e) {
-      console.debug('room token refused', (e as Error)?.message)
+      const told = failureText(e, ROOM_TOKEN_FAILED_TEXT)
+      if (told) overlay.toast(told)
+      throw e
     }
+    if (typeof token !== 'string' || token === '') {
+      overlay.toast(ROOM_TOKEN_FAILED_TEXT)
+      throw new Error('room token missing')
+    }
+    this.token = token
   }
 
   protected async _initCallbacks(): Promise<void> {
