@@ -15,7 +15,7 @@ import { navigator } from '@/nav/navigator'
 import type { BusinessInfo } from '@/services/PlaceAPI'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { BusinessController } from './BusinessController'
+import { LABELS_FAILED_TEXT, BusinessController } from './BusinessController'
 
 let ui: FakeOverlay
 let dialogs: FakeDialogs
@@ -136,6 +136,23 @@ describe('licence types', () => {
     await expect.poll(() => c.labelDict.map((d) => d.dictLabel)).toEqual(['餐饮', '餐饮服务'])
     c.toggleLabel('餐饮')
     expect(c.info.businessLabel).toBe('餐饮')
+  })
+})
+
+describe('a refused label dictionary', () => {
+  it.each([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [LABELS_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('says once why when the identity card is chosen again, and keeps the labels shown and chosen: %j', async (body, toasts) => {
+    const c = await open({ isEdit: true, info: stored() })
+    await expect.poll(() => c.labelDict.length).toBe(2)
+    const http = useRecordingTransport({ body })
+    useFakeChoices('负责人身份证')
+    await c.openLicenceType()
+    await expect.poll(() => http.calls.length).toBe(1)
+    await expect.poll(() => ui.toasts).toEqual(toasts)
+    expect([c.labelDict.map((d) => d.dictLabel), c.chosenLabels]).toEqual([['餐饮', '餐饮服务'], ['餐饮服务']])
   })
 })
 

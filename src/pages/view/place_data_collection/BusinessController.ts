@@ -27,10 +27,12 @@ import {
   toggleLabel,
 } from './business'
 import { chooseDay, chooseDueDate } from './dueDate'
-import { replyOk } from '@/kit/reply'
+import { failureText, replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
 
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'
 export const LABEL_DICT = 'business_label'
+export const LABELS_FAILED_TEXT = '标签加载失败，请稍后重试'
 
 /** The text inputs of the form, by key. */
 export type BusinessText = 'companyName' | 'creditCode' | 'legalPerson' | 'registAddress' | 'businessAddress' | 'headOffice'
@@ -118,6 +120,9 @@ export class BusinessController extends ScreenController {
       this.labelDict = reply.data ?? []
     } catch (e) {
       console.debug('label dictionary failed', (e as Error)?.message ?? e)
+      // The grid of "其他标签" shows now and would stay empty without a word.
+      const told = failureText(e, LABELS_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 

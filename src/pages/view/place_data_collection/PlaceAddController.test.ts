@@ -16,7 +16,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { StorageKeys } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
-import { PlaceAddController } from './PlaceAddController'
+import { HOUSE_NUMBERS_FAILED_TEXT, PlaceAddController } from './PlaceAddController'
 import { PLACE_RECORD_KEYS } from './placeRecord'
 
 const CONFIG = {
@@ -176,6 +176,19 @@ describe('the draft follows every change', () => {
     change(c)
     await flushDrafts()
     expect(read(newDraft()!)).toEqual(value)
+  })
+
+  it.each([
+    [{ code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    [{ code: 601 }, [HOUSE_NUMBERS_FAILED_TEXT]],
+    [{ code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('the house-number sheet says once why its options are missing, and keeps the choice: %j', async (body, toasts) => {
+    backend()
+    const c = await open()
+    handlers['/collection/road/houseNumber/list'] = () => body
+    c.openHouseNumbers()
+    await expect.poll(() => c.running.houseNumbers).toBe(false)
+    expect([c.houseSheetOpen, c.houseNumberOptions, c.houseNumberChoice, ui.toasts, ui.loadingOpen]).toEqual([true, [], {}, toasts, false])
   })
 
   it('keeps the house number of the record when its sheet is closed without "确定", and saves the one confirmed', async () => {

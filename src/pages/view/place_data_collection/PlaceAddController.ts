@@ -32,6 +32,7 @@ import {
 } from './placeRecord'
 
 export const HOUSE_NUMBER_PERMISSION = 'place:collection:houseNumber'
+export const HOUSE_NUMBERS_FAILED_TEXT = '门牌号加载失败，请稍后重试'
 export const SUBMIT_DONE_TEXT = '采集数据成功'
 
 /** The draft of a place record, under "placeDataCollection_" and the place's id ("null" for every new place). */
@@ -406,10 +407,7 @@ export class PlaceAddController extends ScreenController {
     const reply = await this.act(
       'houseNumbers',
       async () => replyOk(await PlaceAPI.houseNumberList(text === '' ? {} : { houseNumber: text })),
-      {
-        loading: '加载中...',
-        quiet: true,
-      },
+      { loading: '加载中...', failText: HOUSE_NUMBERS_FAILED_TEXT },
     )
     const ok = reply.ok ? reply.value : null
     if (ok) this.houseNumberOptions = ok.data ?? []
