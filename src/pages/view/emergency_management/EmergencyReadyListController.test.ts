@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/testing'
 import { LoadState } from '@/kit/BaseGetPageController'
@@ -7,6 +7,7 @@ import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import {
+  CATEGORIES_FAILED_TEXT,
   EmergencyReadyListBinding,
   EmergencyReadyListController,
   EmergencyReadyListController1,
@@ -28,9 +29,10 @@ function answer(call: RecordedCall) {
 }
 
 let http: ReturnType<typeof useRecordingTransport>
+let ui: FakeOverlay
 
 beforeEach(() => {
-  useFakeOverlay()
+  ui = useFakeOverlay()
   http = useRecordingTransport(answer)
   useTestNavigator({ routes: [testRoute('/index'), testRoute('/emergencyReady', EmergencyReadyListBinding)], start: { name: '/index' } })
 })
@@ -109,6 +111,29 @@ describe('the readiness tabs', () => {
     expect(sheets.asked[1]).toMatchObject({ value: 1 })
     expect(paramsAt('/listTeam').at(-1)).toMatchObject({ typeId: null })
     expect(teams.filter.selectedName ?? teams.filter.label).toBe('队伍类别')
+  })
+})
+
+describe('a refused category list', () => {
+  it.each<[string, 'searchByTeamCategory' | 'searchByRepositoryCategory', 'teamTypes' | 'warehouseTypes', unknown, string[]]>([
+    ['/publicType/allType', 'searchByTeamCategory', 'teamTypes', { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['/publicType/allType', 'searchByTeamCategory', 'teamTypes', { code: 601 }, [CATEGORIES_FAILED_TEXT]],
+    ['/publicType/list', 'searchByRepositoryCategory', 'warehouseTypes', { code: 403, msg: '没有权限' }, ['没有权限']],
+    ['/publicType/list', 'searchByRepositoryCategory', 'warehouseTypes', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('%s: its sheet says once why and offers "全部类别" alone; the other sheet is silent', async (path, open_, list, body, toasts) => {
+    http = useRecordingTransport((call) => (call.url.endsWith(path) ? { body } : answer(call)))
+    const sheets = useFakeChoices()
+    const { c } = await open()
+    const other = open_ === 'searchByTeamCategory' ? 'searchByRepositoryCategory' : 'searchByTeamCategory'
+    const before = [...ui.toasts]
+    await c[other]()
+    expect(ui.toasts).toEqual(before)
+    await c[open_]()
+    expect([ui.toasts, c[list], sheets.asked[1].items]).toEqual([
+      toasts,
+      [{ id: null, type: '全部类别' }],
+      [{ id: null, type: '全部类别' }],
+    ])
   })
 })
 

@@ -6,7 +6,8 @@ import { container } from '@/nav/container'
 import { EmergencyAPI, type EmergencyCategory, type EmergencyPlan, type EmergencyTeam, type Warehouse } from '@/services/EmergencyAPI'
 import { queryText } from './readinessTexts'
 import { searchWord } from '@/common/searchWord'
-import { replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
 
 /** Tags under which each tab's list frame finds its own controller. */
 export const ReadyTags = { team: 'emergencyTeam', goods: 'emergencyGoods', plan: 'emergencyPlan' } as const
@@ -24,6 +25,7 @@ export interface CategoryFilter {
 }
 
 const ALL: CategoryOption = { id: null, type: '全部类别' }
+export const CATEGORIES_FAILED_TEXT = '类别加载失败，请稍后重试'
 
 /** One tab's list: its own rows, page number, load state and search text. */
 export abstract class ReadyTabList<R> extends BaseGetPageController<R> {
@@ -83,6 +85,8 @@ export abstract class ReadyTabsController extends ScreenController {
   tabIndex = 0
   teamTypes: CategoryOption[] = [ALL]
   warehouseTypes: CategoryOption[] = [ALL]
+  /** Why a category list did not load, told when its sheet opens (with "全部类别" alone). */
+  private categoryFailures: { teams?: unknown; warehouses?: unknown } = {}
 
   /** Both category lists at once. */
   protected async loadCategories(): Promise<void> {
@@ -93,7 +97,9 @@ export abstract class ReadyTabsController extends ScreenController {
     // A list that fails or is refused leaves its sheet with "全部类别" alone.
     const [w, t] = await Promise.allSettled([warehouses, teams])
     if (w.status === 'fulfilled') this.warehouseTypes = [ALL, ...options(w.value)]
+    else this.categoryFailures.warehouses = w.reason
     if (t.status === 'fulfilled') this.teamTypes = [ALL, ...options(t.value)]
+    else this.categoryFailures.teams = t.reason
   }
 
   get teams(): EmergencyReadyListController1 {
@@ -107,7 +113,12 @@ export abstract class ReadyTabsController extends ScreenController {
   private async chooseCategory(
     list: EmergencyReadyListController1 | EmergencyReadyListController2,
     items: CategoryOption[],
+    failure: unknown,
   ): Promise<void> {
+    if (failure !== undefined) {
+      const told = failureText(failure, CATEGORIES_FAILED_TEXT)
+      if (told) overlay.toast(told)
+    }
     const picked = await choices.single({
       items: items as unknown as JsonMap[],
       keyMap: { id: 'id', label: 'type' },
@@ -121,11 +132,11 @@ export abstract class ReadyTabsController extends ScreenController {
   }
 
   searchByTeamCategory(): Promise<void> {
-    return this.chooseCategory(this.teams, this.teamTypes)
+    return this.chooseCategory(this.teams, this.teamTypes, this.categoryFailures.teams)
   }
 
   searchByRepositoryCategory(): Promise<void> {
-    return this.chooseCategory(this.warehouses, this.warehouseTypes)
+    return this.chooseCategory(this.warehouses, this.warehouseTypes, this.categoryFailures.warehouses)
   }
 
   openTeam(row: EmergencyTeam): void {
