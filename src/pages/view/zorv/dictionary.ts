@@ -1,7 +1,10 @@
 import { shownText } from '@/common/shownText'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
-import { replyData } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyData } from '@/kit/reply'
+
+export const DICT_FAILED_TEXT = '选项加载失败，请稍后重试'
 
 /** Runs a request for the screen (cancelled with it); the controllers pass their own `call`. */
 export type Caller = <T>(work: () => Promise<T>) => Promise<T>
@@ -13,6 +16,31 @@ export async function loadDict(call: Caller, type: string): Promise<DictEntry[] 
   } catch (e) {
     console.debug(`dictionary ${type} not loaded`, (e as Error)?.message ?? e)
     return null
+  }
+}
+
+/** A screen's dictionaries that did not load, told when a picker that needs one opens. */
+export class DictFailures {
+  private readonly failures = new Map<string, unknown>()
+
+  /** As `loadDict`, keeping why a dictionary did not load (a later success forgets it). */
+  async load(call: Caller, type: string): Promise<DictEntry[] | null> {
+    try {
+      const list = replyData(await call(() => ZorvAPI.getDicts(type))) ?? null
+      this.failures.delete(type)
+      return list
+    } catch (e) {
+      console.debug(`dictionary ${type} not loaded`, (e as Error)?.message ?? e)
+      this.failures.set(type, e)
+      return null
+    }
+  }
+
+  /** Tells why `type` did not load, unless the client has told it already; nothing when it loaded. */
+  tell(type: string): void {
+    if (!this.failures.has(type)) return
+    const told = failureText(this.failures.get(type), DICT_FAILED_TEXT)
+    if (told) overlay.toast(told)
   }
 }
 

@@ -14,7 +14,6 @@ import { EventFormScreen } from './EventFormScreen'
 import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRecord'
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
-import { loadDict } from '../dictionary'
 import { shownText } from '@/common/shownText'
 
 /** The required rows of the edit form, in the order they are checked; the casualty row only for "brust". */
@@ -120,7 +119,10 @@ export class EventDetailController extends EventFormScreen {
   }
 
   async getDict(): Promise<void> {
-    const [urgency, nature] = await Promise.all([loadDict(this.runner, 'event_urgency'), loadDict(this.runner, 'event_nature')])
+    const [urgency, nature] = await Promise.all([
+      this.dictFailures.load(this.runner, 'event_urgency'),
+      this.dictFailures.load(this.runner, 'event_nature'),
+    ])
     if (urgency) this.urgencyList = urgency
     if (nature) this.natureList = nature
   }
@@ -145,6 +147,7 @@ export class EventDetailController extends EventFormScreen {
   }
 
   async pickDict(kind: 'nature' | 'urgency'): Promise<void> {
+    this.dictFailures.tell(kind === 'nature' ? 'event_nature' : 'event_urgency')
     const [list, valueKey, labelKey] =
       kind === 'nature' ? [this.natureList, 'eventNature', 'eventNatureDesc'] : [this.urgencyList, 'eventUrgency', 'eventUrgencyDesc']
     const picked = await choices.single({

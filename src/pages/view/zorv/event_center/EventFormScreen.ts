@@ -6,6 +6,7 @@ import type { JsonMap } from '@/pages/model/codec'
 import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
 import type { Call } from './eventFormLoads'
 import { areaTextOf, digitsOnly, minuteOf } from './eventRecord'
+import { DictFailures } from '../dictionary'
 
 /** The earliest day the form's pickers offer. */
 export const EVENT_EARLIEST = new Date(1974, 0, 1)
@@ -19,6 +20,8 @@ export abstract class EventFormScreen extends ScreenController {
   communityTree: GridNode[] = []
   natureList: DictEntry[] = []
   urgencyList: DictEntry[] = []
+  /** Why the nature or urgency dictionary did not load, told when its picker opens. */
+  protected readonly dictFailures = new DictFailures()
   areaText = ''
   // The form's inputs; typing writes into the record too.
   descText = ''

@@ -6,7 +6,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry } from '@/services/zorvTypes'
 import { envelopeOf, shown, type HousingRecord } from './housing'
 import { pickDict } from './regions'
-import { dictLabel, loadDict, sameValue } from '../dictionary'
+import { DictFailures, dictLabel, sameValue } from '../dictionary'
 
 /** The dictionaries of the door form, by position. */
 export const HOUSE_DICTS = [
@@ -69,10 +69,13 @@ export class HouseInfoController extends ScreenController {
   loading = true
   loadFailed = false
   slots: { type: string; list: DictEntry[] }[] = HOUSE_DICTS.map((type) => ({ type, list: [] }))
+  private readonly dictFailures = new DictFailures()
   areaText = ''
 
   async onInit(): Promise<void> {
-    this.slots.forEach((slot, i) => void loadDict((w) => this.call(w), slot.type).then((list) => list && (this.slots[i].list = list)))
+    this.slots.forEach(
+      (slot, i) => void this.dictFailures.load((w) => this.call(w), slot.type).then((list) => list && (this.slots[i].list = list)),
+    )
     await this.load()
   }
 
@@ -114,11 +117,13 @@ export class HouseInfoController extends ScreenController {
   }
 
   async pickCity(): Promise<void> {
+    this.dictFailures.tell(this.slots[0].type)
     const value = await pickDict(this.slots[0].list, this.door.isCity)
     if (value !== undefined) this.door.isCity = value
   }
 
   async pickOwner(choice: OwnerChoice): Promise<void> {
+    this.dictFailures.tell(this.slots[choice.dict].type)
     const value = await pickDict(this.slots[choice.dict].list, this.owner[choice.key])
     if (value !== undefined) this.owner[choice.key] = value
   }

@@ -35,7 +35,7 @@ import {
   type PersonRow,
 } from './person'
 import { PopulationCollectionController } from './PopulationCollectionController'
-import { loadDict } from '../dictionary'
+import { DictFailures } from '../dictionary'
 
 export const DUPLICATE_TEXT = '身份证重复，该用户已存在！'
 export const RECOGNISING_TEXT = '图片识别中,请耐心等待'
@@ -65,6 +65,7 @@ export class PopulationInfoController extends ScreenController {
   certNoChanged = false
   record: PersonRecord = {}
   dicts: { type: string; list: DictEntry[] }[] = PERSON_DICTS.map((d) => ({ type: d.type, list: [] }))
+  private readonly dictFailures = new DictFailures()
   nativeSelection: NativeSelection | null = null
   texts: Record<TextKey, string> = { name: '', certNo: '', career: '', employerPlace: '', phone: '' }
   errors: Record<string, string> = {}
@@ -79,7 +80,9 @@ export class PopulationInfoController extends ScreenController {
 
   async onInit(): Promise<void> {
     const { type, doorId, info } = this.args('/populationInfo')
-    this.dicts.forEach((slot, i) => void loadDict((w) => this.call(w), slot.type).then((list) => list && (this.dicts[i].list = list)))
+    this.dicts.forEach(
+      (slot, i) => void this.dictFailures.load((w) => this.call(w), slot.type).then((list) => list && (this.dicts[i].list = list)),
+    )
     this.mode = type
     this.doorId = doorId
     if (type === 'add') {
@@ -180,6 +183,7 @@ export class PopulationInfoController extends ScreenController {
   async pick(row: PersonRow): Promise<void> {
     if (!this.editing) return
     if (row.kind === 'dict') {
+      this.dictFailures.tell(this.dicts[row.dict].type)
       const items = this.dicts[row.dict].list as unknown as Record<string, unknown>[]
       const picked = await choices.single({
         items,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useFakeChoices } from '@/kit/testing'
+import { DICT_FAILED_TEXT } from '../dictionary'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { useFakeHousing } from './testing'
@@ -45,6 +46,21 @@ async function open(answers: Record<string, unknown> = {}) {
 }
 
 const owners = YARD_SUB_FORMS[2]
+
+describe('a refused dictionary of the yard form', () => {
+  it.each<['pickType' | 'pickStructure', string, unknown, string[]]>([
+    ['pickType', 'base_village_type', { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['pickStructure', 'base_house_structure_type', { code: 601 }, [DICT_FAILED_TEXT]],
+    ['pickStructure', 'base_house_structure_type', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('%s says once why its sheet is empty and keeps the record; the other sheet is silent', async (pick, type, body, toasts) => {
+    const { c } = await open({ [`/system/dict/data/type/${type}`]: body })
+    const before = JSON.stringify(c.record)
+    useFakeChoices()
+    await c[pick === 'pickType' ? 'pickStructure' : 'pickType']()
+    await c[pick]()
+    expect([ui.toasts, JSON.stringify(c.record)]).toEqual([toasts, before])
+  })
+})
 
 describe('the yard form', () => {
   it('asks for the lists at once and for the record a second later', async () => {

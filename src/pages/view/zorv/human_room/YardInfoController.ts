@@ -6,7 +6,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import type { DictEntry, GridNode, Street } from '@/services/zorvTypes'
 import { doneText, envelopeOf, isFilled, ownersDone, pickerPoint, regionText, shown, subRecordDone, type HousingRecord } from './housing'
 import { loadRegionTree, loadStreets, pickDict, pickRegion, pickStreet } from './regions'
-import { dictLabel, loadDict } from '../dictionary'
+import { DictFailures, dictLabel } from '../dictionary'
 
 /** How long after the lists the yard's record is asked for. */
 export const DETAIL_DELAY_MS = 1000
@@ -47,9 +47,13 @@ export class YardInfoController extends ScreenController {
     villageType: { value: (c) => c.typeLabel, rules: [required('院落类型')] },
   })
 
+  private readonly dictFailures = new DictFailures()
+
   onInit(): void {
     void loadStreets((w) => this.call(w)).then((s) => (this.streets = s))
-    this.slots.forEach((slot, i) => void loadDict((w) => this.call(w), slot.type).then((list) => list && (this.slots[i].list = list)))
+    this.slots.forEach(
+      (slot, i) => void this.dictFailures.load((w) => this.call(w), slot.type).then((list) => list && (this.slots[i].list = list)),
+    )
     // The record is asked for a second after the lists.
     this.scope.setTimeout(() => void this.load(), DETAIL_DELAY_MS)
   }
@@ -104,11 +108,13 @@ export class YardInfoController extends ScreenController {
   }
 
   async pickType(): Promise<void> {
+    this.dictFailures.tell(this.slots[0].type)
     const value = await pickDict(this.slots[0].list, this.record.villageType)
     if (value !== undefined) this.record.villageType = value
   }
 
   async pickStructure(): Promise<void> {
+    this.dictFailures.tell(this.slots[1].type)
     const value = await pickDict(this.slots[1].list, this.record.structureType)
     if (value !== undefined) this.record.structureType = value
   }

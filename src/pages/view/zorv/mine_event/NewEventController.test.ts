@@ -5,6 +5,7 @@ import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/testing'
+import { DICT_FAILED_TEXT } from '../dictionary'
 import { useFakePickers } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { PositionUtil } from '@/location/PositionUtil'
@@ -153,6 +154,22 @@ describe('opening the form', () => {
     replies[0]({ code: 200, data: { communityId: 11, communityName: '一社区', firstGridId: 111, firstGridName: '一网格' } })
     await Promise.all([first, second])
     expect([c.areaText, c.record.communityName]).toEqual(['二社区-三网格', '二社区'])
+  })
+})
+
+describe('a refused nature or urgency dictionary', () => {
+  it.each<['nature' | 'urgency', string, unknown, string[]]>([
+    ['nature', 'event_nature', { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['urgency', 'event_urgency', { code: 601 }, [DICT_FAILED_TEXT]],
+    ['urgency', 'event_urgency', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('the %s picker says once why it is empty; the other picker and the record stay as they were', async (kind, type, body, toasts) => {
+    backend({ [`/system/dict/data/type/${type}`]: body })
+    const c = await openForm()
+    const before = { ...c.record }
+    const sheets = useFakeChoices()
+    await c.pickDict(kind === 'nature' ? 'urgency' : 'nature')
+    await c.pickDict(kind)
+    expect([ui.toasts, sheets.asked.map((o) => o.items.length), c.record]).toEqual([toasts, [1, 0], before])
   })
 })
 

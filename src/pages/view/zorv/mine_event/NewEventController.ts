@@ -27,7 +27,6 @@ import {
   toggleMeasure,
   type NewEventView,
 } from './newEvent'
-import { loadDict } from '../dictionary'
 
 export const AREA_MISSED_TEXT = '所选地址略有偏差，请重新选择！'
 export const DEFAULT_STANDARD_TIME = '7工作日'
@@ -93,10 +92,10 @@ export class NewEventController extends EventFormScreen implements NewEventView 
       loadDescriptions(call, this.record.eventTypeId).then((list) => {
         if (list) this.descList = list
       }),
-      loadDict(call, 'event_nature').then((list) => {
+      this.dictFailures.load(call, 'event_nature').then((list) => {
         if (list) this.natureList = list
       }),
-      loadDict(call, 'event_urgency').then((list) => {
+      this.dictFailures.load(call, 'event_urgency').then((list) => {
         if (list) this.urgencyList = list
       }),
       loadCommunities(call, (tree) => {
@@ -185,6 +184,7 @@ export class NewEventController extends EventFormScreen implements NewEventView 
 
   async pickDict(kind: 'nature' | 'urgency'): Promise<void> {
     const r = this.record
+    this.dictFailures.tell(kind === 'nature' ? 'event_nature' : 'event_urgency')
     const list = kind === 'nature' ? this.natureList : this.urgencyList
     const key = kind === 'nature' ? 'eventNature' : 'eventUrgency'
     const picked = await choices.single({ items: list, keyMap: { id: 'dictValue', label: 'dictLabel' }, value: r[key] ?? '' })
