@@ -5,13 +5,16 @@ import { container } from '@/nav/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { outcomeWord } from './historyRules'
-import { replyOk } from '@/kit/reply'
+import { overlay } from '@/core/overlay'
+import { failureText, replyOk } from '@/kit/reply'
 
 export const REVIEW_TABS = [
   { tab: 1, name: '已整改隐患' },
   { tab: 2, name: '已延期隐患' },
   { tab: 3, name: '已上报隐患' },
 ] as const
+
+export const PLACE_POSITION_FAILED_TEXT = '场所位置加载失败，请稍后重试'
 
 /** A finished review: the place with its reviewer and document, and its hazards by outcome. */
 export class ReviewDetailController extends ScreenController {
@@ -55,6 +58,9 @@ export class ReviewDetailController extends ScreenController {
       if (typeof data.longitude === 'number') this.placeInfo.longitude = data.longitude
     } catch (e) {
       console.debug('place coordinates not loaded', (e as Error)?.message)
+      // Without them the address row leads nowhere: say why, unless the client has.
+      const told = failureText(e, PLACE_POSITION_FAILED_TEXT)
+      if (told) overlay.toast(told)
     }
   }
 
