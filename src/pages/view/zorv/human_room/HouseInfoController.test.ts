@@ -6,6 +6,7 @@ import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { DICTS, settle, useFakeHousing } from './testing'
+import { DICT_FAILED_TEXT } from '../dictionary'
 import { AREA_FORMATTERS, HouseInfoController, OWNER_CHOICES, TILE_GRIDS, toggled } from './HouseInfoController'
 
 const DOOR = {
@@ -64,6 +65,22 @@ async function open(
   await settle()
   return { c, backend }
 }
+
+describe('a refused dictionary of the door form', () => {
+  it.each([
+    ['the city flag', 'base_city_flag', { code: 403, msg: '没有权限操作该数据' }, ['没有权限操作该数据']],
+    ['the owner type', 'base_property_owner_type', { code: 601 }, [DICT_FAILED_TEXT]],
+    ['the owner type', 'base_property_owner_type', { code: 500, msg: '系统繁忙' }, ['系统繁忙']],
+  ])('the picker of %s says once why it is empty and keeps the record; the other picker is silent', async (what, type, body, toasts) => {
+    const { c } = await open(undefined, { [`/system/dict/data/type/${type}`]: body })
+    const before = JSON.stringify([c.door, c.owner])
+    useFakeChoices()
+    const city = what === 'the city flag'
+    await (city ? c.pickOwner(OWNER_CHOICES[0]) : c.pickCity())
+    await (city ? c.pickCity() : c.pickOwner(OWNER_CHOICES[0]))
+    expect([ui.toasts, JSON.stringify([c.door, c.owner])]).toEqual([toasts, before])
+  })
+})
 
 describe('tile grids', () => {
   it.each([
