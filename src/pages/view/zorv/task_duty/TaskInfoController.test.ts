@@ -188,6 +188,23 @@ describe('a punch', () => {
     expect(ui.loadingOpen).toBe(false)
   })
 
+  it("with the location refused, the punch's own answer is the last word, after the permission's", async () => {
+    location.permission = 'denied'
+    const c = await open()
+    http.reply((call) => (call.method === 'POST' ? { body: { code: 500, msg: '请上传经纬度' } } : { body: { code: 200, data: record } }))
+    // The permission asked for at the tap answers slower than the backend refuses the punch.
+    const ask = location.checkPermissions.bind(location)
+    location.checkPermissions = async () => {
+      await new Promise((r) => setTimeout(r, 20))
+      return ask()
+    }
+    ui.toasts.length = 0
+    c.tap(1)
+    await vi.waitFor(() => expect(punches()).toHaveLength(1))
+    await settle()
+    expect(ui.toasts).toEqual(['请在手机设置中开启app位置权限', '请打开手机定位'])
+  })
+
   it('stays as it was when the punch is refused', async () => {
     const c = await open()
     http.reply((call) => (call.method === 'POST' ? { body: { code: 500, msg: '请上传经纬度' } } : { body: { code: 200, data: record } }))

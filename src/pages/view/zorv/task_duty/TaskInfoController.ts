@@ -90,9 +90,17 @@ export class TaskInfoController extends ScreenController {
 
   /** Sends the punch with the last fix held; a fix started now only serves a later punch from this screen. */
   async punch(type: 1 | 2): Promise<void> {
-    void takeFix(this.scope, (fix) => this.keepFix(fix))
     const body: PunchBody = { ...this.punchBody }
-    const sent = await this.act('punch', async () => replyOk(await TaskAPI.dutyTaskClock({ ...body })), { loading: '提交中...' })
+    const sent = await this.act(
+      'punch',
+      async () => {
+        // The fix asked for now serves a later punch; its start (and a refused permission's word) comes before this
+        // punch's own answer, so the answer is what the user reads last.
+        await takeFix(this.scope, (fix) => this.keepFix(fix))
+        return replyOk(await TaskAPI.dutyTaskClock({ ...body }))
+      },
+      { loading: '提交中...' },
+    )
     if (!sent.ok) return
     // The result screen writes its time and name into this very map, so a later punch carries them too.
     const result = await this.push('/taskClock', this.punchBody)
