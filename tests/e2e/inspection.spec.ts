@@ -102,9 +102,13 @@ test.describe('checking a place part by part', () => {
     await startWithParts(page, '消防设施')
     await checkFirePart(page)
     server.db.sessions.clear()
-    // The photo's upload meets the expired login: the session ends on the login page.
-    await page.getByRole('button', { name: '检查完毕' }).click()
-    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    // The photo's upload meets the expired login, in the background or on "检查完毕", whichever asks first: either
+    // way the session ends on the login page.
+    const done = page.getByRole('button', { name: '检查完毕' })
+    const signIn = page.getByRole('button', { name: '登录', exact: true })
+    await expect(done.or(signIn)).toBeVisible()
+    if (await done.isVisible()) await done.click({ timeout: 5_000 }).catch(() => undefined)
+    await expect(signIn).toBeVisible()
     await submitLogin(page, '13800000001')
     await mainTab(page, '首页').waitFor()
     expect(server.db.receivedAt('POST', SAVE)).toHaveLength(0)
