@@ -153,6 +153,8 @@ test.describe('key-person visits', () => {
       await row(page, '巡访照片').getByRole('button', { name: '添加图片' }).click()
       await sheet(page).getByText('从相册选择').click()
     }, [PHOTO])
+    // The user taps once the picked photo shows in the form.
+    await expect(row(page, '巡访照片').getByRole('button', { name: '查看第1张' })).toBeVisible()
     await page.getByRole('button', { name: '提交' }).click()
 
     await expect(appBarTitle(page, '重点人员巡访')).toBeVisible()
