@@ -29,6 +29,14 @@ function userOf(db: DemoDb, account: string) {
 }
 
 /** Takes a photo with the in-app camera from the n-th add tile. */
+/** 李秀英 chosen as the one the report or notice goes to. */
+async function pickRecipient(page: Page) {
+  await button(page, '报送对象').click()
+  await page.getByRole('checkbox', { name: '李秀英' }).click()
+  await button(page, '确定').click()
+  await expect(button(page, '报送对象')).toContainText('李秀英')
+}
+
 async function takePhoto(page: Page, tile = 0) {
   await page.getByRole('button', { name: '添加图片' }).nth(tile).click()
   const camera = page.getByRole('dialog', { name: '相机' })
@@ -171,10 +179,7 @@ const FORMS: CreatingForm[] = [
       await group(page, '标题').getByRole('textbox').fill('回声路积水')
       await group(page, '情况描述').getByRole('textbox').fill('暴雨后路口积水没过脚踝')
       await expect(button(page, '灾(险)情位置')).not.toContainText('请选择位置')
-      await button(page, '报送对象').click()
-      await page.getByRole('checkbox', { name: '李秀英' }).click()
-      await button(page, '确定').click()
-      await expect(button(page, '报送对象')).toContainText('李秀英')
+      await pickRecipient(page)
     },
     save: (page) => button(page, '确定发送').click(),
     saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
@@ -190,10 +195,7 @@ const FORMS: CreatingForm[] = [
       await page.getByRole('tab', { name: '我发出的' }).click()
       await button(page, '添加').click()
       await page.getByPlaceholder('请输入正文内容').fill('回声路今晚封闭，请绕行')
-      await button(page, '报送对象').click()
-      await page.getByRole('checkbox', { name: '李秀英' }).click()
-      await button(page, '确定').click()
-      await expect(button(page, '报送对象')).toContainText('李秀英')
+      await pickRecipient(page)
     },
     save: (page) => button(page, '确定发送').click(),
     saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
