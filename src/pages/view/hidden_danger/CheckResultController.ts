@@ -11,7 +11,15 @@ import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScheduleData } from '@/services/HazardAPI'
 import { uploadFormPhotos } from '@/kit/photos'
-import { checkerNamesText, emptyResult, mobileDigits, resultPhotoHolders, scheduleHazards, type CheckResultBody } from './resultUpload'
+import {
+  checkerNamesText,
+  emptyResult,
+  mobileDigits,
+  resultPhotoHolders,
+  scheduleHazards,
+  writeHazardPhotoTexts,
+  type CheckResultBody,
+} from './resultUpload'
 
 export const SUBMITTED_TEXT = '提交成功!'
 export const SCHEDULE_FAILED_TEXT = '检查结果加载失败，请稍后重试'
@@ -236,9 +244,16 @@ export class CheckResultController extends ScreenController {
     if (url) void this.push('/PDFView', { url, title })
   }
 
-  /** The photos and the signature that are still local go up; their addresses replace them, then the files go. */
+  /**
+   * The photos and the signature that are still local go up; their addresses replace them, then the files go. The
+   * hazards' photo texts are written whatever went up: most evidence photos are addresses long before this.
+   */
   private async upload(): Promise<void> {
-    await uploadFormPhotos(resultPhotoHolders(this.result), { draft: this.draft ?? undefined, value: () => this.draftValue() })
+    try {
+      await uploadFormPhotos(resultPhotoHolders(this.result), { draft: this.draft ?? undefined, value: () => this.draftValue() })
+    } finally {
+      writeHazardPhotoTexts(this.result.corrects)
+    }
   }
 
   private body(): CheckResultBody {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { localPhotos, replacePhoto, type PhotoField } from '@/kit/photos'
-import { checkerNamesText, emptyResult, mobileDigits, photoListText, resultPhotoHolders, scheduleHazards } from './resultUpload'
+import {
+  checkerNamesText,
+  emptyResult,
+  mobileDigits,
+  photoListText,
+  resultPhotoHolders,
+  scheduleHazards,
+  writeHazardPhotoTexts,
+} from './resultUpload'
 
 const LOCAL = (n: string) => `/data/app/photos/${n}.png`
 const URL = (n: string) => `https://oss.example.com/${n}.png`
@@ -53,6 +61,26 @@ describe('the result upload', () => {
     const r = emptyResult(1, 2)
     r.checkersImage = [LOCAL('w')]
     expect(localPhotos(resultPhotoHolders(r))).toEqual([LOCAL('w')])
+  })
+})
+
+describe('the hazards’ photo texts', () => {
+  it('are written for every list with entries, its photos already addresses or not', () => {
+    const hazards = [
+      { id: 1, beforeImages: [URL('b0'), URL('b1')], afterImages: [] },
+      { id: 2, beforeImages: [URL('b2')], afterImages: [URL('a0')], picturesAfter: `[${LOCAL('a0')}]` },
+    ]
+    writeHazardPhotoTexts(hazards)
+    expect(hazards).toEqual([
+      { id: 1, beforeImages: [URL('b0'), URL('b1')], afterImages: [], picturesBefore: `[${URL('b0')}, ${URL('b1')}]` },
+      { ...hazards[1], picturesBefore: `[${URL('b2')}]`, picturesAfter: `[${URL('a0')}]` },
+    ])
+  })
+
+  it('with "present", rewrite only the texts a hazard carries', () => {
+    const hazard = { beforeImages: [URL('b0')], afterImages: [URL('a0')], picturesAfter: `[${LOCAL('a0')}]` }
+    writeHazardPhotoTexts([hazard], 'present')
+    expect(hazard).toEqual({ beforeImages: [URL('b0')], afterImages: [URL('a0')], picturesAfter: `[${URL('a0')}]` })
   })
 })
 

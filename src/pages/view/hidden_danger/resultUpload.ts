@@ -37,21 +37,39 @@ export function emptyResult(placeId: number | string = '', planId: number | stri
 
 const photos = (v: unknown): string[] => (Array.isArray(v) ? (v as string[]) : [])
 
+/** A hazard's photo lists and the keys of their text forms. */
+const PHOTO_TEXTS = [
+  ['beforeImages', 'picturesBefore'],
+  ['afterImages', 'picturesAfter'],
+] as const
+
+/**
+ * Writes the text form of every photo list a hazard holds entries in, whichever of its photos were addresses already
+ * (the usual case for the evidence, which went up with the checklist). `present`: only the texts it already carries.
+ */
+export function writeHazardPhotoTexts(hazards: readonly JsonMap[] | null | undefined, only: 'filled' | 'present' = 'filled'): void {
+  for (const hazard of hazards ?? []) {
+    for (const [list, key] of PHOTO_TEXTS) {
+      const target = photos(hazard[list])
+      if (only === 'present' ? key in hazard : target.length > 0) hazard[key] = photoListText(target)
+    }
+  }
+}
+
 /**
  * Where the result keeps photos, in the upload order: each order hazard's evidence and after-photos (an address also
- * rewrites the list's text), the work photos, then the signature uncompressed.
+ * rewrites the lists' texts), the work photos, then the signature uncompressed.
  */
 export function resultPhotoHolders(result: CheckResultBody): PhotoHolder[] {
   const holders: PhotoHolder[] = []
   for (const hazard of result.corrects ?? []) {
-    for (const list of ['beforeImages', 'afterImages'] as const) {
+    for (const [list] of PHOTO_TEXTS) {
       photos(hazard[list]).forEach((_p, k) =>
         holders.push({
           get: () => photos(hazard[list])[k],
           set: (url) => {
-            const target = photos(hazard[list])
-            target[k] = url
-            hazard[list === 'beforeImages' ? 'picturesBefore' : 'picturesAfter'] = photoListText(target)
+            photos(hazard[list])[k] = url
+            writeHazardPhotoTexts([hazard])
           },
         }),
       )

@@ -196,8 +196,10 @@ describe('the result’s preview and submission', () => {
       formatEmend: '工程技术:更换灭火器',
     })
     expect(now.afterImages).toEqual([expect.stringMatching(/^https:\/\//), expect.stringMatching(/^https:\/\//)])
+    // Both texts follow the lists whether or not their photos went up during this tap.
+    expect(now.picturesBefore).toBe(text(now.beforeImages))
     expect(now.picturesAfter).toBe(text(now.afterImages))
-    expect(later).toMatchObject({ correctType: RECTIFY_LATER, haveEmend: 0 })
+    expect(later).toMatchObject({ correctType: RECTIFY_LATER, haveEmend: 0, picturesBefore: `[${OSS('b3')}]` })
     expect(other).toMatchObject({ id: 3, correctType: RECTIFY_LATER, haveEmend: 0 })
   }
 
@@ -229,6 +231,15 @@ describe('the result’s preview and submission', () => {
     c.result.correctDeadline = null
     await c.submit()
     expect(bodiesOf(SUBMIT)[0].correctDeadline).toBe('null')
+  })
+
+  it('a hazard whose photos all went up before gets both texts, and nothing is uploaded', async () => {
+    const c = await open()
+    complete(c, sentEarlier)
+    await c.submit()
+    const [now] = bodiesOf(SUBMIT)[0].corrects as JsonMap[]
+    expect([now.picturesBefore, now.picturesAfter]).toEqual([`[${OSS('b1')}, ${OSS('b2')}]`, `[${OSS('a1')}, ${OSS('a2')}]`])
+    expect(uploads).toBe(0)
   })
 
   it('read-only, sends nothing', async () => {
