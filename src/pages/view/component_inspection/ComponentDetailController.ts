@@ -5,7 +5,7 @@ import { failureText, replyData, replyOk } from '@/kit/reply'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
-import { checkerNamesText } from '@/pages/view/hidden_danger/resultUpload'
+import { checkerNamesText, writeHazardPhotoTexts } from '@/pages/view/hidden_danger/resultUpload'
 import { container } from '@/nav/container'
 import { ComponentAPI, type ComponentResult } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -155,9 +155,16 @@ export class ComponentDetailController extends ScreenController {
     else void this.push('/PDFView', { url, title })
   }
 
-  /** Every local photo goes up; each address replaces its photo as it arrives, so a retry sends only the rest. */
+  /**
+   * Every local photo goes up; each address replaces its photo as it arrives, so a retry sends only the rest. The
+   * after-photos' text the order wrote from local paths is written again from the addresses.
+   */
   private async upload(): Promise<void> {
-    await uploadFormPhotos(resultPhotoLists(this.form))
+    try {
+      await uploadFormPhotos(resultPhotoLists(this.form))
+    } finally {
+      writeHazardPhotoTexts(this.form.corrects, 'present')
+    }
   }
 
   /** "文书预览": upload, then the document as HTML; a missing deadline travels as null. */

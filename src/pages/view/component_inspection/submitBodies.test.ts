@@ -198,6 +198,9 @@ describe('the result’s preview and submission', () => {
       formatEmend: '工程技术:更换灭火器',
     })
     expect(later).toMatchObject({ id: 2, beforeImages: [OSS('b2')], correctType: RECTIFY_LATER, haveEmend: 0 })
+    // The order wrote the text of the after-photos as it stood; it names what was sent, not the phone's files.
+    expect(now.picturesAfter).toBe(`[${(now.afterImages as string[]).join(', ')}]`)
+    expect('picturesBefore' in now).toBe(false)
   }
 
   it.each(STATES)('pending, with photos %s, the preview and then the submission send the same result', async (_n, photo, perPhoto) => {
