@@ -68,11 +68,10 @@ export default tseslint.config(
               from: './src/app',
               message: 'Nothing below the app imports the app (its route tables, router or menus).',
             },
-            // Widgets stand under the kit: of it they may read only the reply helpers and the pending-draft registry.
+            // Widgets stand under the kit: what they share with it (reading replies, flushing drafts) lies lower down.
             {
               target: ['./src/components/**/!(*.test).ts', './src/components/**/*.vue'],
               from: './src/kit',
-              except: ['./reply.ts', './draftRegistry.ts'],
               message: 'Widgets import no module of the screen kit.',
             },
             {
@@ -170,7 +169,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    // The services, and push and IM under the kit, read replies through the services' own helper.
+    // The services, push and IM (under the kit) stop at a refused reply with `succeeded`, telling nobody.
     ignores: ['src/services/**', 'src/push/**', 'src/im/**'],
     plugins: { screen: screenKit },
     rules: { 'screen/one-reply-unwrapper': 'error' },

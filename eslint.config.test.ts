@@ -21,7 +21,7 @@ const planted: Record<string, string> = {
   'photoUpload.ts': `import { UploadOss } from '@/upload/UploadOss'\nexport const send = (paths: string[]) => UploadOss.uploadImageList(paths.map((path) => ({ path })) as never)\n`,
   'CheckController.ts': `import { overlay } from '@/core/overlay'\nexport class CheckController {\n  name = ''\n  running: Record<string, boolean> = {}\n  async submit(): Promise<void> {\n    if (this.name === '') {\n      overlay.toast('请输入名称')\n      return\n    }\n    await this.act('submit', async () => this.name)\n  }\n  act(_name: string, work: () => Promise<string>): Promise<string> {\n    return work()\n  }\n}\n`,
   'NavigatingController.ts': `import { navigator } from '@/nav/navigator'\nexport class NavigatingController {\n  leave(): void {\n    navigator.pop()\n  }\n}\n`,
-  'UnwrappingController.ts': `import { succeeded } from '@/services/serviceSupport'\nexport const dataOf = (reply: { code?: number | null; data?: string }) => succeeded(reply)?.data\n`,
+  'UnwrappingController.ts': `import { succeeded } from '@/services/reply'\nexport const dataOf = (reply: { code?: number | null; data?: string }) => succeeded(reply)?.data\n`,
   'CountingController.ts': `export class CountingController {\n  private loadSeq = 0\n  next(): number {\n    return ++this.loadSeq\n  }\n}\n`,
   'KitController.ts': `import type { StackEntry } from '@/nav/stackEntry'\nimport { replyData } from '@/kit/reply'\nexport class KitController {\n  entry: StackEntry | null = null\n  read(reply: { code?: number; data?: string }): string | undefined {\n    return replyData(reply)\n  }\n}\n`,
   'CleanController.ts': `import { overlay } from '@/core/overlay'\nexport class CleanController {\n  say(): void {\n    overlay.toast('x')\n  }\n}\n`,
@@ -119,7 +119,10 @@ describe('the lint run on layers', () => {
     [`src/kit/${folderName}.ts`]: `import { LoginBinding } from '@/pages/view/login/LoginController'\nexport const bind = LoginBinding\n`,
     [`src/pages/view/${folderName}.ts`]: `export const tables = () => import('@/app/routes')\n`,
     [`src/components/${folderName}.ts`]: `import { useScreen } from '@/kit/useScreen'\nexport const find = useScreen\n`,
+    [`src/components/${folderName}Reply.ts`]: `import { failureText } from '@/kit/reply'\nexport const tell = failureText\n`,
+    [`src/components/${folderName}Drafts.vue`]: `<script setup lang="ts">\nimport { flushDrafts } from '@/kit/draftRegistry'\nvoid flushDrafts\n</script>\n\n<template>\n  <p>x</p>\n</template>\n`,
     [`src/components/${folderName}Screen.ts`]: `import { SignController } from '@/pages/view/sign/SignController'\nexport const pad = SignController\n`,
+    [`src/components/${folderName}Lower.ts`]: `import { failureText } from '@/services/reply'\nimport { flushDrafts } from '@/core/draftRegistry'\nexport const tell = failureText\nexport const flush = flushDrafts\n`,
   }
   beforeAll(() => {
     for (const [name, text] of Object.entries(layered)) writeFileSync(join(root, name), text)
@@ -133,6 +136,8 @@ describe('the lint run on layers', () => {
     ['a kit file importing a screen', `src/kit/${folderName}.ts`],
     ['a screen module importing the app lazily', `src/pages/view/${folderName}.ts`],
     ['a widget importing a module of the screen kit', `src/components/${folderName}.ts`],
+    ["a widget reading replies through the kit's helpers", `src/components/${folderName}Reply.ts`],
+    ["a widget flushing drafts through the kit's registry", `src/components/${folderName}Drafts.vue`],
     ['a widget importing a screen', `src/components/${folderName}Screen.ts`],
   ])(
     'fails on %s',
@@ -143,4 +148,9 @@ describe('the lint run on layers', () => {
     },
     60_000,
   )
+
+  it('passes a widget that reads replies and flushes drafts from the layers under the kit', async () => {
+    const [result] = await eslint.lintFiles([join(root, `src/components/${folderName}Lower.ts`)])
+    expect(result.messages).toEqual([])
+  }, 60_000)
 })

@@ -35,13 +35,15 @@ const noDirectNavigation = {
 const oneReplyUnwrapper = {
   meta: {
     type: 'problem',
-    messages: { succeeded: 'Screens read replies with `replyOk` / `replyData` of @/kit/reply; `succeeded` serves the services.' },
+    messages: {
+      succeeded: 'Screens read replies with `replyOk` / `replyData` of @/kit/reply; `succeeded` serves the services, push and IM.',
+    },
     schema: [],
   },
   create(context) {
     return {
       ImportDeclaration(node) {
-        if (!importsModule(node, 'services/serviceSupport')) return
+        if (!importsModule(node, 'services/reply')) return
         for (const s of valueImports(node, 'succeeded')) context.report({ node: s, messageId: 'succeeded' })
       },
     }

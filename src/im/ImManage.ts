@@ -20,7 +20,7 @@ import { getSound } from '@/platform/sound'
 import { navigator } from '@/nav/navigator'
 import { ConnectAPI, DirectoryUser } from '@/services/ConnectAPI'
 import { PublicAPI } from '@/services/PublicAPI'
-import { succeeded } from '@/services/serviceSupport'
+import { succeeded } from '@/services/reply'
 import { isMeetingInvitation, readCustomInfo } from './customInfo'
 import { SentInvitations } from './invitations'
 

@@ -1,8 +1,8 @@
 import type { Scope } from '@/nav/scope'
 import { overlay } from '@/core/overlay'
-import { flushDrafts } from './draftRegistry'
+import { flushDrafts } from '@/core/draftRegistry'
 import { showScreenLoading, type ShownLoading } from './loading'
-import { failureText } from './reply'
+import { failureText } from '@/services/reply'
 
 export interface ActionOptions {
   /** Loading text shown while the action runs (none shows no indicator); it is closed however the action ends. */

@@ -6,7 +6,7 @@ import { LocalStorage } from '@/core/LocalStorage'
 import { addBeforeClearHook } from '@/session/sessionReset'
 import { draftMetaKey, userDraftKey } from '@/core/storageKeys'
 import { signedInUser } from '@/global'
-import { flushDrafts, markPending, markWritten, type PendingWrite } from './draftRegistry'
+import { flushDrafts, markPending, markWritten, type PendingWrite } from '@/core/draftRegistry'
 
 /** Writes wait this long after the last change, so typing never waits on the store. */
 export const DRAFT_WRITE_DELAY_MS = 300

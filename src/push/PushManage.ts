@@ -8,7 +8,7 @@ import { getSound } from '@/platform/sound'
 import { navigator } from '@/nav/navigator'
 import { UserAPI } from '@/services/UserAPI'
 import { pushDialogTexts, pushTarget } from './pushTarget'
-import { succeeded } from '@/services/serviceSupport'
+import { succeeded } from '@/services/reply'
 
 /** A pass-through message as the backend sends it. */
 export interface PushPayload {

@@ -5,7 +5,7 @@ import { Device } from '@/pages/model/Device'
 import { useFakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { DeviceAPI } from './DeviceAPI'
-import { succeeded } from './serviceSupport'
+import { succeeded } from './reply'
 import { expectWire, sentOnWire } from './testing/serviceCases'
 
 const entryQuery = { pageNum: 1, pageSize: 10, placeName: '面馆', categoryId: 7, communityId: 201 }

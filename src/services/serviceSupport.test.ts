@@ -3,7 +3,8 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { RiskProfile } from './RiskProfile'
 import { RecordFormatError, listOf, num, shape, text } from '@/pages/model/codec'
 import { Review } from '@/pages/model/Review'
-import { apiReply, objectOf, pageReply, passOn, seg, succeeded } from './serviceSupport'
+import { apiReply, objectOf, pageReply, passOn, seg } from './serviceSupport'
+import { succeeded } from './reply'
 import { ZorvAPI } from './ZorvAPI'
 
 describe('path segments', () => {

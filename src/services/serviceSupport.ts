@@ -110,8 +110,3 @@ export function passOn<V>(reply: Kind<V>, body: unknown): V | OtherBody {
 export function objectOf<V>(reply: Kind<V>, body: unknown, what: string): V {
   return reply.read(requireObject(body, what), { record: what, key: '(root)' })
 }
-
-/** The reply when it is an object whose "code" is 200, else null: the caller stops there. */
-export function succeeded<R extends { code?: number | null }>(reply: R | OtherBody | undefined): R | null {
-  return isJsonMap(reply) && (reply as R).code === 200 ? (reply as R) : null
-}

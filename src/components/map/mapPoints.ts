@@ -1,6 +1,6 @@
 import { HexColor } from '@/common/HexColor'
 import { overlay } from '@/core/overlay'
-import { failureText } from '@/kit/reply'
+import { failureText } from '@/services/reply'
 import { Global } from '@/global'
 import { coordinate } from '@/launcher/MapNavigatorUtil'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'

@@ -1,7 +1,7 @@
 import { ZorvAPI } from '@/services/ZorvAPI'
 import { shownText as text } from '@/common/shownText'
 import { overlay } from '@/core/overlay'
-import { failureText, replyOk } from '@/kit/reply'
+import { failureText, replyOk } from '@/services/reply'
 
 export interface RegionCity {
   cityCode?: string | null

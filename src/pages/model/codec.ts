@@ -36,7 +36,7 @@
 //
 // `apiReply(kind)` reads {"code", "msg", "data"}, `pageReply(kind)` reads {"code", "msg", "rows", "total"};
 // `passOn` hands a body that is not an object on as it came, `objectOf` fails it (the classes whose calls
-// require an object). A screen takes `replyOk(reply)` / `replyData(reply)` of @/kit/action: the reply or its "data"
+// require an object). A screen takes `replyOk(reply)` / `replyData(reply)` of @/kit/reply: the reply or its "data"
 // when its "code" is 200, else a `ReplyError` with its "msg".
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 export type JsonMap = Record<string, unknown>
