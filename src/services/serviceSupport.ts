@@ -30,25 +30,25 @@ export function requireObject(body: unknown, what = 'reply'): JsonMap {
 }
 
 /** A reply that is no success ("code" other than 200), with the server's "msg" when it sent one. */
-export class ReplyError extends TypeError {
+export class MissingDataError extends TypeError {
   constructor(
     readonly code: number,
     readonly serverMessage: string | null,
     what = 'reply',
   ) {
     super(`${what}: the reply has code ${code}`)
-    this.name = 'ReplyError'
+    this.name = 'MissingDataError'
   }
 }
 
-/** The "data" object of a reply; its absence fails the call (with `ReplyError` when the reply says why). */
+/** The "data" object of a reply; its absence fails the call (with `MissingDataError` when the reply says why). */
 export function requireData(body: unknown, what = 'reply'): JsonMap {
   const reply = requireObject(body, what)
   const data = reply.data
   if (isJsonMap(data)) return data
   if (typeof reply.code === 'number' && reply.code !== 200) {
     const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null
-    throw new ReplyError(reply.code, msg, what)
+    throw new MissingDataError(reply.code, msg, what)
   }
   throw new TypeError(`${what}: the reply has no "data" object`)
 }

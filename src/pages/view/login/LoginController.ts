@@ -11,7 +11,7 @@ import { hasAgreedToTerms, recordTermsAgreement } from '@/session/privacyConsent
 import { StorageKeys } from '@/core/storageKeys'
 import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, wasReported } from '@/core/failureReports'
 import { isNetworkConnected } from '@/platform/network'
-import { ReplyError } from '@/services/serviceSupport'
+import { MissingDataError } from '@/services/serviceSupport'
 import { sessionSettled } from '@/session/sessionReset'
 
 export const LOGGING_IN_TEXT = '登录中...'
@@ -34,7 +34,7 @@ export function loginUrlProblem(url: string | null | undefined): string | null {
  */
 export function loginFailureText(error: unknown): string | null {
   if (wasReported(error)) return null
-  if (error instanceof ReplyError) {
+  if (error instanceof MissingDataError) {
     if (error.code === 500) return null
     return error.serverMessage ?? UNREADABLE_LOGIN_TEXT
   }
