@@ -157,12 +157,12 @@ export class Global {
   }
 
   /**
-   * Forgets everything of the signed-in user: the four records, the logged-in flag, the two settings and the photos
-   * queued for the background upload (their files stay with the drafts that name them). The session's services are
-   * told first, while the user's state is still there; the fields are reset before the first await; the store is
-   * the caller's to clear.
+   * Forgets everything of the signed-in user: the four records, the logged-in flag, the two settings (unless
+   * `keepSettings`: an expired login leaves them to the device) and the photos queued for the background upload
+   * (their files stay with the drafts that name them). The session's services are told first, while the user's state
+   * is still there; the fields are reset before the first await; the store is the caller's to clear.
    */
-  static async clear(): Promise<void> {
+  static async clear(options: { keepSettings?: boolean } = {}): Promise<void> {
     const stopping = [...sessionStoppers].map((stop) => {
       try {
         return Promise.resolve(stop()).catch((e) => console.debug('session service not stopped', (e as Error)?.message))
@@ -176,8 +176,10 @@ export class Global {
     Global.config = new Config()
     Global.position = new PositionInfo()
     Global.isLogin = false
-    Global.saveToAlbum = false
-    Global.reportLocation = false
+    if (!options.keepSettings) {
+      Global.saveToAlbum = false
+      Global.reportLocation = false
+    }
     Global.imgList = []
     Global.resultList = []
     await Promise.all(stopping)

@@ -98,12 +98,16 @@ describe('codes inside a successful reply', () => {
     [511, true],
     ['401', false],
     [200, false],
-  ])('code %j raises Logout: %s', async (code, raised) => {
+  ])('code %j raises the expired login: %s', async (code, raised) => {
     const listener = vi.fn()
-    EventBus.addListener(Events.logout, listener)
+    const logout = vi.fn()
+    EventBus.addListener(Events.loginExpired, listener)
+    EventBus.addListener(Events.logout, logout)
     useRecordingTransport({ body: { code, msg: '登录状态已过期' } })
     await Request.getInstance().get('/x')
     expect(listener).toHaveBeenCalledTimes(raised ? 1 : 0)
+    // A logout is the user's own; an expired login keeps the phone's settings.
+    expect(logout).not.toHaveBeenCalled()
     expect(fake.toasts).toEqual([])
   })
 })

@@ -204,7 +204,7 @@ export class Request {
         if (msg === '请上传经纬度') overlay.toast('请打开手机定位')
         else overlay.toast(typeof msg === 'string' && msg !== '' ? msg : '系统未知错误，请联系管理员')
       } else if (code === 401 || code === 511) {
-        EventBus.commit(Events.logout)
+        EventBus.commit(Events.loginExpired)
       }
     }
     return response

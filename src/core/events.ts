@@ -2,6 +2,8 @@
 export const Events = {
   resumed: 'resumed',
   logout: 'Logout',
+  /** The backend's expired-login reply (code 401 or 511): the session ends as at a logout, the device's settings kept. */
+  loginExpired: 'loginExpired',
   /** An HTTP 401 from the backend: the login is forgotten and the login page opened. */
   unauthorized: 'unauthorized',
   eventNewCount: 'eventNewCount',

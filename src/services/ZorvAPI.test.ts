@@ -563,7 +563,7 @@ describe('weather', () => {
   it('fails without a toast and without logging out when the service fails', async () => {
     recordFreshClients({ status: 401, body: { code: 401 } })
     let loggedOut = false
-    EventBus.addListener(Events.logout, () => {
+    EventBus.addListener(Events.loginExpired, () => {
       loggedOut = true
     })
     await expect(ZorvAPI.weatherInfo()).rejects.toThrow()

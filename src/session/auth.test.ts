@@ -9,6 +9,7 @@ import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
 import { deleteAuthentication, reLoginOnUnauthorized } from './auth'
+import { hasAgreedToTerms, resetTermsAgreement } from './privacyConsent'
 
 const nav = vi.hoisted(() => ({
   currentName: '/home',
@@ -43,19 +44,49 @@ describe('deleteAuthentication', () => {
 })
 
 describe('an HTTP 401 of the backend', () => {
-  it('ends the whole session, drafts kept, and puts the login page in place of the current one', async () => {
+  it("ends the user's session, drafts and the phone's own keys kept, and puts the login page in place of the current one", async () => {
     Global.profile = new UserLoginResponseModel({ token: 't' })
-    Global.reportLocation = true
+    void Global.saveReportLoaction(true)
+    void Global.savePhotoSaveStatus(true)
+    void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+    void LocalStorage.setBool(StorageKeys.termsAgreed, true)
     void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
     void LocalStorage.setJSON(StorageKeys.userInfo, { userId: 1 })
-    void LocalStorage.setBool(StorageKeys.reportLocation, true)
+    void LocalStorage.setJSON(StorageKeys.config, {})
+    void LocalStorage.setJSON(StorageKeys.position, { latitude: 30.27 })
+    void LocalStorage.setJSON(StorageKeys.baseUrl, 'https://a.example/api')
     void LocalStorage.setJSON(draftKeys.recheck(1, 7), { placeId: 7 })
     useRecordingTransport({ status: 401, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
     await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
-    expect(LocalStorage.keys()).toEqual([draftKeys.recheck(1, 7)])
+    expect(LocalStorage.keys().sort()).toEqual(
+      [
+        StorageKeys.deviceAlreadyOpen,
+        StorageKeys.termsAgreed,
+        StorageKeys.saveToAlbum,
+        StorageKeys.reportLocation,
+        draftKeys.recheck(1, 7),
+      ].sort(),
+    )
     expect(Global.profile).toBeNull()
-    expect(Global.reportLocation).toBe(false)
+    expect([Global.saveToAlbum, Global.reportLocation]).toEqual([true, true])
+  })
+
+  it('leaves the next start as it was before: no terms dialog, the album setting still "是"', async () => {
+    void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+    void LocalStorage.setBool(StorageKeys.termsAgreed, true)
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't', id: 101 })
+    await Global.init()
+    await Global.savePhotoSaveStatus(true)
+    useRecordingTransport({ status: 401, body: {} })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
+    // The app is started again: a fresh run reads only what the store kept.
+    resetTermsAgreement()
+    Global.reset()
+    await Global.init()
+    // The settings page reads "图片是否存入相册" from here.
+    expect([Global.isLogin, Global.firstOpen, hasAgreedToTerms(), Global.saveToAlbum]).toEqual([false, false, true, true])
   })
 
   it('opens the login page once for a burst of parallel failures', async () => {

@@ -16,14 +16,15 @@ let reLoginRunning = false
 
 /**
  * Ends the expired session and puts the login page in place of the current page. The whole session goes,
- * not only the profile: whoever logs in next must find nothing of this user (settings, position reporting,
- * push). Parallel calls that all fail with 401 open it once.
+ * not only the profile: whoever logs in next must find nothing of this user (records, queued photos, push); what
+ * belongs to the phone (its first-open mark, the terms agreement, the two settings) stays. Parallel calls that
+ * all fail with 401 open it once.
  */
 export async function deleteTokenAndReLogin(): Promise<void> {
   if (reLoginRunning) return
   reLoginRunning = true
   try {
-    const ended = endSession()
+    const ended = endSession({ expired: true })
     Global.profile = null
     await ended
     const { navigator } = await import('@/nav/navigator')

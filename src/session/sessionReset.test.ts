@@ -68,6 +68,35 @@ describe('the end of a session', () => {
     expect(new MineController().reportLocation).toBe(false)
   })
 
+  it("after an expired login keeps the phone's own keys and settings: the next user's home reports the position again", async () => {
+    const location = useFakeLocation('granted')
+    const http = useRecordingTransport()
+    firstUserSignedIn()
+    void LocalStorage.setBool(StorageKeys.deviceAlreadyOpen, true)
+    void LocalStorage.setBool(StorageKeys.termsAgreed, true)
+    await new MineController().setReportLocation(true)
+    const ended = endSession({ expired: true })
+    expect([Global.reportLocation, Global.saveToAlbum, Global.isLogin]).toEqual([true, true, false])
+    expect(Global.imgList).toEqual([])
+    await ended
+    // No fix of the old run goes out without a login.
+    expect(location.running).toEqual([])
+    expect(LocalStorage.keys().sort()).toEqual(
+      [
+        StorageKeys.deviceAlreadyOpen,
+        StorageKeys.termsAgreed,
+        StorageKeys.saveToAlbum,
+        StorageKeys.reportLocation,
+        draftKeys.troubleshoot(5, 9),
+      ].sort(),
+    )
+    Global.profile = new UserLoginResponseModel({ token: 'tok-second', id: 102 })
+    await new HomeController()._getLocation()
+    location.emit({ latitude: 30.28, longitude: 120.16 })
+    await vi.waitFor(() => expect(http.calls.map((c) => c.headers.Authorization)).toEqual(['tok-second']))
+    expect(new MineController().reportLocation).toBe(true)
+  })
+
   it("tells the session's services while the user is signed in, clears the store at once and keeps the drafts they write", async () => {
     firstUserSignedIn()
     let release: () => void = () => undefined

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import {
   AGREE_DIALOG_TITLE,
@@ -146,20 +147,36 @@ test.describe('restart', () => {
 })
 
 test.describe('an expired login', () => {
-  test('ends the session on the login page with an empty store, and another user can log in', async ({ page, server }) => {
+  /** The settings page's "图片是否存入相册" row, read from 我的. */
+  async function albumRow(page: Page) {
+    await mainTab(page, '我的').click()
+    await page.getByRole('button', { name: '设置' }).click()
+    await expect(appBarTitle(page, '设置')).toBeVisible()
+    return page.getByRole('button', { name: '图片是否存入相册' })
+  }
+
+  test("ends the session on the login page, keeping only the phone's own marks and settings, and another user can log in", async ({
+    page,
+    server,
+  }) => {
     await login(page, STANDARD_USER)
+    const album = await albumRow(page)
+    await album.click()
+    await page.getByRole('dialog', { name: '请选择' }).getByText('是', { exact: true }).click()
+    await expect(album).toHaveText(/是$/)
     server.db.sessions.clear()
     // The restart finds the stored login, and the server's first answer ends it.
-    await page.reload()
+    await page.goto('/')
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-    // Nothing of the session is left (a restart has marked the device as opened again, no more).
-    const stored = Object.keys(await storedEntries(page))
-    expect(stored.filter((k) => k !== 'device_already_open')).toEqual([])
-    // The agreement went with the store.
-    await agreeToTerms(page)
+    // Nothing of the session is left but what belongs to the phone.
+    expect(Object.keys(await storedEntries(page)).sort()).toEqual(['device_already_open', 'save_to_album', 'terms_agreed'])
+    // The terms were agreed on this phone: the login page does not ask again.
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeEditable()
+    await expect(page.getByRole('dialog', { name: AGREE_DIALOG_TITLE })).toHaveCount(0)
     await submitLogin(page, STREET_USER)
     await expect(page.locator('.zorv-home__group').getByRole('button', { name: '待办事件' })).toBeVisible()
-    await page.reload()
+    await expect(await albumRow(page)).toHaveText(/是$/)
+    await page.goto('/')
     await expect(page.locator('.zorv-home__group').getByRole('button', { name: '待办事件' })).toBeVisible()
   })
 })

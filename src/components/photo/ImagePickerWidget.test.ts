@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { closeTopOverlay } from '@/components/overlay/overlayHost'
 import { Global } from '@/global'
 import { imageBlob, twoCameras, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
@@ -295,6 +296,27 @@ describe('deleting entries', () => {
     await w.setProps({ modelValue: ['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg'] })
     expect(w.find('.image-picker__badge').exists()).toBe(false)
     expect(tiles(w)).toHaveLength(2)
+  })
+
+  it('stays in delete mode while the form redraws for something else (a keystroke in another field)', async () => {
+    const note = ref('')
+    const photos = ref(['https://oss.example.com/a.jpg', 'https://oss.example.com/b.jpg'])
+    const form = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('p', note.value),
+          h(ImagePickerWidget, { modelValue: photos.value, 'onUpdate:modelValue': (l: string[]) => (photos.value = l) }),
+        ]),
+    })
+    const w = mount(form, { attachTo: document.body })
+    await longPressOn(w, 0)
+    note.value = '现场已拍照'
+    await flushPromises()
+    expect(w.find('p').text()).toBe('现场已拍照')
+    expect(w.findAll('.image-picker__badge')).toHaveLength(2)
+    await tiles(w)[1].trigger('click')
+    await flushPromises()
+    expect(photos.value).toEqual(['https://oss.example.com/a.jpg'])
   })
 
   it('opens the viewer at the first entry equal to the tapped one', async () => {

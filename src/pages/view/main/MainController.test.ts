@@ -194,6 +194,25 @@ describe('the logout handler', () => {
     expect(c.pushManager).toBeNull()
   })
 
+  it.each([
+    ['a logout', Events.logout, false],
+    ['an expired login', Events.loginExpired, true],
+  ])("after %s keeps the phone's own keys and settings: %s", async (_name, event, kept) => {
+    backend()
+    signedInState()
+    void LocalStorage.setBool(StorageKeys.termsAgreed, true)
+    void Global.savePhotoSaveStatus(true)
+    started()
+    EventBus.commit(event)
+    await flush()
+    const device = [StorageKeys.deviceAlreadyOpen, StorageKeys.termsAgreed, StorageKeys.saveToAlbum]
+    expect(device.map((key) => LocalStorage.has(key))).toEqual(device.map(() => kept))
+    expect(Global.saveToAlbum).toBe(kept)
+    expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
+    expect(LocalStorage.has(StorageKeys.baseUrl)).toBe(false)
+    expect(offAll).toHaveBeenCalledWith('/login')
+  })
+
   it('keeps the drafts of unsent work', async () => {
     backend()
     signedInState()
@@ -206,7 +225,8 @@ describe('the logout handler', () => {
   it('runs once when several replies raise the event, and not at all once the page has closed', async () => {
     backend()
     started()
-    EventBus.commit(Events.logout)
+    EventBus.commit(Events.loginExpired)
+    EventBus.commit(Events.loginExpired)
     EventBus.commit(Events.logout)
     await flush()
     expect(offAll).toHaveBeenCalledTimes(1)

@@ -51,6 +51,7 @@ export class MainController extends ScreenController {
     this.dropMessagingStart = afterHomeDrawn(() => this.startMessaging())
     this.tabs = tabsFor(this.signedInUser?.deptName)
     this.listen(Events.logout, () => this.logout())
+    this.listen(Events.loginExpired, () => this.logout({ expired: true }))
     // However the session ends (also an expired login under another page), push and IM stop with it.
     this.leaveSession = onSessionClear(() => this.stopMessaging())
     this.networkListener = getNetwork()
@@ -107,15 +108,19 @@ export class MainController extends ScreenController {
     return true
   }
 
-  /** Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. */
-  logout(): void {
+  /**
+   * Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. An expired login
+   * keeps the phone's own marks and settings; a logout leaves nothing but drafts.
+   */
+  logout(options: { expired?: boolean } = {}): void {
     this.stopMessaging()
     this.scope.unlisten(Events.logout)
+    this.scope.unlisten(Events.loginExpired)
     this.leaveSession?.()
     this.leaveSession = null
     // Every per-user field goes with the store (location stopped, queued photos dropped, drafts kept), so the
     // next user starts with nothing of this one and no later call carries the old token.
-    void endSession()
+    void endSession(options)
     container.deleteAll()
     void this.offAll('/login')
   }

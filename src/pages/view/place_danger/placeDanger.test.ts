@@ -98,7 +98,9 @@ describe('the place list', () => {
 
   it.each([
     [{ secondCategory: '商场超市', businessAddress: '东湖路22号' }, '商场超市-东湖路22号'],
-    [{}, '类型-'],
+    [{}, '类型-address'],
+    [{ secondCategory: '纺织服装', businessAddress: null }, '纺织服装-address'],
+    [{ secondCategory: '', businessAddress: '' }, '类型-address'],
   ])('writes %j under the name as %j', (row, text) => {
     expect(placeSubtitle(row)).toBe(text)
   })

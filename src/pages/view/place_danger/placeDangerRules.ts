@@ -37,9 +37,9 @@ export const SCOPE_OPTIONS: OptionMap[] = [
   { id: 0, name: '我采集的' },
 ]
 
-/** The line under a place's name: its type and its address; an absent address shows nothing. */
+/** The line under a place's name: its type and its address, each with its stand-in when absent. */
 export function placeSubtitle(row: { secondCategory?: string | null; businessAddress?: string | null }): string {
-  return `${row.secondCategory || '类型'}-${row.businessAddress ?? ''}`
+  return `${row.secondCategory || '类型'}-${row.businessAddress || 'address'}`
 }
 
 /** The archive id of the route: an integer, or null (no call is made then). */
