@@ -1,5 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
-import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 /** A published notice of the information centre. */
@@ -27,6 +27,8 @@ const ownerOfItem = (i: InfoItem): Owner => ({ creatorId: i.createBy, deptId: i.
  * the notices of the communities and departments in their scope, and their own.
  */
 export class InfoCenterStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'notice', reach: 'scope' }]
+
   private readonly items: InfoItem[]
 
   constructor(

@@ -1,6 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import type { ContactStore } from './contacts'
 import type { DemoUser } from './users'
+import type { RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -75,6 +76,8 @@ export interface CaseFilter {
 
 /** Supervision cases of hidden dangers: each user's to-do and done lists, the detail and the actions taken on them. */
 export class SuperviseStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'supervision case', reach: 'user' }]
+
   private readonly cases: CaseSeed[]
   /** Every handle call the backend accepted, oldest first. */
   readonly actions: { userId: number; body: Json }[] = []
@@ -163,7 +166,7 @@ export class SuperviseStore {
   /** One action on a case the user holds: it must be allowed, and it must carry its content. */
   handle(user: DemoUser, body: Json): void {
     const execType = typeof body.execType === 'string' ? body.execType : ''
-    const key = ACTION_PAYLOAD[execType]
+    const key = Object.hasOwn(ACTION_PAYLOAD, execType) ? ACTION_PAYLOAD[execType] : undefined
     if (!key) throw new Refusal('不支持的督办操作')
     const c = this.caseOf(user, Number(body.superviseId))
     if (c.assignee !== user.userId || (c.handledBy ?? []).includes(user.userId)) throw new Refusal('该督办已处理')
