@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import { Fields } from '../fields'
 import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
@@ -58,7 +59,7 @@ export class InfoCenterStore {
     } catch {
       throw new Refusal('照片格式有误')
     }
-    const community = typeof body.communityId === 'number' ? body.communityId : null
+    const community = Fields.of(body).int('communityId') ?? null
     const owner = ownerOf(user)
     // A user publishes for the communities of their own scope only.
     if (community !== null && !maySee(user, { deptId: community })) throw new Refusal('所选社区不在您的管辖范围内')
