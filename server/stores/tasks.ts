@@ -3,7 +3,7 @@ import type { CheckStore } from './checks'
 import type { ContactStore, DemoContact } from './contacts'
 import type { InspectedPlace, InspectionStore } from './inspection'
 import type { DemoUser } from './users'
-import type { RecordKind } from '../scope'
+import { seenBy, type RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -418,10 +418,8 @@ export class TaskStore {
 
   /** The task when the user published it or holds a share of it; refused as missing otherwise. */
   private seenTask(user: DemoUser, taskId: number | undefined): TaskSeed {
-    const task = this.task(taskId)
-    const holds = this.receipts.some((r) => r.taskId === task.id && r.userId === user.userId)
-    if (task.creatorId !== user.userId && !holds) throw new Refusal('任务不存在')
-    return task
+    const holders = (t: TaskSeed) => this.receipts.filter((r) => r.taskId === t.id).map((r) => r.userId)
+    return seenBy(user, this.task(taskId), (t) => ({ creatorId: t.creatorId }), '任务不存在', holders)
   }
 
   /** The hazards that the checks of a task found at a place. */
