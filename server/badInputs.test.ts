@@ -251,6 +251,20 @@ const cases: [what: string, c: Case][] = [
       msg: '巡访人员不存在',
     },
   ],
+  [
+    'a supervision case handed to someone not offered',
+    {
+      method: 'POST',
+      path: '/collection/mobile/supervise/handle',
+      body: {
+        superviseId: 9501,
+        execType: '督办分发',
+        superviseDistribution: { superviseUserId: '999999', correctDeadline: '2027-01-05' },
+      },
+      msg: '所选人员不存在',
+      kept: (demo) => demo.db.supervise.actions.length,
+    },
+  ],
   // Ids that are names of a plain object's own properties: missing records.
   ...['constructor', 'hasOwnProperty', 'toString', '__proto__'].flatMap((id): [string, Case][] => [
     [

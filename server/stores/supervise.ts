@@ -30,6 +30,14 @@ export const ACTION_PAYLOAD: Record<string, string> = {
   隐患退回: 'back',
 }
 
+/** The keys of an action's content that name a person, and the list that person must be on. */
+const PERSON_KEYS: Record<string, keyof SuperviseSeed['people']> = {
+  superviseUserId: 'handle',
+  reportUserId: 'report',
+  reviewerUserId: 'report',
+  approvedUserId: 'report',
+}
+
 /** The state a case reaches by an action. */
 const STATUS_AFTER: Record<string, string> = {
   跟踪督办: '督办中',
@@ -172,6 +180,7 @@ export class SuperviseStore {
     if (c.assignee !== user.userId || (c.handledBy ?? []).includes(user.userId)) throw new Refusal('该督办已处理')
     const payload = body[key]
     if (payload === undefined || payload === null || payload === '') throw new Refusal(`${key}不能为空`)
+    this.checkPeople(payload)
     const handler = user.info
     c.handled = {
       handleUser: handler.nickName ?? user.nickName,
@@ -184,6 +193,16 @@ export class SuperviseStore {
     c.status = STATUS_AFTER[execType]
     c.handledBy = [...(c.handledBy ?? []), user.userId]
     this.actions.push({ userId: user.userId, body: JSON.parse(JSON.stringify(body)) as Json })
+  }
+
+  /** Refuses content that hands the case to someone who is not among the people offered for it. */
+  private checkPeople(payload: unknown): void {
+    if (typeof payload !== 'object' || payload === null) return
+    for (const [key, list] of Object.entries(PERSON_KEYS)) {
+      const v = (payload as Json)[key]
+      if (v === undefined || v === null || v === '') continue
+      if (!this.seed.people[list].some((id) => String(id) === String(v))) throw new Refusal('所选人员不存在')
+    }
   }
 
   private remarkOf(payload: unknown): string | null {
