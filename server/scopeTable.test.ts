@@ -444,10 +444,11 @@ const rows: Row[] = [
   },
 ]
 
-/** Every store of a demo with the kinds of record it declares. */
+/** Every store of a demo (each value of a class of its own) with the kinds of record it declares. */
 function storesOf(db: DemoDb): [name: string, kinds: readonly RecordKind[] | undefined][] {
+  const plain = [Object.prototype, Array.prototype, null]
   return Object.entries(db)
-    .filter(([, v]) => typeof v === 'object' && v !== null && v.constructor.name.endsWith('Store'))
+    .filter(([, v]) => typeof v === 'object' && v !== null && !plain.includes(Object.getPrototypeOf(v)))
     .map(([name, v]) => [name, (v.constructor as { kinds?: readonly RecordKind[] }).kinds])
 }
 
