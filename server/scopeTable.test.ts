@@ -436,6 +436,7 @@ const rows: Row[] = [
   {
     kind: 'signalling channel',
     setup: async ({ owner }) => (await owner.get('/video/mobile/video/create/room', { title: '周例会' })).data,
+    // An account reaches a channel by inviting on it, which only its owner and members may; only the owner commands.
     see: async (s, c) => passed(await imSignal(s, 'invite', { channelId: c.made.channelId, accountId: '13800000002', requestId: 'r1' })),
     sees: ['inspector'],
     change: async (s, c) =>
