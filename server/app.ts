@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { dirname, join } from 'node:path'
 import { Readable } from 'node:stream'
@@ -9,6 +9,7 @@ import { areas } from './areas'
 import { apiPath, authenticate } from './auth'
 import { BODY_LIMIT_BYTES, capTexts, JSON_TOO_DEEP, readJsonBodies } from './bodyLimits'
 import { compressJson } from './compression'
+import { refuseMalformedIds } from './fields'
 import { honourIdempotencyKeys } from './idempotency'
 import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
@@ -47,6 +48,18 @@ function errorText(error: FastifyError, status: number): string {
   return '服务器内部错误'
 }
 
+/** The text of an address the router could not read, by Fastify's code for it. */
+const BAD_ADDRESS_TEXT: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址格式不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+}
+
+function answerBadAddress(error: FastifyError, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const [status, msg] = Object.hasOwn(BAD_ADDRESS_TEXT, error.code) ? BAD_ADDRESS_TEXT[error.code] : [400, '请求错误']
+  if (req.url.startsWith('/api/')) void reply.header('cache-control', 'no-store')
+  return reply.code(status).send(httpError(status, msg))
+}
+
 /**
  * Cuts off the reply to a request that a test asked to lose, once its handler ran: the headers and half the body go
  * out chunked, then the connection closes. The client gets no usable answer, and a browser does
@@ -80,6 +93,8 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A path the router cannot decode (bad percent-encoding, an overlong parameter) is answered before any route.
+    frameworkErrors: (error, req, reply) => answerBadAddress(error, req, reply as FastifyReply),
   })
   const db = new DemoDb(options)
   const apiRoutes: ApiRoute[] = []
@@ -111,6 +126,7 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
       })
       authenticate(api, db)
       capTexts(api)
+      refuseMalformedIds(api)
       if (db.options.idempotency !== false) honourIdempotencyKeys(api, db.idempotency)
       loseRepliesAskedFor(api, db)
       for (const area of areas) await api.register(async (scope) => area.routes(scope, db), { prefix: area.prefix })

@@ -71,6 +71,8 @@ export interface DemoOptions {
   receivedKept?: number
   /** false: the demo ignores "Idempotency-Key", as a backend that does not know it (a retried create is stored twice). */
   idempotency?: boolean
+  /** Accounts besides the seeded ones (a user of another street, say). */
+  accounts?: DemoUser[]
 }
 
 /**
@@ -216,6 +218,7 @@ export class DemoDb {
     this.files = new FileStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits })
     if (options.loginLifetimeMs !== undefined) this.sessions.lifetimeMs = options.loginLifetimeMs
     this.requests = new RequestLog(options.receivedKept)
+    for (const account of options.accounts ?? []) this.users.add(structuredClone(account))
   }
 
   /** A new id, unique across every store of this server. */

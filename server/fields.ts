@@ -1,5 +1,12 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from './envelope'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Id keys the route reads as lists of ids (see `refuseMalformedIds`). */
+    idLists?: readonly string[]
+  }
+}
 
 type Source = Record<string, unknown>
 
@@ -121,4 +128,108 @@ export function queryOf(req: FastifyRequest): Fields {
 /** The path parameters of the request (":id" and the like), each as sent, decoded. */
 export function paramsOf(req: FastifyRequest): Fields {
   return Fields.of(req.params)
+}
+
+/** Keys the backend binds as integer ids, wherever they come in a body or a query. */
+export const INTEGER_ID_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'armyId',
+  'buildingId',
+  'categoryId',
+  'categoryOneId',
+  'communityId',
+  'dangerId',
+  'deptId',
+  'doorId',
+  'dutyId',
+  'equipmentPlaceId',
+  'eventDescId',
+  'firstGridId',
+  'floorId',
+  'gridId',
+  'houseNumberId',
+  'levelId',
+  'manufacturersId',
+  'oldPopulationId',
+  'parentId',
+  'placeId',
+  'planId',
+  'populationId',
+  'productId',
+  'propertyOwnerId',
+  'publicEvaluationId',
+  'recheckUserId',
+  'roleId',
+  'sceneId',
+  'streetId',
+  'superviseId',
+  'typeId',
+  'unitId',
+  'userId',
+  'villageId',
+  'warehouseId',
+])
+/** Codes the backend keeps as texts of digits: region codes and the event types' codes ("0111"). */
+export const DIGIT_CODE_KEYS: ReadonlySet<string> = new Set(['provinceCode', 'cityCode', 'eventTypeId'])
+const LATITUDE_KEYS = new Set(['latitude', 'lat'])
+const LONGITUDE_KEYS = new Set(['longitude', 'lng'])
+const DIGITS = /^\d+$/
+
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+const isIntegerId = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && INTEGER.test(v) && Number.isSafeInteger(Number(v)))
+const isDigitCode = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && DIGITS.test(v))
+
+/** The refusal of a coordinate that is not a number within `limit` degrees, or null. */
+function badCoordinate(key: string, v: unknown, limit: number): Refusal | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && NUMBER.test(v) ? Number(v) : NaN
+  if (!Number.isFinite(n)) return new Refusal(`参数格式不正确：${key}`)
+  return Math.abs(n) > limit ? new Refusal(`经纬度超出范围：${key}`) : null
+}
+
+/** The refusal of one value by the kind its key names, or null for a key of no such kind. */
+function badValue(key: string, v: unknown, lists: readonly string[]): Refusal | null {
+  if (absent(v)) return null
+  if (INTEGER_ID_KEYS.has(key)) {
+    const ok = Array.isArray(v) && lists.includes(key) ? v.every(isIntegerId) : isIntegerId(v)
+    return ok ? null : new Refusal(`参数格式不正确：${key}`)
+  }
+  if (DIGIT_CODE_KEYS.has(key)) return isDigitCode(v) ? null : new Refusal(`参数格式不正确：${key}`)
+  if (LATITUDE_KEYS.has(key)) return badCoordinate(key, v, 90)
+  if (LONGITUDE_KEYS.has(key)) return badCoordinate(key, v, 180)
+  return null
+}
+
+/**
+ * The first malformed id, code or coordinate anywhere in a body or a query: an id is an integer or its text (a list
+ * of them only under a key the route names), a code a text of digits, a latitude or longitude a number in range.
+ */
+export function malformed(value: unknown, lists: readonly string[] = [], key = ''): Refusal | null {
+  const own = key === '' ? null : badValue(key, value, lists)
+  if (own) return own
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const refused = typeof item === 'object' && item !== null ? malformed(item, lists) : null
+      if (refused) return refused
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [name, item] of Object.entries(value)) {
+      const refused = malformed(item, lists, name)
+      if (refused) return refused
+    }
+  }
+  return null
+}
+
+/**
+ * Refuses, in the envelope, a request of the scope whose body or query holds a malformed id, code or coordinate, so
+ * that no store keeps one (a record is kept whole as it was sent).
+ */
+export function refuseMalformedIds(scope: FastifyInstance): void {
+  scope.addHook('preHandler', async (req: FastifyRequest) => {
+    const lists = req.routeOptions.config.idLists ?? []
+    const refused = malformed(req.query, lists) ?? (req.isMultipart() ? null : malformed(req.body, lists))
+    if (refused) throw refused
+  })
 }

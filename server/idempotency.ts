@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { LruMap } from './bounded'
 import { httpError } from './envelope'
+import type { RecordKind } from './scope'
 
 /** How long a key's first reply is given again. */
 export const IDEMPOTENCY_LIFETIME_MS = 24 * 60 * 60_000
@@ -35,6 +36,8 @@ export type Begun = { kind: 'first' } | { kind: 'replay'; reply: StoredReply } |
 
 /** The replies of requests by user and key, for a day, bounded in number and size. */
 export class IdempotencyStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'kept reply', reach: 'user', readOnly: true }]
+
   private readonly entries = new LruMap<string, Entry>(IDEMPOTENCY_KEPT)
 
   /** Starts the request of `key` with `fingerprint`, or says what answers it instead. */

@@ -1,3 +1,5 @@
+import type { RecordKind } from './scope'
+
 /** One request the demo received under /api, as the handler saw it. */
 export interface ReceivedCall {
   method: string
@@ -17,6 +19,9 @@ export const RECEIVED_BODY_BYTES = 4 * 1024 * 1024
 
 /** The latest requests the demo received, oldest first: a ring bounded in count and in the size of their bodies. */
 export class RequestLog {
+  // Read by tests and journeys alone: no call answers what the demo was sent.
+  static readonly kinds: readonly RecordKind[] = []
+
   private readonly calls: { call: ReceivedCall; bytes: number }[] = []
   private bytes = 0
 

@@ -43,6 +43,25 @@ const eventDetail =
     s.get('/flowable/workflow/process/detail/', { procInsId })
 const eventCentre: Probe = (s) => s.get('/flowable/event/eventListInCenter', { pageNum: 1, pageSize: 50 })
 
+// The checks and reviews of a place, and the steps of a hazard: a reply that lists some.
+const reviewHistory =
+  (placeId: number): Probe =>
+  async (s) => {
+    const reply = await s.get('/collection/mobile/recheck/place/history', { placeId, pageNum: 1, pageSize: 9999 })
+    return reply.rows?.length > 0 ? reply : { code: 500, msg: '没有可见的检查记录' }
+  }
+const hazardSteps =
+  (dangerId: number): Probe =>
+  (s) =>
+    s.get('/collection/check/danger/history/list', { dangerId })
+// Every hazard of place 1 rectified, as its review form submits it.
+const reviewSubmit: Probe = (s) =>
+  s.post('/collection/mobile/recheck/saveRecheck', {
+    placeId: 1,
+    checkers: '[101]',
+    corrects: [9001, 9002, 9003, 9004].map((dangerId) => ({ dangerId, correctType: '已整改', emend: '已整改', images: [] })),
+  })
+
 const rows: [kind: string, user: Who, action: string, probe: Probe, allowed: boolean][] = [
   // Collected places: the department that collected them (and the one above it) reads and changes them.
   ['place', 'inspector', 'reads its own', (s) => s.get(PLACE_1), true],
@@ -214,6 +233,66 @@ const rows: [kind: string, user: Who, action: string, probe: Probe, allowed: boo
   ['visit', 'street', 'reads its own', (s) => s.get('/base/visit/12001'), true],
   ['visit', 'inspector', 'reads one of the street office', (s) => s.get('/base/visit/12001'), false],
   ['elderly ledger', 'inspector', 'lists the street’s', listed((s) => s.get('/base/old/list', { pageNum: 1, pageSize: 10 }), 11001), false],
+  // Reviews: the checking department (and the one above it) and the rechecker a place is handed to.
+  [
+    'review',
+    'street',
+    'reads a place another department reviews',
+    (s) => s.get('/collection/mobile/recheck/showPlace', { placeId: 1 }),
+    false,
+  ],
+  ['review', 'leader', 'reads a place of its lower department', (s) => s.get('/collection/mobile/recheck/showPlace', { placeId: 1 }), true],
+  [
+    'review',
+    'street',
+    'lists the places another department reviews',
+    listed((s) => s.get('/collection/mobile/recheck/listPlace', { pageNum: 1, pageSize: 50 }), 1, 'placeId'),
+    false,
+  ],
+  [
+    'review',
+    'street',
+    'lists another department’s finished reviews',
+    listed((s) => s.post('/collection/mobile/recheck/recheckHisList', { pageNum: 1, pageSize: 50 }), 7001),
+    false,
+  ],
+  ['review', 'street', 'reads another department’s finished review', (s) => s.get('/collection/mobile/recheck/recheckHisShow/7001'), false],
+  ['review', 'inspector', 'reads its own finished review', (s) => s.get('/collection/mobile/recheck/recheckHisShow/7001'), true],
+  ['review', 'street', 'reads the checks and reviews of another department’s place', reviewHistory(2), false],
+  ['review', 'inspector', 'reads the checks and reviews of its own place', reviewHistory(2), true],
+  ['review', 'street', 'reads the steps of another department’s hazard', hazardSteps(9101), false],
+  ['review', 'inspector', 'reads the steps of its own hazard', hazardSteps(9101), true],
+  [
+    'review',
+    'street',
+    'previews the opinion on another department’s place',
+    (s) => s.post('/collection/mobile/recheck/instrumentPreview', { placeId: 1, corrects: [] }),
+    false,
+  ],
+  ['review', 'street', 'submits another department’s review', reviewSubmit, false],
+  ['review', 'inspector', 'submits its own review', reviewSubmit, true],
+  [
+    'review',
+    'street',
+    'hands another department’s place to a rechecker',
+    (s) => s.post('/collection/mobile/recheck/recheckDispense', { placeId: [6], recheckUserId: 504 }),
+    false,
+  ],
+  [
+    'check task',
+    'street',
+    'reads the history of a task it has no share of',
+    (s) => s.get('/collection/mobile/task/getTaskHistory/7001'),
+    false,
+  ],
+  [
+    'check task',
+    'inspector',
+    'reads the history of a task it has a share of',
+    (s) => s.get('/collection/mobile/task/getTaskHistory/7001'),
+    true,
+  ],
+  ['check task', 'leader', 'reads the history of a task it published', (s) => s.get('/collection/mobile/task/getTaskHistory/7001'), true],
   // Refusals that held before.
   [
     'inspection plan',

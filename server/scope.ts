@@ -66,3 +66,20 @@ export function changedBy<T>(
   if (!mayChange(user, owner(seen))) throw new Refusal(NOT_ALLOWED)
   return seen
 }
+
+/**
+ * Whom the records of one kind are answered to:
+ * - "scope": their creator, the users whose departments hold theirs, and the users they name (`maySee`);
+ * - "user": the user they belong to, and the users they name (a report's recipients);
+ * - "everyone": every signed-in user alike (the directory, reference data, the street's figures);
+ * - "address": whoever holds their address, which cannot be guessed (uploaded files, issued documents).
+ */
+export type Reach = 'scope' | 'user' | 'everyone' | 'address'
+
+/** A kind of record a store keeps, named as the scope table of the tests lists it. */
+export interface RecordKind {
+  name: string
+  reach: Reach
+  /** No call of the backend changes a record of this kind. */
+  readOnly?: boolean
+}

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildServer, type DemoServer } from './app'
-import type { DemoOptions } from './db'
+import type { DemoOptions, DemoUser } from './db'
 
 export const DEMO_PASSWORD = 'Demo@1234'
 /** The standard edition's demo account (user 101). */
@@ -11,6 +11,24 @@ export const STANDARD_USER = '13800000001'
 export const STREET_USER = '13800000002'
 
 export const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
+
+/** An account of another street's office, outside every department of the seeds: `openDemo({ accounts: [OUTSIDER] })`. */
+export const OUTSIDER: DemoUser = {
+  userId: 109,
+  account: '13800000009',
+  passwordDigest: md5(DEMO_PASSWORD),
+  nickName: '陈志远',
+  info: {
+    userId: 109,
+    deptId: 401,
+    deptName: '城西街道办事处',
+    account: '13800000009',
+    nickName: '陈志远',
+    phonenumber: '13800000009',
+    avatar: '',
+    deptList: '401',
+  },
+}
 
 const decodeJson = (r: LightMyRequestResponse) => r.json()
 /** A decoded reply body, read field by field by the tests (the injector's own type for it). */

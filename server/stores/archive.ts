@@ -1,4 +1,5 @@
 import type { DocumentStore } from './documents'
+import type { RecordKind } from '../scope'
 
 /** What the risk archive of a place holds beyond its collected record. */
 export interface ArchiveSeed {
@@ -35,6 +36,8 @@ export interface ArchiveExtras {
 
 /** The risk archives of places: the grid administrator, the enterprise flags, risk list and ledgers of each. */
 export class ArchiveStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'risk archive', reach: 'scope', readOnly: true }]
+
   private readonly archives = new Map<number, ArchiveExtras>()
 
   constructor(seed: { places: Record<string, ArchiveSeed> }, documents: DocumentStore) {

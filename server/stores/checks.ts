@@ -3,6 +3,7 @@ import { documentPath, type DocumentStore } from './documents'
 import type { InspectedPlace, InspectionStore } from './inspection'
 import type { PartSeed, WaitingPlaceSeed } from './reviews'
 import type { DemoUser } from './users'
+import type { RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -153,6 +154,12 @@ export interface Period {
  * inspection store, user names from a lookup.
  */
 export class CheckStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'inspection plan', reach: 'user' },
+    { name: 'place QR code', reach: 'scope' },
+    { name: 'check history', reach: 'scope', readOnly: true },
+  ]
+
   private readonly templates: TemplateSeed[]
   private readonly plans: PlanSeed[]
   private readonly checks = new Map<string, CheckRecord>()
@@ -267,9 +274,14 @@ export class CheckStore {
 
   // ---- the checklist
 
+  /** The template of a place the user's department sees. */
+  templateSeenBy(user: DemoUser, placeId: number | undefined): Json[] {
+    if (placeId === undefined || !this.places.placesOf(user).some((p) => p.id === placeId)) throw new Refusal('场所不存在')
+    return this.templateOf(placeId)
+  }
+
   /** The place's template parts; a place without its person in charge is refused until its record is completed. */
-  templateOf(placeId: number | undefined): Json[] {
-    if (placeId === undefined) throw new Refusal('场所不存在')
+  private templateOf(placeId: number): Json[] {
     const place = this.place(placeId)
     if (!place.dutyPerson || !place.dutyPersonMobile) throw new Refusal(INCOMPLETE_PLACE)
     const template = this.templates.find((t) => t.categoryIds.includes(place.categoryId))
@@ -484,9 +496,10 @@ export class CheckStore {
 
   /**
    * What the review lists are given for a submitted check that left hazards to a deadline: the place, the checkers,
-   * and those hazards by part and point; null when every hazard was rectified on the spot.
+   * and those hazards by part and point, for the reviews of the checking department; null when every hazard was
+   * rectified on the spot.
    */
-  reviewSeedOf(check: CheckRecord): WaitingPlaceSeed | null {
+  reviewSeedOf(check: CheckRecord, deptId: number | null): WaitingPlaceSeed | null {
     const body = check.result?.body
     if (!body) return null
     const later = listOf(body.corrects).filter((h): h is Json => isJson(h) && h.correctType === RECTIFY_LATER)
@@ -529,6 +542,7 @@ export class CheckStore {
       secondCategory: place.categoryName,
       communityId: place.communityId,
       communityName: place.communityName,
+      deptId,
       systemName: this.streets[String(place.communityId)],
       latitude: place.latitude,
       longitude: place.longitude,

@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import type { RecordKind } from '../scope'
 
 export interface Punch {
   userId: number
@@ -11,6 +12,8 @@ export interface Punch {
 
 /** The duty punches of every user: a shift starts with "up" and ends with "down". */
 export class ClockStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'clock-in', reach: 'user' }]
+
   private readonly punches: Punch[] = []
 
   /** The punch the user makes next. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { Refusal } from '../envelope'
 import { LICENCE_PICTURE_TYPES, licencePicture, type LicencePictureType } from '../pictures/licences'
-import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 /** A place record as the backend keeps it: every key the client sent, posted back whole. */
@@ -80,6 +80,11 @@ function addressed(value: unknown, base: string): unknown {
  * numbers, and the recognition of the document pictures the demo ships.
  */
 export class CollectionStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'collected place', reach: 'scope' },
+    { name: 'collection inventory', reach: 'everyone', readOnly: true },
+  ]
+
   private readonly places: Collected[]
   private readonly pictures = new Map<string, LicencePictureType>()
 

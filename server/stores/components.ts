@@ -1,7 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import { escapeHtml } from '../html'
 import type { DocumentStore } from './documents'
-import { maySee, ownerOf } from '../scope'
+import { maySee, ownerOf, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 type Json = Record<string, unknown>
@@ -159,6 +159,12 @@ function matches(place: ComponentPlace, f: ComponentFilter): boolean {
  * places waiting for a recheck, and the finished rechecks with their documents.
  */
 export class ComponentStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'component check', reach: 'scope' },
+    { name: 'component recheck', reach: 'scope' },
+    { name: 'finished component recheck', reach: 'scope', readOnly: true },
+  ]
+
   private readonly checks: ComponentCheck[] = []
   private readonly waiting: WaitingRecheck[] = []
   private readonly finished: FinishedRecheck[] = []

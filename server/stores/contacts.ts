@@ -1,4 +1,5 @@
 import type { UserStore } from './users'
+import type { RecordKind } from '../scope'
 
 export interface DemoContact {
   userId: number
@@ -16,6 +17,8 @@ export interface DemoContact {
 
 /** The organisation's directory: the seeded staff and the demo accounts as they are now. */
 export class ContactStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'directory entry', reach: 'everyone', readOnly: true }]
+
   private readonly staff: DemoContact[]
 
   constructor(

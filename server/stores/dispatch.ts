@@ -1,5 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
-import { maySee, seenBy, type Owner } from '../scope'
+import { maySee, seenBy, type Owner, type RecordKind } from '../scope'
 import type { DocumentStore } from './documents'
 import { documentPath } from './documents'
 import type { MessageStore } from './messages'
@@ -66,6 +66,11 @@ export const DISPATCH_MESSAGE_TITLE = '调度任务'
 
 /** Dispatch tasks with their recipients' states, the urgently dispatched events and the plans those events follow. */
 export class DispatchStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'dispatch task', reach: 'scope' },
+    { name: 'dispatched event', reach: 'scope', readOnly: true },
+  ]
+
   private readonly tasks: DispatchTask[]
   private readonly plans = new Map<string, { emergencyPlanName: string; document: string | null }[]>()
 

@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import type { RecordKind } from '../scope'
 
 export interface DutyMember {
   userId: number
@@ -55,6 +56,8 @@ export interface DutyFilter {
 
 /** Duty shifts of the street office's teams and their members' clock-ins. */
 export class DutyStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'duty shift', reach: 'user' }]
+
   private readonly duties: Duty[]
 
   constructor(

@@ -2,6 +2,7 @@ import { Refusal, timestamp } from '../envelope'
 import type { ContactStore } from './contacts'
 import { documentPath, type DocumentStore } from './documents'
 import type { MessageStore } from './messages'
+import type { RecordKind } from '../scope'
 
 export interface Category {
   id: number
@@ -100,6 +101,12 @@ const newestFirst = <T extends { createTime: string; id: number }>(a: T, b: T) =
 
 /** Emergency readiness (teams, members, the materials of the warehouses, plans), warnings, disaster reports and notices. */
 export class EmergencyStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'emergency readiness', reach: 'everyone', readOnly: true },
+    { name: 'disaster report', reach: 'user', readOnly: true },
+    { name: 'response notice', reach: 'user', readOnly: true },
+  ]
+
   readonly teamTypes: Category[]
   readonly warehouseTypes: Category[]
   private readonly teams: TeamSeed[]
@@ -162,8 +169,10 @@ export class EmergencyStore {
     return ids.map((id) => this.deps.contacts.nameOf(id) ?? '').join(',')
   }
 
+  /** The recipients, each a person of the directory the send targets are picked from. */
   private check(userIds: number[] | undefined): number[] {
     if (!userIds || userIds.length === 0) throw new Refusal('请选择报送对象')
+    if (userIds.some((id) => this.deps.contacts.nameOf(id) === undefined)) throw new Refusal('报送对象不存在')
     return [...new Set(userIds)]
   }
 

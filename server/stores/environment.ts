@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** The current weather of a district as the map vendor's weather service reports it. */
 export interface WeatherLive {
   province: string
@@ -29,6 +31,8 @@ export interface EnvironmentSeed {
 
 /** Weather by district code and the street's air quality. */
 export class EnvironmentStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'weather', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: EnvironmentSeed) {}
 
   weatherOf(district: string): WeatherLive | undefined {

@@ -1,5 +1,5 @@
 import { Refusal } from '../envelope'
-import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 /** A facility record as the backend keeps it: every key the client sent, posted back whole. */
@@ -49,6 +49,8 @@ function photoList(placeInfo: Record<string, unknown>): unknown[] {
  * ("placeInfo"."images"), made from the "listImages" a save sends.
  */
 export class FacilityStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'public facility', reach: 'scope' }]
+
   private readonly kept: Kept[]
 
   constructor(

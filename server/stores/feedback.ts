@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface DemoFeedback {
   id: number
   userId: number
@@ -13,6 +15,9 @@ export interface DemoFeedback {
 
 /** The feedback the users sent. */
 export class FeedbackStore {
+  // The feedback goes to the maintainers: no call answers one.
+  static readonly kinds: readonly RecordKind[] = []
+
   private readonly records: DemoFeedback[] = []
 
   add(record: DemoFeedback): void {

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { Refusal } from '../envelope'
+import type { RecordKind } from '../scope'
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -38,6 +39,8 @@ function extension(filename: string): string {
 
 /** Uploaded files, written to a temporary folder of this server (removed with it), with a cap per file and per user. */
 export class FileStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'uploaded file', reach: 'address', readOnly: true }]
+
   private dir: string | null = null
   private readonly files = new Map<string, StoredFile>()
   private readonly used = new Map<number, number>()

@@ -2,6 +2,7 @@ import { Refusal } from '../envelope'
 import type { CheckStore } from './checks'
 import type { InspectionStore } from './inspection'
 import type { DemoUser } from './users'
+import type { RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -33,6 +34,8 @@ export interface GradedFilter {
 
 /** Places under graded control: their grade, required patrol frequency and patrol status, and their graded checks. */
 export class GradeControlStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'graded place', reach: 'scope' }]
+
   constructor(
     private readonly seed: GradeSeed,
     private readonly places: InspectionStore,

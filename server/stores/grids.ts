@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** A corner of an area: [longitude, latitude] in WGS-84. */
 export type Corner = [number, number]
 
@@ -24,6 +26,8 @@ export function inside(lng: number, lat: number, area: readonly Corner[]): boole
 
 /** The street's communities and their grids, each with its area. */
 export class GridStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'community grid', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: { communities: CommunitySeed[] }) {}
 
   communities(): CommunitySeed[] {

@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface GuideSeed {
   /** Each video's title and its file in server/media/. */
   videos: { moviceName: string; file: string }[]
@@ -5,6 +7,8 @@ export interface GuideSeed {
 
 /** The guide videos the backend offers, the same for every user. */
 export class GuideStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'guide video', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: GuideSeed) {}
 
   videos(): { moviceName: string; file: string }[] {

@@ -1,5 +1,5 @@
 import { Refusal } from '../envelope'
-import { changedBy, maySee, type Owner } from '../scope'
+import { changedBy, maySee, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 /** A record of the housing hierarchy as the backend keeps it: every key the client sent, posted back whole. */
@@ -78,6 +78,14 @@ function boundText(record: HousingRecord, key: string): string | null | undefine
  * scope holds that community see and change it, and those of its people.
  */
 export class HousingStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'yard', reach: 'scope' },
+    { name: 'building', reach: 'scope' },
+    { name: 'door', reach: 'scope' },
+    { name: 'resident', reach: 'scope' },
+    { name: 'street', reach: 'everyone', readOnly: true },
+  ]
+
   private readonly villages: HousingRecord[]
   private readonly buildings: HousingRecord[]
 

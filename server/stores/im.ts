@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SseStream } from '../sse'
 import { LruMap } from '../bounded'
+import type { RecordKind } from '../scope'
 
 export interface ImChannel {
   channelId: string
@@ -15,6 +16,8 @@ export interface ImChannel {
 
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
 export class ImStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'signalling channel', reach: 'user' }]
+
   private readonly tokens = new Map<string, string>()
   /** Tickets not yet redeemed; the oldest are forgotten past 10,000. */
   private readonly tickets = new LruMap<string, string>(10_000)

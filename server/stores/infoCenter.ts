@@ -1,5 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
-import { changedBy, maySee, ownerOf, type Owner } from '../scope'
+import { Fields } from '../fields'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 /** A published notice of the information centre. */
@@ -27,6 +28,8 @@ const ownerOfItem = (i: InfoItem): Owner => ({ creatorId: i.createBy, deptId: i.
  * the notices of the communities and departments in their scope, and their own.
  */
 export class InfoCenterStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'notice', reach: 'scope' }]
+
   private readonly items: InfoItem[]
 
   constructor(
@@ -56,7 +59,7 @@ export class InfoCenterStore {
     } catch {
       throw new Refusal('照片格式有误')
     }
-    const community = typeof body.communityId === 'number' ? body.communityId : null
+    const community = Fields.of(body).int('communityId') ?? null
     const owner = ownerOf(user)
     // A user publishes for the communities of their own scope only.
     if (community !== null && !maySee(user, { deptId: community })) throw new Refusal('所选社区不在您的管辖范围内')

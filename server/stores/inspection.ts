@@ -1,3 +1,4 @@
+import { mayChange, ownerOf, type RecordKind } from '../scope'
 import type { DemoUser, UserStore } from './users'
 
 export interface DeptScopeSeed {
@@ -124,6 +125,11 @@ const holds = (text: string | undefined, part: string | undefined) => part === u
  * maps and the statistics read them. Hazard dates are days before the server started, so "today" has figures.
  */
 export class InspectionStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'inspected place', reach: 'scope', readOnly: true },
+    { name: 'staff position', reach: 'everyone', readOnly: true },
+  ]
+
   private readonly scopes: DeptScopeSeed[]
   private readonly places: InspectedPlace[]
   private readonly hazards: Hazard[]
@@ -229,11 +235,14 @@ export class InspectionStore {
       }))
   }
 
-  /** The seeded staff and every account at its last reported position, by name or department. */
-  peoplePoints(name: string | undefined): Record<string, unknown>[] {
+  /**
+   * The seeded staff and the accounts of the viewer's departments at their last reported position, by name or
+   * department.
+   */
+  peoplePoints(viewer: DemoUser, name: string | undefined): Record<string, unknown>[] {
     const accounts: StaffPosition[] = []
     for (const u of this.users.all()) {
-      if (!u.position) continue
+      if (!u.position || !mayChange(viewer, ownerOf(u))) continue
       accounts.push({
         id: u.userId,
         nickName: u.nickName,

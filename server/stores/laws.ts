@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface LawChapterSeed {
   id: number
   serialNo: string
@@ -28,6 +30,8 @@ export interface LawSearch {
 
 /** The library of laws, regulations and standards, the same for every user. */
 export class LawStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'law', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: LawSeed) {}
 
   /** The categories, each with the number of its documents. */

@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface DemoMenuEntry {
   component: string
   label: string
@@ -20,6 +22,11 @@ export interface DemoBanner {
 
 /** The mobile menu configuration of each account, and the home banners. */
 export class MenuStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'menu', reach: 'user', readOnly: true },
+    { name: 'banner', reach: 'everyone', readOnly: true },
+  ]
+
   private readonly menus: Record<string, DemoMenuGroup[]>
   private readonly banners: DemoBanner[]
 

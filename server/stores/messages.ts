@@ -1,4 +1,5 @@
 import { timestamp } from '../envelope'
+import type { RecordKind } from '../scope'
 
 export interface DemoMessage {
   id: number
@@ -17,6 +18,8 @@ export interface DemoMessage {
 
 /** The message centre of every user; other areas put their notices in with `send`. */
 export class MessageStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'message', reach: 'user' }]
+
   private readonly messages: DemoMessage[]
 
   constructor(

@@ -1,5 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
-import { changedBy, maySee, ownerOf, seenBy, type Owner } from '../scope'
+import { changedBy, maySee, ownerOf, seenBy, type Owner, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 export interface MonitoredContact {
@@ -105,6 +105,11 @@ const contains = (value: string | null, part: string) => (value ?? '').includes(
 
 /** Monitored places with their contacts and devices, the alarms their devices raised and the checks of those alarms. */
 export class MonitoringStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'monitored place', reach: 'scope' },
+    { name: 'alarm', reach: 'scope' },
+  ]
+
   private readonly places: MonitoredPlace[]
   private readonly alarms: Alarm[]
 

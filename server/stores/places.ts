@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** One named place of the place service, as its searches answer it (GCJ-02). */
 export interface DemoPlace {
   name: string
@@ -26,6 +28,8 @@ export function metresBetween(a: { latitude: number; longitude: number }, b: { l
 
 /** The places of the map vendor's place service, as the demo plays it. */
 export class PlaceStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'map place', reach: 'everyone', readOnly: true }]
+
   private readonly places: DemoPlace[]
   readonly province: string
 

@@ -1,5 +1,6 @@
 import { Refusal } from '../envelope'
 import { documentPath, type DocumentStore } from './documents'
+import type { RecordKind } from '../scope'
 
 /** A member of a command group or a team: "name" and "phone". */
 export interface PlanMember {
@@ -55,6 +56,8 @@ const same = (a: unknown, b: unknown) => (typeof b === 'string' || typeof b === 
 
 /** The tasks of activated plans, moved by their users from accepted to disposed of. */
 export class PlanTaskStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'plan task', reach: 'user' }]
+
   private readonly assignments: Assignment[]
 
   constructor(seed: PlanTaskSeed, documents: DocumentStore) {

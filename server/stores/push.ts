@@ -3,6 +3,7 @@ import type { SseStream } from '../sse'
 import type { SessionStore } from './sessions'
 import type { UserStore } from './users'
 import { LruMap } from '../bounded'
+import type { RecordKind } from '../scope'
 
 /** Who opened a device's stream: its client id and the login it was opened with. */
 export interface PushDevice {
@@ -17,6 +18,8 @@ export interface PushDevice {
  * the logout. Areas and tests send with `toClient` / `toUser`.
  */
 export class PushStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'push device', reach: 'user', readOnly: true }]
+
   private readonly devices = new Map<string, Map<SseStream, PushDevice>>()
   /** Tickets not yet redeemed; the oldest are forgotten past 10,000. */
   private readonly tickets = new LruMap<string, PushDevice>(10_000)

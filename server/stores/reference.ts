@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface Province {
   provinceCode: string
   provinceName: string
@@ -18,6 +20,8 @@ interface CategorySeed {
 
 /** Data the backend holds for every user alike: the mobile configuration, the dictionaries and the province and city tree. */
 export class ReferenceStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'reference data', reach: 'everyone', readOnly: true }]
+
   constructor(
     private readonly configSeed: Record<string, unknown>,
     private readonly regionSeed: { provinces: Province[] },

@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 export interface KeyPlaceCategory {
   categoryOneId: number
   categoryOneName: string
@@ -19,6 +21,8 @@ export const WAREHOUSE_PAGE_CAP = 10
 
 /** Key places by category, reserve warehouses, fire-fighting resources and public facility places. */
 export class ResourceStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'emergency resource', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: ResourceSeed) {}
 
   /** The categories with the number of their key places. */

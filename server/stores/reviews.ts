@@ -1,4 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
+import { changedBy, mayChange, maySee, seenBy, type Owner, type RecordKind } from '../scope'
 import type { ContactStore, DemoContact } from './contacts'
 import type { DocumentStore } from './documents'
 import type { DemoUser } from './users'
@@ -55,6 +56,8 @@ export interface ReviewPlace {
   secondCategory?: string
   communityId: number
   communityName?: string
+  /** The checking department: its users (and those above it) review the place. */
+  deptId: number | null
   /** The street the community belongs to. */
   systemName?: string
   latitude?: number
@@ -209,6 +212,10 @@ export interface ListFilter {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
+const MISSING_PLACE = '场所不存在或无需复查'
+// A waiting place belongs to the checking department and to the rechecker it was handed to.
+const waitingOwner = (p: WaitingPlace): Owner => ({ creatorId: p.recheckUserId ?? null, deptId: p.deptId })
+const finishedOwner = (r: FinishedReview): Owner => ({ creatorId: r.userId ?? null, deptId: r.deptId })
 /** Days between the inspection and the end of its rectification period. */
 const RECTIFY_DAYS = 15
 const p2 = (n: number) => String(n).padStart(2, '0')
@@ -237,6 +244,11 @@ function decodeIds(text: unknown): number[] {
  * finished reviews with the verdict of every hazard. A saved review takes its place off every waiting list.
  */
 export class ReviewStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'waiting review', reach: 'scope' },
+    { name: 'finished review', reach: 'scope', readOnly: true },
+  ]
+
   private readonly waiting: WaitingPlace[]
   private readonly finished: FinishedReview[]
   private readonly checkerIds: number[]
@@ -328,31 +340,54 @@ export class ReviewStore {
   /** The places of one waiting list as the user sees it; the user's own list also holds the places assigned to them. */
   waitingIn(list: WaitingList, user: DemoUser, f: ListFilter): WaitingPlace[] {
     return this.waiting
+      .filter((p) => maySee(user, waitingOwner(p)))
       .filter((p) => p.lists.has(list) || (list === 'not' && p.recheckUserId === user.userId))
       .filter((p) => f.communityId === undefined || p.communityId === f.communityId)
       .filter((p) => holds(p.placeName, f.searchValue) || holds(p.businessAddress, f.searchValue))
       .sort((a, b) => a.minCorrectDeadline.localeCompare(b.minCorrectDeadline) || a.placeId - b.placeId)
   }
 
+  /** A waiting place, as the next screen would see it (tests and journeys). */
   waitingPlace(placeId: number): WaitingPlace | undefined {
     return this.waiting.find((p) => p.placeId === placeId)
   }
 
-  /** The finished reviews, the latest first. */
-  finishedReviews(f: ListFilter): FinishedReview[] {
+  /** A waiting place the user may see; refused as missing otherwise. */
+  waitingSeenBy(user: DemoUser, placeId: number | undefined): WaitingPlace {
+    return seenBy(user, placeId === undefined ? undefined : this.waitingPlace(placeId), waitingOwner, MISSING_PLACE)
+  }
+
+  /** The finished reviews the user may see, the latest first. */
+  finishedReviews(user: DemoUser, f: ListFilter): FinishedReview[] {
     return this.finished
+      .filter((r) => maySee(user, finishedOwner(r)))
       .filter((r) => f.communityId === undefined || r.communityId === f.communityId)
       .filter((r) => holds(r.placeName, f.searchValue))
       .sort((a, b) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id)
   }
 
-  finishedReview(id: number): FinishedReview | undefined {
-    return this.finished.find((r) => r.id === id)
+  /** A finished review the user may see; refused as missing otherwise. */
+  finishedReview(user: DemoUser, id: number | undefined): FinishedReview {
+    return seenBy(
+      user,
+      this.finished.find((r) => r.id === id),
+      finishedOwner,
+      '复查记录不存在',
+    )
   }
 
-  /** The finished reviews of one place, the latest first. */
+  /** The finished reviews of one place, the latest first, as the next screen would see them (tests and journeys). */
   reviewsOf(placeId: number): FinishedReview[] {
-    return this.finishedReviews({}).filter((r) => r.placeId === placeId)
+    return this.finished.filter((r) => r.placeId === placeId).sort((a, b) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id)
+  }
+
+  private reviewsSeenBy(user: DemoUser, placeId: number): FinishedReview[] {
+    return this.reviewsOf(placeId).filter((r) => maySee(user, finishedOwner(r)))
+  }
+
+  private waitingSeen(user: DemoUser, placeId: number): WaitingPlace | undefined {
+    const place = this.waitingPlace(placeId)
+    return place && maySee(user, waitingOwner(place)) ? place : undefined
   }
 
   private people(ids: number[]): DemoContact[] {
@@ -382,8 +417,8 @@ export class ReviewStore {
     )
   }
 
-  /** A place's checks and reviews, the latest first. */
-  placeHistory(placeId: number): PlaceCheck[] {
+  /** A place's checks and reviews that the user may see, the latest first. */
+  placeHistory(user: DemoUser, placeId: number): PlaceCheck[] {
     const found = (f: FoundBy): PlaceCheck => ({
       source: '隐患排查',
       time: f.time,
@@ -392,17 +427,20 @@ export class ReviewStore {
       order: f.order,
     })
     const out: PlaceCheck[] = []
-    const waiting = this.waitingPlace(placeId)
+    const waiting = this.waitingSeen(user, placeId)
     if (waiting) out.push(found(waiting.foundBy))
-    for (const r of this.reviewsOf(placeId)) {
+    for (const r of this.reviewsSeenBy(user, placeId)) {
       out.push({ source: '整改复查', time: r.recheckTime, checkerNames: r.recheckUserName, record: r.document })
       out.push(found(r.foundBy))
     }
     return out.sort((a, b) => b.time.localeCompare(a.time))
   }
 
-  /** The hazards of a place, found by its inspections, with how their treatment stands: the oldest inspection first. */
-  ledgerOf(placeId: number): LedgerEntry[] {
+  /**
+   * The hazards of a place that the user's reviews reach, found by its inspections, with how their treatment stands:
+   * the oldest inspection first.
+   */
+  ledgerOf(user: DemoUser, placeId: number): LedgerEntry[] {
     const entry = (f: FoundBy, h: ReviewHazard, status: string): LedgerEntry => ({
       instrumentNo: `JC-${f.time.slice(0, 10).replace(/-/g, '')}-${String(placeId).padStart(3, '0')}`,
       correctDeadline: h.correctDeadline,
@@ -413,19 +451,22 @@ export class ReviewStore {
       checkInstitution: '城东安全生产服务中心',
     })
     const out: LedgerEntry[] = []
-    for (const r of [...this.reviewsOf(placeId)].reverse()) {
+    for (const r of [...this.reviewsSeenBy(user, placeId)].reverse()) {
       const word = { ok: '已整改', delay: '延期整改', report: '已上报督办' }
       for (const j of r.judged) out.push(entry(r.foundBy, j.hazard, word[j.outcome]))
     }
-    const waiting = this.waitingPlace(placeId)
+    const waiting = this.waitingSeen(user, placeId)
     if (waiting)
       for (const part of waiting.parts)
         for (const pt of part.points) for (const h of pt.hazards) out.push(entry(waiting.foundBy, h, '待复查'))
     return out
   }
 
-  /** A hazard's steps, the first first: found by an inspection, then what its review made of it; undefined for none. */
-  hazardHistory(dangerId: number): HazardStep[] | undefined {
+  /**
+   * A hazard's steps, the first first: found by an inspection, then what its review made of it; undefined for none
+   * the user may see.
+   */
+  hazardHistory(user: DemoUser, dangerId: number): HazardStep[] | undefined {
     const step = (f: FoundBy, h: ReviewHazard): HazardStep => ({
       type: '隐患登记',
       time: f.time,
@@ -438,10 +479,12 @@ export class ReviewStore {
       images: h.beforeImages,
     })
     for (const p of this.waiting) {
+      if (!maySee(user, waitingOwner(p))) continue
       const h = p.parts.flatMap((part) => part.points.flatMap((pt) => pt.hazards)).find((x) => x.id === dangerId)
       if (h) return [step(p.foundBy, h)]
     }
     for (const r of this.finished) {
+      if (!maySee(user, finishedOwner(r))) continue
       const j = r.judged.find((x) => x.hazard.id === dangerId)
       if (!j) continue
       const reviewer = this.contacts.all().find((c) => c.nickName === r.recheckUserName.split(',')[0])
@@ -468,13 +511,21 @@ export class ReviewStore {
     return undefined
   }
 
-  /** Assigns waiting places of the distribution list to a rechecker. */
-  dispense(placeIds: number[], recheckUserId: number): void {
+  /** Assigns waiting places of the distribution list, each one the user may change, to a rechecker. */
+  dispense(user: DemoUser, placeIds: number[], recheckUserId: number): void {
     const rechecker = this.recheckers().find((u) => u.userId === recheckUserId)
     if (!rechecker) throw new Refusal('复查人员不存在')
-    const places = placeIds.map((id) => this.waiting.find((p) => p.placeId === id && p.lists.has('distribute')))
-    if (places.length === 0 || places.some((p) => p === undefined)) throw new Refusal('场所不存在或无需分发')
-    for (const p of places as WaitingPlace[]) {
+    const missing = '场所不存在或无需分发'
+    const places = placeIds.map((id) =>
+      changedBy(
+        user,
+        this.waiting.find((p) => p.placeId === id && p.lists.has('distribute')),
+        waitingOwner,
+        missing,
+      ),
+    )
+    if (places.length === 0) throw new Refusal(missing)
+    for (const p of places) {
       p.recheckUserId = rechecker.userId
       p.recheckNames = rechecker.nickName
     }
@@ -486,11 +537,14 @@ export class ReviewStore {
    */
   save(user: DemoUser, placeId: number, body: Record<string, unknown>, verdicts: Verdict[]): FinishedReview {
     const sent = JSON.stringify(body)
-    const earlier = this.savedBodies.get(placeId)
-    const place = this.waitingPlace(placeId)
+    const found = this.savedBodies.get(placeId)
+    // A review the user may not see tells nothing of itself: the place is missing to them.
+    const earlier = found && maySee(user, finishedOwner(found.review)) ? found : undefined
+    const waiting = this.waitingPlace(placeId)
+    const place = waiting && mayChange(user, waitingOwner(waiting)) ? waiting : undefined
     if (!place) {
       if (earlier && earlier.body === sent) return earlier.review
-      throw new Refusal(earlier ? '该场所已复查，请勿重复提交' : '场所不存在或无需复查')
+      throw new Refusal(earlier ? '该场所已复查，请勿重复提交' : MISSING_PLACE)
     }
     const judged: JudgedHazard[] = []
     for (const item of this.judgedItems(place)) {

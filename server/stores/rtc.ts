@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { SseStream } from '../sse'
+import type { RecordKind } from '../scope'
 
 /** A video room as the backend keeps it. */
 export interface VideoRoom {
@@ -37,6 +38,8 @@ function send(member: RtcMember, event: string, data: object) {
  * each channel. Media never passes here; the service only tells members of each other and relays their messages.
  */
 export class RtcStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'video room', reach: 'user', readOnly: true }]
+
   private readonly rooms = new Map<string, VideoRoom>()
   /** Token -> the user and room it admits. */
   private readonly grants = new Map<string, { userId: number; roomName: string }>()

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { LruMap } from '../bounded'
+import type { RecordKind } from '../scope'
 
 /** Wrong passwords in a row that an account takes before it has to wait. */
 export const FREE_LOGIN_FAILURES = 5
@@ -37,6 +38,8 @@ function waitAfter(count: number, free: number, now: number): number {
 
 /** Login tokens (expiring, a bounded number per user), and the wrong passwords of each account and client address. */
 export class SessionStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'login token', reach: 'address', readOnly: true }]
+
   private readonly tokens = new Map<string, Session>()
   /** Each user's tokens, oldest first. */
   private readonly byUser = new Map<number, string[]>()

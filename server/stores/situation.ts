@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** One point of a daily event trend. */
 export interface TrendPoint {
   type: string
@@ -20,6 +22,8 @@ export interface SituationSeed {
 
 /** The figures of the situation dashboard: events, population, housing and livelihood. */
 export class SituationStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'street figures', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: SituationSeed) {}
 
   overall(): Record<string, unknown> {

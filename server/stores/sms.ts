@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import type { RecordKind } from '../scope'
 
 export const SMS_RESEND_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
@@ -14,6 +15,9 @@ export type SmsCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'tooManyTries'
 
 /** The verification codes sent by SMS, one per mobile number. */
 export class SmsStore {
+  // The codes go to the phones: no call answers one.
+  static readonly kinds: readonly RecordKind[] = []
+
   private readonly codes = new Map<string, SmsCode>()
 
   /** A new code for the number, or null while the last one was sent less than a minute ago. */

@@ -1,4 +1,5 @@
 import type { UserStore } from './users'
+import type { RecordKind } from '../scope'
 
 export interface StaffDepartment {
   deptId: number
@@ -77,6 +78,8 @@ export interface CandidateFilter {
 
 /** The street office's departments, its front-line roles and the people in them. */
 export class StaffStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'street staff', reach: 'everyone', readOnly: true }]
+
   constructor(
     private readonly seed: StaffSeed,
     private readonly users: UserStore,

@@ -1,4 +1,4 @@
-import { maySee } from '../scope'
+import { maySee, type RecordKind } from '../scope'
 import { documentPath, type DocumentStore } from './documents'
 import type { DemoUser } from './users'
 
@@ -23,6 +23,8 @@ type StreetPlan = Omit<StreetPlanSeed, 'document' | 'emptyFiles'> & { file: stri
 
 /** The street office's emergency plans, each with its PDF document where it has one. */
 export class StreetPlanStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'street plan', reach: 'scope', readOnly: true }]
+
   private readonly plans: StreetPlan[]
 
   constructor(seed: { plans: StreetPlanSeed[] }, documents: DocumentStore) {

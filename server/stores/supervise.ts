@@ -1,6 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import type { ContactStore } from './contacts'
 import type { DemoUser } from './users'
+import type { RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -27,6 +28,14 @@ export const ACTION_PAYLOAD: Record<string, string> = {
   隐患驳回: 'approval',
   隐患销号: 'destructionRemark',
   隐患退回: 'back',
+}
+
+/** The keys of an action's content that name a person, and the list that person must be on. */
+const PERSON_KEYS: Record<string, keyof SuperviseSeed['people']> = {
+  superviseUserId: 'handle',
+  reportUserId: 'report',
+  reviewerUserId: 'report',
+  approvedUserId: 'report',
 }
 
 /** The state a case reaches by an action. */
@@ -75,6 +84,8 @@ export interface CaseFilter {
 
 /** Supervision cases of hidden dangers: each user's to-do and done lists, the detail and the actions taken on them. */
 export class SuperviseStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'supervision case', reach: 'user' }]
+
   private readonly cases: CaseSeed[]
   /** Every handle call the backend accepted, oldest first. */
   readonly actions: { userId: number; body: Json }[] = []
@@ -163,12 +174,13 @@ export class SuperviseStore {
   /** One action on a case the user holds: it must be allowed, and it must carry its content. */
   handle(user: DemoUser, body: Json): void {
     const execType = typeof body.execType === 'string' ? body.execType : ''
-    const key = ACTION_PAYLOAD[execType]
+    const key = Object.hasOwn(ACTION_PAYLOAD, execType) ? ACTION_PAYLOAD[execType] : undefined
     if (!key) throw new Refusal('不支持的督办操作')
     const c = this.caseOf(user, Number(body.superviseId))
     if (c.assignee !== user.userId || (c.handledBy ?? []).includes(user.userId)) throw new Refusal('该督办已处理')
     const payload = body[key]
     if (payload === undefined || payload === null || payload === '') throw new Refusal(`${key}不能为空`)
+    this.checkPeople(payload)
     const handler = user.info
     c.handled = {
       handleUser: handler.nickName ?? user.nickName,
@@ -181,6 +193,16 @@ export class SuperviseStore {
     c.status = STATUS_AFTER[execType]
     c.handledBy = [...(c.handledBy ?? []), user.userId]
     this.actions.push({ userId: user.userId, body: JSON.parse(JSON.stringify(body)) as Json })
+  }
+
+  /** Refuses content that hands the case to someone who is not among the people offered for it. */
+  private checkPeople(payload: unknown): void {
+    if (typeof payload !== 'object' || payload === null) return
+    for (const [key, list] of Object.entries(PERSON_KEYS)) {
+      const v = (payload as Json)[key]
+      if (v === undefined || v === null || v === '') continue
+      if (!this.seed.people[list].some((id) => String(id) === String(v))) throw new Refusal('所选人员不存在')
+    }
   }
 
   private remarkOf(payload: unknown): string | null {

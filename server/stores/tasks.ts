@@ -3,6 +3,7 @@ import type { CheckStore } from './checks'
 import type { ContactStore, DemoContact } from './contacts'
 import type { InspectedPlace, InspectionStore } from './inspection'
 import type { DemoUser } from './users'
+import { seenBy, type RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -89,6 +90,8 @@ const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
  * inspection store's; those of other people come from the seed.
  */
 export class TaskStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'check task', reach: 'user' }]
+
   private readonly tasks: TaskSeed[]
   private readonly receipts: ReceiptSeed[]
   private readonly history: HistorySeed[]
@@ -252,8 +255,9 @@ export class TaskStore {
     }
   }
 
-  historyOf(taskId: number | undefined): Json[] {
-    this.task(taskId)
+  /** The steps of a task, for its publisher and the people it was given to. */
+  historyOf(user: DemoUser, taskId: number | undefined): Json[] {
+    this.seenTask(user, taskId)
     return this.history
       .filter((h) => h.taskId === taskId)
       .map((h) => {
@@ -410,6 +414,12 @@ export class TaskStore {
       const found = this.hazardsAt(receipt, p.id)
       return { checkStatus: found === null ? 0 : 1, hiddenDangerCount: found?.length ?? 0 }
     })
+  }
+
+  /** The task when the user published it or holds a share of it; refused as missing otherwise. */
+  private seenTask(user: DemoUser, taskId: number | undefined): TaskSeed {
+    const holders = (t: TaskSeed) => this.receipts.filter((r) => r.taskId === t.id).map((r) => r.userId)
+    return seenBy(user, this.task(taskId), (t) => ({ creatorId: t.creatorId }), '任务不存在', holders)
   }
 
   /** The hazards that the checks of a task found at a place. */

@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** A front-line worker as the team screens count them. */
 export interface TeamMember {
   userId: number
@@ -59,6 +61,8 @@ const COUNT_KEYS: Record<WorkKind, string> = {
 
 /** The street office's front-line staff by role and the work they recorded day by day. */
 export class TeamStore {
+  static readonly kinds: readonly RecordKind[] = [{ name: 'front-line work', reach: 'everyone', readOnly: true }]
+
   constructor(private readonly seed: TeamSeed) {}
 
   /** Head counts by sex and by role; a role without members has no key, as the backend's grouping gives. */

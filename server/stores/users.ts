@@ -1,3 +1,5 @@
+import type { RecordKind } from '../scope'
+
 /** What the user-info call answers for an account (a JSON object; these are the fields the demo itself reads). */
 export interface DemoUserInfo {
   userId?: number
@@ -25,10 +27,21 @@ export interface DemoUser {
 
 /** The accounts of the demo. */
 export class UserStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'account', reach: 'user' },
+    { name: 'reported position', reach: 'scope' },
+  ]
+
   private readonly users: DemoUser[]
 
   constructor(seed: { users: DemoUser[] }) {
     this.users = seed.users
+  }
+
+  /** Opens an account besides the seeded ones; an account or id already taken is refused. */
+  add(user: DemoUser): void {
+    if (this.byId(user.userId) || this.byAccount(user.account)) throw new Error(`account ${user.account} exists`)
+    this.users.push(user)
   }
 
   all(): readonly DemoUser[] {

@@ -1,5 +1,5 @@
 import { Refusal } from '../envelope'
-import { maySee, seenBy } from '../scope'
+import { maySee, seenBy, type RecordKind } from '../scope'
 import type { DemoUser } from './users'
 
 export type VisitRecord = Record<string, unknown>
@@ -68,6 +68,14 @@ export function countVisits(days: readonly string[], now: Date): VisitCounts {
  * ledgers are seen by the users of the street office, a visit by its author and its visitors.
  */
 export class VisitStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'elderly ledger', reach: 'scope', readOnly: true },
+    { name: 'key person', reach: 'scope', readOnly: true },
+    { name: 'visitor', reach: 'everyone', readOnly: true },
+    { name: 'elderly visit', reach: 'user', readOnly: true },
+    { name: 'key-person visit', reach: 'user', readOnly: true },
+  ]
+
   private readonly visits: VisitRecord[]
   private readonly records: VisitRecord[]
   private nextId: number
@@ -101,6 +109,14 @@ export class VisitStore {
 
   private elder(id: unknown): VisitRecord | undefined {
     return this.seed.elders.find((e) => String(e.id) === String(id))
+  }
+
+  /** The id of one of the street's visitors, from a number or its text; anything else is refused. */
+  private visitorId(value: unknown, key: string): number {
+    const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+    if (!Number.isSafeInteger(id)) throw new Refusal(`参数格式不正确：${key}`)
+    if (!this.seed.visitors.some((v) => v.userId === id)) throw new Refusal('巡访人员不存在')
+    return id
   }
 
   private visitorName(userId: unknown): string | null {
@@ -164,10 +180,14 @@ export class VisitStore {
       if (v !== undefined && v !== null && !(Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 2))
         throw new Refusal(`参数格式不正确：${key}`)
     }
-    const users = Array.isArray(body.visitUserList) ? (body.visitUserList as VisitRecord[]) : []
+    if (!Array.isArray(body.visitUserList)) throw new Refusal('巡访人员不能为空')
+    const users = body.visitUserList.map((u: unknown, i) => {
+      const userId = typeof u === 'object' && u !== null ? (u as VisitRecord).userId : undefined
+      return this.visitorId(userId, `visitUserList[${i}].userId`)
+    })
     if (users.length === 0) throw new Refusal('巡访人员不能为空')
     const id = this.nextId++
-    this.visits.push({ ...body, id, visitUserList: users.map((u) => ({ userId: u.userId })), createBy: user.userId })
+    this.visits.push({ ...body, id, visitUserList: [...new Set(users)].map((userId) => ({ userId })), createBy: user.userId })
     return id
   }
 
@@ -237,9 +257,15 @@ export class VisitStore {
       throw new Refusal('巡访日期不正确')
     if (!this.ledgersSeenBy(user) || !this.keyPerson(body.populationId)) throw new Refusal('巡访对象不存在')
     if (body.isException !== '0' && body.isException !== '1') throw new Refusal('参数格式不正确：isException')
-    if (String(body.visitUsers ?? '').trim() === '') throw new Refusal('巡访人员不能为空')
+    const sent = body.visitUsers ?? ''
+    if (typeof sent !== 'string' && typeof sent !== 'number') throw new Refusal('参数格式不正确：visitUsers')
+    const users = String(sent)
+      .split(',')
+      .filter((u) => u.trim() !== '')
+      .map((u) => this.visitorId(u.trim(), 'visitUsers'))
+    if (users.length === 0) throw new Refusal('巡访人员不能为空')
     const id = this.nextRecordId++
-    this.records.push({ ...body, id, createBy: user.userId })
+    this.records.push({ ...body, visitUsers: [...new Set(users)].join(','), id, createBy: user.userId })
     return id
   }
 }

@@ -1,5 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
-import { maySee, seenBy, type Owner } from '../scope'
+import { maySee, seenBy, type Owner, type RecordKind } from '../scope'
 import type { DemoUser, UserStore } from './users'
 
 /** What the street office's events are about: the kind of the menu entry that lists a reporter's own events. */
@@ -220,6 +220,12 @@ export interface ActionInput {
  * only by the actions its state allows and only by the user the task is assigned to.
  */
 export class WorkflowStore {
+  static readonly kinds: readonly RecordKind[] = [
+    { name: 'event', reach: 'scope' },
+    { name: 'event type', reach: 'everyone', readOnly: true },
+    { name: 'workflow staff', reach: 'everyone', readOnly: true },
+  ]
+
   private readonly events = new Map<string, FlowEvent>()
   private readonly staff: FlowStaff[]
   private refusal: string | null = null
@@ -386,11 +392,11 @@ export class WorkflowStore {
   }
 
   typeTree(root: string): EventTypeNode[] | undefined {
-    return this.seed.types[root]
+    return Object.hasOwn(this.seed.types, root) ? this.seed.types[root] : undefined
   }
 
   descriptionsOf(eventTypeId: string): EventDescSeed[] {
-    return this.seed.descriptions[eventTypeId] ?? []
+    return Object.hasOwn(this.seed.descriptions, eventTypeId) ? this.seed.descriptions[eventTypeId] : []
   }
 
   measuresOf(eventDescId: string): string[] {

@@ -65,6 +65,10 @@ describe('elderly visits', () => {
     ['an unknown person', { oldPopulationId: 1 }, '巡访对象不存在'],
     ['a rating out of range', { safety: 3 }, '参数格式不正确：safety'],
     ['no visitor', { visitUserList: [] }, '巡访人员不能为空'],
+    ['a visitor of no user', { visitUserList: [{ userId: 102 }, { userId: 999999 }] }, '巡访人员不存在'],
+    ['a user of another department as visitor', { visitUserList: [{ userId: 101 }] }, '巡访人员不存在'],
+    ['a visitor named by no id', { visitUserList: [{ userName: '李秀英' }] }, '参数格式不正确：visitUserList[0].userId'],
+    ['a visitor id as a boolean', { visitUserList: [{ userId: true }] }, '参数格式不正确：userId'],
   ])('refuses a visit with %s', async (_name, change, msg) => {
     const s = await street()
     const body = { visitUserList: [{ userId: 102 }], visitDate: '2026-12-01', oldPopulationId: 11001, ...change }
@@ -77,5 +81,38 @@ describe('elderly visits', () => {
       '李秀英',
     )
     expect((await s.get('/system/user/getUserListByRole', { roleId: '1' })).data).toEqual([])
+  })
+})
+
+describe('key-person visits', () => {
+  const visit = (change: object) => ({
+    visitDate: '2026-12-01 10:00:00',
+    visitMethod: '1',
+    visitObjectType: 1,
+    populationId: 9201,
+    isException: '0',
+    visitContent: '了解近况',
+    visitUsers: '102,104',
+    ...change,
+  })
+
+  it("keeps a visit by the street office's visitors and lists it with their names", async () => {
+    const s = await street()
+    expect((await s.post('/base/record', visit({}))).code).toBe(200)
+    const rows = (await s.get('/base/record/list', { pageNum: 1, pageSize: 10 })).rows
+    expect(rows.find((r: { visitContent?: string }) => r.visitContent === '了解近况')).toMatchObject({ visitUserNames: '李秀英,周敏' })
+  })
+
+  it.each([
+    ['a visitor of no user', { visitUsers: '102,999999' }, '巡访人员不存在'],
+    ['a user of another department as visitor', { visitUsers: '101' }, '巡访人员不存在'],
+    ['visitors that are no ids', { visitUsers: '李秀英' }, '参数格式不正确：visitUsers'],
+    ['visitors as a list', { visitUsers: [102] }, '参数格式不正确：visitUsers'],
+    ['no visitor', { visitUsers: ' , ' }, '巡访人员不能为空'],
+  ])('refuses a visit with %s and keeps none', async (_name, change, msg) => {
+    const s = await street()
+    const before = (await s.get('/base/record/list', { pageNum: 1, pageSize: 10 })).total
+    expect(await s.post('/base/record', visit(change))).toEqual({ code: 500, msg })
+    expect((await s.get('/base/record/list', { pageNum: 1, pageSize: 10 })).total).toBe(before)
   })
 })

@@ -31,7 +31,7 @@ function archiveOf(app: FastifyInstance, db: DemoDb, user: DemoUser, id: number)
     licenses: record.licenses ?? undefined,
     employmentLicenses: record.employmentLicenses ?? undefined,
     risks: extra.risks,
-    dangers: db.reviews.ledgerOf(id),
+    dangers: db.reviews.ledgerOf(user, id),
     punishments: extra.punishments?.map(({ document, ...p }) => ({ ...p, instrumentUrl: document ? doc(document) : undefined })),
     // The attached files are a JSON text, as the backend keeps them.
     accidents: extra.accidents?.map(({ reports, ...a }) => ({

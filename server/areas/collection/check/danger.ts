@@ -8,7 +8,7 @@ export default area('/collection/check/danger', (app, db) => {
   // The steps of one hazard; "images" is a JSON text, as the backend keeps it.
   app.get('/history/list', async (req) => {
     const dangerId = queryOf(req).int('dangerId')
-    const steps = dangerId === undefined ? undefined : db.reviews.hazardHistory(dangerId)
+    const steps = dangerId === undefined ? undefined : db.reviews.hazardHistory(req.user, dangerId)
     if (!steps) return fail('隐患不存在')
     const doc = (key: string | undefined) => (key ? addressOf(app, db, documentPath(key)) : null)
     return ok(

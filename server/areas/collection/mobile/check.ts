@@ -2,6 +2,7 @@ import { area } from '../../../area'
 import { ok, page, paginate } from '../../../envelope'
 import { bodyOf, paramsOf, queryOf } from '../../../fields'
 import { publicBaseUrl } from '../../../publicUrl'
+import { ownerOf } from '../../../scope'
 
 export default area('/collection/mobile/check', (app, db) => {
   // The reply is never read by the client; the start stamps the check's time.
@@ -16,7 +17,9 @@ export default area('/collection/mobile/check', (app, db) => {
     return ok(db.checks.schedule(req.user, q.int('placeId'), q.int('planId'), publicBaseUrl(app, db)))
   })
 
-  app.get('/place/template/:placeId', async (req) => ok({ standard_category_template: db.checks.templateOf(paramsOf(req).int('placeId')) }))
+  app.get('/place/template/:placeId', async (req) =>
+    ok({ standard_category_template: db.checks.templateSeenBy(req.user, paramsOf(req).int('placeId')) }),
+  )
 
   app.post('/saveResult', async (req) => {
     const b = bodyOf(req)
@@ -29,7 +32,7 @@ export default area('/collection/mobile/check', (app, db) => {
   // Hazards left to a deadline put the place into the review lists.
   app.post('/finishSubmit', async (req) => {
     const check = db.checks.submit(req.user, (req.body ?? {}) as Record<string, unknown>)
-    const review = db.checks.reviewSeedOf(check)
+    const review = db.checks.reviewSeedOf(check, ownerOf(req.user).deptId)
     if (review) db.reviews.add(review)
     return ok()
   })

@@ -28,7 +28,7 @@ export default area('/collection/mobile/mapInfo', (app, db) => {
     )
   })
 
-  app.get('/people', async (req) => ok(db.inspection.peoplePoints(queryOf(req).text('name'))))
+  app.get('/people', async (req) => ok(db.inspection.peoplePoints(req.user, queryOf(req).text('name'))))
 
   // "scoKeyword" names a facility group ("避难场所" for the shelter map).
   app.post('/facilities', async (req) => {

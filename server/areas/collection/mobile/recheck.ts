@@ -166,13 +166,11 @@ export default area('/collection/mobile/recheck', (app, db) => {
   // A read, though sent as a POST with a JSON body.
   app.post('/recheckHisList', async (req) => {
     const body = bodyOf(req)
-    return paginate(db.reviews.finishedReviews(filterOf(body)).map(finishedRow), body.page())
+    return paginate(db.reviews.finishedReviews(req.user, filterOf(body)).map(finishedRow), body.page())
   })
 
   app.get('/showPlace', async (req) => {
-    const placeId = queryOf(req).int('placeId')
-    const place = placeId === undefined ? undefined : db.reviews.waitingPlace(placeId)
-    if (!place) return fail('场所不存在或无需复查')
+    const place = db.reviews.waitingSeenBy(req.user, queryOf(req).int('placeId'))
     return ok({
       placeContacts: place.contacts,
       recheckContacts: [],
@@ -203,9 +201,7 @@ export default area('/collection/mobile/recheck', (app, db) => {
 
   app.post('/instrumentPreview', async (req) => {
     const body = bodyOf(req)
-    const placeId = body.int('placeId')
-    const place = placeId === undefined ? undefined : db.reviews.waitingPlace(placeId)
-    if (!place) return fail('场所不存在或无需复查')
+    const place = db.reviews.waitingSeenBy(req.user, body.int('placeId'))
     return ok(previewHtml(place, body, verdictsOf(body), reviewerNames(db, body.text('checkers'))))
   })
 
@@ -223,20 +219,19 @@ export default area('/collection/mobile/recheck', (app, db) => {
     return placeId === undefined ? fail('参数错误') : ok()
   })
 
-  app.post('/recheckDispense', async (req) => {
+  // "placeId" carries the list of places.
+  app.post('/recheckDispense', { config: { idLists: ['placeId'] } }, async (req) => {
     const body = bodyOf(req)
     const placeIds = body.ints('placeId') ?? []
     const recheckUserId = body.int('recheckUserId')
     if (placeIds.length === 0) return fail('请选择场所')
     if (recheckUserId === undefined) return fail('请选择复查人员')
-    db.reviews.dispense(placeIds, recheckUserId)
+    db.reviews.dispense(req.user, placeIds, recheckUserId)
     return ok()
   })
 
   app.get('/recheckHisShow/:id', async (req) => {
-    const id = paramsOf(req).int('id')
-    const review = id === undefined ? undefined : db.reviews.finishedReview(id)
-    if (!review) return fail('复查记录不存在')
+    const review = db.reviews.finishedReview(req.user, paramsOf(req).int('id'))
     const of = (outcome: string) => review.judged.filter((j) => j.outcome === outcome).map((j) => hazardJson(app, db, j.hazard))
     return ok({
       id: review.id,
@@ -260,7 +255,7 @@ export default area('/collection/mobile/recheck', (app, db) => {
     const placeId = query.int('placeId')
     if (placeId === undefined) return fail('参数错误')
     const doc = (key: string | undefined) => (key ? addressOf(app, db, documentPath(key)) : null)
-    const rows = db.reviews.placeHistory(placeId).map((c) => ({
+    const rows = db.reviews.placeHistory(req.user, placeId).map((c) => ({
       check_source: c.source,
       update_time: c.time,
       checker_names: c.checkerNames,

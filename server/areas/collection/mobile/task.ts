@@ -29,5 +29,5 @@ export default area('/collection/mobile/task', (app, db) => {
     return ok()
   })
 
-  app.get('/getTaskHistory/:id', async (req) => ok(db.tasks.historyOf(paramsOf(req).int('id'))))
+  app.get('/getTaskHistory/:id', async (req) => ok(db.tasks.historyOf(req.user, paramsOf(req).int('id'))))
 })

@@ -69,13 +69,21 @@ describe('position heartbeat', () => {
     expect(d.db.users.byId(101)!.position).toMatchObject({ longitude: 120.15, latitude: 30.27 })
   })
 
-  it.each([[{ latitude: 30.27 }], [{ longitude: '', latitude: 30 }], [{ longitude: 200, latitude: 30 }]])(
+  it.each([[{ latitude: 30.27 }], [{ longitude: '', latitude: 30 }]])(
     'answers %j with the missing-coordinates message',
     async (payload) => {
       const session = await (await demo()).login()
       expect(await session.post('/system/mobileApi/user/heartbeat', payload)).toEqual({ code: 500, msg: '请上传经纬度' })
     },
   )
+
+  it('refuses a longitude out of range and keeps no position', async () => {
+    const d = await demo()
+    const session = await d.login()
+    const reply = await session.post('/system/mobileApi/user/heartbeat', { longitude: 200, latitude: 30 })
+    expect(reply).toEqual({ code: 500, msg: '经纬度超出范围：longitude' })
+    expect(d.db.users.byId(101)!.position).toBeUndefined()
+  })
 })
 
 describe('organisation directory', () => {
