@@ -92,8 +92,11 @@ export default area('/im', (app, db) => {
         requestId: textOf(body, 'requestId'),
       })
     const target = textOf(body, 'accountId') ?? ''
+    const inside = channel.members.has(account) || channel.owner === account
     switch (op) {
       case 'joinChannel':
+        // A channel admits its owner, its members and the accounts invited on it, nobody who merely knows its id.
+        if (!inside && !channel.invited.has(account)) return { code: Code.notInChannel }
         channel.members.add(account)
         channel.members.forEach((m) => m !== account && notify(m, EventType.join))
         return { code: Code.ok }
@@ -108,9 +111,15 @@ export default area('/im', (app, db) => {
         channel.invited.add(target)
         return { code: notify(target, EventType.invite) ? Code.ok : Code.peerOffline }
       case 'cancelInvite':
+        // Only those on the channel withdraw an invitation on it; the withdrawn one may no longer join.
+        if (!inside) return { code: Code.notInChannel }
+        if (!channel.members.has(target)) channel.invited.delete(target)
         notify(target, EventType.cancelInvite)
         return { code: Code.ok }
       case 'reject':
+        // Only an invited account turns its invitation down, which it then no longer holds.
+        if (!channel.invited.has(account)) return { code: Code.notInChannel }
+        if (!channel.members.has(account)) channel.invited.delete(account)
         notify(target, EventType.reject)
         return { code: Code.ok }
       case 'control':
