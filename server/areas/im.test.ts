@@ -159,6 +159,17 @@ describe('IM service stand-in', () => {
       expect((await invitee.call('signal/joinChannel', { channelId })).code).toBe(10406)
     })
 
+    it('ends with the last member out', async () => {
+      const { db, channelId, owner, invitee } = await channel()
+      await owner.call('signal/joinChannel', { channelId })
+      await invitee.call('signal/joinChannel', { channelId })
+      expect((await owner.call('signal/leaveChannel', { channelId })).code).toBe(200)
+      expect(db.im.channels.has(channelId)).toBe(true)
+      expect((await invitee.call('signal/leaveChannel', { channelId })).code).toBe(200)
+      expect(db.im.channels.has(channelId)).toBe(false)
+      expect((await owner.call('signal/joinChannel', { channelId })).code).toBe(10404)
+    })
+
     it('relays no withdrawal from outside the channel; the owner withdraws, and the invitee may not join after it', async () => {
       const { channelId, owner, invitee, outsider, inviteeEvents, invitation } = await channel()
       expect((await outsider.call('signal/cancelInvite', invitation)).code).toBe(10406)

@@ -103,6 +103,8 @@ export default area('/im', (app, db) => {
       case 'leaveChannel':
         if (!channel.members.delete(account)) return { code: Code.notInChannel }
         channel.members.forEach((m) => notify(m, EventType.leave))
+        // The last one out ends the channel.
+        if (channel.members.size === 0) db.im.endChannel(channel.channelId)
         return { code: Code.ok }
       case 'invite':
         // Only the channel's owner or one of its members invites on it.

@@ -11,7 +11,14 @@ export interface ImChannel {
   members: Set<string>
   /** Accounts invited on the channel. */
   invited: Set<string>
+  /** When it was made (ms since the epoch). */
+  createdAt: number
 }
+
+/** How long a signalling channel is kept at most. */
+export const CHANNEL_LIFETIME_MS = 24 * 60 * 60_000
+/** Channels one account owns at once; a further one ends the oldest. */
+export const MAX_CHANNELS_PER_ACCOUNT = 50
 
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
 export class ImStore {
@@ -20,13 +27,25 @@ export class ImStore {
   private readonly tickets = new LruMap<string, string>(10_000)
   /** Account -> the streams of its current login. */
   private readonly online = new Map<string, Set<SseStream>>()
+  /** Channel id -> channel, oldest first. */
   readonly channels = new Map<string, ImChannel>()
 
-  /** A new signalling channel owned by `owner`; answers its id. */
-  createChannel(owner: string | null, type = 'video', channelName: string | null = null): string {
+  /** A new signalling channel owned by `owner`, who then owns at most `MAX_CHANNELS_PER_ACCOUNT`; answers its id. */
+  createChannel(owner: string | null, type = 'video', channelName: string | null = null, now = Date.now()): string {
+    for (const c of this.channels.values()) {
+      if (c.createdAt + CHANNEL_LIFETIME_MS > now) break
+      this.channels.delete(c.channelId)
+    }
+    const owned = [...this.channels.values()].filter((c) => c.owner === owner)
+    for (const c of owned.slice(0, Math.max(0, owned.length - MAX_CHANNELS_PER_ACCOUNT + 1))) this.channels.delete(c.channelId)
     const channelId = randomBytes(8).toString('hex')
-    this.channels.set(channelId, { channelId, channelName, type, owner, members: new Set(), invited: new Set() })
+    this.channels.set(channelId, { channelId, channelName, type, owner, members: new Set(), invited: new Set(), createdAt: now })
     return channelId
+  }
+
+  /** Ends a channel (its call is over): nobody joins or signals on it any more. */
+  endChannel(channelId: string): void {
+    this.channels.delete(channelId)
   }
 
   /** Whether the account was invited on the channel. */
