@@ -91,6 +91,28 @@ describe('video rooms and their tokens', () => {
     expect(d.db.im.channels.has(room.channelId)).toBe(false)
   })
 
+  it("keep the room's channel after the call while an invitation is open, until the caller withdraws it", async () => {
+    const d = await demo()
+    const caller = await d.login()
+    const callee = await d.login(STREET_USER)
+    const room = await createRoom(caller)
+    const { accId, token } = (await caller.get('/video/mobile/video/token')).data
+    const signal = (op: string, body: object) =>
+      d.call('POST', `/im/signal/${op}`, { body, headers: { 'x-im-account': accId, 'x-im-token': token } })
+    const calleeAccount = (await callee.get('/video/mobile/video/token')).data.accId
+    const invitation = { channelId: room.channelId, accountId: calleeAccount, requestId: '1', customInfo: '{}' }
+    await signal('invite', invitation)
+    const joined = d.db.rtc.join(d.db.rtc.grantToken(101, room.roomName), room.roomName, 101)!
+    const member = d.db.rtc.redeemTicket(joined.ticket)!
+    d.db.rtc.enter(member, quietStream())
+    // The caller hangs up: its leave may reach the service before its withdrawal does.
+    d.db.rtc.leave(member, LeaveReason.normal)
+    expect(d.db.rtc.room(room.roomName)).toBeUndefined()
+    expect(d.db.im.channels.has(room.channelId)).toBe(true)
+    expect((await signal('cancelInvite', invitation)).body.code).toBe(200)
+    expect(d.db.im.channels.has(room.channelId)).toBe(false)
+  })
+
   it('give up a join whose stream never opened at the next join of the same member', async () => {
     const d = await demo()
     const s = await d.login()

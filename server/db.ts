@@ -107,7 +107,7 @@ export class DemoDb {
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
   readonly rtc = new RtcStore(
     () => this.nextId(),
-    (room) => this.im.endChannel(room.channelId),
+    (room) => this.im.callEnded(room.channelId),
   )
   /** Documents the backend issued, served as PDF. */
   readonly documents = new DocumentStore(() => this.nextId())

@@ -117,12 +117,14 @@ export default area('/im', (app, db) => {
         if (!inside) return { code: Code.notInChannel }
         if (!channel.members.has(target)) channel.invited.delete(target)
         notify(target, EventType.cancelInvite)
+        db.im.settle(channel.channelId)
         return { code: Code.ok }
       case 'reject':
         // Only an invited account turns its invitation down, which it then no longer holds.
         if (!channel.invited.has(account)) return { code: Code.notInChannel }
         if (!channel.members.has(account)) channel.invited.delete(account)
         notify(target, EventType.reject)
+        db.im.settle(channel.channelId)
         return { code: Code.ok }
       case 'control':
         // Only the channel's owner commands its members.

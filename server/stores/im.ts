@@ -13,6 +13,8 @@ export interface ImChannel {
   invited: Set<string>
   /** When it was made (ms since the epoch). */
   createdAt: number
+  /** The call of its room is over: it ends once no invitation on it is open. */
+  callOver: boolean
 }
 
 /** How long a signalling channel is kept at most. */
@@ -39,13 +41,39 @@ export class ImStore {
     const owned = [...this.channels.values()].filter((c) => c.owner === owner)
     for (const c of owned.slice(0, Math.max(0, owned.length - MAX_CHANNELS_PER_ACCOUNT + 1))) this.channels.delete(c.channelId)
     const channelId = randomBytes(8).toString('hex')
-    this.channels.set(channelId, { channelId, channelName, type, owner, members: new Set(), invited: new Set(), createdAt: now })
+    this.channels.set(channelId, {
+      channelId,
+      channelName,
+      type,
+      owner,
+      members: new Set(),
+      invited: new Set(),
+      createdAt: now,
+      callOver: false,
+    })
     return channelId
   }
 
-  /** Ends a channel (its call is over): nobody joins or signals on it any more. */
+  /** Ends a channel: nobody joins or signals on it any more. */
   endChannel(channelId: string): void {
     this.channels.delete(channelId)
+  }
+
+  /**
+   * The call of the channel's room is over. The channel ends with it, unless an invitation is still open: the
+   * inviter's withdrawal may arrive after it left the call, and must still reach the phone that rings.
+   */
+  callEnded(channelId: string): void {
+    const channel = this.channels.get(channelId)
+    if (!channel) return
+    channel.callOver = true
+    this.settle(channelId)
+  }
+
+  /** Ends a channel whose call is over once no invitation on it is open (withdrawn, turned down or taken up). */
+  settle(channelId: string): void {
+    const channel = this.channels.get(channelId)
+    if (channel?.callOver && [...channel.invited].every((a) => channel.members.has(a))) this.channels.delete(channelId)
   }
 
   /** Whether the account was invited on the channel. */
