@@ -5,6 +5,7 @@ import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { DemoDb, type DemoOptions } from './db'
 import { sendAppHeaders, serveApp } from './appFiles'
+import { absoluteAddresses } from './addresses'
 import { areas } from './areas'
 import { apiPath, authenticate } from './auth'
 import { BODY_LIMIT_BYTES, capTexts, JSON_TOO_DEEP, readJsonBodies } from './bodyLimits'
@@ -28,6 +29,8 @@ export interface ApiRoute {
   url: string
   /** Answers without a login. */
   public: boolean
+  /** The route's own handler (the reply walk reads which query fields it asks for). */
+  handler: (...args: never[]) => unknown
 }
 
 export interface DemoServer {
@@ -122,11 +125,12 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
       api.addHook('onRoute', (route) => {
         const url = route.url.replace(/^\/api/, '')
         for (const method of [route.method].flat())
-          if (method !== 'HEAD') apiRoutes.push({ method, url, public: route.config?.public === true })
+          if (method !== 'HEAD') apiRoutes.push({ method, url, public: route.config?.public === true, handler: route.handler })
       })
       authenticate(api, db)
       capTexts(api)
       refuseMalformedIds(api)
+      absoluteAddresses(api, db)
       if (db.options.idempotency !== false) honourIdempotencyKeys(api, db.idempotency)
       loseRepliesAskedFor(api, db)
       for (const area of areas) await api.register(async (scope) => area.routes(scope, db), { prefix: area.prefix })

@@ -107,7 +107,10 @@ export class DemoDb {
   readonly inspection = new InspectionStore(seed<InspectionSeed>('inspection'), this.users)
   /** The map vendor's place service (outside /api). */
   readonly places = new PlaceStore(seed<PlaceSeed>('places'))
-  readonly rtc = new RtcStore(() => this.nextId())
+  readonly rtc = new RtcStore(
+    () => this.nextId(),
+    (room) => this.im.callEnded(room.channelId),
+  )
   /** Documents the backend issued, served as PDF. */
   readonly documents = new DocumentStore(() => this.nextId())
   /** Check plans, their places' templates and the inspections made in them, with the documents they issue. */

@@ -110,6 +110,8 @@ describe('IM service stand-in', () => {
     await host.connect()
     const memberEvents = await member.connect()
     const { channelId } = await host.call('signal/createChannel', { type: 'video' })
+    await host.call('signal/invite', { channelId, accountId: member.accId, requestId: '1', customInfo: '{}' })
+    await memberEvents()
     await member.call('signal/joinChannel', { channelId })
     const command = { channelId, customInfo: '{"type":0,"ext":"QUIT"}' }
     expect((await member.call('signal/control', { ...command, accountId: host.accId })).code).toBe(10403)
@@ -118,6 +120,62 @@ describe('IM service stand-in', () => {
       eventType: 8,
       fromAccountId: host.accId,
       channelInfo: { creatorAccountId: host.accId },
+    })
+  })
+
+  describe('who may use a channel', () => {
+    // The owner invites one account; a third knows the channel's id and nothing more.
+    async function channel() {
+      const { base, db } = await listening()
+      const owner = await imUser(base, '13800000001')
+      const invitee = await imUser(base, '13800000002')
+      const outsider = await imUser(base, '13800000003')
+      const ownerEvents = await owner.connect()
+      const inviteeEvents = await invitee.connect()
+      await outsider.connect()
+      const { channelId } = await owner.call('signal/createChannel', { type: 'video' })
+      const invitation = { channelId, accountId: invitee.accId, requestId: '7', customInfo: '{}' }
+      expect((await owner.call('signal/invite', invitation)).code).toBe(200)
+      expect(JSON.parse((await inviteeEvents()).data).eventType).toBe(3)
+      return { db, channelId, owner, invitee, outsider, ownerEvents, inviteeEvents, invitation }
+    }
+
+    it('admits the owner and the invited, not an account that only knows its id', async () => {
+      const { db, channelId, owner, invitee, outsider } = await channel()
+      expect((await outsider.call('signal/joinChannel', { channelId })).code).toBe(10406)
+      expect((await invitee.call('signal/joinChannel', { channelId })).code).toBe(200)
+      expect((await owner.call('signal/joinChannel', { channelId })).code).toBe(200)
+      expect([...db.im.channels.get(channelId)!.members].sort()).toEqual([owner.accId, invitee.accId].sort())
+    })
+
+    it("relays no rejection from an account that was not invited, and the invitee's own once", async () => {
+      const { channelId, owner, invitee, outsider, ownerEvents } = await channel()
+      const reject = { channelId, accountId: owner.accId, requestId: '7' }
+      expect((await outsider.call('signal/reject', reject)).code).toBe(10406)
+      expect((await invitee.call('signal/reject', reject)).code).toBe(200)
+      // The first event the owner gets is the invitee's: the outsider's went nowhere.
+      expect(JSON.parse((await ownerEvents()).data)).toMatchObject({ eventType: 5, fromAccountId: invitee.accId })
+      expect((await invitee.call('signal/reject', reject)).code).toBe(10406)
+      expect((await invitee.call('signal/joinChannel', { channelId })).code).toBe(10406)
+    })
+
+    it('ends with the last member out', async () => {
+      const { db, channelId, owner, invitee } = await channel()
+      await owner.call('signal/joinChannel', { channelId })
+      await invitee.call('signal/joinChannel', { channelId })
+      expect((await owner.call('signal/leaveChannel', { channelId })).code).toBe(200)
+      expect(db.im.channels.has(channelId)).toBe(true)
+      expect((await invitee.call('signal/leaveChannel', { channelId })).code).toBe(200)
+      expect(db.im.channels.has(channelId)).toBe(false)
+      expect((await owner.call('signal/joinChannel', { channelId })).code).toBe(10404)
+    })
+
+    it('relays no withdrawal from outside the channel; the owner withdraws, and the invitee may not join after it', async () => {
+      const { channelId, owner, invitee, outsider, inviteeEvents, invitation } = await channel()
+      expect((await outsider.call('signal/cancelInvite', invitation)).code).toBe(10406)
+      expect((await owner.call('signal/cancelInvite', invitation)).code).toBe(200)
+      expect(JSON.parse((await inviteeEvents()).data)).toMatchObject({ eventType: 4, fromAccountId: owner.accId })
+      expect((await invitee.call('signal/joinChannel', { channelId })).code).toBe(10406)
     })
   })
 

@@ -92,14 +92,19 @@ export default area('/im', (app, db) => {
         requestId: textOf(body, 'requestId'),
       })
     const target = textOf(body, 'accountId') ?? ''
+    const inside = channel.members.has(account) || channel.owner === account
     switch (op) {
       case 'joinChannel':
+        // A channel admits its owner, its members and the accounts invited on it, nobody who merely knows its id.
+        if (!inside && !channel.invited.has(account)) return { code: Code.notInChannel }
         channel.members.add(account)
         channel.members.forEach((m) => m !== account && notify(m, EventType.join))
         return { code: Code.ok }
       case 'leaveChannel':
         if (!channel.members.delete(account)) return { code: Code.notInChannel }
         channel.members.forEach((m) => notify(m, EventType.leave))
+        // The last one out ends the channel.
+        if (channel.members.size === 0) db.im.endChannel(channel.channelId)
         return { code: Code.ok }
       case 'invite':
         // Only the channel's owner or one of its members invites on it.
@@ -108,10 +113,18 @@ export default area('/im', (app, db) => {
         channel.invited.add(target)
         return { code: notify(target, EventType.invite) ? Code.ok : Code.peerOffline }
       case 'cancelInvite':
+        // Only those on the channel withdraw an invitation on it; the withdrawn one may no longer join.
+        if (!inside) return { code: Code.notInChannel }
+        if (!channel.members.has(target)) channel.invited.delete(target)
         notify(target, EventType.cancelInvite)
+        db.im.settle(channel.channelId)
         return { code: Code.ok }
       case 'reject':
+        // Only an invited account turns its invitation down, which it then no longer holds.
+        if (!channel.invited.has(account)) return { code: Code.notInChannel }
+        if (!channel.members.has(account)) channel.invited.delete(account)
         notify(target, EventType.reject)
+        db.im.settle(channel.channelId)
         return { code: Code.ok }
       case 'control':
         // Only the channel's owner commands its members.

@@ -79,6 +79,19 @@ describe('joining a channel of the real-time stand-in', () => {
     expect(db.rtc.membersOf('room-1')).toEqual([101, 102])
   })
 
+  it('keeps the channel of a member alone in it when a second join of its uid takes its place', async () => {
+    const { db, base } = await listening()
+    const first = await member(base, db.rtc.grantToken(101, 'room-1'), 'room-1', 101)
+    await first.next()
+    const again = await member(base, db.rtc.grantToken(101, 'room-1'), 'room-1', 101)
+    expect(await first.next()).toMatchObject({ event: 'kick' })
+    expect(await again.next()).toEqual({ event: 'members', data: { uids: [], iceServers: [] } })
+    expect(db.rtc.membersOf('room-1')).toEqual([101])
+    const other = await member(base, db.rtc.grantToken(102, 'room-1'), 'room-1', 102)
+    expect(await other.next()).toMatchObject({ event: 'members', data: { uids: [101] } })
+    expect(await again.next()).toEqual({ event: 'joined', data: { uid: 102 } })
+  })
+
   it('opens a stream once per join', async () => {
     const { db, base } = await listening()
     const r = await post(base, 'join', { token: db.rtc.grantToken(101, 'room-1'), channelName: 'room-1', uid: 101 })

@@ -13,9 +13,11 @@ export interface UploadLimits {
   fileBytes: number
   /** Bytes that one user may have stored in all. */
   userBytes: number
+  /** Files that one user may have stored (each is kept in memory as well as on disk). */
+  userFiles: number
 }
 
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { fileBytes: 20 * 1024 * 1024, userBytes: 200 * 1024 * 1024 }
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { fileBytes: 20 * 1024 * 1024, userBytes: 200 * 1024 * 1024, userFiles: 10_000 }
 
 export const FILE_TOO_LARGE_TEXT = '上传文件大小超出限制'
 export const QUOTA_FULL_TEXT = '上传文件总量超出限制'
@@ -44,6 +46,7 @@ export class FileStore {
   private dir: string | null = null
   private readonly files = new Map<string, StoredFile>()
   private readonly used = new Map<number, number>()
+  private readonly countOf = new Map<number, number>()
 
   constructor(readonly limits: UploadLimits = DEFAULT_UPLOAD_LIMITS) {}
 
@@ -57,15 +60,24 @@ export class FileStore {
     return this.used.get(userId) ?? 0
   }
 
+  /** Files the user has stored. */
+  filesOf(userId: number): number {
+    return this.countOf.get(userId) ?? 0
+  }
+
   get count(): number {
     return this.files.size
   }
 
   /**
-   * Writes the stream to disk as it arrives. Past either cap it stops, deletes what it wrote and refuses; an empty
-   * file is refused as well.
+   * Writes the stream to disk as it arrives. Past either cap of bytes it stops, deletes what it wrote and refuses; an
+   * empty file is refused as well, and so is any file of a user who holds as many as they may.
    */
   async save(userId: number, stream: Readable, meta: { type: string; name: string }): Promise<StoredFile> {
+    if (this.filesOf(userId) >= this.limits.userFiles) {
+      stream.resume()
+      throw new Refusal(QUOTA_FULL_TEXT)
+    }
     const key = `${randomUUID()}${extension(meta.name)}`
     const path = join(this.folder(), key)
     const room = Math.min(this.limits.fileBytes, this.limits.userBytes - this.usedBy(userId))
@@ -99,6 +111,7 @@ export class FileStore {
     const file: StoredFile = { key, type: meta.type.slice(0, 100), name, size, userId, sha256: hash.digest('hex') }
     this.files.set(key, file)
     this.used.set(userId, this.usedBy(userId) + size)
+    this.countOf.set(userId, this.filesOf(userId) + 1)
     return file
   }
 
@@ -127,5 +140,6 @@ export class FileStore {
     this.dir = null
     this.files.clear()
     this.used.clear()
+    this.countOf.clear()
   }
 }

@@ -12,7 +12,16 @@ export interface ImChannel {
   members: Set<string>
   /** Accounts invited on the channel. */
   invited: Set<string>
+  /** When it was made (ms since the epoch). */
+  createdAt: number
+  /** The call of its room is over: it ends once no invitation on it is open. */
+  callOver: boolean
 }
+
+/** How long a signalling channel is kept at most. */
+export const CHANNEL_LIFETIME_MS = 24 * 60 * 60_000
+/** Channels one account owns at once; a further one ends the oldest. */
+export const MAX_CHANNELS_PER_ACCOUNT = 50
 
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
 export class ImStore {
@@ -23,13 +32,51 @@ export class ImStore {
   private readonly tickets = new LruMap<string, string>(10_000)
   /** Account -> the streams of its current login. */
   private readonly online = new Map<string, Set<SseStream>>()
+  /** Channel id -> channel, oldest first. */
   readonly channels = new Map<string, ImChannel>()
 
-  /** A new signalling channel owned by `owner`; answers its id. */
-  createChannel(owner: string | null, type = 'video', channelName: string | null = null): string {
+  /** A new signalling channel owned by `owner`, who then owns at most `MAX_CHANNELS_PER_ACCOUNT`; answers its id. */
+  createChannel(owner: string | null, type = 'video', channelName: string | null = null, now = Date.now()): string {
+    for (const c of this.channels.values()) {
+      if (c.createdAt + CHANNEL_LIFETIME_MS > now) break
+      this.channels.delete(c.channelId)
+    }
+    const owned = [...this.channels.values()].filter((c) => c.owner === owner)
+    for (const c of owned.slice(0, Math.max(0, owned.length - MAX_CHANNELS_PER_ACCOUNT + 1))) this.channels.delete(c.channelId)
     const channelId = randomBytes(8).toString('hex')
-    this.channels.set(channelId, { channelId, channelName, type, owner, members: new Set(), invited: new Set() })
+    this.channels.set(channelId, {
+      channelId,
+      channelName,
+      type,
+      owner,
+      members: new Set(),
+      invited: new Set(),
+      createdAt: now,
+      callOver: false,
+    })
     return channelId
+  }
+
+  /** Ends a channel: nobody joins or signals on it any more. */
+  endChannel(channelId: string): void {
+    this.channels.delete(channelId)
+  }
+
+  /**
+   * The call of the channel's room is over. The channel ends with it, unless an invitation is still open: the
+   * inviter's withdrawal may arrive after it left the call, and must still reach the phone that rings.
+   */
+  callEnded(channelId: string): void {
+    const channel = this.channels.get(channelId)
+    if (!channel) return
+    channel.callOver = true
+    this.settle(channelId)
+  }
+
+  /** Ends a channel whose call is over once no invitation on it is open (withdrawn, turned down or taken up). */
+  settle(channelId: string): void {
+    const channel = this.channels.get(channelId)
+    if (channel?.callOver && [...channel.invited].every((a) => channel.members.has(a))) this.channels.delete(channelId)
   }
 
   /** Whether the account was invited on the channel. */

@@ -14,7 +14,16 @@ export interface VideoRoom {
   token: string
   title: string
   creatorId: number
+  /** When it was made (ms since the epoch). */
+  createdAt: number
 }
+
+/** How long a room is kept at most. */
+export const ROOM_LIFETIME_MS = 24 * 60 * 60_000
+/** Rooms one user holds at once; a further one ends the oldest. */
+export const MAX_ROOMS_PER_USER = 20
+/** Tokens kept per room, the oldest forgotten first. */
+export const MAX_TOKENS_PER_ROOM = 50
 
 /** Why a member left a channel: of its own accord, its connection dropped, or a new join of its uid took its place. */
 export const LeaveReason = { normal: 0, dropped: 1, replaced: 2 } as const
@@ -40,17 +49,30 @@ function send(member: RtcMember, event: string, data: object) {
 export class RtcStore {
   static readonly kinds: readonly RecordKind[] = [{ name: 'video room', reach: 'user', readOnly: true }]
 
+  /** Room name -> room, oldest first. */
   private readonly rooms = new Map<string, VideoRoom>()
   /** Token -> the user and room it admits. */
-  private readonly grants = new Map<string, { userId: number; roomName: string }>()
+  private readonly grants = new Map<string, { userId: number; roomName: string; at: number }>()
+  /** Room name -> its tokens, oldest first. */
+  private readonly tokensOf = new Map<string, string[]>()
   private readonly tickets = new Map<string, string>()
   private readonly sessions = new Map<string, RtcMember>()
+  /** "channel uid" -> the ticket of a join whose stream is not open yet: a new join of that uid replaces it. */
+  private readonly pending = new Map<string, string>()
   /** Channel name -> uid -> member, in order of arrival. */
   private readonly channels = new Map<string, Map<number, RtcMember>>()
 
-  constructor(private readonly nextId: () => number) {}
+  /** `ended` hears of each room that ends (its signalling channel ends with it). */
+  constructor(
+    private readonly nextId: () => number,
+    private readonly ended: (room: VideoRoom) => void = () => {},
+  ) {}
 
-  createRoom(creatorId: number, title: string, channelId: string): VideoRoom {
+  /** A new room of the user; their oldest ends when they would hold more than `MAX_ROOMS_PER_USER`. */
+  createRoom(creatorId: number, title: string, channelId: string, now = Date.now()): VideoRoom {
+    this.endExpired(now)
+    const held = [...this.rooms.values()].filter((r) => r.creatorId === creatorId)
+    for (const r of held.slice(0, Math.max(0, held.length - MAX_ROOMS_PER_USER + 1))) this.endRoom(r)
     const id = this.nextId()
     const room: VideoRoom = {
       roomName: `room-${id}-${randomBytes(4).toString('hex')}`,
@@ -60,19 +82,62 @@ export class RtcStore {
       token: secret(),
       title,
       creatorId,
+      createdAt: now,
     }
     this.rooms.set(room.roomName, room)
     return room
   }
 
-  room(roomName: string): VideoRoom | undefined {
+  room(roomName: string, now = Date.now()): VideoRoom | undefined {
+    this.endExpired(now)
     return this.rooms.get(roomName)
   }
 
-  /** A token that admits that user, as its own uid, to that room's channel only. */
-  grantToken(userId: number, roomName: string): string {
+  get roomCount(): number {
+    return this.rooms.size
+  }
+
+  get tokenCount(): number {
+    return this.grants.size
+  }
+
+  /** Ends a room: its tokens admit nobody any more. Members still in its channel stay until they leave. */
+  private endRoom(room: VideoRoom): void {
+    if (this.rooms.get(room.roomName) !== room) return
+    this.rooms.delete(room.roomName)
+    this.forgetTokens(room.roomName)
+    this.ended(room)
+  }
+
+  private forgetTokens(roomName: string): void {
+    for (const token of this.tokensOf.get(roomName) ?? []) this.grants.delete(token)
+    this.tokensOf.delete(roomName)
+  }
+
+  /** Rooms and tokens older than a day end; rooms are kept oldest first. */
+  private endExpired(now: number): void {
+    for (const room of this.rooms.values()) {
+      if (room.createdAt + ROOM_LIFETIME_MS > now) break
+      this.endRoom(room)
+    }
+    for (const [token, grant] of this.grants) {
+      if (grant.at + ROOM_LIFETIME_MS > now) break
+      this.grants.delete(token)
+      const left = (this.tokensOf.get(grant.roomName) ?? []).filter((t) => t !== token)
+      if (left.length > 0) this.tokensOf.set(grant.roomName, left)
+      else this.tokensOf.delete(grant.roomName)
+    }
+  }
+
+  /** A token that admits that user, as its own uid, to that room's channel only; a room keeps its latest tokens. */
+  grantToken(userId: number, roomName: string, now = Date.now()): string {
+    this.endExpired(now)
     const token = secret()
-    this.grants.set(token, { userId, roomName })
+    this.grants.set(token, { userId, roomName, at: now })
+    const held = this.tokensOf.get(roomName) ?? []
+    held.push(token)
+    while (held.length > MAX_TOKENS_PER_ROOM) this.grants.delete(held.shift() as string)
+    this.tokensOf.set(roomName, held)
     return token
   }
 
@@ -80,11 +145,25 @@ export class RtcStore {
   join(token: string, channelName: unknown, uid: unknown): { session: string; ticket: string } | null {
     const grant = this.grants.get(token)
     if (!grant || grant.roomName !== channelName || grant.userId !== uid) return null
+    // A join whose stream never opened is given up by the next join of the same uid.
+    const key = `${grant.roomName} ${grant.userId}`
+    const earlier = this.pending.get(key)
+    if (earlier !== undefined) this.dropTicket(earlier)
     const member: RtcMember = { session: secret(), uid: grant.userId, channelName: grant.roomName, stream: null }
     this.sessions.set(member.session, member)
     const ticket = secret()
     this.tickets.set(ticket, member.session)
+    this.pending.set(key, ticket)
     return { session: member.session, ticket }
+  }
+
+  private dropTicket(ticket: string): void {
+    const session = this.tickets.get(ticket)
+    this.tickets.delete(ticket)
+    const member = session === undefined ? undefined : this.sessions.get(session)
+    if (!member) return
+    if (this.pending.get(`${member.channelName} ${member.uid}`) === ticket) this.pending.delete(`${member.channelName} ${member.uid}`)
+    if (!member.stream) this.sessions.delete(member.session)
   }
 
   /** The member whose stream the ticket opens (spent by it); undefined when it is not valid. */
@@ -92,6 +171,8 @@ export class RtcStore {
     const session = this.tickets.get(ticket)
     this.tickets.delete(ticket)
     const member = session ? this.sessions.get(session) : undefined
+    if (member && this.pending.get(`${member.channelName} ${member.uid}`) === ticket)
+      this.pending.delete(`${member.channelName} ${member.uid}`)
     return member && !member.stream ? member : undefined
   }
 
@@ -107,6 +188,8 @@ export class RtcStore {
     if (earlier) {
       send(earlier, 'kick', { reason: LeaveReason.replaced })
       this.leave(earlier, LeaveReason.replaced)
+      // The one it replaced may have been alone: its leave took the channel away.
+      this.channels.set(member.channelName, channel)
     }
     const present = [...channel.keys()]
     member.stream = stream
@@ -131,7 +214,15 @@ export class RtcStore {
     if (channel?.get(member.uid) === member) {
       channel.delete(member.uid)
       channel.forEach((m) => send(m, 'left', { uid: member.uid, reason }))
-      if (channel.size === 0) this.channels.delete(member.channelName)
+      if (channel.size === 0) {
+        this.channels.delete(member.channelName)
+        // The call is over once the last one has left; a uid taking its own place keeps it going.
+        const room = this.rooms.get(member.channelName)
+        if (reason !== LeaveReason.replaced) {
+          if (room) this.endRoom(room)
+          else this.forgetTokens(member.channelName)
+        }
+      }
     }
     const stream = member.stream
     member.stream = null

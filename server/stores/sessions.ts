@@ -79,6 +79,14 @@ export class SessionStore {
     this.byUser.delete(userId)
   }
 
+  /** Ends every other session of the user, keeping `kept` (a password change on the phone that made it). */
+  closeOthersOf(userId: number, kept: string): void {
+    const held = this.byUser.get(userId) ?? []
+    for (const token of held) if (token !== kept) this.tokens.delete(token)
+    if (held.includes(kept)) this.byUser.set(userId, [kept])
+    else this.byUser.delete(userId)
+  }
+
   /** Ends every session, as a restarted backend would. */
   clear(): void {
     this.tokens.clear()

@@ -531,6 +531,16 @@ export class WorkflowStore {
     if (typeof e.eventInfo.occurTime === 'string') e.eventInfo.occurDate = e.eventInfo.occurTime
   }
 
+  /**
+   * The event record as the backend answers it. "remark" is the workflow's marker and the verifier's description
+   * at once: while the event is in ordinary handling it answers the description the verification sent.
+   */
+  recordOf(e: FlowEvent): EventInfo {
+    const text = e.checkBo?.remark
+    if (stateOf(e.eventInfo.remark) !== 'normal' || typeof text !== 'string' || text === '') return e.eventInfo
+    return { ...e.eventInfo, remark: text }
+  }
+
   /** Keeps the verification an alarm event was closed, completed or reported with, for its detail to show. */
   private recordCheck(e: FlowEvent, checkBo: Record<string, unknown>, userId: number): void {
     e.checkBo = { ...checkBo }

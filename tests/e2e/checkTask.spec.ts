@@ -39,7 +39,9 @@ test.describe('check tasks', () => {
     expect(body.plans.map((p) => p.userId)).toEqual([506])
   })
 
-  test('receive: a waiting task, "接收任务", the dialog, then "办理中" without buttons', async ({ page }) => {
+  test('receive: a waiting task, "接收任务", the dialog, then "办理中" without buttons', async ({ page, server }) => {
+    // Without the forward key the waiting task offers the receipt alone.
+    server.db.users.byId(101)!.info.appPermissions = ['task:new']
     await openTasks(page)
     await page.getByRole('button', { name: /加油站专项检查/ }).click()
     await appBarTitle(page, '任务详情').waitFor()

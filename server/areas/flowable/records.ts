@@ -24,7 +24,7 @@ export function workItem(app: FastifyInstance, db: DemoDb, e: FlowEvent, userId:
     taskId: db.workflow.taskIdFor(e, userId),
     procInsId: e.procInsId,
     isDelay: db.workflow.isDelay(e),
-    eventInfo: infoJson(app, db, e.eventInfo),
+    eventInfo: infoJson(app, db, db.workflow.recordOf(e)),
     exmainBo: e.exmainBo,
   }
 }

@@ -106,4 +106,15 @@ describe('upload caps', () => {
     expect((await other.call('POST', '/system/oss/upload', { body: photo(800) })).body.code).toBe(200)
     expect(d.db.files.onDisk()).toHaveLength(3)
   })
+
+  it('counts the files of a user as well as their bytes: one-byte uploads stop at the cap of files', async () => {
+    const d = await demo({ uploadLimits: { userFiles: 3 } })
+    const first = await d.login()
+    for (let i = 0; i < 3; i++) expect((await first.call('POST', '/system/oss/upload', { body: photo(1) })).body.code).toBe(200)
+    expect((await first.call('POST', '/system/oss/upload', { body: photo(1) })).body).toEqual({ code: 500, msg: QUOTA_FULL_TEXT })
+    expect(d.db.files.filesOf(101)).toBe(3)
+    expect(d.db.files.onDisk()).toHaveLength(3)
+    const other = await d.login(STREET_USER)
+    expect((await other.call('POST', '/system/oss/upload', { body: photo(1) })).body.code).toBe(200)
+  })
 })

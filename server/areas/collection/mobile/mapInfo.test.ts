@@ -90,7 +90,11 @@ describe('risk map points', () => {
       '青园广场避难场所',
       '景芳中学应急避难场所',
     ])
-    expect(all.data.listPoint[0]).toMatchObject({ id: 12, categoryIcon: '/img/applet/facility/hydrant.png', riskLevel: 'III级' })
+    expect(all.data.listPoint[0]).toMatchObject({
+      id: 12,
+      categoryIcon: 'http://localhost/img/applet/facility/hydrant.png',
+      riskLevel: 'III级',
+    })
     expect(all.data.listPoint[2].mapScope).toBeUndefined()
     expect(all.data.listScope).toHaveLength(1)
     expect(JSON.parse(all.data.listScope[0].mapScope)).toHaveLength(4)

@@ -28,7 +28,7 @@ export default area('/flowable/workflow/process', (app, db) => {
   app.get('/detail/', async (req) => {
     const e = db.workflow.seenBy(req.user, queryOf(req).text('procInsId'))
     return ok({
-      eventInfo: infoJson(app, db, e.eventInfo),
+      eventInfo: infoJson(app, db, db.workflow.recordOf(e)),
       exmainBo: e.exmainBo,
       historyProcNodeList: db.workflow.historyOf(e),
       emergencyPlanList: db.dispatch.plansOf(e.procInsId, publicBaseUrl(app, db)),

@@ -182,6 +182,35 @@ describe('device alarms and new events', () => {
     })
   })
 
+  // "remark" is the workflow's marker as well: the description shows wherever no marker stands in its place.
+  describe("the verifier's description", () => {
+    const checkBo = {
+      isReal: 1,
+      deathNumber: '0',
+      injuryNumber: '0',
+      misinformation: null,
+      remark: '烟感误触，现场无烟',
+      alarmId: 'A1011',
+      placeId: 301,
+    }
+
+    it('is the remark of the detail and the rows once the report has gone on', async () => {
+      const { s } = await street()
+      await act(s, 'report', await rowOf(s, 'P1011'), { assiatExmine: '请处理', nextUserId: '2301', reportType: 0, checkBo })
+      expect((await detail(s, 'P1011')).eventInfo).toMatchObject({ remark: '烟感误触，现场无烟', dealDetails: 1 })
+      expect((await done(s)).find((r) => r.procInsId === 'P1011')?.eventInfo.remark).toBe('烟感误触，现场无烟')
+    })
+
+    it('gives way to the examination marker while the completion waits, and comes back once it is closed', async () => {
+      const { s } = await street()
+      await act(s, 'compelete', await rowOf(s, 'P1011'), { suppDesc: '已处置', attachFile: [], eventRects: [], checkBo })
+      const waiting = await rowOf(s, 'P1011')
+      expect(waiting.eventInfo.remark).toBe('exmain')
+      await act(s, 'exmain', waiting, { operation: 'agree', suppDesc: '同意' })
+      expect((await detail(s, 'P1011')).eventInfo.remark).toBe('烟感误触，现场无烟')
+    })
+  })
+
   it('records a false alarm closed with its reason', async () => {
     const { d, s } = await street()
     await act(s, 'closeEvent', await rowOf(s, 'P1012'), { checkBo: { confirmResult: 3, equipmentPlaceId: 72, misinformation: 3 } })

@@ -1,7 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { AppConfig } from '@/config'
 import { UserInfo } from '@/pages/model/UserInfo'
-import type { DemoOptions } from '../../../db'
+import type { DemoOptions, DemoUser } from '../../../db'
+import { seed } from '../../../seed'
 import { SMS_RESEND_MS, SMS_VALID_MS } from '../../../stores/sms'
 import { STANDARD_USER, STREET_USER, md5, openDemo } from '../../../testing'
 
@@ -196,5 +200,67 @@ describe('password change', () => {
     expect(await change('Demo@1234', 'Newpass#2024')).toEqual({ code: 200, msg: '修改成功' })
     await expect(d.login(STANDARD_USER)).rejects.toThrow()
     await expect(d.login(STANDARD_USER, 'Newpass#2024')).resolves.toBeDefined()
+  })
+})
+
+describe('sessions after a password change', () => {
+  it("ends the user's other logins and keeps the one that changed it", async () => {
+    const d = await demo()
+    const changing = await d.login()
+    const otherPhone = await d.login()
+    const otherUser = await d.login(STREET_USER)
+    const changed = await changing.post('/system/mobileApi/user/password/change', {
+      oldPassword: md5('Demo@1234'),
+      password: md5('Newpass#2024'),
+    })
+    expect(changed.code).toBe(200)
+    const info = '/system/mobileApi/user/getInfo'
+    expect(await otherPhone.get(info)).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
+    expect((await changing.get(info)).code).toBe(200)
+    expect((await otherUser.get(info)).code).toBe(200)
+  })
+
+  it('keeps every login when the change is refused', async () => {
+    const d = await demo()
+    const changing = await d.login()
+    const otherPhone = await d.login()
+    const refused = await changing.post('/system/mobileApi/user/password/change', {
+      oldPassword: md5('Wrong@1234'),
+      password: md5('Newpass#2024'),
+    })
+    expect(refused.code).toBe(500)
+    expect((await otherPhone.get('/system/mobileApi/user/getInfo')).code).toBe(200)
+  })
+})
+
+describe('permissions of the demo accounts', () => {
+  // Every permission key a screen of the app tests, found where the app speaks of permissions.
+  const root = join(dirname(fileURLToPath(import.meta.url)), '../../../../src')
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? sources(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [join(dir, e.name)] : [],
+    )
+  const checkedKeys = [
+    ...new Set(
+      sources(root)
+        .map((f) => readFileSync(f, 'utf8'))
+        .filter((text) => /permission/i.test(text))
+        .flatMap((text) => [...text.matchAll(/['"`]([a-z]+(?::[a-zA-Z]+)+)['"`]/g)].map((m) => m[1])),
+    ),
+  ].sort()
+
+  it('finds the keys the screens test', () => {
+    expect(checkedKeys).toEqual(expect.arrayContaining(['task:new', 'task:forward', 'event:dispatch', 'emergency:notice:new']))
+  })
+
+  it('gives every key a screen tests to at least one demo account', async () => {
+    const d = await demo()
+    const held = new Set<string>()
+    for (const user of seed<{ users: DemoUser[] }>('users').users) {
+      const session = await d.login(user.account)
+      const info = UserInfo.fromJson((await session.get('/system/mobileApi/user/getInfo')).data)
+      for (const key of checkedKeys) if (info.hasAppPermission(key)) held.add(key)
+    }
+    expect(checkedKeys.filter((k) => !held.has(k))).toEqual([])
   })
 })

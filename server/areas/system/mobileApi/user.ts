@@ -82,6 +82,9 @@ export default area('/system/mobileApi/user', (app, db) => {
     if (!db.users.passwordIs(req.user, oldPassword)) return fail('修改密码失败，旧密码错误')
     if (db.users.passwordIs(req.user, password)) return fail('新密码不能与旧密码相同')
     db.users.setPassword(req.user, password)
+    // Logins made with the old password end, on other phones too; the phone that changed it stays signed in.
+    const token = req.headers.authorization
+    if (typeof token === 'string') db.sessions.closeOthersOf(req.user.userId, token)
     return ok(undefined, '修改成功')
   })
 

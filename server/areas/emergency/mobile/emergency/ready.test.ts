@@ -14,7 +14,7 @@ const REPORT = {
   longitude: 120.15,
   location: '东园路12号',
   userIds: [102, 503],
-  annexs: ['/api/oss/file/a.png'],
+  annexs: ['https://oss.example/api/oss/file/a.png'],
 }
 
 describe('disaster reports', () => {
