@@ -77,6 +77,16 @@ describe('the rows of an alarm detail', () => {
     for (const l of hidden) expect(rows).not.toContain(l)
   })
 
+  it.each([
+    ["the verifier's text", '烟感误触发', '烟感误触发'],
+    ['the marker of an event waiting for its review', 'exmain', ''],
+    ['the marker of an extension waiting for its review', 'extensionExmain', ''],
+    ['the marker of an alarm not verified yet', 'uncheck', ''],
+  ])('shows as the description and the note %s', (_what, remark, shown) => {
+    expect(value({ dealDetails: 1, deviceType: 2, remark }, '问题描述')).toBe(shown)
+    expect(value({ dealDetails: 1, deviceType: 2, remark }, '备注')).toBe(shown)
+  })
+
   it('orders the block as the verifier filled it', () => {
     expect(labels({ dealDetails: 1, deviceType: 1, isFire: '2', injuryNumber: '0', deathNumber: '0' }).slice(5)).toEqual([
       '核实结果',

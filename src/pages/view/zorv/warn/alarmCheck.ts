@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/pages/model/codec'
 import { AppColors } from '@/styles/colors'
-import { ActionType, SECOND_COLOR, type CheckBo, type FlowAction } from '../event_center/workflowActions'
+import { ActionType, SECOND_COLOR, isExamineRemark, type CheckBo, type FlowAction } from '../event_center/workflowActions'
 import { photosOf } from '../event_center/eventRecord'
 import { shownText as text } from '@/common/shownText'
 
@@ -98,10 +98,12 @@ export function warnRows(r: JsonMap): WarnRow[] {
     rows.push({ kind: 'text', label: '是否引发火灾', value: r.isFire === FIRE_YES ? '是' : '否' })
   if (present(r.injuryNumber) || present(r.deathNumber))
     rows.push({ kind: 'text', label: '人员伤亡', value: `${text(r.injuryNumber)}伤 ${text(r.deathNumber)}亡` })
-  rows.push({ kind: 'text', label: '问题描述', value: text(r.remark) }, { kind: 'text', label: '核实人员', value: text(r.checkName) })
+  // "remark" also carries the workflow's marker: while the event waits for a step, it is no description.
+  const desc = r.remark === 'uncheck' || isExamineRemark(r.remark) ? '' : text(r.remark)
+  rows.push({ kind: 'text', label: '问题描述', value: desc }, { kind: 'text', label: '核实人员', value: text(r.checkName) })
   if (device === 1) rows.push({ kind: 'text', label: '结案条件', value: text(r.condition) })
   rows.push({ kind: 'text', label: '联系电话', value: text(r.checkPhone) })
-  if (device === 2) rows.push({ kind: 'text', label: '备注', value: text(r.remark) })
+  if (device === 2) rows.push({ kind: 'text', label: '备注', value: desc })
   if (device === 1) rows.push({ kind: 'photos', label: '整改后图片', photos: photosOf(r, 'images') })
   return rows
 }
