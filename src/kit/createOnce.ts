@@ -146,6 +146,22 @@ export class CreateOnce {
   }
 }
 
+export interface ChangeOnceOptions {
+  /** Whether the record, read again, shows the change already made (the task received, the case handed on). */
+  applied: () => Promise<boolean>
+}
+
+/**
+ * One change of a record that exists per intended tap (a receive, a hand-on, a submission the backend takes once):
+ * keyed as a create is; after a lost reply the next tap first reads the record again, and a change already made
+ * ends as a success instead of meeting the backend's refusal of a second one.
+ */
+export class ChangeOnce extends CreateOnce {
+  constructor(options: ChangeOnceOptions) {
+    super({ arrived: options.applied })
+  }
+}
+
 /** Whether a row matching `match` is in a paged list, read page by page (at most `maxPages` of `pageSize`). */
 export async function listHas<T>(
   loadPage: (pageNum: number, pageSize: number) => Promise<unknown>,

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
 import { TemplatePart, type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
@@ -134,8 +134,8 @@ export class ComponentAPI {
   }
 
   /** POST a component check; "data" names the new check's "placeId" and "planId". */
-  static async saveResult(data: Body): Promise<Reply<PlanOfCheck>> {
-    return passOn(apiReply(PlanOfCheck), await Request.getInstance().post('/otherCheck/mobile/check/saveResult', data))
+  static async saveResult(data: Body, send: PostOptions = {}): Promise<Reply<PlanOfCheck>> {
+    return passOn(apiReply(PlanOfCheck), await Request.getInstance().post('/otherCheck/mobile/check/saveResult', data, send))
   }
 
   /** GET a component check ("placeId", "planId"). */
@@ -149,8 +149,8 @@ export class ComponentAPI {
   }
 
   /** POST the check result to finish the component check. */
-  static async submitResult(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data))
+  static async submitResult(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data, send))
   }
 
   /** GET one page of places with component hazards awaiting review. */
@@ -174,8 +174,11 @@ export class ComponentAPI {
   }
 
   /** POST a `RecheckSubmitData` map; "data"."recheckInstrumentUrl" is the issued document. */
-  static async saveRecheck(data: Body): Promise<Reply<RecheckDocumentData>> {
-    return passOn(apiReply(RecheckDocumentData), await Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data))
+  static async saveRecheck(data: Body, send: PostOptions = {}): Promise<Reply<RecheckDocumentData>> {
+    return passOn(
+      apiReply(RecheckDocumentData),
+      await Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data, send),
+    )
   }
 
   /** GET a finished component review of a place; the id travels in the path only. */

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { PlaceContacts } from '@/pages/model/PlaceContacts'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { bool, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
@@ -176,8 +176,8 @@ export class HazardAPI {
   }
 
   /** POST a random check of a place ("placeId", "scope"); "data"."planId" is its plan. */
-  static async addCheckPlace(data: Body): Promise<ApiReply<PlanIdData>> {
-    return objectOf(apiReply(PlanIdData), await Request.getInstance().post('/collection/mobile/check/random', data), 'addCheckPlace')
+  static async addCheckPlace(data: Body, send: PostOptions = {}): Promise<ApiReply<PlanIdData>> {
+    return objectOf(apiReply(PlanIdData), await Request.getInstance().post('/collection/mobile/check/random', data, send), 'addCheckPlace')
   }
 
   /** GET one page of places to pick for a random check. */
@@ -253,8 +253,8 @@ export class HazardAPI {
   }
 
   /** POST the check result to finish the inspection. */
-  static async checkFinishResult(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/check/finishSubmit', data), 'checkFinishResult')
+  static async checkFinishResult(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/check/finishSubmit', data, send), 'checkFinishResult')
   }
 
   /** GET whether a scanned "code" may be bound to "placeId". */

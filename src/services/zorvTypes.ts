@@ -604,15 +604,60 @@ export const VisitCount = shape('VisitCount', {
 })
 export type VisitCount = Infer<typeof VisitCount>
 
+/** An elderly visit as listed and read: the visited person and the visitors' names joined in. */
 export const ElderVisit = shape('ElderVisit', {
-  oldPopulation: map,
+  id: num,
+  visitDate: text,
+  visitMethod: either(text, num),
+  oldPopulationId: either(num, text),
+  healthStatus: num,
+  spiritStatus: num,
+  safety: num,
+  liveEnvironment: num,
+  childKinsfolkVisit: num,
+  haveHiddenDangers: text,
+  oldPopulationNeed: text,
+  needHandleRecord: text,
+  /** Photo addresses joined by ",". */
+  image: text,
+  oldPopulation: shape('ElderVisit.oldPopulation', {
+    id: either(num, text),
+    name: text,
+    sex: either(num, text),
+    age: num,
+    objectType: either(text, num),
+    liveAddress: text,
+  }),
   visitUserList: listOf(
     shape('ElderVisit.visitUserList', {
       userId: num,
+      userName: text,
     }),
   ),
 })
 export type ElderVisit = Infer<typeof ElderVisit>
+
+/** A key-person visit as listed: the person's name, sex and age, address and the visitors' names joined in. */
+export const KeyPersonVisit = shape('KeyPersonVisit', {
+  id: num,
+  visitDate: text,
+  visitMethod: either(text, num),
+  visitObjectType: either(num, text),
+  populationId: either(num, text),
+  isException: either(num, text),
+  visitContent: text,
+  /** Visitor ids joined by ",". */
+  visitUsers: text,
+  accompanyPerson: text,
+  /** Photo addresses joined by ",". */
+  image: text,
+  name: text,
+  sex: either(num, text),
+  age: num,
+  currLivingAddr: text,
+  visitUserNames: text,
+})
+export type KeyPersonVisit = Infer<typeof KeyPersonVisit>
 
 export const Visitor = shape('Visitor', {
   userId: num,

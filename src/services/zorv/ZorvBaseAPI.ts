@@ -141,8 +141,8 @@ export class ZorvBaseAPI {
   }
 
   /** GET the elderly visits: {"pageNum", "pageSize" 10, "name", "userId"}. */
-  static async visitList(params: Query): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().get('/base/visit/list', { params }))
+  static async visitList(params: Query): Promise<Page<Z.ElderVisit>> {
+    return passOn(pageReply(Z.ElderVisit), await Request.getInstance().get('/base/visit/list', { params }))
   }
 
   /** GET the user's elderly visit counts: {"userId"}. */
@@ -156,13 +156,13 @@ export class ZorvBaseAPI {
   }
 
   /** POST an elderly visit. */
-  static async saveVisit(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/base/visit', data))
+  static async saveVisit(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/base/visit', data, send))
   }
 
   /** GET the key-person visits. */
-  static async keyPersonVisitList(params: Query): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().get('/base/record/list', { params }))
+  static async keyPersonVisitList(params: Query): Promise<Page<Z.KeyPersonVisit>> {
+    return passOn(pageReply(Z.KeyPersonVisit), await Request.getInstance().get('/base/record/list', { params }))
   }
 
   /** GET the user's key-person visit counts: {"userId"}. */
@@ -171,7 +171,7 @@ export class ZorvBaseAPI {
   }
 
   /** POST a key-person visit. */
-  static async addKeyPersonVisit(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/base/record', data))
+  static async addKeyPersonVisit(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/base/record', data, send))
   }
 }
