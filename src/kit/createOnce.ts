@@ -65,9 +65,14 @@ function isPending(v: unknown): v is PendingCreate {
   )
 }
 
-/** The backend still runs the first request of this key (409): its outcome is still unknown. */
-function stillRunning(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 409
+/**
+ * Whether a failed send may still have been stored: no reply came, the backend still runs the first request of
+ * this key (409), or a server or gateway failed (5xx) after the request may have reached the backend.
+ */
+function mayHaveArrived(error: unknown): boolean {
+  if (isLostReply(error)) return true
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined
+  return status !== undefined && (status === 409 || status >= 500)
 }
 
 /**
@@ -140,7 +145,7 @@ export class CreateOnce {
       await this.clear()
       return { found: false, reply }
     } catch (e) {
-      if (!isLostReply(e) && !stillRunning(e)) await this.clear()
+      if (!mayHaveArrived(e)) await this.clear()
       throw e
     }
   }
