@@ -1,5 +1,5 @@
-// A write the backend takes once whose reply is lost: the next tap reads the record again first and ends as a
-// success when the write was applied, or sends it again with the same request key when it was not.
+// A create, or a write the backend takes once, whose reply is lost: the next tap looks for the record first and ends
+// as a success when the write was stored, or sends it again with the same request key when it was not.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/testing'
 import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
@@ -13,6 +13,9 @@ import { navigator } from '@/nav/navigator'
 import { useFakeLocation } from '@/platform/location/testing'
 import { CheckTaskInfoController } from './check_task/CheckTaskInfoController'
 import { CheckTaskPlanController } from './check_task/CheckTaskPlanController'
+import { DispatchDetailController } from './zorv/dispatch/DispatchDetailController'
+import { LevelControlListController } from './levelControl/LevelControlListController'
+import { SafetyCheckListController } from './hidden_danger/SafetyCheckListController'
 import { ComponentDetailController, SUBMITTED_TEXT } from './component_inspection/ComponentDetailController'
 import { UrgeToHandleController } from './hazard_supervision/UrgeToHandleController'
 import { MsgDetailController } from './zorv/dispatch/MsgDetailController'
@@ -45,6 +48,8 @@ interface LostWrite {
   open: () => Promise<() => Promise<void>>
   /** What the user has once it is done. */
   succeeded: () => void
+  /** The "data" of the write's reply, when the screen reads it. */
+  answer?: unknown
 }
 
 const CASES: LostWrite[] = [
@@ -204,6 +209,65 @@ const CASES: LostWrite[] = [
   },
 ]
 
+const CREATES: LostWrite[] = [
+  {
+    name: 'a dispatched task',
+    write: 'POST /dispatch/task/dispatch',
+    reads: (applied) => ({
+      '/dispatch/task/dispatch/list': page([
+        { id: 51, title: '东湖路积水排查', gatherTime: '2026-12-20 08:00:00', address: '东湖路18号' },
+        ...(applied ? [{ id: 62, title: '东湖路积水排查', gatherTime: '2026-12-28 08:05:09', address: '东湖路18号' }] : []),
+      ]),
+    }),
+    async open() {
+      const c = await openScreen(DispatchDetailController, {
+        route: '/dispatchDetail',
+        args: { type: 'add', id: null },
+        create: () => new DispatchDetailController(),
+      })
+      Object.assign(c.taskRecord, { title: '东湖路积水排查', gatherTime: '2026-12-28 08:05:09', address: '东湖路18号', ids: [102] })
+      return () => c.save()
+    },
+    succeeded: () => expect(navigator.top?.name).not.toBe('/dispatchDetail'),
+  },
+  {
+    name: 'a graded check started from its row',
+    write: 'POST /collection//mobile/check/gradeControl/check',
+    reads: (applied) => ({
+      '/collection/check/gradeControl/list': page([{ placeId: 2001, planId: applied ? 7301 : null, placeName: '东湖便利店' }]),
+    }),
+    async open() {
+      const c = await openScreen(LevelControlListController, { route: '/levelControlList', create: () => new LevelControlListController() })
+      return () => c.open({ placeId: 2001, planId: null }, 'toBeDealt')
+    },
+    succeeded: () =>
+      expect([navigator.top?.name, navigator.top?.rawArgs]).toEqual(['/troubleshooting', expect.objectContaining({ planId: 7301 })]),
+    answer: { planId: 7301 },
+  },
+  {
+    name: 'a random check started from the supervision sheet',
+    write: 'POST /collection/mobile/check/random',
+    reads: (applied) => ({
+      '/collection/mobile/check/tasks/random': page([
+        { placeId: 2001, planId: 7200, scope: 0, checkStatus: 1 },
+        ...(applied ? [{ placeId: 2001, planId: 7301, scope: 0, checkStatus: 0 }] : []),
+      ]),
+    }),
+    async open() {
+      const c = await openScreen(SafetyCheckListController, {
+        route: '/safetyCheck',
+        args: 'QR-2001',
+        create: () => new SafetyCheckListController(),
+      })
+      c.place = { id: 2001, placeName: '东湖便利店' }
+      return () => c.addCheckPlaceSubmit()
+    },
+    succeeded: () =>
+      expect([navigator.top?.name, navigator.top?.rawArgs]).toEqual(['/troubleshooting', expect.objectContaining({ planId: 7301 })]),
+    answer: { planId: 7301 },
+  },
+]
+
 /** The demo side: the write's first send is stored or not, and its reply lost; every later one answers. */
 function backend(c: LostWrite, storedBeforeLoss: boolean) {
   let applied = false
@@ -219,7 +283,7 @@ function backend(c: LostWrite, storedBeforeLoss: boolean) {
       // A backend that had applied it refuses it now, as the backend does.
       if (applied) return { body: { code: 500, msg: '该操作已处理，请勿重复提交' } }
       applied = true
-      return { body: ok() }
+      return { body: ok(c.answer) }
     }
     const reads = c.reads(applied)
     return { body: path in reads ? reads[path] : ok() }
@@ -228,8 +292,11 @@ function backend(c: LostWrite, storedBeforeLoss: boolean) {
   return { writes }
 }
 
-describe('a write taken once whose reply was lost', () => {
-  describe.each(CASES)('$name', (c) => {
+describe.each([
+  ['a write taken once', CASES],
+  ['a create', CREATES],
+])('%s whose reply was lost', (_kind, cases) => {
+  describe.each(cases)('$name', (c) => {
     it('says the outcome is unknown, then finds it applied: nothing sent again, done as after a success', async () => {
       const { writes } = backend(c, true)
       const tap = await c.open()
