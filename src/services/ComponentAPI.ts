@@ -1,6 +1,6 @@
 import { Request, type PostOptions } from '@/core/Request'
-import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { TemplatePart, type Body, type Query } from './replyTypes'
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { FoundHazard, TemplatePart, type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
 
 export const ComponentCheckRow = shape('ComponentCheckRow', {
@@ -45,8 +45,8 @@ export const ComponentResult = shape('ComponentResult', {
   /** JSON text of a list of photo URLs. */
   checkersImage: text,
   correctDeadline: text,
-  standardCategoryCheck: listOf(map),
-  otherCheck: listOf(map),
+  standardCategoryCheck: listOf(FoundHazard),
+  otherCheck: listOf(FoundHazard),
   correctInstrumentUrl: text,
   resultInstrumentUrl: text,
   check: shape('ComponentResult.check', {
@@ -108,8 +108,8 @@ export const ComponentRecheckDetail = shape('ComponentRecheckDetail', {
 export type ComponentRecheckDetail = Infer<typeof ComponentRecheckDetail>
 
 export const ComponentRecheckDone = shape('ComponentRecheckDone', {
-  ok_dangers: listOf(map),
-  delay_dangers: listOf(map),
+  ok_dangers: listOf(FoundHazard),
+  delay_dangers: listOf(FoundHazard),
 })
 export type ComponentRecheckDone = Infer<typeof ComponentRecheckDone>
 

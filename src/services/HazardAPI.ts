@@ -1,8 +1,8 @@
 import { Request, type PostOptions } from '@/core/Request'
 import { PlaceContacts } from '@/pages/model/PlaceContacts'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
-import { bool, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { TemplatePart, type Body, type Query } from './replyTypes'
+import { bool, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { FoundHazard, TemplatePart, type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
 export const ScannedPlace = shape('ScannedPlace', {
@@ -137,9 +137,9 @@ export const ScheduleData = shape('ScheduleData', {
   lately_check_time: text,
   list_connect: listOf(PlaceContacts),
   check: ScheduleCheck,
-  standard_category_check: listOf(map),
-  other_check: listOf(map),
-  corrects: listOf(map),
+  standard_category_check: listOf(FoundHazard),
+  other_check: listOf(FoundHazard),
+  corrects: listOf(FoundHazard),
 })
 export type ScheduleData = Infer<typeof ScheduleData>
 

@@ -1,6 +1,6 @@
 import { Request, type PostOptions } from '@/core/Request'
 import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { PickerUser, type Body, type Query } from './replyTypes'
+import { PickerUser, PlanPerson, type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
 export const SentTask = shape('SentTask', {
@@ -37,7 +37,7 @@ export const TaskDetail = shape('TaskDetail', {
   hideDangerCount: num,
   notCorrectionPercentage: num,
   /** The persons of the plan with the state of their share ("planStatus"). */
-  taskProcessing: listOf(map),
+  taskProcessing: listOf(PlanPerson),
   /** A text such as "33%". */
   taskProcessingRate: either(text, num),
 })
