@@ -28,7 +28,10 @@ export interface ServiceMethod {
   calls: RecordedCall[]
 }
 
-const modules = import.meta.glob(['../*.ts', '../zorv/*.ts', '!../**/*.test.ts'], { eager: true }) as Record<string, Record<string, unknown>>
+const modules = import.meta.glob(['../*.ts', '../zorv/*.ts', '!../**/*.test.ts'], { eager: true }) as Record<
+  string,
+  Record<string, unknown>
+>
 
 /** Every method of every service class (a class exported by a file of src/services/ or src/services/zorv/). */
 export async function serviceMethods(args: Record<string, unknown[]> = {}): Promise<ServiceMethod[]> {
