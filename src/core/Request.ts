@@ -171,8 +171,11 @@ export class Request {
     }
   }
 
-  async get(path: string, options: { params?: Record<string, unknown> } = {}): Promise<unknown> {
-    const r = await this.transport.get<unknown>(path, this.config({ params: options.params }))
+  async get(path: string, options: { params?: Record<string, unknown>; headers?: Record<string, string> } = {}): Promise<unknown> {
+    const r = await this.transport.get<unknown>(
+      path,
+      this.config(options.headers ? { params: options.params, headers: options.headers as never } : { params: options.params }),
+    )
     return r.data
   }
 
@@ -184,8 +187,8 @@ export class Request {
     return r.data
   }
 
-  async put(path: string, data?: unknown): Promise<unknown> {
-    const r = await this.transport.put<unknown>(path, data, this.config())
+  async put(path: string, data?: unknown, options: PostOptions = {}): Promise<unknown> {
+    const r = await this.transport.put<unknown>(path, data, this.config(options.headers ? { headers: options.headers as never } : {}))
     return r.data
   }
 

@@ -20,11 +20,12 @@ beforeEach(async () => {
   ui = useFakeOverlay()
 })
 
-type Step = 'ok' | 'refused' | 'lost'
+type Step = 'ok' | 'refused' | 'lost' | 'gateway'
 const ANSWERS = {
   ok: { body: { code: 200, msg: '操作成功' } },
   refused: { status: 400, body: { code: 400, msg: '名称不能为空' } },
   lost: { lost: true },
+  gateway: { status: 504 },
 } as const
 
 /** A form that sends through `CreateOnce`; `arrived` answers the lookups in turn. */
@@ -78,6 +79,16 @@ describe('a create sent once', () => {
       'same',
     ],
     ['edited after the loss, not found: a new key', ['lost', 'ok'], [false], [{ body: 1 }, { body: 2 }], ['failed', 'sent'], 1, 'new'],
+    ['a gateway failure, then found: nothing sent again', ['gateway'], [true], [{ body: 1 }, { body: 1 }], ['failed', 'found'], 1, null],
+    [
+      'a gateway failure, not found, sent with the same key',
+      ['gateway', 'ok'],
+      [false],
+      [{ body: 1 }, { body: 1 }],
+      ['failed', 'sent'],
+      1,
+      'same',
+    ],
   ])('%s', async (_name, steps, arrived, bodies, outcomes, lookups, lastKey) => {
     const t = transport(steps)
     const f = form({ arrived })

@@ -65,9 +65,14 @@ function isPending(v: unknown): v is PendingCreate {
   )
 }
 
-/** The backend still runs the first request of this key (409): its outcome is still unknown. */
-function stillRunning(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response?.status === 409
+/**
+ * Whether a failed send may still have been stored: no reply came, the backend still runs the first request of
+ * this key (409), or a server or gateway failed (5xx) after the request may have reached the backend.
+ */
+function mayHaveArrived(error: unknown): boolean {
+  if (isLostReply(error)) return true
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined
+  return status !== undefined && (status === 409 || status >= 500)
 }
 
 /**
@@ -140,9 +145,25 @@ export class CreateOnce {
       await this.clear()
       return { found: false, reply }
     } catch (e) {
-      if (!isLostReply(e) && !stillRunning(e)) await this.clear()
+      if (!mayHaveArrived(e)) await this.clear()
       throw e
     }
+  }
+}
+
+export interface ChangeOnceOptions {
+  /** Whether the record, read again, shows the change already made (the task received, the case handed on). */
+  applied: () => Promise<boolean>
+}
+
+/**
+ * One change of a record that exists per intended tap (a receive, a hand-on, a submission the backend takes once):
+ * keyed as a create is; after a lost reply the next tap first reads the record again, and a change already made
+ * ends as a success instead of meeting the backend's refusal of a second one.
+ */
+export class ChangeOnce extends CreateOnce {
+  constructor(options: ChangeOnceOptions) {
+    super({ arrived: options.applied })
   }
 }
 

@@ -1,6 +1,6 @@
-import { Request } from '@/core/Request'
-import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { TemplatePart, type Body, type Query } from './replyTypes'
+import { Request, type PostOptions } from '@/core/Request'
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { FoundHazard, TemplatePart, type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
 
 export const ComponentCheckRow = shape('ComponentCheckRow', {
@@ -45,8 +45,8 @@ export const ComponentResult = shape('ComponentResult', {
   /** JSON text of a list of photo URLs. */
   checkersImage: text,
   correctDeadline: text,
-  standardCategoryCheck: listOf(map),
-  otherCheck: listOf(map),
+  standardCategoryCheck: listOf(FoundHazard),
+  otherCheck: listOf(FoundHazard),
   correctInstrumentUrl: text,
   resultInstrumentUrl: text,
   check: shape('ComponentResult.check', {
@@ -108,8 +108,8 @@ export const ComponentRecheckDetail = shape('ComponentRecheckDetail', {
 export type ComponentRecheckDetail = Infer<typeof ComponentRecheckDetail>
 
 export const ComponentRecheckDone = shape('ComponentRecheckDone', {
-  ok_dangers: listOf(map),
-  delay_dangers: listOf(map),
+  ok_dangers: listOf(FoundHazard),
+  delay_dangers: listOf(FoundHazard),
 })
 export type ComponentRecheckDone = Infer<typeof ComponentRecheckDone>
 
@@ -134,8 +134,8 @@ export class ComponentAPI {
   }
 
   /** POST a component check; "data" names the new check's "placeId" and "planId". */
-  static async saveResult(data: Body): Promise<Reply<PlanOfCheck>> {
-    return passOn(apiReply(PlanOfCheck), await Request.getInstance().post('/otherCheck/mobile/check/saveResult', data))
+  static async saveResult(data: Body, send: PostOptions = {}): Promise<Reply<PlanOfCheck>> {
+    return passOn(apiReply(PlanOfCheck), await Request.getInstance().post('/otherCheck/mobile/check/saveResult', data, send))
   }
 
   /** GET a component check ("placeId", "planId"). */
@@ -149,8 +149,8 @@ export class ComponentAPI {
   }
 
   /** POST the check result to finish the component check. */
-  static async submitResult(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data))
+  static async submitResult(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/otherCheck/mobile/check/finishSubmit', data, send))
   }
 
   /** GET one page of places with component hazards awaiting review. */
@@ -174,8 +174,11 @@ export class ComponentAPI {
   }
 
   /** POST a `RecheckSubmitData` map; "data"."recheckInstrumentUrl" is the issued document. */
-  static async saveRecheck(data: Body): Promise<Reply<RecheckDocumentData>> {
-    return passOn(apiReply(RecheckDocumentData), await Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data))
+  static async saveRecheck(data: Body, send: PostOptions = {}): Promise<Reply<RecheckDocumentData>> {
+    return passOn(
+      apiReply(RecheckDocumentData),
+      await Request.getInstance().post('/otherCheck/mobile/recheck/part/saveRecheck', data, send),
+    )
   }
 
   /** GET a finished component review of a place; the id travels in the path only. */

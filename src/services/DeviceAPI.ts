@@ -1,5 +1,5 @@
 import { DetectPlace } from '@/pages/model/DetectPlace'
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { jsonValue, listOf, map, num, shape, text, type Infer, type JsonMap } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
@@ -93,8 +93,8 @@ export class DeviceAPI {
   }
 
   /** POST a new monitored place (no id) as `DetectPlace.toJson` writes it. */
-  static async addDevice(place: DetectPlace | JsonMap): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/collection/equipmentPlace', placeBody(place)))
+  static async addDevice(place: DetectPlace | JsonMap, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/equipmentPlace', placeBody(place), send))
   }
 
   /** PUT a monitored place with its id. */
@@ -131,8 +131,8 @@ export class DeviceAPI {
   }
 
   /** POST a verification: {"confirmResult" 1, 2 or 3, "equipmentPlaceId", "placeLinkmanIds"}. */
-  static async setAlarmCheckHistore(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/collection/checkAlarm', data))
+  static async setAlarmCheckHistore(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/checkAlarm', data, send))
   }
 
   /** GET the verification record of {"alarmId"}. */
@@ -146,7 +146,7 @@ export class DeviceAPI {
   }
 
   /** POST a clock-in at {"address", "latitude", "longitude"}. */
-  static async clockIn(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/system/card', data))
+  static async clockIn(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/system/card', data, send))
   }
 }

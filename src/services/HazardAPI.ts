@@ -1,8 +1,8 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { PlaceContacts } from '@/pages/model/PlaceContacts'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
-import { bool, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { TemplatePart, type Body, type Query } from './replyTypes'
+import { bool, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
+import { FoundHazard, TemplatePart, type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
 export const ScannedPlace = shape('ScannedPlace', {
@@ -137,9 +137,9 @@ export const ScheduleData = shape('ScheduleData', {
   lately_check_time: text,
   list_connect: listOf(PlaceContacts),
   check: ScheduleCheck,
-  standard_category_check: listOf(map),
-  other_check: listOf(map),
-  corrects: listOf(map),
+  standard_category_check: listOf(FoundHazard),
+  other_check: listOf(FoundHazard),
+  corrects: listOf(FoundHazard),
 })
 export type ScheduleData = Infer<typeof ScheduleData>
 
@@ -176,8 +176,8 @@ export class HazardAPI {
   }
 
   /** POST a random check of a place ("placeId", "scope"); "data"."planId" is its plan. */
-  static async addCheckPlace(data: Body): Promise<ApiReply<PlanIdData>> {
-    return objectOf(apiReply(PlanIdData), await Request.getInstance().post('/collection/mobile/check/random', data), 'addCheckPlace')
+  static async addCheckPlace(data: Body, send: PostOptions = {}): Promise<ApiReply<PlanIdData>> {
+    return objectOf(apiReply(PlanIdData), await Request.getInstance().post('/collection/mobile/check/random', data, send), 'addCheckPlace')
   }
 
   /** GET one page of places to pick for a random check. */
@@ -253,8 +253,8 @@ export class HazardAPI {
   }
 
   /** POST the check result to finish the inspection. */
-  static async checkFinishResult(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/check/finishSubmit', data), 'checkFinishResult')
+  static async checkFinishResult(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/check/finishSubmit', data, send), 'checkFinishResult')
   }
 
   /** GET whether a scanned "code" may be bound to "placeId". */

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { bool, either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply, seg } from './serviceSupport'
@@ -75,7 +75,7 @@ export class HazardSupervisionAPI {
   }
 
   /** POST one action: "execType", "superviseId" and the action's payload under its own key. */
-  static async submitSuperviseHandle(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/collection/mobile/supervise/handle', data))
+  static async submitSuperviseHandle(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/mobile/supervise/handle', data, send))
   }
 }

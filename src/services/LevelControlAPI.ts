@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
 import { apiReply, pageReply, passOn, type Page, type Reply } from './serviceSupport'
@@ -42,7 +42,7 @@ export class LevelControlAPI {
   }
 
   /** POST a graded check of "placeId"; the backend's path has the doubled slash. */
-  static async addNewTask(data: Body): Promise<Reply<NewPlanData>> {
-    return passOn(apiReply(NewPlanData), await Request.getInstance().post('/collection//mobile/check/gradeControl/check', data))
+  static async addNewTask(data: Body, send: PostOptions = {}): Promise<Reply<NewPlanData>> {
+    return passOn(apiReply(NewPlanData), await Request.getInstance().post('/collection//mobile/check/gradeControl/check', data, send))
   }
 }

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { ListDanger } from '@/pages/model/ListDanger'
 import { RectifyDetail } from '@/pages/model/RectifyDetail'
 import { Review } from '@/pages/model/Review'
@@ -89,8 +89,8 @@ export class RecheckAPI {
   }
 
   /** POST the assignment of places ("placeId": a list of ids) to "recheckUserId". */
-  static async submitRecheckDispense(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/collection/mobile/recheck/recheckDispense', data))
+  static async submitRecheckDispense(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/collection/mobile/recheck/recheckDispense', data, send))
   }
 
   /** POST a `RecheckSubmitData` map for the review document preview ("data": HTML text). */
@@ -99,8 +99,8 @@ export class RecheckAPI {
   }
 
   /** POST a `RecheckSubmitData` map; "data"."recheckInstrumentUrl" is the issued document. */
-  static async submitRecheck(data: Body): Promise<Reply<SubmitRecheckData>> {
-    return passOn(apiReply(SubmitRecheckData), await Request.getInstance().post('/collection/mobile/recheck/saveRecheck', data))
+  static async submitRecheck(data: Body, send: PostOptions = {}): Promise<Reply<SubmitRecheckData>> {
+    return passOn(apiReply(SubmitRecheckData), await Request.getInstance().post('/collection/mobile/recheck/saveRecheck', data, send))
   }
 
   /** GET the notice that a place was reviewed ("placeId"); sent without waiting, its reply ignored. */

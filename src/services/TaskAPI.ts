@@ -1,6 +1,6 @@
 import { Request, type PostOptions } from '@/core/Request'
 import { either, listOf, map, num, shape, text, type Infer } from '@/pages/model/codec'
-import { PickerUser, type Body, type Query } from './replyTypes'
+import { PickerUser, PlanPerson, type Body, type Query } from './replyTypes'
 import { apiReply, objectOf, pageReply, type ApiReply, type PageReply, seg } from './serviceSupport'
 
 export const SentTask = shape('SentTask', {
@@ -37,7 +37,7 @@ export const TaskDetail = shape('TaskDetail', {
   hideDangerCount: num,
   notCorrectionPercentage: num,
   /** The persons of the plan with the state of their share ("planStatus"). */
-  taskProcessing: listOf(map),
+  taskProcessing: listOf(PlanPerson),
   /** A text such as "33%". */
   taskProcessingRate: either(text, num),
 })
@@ -131,8 +131,12 @@ export class TaskAPI {
   }
 
   /** GET that accepts a task: the backend changes its state on this GET. */
-  static async receiveTask(id: number | string): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().get(`/collection/mobile/task/receive/${seg(id)}`), 'receiveTask')
+  static async receiveTask(id: number | string, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(
+      apiReply(),
+      await Request.getInstance().get(`/collection/mobile/task/receive/${seg(id)}`, { headers: send.headers }),
+      'receiveTask',
+    )
   }
 
   /** POST a new task ("taskName", "taskType", "startTime", "endTime", "plans", "remark", "annexs", ...). */
@@ -141,8 +145,8 @@ export class TaskAPI {
   }
 
   /** POST the forwarding of a task ("taskId", "remark", "plans"). */
-  static async transforTask(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/task/turnTodo', data), 'transforTask')
+  static async transforTask(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/collection/mobile/task/turnTodo', data, send), 'transforTask')
   }
 
   /** GET the user's subordinates; the path ends with "/" and nothing follows it. */
@@ -201,7 +205,7 @@ export class TaskAPI {
   }
 
   /** POST a clock-in or clock-out ("id", "type" 1 in / 2 out, "address", "longitude", "latitude"). */
-  static async dutyTaskClock(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/dispatch/duty/team/user/punch', data), 'dutyTaskClock')
+  static async dutyTaskClock(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/dispatch/duty/team/user/punch', data, send), 'dutyTaskClock')
   }
 }

@@ -3,7 +3,7 @@ import { Global } from '@/global'
 import { Config } from '@/pages/model/Config'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { isAcceptableBaseUrl } from '@/core/baseUrl'
 import { listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import { type Body, type Query } from './replyTypes'
@@ -123,8 +123,8 @@ export class UserAPI {
   }
 
   /** POST a feedback ("content", "device", "mobile", "pushId", "system", "userAgent", "version"). */
-  static async feedBack(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/system/mobile/feedback', data))
+  static async feedBack(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/system/mobile/feedback', data, send))
   }
 
   /** POST user settings: "avatar" (an uploaded image's URL) or "pushId". */

@@ -1,6 +1,6 @@
 // Reply shapes shared by the service classes. The keys named are those the screens read; the backend
 // sends more, and every object keeps them as they came.
-import { either, num, shape, text, type Infer } from '@/pages/model/codec'
+import { either, listOf, num, shape, text, type Infer } from '@/pages/model/codec'
 import type { ApiReply, Page, PageReply, Reply } from './serviceSupport'
 
 export type { ApiReply, Page, PageReply, Reply }
@@ -26,6 +26,30 @@ export const PickerUser = shape('PickerUser', {
   departmentId: num,
 })
 export type PickerUser = Infer<typeof PickerUser>
+
+/** A hazard found by a check, with the texts its finding sentence is made of. */
+export const FoundHazard = shape('FoundHazard', {
+  riskPart: text,
+  riskPoint: text,
+  riskFactor: text,
+  description: text,
+  remark: text,
+  accordingTo: text,
+  accordingToNo: text,
+  formatTag: listOf(text),
+})
+export type FoundHazard = Infer<typeof FoundHazard>
+
+/** A person of a task's plan with the state of their share. */
+export const PlanPerson = shape('PlanPerson', {
+  userId: id,
+  nickName: text,
+  orgName: text,
+  jobName: text,
+  avatar: text,
+  planStatus: either(text, num),
+})
+export type PlanPerson = Infer<typeof PlanPerson>
 
 // The checklist template reads into the entries the check form is made of.
 export { FactorEntry as TemplateFactor, PointEntry as TemplatePoint, PartEntry as TemplatePart } from '@/pages/model/CheckForm'

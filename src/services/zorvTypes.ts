@@ -103,12 +103,55 @@ export const EventRect = shape('EventRect', {
 })
 export type EventRect = Infer<typeof EventRect>
 
+/** An event as the backend keeps it: the texts its lists, its detail and the alarm screens show are checked. */
+export const EventInfo = shape('EventInfo', {
+  eventCode: text,
+  eventTitle: text,
+  eventType: text,
+  eventDesc: text,
+  eventAddress: text,
+  companyName: text,
+  communityName: text,
+  firstGridName: text,
+  occurTime: text,
+  eventNatureDesc: text,
+  eventUrgencyDesc: text,
+  injuryNumber: either(num, text),
+  deathNumber: either(num, text),
+  eventSource: text,
+  createUser: text,
+  origExtensionDate: text,
+  currExtensionDate: text,
+  extensionTo: text,
+  eventRect: text,
+  suppDesc: text,
+  remark: text,
+  title: text,
+  placeName: text,
+  mainName: text,
+  mainMobile: text,
+  equipmentName: text,
+  condition: text,
+})
+export type EventInfo = Infer<typeof EventInfo>
+
+/** The extension under examination. */
+export const ExamineBo = shape('ExamineBo', {
+  origExtensionDate: text,
+  currExtensionDate: text,
+  extensionTo: text,
+  extensionReason: text,
+  applicant: text,
+})
+export type ExamineBo = Infer<typeof ExamineBo>
+
 /** One work item of the event lists. */
 export const WorkItem = shape('WorkItem', {
-  eventInfo: map,
+  eventInfo: EventInfo,
   procInsId: text,
   taskId: text,
   isDelay: num,
+  exmainBo: ExamineBo,
 })
 export type WorkItem = Infer<typeof WorkItem>
 
@@ -138,11 +181,21 @@ export const PlanRef = shape('PlanRef', {
 })
 export type PlanRef = Infer<typeof PlanRef>
 
+/** One step of an event's history: the open one names its candidates, a finished one its handler and time. */
+export const HistoryStep = shape('HistoryStep', {
+  assigneeName: text,
+  candidate: text,
+  endTime: text,
+  eventOperation: text,
+  suppDesc: text,
+})
+export type HistoryStep = Infer<typeof HistoryStep>
+
 export const EventDetail = shape('EventDetail', {
-  eventInfo: map,
+  eventInfo: EventInfo,
   taskId: text,
-  exmainBo: jsonValue,
-  historyProcNodeList: listOf(jsonValue),
+  exmainBo: ExamineBo,
+  historyProcNodeList: listOf(HistoryStep),
   emergencyPlanList: listOf(PlanRef),
 })
 export type EventDetail = Infer<typeof EventDetail>
@@ -495,6 +548,62 @@ export const VisitsByObjectType = shape('VisitsByObjectType', {
 })
 export type VisitsByObjectType = Infer<typeof VisitsByObjectType>
 
+const doorCount = either(num, text)
+
+/** A yard of the list: its name, address, head and door counts. */
+export const YardRow = shape('YardRow', {
+  villageId: either(num, text),
+  villageName: text,
+  villageAddr: text,
+  villageHeader: text,
+  villageHeaderPhone: text,
+  noGather: doorCount,
+  beImproved: doorCount,
+  alreadyGather: doorCount,
+})
+export type YardRow = Infer<typeof YardRow>
+
+/** A yard as its form reads it; the sub-records (parking, property, trade) go back as they came. */
+export const YardRecord = shape('YardRecord', {
+  villageId: either(num, text),
+  streetName: text,
+  communityName: text,
+  firstGridName: text,
+  villageName: text,
+  villageAddr: text,
+  villageType: either(text, num),
+  structureType: either(text, num),
+  buildingNum: either(num, text),
+  propertyRightUnit: text,
+  lat: either(text, num),
+  lng: either(text, num),
+})
+export type YardRecord = Infer<typeof YardRecord>
+
+/** A building of the list: name, address, units and floors, heads and door counts. */
+export const BuildingRow = shape('BuildingRow', {
+  buildingId: either(num, text),
+  buildingName: text,
+  buildingAddr: text,
+  unitNum: doorCount,
+  floorNum: doorCount,
+  buildingManagerList: listOf(shape('BuildingRow.manager', { managerName: text, phone: text })),
+  noGather: doorCount,
+  beImproved: doorCount,
+  alreadyGather: doorCount,
+})
+export type BuildingRow = Infer<typeof BuildingRow>
+
+/** A door of the list: its name and its owner's name and phone. */
+export const DoorRow = shape('DoorRow', {
+  doorId: either(num, text),
+  doorName: text,
+  holderName: text,
+  holderPhone: text,
+  gatherStatus: num,
+})
+export type DoorRow = Infer<typeof DoorRow>
+
 export const BuildingRecord = shape('BuildingRecord', {
   communityName: text,
   firstGridName: text,
@@ -555,10 +664,20 @@ export const PropertyRecord = shape('PropertyRecord', {
 })
 export type PropertyRecord = Infer<typeof PropertyRecord>
 
+/** A resident of a door as its list shows them. */
+export const Resident = shape('Resident', {
+  populationId: either(num, text),
+  name: text,
+  certNo: text,
+  nativePlace: text,
+  phone: text,
+})
+export type Resident = Infer<typeof Resident>
+
 export const HouseDetail = shape('HouseDetail', {
   door: DoorRecord,
   propertyOwner: PropertyRecord,
-  personList: listOf(map),
+  personList: listOf(Resident),
 })
 export type HouseDetail = Infer<typeof HouseDetail>
 
@@ -604,15 +723,60 @@ export const VisitCount = shape('VisitCount', {
 })
 export type VisitCount = Infer<typeof VisitCount>
 
+/** An elderly visit as listed and read: the visited person and the visitors' names joined in. */
 export const ElderVisit = shape('ElderVisit', {
-  oldPopulation: map,
+  id: num,
+  visitDate: text,
+  visitMethod: either(text, num),
+  oldPopulationId: either(num, text),
+  healthStatus: num,
+  spiritStatus: num,
+  safety: num,
+  liveEnvironment: num,
+  childKinsfolkVisit: num,
+  haveHiddenDangers: text,
+  oldPopulationNeed: text,
+  needHandleRecord: text,
+  /** Photo addresses joined by ",". */
+  image: text,
+  oldPopulation: shape('ElderVisit.oldPopulation', {
+    id: either(num, text),
+    name: text,
+    sex: either(num, text),
+    age: num,
+    objectType: either(text, num),
+    liveAddress: text,
+  }),
   visitUserList: listOf(
     shape('ElderVisit.visitUserList', {
       userId: num,
+      userName: text,
     }),
   ),
 })
 export type ElderVisit = Infer<typeof ElderVisit>
+
+/** A key-person visit as listed: the person's name, sex and age, address and the visitors' names joined in. */
+export const KeyPersonVisit = shape('KeyPersonVisit', {
+  id: num,
+  visitDate: text,
+  visitMethod: either(text, num),
+  visitObjectType: either(num, text),
+  populationId: either(num, text),
+  isException: either(num, text),
+  visitContent: text,
+  /** Visitor ids joined by ",". */
+  visitUsers: text,
+  accompanyPerson: text,
+  /** Photo addresses joined by ",". */
+  image: text,
+  name: text,
+  sex: either(num, text),
+  age: num,
+  currLivingAddr: text,
+  visitUserNames: text,
+})
+export type KeyPersonVisit = Infer<typeof KeyPersonVisit>
 
 export const Visitor = shape('Visitor', {
   userId: num,

@@ -1,12 +1,13 @@
-// A create whose reply is lost after the record was stored: the second tap never stores a second record, whether the
-// backend honours the request key or ignores it.
+// A create, or a write the backend takes once, whose reply is lost after it was stored: the second tap never stores it
+// twice and ends as a success, whether the backend honours the request key or ignores it.
 import type { BrowserContext, Page } from '@playwright/test'
 import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
-import { fillTask, openSentTab } from './checkTaskSteps'
+import { fillTask, openSentTab, openTasks } from './checkTaskSteps'
 import { barAction, fillNewPlace, input, openPlaceList, row, sheetButton } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile } from './helpers'
+import { PHOTO } from './inspectionSteps'
 
 test.use({
   launchOptions: mediaLaunchOptions(),
@@ -28,7 +29,6 @@ function userOf(db: DemoDb, account: string) {
   return user
 }
 
-/** Takes a photo with the in-app camera from the n-th add tile. */
 /** 李秀英 chosen as the one the report or notice goes to. */
 async function pickRecipient(page: Page) {
   await button(page, '报送对象').click()
@@ -37,6 +37,7 @@ async function pickRecipient(page: Page) {
   await expect(button(page, '报送对象')).toContainText('李秀英')
 }
 
+/** Takes a photo with the in-app camera from the n-th add tile. */
 async function takePhoto(page: Page, tile = 0) {
   await page.getByRole('button', { name: '添加图片' }).nth(tile).click()
   const camera = page.getByRole('dialog', { name: '相机' })
@@ -52,9 +53,27 @@ async function choosePersonRow(page: Page, label: string, entry: string) {
   await expect(formRow(page, label)).toContainText(entry)
 }
 
+/** A visit's photo picked from the gallery, shown in its row before the tap. */
+async function pickVisitPhoto(page: Page) {
+  await pickPhotoFile(page, async () => {
+    await formRow(page, '巡访照片').getByRole('button', { name: '添加图片' }).click()
+    await page.getByRole('dialog').getByText('从相册选择').click()
+  }, [PHOTO])
+  await expect(formRow(page, '巡访照片').getByRole('button', { name: '查看第1张' })).toBeVisible()
+}
+
+/** The person of a visit chosen in its picker. */
+async function pickVisited(page: Page, name: string) {
+  await formRow(page, '姓名').click()
+  await page.getByRole('dialog').getByRole('listitem').filter({ hasText: name }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定选择' }).click()
+}
+
 interface CreatingForm {
   name: string
-  /** The create's path below /api. */
+  /** The write's verb, POST unless said. */
+  method?: 'GET' | 'POST'
+  /** The write's path below /api. */
   path: string
   /** Logs in and fills the form, ready for its save. */
   fill(page: Page, context: BrowserContext): Promise<void>
@@ -226,6 +245,99 @@ const FORMS: CreatingForm[] = [
     saved: (page) => expect(page.getByRole('button', { name: '王小明', exact: true })).toBeVisible(),
     count: (db) => (db.housing.doorDetail(userOf(db, STREET_USER), 8001, undefined)?.personList as unknown[] | undefined)?.length ?? -1,
   },
+  {
+    name: 'an elderly visit',
+    path: '/base/visit',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '关爱巡访')
+      await expect(appBarTitle(page, '高龄巡访')).toBeVisible()
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(appBarTitle(page, '新增')).toBeVisible()
+      await pickVisited(page, '张桂兰')
+      await expect(formRow(page, '对象类型')).toContainText('独居老人')
+      await formRow(page, '巡访方式').click()
+      await page.getByRole('dialog').getByText('上门走访', { exact: true }).click()
+      for (const label of ['健康状况', '精神状态', '安全情况', '居住环境', '子女亲属探望情况']) {
+        await group(page, label).getByRole('button', { name: '较好' }).click()
+      }
+      for (const label of ['存在的隐患', '老人需求', '对需求及特殊情况处理记录'])
+        await formRow(page, label).getByPlaceholder('请输入').fill('无')
+      await pickVisitPhoto(page)
+    },
+    save: (page) => button(page, '提交').click(),
+    saved: (page) => expect(appBarTitle(page, '高龄巡访')).toBeVisible(),
+    count: (db) => db.visits.visitsOf(userOf(db, STREET_USER).userId, undefined).length,
+  },
+  {
+    name: 'a key-person visit',
+    path: '/base/record',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '重点人员巡访')
+      await expect(appBarTitle(page, '重点人员巡访')).toBeVisible()
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(appBarTitle(page, '新增')).toBeVisible()
+      await formRow(page, '巡访对象类型').click()
+      await page.getByRole('dialog').getByText('矫正人员', { exact: true }).click()
+      await pickVisited(page, '宋丽娟')
+      await formRow(page, '巡访方式').click()
+      await page.getByRole('dialog').getByText('上门走访', { exact: true }).click()
+      await formRow(page, '巡访内容').locator('textarea').fill('按时报到，情况稳定')
+      await pickVisitPhoto(page)
+    },
+    save: (page) => button(page, '提交').click(),
+    saved: (page) => expect(appBarTitle(page, '重点人员巡访')).toBeVisible(),
+    count: (db) => db.visits.recordsOf(userOf(db, STREET_USER).userId, {}).length,
+  },
+]
+
+/** Writes to a record that exists, which the backend takes once: `count` is how many of them it has taken. */
+const WRITES: CreatingForm[] = [
+  {
+    name: 'a received task\'s "接收任务"',
+    method: 'GET',
+    path: '/collection/mobile/task/receive/8002',
+    async fill(page) {
+      await openTasks(page)
+      await page.getByRole('button', { name: /加油站专项检查/ }).click()
+      await appBarTitle(page, '任务详情').waitFor()
+      await expect(formRow(page, '任务状态')).toContainText('待接受')
+    },
+    save: (page) => button(page, '接收任务').click(),
+    async saved(page) {
+      const dialog = page.getByRole('dialog', { name: '温馨提示' })
+      await expect(dialog).toContainText('请在隐患排查治理中执行检查任务')
+      await dialog.getByRole('button', { name: '我知道了' }).click()
+      await expect(formRow(page, '任务状态')).toContainText('办理中')
+    },
+    count: (db) => db.tasks.received(userOf(db, STANDARD_USER)).filter((r) => r.taskStatusName === '办理中').length,
+  },
+  {
+    name: 'a tracking supervision\'s "提交督办"',
+    path: '/collection/mobile/supervise/handle',
+    async fill(page) {
+      await login(page)
+      await openMenuEntry(page, '隐患督办')
+      await appBarTitle(page, '隐患督办').waitFor()
+      await page.getByRole('button', { name: '货物堆放超高易倾倒' }).click()
+      await expect(page.getByText('隐患描述')).toBeVisible()
+      await button(page, '处置').click()
+      await appBarTitle(page, '跟踪督办').waitFor()
+      await page.locator('.form-item', { hasText: '督办方式' }).click()
+      await page.getByRole('dialog', { name: '请选择' }).getByText('现场督办', { exact: true }).click()
+      await page.locator('.form-item', { hasText: '督办结果' }).click()
+      await page.getByRole('dialog', { name: '请选择' }).getByText('已整改', { exact: true }).click()
+      await takePhoto(page)
+      await expect(page.getByRole('button', { name: '查看第1张' })).toBeVisible()
+    },
+    save: (page) => button(page, '提交督办').click(),
+    async saved(page) {
+      await expect(page.getByText('提交成功')).toBeVisible()
+      await appBarTitle(page, '隐患督办').waitFor()
+    },
+    count: (db) => db.supervise.actions.length,
+  },
 ]
 
 const BACKENDS = [
@@ -237,26 +349,32 @@ for (const backend of BACKENDS) {
   test.describe(backend.title, () => {
     test.use({ demo: backend.demo })
 
-    for (const form of FORMS) {
-      test(`${form.name}: its reply lost, the second tap finds it stored and stores nothing more`, async ({ page, context, server }) => {
-        await form.fill(page, context)
-        const before = form.count(server.db)
-        const keys: string[] = []
-        page.on('request', (r) => {
-          if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${form.path}`) keys.push(r.headers()['idempotency-key'] ?? '')
-        })
-        server.db.loseNextReply('POST', form.path)
-        await form.save(page)
-        await expect(page.getByText(LOST_REPLY_TEXT)).toBeVisible()
-        await expect(page.getByText('无法连接服务器')).toHaveCount(0)
-        expect(form.count(server.db)).toBe(before + 1)
+    for (const [kind, forms] of [
+      ['stored', FORMS],
+      ['done', WRITES],
+    ] as const) {
+      for (const form of forms) {
+        test(`${form.name}: its reply lost, the second tap finds it ${kind} and does it no more`, async ({ page, context, server }) => {
+          const method = form.method ?? 'POST'
+          await form.fill(page, context)
+          const before = form.count(server.db)
+          const keys: string[] = []
+          page.on('request', (r) => {
+            if (r.method() === method && new URL(r.url()).pathname === `/api${form.path}`) keys.push(r.headers()['idempotency-key'] ?? '')
+          })
+          server.db.loseNextReply(method, form.path)
+          await form.save(page)
+          await expect(page.getByText(LOST_REPLY_TEXT)).toBeVisible()
+          await expect(page.getByText('无法连接服务器')).toHaveCount(0)
+          expect(form.count(server.db)).toBe(before + 1)
 
-        await form.save(page)
-        await form.saved(page)
-        expect(form.count(server.db)).toBe(before + 1)
-        expect(server.db.receivedAt('POST', form.path)).toHaveLength(1)
-        expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
-      })
+          await form.save(page)
+          await form.saved(page)
+          expect(form.count(server.db)).toBe(before + 1)
+          expect(server.db.receivedAt(method, form.path)).toHaveLength(1)
+          expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
+        })
+      }
     }
   })
 }

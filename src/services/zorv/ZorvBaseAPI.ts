@@ -1,7 +1,7 @@
 import { Request, type PostOptions } from '@/core/Request'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
-import { listOf, map } from '@/pages/model/codec'
+import { listOf } from '@/pages/model/codec'
 import { type Body, type Query } from '../replyTypes'
 import { apiReply, pageReply, passOn, seg, type Page, type Reply } from '../serviceSupport'
 import * as Z from '../zorvTypes'
@@ -59,13 +59,13 @@ export class ZorvBaseAPI {
   // Population and housing.
 
   /** POST for a page of yards. */
-  static async getYardList(data: Body): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().post('/base/village/search', data))
+  static async getYardList(data: Body): Promise<Page<Z.YardRow>> {
+    return passOn(pageReply(Z.YardRow), await Request.getInstance().post('/base/village/search', data))
   }
 
   /** POST {"villageId"} for one yard. */
-  static async getYarDetail(data: Body): Promise<Reply<Record<string, unknown>>> {
-    return passOn(apiReply(map), await Request.getInstance().post('/base/village/detail', data))
+  static async getYarDetail(data: Body): Promise<Reply<Z.YardRecord>> {
+    return passOn(apiReply(Z.YardRecord), await Request.getInstance().post('/base/village/detail', data))
   }
 
   /** POST a yard record. */
@@ -74,8 +74,8 @@ export class ZorvBaseAPI {
   }
 
   /** POST for a page of buildings: {"pageNum", "pageSize" 10, "villageId", "buildingName"}. */
-  static async getBuildList(data: Body): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().post('/base/building/search', data))
+  static async getBuildList(data: Body): Promise<Page<Z.BuildingRow>> {
+    return passOn(pageReply(Z.BuildingRow), await Request.getInstance().post('/base/building/search', data))
   }
 
   /** POST {"buildingId"} for one building. */
@@ -99,8 +99,8 @@ export class ZorvBaseAPI {
   }
 
   /** POST for a page of doors: {"pageNum", "pageSize" 10, "buildingId", "gatherStatus", "unitId", "floorId"}. */
-  static async getHouseList(data: Body): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().post('/base/door/search', data))
+  static async getHouseList(data: Body): Promise<Page<Z.DoorRow>> {
+    return passOn(pageReply(Z.DoorRow), await Request.getInstance().post('/base/door/search', data))
   }
 
   /** POST {"doorId"} (and "liveStatus" 0 from the population list) for a door, its owner and residents. */
@@ -141,8 +141,8 @@ export class ZorvBaseAPI {
   }
 
   /** GET the elderly visits: {"pageNum", "pageSize" 10, "name", "userId"}. */
-  static async visitList(params: Query): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().get('/base/visit/list', { params }))
+  static async visitList(params: Query): Promise<Page<Z.ElderVisit>> {
+    return passOn(pageReply(Z.ElderVisit), await Request.getInstance().get('/base/visit/list', { params }))
   }
 
   /** GET the user's elderly visit counts: {"userId"}. */
@@ -156,13 +156,13 @@ export class ZorvBaseAPI {
   }
 
   /** POST an elderly visit. */
-  static async saveVisit(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/base/visit', data))
+  static async saveVisit(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/base/visit', data, send))
   }
 
   /** GET the key-person visits. */
-  static async keyPersonVisitList(params: Query): Promise<Page<Record<string, unknown>>> {
-    return passOn(pageReply(map), await Request.getInstance().get('/base/record/list', { params }))
+  static async keyPersonVisitList(params: Query): Promise<Page<Z.KeyPersonVisit>> {
+    return passOn(pageReply(Z.KeyPersonVisit), await Request.getInstance().get('/base/record/list', { params }))
   }
 
   /** GET the user's key-person visit counts: {"userId"}. */
@@ -171,7 +171,7 @@ export class ZorvBaseAPI {
   }
 
   /** POST a key-person visit. */
-  static async addKeyPersonVisit(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/base/record', data))
+  static async addKeyPersonVisit(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/base/record', data, send))
   }
 }

@@ -1,4 +1,4 @@
-import { Request } from '@/core/Request'
+import { Request, type PostOptions } from '@/core/Request'
 import { listOf } from '@/pages/model/codec'
 import { type Body, type Query } from '../replyTypes'
 import { apiReply, pageReply, passOn, seg, type Page, type Reply } from '../serviceSupport'
@@ -11,8 +11,8 @@ export class ZorvDispatchAPI {
   // Dispatch.
 
   /** POST a new dispatch task. */
-  static async saveDispatch(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/dispatch/task/dispatch', data))
+  static async saveDispatch(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/dispatch/task/dispatch', data, send))
   }
 
   /** GET the dispatch tasks: {"pageNum", "pageSize"}. */
@@ -26,8 +26,8 @@ export class ZorvDispatchAPI {
   }
 
   /** PUT {"isRead": 3, "taskId"} (accepted) or {"isRead": 4, "taskId", "latitude", "longitude"} (arrived). */
-  static async setRead(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().put('/dispatch/task/user/read', data))
+  static async setRead(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().put('/dispatch/task/user/read', data, send))
   }
 
   /** GET the urgently dispatched events as map points. */

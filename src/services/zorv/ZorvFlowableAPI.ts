@@ -76,43 +76,43 @@ export class ZorvFlowableAPI {
   }
 
   /** POST a report of an event. */
-  static async eventReport(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/report', data))
+  static async eventReport(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/report', data, send))
   }
 
   /** POST a dispatch of an event. */
-  static async eventDispatch(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/dispatch', data))
+  static async eventDispatch(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/dispatch', data, send))
   }
 
   /** POST a rollback {"taskId", "procInsId", "suppDesc"}. */
-  static async eventBack(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/rollback', data))
+  static async eventBack(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/rollback', data, send))
   }
 
   /** POST the completion of an event. */
-  static async eventCompelete(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/compelete', data))
+  static async eventCompelete(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/compelete', data, send))
   }
 
   /** POST an examination ("operation" "agree" or "disagree"). */
-  static async eventExmain(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/exmain', data))
+  static async eventExmain(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/exmain', data, send))
   }
 
   /** POST an extension request. */
-  static async eventExtension(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/extension', data))
+  static async eventExtension(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/extension', data, send))
   }
 
   /** POST a transfer. */
-  static async eventTransfer(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/transfer', data))
+  static async eventTransfer(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/transfer', data, send))
   }
 
   /** POST the closing of an event, from the alarm verification with "checkBo". */
-  static async eventClose(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/closeEvent', data))
+  static async eventClose(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/workflow/task/closeEvent', data, send))
   }
 
   // Event statistics.
@@ -158,12 +158,12 @@ export class ZorvFlowableAPI {
   }
 
   /** PUT the acceptance {"type", "typeId", "recordId"}. */
-  static async emergencyPlanAccept(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().put('/flowable/emergencyPlan/accept', data))
+  static async emergencyPlanAccept(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().put('/flowable/emergencyPlan/accept', data, send))
   }
 
   /** POST the resolution {"type", "typeId", "recordId", "suppDesc", "attachFile"}. */
-  static async resolveCompelete(data: Body): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().post('/flowable/emergencyPlan/resolveCompelete', data))
+  static async resolveCompelete(data: Body, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().post('/flowable/emergencyPlan/resolveCompelete', data, send))
   }
 }

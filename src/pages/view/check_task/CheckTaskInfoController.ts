@@ -1,10 +1,12 @@
 import { Events } from '@/core/events'
 import { Global } from '@/global'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
+import { ChangeOnce } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyData, replyOk } from '@/kit/reply'
 import { container } from '@/nav/container'
 import { TaskAPI, type TaskDetail } from '@/services/TaskAPI'
+import { shareOpen } from './taskReceipts'
 import { detailStatusLabel, taskButtons, type TaskButtons } from './taskRules'
 
 /** The photos of a task: null for none ("无附件"), else the addresses (an empty list stays a list). */
@@ -28,6 +30,8 @@ export class CheckTaskInfoController extends ScreenController {
   loading = false
   purpose = 'processing'
   readonly permissions: string[] = Global.userInfo?.appPermissions ?? []
+  /** The receive: after a lost reply a share no longer waiting was received. */
+  readonly receiving = new ChangeOnce({ applied: async () => !(await shareOpen(this.rowId)) })
 
   async onInit(): Promise<void> {
     const { id, type, taskId } = this.args('/checkTaskInfo')
@@ -77,9 +81,12 @@ export class CheckTaskInfoController extends ScreenController {
     return String(this.detail.taskProcessingRate ?? '0%')
   }
 
-  /** "接收任务": once at a time; accepted, the dialog says where to check and the detail loads again. */
+  /** "接收任务": once at a time; accepted (or found received after a lost reply), the dialog says where to check and the detail loads again. */
   async receive(): Promise<void> {
-    const done = await this.act('receive', async () => replyOk(await TaskAPI.receiveTask(this.rowId)))
+    const done = await this.act('receive', async () => {
+      const sent = await this.receiving.send({ id: this.rowId }, (b, headers) => TaskAPI.receiveTask(b.id, { headers }))
+      if (!sent.found) replyOk(sent.reply)
+    })
     if (!done.ok) return
     DialogUtil.openMessageDialog({ title: '温馨提示', content: '请在隐患排查治理中执行检查任务', confirmLabel: '我知道了' })
     await this.getMyReceiveDetail()

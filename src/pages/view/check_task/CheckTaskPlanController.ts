@@ -1,12 +1,14 @@
 import { overlay } from '@/core/overlay'
 import { EventBus } from '@/core/eventBus'
 import { Global } from '@/global'
+import { ChangeOnce } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/reply'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import { Events } from '@/core/events'
+import { shareTaken } from './taskReceipts'
 import { idOf, planChoice, planEntries, putPlanEntry, type PlanEntry } from './taskRules'
 
 export const NO_PERSON_TEXT = '请至少选择一个用户'
@@ -33,6 +35,8 @@ export class CheckTaskPlanController extends ScreenController {
   /** The forward's remark; kept when its dialog is cancelled. */
   remark = ''
   forwardOpen = false
+  /** The forward: after a lost reply a share no longer waiting was forwarded. */
+  readonly forwarding = new ChangeOnce({ applied: () => shareTaken(this.taskId) })
 
   async onInit(): Promise<void> {
     const { readOnly, plan, purpose, taskId } = this.args('/checkTaskPlan')
@@ -110,7 +114,10 @@ export class CheckTaskPlanController extends ScreenController {
 
   async taskTransfer(): Promise<void> {
     const body = { taskId: this.taskId, remark: this.remark === '' ? null : this.remark, plans: this.plans }
-    const sent = await this.act('forward', async () => replyOk(await TaskAPI.transforTask(body)))
+    const sent = await this.act('forward', async () => {
+      const done = await this.forwarding.send(body, (b, headers) => TaskAPI.transforTask(b, { headers }))
+      if (!done.found) replyOk(done.reply)
+    })
     if (!sent.ok) return
     EventBus.commit(Events.refreshTaskDetail)
     this.pop('/checkTaskPlan')

@@ -2,12 +2,13 @@ import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { ChangeOnce, listHas } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { container } from '@/nav/container'
-import { ComponentAPI, type ComponentPlace } from '@/services/ComponentAPI'
+import { ComponentAPI, type ComponentPlace, type ComponentRecheckRow } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import { followUps, idList, photoList, recheckPhotoHolders, writePhotoTexts } from '@/pages/view/rectify_review/reviewRules'
 import { allJudged, pointDanger, recheckProblem, statusText, verdictFor, type DangerPart } from './componentHazardRules'
@@ -43,6 +44,8 @@ export class ComponentHazardDetailController extends ScreenController {
   placeInfo: ComponentPlace = {}
   dangersTree: DangerPart[] = []
   isLoading = false
+  /** The save: after a lost reply a place no longer waiting was rechecked. */
+  readonly saving = new ChangeOnce({ applied: async () => !(await this.stillWaiting()) })
   submitData: RecheckSubmitData = new RecheckSubmitData({ corrects: [] })
   userNames: string | null = null
   /** The hazards came: a refused load must not pass for a place without open hazards. */
@@ -157,6 +160,14 @@ export class ComponentHazardDetailController extends ScreenController {
     }
   }
 
+  /** Whether the place still waits for its recheck. */
+  private stillWaiting(): Promise<boolean> {
+    return listHas<ComponentRecheckRow>(
+      (pageNum, pageSize) => ComponentAPI.notCheckList({ pageNum, pageSize }),
+      (row) => row.id === this.placeId,
+    )
+  }
+
   /** "确认提交": the checks in order, the upload, one save; then the document in this form's place, or the lists. */
   async submitRecheck(): Promise<void> {
     if (this.running.submit || this.isLoading) return
@@ -165,21 +176,30 @@ export class ComponentHazardDetailController extends ScreenController {
       'submit',
       async (step) => {
         if (!(await this.uploadImgToOss())) return null
-        return step('提交中...', () => ComponentAPI.saveRecheck(this.submitData.toJson()))
+        return step('提交中...', () =>
+          this.saving.send(this.submitData.toJson(), (body, headers) => ComponentAPI.saveRecheck(body, { headers })),
+        )
       },
       // The limit is the step's: the upload shows its own progress.
       { loadingLimitMs: 10_000, quiet: true },
     )
     if (!sent.ok || !sent.value) return
-    let reply
-    try {
-      reply = replyOk(sent.value)
-    } catch {
-      overlay.toast('提交失败')
-      return
+    let reply = null
+    if (!sent.value.found) {
+      try {
+        reply = replyOk(sent.value.reply)
+      } catch {
+        overlay.toast('提交失败')
+        return
+      }
     }
     overlay.toast('提交成功')
     EventBus.commit(Events.notReviewed)
+    // Found saved after a lost reply, its document is not known here: the lists show the recheck.
+    if (!reply) {
+      this.pop('/componentHazardDetail')
+      return
+    }
     const url = reply.data?.recheckInstrumentUrl
     if (typeof url === 'string' && url !== '') {
       this.replace('/PDFView', { url, title: '预览' })

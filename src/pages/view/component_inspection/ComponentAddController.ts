@@ -6,13 +6,14 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { replyData } from '@/kit/reply'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { takeFix } from '@/kit/location'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import type { OtherEntry } from '@/pages/model/CheckForm'
 import type { PositionInfo } from '@/pages/model/PositionInfo'
 import { container } from '@/nav/container'
-import { ComponentAPI } from '@/services/ComponentAPI'
+import { ComponentAPI, type ComponentCheckRow } from '@/services/ComponentAPI'
 import { uploadFormPhotos } from '@/kit/photos'
 import {
   categoryOptions,
@@ -58,6 +59,10 @@ export class ComponentAddController extends ScreenController {
   categoryLabel: string | null = null
   communityLabel: string | null = null
   templateLoaded = false
+  /** The check's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.checkArrived() })
+  /** The check found saved after a lost reply: the result opens on it. */
+  private found: { placeId: number | null | undefined; planId: number | null | undefined } | null = null
 
   onInit(): void {
     this.getConfig()
@@ -199,6 +204,20 @@ export class ComponentAddController extends ScreenController {
     if (edited && !this.scope.closed) this.form.otherTemplate.splice(index, 1, edited as OtherEntry)
   }
 
+  /** Whether the check is among those waiting for their result: the place's name and address as typed. */
+  checkArrived(): Promise<boolean> {
+    const f = this.form
+    this.found = null
+    return listHas<ComponentCheckRow>(
+      (pageNum, pageSize) => ComponentAPI.checkList({ pageNum, pageSize, keywords: String(f.placeName ?? '').trim() }),
+      (row) => {
+        if (row.checkStatus !== 0 || !sameText(row.placeName, f.placeName) || !sameText(row.address, f.address)) return false
+        this.found = { placeId: row.placeId, planId: row.planId }
+        return true
+      },
+    )
+  }
+
   /**
    * "检查完毕": every kept part checked, then every local photo uploaded (each address replaces its photo as it
    * arrives, so a retry sends only the rest), then the save; the check result takes this screen's place.
@@ -210,7 +229,10 @@ export class ComponentAddController extends ScreenController {
       async (step) => {
         this.form.standardTemplate = keptParts(this.parts)
         await uploadFormPhotos(formPhotoListsOf(this.form))
-        return (await step('提交中...', async () => replyData(await ComponentAPI.saveResult({ ...this.form })))) ?? null
+        return step('提交中...', async () => {
+          const done = await this.creating.send({ ...this.form }, (body, headers) => ComponentAPI.saveResult(body, { headers }))
+          return (done.found ? this.found : replyData(done.reply)) ?? null
+        })
       },
       // The limit is the step's: the upload shows its own progress.
       { loadingLimitMs: 10_000 },

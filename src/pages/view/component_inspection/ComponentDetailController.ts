@@ -2,6 +2,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { failureText, replyData, replyOk } from '@/kit/reply'
+import { ChangeOnce } from '@/kit/createOnce'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
@@ -46,6 +47,8 @@ export class ComponentDetailController extends ScreenController {
   orderDone = false
   /** Messages under the rows after the last "确定提交". */
   errors: Partial<Record<'checkers' | 'checkersImage', string>> = {}
+  /** The submission: after a lost reply a result that holds its record document was submitted. */
+  readonly submitting = new ChangeOnce({ applied: () => this.alreadySubmitted() })
 
   async onInit(): Promise<void> {
     const { placeId, planId, type } = this.args('/componentDetail')
@@ -186,6 +189,12 @@ export class ComponentDetailController extends ScreenController {
     return Object.keys(errors).length === 0
   }
 
+  /** The result again: a record document means the submission arrived. */
+  private async alreadySubmitted(): Promise<boolean> {
+    const data = replyData(await ComponentAPI.getResult({ ...this.checkQuery }))
+    return !!data?.resultInstrumentUrl
+  }
+
   /** "确定提交": the rows, the upload, the submission; then back to the list. */
   async submit(): Promise<void> {
     if (!this.pending || this.isLoading || this.running.submit || !this.validate()) return
@@ -193,7 +202,10 @@ export class ComponentDetailController extends ScreenController {
       'submit',
       async (step) => {
         await this.upload()
-        await step('提交中...', async () => replyOk(await ComponentAPI.submitResult({ ...this.form })))
+        await step('提交中...', async () => {
+          const done = await this.submitting.send({ ...this.form }, (body, headers) => ComponentAPI.submitResult(body, { headers }))
+          if (!done.found) replyOk(done.reply)
+        })
       },
       // The limit is the step's: the upload shows its own progress.
       { loadingLimitMs: 10_000 },

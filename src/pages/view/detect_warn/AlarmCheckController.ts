@@ -1,6 +1,7 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
+import { ChangeOnce } from '@/kit/createOnce'
 import { failureText, replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -37,6 +38,8 @@ export class AlarmCheckController extends ScreenController {
   contacts: PlaceLinkman[] = []
   placeName = ''
   check: AlarmCheck = { confirmResult: 1, equipmentPlaceId: null, placeLinkmanIds: [] }
+  /** The check: after a lost reply a place whose alarm is no longer pending was checked. */
+  readonly checking = new ChangeOnce({ applied: () => this.alarmHandled() })
 
   async onInit(): Promise<void> {
     const { id, placeName } = this.args('/alarmCheck')
@@ -70,10 +73,23 @@ export class AlarmCheckController extends ScreenController {
     this.check.confirmResult = result
   }
 
+  /** Whether the place's alarm, read again, is handled. */
+  private async alarmHandled(): Promise<boolean> {
+    const summary = replyData(await DeviceAPI.getAlarmInfo({ equipmentPlaceId: this.check.equipmentPlaceId }))
+    return summary?.state === 1 || summary?.state === '1'
+  }
+
   /** Sends the check once; the place detail beneath reloads. */
   async setHis(): Promise<void> {
     const body = { ...this.check, placeLinkmanIds: [...this.check.placeLinkmanIds] }
-    const sent = await this.act('submit', async () => replyOk(await DeviceAPI.setAlarmCheckHistore(body)), { loading: '提交中...' })
+    const sent = await this.act(
+      'submit',
+      async () => {
+        const done = await this.checking.send(body, (b, headers) => DeviceAPI.setAlarmCheckHistore(b, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
+      { loading: '提交中...' },
+    )
     if (!sent.ok) return
     EventBus.commit(Events.refreshAlarmCheckDetail)
     this.pop('/alarmCheck')

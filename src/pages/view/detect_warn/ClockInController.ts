@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { AppConfig, centreSetting } from '@/config'
 import { overlay } from '@/core/overlay'
+import { ChangeOnce } from '@/kit/createOnce'
 import { ReplyError, failureText, replyOk } from '@/kit/reply'
 import type { ShownLoading } from '@/kit/loading'
 import { FormState, required } from '@/kit/form'
@@ -65,6 +66,10 @@ export class ClockInController extends ScreenController {
   readonly zoom = CLOCK_ZOOM
   private location: MapUtil | null = null
   private locating: ShownLoading | null = null
+  /** The punch the backend expected as last read; a punch that arrived moves it on. */
+  private expected: unknown = undefined
+  /** The punch: after a lost reply a backend that expects another punch now took it. */
+  readonly punching = new ChangeOnce({ applied: () => this.punchTaken() })
 
   async onInit(): Promise<void> {
     this.locating = this.openLoading(LOCATING_TEXT, { limitMs: LOCATING_LIMIT_MS })
@@ -84,6 +89,7 @@ export class ClockInController extends ScreenController {
   async clockDetail(): Promise<void> {
     try {
       const reply = replyOk(await this.call(() => DeviceAPI.clockInDetail()))
+      this.expected = reply.data?.action
       this.actionText = actionTextOf(reply.data?.action)
     } catch (e) {
       console.debug('clock-in state not loaded', (e as Error)?.message)
@@ -116,12 +122,24 @@ export class ClockInController extends ScreenController {
     if (this.located) this.mapController.moveCamera({ latitude, longitude }, { animated: true })
   }
 
+  private async punchTaken(): Promise<boolean> {
+    const action = replyOk(await DeviceAPI.clockInDetail()).data?.action
+    return this.expected !== undefined && action !== this.expected
+  }
+
   /** One punch at the fix; none before a fix with both coordinates. */
   async clockIn(): Promise<void> {
     if (!this.checks.validate(this)) return
     const { address, latitude, longitude } = this.clockInData
     const body = { address, latitude, longitude }
-    const sent = await this.act('punch', async () => replyOk(await DeviceAPI.clockIn(body)), { loading: PUNCHING_TEXT, quiet: true })
+    const sent = await this.act(
+      'punch',
+      async () => {
+        const done = await this.punching.send(body, (b, headers) => DeviceAPI.clockIn(b, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
+      { loading: PUNCHING_TEXT, quiet: true },
+    )
     if (sent.ok) {
       this.clockedIn = true
       return

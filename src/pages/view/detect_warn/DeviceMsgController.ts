@@ -2,13 +2,14 @@ import { Global } from '@/global'
 import { overlay } from '@/core/overlay'
 import { failureText, replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
 import { areaOptions } from '@/components/sheets/areaOptions'
 import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import type { JsonMap } from '@/pages/model/codec'
 import { DetectPlace } from '@/pages/model/DetectPlace'
 import { container } from '@/nav/container'
-import { DeviceAPI } from '@/services/DeviceAPI'
+import { DeviceAPI, type MonitoredPlaceRow } from '@/services/DeviceAPI'
 import { categoryGroups } from './alarmTexts'
 import { completenessText, copyContact, copyDevice, entryMode, SCENES, type EntryMode } from './deviceTables'
 
@@ -39,6 +40,8 @@ export class DeviceMsgController extends ScreenController {
   loadFailed = false
   districtOptions: OptionMap[] = []
   placeTypeOptions: OptionMap[] = []
+  /** The new place's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.placeArrived() })
   private atEdit: { place: DetectPlace; name: string } | null = null
 
   async onInit(): Promise<void> {
@@ -168,7 +171,16 @@ export class DeviceMsgController extends ScreenController {
     if (list && this.editable) this.place.devices = list
   }
 
-  /** One request per tap: a new place is posted, a stored one put, each whole. */
+  /** Whether the new place is among the monitored places: its name and address as typed. */
+  placeArrived(): Promise<boolean> {
+    const { placeName, address } = this.place
+    return listHas<MonitoredPlaceRow>(
+      (pageNum, pageSize) => DeviceAPI.getDeviceList({ pageNum, pageSize, placeName: String(placeName ?? '').trim() }),
+      (row) => sameText(row.placeName, placeName) && sameText(row.address, address),
+    )
+  }
+
+  /** One request per tap: a new place is posted once (its create keyed), a stored one put, each whole. */
   async submit(): Promise<void> {
     if (!this.editable || !this.loaded) return
     this.place.placeName = this.name
@@ -176,7 +188,11 @@ export class DeviceMsgController extends ScreenController {
     const body = this.place.toJson()
     const sent = await this.act(
       'submit',
-      async () => replyOk(adding ? await DeviceAPI.addDevice(body) : await DeviceAPI.updateDevice(body)),
+      async () => {
+        if (!adding) return void replyOk(await DeviceAPI.updateDevice(body))
+        const done = await this.creating.send(body, (b, headers) => DeviceAPI.addDevice(b, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
       { loading: '提交中...' },
     )
     if (!sent.ok) return

@@ -1,4 +1,5 @@
 import { Global } from '@/global'
+import { CreateOnce } from '@/kit/createOnce'
 import { replyOk } from '@/kit/reply'
 import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -52,6 +53,8 @@ export class FeedbackController extends ScreenController {
   readonly form = new FormState<FeedbackController, 'text'>({ text: { rules: [filled(FEEDBACK_EMPTY_TEXT)] } })
   deviceData: DeviceData = { version: '', system: '', device: '', userAgent: '' }
   readonly organiserLine = organiserLine(Global.userInfo?.deptId)
+  // No list shows the feedback sent: after a lost reply it goes again with its key, which the backend answers once.
+  readonly creating = new CreateOnce({ arrived: async () => false })
 
   onClose(): void {
     this.text = ''
@@ -76,17 +79,17 @@ export class FeedbackController extends ScreenController {
       await this.initPackageInfo()
       await this.initPlatformState()
       if (!this.form.validate(this, 'rows')) return false
-      replyOk(
-        await UserAPI.feedBack({
-          content: this.text,
-          device: this.deviceData.device,
-          mobile: storedAccount(),
-          pushId: accountTexts.feedbackPushId,
-          system: this.deviceData.system,
-          userAgent: this.deviceData.userAgent,
-          version: this.deviceData.version,
-        }),
-      )
+      const body = {
+        content: this.text,
+        device: this.deviceData.device,
+        mobile: storedAccount(),
+        pushId: accountTexts.feedbackPushId,
+        system: this.deviceData.system,
+        userAgent: this.deviceData.userAgent,
+        version: this.deviceData.version,
+      }
+      const done = await this.creating.send(body, (b, headers) => UserAPI.feedBack(b, { headers }))
+      if (!done.found) replyOk(done.reply)
       return true
     })
     if (!sent.ok || !sent.value) return

@@ -7,6 +7,7 @@ import { replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
+import { SuperviseHandle } from './superviseHandle'
 import { peopleTree, reportBody, type DeptOption } from './superviseRules'
 
 export const PEOPLE_FAILED_TEXT = '审批人加载失败，请稍后重试'
@@ -45,6 +46,7 @@ export class ReportController extends ScreenController {
     superviseId: null,
   }
   tree: DeptOption[] = []
+  private readonly handle = new SuperviseHandle()
 
   get toDistrict(): boolean {
     return this.type === '上报区系统'
@@ -95,9 +97,7 @@ export class ReportController extends ScreenController {
     this.form.approvedUserId = this.form.reviewerUserId
     this.form.reportReason = this.reason
     const body = reportBody(this.type, this.form.superviseId, { ...this.form })
-    const sent = await this.act('submit', async () => replyOk(await HazardSupervisionAPI.submitSuperviseHandle(body)), {
-      loading: '上报中...',
-    })
+    const sent = await this.act('submit', () => this.handle.send(body), { loading: '上报中...' })
     if (!sent.ok) return
     EventBus.commit(supervisionRefresh('fail'))
     overlay.toast('提交成功')

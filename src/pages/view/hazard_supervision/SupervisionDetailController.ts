@@ -6,6 +6,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { replyOk } from '@/kit/reply'
 import { container } from '@/nav/container'
 import { HazardSupervisionAPI, type SuperviseDetail } from '@/services/HazardSupervisionAPI'
+import { SuperviseHandle } from './superviseHandle'
 import { handleBody, superviseButtons, type SuperviseAction } from './superviseRules'
 
 export type ReasonDialog = 'reject' | 'close' | 'back'
@@ -27,6 +28,7 @@ export class SupervisionDetailController extends ScreenController {
   detail: SuperviseDetail = {}
   dialog: ReasonDialog | null = null
   reason = ''
+  private readonly handle = new SuperviseHandle()
   /** The reason of the open dialog; its message is the dialog's own. */
   readonly checks = new FormState<SupervisionDetailController, 'reason'>({
     reason: { rules: [(v, c) => (c.dialog ? filled(REASON_DIALOGS[c.dialog].empty)(v, c) : null)] },
@@ -118,9 +120,7 @@ export class SupervisionDetailController extends ScreenController {
     if (!this.checks.validate(this)) return
     const texts = REASON_DIALOGS[kind]
     const body = this.bodyOf(kind)
-    const sent = await this.act('dialog', async () => replyOk(await HazardSupervisionAPI.submitSuperviseHandle(body)), {
-      loading: '提交中...',
-    })
+    const sent = await this.act('dialog', () => this.handle.send(body), { loading: '提交中...' })
     if (!sent.ok) return
     this.dialog = null
     overlay.toast(texts.done)

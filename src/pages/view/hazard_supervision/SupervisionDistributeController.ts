@@ -8,6 +8,7 @@ import { replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { container } from '@/nav/container'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
+import { SuperviseHandle } from './superviseHandle'
 import { distributeKind, handleBody, peopleTree, type DeptOption } from './superviseRules'
 
 /** The distribution form as sent, keys in their order. */
@@ -37,6 +38,7 @@ export class SupervisionDistributeController extends ScreenController {
   })
   type = ''
   tree: DeptOption[] = []
+  private readonly handle = new SuperviseHandle()
 
   get kind() {
     return distributeKind(this.type)
@@ -90,9 +92,7 @@ export class SupervisionDistributeController extends ScreenController {
     this.form.superviseOperatorRemark = this.remark
     const { execType, key } = this.kind
     const body = handleBody(execType, this.form.superviseId, key, { ...this.form })
-    const sent = await this.act('submit', async () => replyOk(await HazardSupervisionAPI.submitSuperviseHandle(body)), {
-      loading: '提交中...',
-    })
+    const sent = await this.act('submit', () => this.handle.send(body), { loading: '提交中...' })
     if (!sent.ok) return
     overlay.toast('提交成功')
     EventBus.commit(Events.urgeToHandleRefresh)

@@ -4,11 +4,10 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
-import { replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { uploadFormPhotos } from '@/kit/photos'
 import { container } from '@/nav/container'
-import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
+import { SuperviseHandle } from './superviseHandle'
 import { handleBody } from './superviseRules'
 
 export const SUPERVISE_METHODS = ['约谈', '现场督办', '行政处罚'] as const
@@ -56,6 +55,7 @@ export class UrgeToHandleController extends ScreenController {
     noReason: null,
   }
   photos: string[] = []
+  private readonly handle = new SuperviseHandle()
 
   onInit(): void {
     this.form.superviseId = this.params.id ?? null
@@ -96,11 +96,7 @@ export class UrgeToHandleController extends ScreenController {
         // Each address replaces its photo as it arrives, so a second try uploads nothing again.
         await uploadFormPhotos([this.photos])
         this.form.superviseImages = JSON.stringify(this.photos)
-        return replyOk(
-          await HazardSupervisionAPI.submitSuperviseHandle(
-            handleBody('跟踪督办', this.form.superviseId, 'superviseResult', { ...this.form }),
-          ),
-        )
+        await this.handle.send(handleBody('跟踪督办', this.form.superviseId, 'superviseResult', { ...this.form }))
       },
       { loading: '提交中...' },
     )

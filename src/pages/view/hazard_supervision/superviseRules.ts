@@ -61,6 +61,25 @@ export function peopleTree(people: readonly SuperviseUser[]): DeptOption[] {
   return groups
 }
 
+/** The flag of the case that offers each action of the handle call. */
+const ACTION_FLAGS: Record<string, keyof SuperviseDetail> = {
+  跟踪督办: 'allowHandle',
+  隐患协同: 'allowSynergy',
+  督办下发: 'allowTransfer',
+  督办分发: 'allowTransfer',
+  隐患上报: 'allowReport',
+  上报区系统: 'allowReport',
+  隐患驳回: 'allowReject',
+  隐患销号: 'allowCancel',
+  隐患退回: 'allowRollback',
+}
+
+/** Whether the case, read again, still offers the action of a handle body: once taken, the backend offers it no more. */
+export function stillOffers(detail: SuperviseDetail, body: Record<string, unknown>): boolean {
+  const flag = ACTION_FLAGS[String(body.execType ?? '')]
+  return flag !== undefined && detail[flag] === true
+}
+
 /** The handle calls of the forms and dialogs: the action's "execType" and the key of its content. */
 export function handleBody(execType: string, superviseId: unknown, key: string, payload: unknown): Record<string, unknown> {
   return { execType, superviseId, [key]: payload }

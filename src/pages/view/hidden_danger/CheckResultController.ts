@@ -4,7 +4,8 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { DividerInputFormatter, applyFormatters } from '@/components/form/formatters'
-import { ReplyError, failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData, replyOk } from '@/kit/reply'
+import { ChangeOnce } from '@/kit/createOnce'
 import { Draft, defineDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import type { JsonMap } from '@/pages/model/codec'
@@ -69,8 +70,8 @@ export class CheckResultController extends ScreenController {
   /** Messages under the rows after the last "确定提交". */
   errors: Partial<Record<'checkers' | 'checkersImage' | 'corrects' | 'signImage', string>> = {}
   private draft: Draft<ResultDraft, { placeId: EntryId; planId: EntryId }> | null = null
-  /** The last submission failed without a reply: the backend may have it already. */
-  private unsure = false
+  /** The submission: after a lost reply a schedule that holds the record document was submitted. */
+  readonly submitting = new ChangeOnce({ applied: () => this.alreadySubmitted() })
 
   async onInit(): Promise<void> {
     const { placeId, planId, readOnly } = this.args('/checkResult')
@@ -286,15 +287,10 @@ export class CheckResultController extends ScreenController {
   async submit(): Promise<void> {
     if (this.readOnly || this.loading || !this.validate()) return
     const sent = await this.act('submit', async (step) => {
-      if (this.unsure && (await this.alreadySubmitted())) return
       await this.upload()
       await step('提交中...', async () => {
-        try {
-          replyOk(await HazardAPI.checkFinishResult(this.body()))
-        } catch (e) {
-          if (!(e instanceof ReplyError)) this.unsure = true
-          throw e
-        }
+        const done = await this.submitting.send(this.body(), (body, headers) => HazardAPI.checkFinishResult(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       })
     })
     if (!sent.ok) return

@@ -11,6 +11,7 @@ import { dispatchScan, type ScanScreen, type ScanTarget } from '@/pages/view/qrc
 import { container } from '@/nav/container'
 import { HazardAPI } from '@/services/HazardAPI'
 import { communityOptions, placeTypeOptions, toggleChoice } from './choosePlace'
+import { RandomCheckStart } from './randomCheckStart'
 
 export const ADDED_TEXT = '添加成功'
 const CHOSEN_KEYS = { id: 'communityId', label: 'name', children: 'communityList' }
@@ -39,6 +40,7 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
   searchText = ''
   /** The places whose check was added on this screen: a second "确定" sends only the others. */
   private added: unknown[] = []
+  private readonly starts = new Map<string, RandomCheckStart>()
 
   onInit(): void {
     this.getConfig()
@@ -114,6 +116,18 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
     this.alreadyRelated = false
   }
 
+  /** The start of a place's check, kept (per place and scope) while its outcome is unknown. */
+  private startOf(placeId: unknown): RandomCheckStart {
+    const id = typeof placeId === 'number' ? placeId : null
+    const key = `${String(placeId)}:${this.checkScope}`
+    let start = this.starts.get(key)
+    if (!start) {
+      start = new RandomCheckStart(id, this.checkScope)
+      this.starts.set(key, start)
+    }
+    return start
+  }
+
   /**
    * "确定": one check per chosen place, all sent at once; the overlay closes when every reply is in. After a partial
    * failure only the places that failed go again.
@@ -124,9 +138,7 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
     const done = await this.act(
       'add',
       async () => {
-        const replies = await Promise.allSettled(
-          pending.map((placeId) => HazardAPI.addCheckPlace({ placeId, scope: this.checkScope }).then(replyOk)),
-        )
+        const replies = await Promise.allSettled(pending.map((placeId) => this.startOf(placeId).start()))
         replies.forEach((r, i) => {
           if (r.status === 'fulfilled') this.added.push(pending[i])
         })

@@ -4,6 +4,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
 import type { CheckType } from './checkStatistics'
+import { RandomCheckStart } from './randomCheckStart'
 
 export const SHEET_FAILED_TEXT = '场所信息加载失败，请稍后重试'
 
@@ -13,6 +14,8 @@ export class SafetyCheckListController extends ScreenController {
   place: ScannedPlace = {}
   data: ScanAuthData = {}
   loading = false
+  /** The start of the place's random check, kept while its outcome is unknown. */
+  private starting: RandomCheckStart | null = null
 
   async onInit(): Promise<void> {
     this.code = this.args('/safetyCheck')
@@ -44,9 +47,10 @@ export class SafetyCheckListController extends ScreenController {
   /** "开始检查": one random check per tap, then its checklist in place of the sheet. */
   async addCheckPlaceSubmit(): Promise<void> {
     const placeId = this.place.id
-    const added = await this.act('start', async () => replyData(await HazardAPI.addCheckPlace({ placeId, scope: 0 })), {
-      loading: '请稍后...',
-    })
+    const kept = this.starting
+    const starting = kept !== null && kept.placeId === (placeId ?? null) ? kept : new RandomCheckStart(placeId ?? null, 0)
+    this.starting = starting
+    const added = await this.act('start', () => starting.start(), { loading: '请稍后...' })
     if (!added.ok) return
     const planId = added.value?.planId
     if (typeof placeId !== 'number' || typeof planId !== 'number') return

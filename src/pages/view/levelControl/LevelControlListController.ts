@@ -5,6 +5,7 @@ import type { OptionMap } from '@/components/sheets/selectSheetLogic'
 import { ScreenController } from '@/kit/ScreenController'
 import { replyData, replyOk } from '@/kit/reply'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas } from '@/kit/createOnce'
 import { BaseGetPageController } from '@/kit/BaseGetPageController'
 import { placeTypeOptions } from '@/pages/view/check_task/SelectPlaceController'
 import { container } from '@/nav/container'
@@ -60,6 +61,7 @@ export class LevelControlListController extends ScreenController {
   readonly typeOptions: OptionMap[] = placeTypeOptions()
   readonly areaOptions: OptionMap[] = areaOptions(Global.config, 'streets')
   levelOptions: OptionMap[] = [{ id: '', level: '全部等级' }]
+  private readonly starts = new Map<number, { once: CreateOnce; planId: number | null }>()
 
   async onInit(): Promise<void> {
     const loaded = await this.act('levels', async () => replyOk(await LevelControlAPI.getPlaceLevelList()), { quiet: true })
@@ -107,14 +109,46 @@ export class LevelControlListController extends ScreenController {
     await list.reload()
   }
 
+  /** The start of a place's graded check, kept per place while its outcome is unknown. */
+  private startOf(placeId: number, tag: LevelTag): { once: CreateOnce; planId: number | null } {
+    let start = this.starts.get(placeId)
+    if (!start) {
+      const status = LEVEL_TABS.find((t) => t.tag === tag)?.status ?? 0
+      const found: { once: CreateOnce; planId: number | null } = {
+        planId: null,
+        once: new CreateOnce({
+          // The place's row carries the plan once its check was started.
+          arrived: () =>
+            listHas<GradedPlace>(
+              (pageNum, pageSize) =>
+                LevelControlAPI.getLevelControlList(
+                  sentQuery({ pageNum, pageSize, placeName: null, categoryId: null, communityId: null, levelId: null, status }),
+                ),
+              (r) => {
+                if (r.placeId !== placeId || typeof r.planId !== 'number') return false
+                found.planId = r.planId
+                return true
+              },
+            ),
+        }),
+      }
+      start = found
+      this.starts.set(placeId, start)
+    }
+    return start
+  }
+
   /** A row: a new graded check, the finished result, or the check under way (read-only once its record is issued). */
   async open(row: GradedPlace, tag: LevelTag): Promise<void> {
     const tap = levelTap(row, tag)
     if (tap.kind === 'none') return
     if (tap.kind === 'start') {
+      const start = this.startOf(tap.placeId, tag)
       // A refusal is told with the backend's words.
       const started = await this.act('start', async () => {
-        const reply = await LevelControlAPI.addNewTask({ placeId: tap.placeId })
+        const done = await start.once.send({ placeId: tap.placeId }, (body, headers) => LevelControlAPI.addNewTask(body, { headers }))
+        if (done.found) return { planId: start.planId }
+        const reply = done.reply
         return replyData(isJsonMap(reply) ? (reply as ApiReply<NewPlanData>) : null)
       })
       const planId = started.ok ? started.value?.planId : undefined

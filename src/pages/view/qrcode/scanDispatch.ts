@@ -1,7 +1,8 @@
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
-import { failureText, replyData } from '@/kit/reply'
-import { HazardAPI, type ScanAuthData, type ScannedPlace } from '@/services/HazardAPI'
+import { failureText } from '@/kit/reply'
+import { RandomCheckStart } from '@/pages/view/hidden_danger/randomCheckStart'
+import type { ScanAuthData, ScannedPlace } from '@/services/HazardAPI'
 import type { ApiReply } from '@/services/serviceSupport'
 
 export const UNKNOWN_ERROR_TEXT = '未知错误，请稍后重试'
@@ -47,11 +48,16 @@ async function offerRandomCheck(place: ScannedPlace | null, screen: ScanScreen):
   return answer === 'confirm' ? startRandomCheck(place, screen) : 'stayed'
 }
 
+// The last start, kept while its outcome is unknown: the same place scanned again after a lost reply checks first.
+let lastStart: RandomCheckStart | null = null
+
 async function startRandomCheck(place: ScannedPlace | null, screen: ScanScreen): Promise<ScanOutcome> {
   const placeId = place?.placeId ?? null
+  const start = lastStart !== null && lastStart.placeId === placeId ? lastStart : new RandomCheckStart(placeId, 0)
+  lastStart = start
   let planId: number | null
   try {
-    const data = replyData(await HazardAPI.addCheckPlace({ placeId, scope: 0 }))
+    const data = await start.start()
     // The check just registered is the plan; a reply without one leaves the scanned place's.
     planId = data?.planId ?? place?.planId ?? null
   } catch (e) {

@@ -5,6 +5,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { replyOk } from '@/kit/reply'
+import { ChangeOnce, listHas } from '@/kit/createOnce'
 import { Draft, defineDraft, offerDraft } from '@/kit/draft'
 import { FormState } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -12,6 +13,7 @@ import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { RecheckSubmitData } from '@/pages/model/RecheckSubmitData'
 import { RectifyDetail } from '@/pages/model/RectifyDetail'
+import type { Review } from '@/pages/model/Review'
 import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import { localPhotos, uploadFormPhotos } from '@/kit/photos'
@@ -81,6 +83,8 @@ export class RectifyDetailController extends ScreenController {
   checkerNames: string | null = null
   distributeData: { placeId: number[]; recheckUserId: number | string | null } = { placeId: [], recheckUserId: null }
   draft: Draft<JsonMap, { type: ReviewTag; placeId: number }> | null = null
+  /** The save: after a lost reply a place no longer waiting in its list was reviewed. */
+  readonly saving = new ChangeOnce({ applied: async () => !(await this.stillWaiting()) })
 
   async onInit(): Promise<void> {
     const { placeId, tag, minCorrectDeadline } = this.args('/rectifyDetail')
@@ -276,6 +280,14 @@ export class RectifyDetailController extends ScreenController {
     void this.push('/htmlView', { html: shown.value, title: PREVIEW_TITLE })
   }
 
+  /** Whether the place is still in the waiting list it was opened from. */
+  private stillWaiting(): Promise<boolean> {
+    return listHas<Review>(
+      (pageNum, pageSize) => RecheckAPI.getRecheckList({ pageNum, pageSize, isPlan: this.type === 'plan', isOther: false }),
+      (row) => row.placeId === this.placeId,
+    )
+  }
+
   /** "确认提交": the checks, the upload, the save; then the document or the lists. */
   async submitRecheck(): Promise<void> {
     if (this.running.submit) return
@@ -284,7 +296,11 @@ export class RectifyDetailController extends ScreenController {
       'submit',
       async (step) => {
         if (!(await this.uploadImageToOss())) return null
-        return step('提交中...', async () => replyOk(await RecheckAPI.submitRecheck(this.submitData.toJson())))
+        return step('提交中...', async () => {
+          const done = await this.saving.send(this.submitData.toJson(), (body, headers) => RecheckAPI.submitRecheck(body, { headers }))
+          // Found saved after a lost reply, its document is not known here: the lists show the review.
+          return done.found ? { code: 200, data: null } : replyOk(done.reply)
+        })
       },
       // The limit is the step's: the upload shows its own progress.
       { loadingLimitMs: 10_000 },

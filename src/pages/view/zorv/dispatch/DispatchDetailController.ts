@@ -1,10 +1,12 @@
 import { overlay } from '@/core/overlay'
 import { failureText, replyData, replyOk } from '@/kit/reply'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import type { DispatchRow } from '@/services/zorvTypes'
 import { textOf } from './dispatchMap'
 import { gatherTimeOf, newTaskRecord, taskBody, type DispatchTaskRecord } from './dispatchTask'
 
@@ -24,6 +26,8 @@ export class DispatchDetailController extends ScreenController {
   isAdd = false
   /** The task could not be read: the screen says so instead of waiting. */
   failed = false
+  /** The task's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.taskArrived() })
 
   async onInit(): Promise<void> {
     const { type, id } = this.args('/dispatchDetail')
@@ -106,11 +110,25 @@ export class DispatchDetailController extends ScreenController {
     if (ids) r.ids = ids as number[]
   }
 
+  /** Whether the task is among the dispatched ones: its title, gathering time and address as sent. */
+  taskArrived(): Promise<boolean> {
+    const sent = taskBody(this.taskRecord)
+    return listHas<DispatchRow>(
+      (pageNum, pageSize) => ZorvAPI.dispatchList({ pageNum, pageSize }),
+      (row) => sameText(row.title, sent.title) && sameText(row.gatherTime, sent.gatherTime) && sameText(row.address, sent.address),
+    )
+  }
+
   /** One task per "确定", under "提交中..."; the fields go as they are, the backend checks them. */
   async save(): Promise<void> {
-    const sent = await this.act('save', async () => replyOk(await ZorvAPI.saveDispatch(taskBody(this.taskRecord))), {
-      loading: '提交中...',
-    })
+    const sent = await this.act(
+      'save',
+      async () => {
+        const done = await this.creating.send(taskBody(this.taskRecord), (body, headers) => ZorvAPI.saveDispatch(body, { headers }))
+        if (!done.found) replyOk(done.reply)
+      },
+      { loading: '提交中...' },
+    )
     if (!sent.ok) return
     overlay.toast(SAVED_TEXT)
     this.pop('/dispatchDetail')

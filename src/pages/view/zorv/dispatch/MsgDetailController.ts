@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
+import { ChangeOnce } from '@/kit/createOnce'
 import { failureText, replyData, replyOk } from '@/kit/reply'
 import { takeFix, takeFixNowAndLater } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
@@ -22,6 +23,9 @@ export class MsgDetailController extends ScreenController {
   loading = false
   /** The task could not be read: the screen says so instead of waiting. */
   failed = false
+  private reported: 3 | 4 = 3
+  /** The report: after a lost reply a state already at the one reported was recorded. */
+  readonly reporting = new ChangeOnce({ applied: () => this.reachedState() })
 
   onInit(): void {
     this.userId = this.userInfo?.userId ?? 0
@@ -76,8 +80,19 @@ export class MsgDetailController extends ScreenController {
       body = { isRead: 4, taskId: id, latitude, longitude }
     }
     this.loading = true
-    await this.act('read', async () => replyOk(await ZorvAPI.setRead(body)))
+    this.reported = state
+    await this.act('read', async () => {
+      const done = await this.reporting.send(body, (b, headers) => ZorvAPI.setRead(b, { headers }))
+      if (!done.found) replyOk(done.reply)
+    })
     await this.getDetail()
+  }
+
+  private async reachedState(): Promise<boolean> {
+    const { id } = this.args('/msgDetail')
+    const data = replyData(await ZorvAPI.getDispatchDetail(id))
+    const own = ownState(isJsonMap(data) ? data : {}, this.userId)
+    return own !== undefined && own >= this.reported
   }
 
   tapButton(): void {

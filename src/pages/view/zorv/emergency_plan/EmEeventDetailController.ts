@@ -1,4 +1,5 @@
 import { overlay } from '@/core/overlay'
+import { ChangeOnce } from '@/kit/createOnce'
 import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -30,6 +31,8 @@ export class EmEeventDetailController extends ScreenController {
   teams: PeopleGroup[] = []
   hasTeams = false
   private disposalOpen = false
+  /** The acceptance: after a lost reply a task that no longer offers "接收" was accepted. */
+  readonly accepting = new ChangeOnce({ applied: () => this.accepted() })
 
   onInit(): Promise<void> {
     const { recorId, typeId, type, content } = this.args('/emEeventDetail')
@@ -101,9 +104,17 @@ export class EmEeventDetailController extends ScreenController {
     }
   }
 
+  private async accepted(): Promise<boolean> {
+    const data = replyData(await ZorvAPI.groupEmergencyDetail({ recorId: this.recorId, type: this.type, typeId: this.typeId }))
+    return taskButton(data?.status)?.action !== 'accept'
+  }
+
   async taskAccept(): Promise<void> {
     const body = { type: this.type, typeId: this.typeId, recordId: this.recorId }
-    const sent = await this.act('accept', async () => replyOk(await ZorvAPI.emergencyPlanAccept(body)))
+    const sent = await this.act('accept', async () => {
+      const done = await this.accepting.send(body, (b, headers) => ZorvAPI.emergencyPlanAccept(b, { headers }))
+      if (!done.found) replyOk(done.reply)
+    })
     if (sent.ok) await this.getDetail()
   }
 }

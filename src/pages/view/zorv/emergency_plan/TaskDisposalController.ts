@@ -1,9 +1,11 @@
+import { ChangeOnce } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
-import { replyOk } from '@/kit/reply'
+import { replyData, replyOk } from '@/kit/reply'
 import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
+import { taskButton } from './planTask'
 
 type Id = string | number | null
 
@@ -31,6 +33,8 @@ export class TaskDisposalController extends ScreenController {
     attachFile: { value: (f) => f.images, rules: [required('处置结果')] },
     suppDesc: { rules: [required('处置描述')] },
   })
+  /** The completion: after a lost reply a task no longer open to disposal was disposed of. */
+  readonly completing = new ChangeOnce({ applied: () => this.disposed() })
 
   onInit(): void {
     const { recordId, typeId, type } = this.args('/taskDisposal')
@@ -48,6 +52,12 @@ export class TaskDisposalController extends ScreenController {
     this.record.suppDesc = text
   }
 
+  private async disposed(): Promise<boolean> {
+    const { recordId, typeId, type } = this.record
+    const data = replyData(await ZorvAPI.groupEmergencyDetail({ recorId: recordId, type, typeId }))
+    return taskButton(data?.status)?.action !== 'dispose'
+  }
+
   /** Uploads the photos not sent yet, then the completion; one completion per tap, "请稍后..." until the reply. */
   async save(): Promise<void> {
     if (!this.form.validate({ images: this.images, suppDesc: this.record.suppDesc }, 'rows')) return
@@ -56,7 +66,8 @@ export class TaskDisposalController extends ScreenController {
       async () => {
         await uploadFormPhotos([this.images])
         this.record.attachFile = JSON.stringify(this.images)
-        return replyOk(await ZorvAPI.resolveCompelete({ ...this.record }))
+        const done = await this.completing.send({ ...this.record }, (body, headers) => ZorvAPI.resolveCompelete(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       },
       { loading: '请稍后...' },
     )

@@ -1,7 +1,7 @@
 import { Global } from '@/global'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { uploadFormPhotos } from '@/kit/photos'
@@ -11,6 +11,7 @@ import { ZorvAPI } from '@/services/ZorvAPI'
 import { readDetailInto, showsActionBar } from './eventDetailLoad'
 import { loadCommunities, loadDescriptions } from './eventFormLoads'
 import { EventFormScreen } from './EventFormScreen'
+import { FlowStep } from './flowStep'
 import { areaTextOf, casualtyValue, isBurst, type HistoryNode } from './eventRecord'
 import { pickMoreAction } from './moreActions'
 import { actionRequest, chooseButtons, CLOSE_PERMISSION, isExamineRemark, MORE_PERMISSION, type FlowAction } from './workflowActions'
@@ -48,6 +49,7 @@ export class EventDetailController extends EventFormScreen {
   readonly keys: readonly string[] | null = Global.userInfo?.appPermissions ?? null
   /** The false-report dialog is up. */
   closeDialogOpen = false
+  private readonly closing = new FlowStep()
 
   // The edit form of an unchecked event: its inputs are filled from the record (the supplementary text starts empty).
   readonly form = editRows()
@@ -228,7 +230,7 @@ export class EventDetailController extends EventFormScreen {
   /** "确定误报": one close per tap; the dialog stays when it fails. */
   async confirmClose(): Promise<void> {
     const r = this.eventInfo
-    const sent = await this.act('close', async () => replyOk(await ZorvAPI.eventClose({ taskId: r.taskId, procInsId: r.procInsId })), {
+    const sent = await this.act('close', () => this.closing.send('eventClose', { taskId: r.taskId, procInsId: r.procInsId }), {
       loading: '提交中...',
     })
     if (!sent.ok) return

@@ -22,6 +22,7 @@ import {
   type Submission,
   type TransmitBody,
 } from './transmitBodies'
+import { FlowStep } from './flowStep'
 import { ActionType } from './workflowActions'
 
 export const FIXED_MEASURES: readonly string[] = ['整治', '拆除', '修复', '立案查处', '制止', '维护']
@@ -105,6 +106,7 @@ export class TransmitController extends ScreenController {
   photos: string[] = []
   form = new FormState<TransmitController, string>({})
   private receivers: Promise<void> | null = null
+  private readonly step = new FlowStep()
 
   get body(): TransmitBody {
     return bodyOf(this.type, this.examine)
@@ -273,7 +275,7 @@ export class TransmitController extends ScreenController {
       const call = actionCall(this.type, this.submission, { examine: this.examine, photos: this.photos, measures: this.chosenMeasures })
       if (!call) return
       const body = toRaw(call.body)
-      await step('提交中...', async () => replyOk(await ZorvAPI[call.method](JSON.parse(JSON.stringify(body)) as JsonMap)))
+      await step('提交中...', () => this.step.send(call.method, JSON.parse(JSON.stringify(body)) as JsonMap))
     })
     if (!sent.ok) return
     EventBus.commit(Events.eventListRefresh)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeCalendar } from '@/kit/testing'
@@ -35,7 +36,10 @@ let files: MemoryFiles
 let answers: Record<string, (call: RecordedCall) => unknown>
 let http: ReturnType<typeof useRecordingTransport>
 let uploads = 0
+/** The next request to this path is lost after it went out. */
+let loseNext: string | null = null
 beforeEach(() => {
+  loseNext = null
   ui = useFakeOverlay()
   files = useMemoryFiles()
   uploads = 0
@@ -43,6 +47,10 @@ beforeEach(() => {
   answers = {}
   http = useRecordingTransport((call) => {
     const path = call.url.replace(/^.*\/api/, '')
+    if (loseNext !== null && path === loseNext) {
+      loseNext = null
+      return { lost: true }
+    }
     const own = Object.entries(answers).find(([p]) => path.endsWith(p))?.[1]
     if (own) return Promise.resolve(own(call)).then((body) => ({ body }))
     if (path === '/system/oss/upload') return { body: ok({ url: `https://oss.example.com/${++uploads}.png` }) }
@@ -189,6 +197,32 @@ describe('a new elderly visit', () => {
       'https://oss.example.com/1.png,https://oss.example.com/2.png',
     ])
     expect((await files.exists({ path: first })).exists).toBe(false)
+  })
+})
+
+describe('a new elderly visit whose reply was lost', () => {
+  it.each([
+    ['finds it among the user’s visits by its person, day and photos: nothing sent again, and closes', true, 1],
+    ['does not find it there: sends it again with the same key, and closes once saved', false, 2],
+  ])('%s', async (_what, stored, sends) => {
+    loseNext = '/base/visit'
+    answers['/base/visit/list'] = (call) => {
+      const own = { ...saves()[0], id: 12009, oldPopulation: ELDER }
+      const other = { ...own, id: 12001, visitDate: '2026-12-02' }
+      expect(call.params).toMatchObject({ name: '张桂兰', userId: 102 })
+      return { code: 200, rows: stored ? [other, own] : [other], total: stored ? 2 : 1 }
+    }
+    const c = await open()
+    await fill(c)
+    await c.submit()
+    expect(ui.toasts).toEqual([LOST_REPLY_TEXT])
+    expect(navigator.top?.name).toBe('/livelihoodDetail')
+    await c.submit()
+    const keys = http.calls.filter((x) => x.url.endsWith('/base/visit')).map((x) => x.headers[IDEMPOTENCY_HEADER])
+    expect(keys).toHaveLength(sends)
+    expect(new Set(keys).size).toBe(1)
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(navigator.top?.name).toBe('/index')
   })
 })
 

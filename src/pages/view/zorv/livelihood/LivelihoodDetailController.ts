@@ -3,10 +3,11 @@ import { Global } from '@/global'
 import { replyData, replyOk } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry, Visitor } from '@/services/zorvTypes'
+import type { DictEntry, ElderVisit, Visitor } from '@/services/zorvTypes'
 import { envelopeOf } from '../human_room/housing'
 import { VisitPhotoUpload } from './visitPhotos'
 import { visitorChoices, visitTargets } from './visitTargets'
@@ -72,6 +73,8 @@ export class LivelihoodDetailController extends ScreenController {
   errors: Partial<Record<ElderRowKey, string>> = {}
   /** The photos uploaded by an earlier try: their local files go once the visit is saved. */
   private readonly photoUpload = new VisitPhotoUpload()
+  /** The visit's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.visitArrived() })
 
   async onInit(): Promise<void> {
     const { add, id } = this.args('/livelihoodDetail')
@@ -226,19 +229,35 @@ export class LivelihoodDetailController extends ScreenController {
     return Object.keys(errors).length === 0
   }
 
+  /** The visit as it is sent: the photos' addresses joined, and no id. */
+  private sentBody(): VisitRecord {
+    const body: VisitRecord = { ...this.body, image: this.photos.join(',') }
+    delete body.id
+    return body
+  }
+
+  /** Whether the visit is among the user's: the same person, day and photos. */
+  visitArrived(): Promise<boolean> {
+    const sent = this.sentBody()
+    const name = text(this.person.name).trim()
+    return listHas<ElderVisit>(
+      (pageNum, pageSize) => ZorvAPI.visitList({ pageNum, pageSize, name, userId: Global.userInfo?.userId ?? '' }),
+      (row) =>
+        sameText(row.oldPopulationId, sent.oldPopulationId) && sameText(row.visitDate, sent.visitDate) && sameText(row.image, sent.image),
+    )
+  }
+
   /**
-   * "提交": uploads the photos not yet uploaded (the grid then holds their addresses), saves the visit without an
-   * id, and only once it is accepted deletes the local copies and closes.
+   * "提交": uploads the photos not yet uploaded (the grid then holds their addresses), saves the visit once, and
+   * only once it is accepted (or found stored after a lost reply) deletes the local copies and closes.
    */
   async submit(): Promise<void> {
     if (!this.add || !this.validate()) return
     const sent = await this.act('submit', async (step) => {
       if (await this.photoUpload.upload(this)) this.body.image = this.photos
       return step('提交中...', async () => {
-        const body: VisitRecord = { ...this.body, image: this.photos.join(',') }
-        // A new visit carries no id.
-        delete body.id
-        return replyOk(await ZorvAPI.saveVisit(body))
+        const done = await this.creating.send(this.sentBody(), (body, headers) => ZorvAPI.saveVisit(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       })
     })
     if (!sent.ok) return

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeCalendar } from '@/kit/testing'
@@ -120,6 +121,41 @@ describe('a new key-person visit', () => {
     expect(heard).toEqual(['refresh'])
     expect(navigator.top?.name).toBe('/index')
     EventBus.removeListener(Events.keyPersonVisitListRefresh, owner)
+  })
+})
+
+describe('a new key-person visit whose reply was lost', () => {
+  it.each([
+    ['finds it among the user’s visits by its person, time and photos: nothing sent again, and closes', true, 1],
+    ['does not find it there: sends it again with the same key, and closes once saved', false, 2],
+  ])('%s', async (_what, stored, sends) => {
+    let lost = false
+    http.reply((call) => {
+      if (call.url.endsWith('/base/record') && !lost) {
+        lost = true
+        return { lost: true }
+      }
+      if (call.url.endsWith('/system/oss/upload')) return { body: { code: 200, data: { url: 'https://oss.example.com/k.png' } } }
+      if (call.url.endsWith('/base/record/list')) {
+        expect(call.params).toMatchObject({ name: '何建军', userId: 102 })
+        const own = { ...records()[0], id: 13009, ...PERSON }
+        const earlier = { ...own, id: 13001, visitDate: '2026-12-03 09:30:00' }
+        return { body: { code: 200, rows: stored ? [earlier, own] : [earlier], total: stored ? 2 : 1 } }
+      }
+      if (call.url.includes('/system/dict/')) return { body: { code: 200, data: [{ dictValue: '1', dictLabel: '上门走访' }] } }
+      return { body: { code: 200, data: [] } }
+    })
+    const c = await open()
+    await fill(c)
+    await c.submit()
+    expect(ui.toasts).toEqual([LOST_REPLY_TEXT])
+    expect(navigator.top?.name).toBe('/visitDetail')
+    await c.submit()
+    const keys = http.calls.filter((x) => x.url.endsWith('/base/record')).map((x) => x.headers[IDEMPOTENCY_HEADER])
+    expect(keys).toHaveLength(sends)
+    expect(new Set(keys).size).toBe(1)
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(navigator.top?.name).toBe('/index')
   })
 })
 

@@ -6,10 +6,11 @@ import { Global } from '@/global'
 import { replyData, replyOk } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
+import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
-import type { DictEntry, Visitor } from '@/services/zorvTypes'
+import type { DictEntry, KeyPersonVisit, Visitor } from '@/services/zorvTypes'
 import { FIRST_VISIT_DAY, LAST_VISIT_DAY } from './LivelihoodDetailController'
 import { VisitPhotoUpload } from './visitPhotos'
 import { visitorChoices, visitTargets } from './visitTargets'
@@ -43,6 +44,8 @@ export class VisitDetailController extends ScreenController {
   photos: string[] = []
   errors: Partial<Record<KeyRowKey, string>> = {}
   private readonly photoUpload = new VisitPhotoUpload()
+  /** The visit's create: its request key kept until the backend answers. */
+  readonly creating = new CreateOnce({ arrived: () => this.visitArrived() })
 
   onInit(): void {
     const { title, info } = this.args('/visitDetail')
@@ -159,14 +162,28 @@ export class VisitDetailController extends ScreenController {
     return Object.keys(errors).length === 0
   }
 
-  /** Uploads what is not uploaded yet, saves, and only once accepted deletes the local copies, tells the list, closes. */
+  /** Whether the visit is among the user's: the same person, time and photos. */
+  visitArrived(): Promise<boolean> {
+    const sent = this.record
+    const name = text(this.person.name).trim()
+    return listHas<KeyPersonVisit>(
+      (pageNum, pageSize) => ZorvAPI.keyPersonVisitList({ pageNum, pageSize, name, userId: Global.userInfo?.userId ?? null }),
+      (row) => sameText(row.populationId, sent.populationId) && sameText(row.visitDate, sent.visitDate) && sameText(row.image, sent.image),
+    )
+  }
+
+  /**
+   * Uploads what is not uploaded yet, saves once, and only once accepted (or found stored after a lost reply) deletes
+   * the local copies, tells the list, closes.
+   */
   async submit(): Promise<void> {
     if (!this.isAdd || !this.validate()) return
     const sent = await this.act('submit', async (step) => {
       await this.photoUpload.upload(this)
       return step('提交中...', async () => {
         this.record.image = this.photos.join(',')
-        return replyOk(await ZorvAPI.addKeyPersonVisit({ ...this.record }))
+        const done = await this.creating.send({ ...this.record }, (body, headers) => ZorvAPI.addKeyPersonVisit(body, { headers }))
+        if (!done.found) replyOk(done.reply)
       })
     })
     if (!sent.ok) return

@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
+import { ChangeOnce } from '@/kit/createOnce'
 import { failureText, replyData, replyOk } from '@/kit/reply'
 import { takeFix, takeFixNowAndLater } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
@@ -22,6 +23,9 @@ export class TaskInfoController extends ScreenController {
   isLeader = false
   clockIn = true
   clockOut = false
+  private punching: 1 | 2 = 1
+  /** The punch: after a lost reply a card the duty shows punched was punched, and keeps its first time. */
+  readonly punchOnce = new ChangeOnce({ applied: () => this.punched(this.punching) })
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
@@ -97,7 +101,9 @@ export class TaskInfoController extends ScreenController {
         // The fix asked for now serves a later punch; its start (and a refused permission's word) comes before this
         // punch's own answer, so the answer is what the user reads last.
         await takeFix(this.scope, (fix) => this.keepFix(fix))
-        return replyOk(await TaskAPI.dutyTaskClock({ ...body }))
+        this.punching = type
+        const done = await this.punchOnce.send({ ...body }, (b, headers) => TaskAPI.dutyTaskClock(b, { headers }))
+        if (!done.found) replyOk(done.reply)
       },
       { loading: '提交中...' },
     )
@@ -108,6 +114,14 @@ export class TaskInfoController extends ScreenController {
     if (type === 1) this.clockIn = false
     else this.clockOut = false
     await this.getDetail()
+  }
+
+  /** Whether the duty, read again, holds the card's punch. */
+  private async punched(type: 1 | 2): Promise<boolean> {
+    const { id } = this.args('/taskInfo')
+    const data = replyData(await TaskAPI.dutyTaskDetail(id))
+    const card = type === 1 ? data?.upPunchCard : data?.downPunchCard
+    return card !== undefined && card !== null && card !== ''
   }
 
   openUsers(): void {

@@ -1,12 +1,11 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
-import { replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
-import { ZorvAPI } from '@/services/ZorvAPI'
 import { digitsOnly } from '../event_center/eventRecord'
+import { FlowStep } from '../event_center/flowStep'
 import { actionRequest, type FlowAction } from '../event_center/workflowActions'
 import { closeCheckBo, COMPLETE_ENTRY, realCheckBo, reportEntry, VERDICT_FALSE, VERDICT_REAL, type CheckTexts } from './alarmCheck'
 import { shownText } from '@/common/shownText'
@@ -17,6 +16,7 @@ export class WarnVerifyController extends ScreenController {
   record: JsonMap = {}
   readonly texts: CheckTexts = { injury: '', death: '', desc: '' }
   closeDialogOpen = false
+  private readonly closing = new FlowStep()
 
   get isReal(): boolean {
     return this.record.dealDetails === VERDICT_REAL
@@ -70,7 +70,7 @@ export class WarnVerifyController extends ScreenController {
     const r = this.record
     const sent = await this.act(
       'close',
-      async () => replyOk(await ZorvAPI.eventClose({ taskId: r.taskId, procInsId: r.procInsId, checkBo: closeCheckBo(r) })),
+      () => this.closing.send('eventClose', { taskId: r.taskId, procInsId: r.procInsId, checkBo: closeCheckBo(r) }),
       { loading: '提交中...' },
     )
     if (!sent.ok) return
