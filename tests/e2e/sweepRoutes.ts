@@ -98,6 +98,8 @@ const LONG = {
   receivedTask: 8005,
   dispatchTask: 3102,
   infoItem: 803,
+  elderVisit: 12004,
+  keyPersonVisit: 13003,
 } as const
 
 const LONG_REMARK =
@@ -758,14 +760,20 @@ export const VISITS: Record<string, RouteVisits> = {
   '/livelihoodDetail': {
     modes: {
       add: { as: street, args: () => ({ add: true }) },
-      view: { as: street, args: async (api) => ({ add: false, id: (await api.first('/base/visit/list', page)).id }) },
+      view: { as: street, args: () => ({ add: false, id: LONG.elderVisit }) },
     },
   },
   '/visitList': { as: street },
   '/visitDetail': {
     modes: {
       add: { as: street, args: () => ({ title: '新增' }) },
-      view: { as: street, args: async (api) => ({ title: '详情', info: await api.first('/base/record/list', page) }) },
+      view: {
+        as: street,
+        args: async (api) => ({
+          title: '详情',
+          info: await api.find('/base/record/list', { pageNum: 1, pageSize: 50 }, (r) => r.id === LONG.keyPersonVisit),
+        }),
+      },
     },
   },
   '/handleList': {
