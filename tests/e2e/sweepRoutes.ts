@@ -546,7 +546,13 @@ export const VISITS: Record<string, RouteVisits> = {
       view: { as: street, args: async (api) => ({ isEdit: false, type: 'upd', info: (await placeRecord(api)).employmentLicenses[0] }) },
     },
   },
-  '/publicList': { modes: { collection: { query: 'risk=false' }, risk: { query: 'risk=true' } } },
+  '/publicList': {
+    modes: {
+      collection: { query: 'risk=false' },
+      'collection, shelters': { query: 'risk=false', tab: '避难场所' },
+      risk: { query: 'risk=true' },
+    },
+  },
   '/publicAdd': {
     modes: {
       add: { args: () => ({ readOnly: false }) },
