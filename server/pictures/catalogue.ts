@@ -109,6 +109,19 @@ const photos: Record<string, [icon: string, colour: Colour]> = {
   'visit/elder-1.png': ['user-heart', Palette.green],
   'visit/elder-2.png': ['user-heart', Palette.green],
   'visit/key-1.png': ['heart-handshake', Palette.purple],
+  'recheck-before-9001.png': ['alert-triangle', Palette.orange],
+  'recheck-before-9003.png': ['alert-triangle', Palette.orange],
+  'recheck-before-9011.png': ['alert-triangle', Palette.orange],
+  'recheck-before-9101.png': ['alert-triangle', Palette.orange],
+  'recheck-before-9102.png': ['alert-triangle', Palette.orange],
+  'recheck-before-9111.png': ['alert-triangle', Palette.orange],
+  'component-before-9701.png': ['alert-triangle', Palette.orange],
+  'component-before-97031.png': ['alert-triangle', Palette.orange],
+  'recheck-after-9001.png': ['circle-check', Palette.green],
+  'recheck-after-9101.png': ['circle-check', Palette.green],
+  'recheck-after-9111.png': ['circle-check', Palette.green],
+  'recheck-after-9112.png': ['circle-check', Palette.green],
+  'component-work-9701.png': ['users', Palette.blue],
 }
 
 // Round badges.

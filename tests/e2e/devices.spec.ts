@@ -19,7 +19,7 @@ test.describe('monitored places', () => {
   }) => {
     await login(page)
     await openMenuEntry(page, '设备监测')
-    await expect(page.getByText('企业单位数：12')).toBeVisible()
+    await expect(page.getByText('企业单位数：13')).toBeVisible()
     const place = card(page, '城东商贸城')
     await expect(place).toContainText('不正常')
     await expect(card(page, '青园机械厂')).toContainText('正常')

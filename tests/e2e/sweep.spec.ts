@@ -6,7 +6,7 @@ import { AppPages } from '../../src/app/routes'
 import { placeholder } from '../../server/pictures/draw'
 import { openDemo } from '../../server/testing'
 import { readAccessibility, readCovered, readLayout, reportPolicy, settle, watchPage, type Finding } from './sweepChecks'
-import { ACCOUNTS, apiOf, VISITS } from './sweepRoutes'
+import { ACCOUNTS, apiOf, VISITS, visitsOf } from './sweepRoutes'
 
 // Screens first met before signing in.
 const SIGNED_OUT = new Set(['/index', '/login', '/forgetPassword', '/readService'])
@@ -27,36 +27,40 @@ test('the browser draws Chinese in a Chinese font, so widths are those of a phon
 
 test('every route of the table has a visit, and every visit a route', () => {
   const names = AppPages.routes.map((r) => r.name)
-  expect(names.filter((n) => !(n in VISITS))).toEqual([])
+  expect(names.filter((n) => !(n in VISITS) || visitsOf(VISITS[n]).length === 0)).toEqual([])
   expect(Object.keys(VISITS).filter((n) => !names.includes(n))).toEqual([])
 })
 
 async function readScreen(page: Page, route: string, width: number, inFlight: () => string[]): Promise<Finding[]> {
   const restless = await settle(page, inFlight)
   const found: Finding[] = restless === null ? [] : [{ kind: 'layout', detail: `the screen did not come to rest within 30 s: ${restless}` }]
-  const top = await page.evaluate(() => window.__nav!.names().at(-1))
-  if (top === '/notfound' || top === '/argsError') found.push({ kind: 'layout', detail: `${route} opened ${top}` })
+  // The stack keeps the name opened; what shows instead of the screen is the page of refused arguments or unknown names.
+  for (const refusal of ['页面参数有误，请返回后重试', '路由没有找到'])
+    if (await page.getByText(refusal).isVisible()) found.push({ kind: 'layout', detail: `${route} shows "${refusal}"` })
   found.push(...(await page.evaluate(readLayout, width)), ...(await page.evaluate(readCovered)), ...(await readAccessibility(page)))
   return found
 }
 
-for (const { name: route } of AppPages.routes) {
-  test(`sweep ${route}`, async ({ page, server }) => {
+const VISITS_OF = AppPages.routes.flatMap(({ name: route }) =>
+  (route in VISITS ? visitsOf(VISITS[route]) : [{ mode: null, visit: {} }]).map((v) => ({ route, ...v })),
+)
+
+for (const { route, mode, visit } of VISITS_OF) {
+  const title = mode === null ? route : `${route} (${mode})`
+  test(`sweep ${title}`, async ({ page, server }) => {
     test.setTimeout(120_000)
-    const visit = VISITS[route] ?? {}
     const account = ACCOUNTS[visit.as ?? 'standard']
-    const demo = await openDemo()
+    // The same seed as the page's server, writing its addresses: the rows a caller would hand over.
+    const demo = await openDemo({ publicUrl: server.url })
     let args: unknown
     let query: string | undefined
     try {
-      // The same seed as the page's server: the rows a caller would hand over.
       const api = apiOf(await demo.login(account))
       args = await visit.args?.(api)
       query = typeof visit.query === 'function' ? await visit.query(api) : visit.query
     } finally {
       await demo.close()
     }
-    void server
     const watched = watchPage(page, placeholder())
     await reportPolicy(page)
     const findings: string[] = []
@@ -74,12 +78,16 @@ for (const { name: route } of AppPages.routes) {
         await page.waitForFunction(() => window.__nav?.names().length === 1)
       }
       const before = watched.findings.length
-      await openRoute(page, query ? `${route}?${query}` : route, args)
-      const found = await readScreen(page, route, size.width, watched.inFlight)
+      const opened = visit.via?.route ?? route
+      await openRoute(page, query ? `${opened}?${query}` : opened, args)
+      for (const tap of visit.via?.taps ?? []) await page.getByRole('button', { name: tap }).first().click()
+      await expect.poll(() => page.evaluate(() => window.__nav!.names().at(-1)?.split('?')[0])).toBe(route)
+      if (visit.tab) await page.getByRole('tab', { name: visit.tab }).click()
+      const found = await readScreen(page, title, size.width, watched.inFlight)
       for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)
     }
     const unique = [...new Set(findings)]
-    if (process.env.SWEEP_REPORT && unique.length > 0) appendFileSync(process.env.SWEEP_REPORT, `${route}\n  ${unique.join('\n  ')}\n`)
-    expect(unique, `${route} as ${account}`).toEqual([])
+    if (process.env.SWEEP_REPORT && unique.length > 0) appendFileSync(process.env.SWEEP_REPORT, `${title}\n  ${unique.join('\n  ')}\n`)
+    expect(unique, `${title} as ${account}`).toEqual([])
   })
 }

@@ -10,14 +10,14 @@ async function session() {
 type Row = { id: number; placeName: string; isAlarm: number; categoryId: number; communityId: number }
 
 describe('the monitored places', () => {
-  it('lists a dozen places, some in alarm, each with its point, paged by ten', async () => {
+  it('lists thirteen places, some in alarm, each with its point, paged by ten', async () => {
     const s = await session()
     const first = await s.get('/collection/equipmentPlace/list', { pageNum: 1, pageSize: 10, alarmState: '', categoryId: '' })
-    expect(first).toMatchObject({ code: 200, total: 12 })
+    expect(first).toMatchObject({ code: 200, total: 13 })
     expect(first.rows).toHaveLength(10)
     expect(first.rows[0]).toMatchObject({ id: 501, placeName: '城东商贸城', isAlarm: 1, latitude: 30.2721, longitude: 120.1532 })
     const second = await s.get('/collection/equipmentPlace/list', { pageNum: 2, pageSize: 10 })
-    expect(second.rows).toHaveLength(2)
+    expect(second.rows).toHaveLength(3)
     const all: Row[] = [...first.rows, ...second.rows]
     expect(all.filter((r) => r.isAlarm === 1).length).toBeGreaterThan(2)
     expect(all.filter((r) => r.isAlarm === 0).length).toBeGreaterThan(2)
@@ -27,7 +27,7 @@ describe('the monitored places', () => {
     ['the monitoring search in a name', { query: '景芳' }, [502, 505, 508, 509]],
     ['the monitoring search in an address', { query: '三里亭路2号' }, [503]],
     ['the entry search', { placeName: '火锅' }, [510]],
-    ['a sub-type', { categoryId: 201 }, [501, 509, 511]],
+    ['a sub-type', { categoryId: 201 }, [501, 509, 511, 513]],
     ['a district', { communityId: 3003 }, [503, 506, 510, 512]],
     [
       'a sub-type and a district, labels ignored',
@@ -37,7 +37,7 @@ describe('the monitored places', () => {
     [
       '"" for every filter',
       { placeName: '', categoryId: '', communityId: '' },
-      [501, 502, 503, 504, 505, 506, 507, 508, 509, 510, 511, 512],
+      [501, 502, 503, 504, 505, 506, 507, 508, 509, 510, 511, 512, 513],
     ],
   ])('filters by %s', async (_, filter, ids) => {
     const reply = await (await session()).get('/collection/equipmentPlace/list', { pageNum: 1, pageSize: 20, ...filter })

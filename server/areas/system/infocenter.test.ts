@@ -26,7 +26,11 @@ const notice = (over: Record<string, unknown> = {}) => ({
 describe('the notices of the information centre', () => {
   it('are listed newest first and searched by title', async () => {
     const { street } = await demo()
-    expect((await search(street)).map((i) => i.title)).toEqual(['关于端午节期间值班安排的通知', '青园社区开展垃圾分类宣传'])
+    expect((await search(street)).map((i) => i.title)).toEqual([
+      '关于端午节期间值班安排的通知',
+      '青园社区开展垃圾分类宣传',
+      expect.stringMatching(/^关于城东街道青园路/),
+    ])
     expect((await search(street, '端午')).map((i) => i.id)).toEqual([802])
     expect(await search(street, '没有这条')).toEqual([])
   })
@@ -65,13 +69,13 @@ describe('the notices of the information centre', () => {
   ])('refuse a notice %s', async (_what, over, msg) => {
     const { street } = await demo()
     expect(await street.post('/system/infocenter/addOrUpdate', notice(over))).toEqual({ code: 500, msg })
-    expect(await search(street)).toHaveLength(2)
+    expect(await search(street)).toHaveLength(3)
   })
 
   it('are deleted by id, and an unknown id is refused', async () => {
     const { street } = await demo()
     expect((await street.delete('/system/infocenter/del/802')).code).toBe(200)
-    expect((await search(street)).map((i) => i.id)).toEqual([801])
+    expect((await search(street)).map((i) => i.id)).toEqual([801, 803])
     expect(await street.delete('/system/infocenter/del/802')).toEqual({ code: 500, msg: '信息不存在' })
   })
 })

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import MyInput from './MyInput.vue'
 import { InputType } from './inputType'
 import { DividerInputFormatter, MyNumberTextInputFormatter } from './formatters'
+import { useTextAreaHeights } from './testing'
 
 function mountInput(props: Record<string, unknown> = {}) {
   return mount(MyInput, { props, attachTo: document.body })
@@ -105,5 +106,54 @@ describe('MyInput', () => {
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     expect(wrapper.emitted('tapOutside')).toHaveLength(1)
     expect(document.activeElement).not.toBe(el)
+  })
+})
+
+describe('MyInput read-only', () => {
+  useTextAreaHeights()
+  const long = '青园路积水'.repeat(100)
+
+  async function heightOf(props: Record<string, unknown>): Promise<{ tag: string; height: string }> {
+    const wrapper = mountInput({ inputType: InputType.simple, ...props })
+    await flushPromises()
+    const el = wrapper.find('input, textarea').element as HTMLElement
+    return { tag: el.tagName.toLowerCase(), height: el.style.height }
+  }
+
+  it.each([
+    ['one line by default', { modelValue: '短' }, { tag: 'textarea', height: '24px' }],
+    ['a 500-character text by default', { modelValue: long }, { tag: 'textarea', height: '600px' }],
+    ['a 500-character text past its editable bound', { modelValue: long, minLines: 1, maxLines: 3 }, { tag: 'textarea', height: '600px' }],
+    ['a short text at its least lines', { modelValue: '短', minLines: 3 }, { tag: 'textarea', height: '72px' }],
+  ])('shows %s whole', async (_, props, shown) => {
+    expect(await heightOf({ readOnly: true, ...props })).toEqual(shown)
+  })
+
+  it.each([
+    ['one line', {}, { tag: 'input', height: '' }],
+    ['three lines at most', { minLines: 3, maxLines: 3 }, { tag: 'textarea', height: '72px' }],
+  ])('keeps an editable text to %s', async (_, props, shown) => {
+    expect(await heightOf({ modelValue: long, ...props })).toEqual(shown)
+  })
+
+  it.each([
+    ['turns read-only with its text put back', { readOnly: false }, { readOnly: true }, 'textarea'],
+    ['turns editable again', { readOnly: true }, { readOnly: false }, 'input'],
+  ])('shows its text when it %s', async (_, before, after, tag) => {
+    const wrapper = mountInput({ inputType: InputType.simple, accessibleName: '场所名称', modelValue: '城东商贸城', ...before })
+    await flushPromises()
+    await wrapper.setProps({ modelValue: '别的名字' })
+    await wrapper.setProps({ modelValue: '城东商贸城', ...after })
+    await flushPromises()
+    const field = wrapper.find(tag).element as HTMLInputElement
+    expect([field.value, field.getAttribute('aria-label')]).toEqual(['城东商贸城', '场所名称'])
+  })
+
+  it('grows when its text comes after it is shown', async () => {
+    const wrapper = mountInput({ inputType: InputType.simple, readOnly: true, modelValue: '' })
+    await flushPromises()
+    await wrapper.setProps({ modelValue: long })
+    await flushPromises()
+    expect((wrapper.find('textarea').element as HTMLElement).style.height).toBe('600px')
   })
 })

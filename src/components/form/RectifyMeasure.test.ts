@@ -79,7 +79,7 @@ describe('RectifyMeasure', () => {
     const w = mountEditor('工程技术:更换', true)
     await w.findAll('[role="switch"]')[1].trigger('click')
     expect(w.find('[data-name="管理措施"]').exists()).toBe(false)
-    expect(w.find('[data-name="工程技术"] input').attributes('readonly')).toBeDefined()
+    expect(w.find('[data-name="工程技术"] textarea').attributes('readonly')).toBeDefined()
     await vi.advanceTimersByTimeAsync(2000)
     expect(reports(w)).toEqual([])
   })

@@ -55,8 +55,9 @@ describe('MyListTile', () => {
 describe('FormTextInputItem', () => {
   it('shows its text right-aligned and read-only', () => {
     const w = mount(FormTextInputItem, { props: { label: '设备名称', readOnly: true, modelValue: '烟感01' } })
-    const input = w.find('input')
-    expect((input.element as HTMLInputElement).value).toBe('烟感01')
+    // Read-only, it is a text area that grows with its text.
+    const input = w.find('textarea')
+    expect((input.element as HTMLTextAreaElement).value).toBe('烟感01')
     expect(input.attributes('readonly')).toBeDefined()
     expect(input.attributes('placeholder')).toBe('请输入')
     expect(input.classes()).toContain('van-field__control--right')

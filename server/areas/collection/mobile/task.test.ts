@@ -13,8 +13,8 @@ describe('received check tasks', () => {
   it('lists the shares newest first with their status names, and accepting one moves 5 to 6 with a history entry', async () => {
     const { demo, session } = await open()
     const list = await session.get(`${T}/listMyReceive`, { pageNum: 1, pageSize: 10 })
-    expect(list.total).toBe(4)
-    expect(list.rows.map((r: { taskStatusName: string }) => r.taskStatusName)).toEqual(['待接受', '待接受', '办理中', '已完成'])
+    expect(list.total).toBe(5)
+    expect(list.rows.map((r: { taskStatusName: string }) => r.taskStatusName)).toEqual(['待接受', '待接受', '办理中', '已完成', '待接受'])
 
     expect(await session.get(`${T}/receive/8004`)).toMatchObject({ code: 200 })
     expect((await session.get(`${T}/getMyReceive/8004`)).data).toMatchObject({ taskStatus: 6, taskId: 7004, id: 8004 })

@@ -21,13 +21,14 @@ const task = (over: Record<string, unknown> = {}) => ({
 describe('a new dispatch task', () => {
   it('is listed first, read back with its recipients unread, and tells each recipient in the message centre', async () => {
     const { d, standard, street } = await demo()
+    const seeded = d.db.dispatch.list(d.db.users.byId(102)!).length
     const made = await standard.post('/dispatch/task/dispatch', task())
     expect(made.code).toBe(200)
     const id = made.data as number
 
     const list = await street.get('/dispatch/task/dispatch/list', { pageNum: 1, pageSize: 50 })
     expect(list.rows[0]).toMatchObject({ id, title: '东湖路积水排查', gatherTime: '2026-12-28 08:05:09', nickName: '王建国' })
-    expect(list.total).toBe(5)
+    expect(list.total).toBe(seeded + 1)
 
     const detail = await street.get(`/dispatch/task/dispatch/${id}`)
     expect(detail.data).toMatchObject({ title: '东湖路积水排查', content: '带抽水泵到场', address: '东湖路18号', nickName: '王建国' })
@@ -43,8 +44,9 @@ describe('a new dispatch task', () => {
     ['with someone who is not on the staff', { ids: [102, 999] }, '集结人员不存在'],
   ])('is refused %s', async (_what, over, msg) => {
     const { d, standard } = await demo()
+    const seeded = d.db.dispatch.list(d.db.users.byId(102)!).length
     expect(await standard.post('/dispatch/task/dispatch', task(over))).toEqual({ code: 500, msg })
-    expect(d.db.dispatch.list(d.db.users.byId(102)!)).toHaveLength(4)
+    expect(d.db.dispatch.list(d.db.users.byId(102)!)).toHaveLength(seeded)
   })
 
   it('appears among the map points only with a gathering point', async () => {

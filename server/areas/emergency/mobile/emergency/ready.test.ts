@@ -61,8 +61,10 @@ describe('disaster reports', () => {
   ])('refuse a report with %s', async (_, change, msg) => {
     const demo = await open()
     const s = await demo.login()
+    const sent = () => s.get('/emergency/mobile/emergency/ready/listSendDisaster', { pageNum: 1, pageSize: 10, isSelf: 1 })
+    const before = (await sent()).total
     expect(await s.post('/emergency/mobile/emergency/ready/sendDisaster', { ...REPORT, ...change })).toEqual({ code: 500, msg })
-    expect((await s.get('/emergency/mobile/emergency/ready/listSendDisaster', { pageNum: 1, pageSize: 10, isSelf: 1 })).total).toBe(0)
+    expect((await sent()).total).toBe(before)
   })
 })
 

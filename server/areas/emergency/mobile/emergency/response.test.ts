@@ -6,16 +6,20 @@ describe('response notices', () => {
     const demo = await openDemo()
     onTestFinished(demo.close)
     const s = await demo.login()
+    const other = await demo.login(STREET_USER)
+    const contents = async (session: typeof s, path: string) =>
+      (await session.get(path, { pageNum: 1, pageSize: 10, isSelf: 1 })).rows.map((n: { content: string }) => n.content)
+    const SENT = '/emergency/mobile/emergency/response/listSendNotice'
+    const RECEIVED = '/emergency/mobile/emergency/response/listReceiveNotice'
+    const [sentBefore, receivedBefore] = [await contents(s, SENT), await contents(other, RECEIVED)]
+    expect(receivedBefore).toContain('寒潮来袭，请做好防寒防冻准备')
     expect(
       await s.post('/emergency/mobile/emergency/response/sendNotice', { content: '今晚八点前完成巡查', userIds: [102] }),
     ).toMatchObject({
       code: 200,
     })
-    const sent = await s.get('/emergency/mobile/emergency/response/listSendNotice', { pageNum: 1, pageSize: 10, isSelf: 1 })
-    expect(sent.rows.map((n: { content: string }) => n.content)).toEqual(['今晚八点前完成巡查'])
-    const other = await demo.login(STREET_USER)
-    const received = await other.get('/emergency/mobile/emergency/response/listReceiveNotice', { pageNum: 1, pageSize: 10 })
-    expect(received.rows.map((n: { content: string }) => n.content)).toEqual(['今晚八点前完成巡查', '寒潮来袭，请做好防寒防冻准备'])
+    expect(await contents(s, SENT)).toEqual(['今晚八点前完成巡查', ...sentBefore])
+    expect(await contents(other, RECEIVED)).toEqual(['今晚八点前完成巡查', ...receivedBefore])
   })
 
   it.each([

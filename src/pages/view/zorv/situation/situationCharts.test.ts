@@ -77,7 +77,7 @@ describe('the population axis', () => {
 
   it('builds the two lines by community with that formatter', () => {
     const option = ChartConfig.populationDevelopmentTrends([{ name: '一社区', over60num: 4210, between20To59num: 12850 }])
-    expect(at(option, 'legend.data')).toEqual(['老龄化(≥60周岁)', '主要劳动力(20~59周岁)'])
+    expect(at(option, 'legend')).toEqual({ data: ['老龄化(≥60周岁)', '主要劳动力(20~59周岁)'], top: 0 })
     expect(at(option, 'xAxis')).toEqual({ type: 'category', data: ['一社区'], axisLabel: { rotate: -45, interval: 0 } })
     expect(at(option, 'series.1.data')).toEqual([12850])
     expect(at(option, 'series.0.itemStyle.normal')).toEqual({ color: '#EBCE05', lineStyle: { color: '#EBCE05' } })
@@ -91,7 +91,9 @@ describe('the elderly visits', () => {
     expect(at(option, 'series.0.data')).toEqual([96, null, 214, 301])
     expect(at(option, 'xAxis.data')).toEqual([...ASSISTANCE_LABELS])
     expect(at(option, 'series.0.barWidth')).toBe(20)
-    expect(at(option, 'yAxis')).toEqual({ type: 'value', name: '次数' })
+    // The axis name and the legend stand inside the chart's box, whatever the line height of the phone's font.
+    expect(at(option, 'yAxis')).toEqual({ type: 'value', name: '次数', nameGap: 10 })
+    expect(at(option, 'legend.top')).toBe(0)
   })
 })
 

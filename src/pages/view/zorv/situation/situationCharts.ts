@@ -105,7 +105,8 @@ function populationDevelopmentTrends(list: readonly AgingLabour[]) {
   })
   return {
     grid: { top: 25, bottom: 50 },
-    legend: { data: [OLD, LABOUR], top: -5 },
+    // At the chart's top edge, not above it: a taller line box (Android's font) would clip it there.
+    legend: { data: [OLD, LABOUR], top: 0 },
     xAxis: { type: 'category', data: list.map((r) => nameOf(r.name)), axisLabel: { rotate: -45, interval: 0 } },
     yAxis: { type: 'value', axisLabel: { margin: 2, formatter: (value: number) => wanLabel(value) } },
     series: [
@@ -128,9 +129,10 @@ export const ASSISTANCE_LABELS = ['独居老\n人(子女\n同小区)', '空巢�
 function livelihoodAssistance(map: VisitsByObjectType) {
   return {
     grid: { top: 27, bottom: 50 },
-    legend: { data: ['巡访次数'], top: -5 },
+    // The legend at the top edge and the axis name nearer the axis, both inside the chart's box whatever the font.
+    legend: { data: ['巡访次数'], top: 0 },
     xAxis: { type: 'category', data: [...ASSISTANCE_LABELS] },
-    yAxis: { type: 'value', name: '次数' },
+    yAxis: { type: 'value', name: '次数', nameGap: 10 },
     series: [
       {
         name: '巡访次数',
