@@ -250,6 +250,21 @@ export function atRest(): string | null {
   return moving ? `an animation runs: ${(moving as CSSAnimation).animationName ?? 'transition'}` : null
 }
 
+/** The families of the fonts Chromium draws the text of the element at `selector` with. */
+export async function readFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument')
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.map((f) => f.familyName)
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** Serious and critical findings of axe-core. */
 export async function readAccessibility(page: Page): Promise<Finding[]> {
   // Frames without script (server HTML) cannot run axe: the frame-by-frame run would wait on them forever. Touch
