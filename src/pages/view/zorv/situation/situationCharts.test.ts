@@ -91,7 +91,7 @@ describe('the elderly visits', () => {
     expect(at(option, 'series.0.data')).toEqual([96, null, 214, 301])
     expect(at(option, 'xAxis.data')).toEqual([...ASSISTANCE_LABELS])
     expect(at(option, 'series.0.barWidth')).toBe(20)
-    expect(at(option, 'yAxis')).toEqual({ type: 'value', name: '次数' })
+    expect(at(option, 'yAxis')).toEqual({ type: 'value', name: '次数', nameGap: 10 })
   })
 })
 

@@ -134,7 +134,8 @@ function livelihoodAssistance(map: VisitsByObjectType) {
     grid: { top: 27, bottom: 50 },
     legend: { data: ['巡访次数'], top: LEGEND_TOP },
     xAxis: { type: 'category', data: [...ASSISTANCE_LABELS] },
-    yAxis: { type: 'value', name: '次数' },
+    // The axis name 10 above the bars' top, not the engine's 15: there Noto's taller line box stood over the chart's edge.
+    yAxis: { type: 'value', name: '次数', nameGap: 10 },
     series: [
       {
         name: '巡访次数',
