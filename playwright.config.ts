@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumArgs, findChromium } from './tests/chromium'
+import { chromiumArgs, findChromium, fontLaunchOptions, SWEEP_FONTS } from './tests/chromium'
 
 const CALLS = /(calls|meetings|meetingStreams|meetingHowling)\.spec\.ts$/
 
@@ -13,11 +13,16 @@ export default defineConfig({
   reporter: [['list']],
   // The journeys, and the sweep of every screen in workers of its own (`npm run test:sweep`). The call and meeting
   // journeys run two or three phones each, every one encoding a live camera: at most two of them at a time, so that
-  // the peers' negotiation never starves for CPU however many workers the rest is given.
+  // the peers' negotiation never starves for CPU however many workers the rest is given. The sweep runs once per
+  // Chinese font, each browser knowing that font alone: a text one font's taller line box cuts fails either way.
   projects: [
     { name: 'journeys', testIgnore: [/sweep\.spec\.ts$/, CALLS] },
     { name: 'calls', testMatch: CALLS, workers: 2 },
-    { name: 'sweep', testMatch: /sweep\.spec\.ts$/ },
+    ...SWEEP_FONTS.map((font) => ({
+      name: font.project,
+      testMatch: /sweep\.spec\.ts$/,
+      use: { launchOptions: fontLaunchOptions(font) },
+    })),
   ],
   use: {
     viewport: { width: 375, height: 667 },

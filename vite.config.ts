@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { bundledFontsOnly, fontFiles } from './build/bundledFonts.ts'
-import { appHeadersFile } from './build/contentSecurity.ts'
+import { appHeadersFile, appPolicyMeta } from './build/contentSecurity.ts'
 import { firstHomeChunk } from './build/firstHomeChunk.ts'
 import { precompress } from './build/precompress.ts'
 
@@ -107,6 +107,7 @@ export default defineConfig({
     bundledFontsOnly(),
     fontFiles(),
     appHeadersFile(),
+    appPolicyMeta(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -58,6 +58,55 @@ export function appHeaders(env: Settings): Record<string, string> {
   }
 }
 
+// Directives a policy given by a <meta> element cannot carry: the browser ignores them there, with a warning.
+const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox'])
+
+/** The origins the phone shells load the app's own files from: iOS's scheme, and Android's https (or http) one. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'] as const
+
+/**
+ * The app's policy as its page carries it, for the phone shells, where index.html comes from the app's files and no
+ * header comes with it: the header's policy without what a <meta> cannot carry, the shells' origins beside 'self'.
+ */
+export function pagePolicy(env: Settings): string {
+  return metaPolicyOf(contentSecurityPolicy(env))
+}
+
+/** A header's policy as a <meta> element carries it on the phone shells. */
+export function metaPolicyOf(policy: string): string {
+  return policy
+    .split('; ')
+    .filter((d) => !HEADER_ONLY.has(d.split(' ')[0]))
+    .map((d) => d.replace(/ 'self'(?= |$)/, ` 'self' ${SHELL_ORIGINS.join(' ')}`))
+    .join('; ')
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** The page with the policy as a <meta> element, after its charset and before anything the policy governs. */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`
+  const charset = /<meta\s+charset[^>]*>/i.exec(html)
+  if (charset) return `${html.slice(0, charset.index + charset[0].length)}\n    ${meta}${html.slice(charset.index + charset[0].length)}`
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`)
+}
+
+/** Writes the app's policy, from the settings of this build, into the built index.html. */
+export function appPolicyMeta(): Plugin {
+  let env: Settings = {}
+  return {
+    name: 'app-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicyMeta(html, pagePolicy(env)),
+    },
+  }
+}
+
 /** Writes the app's headers, from the settings of this build, beside index.html. */
 export function appHeadersFile(): Plugin {
   let env: Settings = {}

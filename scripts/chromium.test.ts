@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { MISSING_CHROMIUM_LINE, MISSING_FONT_LINE, chromiumStep } from './chromium'
+import { SWEEP_FONTS } from '../tests/chromium'
+import { MISSING_CHROMIUM_LINE, chromiumStep, missingFontLine } from './chromium'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dirs: string[] = []
@@ -24,12 +25,19 @@ function executable(path: string, body: string): void {
   chmodSync(path, 0o755)
 }
 
-/** A stand-in fontconfig listing the given Chinese font families (none: an empty answer). */
-function fontList(dir: string, families = 'WenQuanYi Micro Hei'): void {
-  executable(join(dir, 'fc-list'), families ? `echo "${families}"` : 'exit 0')
+const [NOTO, WENQUANYI] = SWEEP_FONTS
+const ALL_FONTS = SWEEP_FONTS.map((f) => f.family)
+
+/**
+ * A stand-in fontconfig knowing the given families and those of `${dir}/fonts` (one a line, where apt-get adds them):
+ * asked for ":family=X", it answers X when it knows X.
+ */
+function fontList(dir: string, families: string[] = []): void {
+  writeFileSync(join(dir, 'fonts'), families.map((f) => `${f}\n`).join(''))
+  executable(join(dir, 'fc-list'), `/bin/grep -Fx -- "\${1#:family=}" ${dir}/fonts || exit 0`)
 }
 
-/** A stand-in apt-get that logs its calls; its "install" puts a browser and a font list on PATH for the packages named. */
+/** A stand-in apt-get that logs its calls; its "install" puts a browser on PATH and the fonts in the font list for the packages named. */
 function aptGet(dir: string): void {
   executable(
     join(dir, 'apt-get'),
@@ -37,7 +45,7 @@ function aptGet(dir: string): void {
       `echo "$@" >> ${dir}/apt.log`,
       `[ "$1" = install ] || exit 0`,
       `case "$*" in *" chromium"*) printf '#!/bin/sh\\necho Chromium 151.0.2\\n' > ${dir}/chromium && /bin/chmod +x ${dir}/chromium;; esac`,
-      `case "$*" in *fonts-wqy-microhei*) printf '#!/bin/sh\\necho WenQuanYi Micro Hei\\n' > ${dir}/fc-list && /bin/chmod +x ${dir}/fc-list;; esac`,
+      ...SWEEP_FONTS.map((f) => `case "$*" in *${f.debianPackage}*) echo "${f.family}" >> ${dir}/fonts;; esac`),
       'exit 0',
     ].join('\n'),
   )
@@ -75,44 +83,55 @@ describe("choosing what to do about the journeys' browser", () => {
 })
 
 describe('the check before the journeys', () => {
-  it('stops with a line for each when neither Chromium nor a Chinese font is found and nothing can install them', () => {
-    expect(runCheck(emptyDir())).toEqual({ status: 1, stdout: '', stderr: `${MISSING_CHROMIUM_LINE}\n${MISSING_FONT_LINE}` })
+  it('stops with a line for each when neither Chromium nor the fonts are found and nothing can install them', () => {
+    expect(runCheck(emptyDir())).toEqual({
+      status: 1,
+      stdout: '',
+      stderr: [MISSING_CHROMIUM_LINE, missingFontLine(NOTO), missingFontLine(WENQUANYI)].join('\n'),
+    })
   })
 
   it('names the browser of CHROME_PATH', () => {
     const dir = emptyDir()
     executable(join(dir, 'my-chromium'), 'echo "Chromium 150.0.1 built on Debian"')
     const path = emptyDir()
-    fontList(path)
+    fontList(path, ALL_FONTS)
     const r = runCheck(path, join(dir, 'my-chromium'))
     expect(r.status).toBe(0)
     expect(r.stdout).toBe(`End-to-end tests run in Chromium 150.0.1 built on Debian (${join(dir, 'my-chromium')})`)
   })
 
-  it('stops with the font line when the browser is there but fontconfig knows no Chinese font', () => {
+  // Another Chinese font does not stand in for a missing one: the sweep reads its screens with each of the two.
+  it.each([
+    [['WenQuanYi Micro Hei'], [NOTO]],
+    [['Noto Sans CJK SC', 'AR PL UMing CN'], [WENQUANYI]],
+    [['AR PL UMing CN'], [NOTO, WENQUANYI]],
+  ])('stops with the line of each font missing when the browser is there and fontconfig knows %j', (known, missing) => {
     const dir = emptyDir()
     executable(join(dir, 'my-chromium'), 'echo "Chromium 150.0.1"')
     const path = emptyDir()
-    fontList(path, '')
-    expect(runCheck(path, join(dir, 'my-chromium'))).toEqual({ status: 1, stdout: '', stderr: MISSING_FONT_LINE })
+    fontList(path, known)
+    expect(runCheck(path, join(dir, 'my-chromium'))).toEqual({ status: 1, stdout: '', stderr: missing.map(missingFontLine).join('\n') })
   })
 
   it.skipIf(process.getuid?.() !== 0)("installs Debian's browser and font packages as root with apt-get, then names the browser", () => {
     const dir = emptyDir()
+    fontList(dir)
     aptGet(dir)
     const r = runCheck(dir)
     expect(r.status).toBe(0)
     expect(r.stdout.split('\n').at(-1)).toBe(`End-to-end tests run in Chromium 151.0.2 (${dir}/chromium)`)
-    expect(aptLog(dir)).toEqual(['update -qq', 'install -y -qq --no-install-recommends chromium fonts-wqy-microhei'])
+    expect(aptLog(dir)).toEqual(['update -qq', 'install -y -qq --no-install-recommends chromium fonts-noto-cjk fonts-wqy-microhei'])
   })
 
-  it.skipIf(process.getuid?.() !== 0)('installs only the font where the browser is there', () => {
+  it.skipIf(process.getuid?.() !== 0)('installs only the font missing where the browser and the other font are there', () => {
     const browser = emptyDir()
     executable(join(browser, 'my-chromium'), 'echo "Chromium 150.0.1"')
     const dir = emptyDir()
+    fontList(dir, ['WenQuanYi Micro Hei'])
     aptGet(dir)
     const r = runCheck(dir, join(browser, 'my-chromium'))
     expect(r.status).toBe(0)
-    expect(aptLog(dir)).toEqual(['update -qq', 'install -y -qq --no-install-recommends fonts-wqy-microhei'])
+    expect(aptLog(dir)).toEqual(['update -qq', 'install -y -qq --no-install-recommends fonts-noto-cjk'])
   })
 })

@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /** Where `name` is on PATH, if it is. */
 export function onPath(name: string): string | undefined {
@@ -32,6 +34,31 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** A Chinese font the sweep reads every screen with, in a project of its own. */
+export interface SweepFont {
+  project: string
+  family: string
+  /** Debian's package of the font. */
+  debianPackage: string
+  /** The fontconfig file (under tests/fonts/) that admits, of the fonts covering Chinese, only this one. */
+  config: string
+}
+
+// Android's own Chinese font first (its line box is the taller one), then the other one Debian ships.
+export const SWEEP_FONTS: readonly SweepFont[] = [
+  { project: 'sweep', family: 'Noto Sans CJK SC', debianPackage: 'fonts-noto-cjk', config: 'noto-sans-cjk.conf' },
+  { project: 'sweep-wenquanyi', family: 'WenQuanYi Micro Hei', debianPackage: 'fonts-wqy-microhei', config: 'wenquanyi-micro-hei.conf' },
+]
+
+/** Launch options of a Chromium that draws Chinese in `font` alone, whatever else the machine has. */
+export function fontLaunchOptions(font: SweepFont) {
+  return {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    env: { ...process.env, FONTCONFIG_FILE: join(dirname(fileURLToPath(import.meta.url)), 'fonts', font.config) },
+  }
+}
 
 /**
  * Launch options of journeys that use camera, microphone and sound: fake devices, granted at once, sound without a

@@ -60,10 +60,10 @@ afterEach(() => {
 })
 
 describe('faces of the paged list', () => {
-  it('shows only the spinner until the first reply, with nothing to pull', async () => {
+  it('shows only the spinner, named for a screen reader, until the first reply, with nothing to pull', async () => {
     const w = mountList()
     await flushPromises()
-    expect(w.find('[role="progressbar"]').exists()).toBe(true)
+    expect(w.find('[role="progressbar"]').attributes('aria-label')).toBe('加载中')
     expect(w.findComponent(PullRefresh).exists()).toBe(false)
     expect(controllerOf().asked).toEqual([1])
   })

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry, pickPhotoFile } from './helpers'
+import { appBarTitle, login, openMenuEntry, pickPhotoFile, startsWith } from './helpers'
 import { PHOTO, confirmNoHazard, recordHazard } from './inspectionSteps'
 
 const SAVE = '/otherCheck/mobile/check/saveResult'
 const SUBMIT = '/otherCheck/mobile/check/finishSubmit'
 const UPLOAD = '/system/oss/upload'
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const tile = (page: Page, name: string) => page.getByRole('button', { name: startsWith(name) })
 const row = (page: Page, label: string) =>
   page.locator('.form-item', { has: page.locator('.form-item__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })

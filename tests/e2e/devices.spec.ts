@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { appBarTitle, login, openMenuEntry } from './helpers'
+import { appBarTitle, login, openMenuEntry, startsWith } from './helpers'
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
 const filter = (page: Page, text: string) => page.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: text, exact: true })
@@ -105,7 +105,7 @@ test.describe('monitored places', () => {
   })
 })
 
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const row = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
 const field = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true }).getByRole('textbox')
 
 /** Holds a finger on a row until the app asks its question. */

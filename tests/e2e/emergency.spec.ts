@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, secondPhone } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, secondPhone, startsWith } from './helpers'
 import { PHOTO } from './inspectionSteps'
 
 const item = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const row = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
 const field = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true }).getByRole('textbox')
 
 test.describe('emergency readiness', () => {
@@ -104,18 +105,18 @@ test.describe('disaster reports', () => {
 
     await field(page, '标题').fill('东园路树木倒伏')
     await field(page, '情况描述').fill('大风吹倒行道树，占用一条车道')
-    await expect(button(page, '灾(险)情位置')).not.toContainText('请选择位置')
+    await expect(row(page, '灾(险)情位置')).not.toContainText('请选择位置')
     await button(page, '确定发送').click()
     await expect(page.getByText('请选择报送对象')).toBeVisible()
 
-    await button(page, '报送对象').click()
+    await row(page, '报送对象').click()
     await expect(page.getByPlaceholder('请输入姓名、岗位或部门')).toBeVisible()
     await page.getByRole('checkbox', { name: '李秀英' }).click()
     await page.getByRole('checkbox', { name: '陈志强' }).click()
     // The list's own status line, beside any toast still shown.
     await expect(page.getByRole('status').filter({ hasText: '当前选中人员' })).toHaveText('当前选中人员：李秀英,陈志强')
     await button(page, '确定').click()
-    await expect(button(page, '报送对象')).toContainText('李秀英等')
+    await expect(row(page, '报送对象')).toContainText('李秀英等')
 
     await pickPhotoFile(page, () => page.getByRole('group', { name: '附件' }).getByRole('button', { name: '添加图片' }).click(), [PHOTO])
     await expect(page.getByRole('group', { name: '附件' }).getByRole('button', { name: '查看第1张' })).toBeVisible()
@@ -152,10 +153,10 @@ test.describe('emergency notices', () => {
     await page.getByPlaceholder('请输入正文内容').fill('今晚八点前完成巡查')
     await button(page, '确定发送').click()
     await expect(page.getByText('请选择报送对象')).toBeVisible()
-    await button(page, '报送对象').click()
+    await row(page, '报送对象').click()
     await page.getByRole('checkbox', { name: '李秀英' }).click()
     await button(page, '确定').click()
-    await expect(button(page, '报送对象')).toHaveText('报送对象李秀英')
+    await expect(row(page, '报送对象')).toHaveText('报送对象李秀英')
     await button(page, '确定发送').click()
     await expect(page.getByText('发送成功')).toBeVisible()
     await expect(item(page, '今晚八点前完成巡查')).toBeVisible()

@@ -65,7 +65,7 @@ test.describe('the event list and its actions', () => {
     await expect(card(page, '违规张贴小广告').getByLabel('已超时')).toBeVisible()
 
     // The range picker spans 1974 to 3000 and still opens at once, on this month.
-    await page.getByRole('button', { name: '发生时间' }).click()
+    await page.getByRole('button', { name: '发生时间', exact: true }).click()
     const month = new Date()
     const day = (d: number) => `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-0${d}`
     await page.getByRole('gridcell', { name: '3', exact: true }).first().click()

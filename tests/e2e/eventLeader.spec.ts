@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
+// A card is named by its text: its title, after the red clock of an overdue event.
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^(已超时 )?${title}\\s`) })
 const panel = (page: Page) => page.getByRole('tabpanel').filter({ visible: true })
 
 test.describe("the leaders' event centre", () => {

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
 import type { DemoDb } from '../../server/db'
 import { test, expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry } from './helpers'
+import { appBarTitle, login, openMenuEntry, startsWith } from './helpers'
 
 const shownTab = (page: Page) => page.locator('.van-tab__panel:visible')
-const place = (page: Page, name: string) => shownTab(page).getByRole('button', { name, exact: true })
+const place = (page: Page, name: string) => shownTab(page).getByRole('button', { name: startsWith(name) })
 const sheet = (page: Page) => page.locator('.van-popup--bottom:visible')
 const lists = (db: DemoDb) => db.receivedAt('GET', '/collection/check/gradeControl/list').map((c) => c.query)
 
@@ -26,7 +26,7 @@ test.describe('the graded control list', () => {
     await sheet(page).getByText('C级', { exact: true }).click()
     await expect(place(page, '城东五金店')).toHaveCount(0)
     await expect(place(page, '东湖面馆')).toBeVisible()
-    await shownTab(page).getByRole('button', { name: 'C级' }).click()
+    await shownTab(page).getByRole('button', { name: /^C级/ }).click()
     await sheet(page).getByText('全部等级', { exact: true }).click()
     await expect(place(page, '城东五金店')).toBeVisible()
     expect(lists(server.db).slice(1)).toEqual([

@@ -191,3 +191,11 @@ export function seedStored(page: Page, key: string, text: string): Promise<void>
     [key, text] as const,
   )
 }
+
+/**
+ * The name of a row or card, named by its text, that begins with `text` (its label or title, a required row's "*"
+ * before it): `page.getByRole('button', { name: startsWith('整改状态') })`.
+ */
+export function startsWith(text: string): RegExp {
+  return new RegExp(`^(\\* ?)?${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`)
+}

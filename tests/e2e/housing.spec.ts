@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { licencePicture } from '../../server/pictures/licences'
-import { STREET_USER, appBarTitle, currentRoute, login, openMenuEntry, pickPhotoFile, storedEntries, touchDrag } from './helpers'
+import {
+  STREET_USER,
+  appBarTitle,
+  currentRoute,
+  login,
+  openMenuEntry,
+  pickPhotoFile,
+  storedEntries,
+  touchDrag,
+  startsWith,
+} from './helpers'
 
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true })
 // A form row by its label (a required one reads "*" before it).
@@ -131,7 +141,7 @@ test.describe('yards and buildings', () => {
 const SPECIMEN_NUMBER = '330102199001011234'
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const person = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const person = (page: Page, name: string) => page.getByRole('button', { name: startsWith(name) })
 
 /** From the yards to the doors of 阳光小区's 3栋. */
 async function openDoors(page: Page): Promise<void> {

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith } from './helpers'
 
 // The camera of the photo grid is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
+const row = (page: Page, title: string) => page.getByRole('button', { name: startsWith(title) })
 const rowLabel = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label}$`))
 
 test.describe('the information centre', () => {

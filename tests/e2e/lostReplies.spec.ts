@@ -6,7 +6,7 @@ import { mediaLaunchOptions } from '../chromium'
 import { fillTask, openSentTab, openTasks } from './checkTaskSteps'
 import { barAction, fillNewPlace, input, openPlaceList, row, sheetButton } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile } from './helpers'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, startsWith } from './helpers'
 import { PHOTO } from './inspectionSteps'
 
 test.use({
@@ -18,6 +18,7 @@ test.use({
 const LOST_REPLY_TEXT = '网络中断，保存结果未知；再次提交前会先核对是否已保存'
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const entry = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
 const labelled = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label}$`))
 const group = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true })
 const formRow = (page: Page, label: string) =>
@@ -31,10 +32,10 @@ function userOf(db: DemoDb, account: string) {
 
 /** 李秀英 chosen as the one the report or notice goes to. */
 async function pickRecipient(page: Page) {
-  await button(page, '报送对象').click()
+  await entry(page, '报送对象').click()
   await page.getByRole('checkbox', { name: '李秀英' }).click()
   await button(page, '确定').click()
-  await expect(button(page, '报送对象')).toContainText('李秀英')
+  await expect(entry(page, '报送对象')).toContainText('李秀英')
 }
 
 /** Takes a photo with the in-app camera from the n-th add tile. */
@@ -197,7 +198,7 @@ const FORMS: CreatingForm[] = [
       await expect(appBarTitle(page, '灾(险)情报送')).toBeVisible()
       await group(page, '标题').getByRole('textbox').fill('回声路积水')
       await group(page, '情况描述').getByRole('textbox').fill('暴雨后路口积水没过脚踝')
-      await expect(button(page, '灾(险)情位置')).not.toContainText('请选择位置')
+      await expect(entry(page, '灾(险)情位置')).not.toContainText('请选择位置')
       await pickRecipient(page)
     },
     save: (page) => button(page, '确定发送').click(),
@@ -242,7 +243,7 @@ const FORMS: CreatingForm[] = [
       await choosePersonRow(page, '民族', '汉族')
     },
     save: (page) => page.getByRole('button', { name: '提交' }).click(),
-    saved: (page) => expect(page.getByRole('button', { name: '王小明', exact: true })).toBeVisible(),
+    saved: (page) => expect(entry(page, '王小明')).toBeVisible(),
     count: (db) => (db.housing.doorDetail(userOf(db, STREET_USER), 8001, undefined)?.personList as unknown[] | undefined)?.length ?? -1,
   },
   {

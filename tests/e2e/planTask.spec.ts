@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, mainTab } from './helpers'
+import { STREET_USER, appBarTitle, login, mainTab, startsWith } from './helpers'
 
 // The camera of the photo grid is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
 
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const row = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
 
 async function takePhoto(page: Page): Promise<void> {
   await page.getByRole('button', { name: '添加图片' }).click()

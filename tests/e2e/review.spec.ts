@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, appBarTitle, login, openMenuEntry, openRoute, pickPhotoFile, routeResult, submitLogin } from './helpers'
+import { STANDARD_USER, appBarTitle, login, openMenuEntry, openRoute, pickPhotoFile, routeResult, submitLogin, startsWith } from './helpers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(join(here, 'files', 'avatar.png')) }
@@ -11,7 +11,7 @@ const SAVE = '/collection/mobile/recheck/saveRecheck'
 const UPLOAD = '/system/oss/upload'
 
 const checker = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
-const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const row = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '请选择' })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith } from './helpers'
 
 // The camera of the photo grids is Chromium's fake one; the phone stands in the demo's first community.
 test.use({ launchOptions: mediaLaunchOptions(), geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true })
+const card = (page: Page, title: string) => page.getByRole('button', { name: startsWith(title) })
 // A to-do card holds its flow buttons beside the part that opens it.
 const todoCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true })
 const sheetRow = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })

@@ -5,7 +5,8 @@ import { agreeToTerms, AGREE_DIALOG_TITLE, login, openRoute } from './helpers'
 import { AppPages } from '../../src/app/routes'
 import { placeholder } from '../../server/pictures/draw'
 import { openDemo } from '../../server/testing'
-import { readAccessibility, readCovered, readLayout, reportPolicy, settle, watchPage, type Finding } from './sweepChecks'
+import { readAccessibility, readCovered, readFonts, readLayout, reportPolicy, settle, watchPage, type Finding } from './sweepChecks'
+import { SWEEP_FONTS } from '../chromium'
 import { ACCOUNTS, apiOf, VISITS, visitsOf } from './sweepRoutes'
 
 // Screens first met before signing in.
@@ -19,10 +20,11 @@ test.describe.configure({ mode: 'parallel' })
 // A user who lets the app know where they are, as the screens that locate ask.
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-test('the browser draws Chinese in a Chinese font, so widths are those of a phone', async ({ page }) => {
+test("the browser draws Chinese in this sweep's font, so widths and line boxes are those of a phone", async ({ page }, info) => {
+  const font = SWEEP_FONTS.find((f) => f.project === info.project.name)
+  expect(font, 'a sweep project names its font').toBeDefined()
   await page.setContent('<span style="font-size:20px">整改复查隐患</span>')
-  const width = await page.locator('span').evaluate((el) => el.getBoundingClientRect().width)
-  expect(width, 'no Chinese font: install one (apt-get install fonts-wqy-microhei)').toBeGreaterThanOrEqual(110)
+  expect(await readFonts(page, 'span'), `install ${font!.family} (apt-get install ${font!.debianPackage})`).toEqual([font!.family])
 })
 
 test('every route of the table has a visit, and every visit a route', () => {

@@ -116,6 +116,23 @@ test.describe('the layout reading', () => {
       expect(kinds(await page.evaluate(readLayout, PHONE))).toEqual([])
     })
 
+  test("a box as tall as WenQuanYi's line cuts Noto's taller one; a box that grows with its line cuts neither", async ({ page }) => {
+    const legend = (font: string, height: string) =>
+      `<div style="display:flex;gap:10px;align-items:center;${height};overflow:hidden;font:14px '${font}'"><span>城市事件</span><span>突发事件</span></div>`
+    await page.setViewportSize({ width: PHONE, height: 568 })
+    const read = async (body: string) => {
+      await page.unrouteAll()
+      await plant(page, body)
+      return kinds(await page.evaluate(readLayout, PHONE))
+    }
+    expect(await read(legend('Noto Sans CJK SC', 'height:16px'))).toEqual([
+      'cut: a text is cut off without an ellipsis: span "城市事件"',
+      'cut: a text is cut off without an ellipsis: span "突发事件"',
+    ])
+    expect(await read(legend('WenQuanYi Micro Hei', 'height:16px'))).toEqual([])
+    expect(await read(legend('Noto Sans CJK SC', 'min-height:16px'))).toEqual([])
+  })
+
   test('"[object Object]" and "null" are found as well', async ({ page }) => {
     await plant(page, '<p>[object Object]</p>')
     expect(kinds(await page.evaluate(readLayout, PHONE))).toContainEqual(expect.stringMatching(/^text: "\[object Object\]" shows/))
@@ -159,6 +176,38 @@ test.describe('the readings of the page as it runs', () => {
     expect(await readAccessibility(page)).toEqual([])
   })
 
+  const rules: { name: string; defect: string; mended: string; finds: RegExp }[] = [
+    {
+      name: 'a control named unlike the text it shows',
+      defect: '<div role="button" tabindex="0" aria-label="用户详情"><b>张伟</b> 城东安全生产服务中心</div>',
+      mended: '<div role="button" tabindex="0"><b>张伟</b> 城东安全生产服务中心</div>',
+      finds: /^axe: label-content-name-mismatch/,
+    },
+    {
+      name: 'a progress bar without a name',
+      defect: '<div role="progressbar"><svg width="30" height="30" viewBox="0 0 30 30"><circle cx="15" cy="15" r="12"/></svg></div>',
+      mended:
+        '<div role="progressbar" aria-label="加载中"><svg width="30" height="30" viewBox="0 0 30 30"><circle cx="15" cy="15" r="12"/></svg></div>',
+      finds: /^axe: aria-progressbar-name/,
+    },
+    {
+      name: 'a scrolling region that holds nothing a keyboard can reach, and cannot be reached itself',
+      defect:
+        '<div style="height:100px;overflow-y:auto"><p style="margin-bottom:200px">报警内容：仓库烟感报警</p><p>处置要求：立即核实</p></div>',
+      mended:
+        '<div role="region" aria-label="事件详情" tabindex="0" style="height:100px;overflow-y:auto"><p style="margin-bottom:200px">报警内容：仓库烟感报警</p><p>处置要求：立即核实</p></div>',
+      finds: /^axe: scrollable-region-focusable/,
+    },
+  ]
+  for (const { name, defect, mended, finds } of rules)
+    test(`axe-core: ${name} is reported`, async ({ page }) => {
+      await plant(page, defect)
+      expect(kinds(await readAccessibility(page))).toContainEqual(expect.stringMatching(finds))
+      await page.unrouteAll()
+      await plant(page, mended)
+      expect(await readAccessibility(page)).toEqual([])
+    })
+
   test('axe-core: a touch target too small and too close to the next is reported', async ({ page }) => {
     const markers = (size: number) =>
       `<div style="position:relative;height:200px">${[0, 1, 2]
@@ -174,13 +223,25 @@ test.describe('the readings of the page as it runs', () => {
     expect(await readAccessibility(page)).toEqual([])
   })
 
-  test('axe-core reads a page holding a frame without script, beside a violation of its own', async ({ page }) => {
+  test('axe-core reads a page holding a frame without script, beside a violation of its own, leaving no console error', async ({
+    page,
+  }) => {
     test.setTimeout(20_000)
+    const watched = watchPage(page, placeholder())
     await plant(
       page,
       '<iframe sandbox="" title="预览" srcdoc="<p>检查结论</p>"></iframe><p style="color:#fff;background:#ff5624;font-size:14px">开始检查</p>',
     )
     expect(kinds(await readAccessibility(page))).toContainEqual(expect.stringMatching(/^axe: color-contrast/))
+    expect(kinds(watched.findings)).toEqual([])
+  })
+
+  test('a script of the page that a frame without script refuses is a console error', async ({ page }) => {
+    const watched = watchPage(page, placeholder())
+    await plant(page, '<iframe sandbox="" title="预览" srcdoc="<p>检查结论</p><script>parent.postMessage(1)</script>"></iframe>')
+    await expect
+      .poll(() => kinds(watched.findings))
+      .toContainEqual(expect.stringMatching(/^console: Blocked script execution in 'about:srcdoc'/))
   })
 
   test('console errors, uncaught errors and failed pictures are collected', async ({ page }) => {

@@ -250,14 +250,37 @@ export function atRest(): string | null {
   return moving ? `an animation runs: ${(moving as CSSAnimation).animationName ?? 'transition'}` : null
 }
 
-/** Serious and critical findings of axe-core. */
+/** The families of the fonts Chromium draws the text of the element at `selector` with. */
+export async function readFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument')
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    return fonts.map((f) => f.familyName)
+  } finally {
+    await cdp.detach()
+  }
+}
+
+// Pages axe-core is reading: it first tries whether each frame runs scripts, and a frame without script (server HTML)
+// refuses the try on the console.
+const audited = new WeakSet<Page>()
+const SANDBOX_REFUSAL =
+  /^Blocked script execution in '[^']*' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/
+
+/** Serious and critical findings of axe-core: every rule it runs by default, and touch targets. */
 export async function readAccessibility(page: Page): Promise<Finding[]> {
-  // Frames without script (server HTML) cannot run axe: the frame-by-frame run would wait on them forever. Touch
-  // targets are measured too (off by default in axe-core): a phone is worked with a finger.
+  // Frames without script cannot run axe: the frame-by-frame run would wait on them forever. Touch targets are
+  // measured too (off by default in axe-core): a phone is worked with a finger.
+  audited.add(page)
   const result = await new AxeBuilder({ page })
     .setLegacyMode()
     .options({ frameWaitTime: 1000, rules: { 'target-size': { enabled: true } } })
     .analyze()
+    .finally(() => audited.delete(page))
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -277,7 +300,8 @@ export function watchPage(page: Page, placeholder: string): { findings: Finding[
   const findings: Finding[] = []
   const open = new Set<Request>()
   page.on('console', (m) => {
-    if (m.type() === 'error') findings.push({ kind: 'console', detail: m.text().slice(0, 300) })
+    if (m.type() === 'error' && !(audited.has(page) && SANDBOX_REFUSAL.test(m.text())))
+      findings.push({ kind: 'console', detail: m.text().slice(0, 300) })
   })
   page.on('pageerror', (e) => findings.push({ kind: 'console', detail: `uncaught: ${e.message.slice(0, 300)}` }))
   // Event streams stay open for the app's life: they are no loading.

@@ -30,7 +30,7 @@ describe('the event trend', () => {
 
   it.each([
     ['grid', { top: 100, bottom: 25 }],
-    ['legend', { data: ['城市事件', '突发事件'], top: -5 }],
+    ['legend', { data: ['城市事件', '突发事件'], top: 0 }],
     ['xAxis', { type: 'category', data: ['12/27', '12/28'] }],
     ['yAxis', { type: 'value', minInterval: 1 }],
     ['series.0.name', '城市事件'],

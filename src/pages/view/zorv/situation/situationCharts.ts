@@ -27,6 +27,10 @@ export const TREND_PALETTE = [
   '#5470c6',
 ] as const
 
+// Legends keep their padding inside the chart: a legend above it (at -5) lets the texts of a font with a taller line
+// box than its items, Android's among them, stand over the chart's edge, which cuts them.
+const LEGEND_TOP = 0
+
 /** The pie of the overdue events by category. */
 function eventOverdueDistribution(list: readonly NameCount[]) {
   return {
@@ -77,7 +81,7 @@ function eventTrendChart(map: EventTrend) {
   }
   return {
     grid: { top: 100, bottom: 25 },
-    legend: { data: legend, top: -5 },
+    legend: { data: legend, top: LEGEND_TOP },
     xAxis: { type: 'category', data: labels },
     yAxis: { type: 'value', minInterval: 1 },
     series,
@@ -105,8 +109,7 @@ function populationDevelopmentTrends(list: readonly AgingLabour[]) {
   })
   return {
     grid: { top: 25, bottom: 50 },
-    // At the chart's top edge, not above it: a taller line box (Android's font) would clip it there.
-    legend: { data: [OLD, LABOUR], top: 0 },
+    legend: { data: [OLD, LABOUR], top: LEGEND_TOP },
     xAxis: { type: 'category', data: list.map((r) => nameOf(r.name)), axisLabel: { rotate: -45, interval: 0 } },
     yAxis: { type: 'value', axisLabel: { margin: 2, formatter: (value: number) => wanLabel(value) } },
     series: [
@@ -129,9 +132,9 @@ export const ASSISTANCE_LABELS = ['独居老\n人(子女\n同小区)', '空巢�
 function livelihoodAssistance(map: VisitsByObjectType) {
   return {
     grid: { top: 27, bottom: 50 },
-    // The legend at the top edge and the axis name nearer the axis, both inside the chart's box whatever the font.
-    legend: { data: ['巡访次数'], top: 0 },
+    legend: { data: ['巡访次数'], top: LEGEND_TOP },
     xAxis: { type: 'category', data: [...ASSISTANCE_LABELS] },
+    // The axis name 10 above the bars' top, not the engine's 15: there Noto's taller line box stood over the chart's edge.
     yAxis: { type: 'value', name: '次数', nameGap: 10 },
     series: [
       {
