@@ -84,6 +84,7 @@ for (const { route, mode, visit } of VISITS_OF) {
       await openRoute(page, query ? `${opened}?${query}` : opened, args)
       for (const tap of visit.via?.taps ?? []) await page.getByRole('button', { name: tap }).first().click()
       await expect.poll(() => page.evaluate(() => window.__nav!.names().at(-1)?.split('?')[0])).toBe(route)
+      await visit.steps?.(page)
       if (visit.tab) await page.getByRole('tab', { name: visit.tab }).click()
       const found = await readScreen(page, title, size.width, watched.inFlight)
       for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import type { DemoSession, Json } from '../../server/testing'
+import { row } from './collectionHelpers'
 import {
   ACTION_TABLE,
   actionRequest,
@@ -25,6 +27,8 @@ export interface Visit {
   args?: (api: Api) => unknown
   /** The query its caller writes after the name (a screen that reads its id there), or how it is read from the demo. */
   query?: string | ((api: Api) => Promise<string>)
+  /** What the user does on the open screen before the part of it this visit reads is shown (a choice that loads it). */
+  steps?: (page: Page) => Promise<void>
   /** The tab tapped once the screen is open: one whose list loads only when it is shown. */
   tab?: string
   /**
@@ -66,6 +70,14 @@ export function rowsOf(reply: Json): Json[] {
 
 const page = { pageNum: 1, pageSize: 10 }
 const street: Account = 'street'
+
+async function chooseComponentCategory(page: Page): Promise<void> {
+  await row(page, '场所类型').click()
+  const kinds = page.getByRole('dialog', { name: '场所类型' })
+  await kinds.getByText('人员密集场所', { exact: true }).click()
+  await kinds.getByText('商场超市', { exact: true }).click()
+  await page.getByRole('tab', { name: '标准模板检查' }).waitFor()
+}
 
 // Buildings are listed per yard, doors per building, as the screens before them ask.
 async function firstBuilding(api: Api): Promise<Json> {
@@ -907,7 +919,10 @@ export const VISITS: Record<string, RouteVisits> = {
   },
   '/taskDisposal': { as: street, args: () => ({ type: '2', typeId: 3, recordId: 62 }) },
   '/componentInspection': {},
-  '/componentAdd': { modes: { standard: {}, other: { tab: '其他类型检查' } } },
+  // The template and its two tabs show once a place type is chosen.
+  '/componentAdd': {
+    modes: { standard: { steps: chooseComponentCategory }, other: { steps: chooseComponentCategory, tab: '其他类型检查' } },
+  },
   '/componentDetail': {
     modes: {
       pending: {
@@ -936,7 +951,7 @@ export const VISITS: Record<string, RouteVisits> = {
   '/componentReview': {
     modes: {
       rectified: { args: async (api) => ({ placeId: (await api.first('/otherCheck/recheck/recheckHisList', page)).id }) },
-      delayed: { args: async (api) => ({ placeId: (await api.first('/otherCheck/recheck/recheckHisList', page)).id }), tab: '已延期' },
+      delayed: { args: async (api) => ({ placeId: (await api.first('/otherCheck/recheck/recheckHisList', page)).id }), tab: '延期隐患数' },
     },
   },
   '/taskList': { as: street },
