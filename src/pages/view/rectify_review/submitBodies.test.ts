@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
-import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Corrects } from '@/pages/model/Corrects'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
 import { sentEarlier, takenNow, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
-import { RectifyDetailController } from './RectifyDetailController'
+import type { RectifyDetailController } from './RectifyDetailController'
+import { openRectifyDetail as open } from './testing'
 
 const hazard = (id: number) => ({ id, template_id: id + 100, description: `隐患${id}` })
 const DETAIL = {
@@ -59,16 +59,6 @@ afterEach(async () => {
   vi.restoreAllMocks()
   await flushDrafts()
 })
-
-async function open(tag: string): Promise<RectifyDetailController> {
-  const c = await openScreen(RectifyDetailController, {
-    route: '/rectifyDetail',
-    args: { placeId: 1, tag, minCorrectDeadline: '2030-01-01' },
-    create: () => new RectifyDetailController(),
-  })
-  await c.onReady()
-  return c
-}
 
 /** One point rectified with after-photos, one delayed with an annex, one escalated; work photos and a signature. */
 function complete(c: RectifyDetailController, photo: PhotoState): void {

@@ -4,13 +4,12 @@ import type { RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeCalendar } from '@/kit/testing'
 import { useFakeChoices } from '@/kit/testing'
-import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
 import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { settle } from '../human_room/testing'
 import { ELDER_ROWS, LivelihoodDetailController } from './LivelihoodDetailController'
-import { useFakeVisitTargets, useFakeVisitorChoices } from './testing'
+import { openElderlyVisit as open, useFakeVisitTargets, useFakeVisitorChoices } from './testing'
 import { RATING_ROWS, TEXT_ROWS, dayText } from './visits'
 
 const DICTS: Record<string, unknown[]> = {
@@ -57,16 +56,6 @@ beforeEach(() => {
 
 const saves = () =>
   up.http.calls.filter((c) => c.url.endsWith('/base/visit') && c.method === 'POST').map((c) => c.data as Record<string, unknown>)
-
-async function open(args: object = { add: true }) {
-  const c = await openScreen(LivelihoodDetailController, {
-    route: '/livelihoodDetail',
-    args,
-    create: () => new LivelihoodDetailController(),
-  })
-  await settle()
-  return c
-}
 
 /** Everything a visit needs, as a user would give it. */
 async function fill(c: LivelihoodDetailController) {

@@ -2,14 +2,11 @@
 // earlier (already addresses, as after a refused save); their record views send nothing.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '@/global'
-import { openScreen, useFakeChoices } from '@/kit/testing'
+import { useFakeChoices } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { PHOTO_STATES, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
-import { settle } from '../human_room/testing'
-import { LivelihoodDetailController } from './LivelihoodDetailController'
-import { useFakeVisitTargets } from './testing'
-import { VisitDetailController } from './VisitDetailController'
+import { openElderlyVisit, openKeyPersonVisit, useFakeVisitTargets } from './testing'
 import { RATING_ROWS, TEXT_ROWS, dayText } from './visits'
 
 const isAddress = /^https:\/\/oss\.example\.com\/[^,]+\.png$/
@@ -29,18 +26,8 @@ beforeEach(() => {
 const posted = (path: string) => up.http.calls.filter((c) => c.url.endsWith(path) && c.method === 'POST').map((c) => c.data as JsonMap)
 
 describe('the elderly visit', () => {
-  const open = async (args: object) => {
-    const c = await openScreen(LivelihoodDetailController, {
-      route: '/livelihoodDetail',
-      args,
-      create: () => new LivelihoodDetailController(),
-    })
-    await settle()
-    return c
-  }
-
   it.each(PHOTO_STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
-    const c = await open({ add: true })
+    const c = await openElderlyVisit({ add: true })
     useFakeChoices('1')
     await c.pickMethod()
     useFakeVisitTargets({ id: 11001, record: { id: 11001, name: '张桂兰', sex: 1, age: 86, objectType: 1, liveAddress: '青园路18号' } })
@@ -73,21 +60,15 @@ describe('the elderly visit', () => {
   })
 
   it('read from its record, sends nothing', async () => {
-    const c = await open({ add: false, id: 12001 })
+    const c = await openElderlyVisit({ add: false, id: 12001 })
     await c.submit()
     expect(posted('/base/visit')).toEqual([])
   })
 })
 
 describe('the key-person visit', () => {
-  const open = async (args: object) => {
-    const c = await openScreen(VisitDetailController, { route: '/visitDetail', args, create: () => new VisitDetailController() })
-    await settle()
-    return c
-  }
-
   it.each(PHOTO_STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
-    const c = await open({ title: '新增' })
+    const c = await openKeyPersonVisit({ title: '新增' })
     useFakeChoices('1', 1)
     await c.pickMethod()
     await c.pickType()
@@ -129,7 +110,7 @@ describe('the key-person visit', () => {
   })
 
   it('read from its row, sends nothing', async () => {
-    const c = await open({ title: '详情', info: { visitDate: '2026-12-02', image: OSS('a') } })
+    const c = await openKeyPersonVisit({ title: '详情', info: { visitDate: '2026-12-02', image: OSS('a') } })
     await c.submit()
     expect(posted('/base/record')).toEqual([])
   })
