@@ -38,19 +38,19 @@ async function pickRecipient(page: Page) {
   await expect(entry(page, '报送对象')).toContainText('李秀英')
 }
 
-/** Logs in as the street user, opens the list of the menu entry `entry` (titled `title`) and taps its "新增". */
-async function openStreetForm(page: Page, entry: string, title = entry) {
+/** Logs in as the street user, opens the list of the menu entry `menu` (titled `title`) and taps its "新增". */
+async function openStreetForm(page: Page, menu: string, title = menu) {
   await login(page, STREET_USER)
-  await openMenuEntry(page, entry)
+  await openMenuEntry(page, menu)
   await expect(appBarTitle(page, title)).toBeVisible()
   await page.getByRole('button', { name: '新增' }).click()
 }
 
-/** Opens a new sending from the "我发出的" tab of `entry`, under the menu entry `menu`. */
-async function openSentForm(page: Page, menu: string, entry: string) {
+/** Opens a new sending of the kind `kind` from its "我发出的" tab, under the menu entry `menu`. */
+async function openSentForm(page: Page, menu: string, kind: string) {
   await login(page)
   await openMenuEntry(page, menu)
-  await button(page, entry).click()
+  await button(page, kind).click()
   await page.getByRole('tab', { name: '我发出的' }).click()
   await button(page, '添加').click()
 }
