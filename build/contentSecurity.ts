@@ -91,33 +91,34 @@ export function withPolicyMeta(html: string, policy: string): string {
   return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`)
 }
 
-/** Writes the app's policy, from the settings of this build, into the built index.html. */
-export function appPolicyMeta(): Plugin {
+/** A plugin of the build only, whose hooks read the settings of this build once they are resolved. */
+function buildPlugin(name: string, hooks: (env: () => Settings) => Omit<Plugin, 'name' | 'apply' | 'configResolved'>): Plugin {
   let env: Settings = {}
   return {
-    name: 'app-policy-meta',
+    name,
     apply: 'build',
     configResolved(config) {
       env = config.env
     },
+    ...hooks(() => env),
+  }
+}
+
+/** Writes the app's policy, from the settings of this build, into the built index.html. */
+export function appPolicyMeta(): Plugin {
+  return buildPlugin('app-policy-meta', (env) => ({
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => withPolicyMeta(html, pagePolicy(env)),
+      handler: (html) => withPolicyMeta(html, pagePolicy(env())),
     },
-  }
+  }))
 }
 
 /** Writes the app's headers, from the settings of this build, beside index.html. */
 export function appHeadersFile(): Plugin {
-  let env: Settings = {}
-  return {
-    name: 'app-headers-file',
-    apply: 'build',
-    configResolved(config) {
-      env = config.env
-    },
+  return buildPlugin('app-headers-file', (env) => ({
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: APP_HEADERS_FILE, source: `${JSON.stringify(appHeaders(env), null, 2)}\n` })
+      this.emitFile({ type: 'asset', fileName: APP_HEADERS_FILE, source: `${JSON.stringify(appHeaders(env()), null, 2)}\n` })
     },
-  }
+  }))
 }

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { serviceMethods } from '@/services/testing/serviceMethods'
 import { withAbsoluteAddresses } from './addresses'
 import { getTemplates, MARK, walkGets, type SentCall, type WalkedReply } from './replyWalk'
 import { seed } from './seed'
@@ -54,40 +54,9 @@ const constants = {
   type: ['Android', 'IOS'],
 }
 
-// Stands for every argument of a service method: any field read of it, and its text, give the mark.
-function anyArgument(): unknown {
-  return new Proxy(
-    {},
-    {
-      get(target, key) {
-        if (key === Symbol.toPrimitive || key === 'toString' || key === 'valueOf') return () => MARK
-        if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key in Object.prototype) return Reflect.get(target, key)
-        return MARK
-      },
-    },
-  )
-}
-
-const services = import.meta.glob(['../src/services/*.ts', '../src/services/zorv/*.ts', '!../src/services/**/*.test.ts'], {
-  eager: true,
-}) as Record<string, Record<string, unknown>>
-
-/** Every request the service methods send, each method called with made-up arguments. */
+/** Every request the service methods send, each method called with made-up arguments that read as the mark. */
 async function serviceCalls(): Promise<SentCall[]> {
-  const sent: SentCall[] = []
-  for (const mod of Object.values(services)) {
-    for (const value of Object.values(mod)) {
-      if (typeof value !== 'function' || !/^class\b/.test(Function.prototype.toString.call(value))) continue
-      for (const key of Object.getOwnPropertyNames(value)) {
-        const fn = (value as unknown as Record<string, unknown>)[key]
-        if (typeof fn !== 'function' || ['length', 'name', 'prototype'].includes(key)) continue
-        const recording = useRecordingTransport()
-        await Promise.resolve(fn.apply(value, [anyArgument(), anyArgument(), anyArgument()])).catch(() => undefined)
-        sent.push(...recording.calls)
-      }
-    }
-  }
-  return sent
+  return (await serviceMethods({}, { mark: MARK })).flatMap((m) => m.calls)
 }
 
 interface Walk {

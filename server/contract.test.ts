@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { serviceMethods } from '@/services/testing/serviceMethods'
 import { buildServer } from './app'
 import { calledOutsideServices, unserved } from './unserved'
 
 // Stands for every argument of a service method: any field read of it, and its text, give this mark.
 const MARK = 'contract-arg'
-
-function anyArgument(): unknown {
-  return new Proxy(
-    {},
-    {
-      get(target, key) {
-        if (key === Symbol.toPrimitive || key === 'toString' || key === 'valueOf') return () => MARK
-        if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key in Object.prototype) return Reflect.get(target, key)
-        return MARK
-      },
-    },
-  )
-}
 
 // Methods whose arguments cannot be made up from the mark.
 const ARGUMENTS: Record<string, unknown[]> = {
@@ -44,10 +31,6 @@ function pattern(path: string): string {
   )
 }
 
-const modules = import.meta.glob(['../src/services/*.ts', '../src/services/zorv/*.ts', '!../src/services/**/*.test.ts'], {
-  eager: true,
-}) as Record<string, Record<string, unknown>>
-
 interface ServiceMethod {
   name: string
   /** "VERB /pattern" of each call it sends. */
@@ -63,25 +46,14 @@ interface Table {
 
 async function collect(): Promise<Table> {
   const methods: ServiceMethod[] = []
-  for (const mod of Object.values(modules)) {
-    for (const [className, value] of Object.entries(mod)) {
-      if (typeof value !== 'function' || !/^class\b/.test(Function.prototype.toString.call(value))) continue
-      for (const key of Object.getOwnPropertyNames(value)) {
-        const fn = (value as unknown as Record<string, unknown>)[key]
-        if (typeof fn !== 'function' || ['length', 'name', 'prototype'].includes(key)) continue
-        const name = `${className}.${key}`
-        if (name in NOT_BACKEND) continue
-        const recording = useRecordingTransport()
-        await Promise.resolve(fn.apply(value, ARGUMENTS[name] ?? [anyArgument(), anyArgument(), anyArgument()])).catch(() => undefined)
-        const calls: string[] = []
-        const outside: string[] = []
-        for (const call of recording.calls) {
-          if (/^\/api(\/|$)/.test(call.url)) calls.push(`${call.method} ${pattern(call.url.slice(4))}`)
-          else outside.push(`${call.method} ${call.url}`)
-        }
-        methods.push({ name, calls, outside })
-      }
+  for (const method of await serviceMethods(ARGUMENTS, { mark: MARK, skip: Object.keys(NOT_BACKEND) })) {
+    const calls: string[] = []
+    const outside: string[] = []
+    for (const call of method.calls) {
+      if (/^\/api(\/|$)/.test(call.url)) calls.push(`${call.method} ${pattern(call.url.slice(4))}`)
+      else outside.push(`${call.method} ${call.url}`)
     }
+    methods.push({ name: method.name, calls, outside })
   }
   const { app, apiRoutes } = await buildServer()
   await app.close()

@@ -10,6 +10,7 @@ import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
 import { deleteAuthentication, reLoginOnUnauthorized } from './auth'
 import { hasAgreedToTerms, resetTermsAgreement } from './privacyConsent'
+import { keptThroughExpiry } from './testing'
 
 const nav = vi.hoisted(() => ({
   currentName: '/home',
@@ -59,15 +60,7 @@ describe('an HTTP 401 of the backend', () => {
     useRecordingTransport({ status: 401, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
     await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
-    expect(LocalStorage.keys().sort()).toEqual(
-      [
-        StorageKeys.deviceAlreadyOpen,
-        StorageKeys.termsAgreed,
-        StorageKeys.saveToAlbum,
-        StorageKeys.reportLocation,
-        draftKeys.recheck(1, 7),
-      ].sort(),
-    )
+    expect(LocalStorage.keys().sort()).toEqual(keptThroughExpiry(draftKeys.recheck(1, 7)))
     expect(Global.profile).toBeNull()
     expect([Global.saveToAlbum, Global.reportLocation]).toEqual([true, true])
   })

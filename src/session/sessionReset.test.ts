@@ -12,6 +12,7 @@ import { useFakeLocation } from '@/platform/location/testing'
 import { HomeController } from '@/pages/view/home/HomeController'
 import { MineController } from '@/pages/view/mine/MineController'
 import { endSession, sessionSettled } from './sessionReset'
+import { keptThroughExpiry } from './testing'
 
 const removals: (() => void)[] = []
 function hook(fn: () => unknown) {
@@ -81,15 +82,7 @@ describe('the end of a session', () => {
     await ended
     // No fix of the old run goes out without a login.
     expect(location.running).toEqual([])
-    expect(LocalStorage.keys().sort()).toEqual(
-      [
-        StorageKeys.deviceAlreadyOpen,
-        StorageKeys.termsAgreed,
-        StorageKeys.saveToAlbum,
-        StorageKeys.reportLocation,
-        draftKeys.troubleshoot(5, 9),
-      ].sort(),
-    )
+    expect(LocalStorage.keys().sort()).toEqual(keptThroughExpiry(draftKeys.troubleshoot(5, 9)))
     Global.profile = new UserLoginResponseModel({ token: 'tok-second', id: 102 })
     await new HomeController()._getLocation()
     location.emit({ latitude: 30.28, longitude: 120.16 })

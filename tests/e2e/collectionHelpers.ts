@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { licencePicture } from '../../server/pictures/licences'
 import { expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry, pickPhotoFile } from './helpers'
+import { appBarTitle, login, openMenuEntry, pickPhotoFile, takeCameraPhoto } from './helpers'
 
 export const PLACE_LIST = '/collection/mobile/getMinePlaceInfo'
 export const SAVE = '/collection/mobile/saveOrUpdate'
@@ -106,4 +106,33 @@ export async function pickDay(page: Page, day: number) {
 /** The app bar's action of that name ("添加", "编辑"). */
 export function barAction(page: Page, name: string) {
   return page.getByRole('banner').getByRole('button', { name, exact: true })
+}
+
+/** The public facility list, as `account` (the standard user unless given). */
+export async function openFacilities(page: Page, account?: string): Promise<void> {
+  await login(page, account)
+  await openMenuEntry(page, '公共设施')
+  await appBarTitle(page, '公共设施').waitFor()
+}
+
+/** The form of a new facility, from the list's "添加". */
+export async function addFacility(page: Page): Promise<void> {
+  await barAction(page, '添加').click()
+  await appBarTitle(page, '数据采集').waitFor()
+}
+
+/** The facility's type: an outdoor hydrant among the fire facilities. */
+export async function chooseHydrant(page: Page): Promise<void> {
+  await row(page, '公共设施').click()
+  await sheetButton(page, '消防设施').click()
+  await sheetButton(page, '室外消火栓').click()
+  await expect(row(page, '公共设施')).toContainText('室外消火栓')
+}
+
+/** One street view from the camera that the row's add tile opens, shown in the row. */
+export async function takeStreetView(page: Page): Promise<void> {
+  const photos = row(page, '街景拍摄').getByRole('button', { name: /^查看第/ })
+  const before = await photos.count()
+  await takeCameraPhoto(page, row(page, '街景拍摄').getByRole('button', { name: '添加图片' }))
+  await expect(photos).toHaveCount(before + 1)
 }

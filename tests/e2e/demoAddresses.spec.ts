@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, takeCameraPhoto } from './helpers'
 
 // Files the demo names in its replies open in the app: a plan's document and an alarm's photo after rectification.
 // The camera of the completion's photo grid is Chromium's fake one.
@@ -38,11 +38,7 @@ test('the photo after rectification of a verified alarm shows on its detail and 
   await page.getByRole('button', { name: '已处置，结案' }).click()
   await expect(appBarTitle(page, '结案')).toBeVisible()
   await page.getByRole('button', { name: '整治' }).click()
-  await page.getByRole('button', { name: '添加图片' }).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
+  await takeCameraPhoto(page)
   await page.getByRole('button', { name: '提交' }).click()
 
   // The completion waits for its examination in the to-do: its detail is read again from the demo.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, takeCameraPhoto } from './helpers'
 
 // The camera of the photo grids is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
@@ -16,16 +16,6 @@ async function openTodo(page: Page) {
   await login(page, STREET_USER)
   await openMenuEntry(page, '待办事件')
   await expect(card(page, '人行道占道经营')).toBeVisible()
-}
-
-/** Takes a photo with the in-app camera from the grid's add tile. */
-async function takePhoto(page: Page) {
-  await page.getByRole('button', { name: '添加图片' }).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-  await expect(camera).toHaveCount(0)
 }
 
 test.describe('the event list and its actions', () => {
@@ -120,7 +110,7 @@ test.describe('actions with photos', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByRole('alert')).toHaveText(['结案条件(可多选)不能为空', '整改后图片不能为空'])
     await page.getByRole('button', { name: '整治' }).click()
-    await takePhoto(page)
+    await takeCameraPhoto(page)
     await page.getByRole('button', { name: '提交' }).click()
     await card(page, '小区门口垃圾堆放').getByRole('button', { name: '审核' }).click()
     await expect(appBarTitle(page, '审核')).toBeVisible()
@@ -154,7 +144,7 @@ test.describe('actions with photos', () => {
     await page.getByRole('listitem', { name: '东湖社区服务中心' }).click()
     await expect(page.getByText('东湖路18号')).toBeVisible()
     await expect(page.getByText('青园社区-青园一网格')).toBeVisible()
-    await takePhoto(page)
+    await takeCameraPhoto(page)
     await page.getByRole('button', { name: '派发' }).click()
     await expect(appBarTitle(page, '派发')).toBeVisible()
     await rowLabel(page, '限期整改截止时间').click()

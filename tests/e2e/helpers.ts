@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'Demo@1234'
 export const STANDARD_USER = '13800000001'
@@ -71,6 +71,20 @@ export async function pickPhotoFile(
   const chooser = page.waitForEvent('filechooser')
   await open()
   await (await chooser).setFiles(files)
+}
+
+/**
+ * Takes a photo with the in-app camera that an add tile opens: `tile` as a locator, or the n-th add tile of the page
+ * (the page's only one unless given), and waits for the camera to close.
+ */
+export async function takeCameraPhoto(page: Page, tile?: number | Locator): Promise<void> {
+  const tiles = page.getByRole('button', { name: '添加图片' })
+  await (typeof tile === 'number' ? tiles.nth(tile) : (tile ?? tiles)).click()
+  const camera = page.getByRole('dialog', { name: '相机' })
+  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  await camera.getByRole('button', { name: '拍照', exact: true }).click()
+  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
+  await expect(camera).toHaveCount(0)
 }
 
 /** The app bar's title. */

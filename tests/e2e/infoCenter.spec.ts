@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith, takeCameraPhoto } from './helpers'
 
 // The camera of the photo grid is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
@@ -24,11 +24,7 @@ test.describe('the information centre', () => {
     await page.getByRole('button', { name: '景芳社区', exact: true }).click()
     await page.getByPlaceholder('请输入', { exact: true }).fill('景芳社区义诊活动')
     await page.getByPlaceholder('请输入动态内容').fill('周日上午社区卫生站义诊')
-    await page.getByRole('button', { name: '添加图片' }).click()
-    const camera = page.getByRole('dialog', { name: '相机' })
-    await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-    await camera.getByRole('button', { name: '拍照', exact: true }).click()
-    await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
+    await takeCameraPhoto(page)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('信息发布成功')).toBeVisible()
     await expect(appBarTitle(page, '信息中心')).toBeVisible()

@@ -4,9 +4,9 @@ import type { BrowserContext, Page } from '@playwright/test'
 import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
 import { fillTask, openSentTab, openTasks } from './checkTaskSteps'
-import { barAction, fillNewPlace, input, openPlaceList, row, sheetButton } from './collectionHelpers'
+import { addFacility, chooseHydrant, fillNewPlace, input, openFacilities, openPlaceList, takeStreetView } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, startsWith } from './helpers'
+import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, startsWith, takeCameraPhoto } from './helpers'
 import { PHOTO } from './inspectionSteps'
 
 test.use({
@@ -38,17 +38,31 @@ async function pickRecipient(page: Page) {
   await expect(entry(page, '报送对象')).toContainText('李秀英')
 }
 
-/** Takes a photo with the in-app camera from the n-th add tile. */
-async function takePhoto(page: Page, tile = 0) {
-  await page.getByRole('button', { name: '添加图片' }).nth(tile).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-  await expect(camera).toHaveCount(0)
+/** Logs in as the street user, opens the list of the menu entry `menu` (titled `title`) and taps its "新增". */
+async function openStreetForm(page: Page, menu: string, title = menu) {
+  await login(page, STREET_USER)
+  await openMenuEntry(page, menu)
+  await expect(appBarTitle(page, title)).toBeVisible()
+  await page.getByRole('button', { name: '新增' }).click()
 }
 
-async function choosePersonRow(page: Page, label: string, entry: string) {
+/** Opens a new sending of the kind `kind` from its "我发出的" tab, under the menu entry `menu`. */
+async function openSentForm(page: Page, menu: string, kind: string) {
+  await login(page)
+  await openMenuEntry(page, menu)
+  await button(page, kind).click()
+  await page.getByRole('tab', { name: '我发出的' }).click()
+  await button(page, '添加').click()
+}
+
+/** The tap and the success of a sending form. */
+const SEND = {
+  save: (page: Page) => button(page, '确定发送').click(),
+  saved: (page: Page) => expect(page.getByText('发送成功')).toBeVisible(),
+}
+
+/** Picks `entry` in the sheet of the row `label` and sees it in the row. */
+async function chooseInRow(page: Page, label: string, entry: string) {
   await formRow(page, label).click()
   await page.getByRole('dialog').getByText(entry, { exact: true }).click()
   await expect(formRow(page, label)).toContainText(entry)
@@ -103,24 +117,12 @@ const FORMS: CreatingForm[] = [
     name: 'a public facility',
     path: '/collection/mobile/facilities/saveOrUpdate',
     async fill(page) {
-      await login(page)
-      await openMenuEntry(page, '公共设施')
-      await appBarTitle(page, '公共设施').waitFor()
-      await barAction(page, '添加').click()
-      await appBarTitle(page, '数据采集').waitFor()
-      await row(page, '公共设施').click()
-      await sheetButton(page, '消防设施').click()
-      await sheetButton(page, '室外消火栓').click()
+      await openFacilities(page)
+      await addFacility(page)
+      await chooseHydrant(page)
       await input(page, '设施名称').fill('回声路消火栓')
-      for (let i = 0; i < 2; i++) {
-        const photos = row(page, '街景拍摄').getByRole('button', { name: /^查看第/ })
-        await row(page, '街景拍摄').getByRole('button', { name: '添加图片' }).click()
-        const camera = page.getByRole('dialog', { name: '相机' })
-        await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-        await camera.getByRole('button', { name: '拍照', exact: true }).click()
-        await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-        await expect(photos).toHaveCount(i + 1)
-      }
+      await takeStreetView(page)
+      await takeStreetView(page)
     },
     save: (page) => button(page, '提交').click(),
     saved: (page) => appBarTitle(page, '公共设施').waitFor(),
@@ -130,10 +132,7 @@ const FORMS: CreatingForm[] = [
     name: 'a street event',
     path: '/flowable/workflow/task/addEvent',
     async fill(page) {
-      await login(page, STREET_USER)
-      await openMenuEntry(page, '城市事件')
-      await expect(appBarTitle(page, '城市事件')).toBeVisible()
-      await page.getByRole('button', { name: '新增' }).click()
+      await openStreetForm(page, '城市事件')
       await page.getByRole('button', { name: '确定' }).click()
       await page.getByRole('button', { name: '暴露垃圾', exact: true }).click()
       await page.getByRole('button', { name: '确定' }).click()
@@ -146,8 +145,8 @@ const FORMS: CreatingForm[] = [
       await labelled(page, '紧急程度').click()
       await button(page, '一般').click()
       await page.getByRole('button', { name: '清运垃圾' }).click()
-      await takePhoto(page, 0)
-      await takePhoto(page, 1)
+      await takeCameraPhoto(page, 0)
+      await takeCameraPhoto(page, 1)
     },
     save: (page) => page.getByRole('button', { name: '提交' }).click(),
     saved: (page) => expect(appBarTitle(page, '城市事件')).toBeVisible(),
@@ -157,9 +156,7 @@ const FORMS: CreatingForm[] = [
     name: 'an information notice',
     path: '/system/infocenter/addOrUpdate',
     async fill(page) {
-      await login(page, STREET_USER)
-      await openMenuEntry(page, '信息中心')
-      await page.getByRole('button', { name: '新增' }).click()
+      await openStreetForm(page, '信息中心')
       await expect(appBarTitle(page, '信息发布')).toBeVisible()
       await labelled(page, '类型').click()
       await button(page, '社区动态').click()
@@ -190,35 +187,25 @@ const FORMS: CreatingForm[] = [
     name: 'a disaster report',
     path: '/emergency/mobile/emergency/ready/sendDisaster',
     async fill(page) {
-      await login(page)
-      await openMenuEntry(page, '预警预报')
-      await button(page, '灾(险)情报送').click()
-      await page.getByRole('tab', { name: '我发出的' }).click()
-      await button(page, '添加').click()
+      await openSentForm(page, '预警预报', '灾(险)情报送')
       await expect(appBarTitle(page, '灾(险)情报送')).toBeVisible()
       await group(page, '标题').getByRole('textbox').fill('回声路积水')
       await group(page, '情况描述').getByRole('textbox').fill('暴雨后路口积水没过脚踝')
       await expect(entry(page, '灾(险)情位置')).not.toContainText('请选择位置')
       await pickRecipient(page)
     },
-    save: (page) => button(page, '确定发送').click(),
-    saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
+    ...SEND,
     count: (db) => db.emergency.disasterList(userOf(db, STANDARD_USER).userId, 'send').length,
   },
   {
     name: 'an emergency notice',
     path: '/emergency/mobile/emergency/response/sendNotice',
     async fill(page) {
-      await login(page)
-      await openMenuEntry(page, '应急响应')
-      await button(page, '应急通知').click()
-      await page.getByRole('tab', { name: '我发出的' }).click()
-      await button(page, '添加').click()
+      await openSentForm(page, '应急响应', '应急通知')
       await page.getByPlaceholder('请输入正文内容').fill('回声路今晚封闭，请绕行')
       await pickRecipient(page)
     },
-    save: (page) => button(page, '确定发送').click(),
-    saved: (page) => expect(page.getByText('发送成功')).toBeVisible(),
+    ...SEND,
     count: (db) => db.emergency.noticeList(userOf(db, STANDARD_USER).userId, 'send').length,
   },
   {
@@ -233,14 +220,14 @@ const FORMS: CreatingForm[] = [
       await expect(appBarTitle(page, '人口采集')).toBeVisible()
       await page.getByRole('button', { name: '新增' }).click()
       await expect(appBarTitle(page, '新增人员')).toBeVisible()
-      await choosePersonRow(page, '证件类型', '居民身份证')
+      await chooseInRow(page, '证件类型', '居民身份证')
       await formRow(page, '证件号码').getByPlaceholder('请输入证件号码').fill('330102199001011234')
       await formRow(page, '姓名').getByPlaceholder('请输入姓名').fill('王小明')
-      await choosePersonRow(page, '人员类型', '户籍人口')
-      await choosePersonRow(page, '是否为房主', '是')
-      await choosePersonRow(page, '性别', '男')
-      await choosePersonRow(page, '国籍', '中国')
-      await choosePersonRow(page, '民族', '汉族')
+      await chooseInRow(page, '人员类型', '户籍人口')
+      await chooseInRow(page, '是否为房主', '是')
+      await chooseInRow(page, '性别', '男')
+      await chooseInRow(page, '国籍', '中国')
+      await chooseInRow(page, '民族', '汉族')
     },
     save: (page) => page.getByRole('button', { name: '提交' }).click(),
     saved: (page) => expect(entry(page, '王小明')).toBeVisible(),
@@ -250,15 +237,11 @@ const FORMS: CreatingForm[] = [
     name: 'an elderly visit',
     path: '/base/visit',
     async fill(page) {
-      await login(page, STREET_USER)
-      await openMenuEntry(page, '关爱巡访')
-      await expect(appBarTitle(page, '高龄巡访')).toBeVisible()
-      await page.getByRole('button', { name: '新增' }).click()
+      await openStreetForm(page, '关爱巡访', '高龄巡访')
       await expect(appBarTitle(page, '新增')).toBeVisible()
       await pickVisited(page, '张桂兰')
       await expect(formRow(page, '对象类型')).toContainText('独居老人')
-      await formRow(page, '巡访方式').click()
-      await page.getByRole('dialog').getByText('上门走访', { exact: true }).click()
+      await chooseInRow(page, '巡访方式', '上门走访')
       for (const label of ['健康状况', '精神状态', '安全情况', '居住环境', '子女亲属探望情况']) {
         await group(page, label).getByRole('button', { name: '较好' }).click()
       }
@@ -274,16 +257,11 @@ const FORMS: CreatingForm[] = [
     name: 'a key-person visit',
     path: '/base/record',
     async fill(page) {
-      await login(page, STREET_USER)
-      await openMenuEntry(page, '重点人员巡访')
-      await expect(appBarTitle(page, '重点人员巡访')).toBeVisible()
-      await page.getByRole('button', { name: '新增' }).click()
+      await openStreetForm(page, '重点人员巡访')
       await expect(appBarTitle(page, '新增')).toBeVisible()
-      await formRow(page, '巡访对象类型').click()
-      await page.getByRole('dialog').getByText('矫正人员', { exact: true }).click()
+      await chooseInRow(page, '巡访对象类型', '矫正人员')
       await pickVisited(page, '宋丽娟')
-      await formRow(page, '巡访方式').click()
-      await page.getByRole('dialog').getByText('上门走访', { exact: true }).click()
+      await chooseInRow(page, '巡访方式', '上门走访')
       await formRow(page, '巡访内容').locator('textarea').fill('按时报到，情况稳定')
       await pickVisitPhoto(page)
     },
@@ -329,7 +307,7 @@ const WRITES: CreatingForm[] = [
       await page.getByRole('dialog', { name: '请选择' }).getByText('现场督办', { exact: true }).click()
       await page.locator('.form-item', { hasText: '督办结果' }).click()
       await page.getByRole('dialog', { name: '请选择' }).getByText('已整改', { exact: true }).click()
-      await takePhoto(page)
+      await takeCameraPhoto(page, 0)
       await expect(page.getByRole('button', { name: '查看第1张' })).toBeVisible()
     },
     save: (page) => button(page, '提交督办').click(),

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, mainTab, startsWith } from './helpers'
+import { STREET_USER, appBarTitle, login, mainTab, startsWith, takeCameraPhoto } from './helpers'
 
 // The camera of the photo grid is Chromium's fake one.
 test.use({ launchOptions: mediaLaunchOptions() })
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: startsWith(label) })
-
-async function takePhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '添加图片' }).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-}
 
 test.describe('a task of an activated emergency plan', () => {
   test('opens from the message centre, shows its groups and plan, is accepted and reported done with a photo', async ({ page, server }) => {
@@ -50,7 +42,7 @@ test.describe('a task of an activated emergency plan', () => {
     await page.getByRole('button', { name: '处置完成' }).click()
     await expect(page.getByRole('alert')).toHaveText(['处置结果不能为空', '处置描述不能为空'])
 
-    await takePhoto(page)
+    await takeCameraPhoto(page)
     await page.getByRole('textbox').fill('已转移景芳三区12户居民')
     await page.getByRole('button', { name: '处置完成' }).click()
     await expect(appBarTitle(page, '详情')).toBeVisible()

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
-import { barAction, input, row, sheetButton } from './collectionHelpers'
+import { addFacility, barAction, chooseHydrant, input, openFacilities, row, sheetButton, takeStreetView } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { agreeToTerms, appBarTitle, login, openMenuEntry, storedDraftOf, submitLogin } from './helpers'
+import { agreeToTerms, appBarTitle, openMenuEntry, storedDraftOf, submitLogin } from './helpers'
 
 // The in-app camera takes the street views from Chromium's fake camera.
 test.use({
@@ -19,36 +19,6 @@ const listRow = (page: Page, name: string) => page.getByRole('listitem').filter(
 const storedDraft = async (page: Page) => {
   const draft = await storedDraftOf(page, DRAFT_KEY)
   return draft === null ? null : JSON.stringify(draft)
-}
-
-async function openFacilities(page: Page, account?: string) {
-  await login(page, account)
-  await openMenuEntry(page, '公共设施')
-  await appBarTitle(page, '公共设施').waitFor()
-}
-
-async function addFacility(page: Page) {
-  await barAction(page, '添加').click()
-  await appBarTitle(page, '数据采集').waitFor()
-}
-
-/** One street view from the camera that the add tile opens. */
-async function takeStreetView(page: Page) {
-  const photos = row(page, '街景拍摄').getByRole('button', { name: /^查看第/ })
-  const before = await photos.count()
-  await row(page, '街景拍摄').getByRole('button', { name: '添加图片' }).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-  await expect(photos).toHaveCount(before + 1)
-}
-
-async function chooseHydrant(page: Page) {
-  await row(page, '公共设施').click()
-  await sheetButton(page, '消防设施').click()
-  await sheetButton(page, '室外消火栓').click()
-  await expect(row(page, '公共设施')).toContainText('室外消火栓')
 }
 
 test.describe('public facilities', () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith } from './helpers'
+import { STREET_USER, appBarTitle, login, openMenuEntry, startsWith, takeCameraPhoto } from './helpers'
 
 // The camera of the photo grids is Chromium's fake one; the phone stands in the demo's first community.
 test.use({ launchOptions: mediaLaunchOptions(), geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -11,16 +11,6 @@ const card = (page: Page, title: string) => page.getByRole('button', { name: sta
 const todoCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true })
 const sheetRow = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const rowLabel = (page: Page, label: string) => page.getByText(new RegExp(`^\\*?${label}$`))
-
-/** Takes a photo with the in-app camera from the n-th add tile of the form. */
-async function takePhoto(page: Page, tile = 0) {
-  await page.getByRole('button', { name: '添加图片' }).nth(tile).click()
-  const camera = page.getByRole('dialog', { name: '相机' })
-  await expect.poll(() => camera.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
-  await camera.getByRole('button', { name: '拍照', exact: true }).click()
-  await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '确定', exact: true }).click()
-  await expect(camera).toHaveCount(0)
-}
 
 /** From the home to the new-event form of "暴露垃圾", at the phone's position. */
 async function openNewEvent(page: Page) {
@@ -63,8 +53,8 @@ test.describe('a new event at the phone’s position', () => {
     ])
     await describeEvent(page)
     await page.getByRole('button', { name: '清运垃圾' }).click()
-    await takePhoto(page, 0)
-    await takePhoto(page, 1)
+    await takeCameraPhoto(page, 0)
+    await takeCameraPhoto(page, 1)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(appBarTitle(page, '城市事件')).toBeVisible()
     const row = card(page, '垃圾-暴露垃圾')
@@ -86,7 +76,7 @@ test.describe('a new event at the phone’s position', () => {
   test('with a deadline shows the standard time and, in its detail, the chosen date', async ({ page }) => {
     await openNewEvent(page)
     await describeEvent(page)
-    await takePhoto(page, 0)
+    await takeCameraPhoto(page, 0)
     await page.getByRole('radio', { name: '限期整改' }).click()
     await expect(page.getByText('标准处置时限：3工作日')).toBeVisible()
     await expect(page.getByRole('button', { name: '添加图片' })).toHaveCount(1)

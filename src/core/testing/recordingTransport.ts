@@ -12,7 +12,7 @@ export interface RecordedCall {
 }
 
 /** `lost`: the request went out and no reply came (a connection reset). */
-type Answer = { status?: number; body?: unknown; lost?: boolean }
+export type Answer = { status?: number; body?: unknown; lost?: boolean }
 
 /** An answer, or a function of the call giving one (a promise of it holds the reply back until it settles). */
 export type Reply = Answer | ((call: RecordedCall) => Answer | Promise<Answer>)

@@ -5,15 +5,15 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 // Stands for every argument: any field read of it, and its text, give this mark.
 export const MARK = 'service-arg'
 
-/** An argument that serves any method: every field of it, and its text, is the mark. */
-export function anyArgument(): unknown {
+/** An argument that serves any method: every field of it, and its text, is `mark`. */
+export function anyArgument(mark = MARK): unknown {
   return new Proxy(
     {},
     {
       get(target, key) {
-        if (key === Symbol.toPrimitive || key === 'toString' || key === 'valueOf') return () => MARK
+        if (key === Symbol.toPrimitive || key === 'toString' || key === 'valueOf') return () => mark
         if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key in Object.prototype) return Reflect.get(target, key)
-        return MARK
+        return mark
       },
     },
   )
@@ -33,8 +33,19 @@ const modules = import.meta.glob(['../*.ts', '../zorv/*.ts', '!../**/*.test.ts']
   Record<string, unknown>
 >
 
-/** Every method of every service class (a class exported by a file of src/services/ or src/services/zorv/). */
-export async function serviceMethods(args: Record<string, unknown[]> = {}): Promise<ServiceMethod[]> {
+export interface ServiceMethodsOptions {
+  /** What the stand-in arguments read as. */
+  mark?: string
+  /** "Class.method" names left uncalled and unlisted. */
+  skip?: readonly string[]
+}
+
+/**
+ * Every method of every service class (a class exported by a file of src/services/ or src/services/zorv/), called
+ * with the arguments `args` names for it, or else three stand-ins.
+ */
+export async function serviceMethods(args: Record<string, unknown[]> = {}, options: ServiceMethodsOptions = {}): Promise<ServiceMethod[]> {
+  const skip = new Set(options.skip ?? [])
   useFakeOverlay()
   const out: ServiceMethod[] = []
   for (const mod of Object.values(modules)) {
@@ -44,9 +55,11 @@ export async function serviceMethods(args: Record<string, unknown[]> = {}): Prom
         const fn = (value as unknown as Record<string, unknown>)[key]
         if (typeof fn !== 'function' || ['length', 'name', 'prototype'].includes(key)) continue
         const name = `${className}.${key}`
+        if (skip.has(name)) continue
         const recording = useRecordingTransport()
         const call = fn as (...a: unknown[]) => unknown
-        await Promise.resolve(call.apply(value, args[name] ?? [anyArgument(), anyArgument(), anyArgument()])).catch(() => undefined)
+        const stand = () => anyArgument(options.mark)
+        await Promise.resolve(call.apply(value, args[name] ?? [stand(), stand(), stand()])).catch(() => undefined)
         out.push({ name, fn: call, owner: value, calls: [...recording.calls] })
       }
     }

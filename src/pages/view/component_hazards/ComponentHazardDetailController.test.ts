@@ -3,20 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Corrects } from '@/pages/model/Corrects'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ComponentDelayBinding, ComponentDelayController } from './ComponentDelayController'
 import { ComponentHazardController } from './ComponentHazardController'
@@ -25,12 +22,9 @@ import { ComponentHazardDetailController, DETAIL_FAILED_TEXT, NOT_LOADED_TEXT } 
 const SAVE = '/otherCheck/mobile/recheck/part/saveRecheck'
 const PREVIEW = '/otherCheck/mobile/recheck/part/instrumentPreview'
 
-let ui: FakeOverlay
-let files: MemoryFiles
 let detail: () => { status?: number; body?: unknown }
 let saveReply: () => { status?: number; body?: unknown }
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 const danger = (id: number, over: JsonMap = {}): JsonMap => ({
   id,
@@ -62,10 +56,8 @@ const DETAIL = {
   },
 }
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/otherCheck/mobile/recheck/place/detail') return detail()
-  if (path === '/system/oss/upload') return { body: { code: 200, data: { url: `https://oss.example.com/${++uploads}.png` } } }
   if (path === PREVIEW) return { body: { code: 200, data: '<p>整改复查意见书</p>' } }
   if (path === SAVE) return saveReply()
   return { status: 404, body: { code: 404 } }
@@ -78,13 +70,9 @@ beforeEach(async () => {
   LocalStorage.reset()
   await LocalStorage.init()
   Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国' })
-  ui = useFakeOverlay()
-  files = useMemoryFiles()
-  useFakeImageCompress()
-  uploads = 0
   detail = () => ({ body: DETAIL })
   saveReply = () => ({ body: { code: 200, data: { recheckInstrumentUrl: 'https://x/recheck.pdf' } } })
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend, { address: (n) => uploadedAddress(String(n)) })
 })
 
 const open = () =>
@@ -94,14 +82,14 @@ const open = () =>
     create: () => new ComponentHazardDetailController(),
   })
 
-const sent = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
+const sent = (path: string) => up.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
 
 /** Every risk point judged rectified with an after-photo, and a work photo. */
 function complete(c: ComponentHazardDetailController) {
   c.submitData.corrects = [1, 2, 4].map(
-    (dangerId) => new Corrects({ dangerId, correctType: '已整改', emend: '管理措施:已改', images: [files.put(`after${dangerId}.png`)] }),
+    (dangerId) => new Corrects({ dangerId, correctType: '已整改', emend: '管理措施:已改', images: [up.files.put(`after${dangerId}.png`)] }),
   )
-  c.saveCheckImage([files.put('work.png')])
+  c.saveCheckImage([up.files.put('work.png')])
 }
 
 describe('opening the recheck form', () => {
@@ -134,10 +122,10 @@ describe('opening the recheck form', () => {
   ])('says why after %s, and sends no recheck without the hazards', async (_name, reply, text) => {
     detail = () => reply
     const c = await open()
-    expect(ui.toasts).toContain(text)
-    c.saveCheckImage([files.put('work.png')])
+    expect(up.ui.toasts).toContain(text)
+    c.saveCheckImage([up.files.put('work.png')])
     await c.submitRecheck()
-    expect(ui.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
+    expect(up.ui.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
     expect(sent(SAVE)).toEqual([])
   })
 
@@ -156,7 +144,7 @@ describe('"确认提交"', () => {
     EventBus.addListener(Events.notReviewed, () => told++)
     await Promise.all([c.submitRecheck(), c.submitRecheck()])
     expect(sent(SAVE)).toHaveLength(1)
-    expect(uploads).toBe(4)
+    expect(up.uploads).toBe(4)
     const body = sent(SAVE)[0]
     expect(body.checkImages).toBe('["https://oss.example.com/4.png"]')
     expect((body.corrects as JsonMap[]).map((v) => v.images)).toEqual([
@@ -165,9 +153,9 @@ describe('"确认提交"', () => {
       ['https://oss.example.com/3.png'],
     ])
     expect(body.delayAnnex).toBe('[]')
-    expect(ui.toasts).toEqual(['提交成功'])
+    expect(up.ui.toasts).toEqual(['提交成功'])
     expect(told).toBe(1)
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
     expect(navigator.top).toMatchObject({ name: '/PDFView', rawArgs: { url: 'https://x/recheck.pdf', title: '预览' } })
   })
 
@@ -176,23 +164,23 @@ describe('"确认提交"', () => {
     complete(c)
     saveReply = () => ({ body: { code: 501, msg: '系统繁忙' } })
     await c.submitRecheck()
-    expect(ui.toasts).toEqual(['提交失败'])
+    expect(up.ui.toasts).toEqual(['提交失败'])
     expect(navigator.top?.name).toBe('/componentHazardDetail')
     saveReply = () => ({ body: { code: 200, data: {} } })
     await c.submitRecheck()
-    expect(uploads).toBe(4)
+    expect(up.uploads).toBe(4)
     expect(sent(SAVE)[1]).toEqual(sent(SAVE)[0])
-    expect(ui.toasts).toEqual(['提交失败', '提交成功', '文书不存在'])
+    expect(up.ui.toasts).toEqual(['提交失败', '提交成功', '文书不存在'])
     expect(navigator.top?.name).not.toBe('/componentHazardDetail')
   })
 
   it('the preview needs every verdict and sends the photos as they stand', async () => {
     const c = await open()
     await c.showPdf()
-    expect(ui.toasts).toEqual(['还有未复查的隐患'])
+    expect(up.ui.toasts).toEqual(['还有未复查的隐患'])
     complete(c)
     await c.showPdf()
-    expect(uploads).toBe(0)
+    expect(up.uploads).toBe(0)
     expect(JSON.parse(sent(PREVIEW)[0].checkImages as string)[0]).toMatch(/work\.png$/)
     expect(navigator.top).toMatchObject({ name: '/htmlView', rawArgs: { title: '安全生产监督检查文书' } })
   })
@@ -238,7 +226,7 @@ describe('the verdict page', () => {
     useFakeChoices('未整改')
     await c.selectStatus()
     c.submit()
-    expect(ui.toasts).toEqual(['请选择整改状态', '请输入整改措施', '请上传图片', '请选择未整改操作'])
+    expect(up.ui.toasts).toEqual(['请选择整改状态', '请输入整改措施', '请上传图片', '请选择未整改操作'])
     expect(form.submitData.corrects).toEqual([])
     useFakeChoices('延期')
     await c.selectHandle()
@@ -274,7 +262,7 @@ describe('the verdict page', () => {
     })
     const { c } = await verdictOn(0)
     c.showPdf()
-    expect(ui.toasts).toEqual(['文书不存在'])
+    expect(up.ui.toasts).toEqual(['文书不存在'])
   })
 })
 
@@ -289,7 +277,7 @@ describe('the delay page', () => {
     const c = container.find(ComponentDelayController)
     Object.assign(c, { deadline: date, reason })
     c.submit()
-    expect(ui.toasts).toEqual([message])
+    expect(up.ui.toasts).toEqual([message])
     expect([form.submitData.delayCorrectDeadline, form.submitData.delayRemark]).toEqual([null, null])
   })
 

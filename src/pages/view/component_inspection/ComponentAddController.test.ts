@@ -4,40 +4,30 @@ import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Config } from '@/pages/model/Config'
 import { PositionInfo } from '@/pages/model/PositionInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { ComponentAddController, SAVED_TEXT, UNCHECKED_TEXT } from './ComponentAddController'
 import { keptParts } from './componentRules'
 
 const SAVE = '/otherCheck/mobile/check/saveResult'
 
-let ui: FakeOverlay
-let files: MemoryFiles
-let uploadOk: boolean
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 const template = (): JsonMap[] => [
   { id: 11, riskPart: '消防设施', points: [{ riskPoint: '灭火器', factors: [{ id: 1101, riskFactor: '灭火器过期' }] }] },
   { id: 12, riskPart: '电气线路', points: [{ riskPoint: '配电箱', factors: [{ id: 1201, riskFactor: '配电箱未加锁' }] }] },
 ]
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/system/commonTemplatePart/template/201') return { body: { code: 200, data: template() } }
-  if (path === '/system/oss/upload')
-    return uploadOk ? { body: { code: 200, data: { url: `https://oss.example.com/${++uploads}.png` } } } : { body: { code: 200, data: {} } }
   if (path === SAVE) return { body: { code: 200, data: { placeId: 9001, planId: 9002 } } }
   return { status: 404, body: { code: 404 } }
 }
@@ -59,16 +49,11 @@ beforeEach(async () => {
     ],
   })
   Global.position = new PositionInfo({ latitude: 30.27, longitude: 120.19, address: '东湖路1号' })
-  ui = useFakeOverlay()
-  files = useMemoryFiles()
-  useFakeImageCompress()
-  uploads = 0
-  uploadOk = true
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend, { address: (n) => uploadedAddress(String(n)) })
 })
 
 const open = () => openScreen(ComponentAddController, { route: '/componentAdd', create: () => new ComponentAddController() })
-const saves = () => http.calls.filter((c) => c.url.endsWith(SAVE)).map((c) => c.data as JsonMap)
+const saves = () => up.http.calls.filter((c) => c.url.endsWith(SAVE)).map((c) => c.data as JsonMap)
 
 /** The form with the template of "商场超市" loaded. */
 async function withTemplate(): Promise<ComponentAddController> {
@@ -96,8 +81,8 @@ describe('opening the form', () => {
 
   it('a category loads its template under "请稍后"; its reset empties the grid and keeps "" as the category', async () => {
     const c = await withTemplate()
-    expect(ui.loadings).toContain('请稍后')
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadings).toContain('请稍后')
+    expect(up.ui.loadingOpen).toBe(false)
     expect([c.categoryLabel, c.form.categoryId, c.partCount, c.templateLoaded]).toEqual(['商场超市', 201, 2, true])
     useFakeChoices('reset')
     await c.chooseCategory()
@@ -110,7 +95,7 @@ describe('"检查完毕"', () => {
     const c = await withTemplate()
     await check(c, 0)
     await c.save()
-    expect(ui.toasts).toEqual([UNCHECKED_TEXT])
+    expect(up.ui.toasts).toEqual([UNCHECKED_TEXT])
     useFakeConfirmDialog('confirm')
     c.edit()
     await c.tapPart(keptParts(c.parts)[1])
@@ -125,15 +110,15 @@ describe('"检查完毕"', () => {
     const c = await withTemplate()
     c.setPlaceName('东湖便利店')
     const factor = keptParts(c.parts)[0].points![0].factors![0]
-    const before = files.put('before.png')
+    const before = up.files.put('before.png')
     factor.beforeImages = [before, 'https://oss.example.com/kept.png']
     await check(c, 0)
     await check(c, 1)
-    c.form.otherTemplate.push({ riskFactor: '电动车室内充电', haveEmend: 0, beforeImages: [files.put('other.png')], afterImages: [] })
+    c.form.otherTemplate.push({ riskFactor: '电动车室内充电', haveEmend: 0, beforeImages: [up.files.put('other.png')], afterImages: [] })
     let told = 0
     EventBus.addListener(Events.refreshComponentInspectionList, () => told++)
     await Promise.all([c.save(), c.save()])
-    expect(uploads).toBe(2)
+    expect(up.uploads).toBe(2)
     expect(saves()).toHaveLength(1)
     const body = saves()[0]
     expect(Object.keys(body)).toEqual([
@@ -152,8 +137,8 @@ describe('"检查完毕"', () => {
       beforeImages: ['https://oss.example.com/1.png', 'https://oss.example.com/kept.png'],
     })
     expect((body.otherTemplate as JsonMap[])[0].beforeImages).toEqual(['https://oss.example.com/2.png'])
-    expect(files.data.has(before)).toBe(false)
-    expect(ui.toasts).toContain(SAVED_TEXT)
+    expect(up.files.data.has(before)).toBe(false)
+    expect(up.ui.toasts).toContain(SAVED_TEXT)
     expect(told).toBe(1)
     expect(navigator.top).toMatchObject({ name: '/componentDetail', rawArgs: { placeId: 9001, planId: 9002, type: 0, status: 'add' } })
   })
@@ -161,15 +146,15 @@ describe('"检查完毕"', () => {
   it('a failed upload changes no photo list and saves nothing', async () => {
     const c = await withTemplate()
     const factor = keptParts(c.parts)[0].points![0].factors![0]
-    const before = files.put('before.png')
+    const before = up.files.put('before.png')
     factor.beforeImages = [before]
     await check(c, 0)
     await check(c, 1)
-    uploadOk = false
+    up.uploadOk = false
     await c.save()
     expect(factor.beforeImages).toEqual([before])
-    expect(files.data.has(before)).toBe(true)
+    expect(up.files.data.has(before)).toBe(true)
     expect(saves()).toEqual([])
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
   })
 })

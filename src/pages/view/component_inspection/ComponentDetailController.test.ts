@@ -3,28 +3,21 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakePickers } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { ComponentDetailController, NO_DOCUMENT_TEXT, RESULT_FAILED_TEXT, SUBMITTED_TEXT } from './ComponentDetailController'
 
 const SUBMIT = '/otherCheck/mobile/check/finishSubmit'
 const PREVIEW = '/otherCheck/mobile/check/instrument'
 
-let ui: FakeOverlay
-let files: MemoryFiles
 let result: () => JsonMap
-let uploadOk: boolean
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 const hazard = (id: number, over: JsonMap = {}): JsonMap => ({
   id,
@@ -52,11 +45,8 @@ function resultOf(over: JsonMap = {}): JsonMap {
   }
 }
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/otherCheck/mobile/check/schedule') return { body: { code: 200, data: result() } }
-  if (path === '/system/oss/upload')
-    return uploadOk ? { body: { code: 200, data: { url: `https://oss.example.com/${++uploads}.png` } } } : { body: { code: 200, data: {} } }
   if (path === PREVIEW) return { body: { code: 200, data: '<p>现场检查记录</p>' } }
   if (path === SUBMIT) return { body: { code: 200, msg: '操作成功' } }
   return { status: 404, body: { code: 404 } }
@@ -68,13 +58,8 @@ beforeEach(async () => {
   setKeyValueImpl(new WebKeyValue())
   LocalStorage.reset()
   await LocalStorage.init()
-  ui = useFakeOverlay()
-  files = useMemoryFiles()
-  useFakeImageCompress()
-  uploads = 0
-  uploadOk = true
   result = () => resultOf()
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend, { address: (n) => uploadedAddress(String(n)) })
 })
 
 const open = (type: unknown = 0) =>
@@ -84,7 +69,7 @@ const open = (type: unknown = 0) =>
     create: () => new ComponentDetailController(),
   })
 
-const sent = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
+const sent = (path: string) => up.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
 
 describe('opening a check result', () => {
   it('fills the form from the result; a pending check starts without work photos', async () => {
@@ -139,7 +124,7 @@ describe('opening a check result', () => {
 
   it('stays loading when the result is refused', async () => {
     result = () => ({})
-    http = useRecordingTransport(() => ({ body: { code: 500, msg: '检查记录不存在' } }))
+    up.http.reply(() => ({ body: { code: 500, msg: '检查记录不存在' } }))
     const c = await open()
     expect(c.isLoading).toBe(true)
   })
@@ -150,9 +135,9 @@ describe('opening a check result', () => {
     [{ body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
     [{ status: 502 }, ['无效的请求']],
   ])('says once why the result did not load and stays loading: %j', async (answer, toasts) => {
-    http.reply(() => answer)
+    up.http.reply(() => answer)
     const c = await open()
-    expect([c.isLoading, ui.toasts]).toEqual([true, toasts])
+    expect([c.isLoading, up.ui.toasts]).toEqual([true, toasts])
   })
 })
 
@@ -181,7 +166,7 @@ describe('"确定提交"', () => {
 
   it('uploads the work photos, submits once for a double tap, tells, reloads the list and closes', async () => {
     const c = await open()
-    const local = files.put('work.png')
+    const local = up.files.put('work.png')
     c.setWorkPhotos([local])
     let told = 0
     EventBus.addListener(Events.refreshComponentInspectionList, () => told++)
@@ -192,28 +177,28 @@ describe('"确定提交"', () => {
       corrects: [hazard(1)],
       correctDeadline: null,
     })
-    expect(files.data.has(local)).toBe(false)
-    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(up.files.data.has(local)).toBe(false)
+    expect(up.ui.toasts).toContain(SUBMITTED_TEXT)
     expect(told).toBe(1)
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
     expect(navigator.top?.name).not.toBe('/componentDetail')
   })
 
   it('a failed upload changes no list, keeps the file and submits nothing', async () => {
     const c = await open()
-    const local = files.put('work.png')
+    const local = up.files.put('work.png')
     c.setWorkPhotos([local])
-    uploadOk = false
+    up.uploadOk = false
     await c.submit()
     expect(c.form.checkersImage).toEqual([local])
-    expect(files.data.has(local)).toBe(true)
+    expect(up.files.data.has(local)).toBe(true)
     expect(sent(SUBMIT)).toEqual([])
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
   })
 
   it('after the order, sends the hazards of both lists with the chosen deadline', async () => {
     const c = await open()
-    c.setWorkPhotos([files.put('work.png')])
+    c.setWorkPhotos([up.files.put('work.png')])
     const order = c.openOrder()
     expect(navigator.top).toMatchObject({ name: '/rectifyOrder', rawArgs: { list: [hazard(1), hazard(2)], type: true } })
     navigator.pop({ corrects: c.hazards, correctDeadline: '2026-12-31' })
@@ -227,20 +212,20 @@ describe('"确定提交"', () => {
 describe('documents', () => {
   it('the preview uploads first and keeps a missing deadline null', async () => {
     const c = await open()
-    c.setWorkPhotos([files.put('work.png')])
+    c.setWorkPhotos([up.files.put('work.png')])
     await c.preview()
     expect(sent(PREVIEW)[0]).toMatchObject({ correctDeadline: null, checkersImage: ['https://oss.example.com/1.png'] })
-    expect(ui.loadings).toContain('文书生成中...')
+    expect(up.ui.loadings).toContain('文书生成中...')
     expect(navigator.top).toMatchObject({ name: '/htmlView', rawArgs: { html: '<p>现场检查记录</p>' } })
     navigator.pop()
     await c.submit()
-    expect(uploads).toBe(1)
+    expect(up.uploads).toBe(1)
   })
 
   it('a finished check opens its record, and says "文书不存在" for an order it lacks', async () => {
     const c = await open(1)
     c.openDocument(c.data.correctInstrumentUrl, '责令限期整改指令书')
-    expect(ui.toasts).toEqual([NO_DOCUMENT_TEXT])
+    expect(up.ui.toasts).toEqual([NO_DOCUMENT_TEXT])
     c.openDocument(c.data.resultInstrumentUrl, '现场检查记录')
     await Promise.resolve()
     expect(navigator.top).toMatchObject({ name: '/PDFView', rawArgs: { url: 'https://x/r.pdf', title: '现场检查记录' } })

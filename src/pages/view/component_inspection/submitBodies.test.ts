@@ -3,18 +3,15 @@
 // now (local files that go up during the tap) and photos sent earlier (already addresses).
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen, useFakeChoices } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Config } from '@/pages/model/Config'
 import { PositionInfo } from '@/pages/model/PositionInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
+import { PHOTO_STATES, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
 import { RECTIFY_LATER, RECTIFY_NOW, chooseCorrectType, setAfterImages, setMeasures } from '@/pages/view/hidden_danger/rectifyOrder'
 import { ComponentAddController } from './ComponentAddController'
 import { ComponentDetailController } from './ComponentDetailController'
@@ -23,12 +20,9 @@ import { keptParts } from './componentRules'
 const SAVE = '/otherCheck/mobile/check/saveResult'
 const PREVIEW = '/otherCheck/mobile/check/instrument'
 const SUBMIT = '/otherCheck/mobile/check/finishSubmit'
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const isAddress = expect.stringMatching(/^https:\/\//)
 
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 const hazard = (id: number, over: JsonMap = {}): JsonMap => ({
   id,
@@ -38,9 +32,7 @@ const hazard = (id: number, over: JsonMap = {}): JsonMap => ({
   ...over,
 })
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
-  if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/system/commonTemplatePart/template/201')
     return {
       body: {
@@ -78,25 +70,11 @@ beforeEach(async () => {
     communities: [{ deptName: '城东街道', deptId: 301, communityList: [{ name: '青园社区', communityId: 3001 }] }],
   })
   Global.position = new PositionInfo({ latitude: 30.27, longitude: 120.19, address: '东湖路1号' })
-  useFakeOverlay()
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend)
 })
 
-const bodiesOf = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
-const STATES: [string, PhotoState, number][] = [
-  ['taken just now', takenNow, 1],
-  ['sent earlier', sentEarlier, 0],
-]
-
 describe('the check form’s save', () => {
-  it.each(STATES)(
+  it.each(PHOTO_STATES)(
     'with photos %s sends the place, the kept parts and the other hazards, photos as addresses',
     async (_n, photo, perPhoto) => {
       const c = await openScreen(ComponentAddController, { route: '/componentAdd', create: () => new ComponentAddController() })
@@ -113,7 +91,7 @@ describe('the check form’s save', () => {
       c.form.otherTemplate.push({ riskFactor: '电动车室内充电', haveEmend: 0, beforeImages: [photo('ob1')], afterImages: [] })
       await c.save()
 
-      const [body] = bodiesOf(SAVE)
+      const [body] = up.bodiesOf(SAVE)
       expect(Object.keys(body)).toEqual([
         'address',
         'categoryId',
@@ -137,7 +115,7 @@ describe('the check form’s save', () => {
       const factor = (sentPart.points as { factors: JsonMap[] }[])[0].factors[0]
       expect(factor).toMatchObject({ id: 1101, templateId: 11, haveRisk: 1, beforeImages: [isAddress], afterImages: [isAddress] })
       expect((body.otherTemplate as JsonMap[])[0]).toMatchObject({ riskFactor: '电动车室内充电', beforeImages: [isAddress] })
-      expect(uploads).toBe(3 * perPhoto)
+      expect(up.uploads).toBe(3 * perPhoto)
     },
   )
 })
@@ -203,24 +181,27 @@ describe('the result’s preview and submission', () => {
     expect('picturesBefore' in now).toBe(false)
   }
 
-  it.each(STATES)('pending, with photos %s, the preview and then the submission send the same result', async (_n, photo, perPhoto) => {
-    const c = await open(0)
-    complete(c, photo)
-    await c.preview()
-    navigator.pop()
-    await c.submit()
-    const [preview] = bodiesOf(PREVIEW)
-    const [submission] = bodiesOf(SUBMIT)
-    expectResult(preview)
-    expectResult(submission)
-    expect(submission).toEqual(preview)
-    expect(uploads).toBe(2 * perPhoto)
-  })
+  it.each(PHOTO_STATES)(
+    'pending, with photos %s, the preview and then the submission send the same result',
+    async (_n, photo, perPhoto) => {
+      const c = await open(0)
+      complete(c, photo)
+      await c.preview()
+      navigator.pop()
+      await c.submit()
+      const [preview] = up.bodiesOf(PREVIEW)
+      const [submission] = up.bodiesOf(SUBMIT)
+      expectResult(preview)
+      expectResult(submission)
+      expect(submission).toEqual(preview)
+      expect(up.uploads).toBe(2 * perPhoto)
+    },
+  )
 
   it('finished, sends nothing', async () => {
     const c = await open(1)
     await c.preview()
     await c.submit()
-    expect([bodiesOf(PREVIEW), bodiesOf(SUBMIT)]).toEqual([[], []])
+    expect([up.bodiesOf(PREVIEW), up.bodiesOf(SUBMIT)]).toEqual([[], []])
   })
 })

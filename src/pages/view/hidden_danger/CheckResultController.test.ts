@@ -3,29 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { draftKeys } from '@/core/storageKeys'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import type { RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
 import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { CheckResultController, SCHEDULE_FAILED_TEXT, SUBMITTED_TEXT, shownPhone } from './CheckResultController'
 
 const KEY = draftKeys.checkResult(12, 345)
 const SUBMIT = '/collection/mobile/check/finishSubmit'
 
-let ui: FakeOverlay
-let files: MemoryFiles
 let schedule: () => JsonMap
 let submitReply: (call: RecordedCall) => { status?: number; body?: unknown }
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 const hazard = (id: number, over: JsonMap = {}): JsonMap => ({
   id,
@@ -46,10 +41,8 @@ function scheduleOf(over: JsonMap = {}, check: JsonMap = {}): JsonMap {
   }
 }
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
+function backend(path: string, call: RecordedCall): { status?: number; body?: unknown } {
   if (path === '/collection/mobile/check/schedule') return { body: { code: 200, data: schedule() } }
-  if (path === '/system/oss/upload') return { body: { code: 200, data: { url: `https://oss.example.com/${++uploads}.png` } } }
   if (path === '/collection/mobile/check/instrumentPreview') return { body: { code: 200, data: '<p>现场检查记录</p>' } }
   if (path === SUBMIT) return submitReply(call)
   return { status: 404, body: { code: 404 } }
@@ -61,13 +54,9 @@ beforeEach(async () => {
   setKeyValueImpl(new WebKeyValue())
   LocalStorage.reset()
   await LocalStorage.init()
-  ui = useFakeOverlay()
-  files = useMemoryFiles()
-  useFakeImageCompress()
-  uploads = 0
   schedule = () => scheduleOf()
   submitReply = () => ({ body: { code: 200, msg: '操作成功' } })
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend, { address: (n) => uploadedAddress(String(n)) })
 })
 
 afterEach(async () => {
@@ -81,15 +70,15 @@ const open = (readOnly = false) =>
     create: () => new CheckResultController(),
   })
 
-const submits = () => http.calls.filter((c) => c.url.endsWith(SUBMIT))
+const submits = () => up.http.calls.filter((c) => c.url.endsWith(SUBMIT))
 
 /** A result that passes its rows: a checker, a work photo, a confirmed order and a signature. */
 async function complete(c: CheckResultController): Promise<void> {
   c.checkerNames = '王建国'
-  c.setWorkPhotos([files.put('work.png')])
+  c.setWorkPhotos([up.files.put('work.png')])
   c.result.corrects = [...c.hazards]
   c.orderDone = true
-  c.result.signImage = files.put('sign.png')
+  c.result.signImage = up.files.put('sign.png')
 }
 
 describe('opening the result', () => {
@@ -121,7 +110,7 @@ describe('opening the result', () => {
     schedule = () => {
       throw new Error('down')
     }
-    http.reply(() => ({ body: { code: 500, msg: '系统繁忙' } }))
+    up.http.reply(() => ({ body: { code: 500, msg: '系统繁忙' } }))
     const c = await open()
     expect(c.loading).toBe(true)
   })
@@ -132,9 +121,9 @@ describe('opening the result', () => {
     ['leaves a code 500 to the client’s toast', { body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
     ['leaves a lost reply to the client’s toast', { status: 502 }, ['无效的请求']],
   ])('on a refused schedule %s, still loading', async (_name, answer, toasts) => {
-    http.reply(() => answer)
+    up.http.reply(() => answer)
     const c = await open()
-    expect([c.loading, ui.toasts]).toEqual([true, toasts])
+    expect([c.loading, up.ui.toasts]).toEqual([true, toasts])
   })
 })
 
@@ -177,11 +166,11 @@ describe('"确定提交"', () => {
       checkersImage: ['https://oss.example.com/1.png'],
       signImage: 'https://oss.example.com/2.png',
     })
-    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(up.ui.toasts).toContain(SUBMITTED_TEXT)
     expect(told).toBe(1)
     expect(LocalStorage.getJSON(KEY)).toBeNull()
     expect(navigator.top?.name).not.toBe('/checkResult')
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
   })
 
   it('after a submission without a reply, finds the check submitted and sends nothing more', async () => {
@@ -190,12 +179,12 @@ describe('"确定提交"', () => {
     submitReply = () => ({ status: 503 })
     await c.submit()
     expect(navigator.top?.name).toBe('/checkResult')
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
     schedule = () => scheduleOf({}, { resultInstrumentUrl: 'https://x/r.pdf' })
     await c.submit()
     expect(submits()).toHaveLength(1)
-    expect(ui.toasts).toContain(SUBMITTED_TEXT)
-    expect(uploads).toBe(2)
+    expect(up.ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(up.uploads).toBe(2)
   })
 
   it('opened again with the result kept after a lost reply and a restart: ends as submitted once the record is there', async () => {
@@ -212,7 +201,7 @@ describe('"确定提交"', () => {
     EventBus.addListener(Events.dangerCheckRefresh, () => told++)
     await open()
     expect(submits()).toHaveLength(1)
-    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(up.ui.toasts).toContain(SUBMITTED_TEXT)
     expect(told).toBe(1)
     expect(LocalStorage.getJSON(KEY)).toBeNull()
     expect(navigator.top?.name).not.toBe('/checkResult')
@@ -231,7 +220,7 @@ describe('"确定提交"', () => {
     submitReply = () => ({ body: { code: 200 } })
     await again.submit()
     expect(submits()).toHaveLength(2)
-    expect(ui.toasts).toContain(SUBMITTED_TEXT)
+    expect(up.ui.toasts).toContain(SUBMITTED_TEXT)
   })
 
   it('read-only with the record issued, drops a result kept from before', async () => {
@@ -240,7 +229,7 @@ describe('"确定提交"', () => {
     const c = await open(true)
     expect(c.recordUrl).toBe('https://x/r.pdf')
     expect(LocalStorage.has(KEY)).toBe(false)
-    expect(ui.toasts).not.toContain(SUBMITTED_TEXT)
+    expect(up.ui.toasts).not.toContain(SUBMITTED_TEXT)
   })
 
   it('after a refused submission, sends again', async () => {
@@ -260,11 +249,11 @@ describe('the preview', () => {
     const c = await open()
     await complete(c)
     await c.preview()
-    expect(ui.loadings).toContain('文书生成中...')
+    expect(up.ui.loadings).toContain('文书生成中...')
     expect(navigator.top).toMatchObject({ name: '/htmlView', rawArgs: { html: '<p>现场检查记录</p>' } })
     navigator.pop()
     await c.submit()
-    expect(uploads).toBe(2)
+    expect(up.uploads).toBe(2)
   })
 })
 
@@ -276,7 +265,7 @@ describe('the result’s draft', () => {
     c.setPhone('138 0000 0001')
     c.checkerNames = '孙丽娟'
     c.result.checkers = [504]
-    c.result.signImage = files.put('sign.png')
+    c.result.signImage = up.files.put('sign.png')
     Object.assign(c.data.other_check![0], { correctType: '立即整改', haveEmend: 1, emend: '管理措施:更换' })
     c.result.correctDeadline = '2030-01-01'
     c.orderDone = true

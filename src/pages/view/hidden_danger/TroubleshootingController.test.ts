@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/testing'
 import { Global } from '@/global'
 import { DRAFT_WRITE_DELAY_MS, Draft } from '@/kit/draft'
@@ -12,12 +10,11 @@ import { flushDrafts } from '@/kit/draftRegistry'
 import type { CheckForm, PartEntry } from '@/pages/model/CheckForm'
 import { useFakeBackground, type FakeBackground } from '@/platform/background/testing'
 import { CHECK_UPLOAD_TASK_ID, initPlatformState } from '@/upload/checkUploadTask'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { ComfirmRiskBinding, ComfirmRiskController } from './ComfirmRiskController'
 import { isPart } from './checkForm'
@@ -36,14 +33,11 @@ import {
 const KEY = 'troubleshoot&12345'
 const SAVE = '/api/collection/mobile/check/saveResult'
 
-let ui: FakeOverlay
 let dialogs: FakeDialogs
-let files: MemoryFiles
 let template: PartEntry[]
 let templateReply: () => unknown
 let scheduleStatus: number
 let saveReply: () => { status?: number; body?: unknown }
-let uploads: number
 let background: FakeBackground
 
 function template3(): PartEntry[] {
@@ -54,8 +48,7 @@ function template3(): PartEntry[] {
   ]
 }
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/collection/mobile/check/start') return { body: { code: 200, msg: '操作成功' } }
   if (path === '/collection/mobile/check/schedule') {
     if (scheduleStatus !== 200) return { status: scheduleStatus, body: { code: scheduleStatus, msg: '服务器错误' } }
@@ -63,7 +56,6 @@ function backend(call: RecordedCall): { status?: number; body?: unknown } {
   }
   if (path.startsWith('/collection/mobile/check/place/template/')) return { body: templateReply() }
   if (path === '/collection/mobile/check/saveResult') return saveReply()
-  if (path === '/system/oss/upload') return { body: { code: 200, data: { url: `https://oss.example.com/${++uploads}.png` } } }
   return { status: 404, body: { code: 404, msg: '未找到' } }
 }
 
@@ -74,24 +66,20 @@ async function webStore() {
   await LocalStorage.init()
 }
 
-let http: ReturnType<typeof useRecordingTransport>
-const paths = () => http.calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '')}`)
-const saves = () => http.calls.filter((c) => c.url.endsWith(SAVE))
+let up: PhotoBackend
+const paths = () => up.http.calls.map((c) => `${c.method} ${c.url.replace(/^.*\/api/, '')}`)
+const saves = () => up.http.calls.filter((c) => c.url.endsWith(SAVE))
 
 beforeEach(async () => {
   Global.reset()
   await webStore()
-  ui = useFakeOverlay()
   dialogs = useFakeConfirmDialog('confirm')
-  files = useMemoryFiles()
-  useFakeImageCompress()
   background = useFakeBackground()
   template = template3()
   templateReply = () => ({ code: 200, data: { standard_category_template: template } })
   scheduleStatus = 200
   saveReply = () => ({ body: { code: 200, msg: '操作成功' } })
-  uploads = 0
-  http = useRecordingTransport(backend)
+  up = usePhotoBackend(backend, { address: (n) => uploadedAddress(String(n)) })
   useTestNavigator({
     routes: [
       testRoute('/index'),
@@ -141,19 +129,19 @@ describe('opening the checklist', () => {
       'GET /collection/mobile/check/schedule',
       'GET /collection/mobile/check/place/template/12',
     ])
-    expect(http.calls[0].data).toEqual({ placeId: 12, planId: 345, scope: 0 })
+    expect(up.http.calls[0].data).toEqual({ placeId: 12, planId: 345, scope: 0 })
     expect(c.place).toMatchObject({ placeName: '城东五金店', latelyCheckTime: '2024-05-01 10:00:00', listConnect: [] })
     expect(c).toMatchObject({ loading: false, partCount: 3, choosingParts: true })
     expect(c.templateParts[0].points![0].factors![0].templateId).toBe(1)
-    expect(ui.loadings).toEqual(['请稍后'])
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadings).toEqual(['请稍后'])
+    expect(up.ui.loadingOpen).toBe(false)
   })
 
   it('closes "请稍后" when the schedule fails, and stays loading', async () => {
     scheduleStatus = 500
     const c = await openChecklist()
     expect(c.loading).toBe(true)
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
     expect(paths()).not.toContain('GET /collection/mobile/check/place/template/12')
   })
 
@@ -163,7 +151,7 @@ describe('opening the checklist', () => {
   ])('says why when %s is refused, and stays loading', async (_what, refuse, text) => {
     refuse()
     const c = await openChecklist()
-    await vi.waitFor(() => expect(ui.toasts).toEqual([text]))
+    await vi.waitFor(() => expect(up.ui.toasts).toEqual([text]))
     expect(c.loading).toBe(true)
     expect(dialogs.shown).toEqual([])
   })
@@ -174,7 +162,7 @@ describe('opening the checklist', () => {
     await vi.waitFor(() => expect(navigator.top?.name).toBe('/placeAdd'))
     expect(dialogs.shown.at(-1)).toMatchObject({ title: INCOMPLETE_PLACE_TEXT, cancelLabel: '取消', confirmLabel: '去完善' })
     expect(navigator.top?.rawArgs).toEqual({ type: 'upd', placeId: 12 })
-    http.calls.length = 0
+    up.http.calls.length = 0
     templateReply = () => ({ code: 200, data: { standard_category_template: template } })
     navigator.pop()
     await vi.waitFor(() => expect(c.loading).toBe(false))
@@ -301,10 +289,10 @@ describe('a part’s risk points', () => {
     const points = container.find(RiskPointsController)
     await container.initialized(points)
     await points.switchPoint(0)
-    expect(ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位'])
+    expect(up.ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位'])
     expect(points.points[0]).toMatchObject({ isHas: true, isExpanded: true })
     points.submit()
-    expect(ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位', '还有隐患未确认'])
+    expect(up.ui.toasts).toEqual(['如需关闭所有风险点，请删除此部位', '还有隐患未确认'])
     expect(navigator.top?.name).toBe('/riskPoints')
     expect(parts(c)[0].isChecked).toBe(false)
     points.points[0].factors![0].status = 1
@@ -358,7 +346,7 @@ describe('"确认隐患"', () => {
     expect(confirm.errors).toEqual({ dangerLevel: '隐患等级不能为空', beforeImages: '取证照片不能为空' })
     expect(confirm.info).toMatchObject({ haveRisk: 1, status: 0 })
     confirm.chooseLevel(2)
-    confirm.setBeforeImages([files.put('a.png')])
+    confirm.setBeforeImages([up.files.put('a.png')])
     await confirm.confirm()
     await opened
     expect(parts(c)[0].points![0].factors![0]).toMatchObject({ haveRisk: 1, status: 1, dangerLevel: 2 })
@@ -381,21 +369,21 @@ describe('"确认隐患"', () => {
 
   it('puts the factor back as it was on leaving, keeping a removed photo’s file and dropping a new one’s', async () => {
     const { c, confirm } = await onFactor()
-    const kept = files.put('kept.png')
+    const kept = up.files.put('kept.png')
     Object.assign(parts(c)[0].points![0].factors![0], { haveRisk: 1, dangerLevel: 1, beforeImages: [kept], status: 1 })
     navigator.pop()
     const again = container.find(RiskPointsController).openFactor(0, 0)
     const second = container.find(ComfirmRiskController)
-    const taken = files.put('taken.png')
+    const taken = up.files.put('taken.png')
     second.setBeforeImages([taken])
     second.setRemark('新写的')
     expect(await second.onWillPop()).toBe(true)
     navigator.pop()
     await again
-    await vi.waitFor(() => expect(files.data.has(taken)).toBe(false))
+    await vi.waitFor(() => expect(up.files.data.has(taken)).toBe(false))
     expect(parts(c)[0].points![0].factors![0]).toMatchObject({ beforeImages: [kept], dangerLevel: 1, status: 1 })
     expect(parts(c)[0].points![0].factors![0].remark).toBeUndefined()
-    expect(files.data.has(kept)).toBe(true)
+    expect(up.files.data.has(kept)).toBe(true)
     expect(confirm).not.toBe(second)
   })
 })
@@ -440,13 +428,13 @@ describe('"检查完毕"', () => {
     const c = await confirmed(0, 1)
     parts(c)[0].isChecked = true
     await c.finish()
-    expect(ui.toasts).toEqual([PARTS_UNCHECKED_TEXT])
+    expect(up.ui.toasts).toEqual([PARTS_UNCHECKED_TEXT])
     expect(saves()).toHaveLength(0)
   })
 
   it('uploads the photos, saves the form with their addresses once, removes the draft and opens the result', async () => {
     const c = await allChecked()
-    const photo = files.put('before.png')
+    const photo = up.files.put('before.png')
     parts(c)[0].points![0].factors![0].beforeImages = [photo]
     let told = 0
     EventBus.addListener(Events.dangerCheckRefresh, () => told++)
@@ -454,27 +442,27 @@ describe('"检查完毕"', () => {
     expect(saves()).toHaveLength(1)
     const body = saves()[0].data as CheckForm
     expect(body.standardTemplate?.filter(isPart)[0].points![0].factors![0].beforeImages).toEqual(['https://oss.example.com/1.png'])
-    expect(files.data.has(photo)).toBe(false)
+    expect(up.files.data.has(photo)).toBe(false)
     expect(stored()).toBeNull()
-    expect(ui.toasts).toContain(SAVED_TEXT)
+    expect(up.ui.toasts).toContain(SAVED_TEXT)
     expect(told).toBe(1)
     expect(navigator.top).toMatchObject({ name: '/checkResult', rawArgs: { placeId: 12, planId: 345, readOnly: false } })
-    expect(ui.loadings).toContain('提交中...')
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadings).toContain('提交中...')
+    expect(up.ui.loadingOpen).toBe(false)
   })
 
   it('keeps the form and the draft after a failed save, and the next tap sends the same form without uploading again', async () => {
     const c = await allChecked()
-    parts(c)[0].points![0].factors![0].beforeImages = [files.put('before.png')]
+    parts(c)[0].points![0].factors![0].beforeImages = [up.files.put('before.png')]
     saveReply = () => ({ body: { code: 500, msg: '系统繁忙' } })
     await c.finish()
     expect(navigator.top?.name).toBe('/troubleshooting')
     expect(stored()?.standardTemplate?.filter(isPart)[0].points![0].factors![0].beforeImages).toEqual(['https://oss.example.com/1.png'])
-    expect(ui.loadingOpen).toBe(false)
+    expect(up.ui.loadingOpen).toBe(false)
     saveReply = () => ({ body: { code: 200 } })
     await c.finish()
     expect(saves().map((s) => s.data)).toEqual([saves()[0].data, saves()[0].data])
-    expect(uploads).toBe(1)
+    expect(up.uploads).toBe(1)
     expect(navigator.top?.name).toBe('/checkResult')
   })
 
@@ -493,7 +481,7 @@ describe('photos going up in the background', () => {
   async function partWithPhoto(): Promise<{ c: TroubleshootingController; photo: string }> {
     await initPlatformState()
     const c = await confirmed(0)
-    const photo = files.put(`p${Math.random()}.png`)
+    const photo = up.files.put(`p${Math.random()}.png`)
     parts(c)[0].points![0].factors![0].beforeImages = [photo]
     const back = c.tapPart(parts(c)[0], 0)
     const points = container.find(RiskPointsController)
@@ -511,7 +499,7 @@ describe('photos going up in the background', () => {
     await background.fire(CHECK_UPLOAD_TASK_ID)
     await vi.waitFor(() => expect(storedPhoto()).toEqual(['https://oss.example.com/1.png']))
     expect(parts(c)[0].points![0].factors![0].beforeImages).toEqual(['https://oss.example.com/1.png'])
-    await vi.waitFor(() => expect(files.data.has(photo)).toBe(false))
+    await vi.waitFor(() => expect(up.files.data.has(photo)).toBe(false))
   })
 
   it('reach a closed checklist’s draft, unless a newer checklist of the inspection has opened', async () => {
@@ -539,7 +527,7 @@ describe('photos going up in the background', () => {
     await background.fire(CHECK_UPLOAD_TASK_ID)
     await vi.waitFor(() => expect(storedPhoto()).toEqual(['https://oss.example.com/1.png']))
     await c.finish()
-    expect(uploads).toBe(1)
+    expect(up.uploads).toBe(1)
     expect((saves()[0].data as CheckForm).standardTemplate?.filter(isPart)[0].points![0].factors![0].beforeImages).toEqual([
       'https://oss.example.com/1.png',
     ])

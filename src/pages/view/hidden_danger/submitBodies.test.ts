@@ -3,8 +3,6 @@
 // just now (local files that go up during the tap) and photos sent earlier (already addresses).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LocalStorage } from '@/core/LocalStorage'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
@@ -12,13 +10,20 @@ import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import type { CheckForm, PartEntry } from '@/pages/model/CheckForm'
 import { useFakeBackground } from '@/platform/background/testing'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { setKeyValueImpl } from '@/platform/kv'
 import { WebKeyValue } from '@/platform/kv/web'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
+import {
+  PHOTO_STATES,
+  sentEarlier,
+  takenNow,
+  uploadedAddress as OSS,
+  usePhotoBackend,
+  type PhotoBackend,
+  type PhotoState,
+} from '@/upload/testing'
 import { CheckResultController } from './CheckResultController'
 import { isPart } from './checkForm'
 import { RECTIFY_LATER, RECTIFY_NOW, chooseCorrectType, setAfterImages, setMeasures } from './rectifyOrder'
@@ -28,17 +33,12 @@ import { TroubleshootingBinding, TroubleshootingController } from './Troubleshoo
 const SAVE = '/collection/mobile/check/saveResult'
 const PREVIEW = '/collection/mobile/check/instrumentPreview'
 const SUBMIT = '/collection/mobile/check/finishSubmit'
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const UPLOADED = /^https:\/\/oss\.example\.com\/up-\d+\.png$/
 
-let files: MemoryFiles
-let uploads: number
+let up: PhotoBackend
 let schedule: JsonMap
-let http: ReturnType<typeof useRecordingTransport>
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
-  const path = call.url.replace(/^.*\/api/, '')
-  if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
+function backend(path: string): { status?: number; body?: unknown } {
   if (path === '/collection/mobile/check/start') return { body: { code: 200 } }
   if (path === '/collection/mobile/check/schedule') return { body: { code: 200, data: schedule } }
   if (path.startsWith('/collection/mobile/check/place/template/'))
@@ -46,8 +46,6 @@ function backend(call: RecordedCall): { status?: number; body?: unknown } {
   if (path === PREVIEW) return { body: { code: 200, data: '<p>现场检查记录</p>' } }
   return { body: { code: 200, msg: '操作成功' } }
 }
-
-const bodiesOf = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
 
 function template(): PartEntry[] {
   return [makePart(1, [makePoint('灭火器', [makeFactor(101), makeFactor(102)])])]
@@ -59,27 +57,14 @@ beforeEach(async () => {
   setKeyValueImpl(new WebKeyValue())
   LocalStorage.reset()
   await LocalStorage.init()
-  useFakeOverlay()
+  up = usePhotoBackend(backend)
   useFakeConfirmDialog('confirm')
   useFakeBackground()
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
-  http = useRecordingTransport(backend)
 })
 
 afterEach(async () => {
   await flushDrafts()
 })
-
-/** A photo as the form holds it: a local file taken now, or the address of one sent before. */
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
-const STATES: [string, PhotoState, number][] = [
-  ['taken just now', takenNow, 1],
-  ['sent earlier', sentEarlier, 0],
-]
 
 describe('the checklist’s save', () => {
   async function checklist(): Promise<TroubleshootingController> {
@@ -100,7 +85,7 @@ describe('the checklist’s save', () => {
     return c
   }
 
-  it.each(STATES)('with photos %s sends the form’s four keys, every photo as its address', async (_n, photo, perPhoto) => {
+  it.each(PHOTO_STATES)('with photos %s sends the form’s four keys, every photo as its address', async (_n, photo, perPhoto) => {
     const c = await checklist()
     const part = c.checkForm.standardTemplate.filter(isPart)[0]
     part.isChecked = true
@@ -108,7 +93,7 @@ describe('the checklist’s save', () => {
     c.checkForm.otherTemplate.push(makeOther({ beforeImages: [photo('ob1')], afterImages: [] }))
     await c.finish()
 
-    const [body] = bodiesOf(SAVE) as CheckForm[]
+    const [body] = up.bodiesOf(SAVE) as CheckForm[]
     expect(Object.keys(body).sort()).toEqual(['otherTemplate', 'placeId', 'planId', 'standardTemplate'])
     expect(body).toMatchObject({ placeId: 12, planId: 345 })
     const [sentPart] = body.standardTemplate!.filter(isPart)
@@ -119,7 +104,7 @@ describe('the checklist’s save', () => {
     const photos = [...factor.beforeImages!, ...factor.afterImages!, ...body.otherTemplate![0].beforeImages!]
     expect(photos).toHaveLength(3)
     for (const p of photos) expect(p).toMatch(/^https:\/\//)
-    expect(uploads).toBe(3 * perPhoto)
+    expect(up.uploads).toBe(3 * perPhoto)
   })
 })
 
@@ -203,26 +188,26 @@ describe('the result’s preview and submission', () => {
     expect(other).toMatchObject({ id: 3, correctType: RECTIFY_LATER, haveEmend: 0 })
   }
 
-  it.each(STATES)('with photos %s, the preview and then the submission send the same result', async (_n, photo, perPhoto) => {
+  it.each(PHOTO_STATES)('with photos %s, the preview and then the submission send the same result', async (_n, photo, perPhoto) => {
     const c = await open()
     complete(c, photo)
     await c.preview()
     await c.submit()
-    const [preview] = bodiesOf(PREVIEW)
-    const [submission] = bodiesOf(SUBMIT)
+    const [preview] = up.bodiesOf(PREVIEW)
+    const [submission] = up.bodiesOf(SUBMIT)
     expectBody(preview)
     expectBody(submission)
     expect(submission).toEqual(preview)
     // Work photo, signature and two after-photos: each goes up once, at the preview.
-    expect(uploads).toBe(4 * perPhoto)
+    expect(up.uploads).toBe(4 * perPhoto)
   })
 
-  it.each(STATES)('with photos %s, a submission without a preview sends the whole result', async (_n, photo) => {
+  it.each(PHOTO_STATES)('with photos %s, a submission without a preview sends the whole result', async (_n, photo) => {
     const c = await open()
     complete(c, photo)
     await c.submit()
-    expectBody(bodiesOf(SUBMIT)[0])
-    if (photo === takenNow) expect(bodiesOf(SUBMIT)[0].signImage).toMatch(UPLOADED)
+    expectBody(up.bodiesOf(SUBMIT)[0])
+    if (photo === takenNow) expect(up.bodiesOf(SUBMIT)[0].signImage).toMatch(UPLOADED)
   })
 
   it('an unset deadline goes as the text "null"', async () => {
@@ -230,22 +215,22 @@ describe('the result’s preview and submission', () => {
     complete(c, sentEarlier)
     c.result.correctDeadline = null
     await c.submit()
-    expect(bodiesOf(SUBMIT)[0].correctDeadline).toBe('null')
+    expect(up.bodiesOf(SUBMIT)[0].correctDeadline).toBe('null')
   })
 
   it('a hazard whose photos all went up before gets both texts, and nothing is uploaded', async () => {
     const c = await open()
     complete(c, sentEarlier)
     await c.submit()
-    const [now] = bodiesOf(SUBMIT)[0].corrects as JsonMap[]
+    const [now] = up.bodiesOf(SUBMIT)[0].corrects as JsonMap[]
     expect([now.picturesBefore, now.picturesAfter]).toEqual([`[${OSS('b1')}, ${OSS('b2')}]`, `[${OSS('a1')}, ${OSS('a2')}]`])
-    expect(uploads).toBe(0)
+    expect(up.uploads).toBe(0)
   })
 
   it('read-only, sends nothing', async () => {
     schedule = { ...schedule, check: { ...(schedule.check as JsonMap), resultInstrumentUrl: 'https://oss.example.com/r.pdf' } }
     const c = await open(true)
     await c.submit()
-    expect([bodiesOf(SUBMIT), bodiesOf(PREVIEW)]).toEqual([[], []])
+    expect([up.bodiesOf(SUBMIT), up.bodiesOf(PREVIEW)]).toEqual([[], []])
   })
 })

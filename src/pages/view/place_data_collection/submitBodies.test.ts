@@ -4,17 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { LocalStorage } from '@/core/LocalStorage'
 import { StorageKeys } from '@/core/storageKeys'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
 import { openScreen } from '@/kit/testing'
 import { Config } from '@/pages/model/Config'
 import type { JsonMap } from '@/pages/model/codec'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import type { PlaceRecord } from '@/services/PlaceAPI'
+import { sentEarlier, takenNow, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
 import { PlaceAddController } from './PlaceAddController'
 import { PLACE_RECORD_KEYS } from './placeRecord'
 
@@ -23,7 +20,6 @@ const CONFIG = {
   categories: [{ id: 1, typeName: '工贸企业', detail: [{ id: 101, typeName: '机械制造' }] }],
   communities: [{ deptId: 301, deptName: '城东街道', communityList: [{ communityId: 3001, name: '青园社区' }] }],
 }
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const isAddress = expect.stringMatching(/^https:\/\//)
 
 const stored = (): PlaceRecord => ({
@@ -49,36 +45,23 @@ const stored = (): PlaceRecord => ({
   gridId: 12,
 })
 
-let ui: FakeOverlay
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(async () => {
-  ui = useFakeOverlay()
+  up = usePhotoBackend((path) => {
+    if (path === '/collection/mobile/5') return { body: { code: 200, data: stored() } }
+    if (path === '/collection/mobile/config/place/license/inventory') return { body: { code: 200, data: [] } }
+    return { body: { code: 200, msg: '保存成功', data: 5 } }
+  })
   useFakeConfirmDialog('cancel')
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
   Global.config = Config.fromJson(CONFIG)
   Global.userInfo = new UserInfo({ appPermissions: [] })
   await LocalStorage.setJSON(StorageKeys.config, CONFIG)
-  http = useRecordingTransport((call) => {
-    const path = call.url.replace(/^.*\/api/, '')
-    if (path === '/collection/mobile/5') return { body: { code: 200, data: stored() } }
-    if (path === '/collection/mobile/config/place/license/inventory') return { body: { code: 200, data: [] } }
-    if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
-    return { body: { code: 200, msg: '保存成功', data: 5 } }
-  })
 })
 
 afterEach(async () => {
   await flushDrafts()
 })
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
 
 async function open(existing: boolean): Promise<PlaceAddController> {
   const c = await openScreen(PlaceAddController, {
@@ -101,7 +84,7 @@ async function fill(c: PlaceAddController, photo: PhotoState): Promise<void> {
   c.record.equipments = [{ equipmentName: '叉车', equipmentUrl: photo('equipment') }]
   c.record.employmentLicenses = [{ postName: '电工', licenseUrl: photo('post') }]
   c.setCoverPhotos([photo('cover')])
-  await expect.poll(() => ui.loadingOpen).toBe(false)
+  await expect.poll(() => up.ui.loadingOpen).toBe(false)
 }
 
 describe('the place form’s submit', () => {
@@ -115,7 +98,7 @@ describe('the place form’s submit', () => {
     await fill(c, photo)
     await c.submit()
 
-    const saves = http.calls.filter((x) => x.url.endsWith('/saveOrUpdate'))
+    const saves = up.http.calls.filter((x) => x.url.endsWith('/saveOrUpdate'))
     expect(saves).toHaveLength(1)
     const body = saves[0].data as JsonMap
     const added = ['coverImage', ...(existing ? ['houseNumberId', 'gridId'] : [])]
@@ -138,6 +121,6 @@ describe('the place form’s submit', () => {
     // What the backend gave and no row edits goes back as it came.
     if (existing)
       expect(body).toMatchObject({ building: { buildingName: '东湖大厦' }, other: { id: 9005, camerasNum: 2 }, operator: 101, gridId: 12 })
-    expect(uploads).toBe(5 * perPhoto)
+    expect(up.uploads).toBe(5 * perPhoto)
   })
 })

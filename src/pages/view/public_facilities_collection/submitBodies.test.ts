@@ -1,16 +1,13 @@
 // What the facility form sends, for a new facility and for an existing one opened for editing, with street views
 // taken just now (local files that go up during the tap) and sent earlier (already addresses).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
 import { openScreen, useFakeChoices } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Config } from '@/pages/model/Config'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { useFakeLocation } from '@/platform/location/testing'
+import { sentEarlier, takenNow, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
 import { PublicAddController } from './PublicAddController'
 
 const CONFIG = {
@@ -25,7 +22,6 @@ const CONFIG = {
   ],
   communities: [{ deptId: 301, deptName: '城东街道', communityList: [{ communityId: 3001, name: '青园社区' }] }],
 }
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const isAddress = expect.stringMatching(/^https:\/\//)
 
 const stored = (): JsonMap => ({
@@ -43,32 +39,20 @@ const stored = (): JsonMap => ({
   gridId: 5,
 })
 
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(() => {
-  useFakeOverlay()
-  useFakeImageCompress()
-  useFakeLocation('granted')
-  files = useMemoryFiles()
-  uploads = 0
-  Global.config = Config.fromJson(CONFIG)
-  http = useRecordingTransport((call) => {
-    const path = call.url.replace(/^.*\/api/, '')
+  up = usePhotoBackend((path) => {
     if (path === '/collection/mobile/facilities/ 12') return { body: { code: 200, data: stored() } }
-    if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
     return { body: { code: 200, msg: '保存成功', data: 20 } }
   })
+  useFakeLocation('granted')
+  Global.config = Config.fromJson(CONFIG)
 })
 
 afterEach(async () => {
   await flushDrafts()
 })
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
 
 describe('the facility form’s submit', () => {
   it.each<[string, string, PhotoState, number, boolean]>([
@@ -92,7 +76,7 @@ describe('the facility form’s submit', () => {
     c.setPhotos([photo('v1'), photo('v2')])
     await c.submit()
 
-    const saves = http.calls.filter((x) => x.url.endsWith('/facilities/saveOrUpdate'))
+    const saves = up.http.calls.filter((x) => x.url.endsWith('/facilities/saveOrUpdate'))
     expect(saves).toHaveLength(1)
     const body = saves[0].data as JsonMap
     const keys = ['id', 'address', 'categoryName', 'collectType', 'communityId', 'communityName', 'coverImg', 'listAttribute', 'listField']
@@ -108,6 +92,6 @@ describe('the facility form’s submit', () => {
     })
     expect(body.listField).toEqual([expect.objectContaining({ fieldName: '设施状态' })])
     if (existing) expect(body).toMatchObject({ id: 12, gridId: 5, status: 1, listAttribute: stored().listAttribute as JsonMap[] })
-    expect(uploads).toBe(2 * perPhoto)
+    expect(up.uploads).toBe(2 * perPhoto)
   })
 })

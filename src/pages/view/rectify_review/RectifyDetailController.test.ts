@@ -9,14 +9,15 @@ import { draftKeys, userDraftKey } from '@/core/storageKeys'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
-import { closeScreen, openScreen } from '@/kit/testing'
+import { closeScreen } from '@/kit/testing'
 import { Corrects } from '@/pages/model/Corrects'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { useFakeImageCompress, type FakeImageCompress } from '@/platform/imageCompress/testing'
 import { navigator } from '@/nav/navigator'
 import { RecheckAPI } from '@/services/RecheckAPI'
-import { DETAIL_FAILED_TEXT, RectifyDetailController } from './RectifyDetailController'
+import { DETAIL_FAILED_TEXT, type RectifyDetailController } from './RectifyDetailController'
+import { openRectifyDetail as open } from './testing'
 
 const hazard = (id: number, over: Record<string, unknown> = {}) => ({ id, template_id: id + 100, description: `隐患${id}`, ...over })
 
@@ -71,16 +72,6 @@ beforeEach(() => {
   useFakeConfirmDialog('confirm')
   Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国' })
 })
-
-async function open(tag = 'not') {
-  const c = await openScreen(RectifyDetailController, {
-    route: '/rectifyDetail',
-    args: { placeId: 1, tag, minCorrectDeadline: '2030-01-01' },
-    create: () => new RectifyDetailController(),
-  })
-  await c.onReady()
-  return c
-}
 
 // The signed-in user's draft: kept under the key with the user after it.
 const stored = (tag = 'not') => LocalStorage.getJSON(userDraftKey(draftKeys.recheck(tag, 1), '101')) as Record<string, unknown> | null

@@ -2,20 +2,16 @@
 // go up during the tap) and photos sent earlier (already addresses), and the assignment of the distribution tab.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/testing'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { flushDrafts } from '@/kit/draftRegistry'
-import { openScreen } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { Corrects } from '@/pages/model/Corrects'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
 import { navigator } from '@/nav/navigator'
-import { RectifyDetailController } from './RectifyDetailController'
+import { sentEarlier, takenNow, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
+import type { RectifyDetailController } from './RectifyDetailController'
+import { openRectifyDetail as open } from './testing'
 
-const OSS = (n: string) => `https://oss.example.com/${n}.jpg`
 const hazard = (id: number) => ({ id, template_id: id + 100, description: `隐患${id}` })
 const DETAIL = {
   placeContacts: [],
@@ -47,45 +43,22 @@ const REVIEW_KEYS = [
   'signImage',
 ]
 
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(() => {
-  useFakeOverlay()
-  useFakeImageCompress()
-  useFakeConfirmDialog('confirm')
-  files = useMemoryFiles()
-  uploads = 0
-  Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国' })
-  http = useRecordingTransport((call) => {
-    if (call.url.endsWith('/showPlace')) return { body: { code: 200, data: DETAIL } }
-    if (call.url.endsWith('/system/oss/upload')) return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
-    if (call.url.endsWith('/instrumentPreview')) return { body: { code: 200, data: '<p>整改复查意见书</p>' } }
+  up = usePhotoBackend((path) => {
+    if (path.endsWith('/showPlace')) return { body: { code: 200, data: DETAIL } }
+    if (path.endsWith('/instrumentPreview')) return { body: { code: 200, data: '<p>整改复查意见书</p>' } }
     return { body: { code: 200, msg: '操作成功', data: {} } }
   })
+  useFakeConfirmDialog('confirm')
+  Global.userInfo = new UserInfo({ userId: 101, nickName: '王建国' })
 })
 
 afterEach(async () => {
   vi.restoreAllMocks()
   await flushDrafts()
 })
-
-const bodiesOf = (path: string) => http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.data as JsonMap)
-
-async function open(tag: string): Promise<RectifyDetailController> {
-  const c = await openScreen(RectifyDetailController, {
-    route: '/rectifyDetail',
-    args: { placeId: 1, tag, minCorrectDeadline: '2030-01-01' },
-    create: () => new RectifyDetailController(),
-  })
-  await c.onReady()
-  return c
-}
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
 
 /** One point rectified with after-photos, one delayed with an annex, one escalated; work photos and a signature. */
 function complete(c: RectifyDetailController, photo: PhotoState): void {
@@ -145,13 +118,13 @@ describe('the review’s preview and save', () => {
     complete(c, photo)
     await c.showPdf()
     await c.submitRecheck()
-    const [preview] = bodiesOf('/recheck/instrumentPreview')
-    const [save] = bodiesOf('/recheck/saveRecheck')
+    const [preview] = up.bodiesOf('/recheck/instrumentPreview')
+    const [save] = up.bodiesOf('/recheck/saveRecheck')
     expectReview(preview)
     expectReview(save)
     expect(save).toEqual(preview)
     // Two after-photos, a work photo, an annex and the signature, each once.
-    expect(uploads).toBe(5 * perPhoto)
+    expect(up.uploads).toBe(5 * perPhoto)
   })
 
   it('without a delay, its annexes go as "[]"', async () => {
@@ -162,7 +135,7 @@ describe('the review’s preview and save', () => {
     )
     c.submitData.delayAnnex = null
     await c.showPdf()
-    expect(bodiesOf('/recheck/instrumentPreview')[0]).toMatchObject({ delayAnnex: '[]' })
+    expect(up.bodiesOf('/recheck/instrumentPreview')[0]).toMatchObject({ delayAnnex: '[]' })
   })
 })
 
@@ -172,7 +145,7 @@ describe('the distribution tab', () => {
     vi.spyOn(navigator, 'push').mockResolvedValue({ userId: 505, nickName: '周伟' })
     await c.writeRechckUser()
     await c.submitDistribute()
-    expect(bodiesOf('/recheck/recheckDispense')).toEqual([{ placeId: [1], recheckUserId: 505 }])
-    expect(bodiesOf('/recheck/saveRecheck')).toEqual([])
+    expect(up.bodiesOf('/recheck/recheckDispense')).toEqual([{ placeId: [1], recheckUserId: 505 }])
+    expect(up.bodiesOf('/recheck/saveRecheck')).toEqual([])
   })
 })

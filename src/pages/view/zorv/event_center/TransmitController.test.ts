@@ -5,24 +5,16 @@ import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/testing'
 import { useFakePickers } from '@/kit/testing'
-import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
-import { testRoute, useTestNavigator } from '@/nav/testing'
-import { zorvRoutes } from '@/app/routes/zorv'
-import type { ArgsParser } from '@/nav/types'
 import type { ActionRequest } from './workflowActions'
 import {
   CENTER_REPORT_OPINION,
   FIXED_MEASURES,
   MEASURES_FAILED_TEXT,
   RECEIVERS_MISSING_TEXT,
-  TransmitController,
   USERS_FAILED_TEXT,
 } from './TransmitController'
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
+import { flush, openActionForm as open } from './testing'
 
 const USERS = [
   { userId: 2301, userName: '赵敏', departmentName: '城东街道办事处', postName: '分管领导' },
@@ -72,28 +64,6 @@ function request(over: Partial<ActionRequest>): ActionRequest {
     isDispatch: true,
     ...over,
   }
-}
-
-/** Opens the form as the app does, over the screen that opened it. */
-async function open(args: ActionRequest): Promise<TransmitController> {
-  useTestNavigator({
-    routes: [
-      testRoute('/index'),
-      testRoute('/eventDetail'),
-      testRoute(
-        '/transmit',
-        () => container.lazyPut(TransmitController, () => new TransmitController()),
-        zorvRoutes['/transmit'].args as ArgsParser<unknown, never>,
-      ),
-    ],
-    start: { name: '/index' },
-  })
-  void navigator.push('/eventDetail', { procInsId: 'P1' })
-  void navigator.push('/transmit', args)
-  const c = container.find(TransmitController)
-  await container.initialized(c)
-  await flush()
-  return c
 }
 
 let ui: FakeOverlay

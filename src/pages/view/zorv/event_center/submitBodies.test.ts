@@ -2,39 +2,20 @@
 // an event's detail (its record carried along); the completion's photos taken just now (local files that go up
 // during the tap) and sent earlier (already addresses).
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices, useFakePickers } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
-import { container } from '@/nav/container'
-import { navigator } from '@/nav/navigator'
-import { testRoute, useTestNavigator } from '@/nav/testing'
-import type { ArgsParser } from '@/nav/types'
-import { zorvRoutes } from '@/app/routes/zorv'
-import { TransmitController } from './TransmitController'
+import { sentEarlier, takenNow, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
+import { openActionForm } from './testing'
+import type { TransmitController } from './TransmitController'
 import type { ActionRequest } from './workflowActions'
 
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const EVENT: JsonMap = { eventId: 1001, eventTitle: '垃圾-暴露垃圾', eventAddress: '青园路1号', preAttachFile: [OSS('pre')] }
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(() => {
-  useFakeOverlay()
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
-  http = useRecordingTransport((call: RecordedCall) => {
-    const path = call.url.replace(/^.*\/api/, '').split('?')[0]
-    if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
+  up = usePhotoBackend((withQuery) => {
+    const path = withQuery.split('?')[0]
     if (path === '/flowable/event/report/userList')
       return {
         body: {
@@ -52,23 +33,10 @@ beforeEach(() => {
   })
 })
 
-const actions = () => http.calls.filter((c) => c.url.includes('/flowable/workflow/task/'))
+const actions = () => up.http.calls.filter((c) => c.url.includes('/flowable/workflow/task/'))
 
-async function open(over: Partial<ActionRequest>): Promise<TransmitController> {
-  useTestNavigator({
-    routes: [
-      testRoute('/index'),
-      testRoute('/eventDetail'),
-      testRoute(
-        '/transmit',
-        () => container.lazyPut(TransmitController, () => new TransmitController()),
-        zorvRoutes['/transmit'].args as ArgsParser<unknown, never>,
-      ),
-    ],
-    start: { name: '/index' },
-  })
-  void navigator.push('/eventDetail', { procInsId: 'P1' })
-  const request: ActionRequest = {
+function open(over: Partial<ActionRequest>): Promise<TransmitController> {
+  return openActionForm({
     title: '事件处置',
     type: 1,
     taskId: 'T1',
@@ -82,12 +50,7 @@ async function open(over: Partial<ActionRequest>): Promise<TransmitController> {
     time: '2024-06-01',
     isDispatch: true,
     ...over,
-  }
-  void navigator.push('/transmit', request)
-  const c = container.find(TransmitController)
-  await container.initialized(c)
-  await flush()
-  return c
+  })
 }
 
 type Fill = (c: TransmitController) => Promise<void> | void
@@ -182,11 +145,11 @@ describe('the action form’s bodies', () => {
     expect(actions().map((a) => a.data)).toEqual([expected])
   })
 
-  it.each<[string, string, (name: string) => string, number, JsonMap | null]>([
-    ['the event list', 'taken just now', (n) => files.put(`${n}.png`), 1, null],
-    ['the event list', 'sent earlier', (n) => OSS(n), 0, null],
-    ['the event’s detail', 'taken just now', (n) => files.put(`${n}.png`), 1, EVENT],
-    ['the event’s detail', 'sent earlier', (n) => OSS(n), 0, EVENT],
+  it.each<[string, string, PhotoState, number, JsonMap | null]>([
+    ['the event list', 'taken just now', takenNow, 1, null],
+    ['the event list', 'sent earlier', sentEarlier, 0, null],
+    ['the event’s detail', 'taken just now', takenNow, 1, EVENT],
+    ['the event’s detail', 'sent earlier', sentEarlier, 0, EVENT],
   ])('结案 opened from %s with photos %s sends the photos’ addresses', async (_from, _s, photo, perPhoto, eventInfo) => {
     const c = await open({ type: 4, ...(eventInfo ? { eventInfo } : { page: 'list' }) })
     c.toggleMeasure('整治')
@@ -205,6 +168,6 @@ describe('the action form’s bodies', () => {
       deathNumber: '',
       injuryNumber: '',
     })
-    expect(uploads).toBe(2 * perPhoto)
+    expect(up.uploads).toBe(2 * perPhoto)
   })
 })

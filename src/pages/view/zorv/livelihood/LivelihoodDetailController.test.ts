@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import type { RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { useFakeCalendar } from '@/kit/testing'
 import { useFakeChoices } from '@/kit/testing'
-import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
 import { navigator } from '@/nav/navigator'
+import { uploadedAddress, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
 import { settle } from '../human_room/testing'
 import { ELDER_ROWS, LivelihoodDetailController } from './LivelihoodDetailController'
-import { useFakeVisitTargets, useFakeVisitorChoices } from './testing'
+import { openElderlyVisit as open, useFakeVisitTargets, useFakeVisitorChoices } from './testing'
 import { RATING_ROWS, TEXT_ROWS, dayText } from './visits'
 
 const DICTS: Record<string, unknown[]> = {
@@ -31,48 +29,33 @@ const VISITORS = [
 const ELDER = { id: 11001, name: '张桂兰', sex: 1, age: 86, objectType: 1, liveAddress: '青园路18号' }
 const ok = (data?: unknown) => ({ code: 200, msg: '操作成功', data })
 
-let ui: FakeOverlay
-let files: MemoryFiles
+let up: PhotoBackend
 let answers: Record<string, (call: RecordedCall) => unknown>
-let http: ReturnType<typeof useRecordingTransport>
-let uploads = 0
 /** The next request to this path is lost after it went out. */
 let loseNext: string | null = null
 beforeEach(() => {
   loseNext = null
-  ui = useFakeOverlay()
-  files = useMemoryFiles()
-  uploads = 0
   Global.userInfo = new UserInfo({ userId: 102, nickName: '李秀英' })
   answers = {}
-  http = useRecordingTransport((call) => {
-    const path = call.url.replace(/^.*\/api/, '')
-    if (loseNext !== null && path === loseNext) {
-      loseNext = null
-      return { lost: true }
-    }
-    const own = Object.entries(answers).find(([p]) => path.endsWith(p))?.[1]
-    if (own) return Promise.resolve(own(call)).then((body) => ({ body }))
-    if (path === '/system/oss/upload') return { body: ok({ url: `https://oss.example.com/${++uploads}.png` }) }
-    const dict = /\/system\/dict\/data\/type\/(.+)$/.exec(path)
-    if (dict) return { body: ok(DICTS[dict[1]] ?? []) }
-    if (path.startsWith('/system/user/getUserListByRole')) return { body: ok(VISITORS) }
-    return { body: ok() }
-  })
+  up = usePhotoBackend(
+    (path, call) => {
+      if (loseNext !== null && path === loseNext) {
+        loseNext = null
+        return { lost: true }
+      }
+      const own = Object.entries(answers).find(([p]) => path.endsWith(p))?.[1]
+      if (own) return Promise.resolve(own(call)).then((body) => ({ body }))
+      const dict = /\/system\/dict\/data\/type\/(.+)$/.exec(path)
+      if (dict) return { body: ok(DICTS[dict[1]] ?? []) }
+      if (path.startsWith('/system/user/getUserListByRole')) return { body: ok(VISITORS) }
+      return { body: ok() }
+    },
+    { address: (n) => uploadedAddress(String(n)) },
+  )
 })
 
 const saves = () =>
-  http.calls.filter((c) => c.url.endsWith('/base/visit') && c.method === 'POST').map((c) => c.data as Record<string, unknown>)
-
-async function open(args: object = { add: true }) {
-  const c = await openScreen(LivelihoodDetailController, {
-    route: '/livelihoodDetail',
-    args,
-    create: () => new LivelihoodDetailController(),
-  })
-  await settle()
-  return c
-}
+  up.http.calls.filter((c) => c.url.endsWith('/base/visit') && c.method === 'POST').map((c) => c.data as Record<string, unknown>)
 
 /** Everything a visit needs, as a user would give it. */
 async function fill(c: LivelihoodDetailController) {
@@ -82,7 +65,7 @@ async function fill(c: LivelihoodDetailController) {
   await c.pickPerson()
   for (const r of RATING_ROWS) c.rate(r.key, 0)
   for (const r of TEXT_ROWS) c.textChanged(r.key, '无')
-  c.photosChanged([files.put('visit.png')])
+  c.photosChanged([up.files.put('visit.png')])
 }
 
 describe('a new elderly visit', () => {
@@ -173,8 +156,8 @@ describe('a new elderly visit', () => {
         image: 'https://oss.example.com/1.png',
       },
     ])
-    expect(ui.loadings).toContain('提交中...')
-    expect((await files.exists({ path: local })).exists).toBe(false)
+    expect(up.ui.loadings).toContain('提交中...')
+    expect((await up.files.exists({ path: local })).exists).toBe(false)
     expect(navigator.top?.name).toBe('/index')
   })
 
@@ -185,18 +168,18 @@ describe('a new elderly visit', () => {
     const first = c.photos[0]
     await c.submit()
     expect(c.photos).toEqual(['https://oss.example.com/1.png'])
-    expect((await files.exists({ path: first })).exists).toBe(true)
+    expect((await up.files.exists({ path: first })).exists).toBe(true)
     expect(navigator.top?.name).toBe('/livelihoodDetail')
 
-    c.photosChanged([...c.photos, files.put('second.png')])
+    c.photosChanged([...c.photos, up.files.put('second.png')])
     delete answers['/base/visit']
     await Promise.all([c.submit(), c.submit()])
-    expect(uploads).toBe(2)
+    expect(up.uploads).toBe(2)
     expect(saves().map((s) => s.image)).toEqual([
       'https://oss.example.com/1.png',
       'https://oss.example.com/1.png,https://oss.example.com/2.png',
     ])
-    expect((await files.exists({ path: first })).exists).toBe(false)
+    expect((await up.files.exists({ path: first })).exists).toBe(false)
   })
 })
 
@@ -215,10 +198,10 @@ describe('a new elderly visit whose reply was lost', () => {
     const c = await open()
     await fill(c)
     await c.submit()
-    expect(ui.toasts).toEqual([LOST_REPLY_TEXT])
+    expect(up.ui.toasts).toEqual([LOST_REPLY_TEXT])
     expect(navigator.top?.name).toBe('/livelihoodDetail')
     await c.submit()
-    const keys = http.calls.filter((x) => x.url.endsWith('/base/visit')).map((x) => x.headers[IDEMPOTENCY_HEADER])
+    const keys = up.http.calls.filter((x) => x.url.endsWith('/base/visit')).map((x) => x.headers[IDEMPOTENCY_HEADER])
     expect(keys).toHaveLength(sends)
     expect(new Set(keys).size).toBe(1)
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)

@@ -14,7 +14,7 @@ import { navigator } from '@/nav/navigator'
 import { settle } from '../human_room/testing'
 import { NO_TYPE_TEXT, VisitDetailController } from './VisitDetailController'
 import { VISIT_LIST_TAG, VisitListController } from './VisitListController'
-import { useFakeVisitTargets } from './testing'
+import { openKeyPersonVisit as open, useFakeVisitTargets } from './testing'
 
 const PERSON = { name: '何建军', sex: '0', age: 42, currLivingAddr: '青园路36号3栋201' }
 
@@ -37,11 +37,6 @@ beforeEach(() => {
 
 const records = () =>
   http.calls.filter((c) => c.url.endsWith('/base/record') && c.method === 'POST').map((c) => c.data as Record<string, unknown>)
-async function open(args: object = { title: '新增' }) {
-  const c = await openScreen(VisitDetailController, { route: '/visitDetail', args, create: () => new VisitDetailController() })
-  await settle()
-  return c
-}
 
 async function fill(c: VisitDetailController) {
   useFakeChoices('1', 1)

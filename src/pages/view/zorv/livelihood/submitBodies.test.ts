@@ -1,36 +1,21 @@
 // What the two visit forms send, with photos taken just now (local files that go up during the tap) and photos sent
 // earlier (already addresses, as after a refused save); their record views send nothing.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
-import { openScreen, useFakeChoices } from '@/kit/testing'
+import { useFakeChoices } from '@/kit/testing'
 import type { JsonMap } from '@/pages/model/codec'
 import { UserInfo } from '@/pages/model/UserInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
-import { settle } from '../human_room/testing'
-import { LivelihoodDetailController } from './LivelihoodDetailController'
-import { useFakeVisitTargets } from './testing'
-import { VisitDetailController } from './VisitDetailController'
+import { PHOTO_STATES, uploadedAddress as OSS, usePhotoBackend, type PhotoBackend } from '@/upload/testing'
+import { openElderlyVisit, openKeyPersonVisit, useFakeVisitTargets } from './testing'
 import { RATING_ROWS, TEXT_ROWS, dayText } from './visits'
 
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const isAddress = /^https:\/\/oss\.example\.com\/[^,]+\.png$/
 
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(() => {
-  useFakeOverlay()
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
   Global.userInfo = new UserInfo({ userId: 102, nickName: '李秀英' })
-  http = useRecordingTransport((call) => {
-    const path = call.url.replace(/^.*\/api/, '')
-    if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
+  up = usePhotoBackend((path) => {
     if (path.startsWith('/system/dict/data/type/')) return { body: { code: 200, data: [{ dictValue: '1', dictLabel: '上门走访' }] } }
     if (path === '/base/visit/12001') return { body: { code: 200, data: { id: 12001, visitDate: '2026-12-02', image: OSS('a') } } }
     if (path.endsWith('/list')) return { body: { code: 200, rows: [], total: 0 } }
@@ -38,29 +23,11 @@ beforeEach(() => {
   })
 })
 
-const posted = (path: string) => http.calls.filter((c) => c.url.endsWith(path) && c.method === 'POST').map((c) => c.data as JsonMap)
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
-const STATES: [string, PhotoState, number][] = [
-  ['taken just now', takenNow, 1],
-  ['sent earlier', sentEarlier, 0],
-]
+const posted = (path: string) => up.http.calls.filter((c) => c.url.endsWith(path) && c.method === 'POST').map((c) => c.data as JsonMap)
 
 describe('the elderly visit', () => {
-  const open = async (args: object) => {
-    const c = await openScreen(LivelihoodDetailController, {
-      route: '/livelihoodDetail',
-      args,
-      create: () => new LivelihoodDetailController(),
-    })
-    await settle()
-    return c
-  }
-
-  it.each(STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
-    const c = await open({ add: true })
+  it.each(PHOTO_STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
+    const c = await openElderlyVisit({ add: true })
     useFakeChoices('1')
     await c.pickMethod()
     useFakeVisitTargets({ id: 11001, record: { id: 11001, name: '张桂兰', sex: 1, age: 86, objectType: 1, liveAddress: '青园路18号' } })
@@ -89,25 +56,19 @@ describe('the elderly visit', () => {
     const photos = String(body.image).split(',')
     expect(photos).toHaveLength(2)
     for (const p of photos) expect(p).toMatch(isAddress)
-    expect(uploads).toBe(2 * perPhoto)
+    expect(up.uploads).toBe(2 * perPhoto)
   })
 
   it('read from its record, sends nothing', async () => {
-    const c = await open({ add: false, id: 12001 })
+    const c = await openElderlyVisit({ add: false, id: 12001 })
     await c.submit()
     expect(posted('/base/visit')).toEqual([])
   })
 })
 
 describe('the key-person visit', () => {
-  const open = async (args: object) => {
-    const c = await openScreen(VisitDetailController, { route: '/visitDetail', args, create: () => new VisitDetailController() })
-    await settle()
-    return c
-  }
-
-  it.each(STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
-    const c = await open({ title: '新增' })
+  it.each(PHOTO_STATES)('with photos %s sends the visit’s keys, the photos as addresses joined by ","', async (_n, photo, perPhoto) => {
+    const c = await openKeyPersonVisit({ title: '新增' })
     useFakeChoices('1', 1)
     await c.pickMethod()
     await c.pickType()
@@ -145,11 +106,11 @@ describe('the key-person visit', () => {
     const photos = String(body.image).split(',')
     expect(photos).toHaveLength(2)
     for (const p of photos) expect(p).toMatch(isAddress)
-    expect(uploads).toBe(2 * perPhoto)
+    expect(up.uploads).toBe(2 * perPhoto)
   })
 
   it('read from its row, sends nothing', async () => {
-    const c = await open({ title: '详情', info: { visitDate: '2026-12-02', image: OSS('a') } })
+    const c = await openKeyPersonVisit({ title: '详情', info: { visitDate: '2026-12-02', image: OSS('a') } })
     await c.submit()
     expect(posted('/base/record')).toEqual([])
   })

@@ -1,3 +1,7 @@
+import { openScreen } from '@/kit/testing'
+import { settle } from '../human_room/testing'
+import { LivelihoodDetailController } from './LivelihoodDetailController'
+import { VisitDetailController } from './VisitDetailController'
 import type { PickerOptions, VisitTarget } from './VisitTargetPicker'
 import { setVisitorsImpl, setVisitTargetsImpl, type VisitorChoice, type VisitorsImpl, type VisitTargetsImpl } from './visitTargets'
 
@@ -32,4 +36,22 @@ export function useFakeVisitorChoices(...answers: (VisitorChoice | null)[]): { a
     },
   })
   return { asked }
+}
+
+/** Opens the elderly visit with `args` (a new one unless told), once its first loads have answered. */
+export async function openElderlyVisit(args: object = { add: true }): Promise<LivelihoodDetailController> {
+  const c = await openScreen(LivelihoodDetailController, {
+    route: '/livelihoodDetail',
+    args,
+    create: () => new LivelihoodDetailController(),
+  })
+  await settle()
+  return c
+}
+
+/** Opens the key-person visit with `args` (a new one unless told), once its first loads have answered. */
+export async function openKeyPersonVisit(args: object = { title: '新增' }): Promise<VisitDetailController> {
+  const c = await openScreen(VisitDetailController, { route: '/visitDetail', args, create: () => new VisitDetailController() })
+  await settle()
+  return c
 }

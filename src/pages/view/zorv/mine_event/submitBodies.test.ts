@@ -1,18 +1,14 @@
 // What the new-event form sends, rectified on the spot and within a deadline, with photos taken just now (local
 // files that go up during the tap) and sent earlier (already addresses, as after a refused save).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { openScreen, useFakeChoices, useFakePickers } from '@/kit/testing'
 import { PositionUtil } from '@/location/PositionUtil'
 import type { JsonMap } from '@/pages/model/codec'
 import { PositionInfo } from '@/pages/model/PositionInfo'
-import { useMemoryFiles, type MemoryFiles } from '@/platform/files/testing'
-import { useFakeImageCompress } from '@/platform/imageCompress/testing'
+import { PHOTO_STATES, usePhotoBackend, type PhotoBackend, type PhotoState } from '@/upload/testing'
 import { NewEventController } from './NewEventController'
 
-const OSS = (n: string) => `https://oss.example.com/${n}.png`
 const isAddress = expect.stringMatching(/^https:\/\//)
 const ARGS = { title: '垃圾-暴露垃圾', eventType: 'city', eventTypeId: '3111', eventClass: 'normal', eventLevel: '1' }
 
@@ -32,30 +28,16 @@ const REPLIES: Record<string, unknown> = {
   '/base/community/inPolygon': { code: 200, data: { communityId: 11, communityName: '一社区', firstGridId: 111, firstGridName: '一网格' } },
 }
 
-let files: MemoryFiles
-let uploads: number
-let http: ReturnType<typeof useRecordingTransport>
+let up: PhotoBackend
 
 beforeEach(() => {
-  useFakeOverlay()
-  useFakeImageCompress()
-  files = useMemoryFiles()
-  uploads = 0
   Global.position = new PositionInfo({ latitude: 30.2724, longitude: 120.1551, address: '青园路1号' })
-  http = useRecordingTransport((call: RecordedCall) => {
-    const path = call.url.replace(/^.*\/api/, '').split('?')[0]
-    if (path === '/system/oss/upload') return { body: { code: 200, data: { url: OSS(`up-${++uploads}`) } } }
-    return { body: REPLIES[path] ?? { code: 200, msg: '操作成功' } }
-  })
+  up = usePhotoBackend((path) => ({ body: REPLIES[path.split('?')[0]] ?? { code: 200, msg: '操作成功' } }))
 })
 
 afterEach(() => {
   Global.position = new PositionInfo()
 })
-
-type PhotoState = (name: string) => string
-const takenNow: PhotoState = (name) => files.put(`${name}.png`)
-const sentEarlier: PhotoState = (name) => OSS(name)
 
 async function filled(photo: PhotoState): Promise<NewEventController> {
   const c = await openScreen(NewEventController, {
@@ -131,13 +113,10 @@ function expectEvent(body: JsonMap): void {
   })
 }
 
-const saves = () => http.calls.filter((x) => x.url.endsWith('/flowable/workflow/task/addEvent')).map((x) => x.data as JsonMap)
+const saves = () => up.http.calls.filter((x) => x.url.endsWith('/flowable/workflow/task/addEvent')).map((x) => x.data as JsonMap)
 
 describe('the new event’s submit', () => {
-  it.each<[string, PhotoState, number]>([
-    ['taken just now', takenNow, 1],
-    ['sent earlier', sentEarlier, 0],
-  ])('rectified on the spot, with photos %s, sends both photo kinds as addresses', async (_s, photo, perPhoto) => {
+  it.each(PHOTO_STATES)('rectified on the spot, with photos %s, sends both photo kinds as addresses', async (_s, photo, perPhoto) => {
     const c = await filled(photo)
     c.toggleMeasure('清运垃圾')
     c.setAfterPhotos([photo('res1')])
@@ -146,13 +125,10 @@ describe('the new event’s submit', () => {
     expectEvent(body)
     expect(body.immediately).toEqual({ eventRects: ['清运垃圾'], resAttachFile: [isAddress] })
     expect(body.extension).toEqual({})
-    expect(uploads).toBe(3 * perPhoto)
+    expect(up.uploads).toBe(3 * perPhoto)
   })
 
-  it.each<[string, PhotoState, number]>([
-    ['taken just now', takenNow, 1],
-    ['sent earlier', sentEarlier, 0],
-  ])('within a deadline, with photos %s, sends no after-photo and the date', async (_s, photo, perPhoto) => {
+  it.each(PHOTO_STATES)('within a deadline, with photos %s, sends no after-photo and the date', async (_s, photo, perPhoto) => {
     const c = await filled(photo)
     c.chooseBranch(false)
     useFakePickers('2024-05-09 00:00:00.000')
@@ -161,6 +137,6 @@ describe('the new event’s submit', () => {
     const [body] = saves()
     expectEvent(body)
     expect([body.immediately, body.extension]).toEqual([{ resAttachFile: [] }, { extensionDate: '2024-05-09' }])
-    expect(uploads).toBe(2 * perPhoto)
+    expect(up.uploads).toBe(2 * perPhoto)
   })
 })
