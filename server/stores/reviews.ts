@@ -216,6 +216,7 @@ const MISSING_PLACE = '场所不存在或无需复查'
 // A waiting place belongs to the checking department and to the rechecker it was handed to.
 const waitingOwner = (p: WaitingPlace): Owner => ({ creatorId: p.recheckUserId ?? null, deptId: p.deptId })
 const finishedOwner = (r: FinishedReview): Owner => ({ creatorId: r.userId ?? null, deptId: r.deptId })
+const latestFirst = (a: FinishedReview, b: FinishedReview) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id
 /** Days between the inspection and the end of its rectification period. */
 const RECTIFY_DAYS = 15
 const p2 = (n: number) => String(n).padStart(2, '0')
@@ -363,7 +364,7 @@ export class ReviewStore {
       .filter((r) => maySee(user, finishedOwner(r)))
       .filter((r) => f.communityId === undefined || r.communityId === f.communityId)
       .filter((r) => holds(r.placeName, f.searchValue))
-      .sort((a, b) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id)
+      .sort(latestFirst)
   }
 
   /** A finished review the user may see; refused as missing otherwise. */
@@ -378,7 +379,7 @@ export class ReviewStore {
 
   /** The finished reviews of one place, the latest first, as the next screen would see them (tests and journeys). */
   reviewsOf(placeId: number): FinishedReview[] {
-    return this.finished.filter((r) => r.placeId === placeId).sort((a, b) => b.recheckTime.localeCompare(a.recheckTime) || b.id - a.id)
+    return this.finished.filter((r) => r.placeId === placeId).sort(latestFirst)
   }
 
   private reviewsSeenBy(user: DemoUser, placeId: number): FinishedReview[] {

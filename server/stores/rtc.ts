@@ -25,6 +25,9 @@ export const MAX_ROOMS_PER_USER = 20
 /** Tokens kept per room, the oldest forgotten first. */
 export const MAX_TOKENS_PER_ROOM = 50
 
+/** The key of a user's join of a channel that waits for its stream. */
+const pendingKey = (channelName: string, uid: number) => `${channelName} ${uid}`
+
 /** Why a member left a channel: of its own accord, its connection dropped, or a new join of its uid took its place. */
 export const LeaveReason = { normal: 0, dropped: 1, replaced: 2 } as const
 
@@ -146,7 +149,7 @@ export class RtcStore {
     const grant = this.grants.get(token)
     if (!grant || grant.roomName !== channelName || grant.userId !== uid) return null
     // A join whose stream never opened is given up by the next join of the same uid.
-    const key = `${grant.roomName} ${grant.userId}`
+    const key = pendingKey(grant.roomName, grant.userId)
     const earlier = this.pending.get(key)
     if (earlier !== undefined) this.dropTicket(earlier)
     const member: RtcMember = { session: secret(), uid: grant.userId, channelName: grant.roomName, stream: null }
@@ -157,12 +160,18 @@ export class RtcStore {
     return { session: member.session, ticket }
   }
 
+  /** The member's join is no longer waiting for its stream under this ticket. */
+  private forgetPending(member: RtcMember, ticket: string): void {
+    const key = pendingKey(member.channelName, member.uid)
+    if (this.pending.get(key) === ticket) this.pending.delete(key)
+  }
+
   private dropTicket(ticket: string): void {
     const session = this.tickets.get(ticket)
     this.tickets.delete(ticket)
     const member = session === undefined ? undefined : this.sessions.get(session)
     if (!member) return
-    if (this.pending.get(`${member.channelName} ${member.uid}`) === ticket) this.pending.delete(`${member.channelName} ${member.uid}`)
+    this.forgetPending(member, ticket)
     if (!member.stream) this.sessions.delete(member.session)
   }
 
@@ -171,8 +180,7 @@ export class RtcStore {
     const session = this.tickets.get(ticket)
     this.tickets.delete(ticket)
     const member = session ? this.sessions.get(session) : undefined
-    if (member && this.pending.get(`${member.channelName} ${member.uid}`) === ticket)
-      this.pending.delete(`${member.channelName} ${member.uid}`)
+    if (member) this.forgetPending(member, ticket)
     return member && !member.stream ? member : undefined
   }
 

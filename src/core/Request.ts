@@ -172,10 +172,7 @@ export class Request {
   }
 
   async get(path: string, options: { params?: Record<string, unknown>; headers?: Record<string, string> } = {}): Promise<unknown> {
-    const r = await this.transport.get<unknown>(
-      path,
-      this.config(options.headers ? { params: options.params, headers: options.headers as never } : { params: options.params }),
-    )
+    const r = await this.transport.get<unknown>(path, this.config({ params: options.params, headers: options.headers as never }))
     return r.data
   }
 
@@ -188,7 +185,7 @@ export class Request {
   }
 
   async put(path: string, data?: unknown, options: PostOptions = {}): Promise<unknown> {
-    const r = await this.transport.put<unknown>(path, data, this.config(options.headers ? { headers: options.headers as never } : {}))
+    const r = await this.transport.put<unknown>(path, data, this.config({ headers: options.headers as never }))
     return r.data
   }
 

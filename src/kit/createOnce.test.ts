@@ -7,6 +7,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { setKeyValueImpl } from '@/platform/kv'
 import { useFakeNetwork } from '@/platform/network/testing'
 import { WebKeyValue } from '@/platform/kv/web'
+import { ReplyError } from '@/services/reply'
 import { CHECK_FAILED_TEXT, CreateOnce, canonicalJson, listHas } from './createOnce'
 
 const DRAFT_KEY = 'placeDataCollection_null'
@@ -20,9 +21,10 @@ beforeEach(async () => {
   ui = useFakeOverlay()
 })
 
-type Step = 'ok' | 'refused' | 'lost' | 'gateway'
+type Step = 'ok' | 'refused' | 'lost' | 'gateway' | 'declined'
 const ANSWERS = {
   ok: { body: { code: 200, msg: '操作成功' } },
+  declined: { body: { code: 601, msg: '该任务已处理' } },
   refused: { status: 400, body: { code: 400, msg: '名称不能为空' } },
   lost: { lost: true },
   gateway: { status: 504 },
@@ -102,6 +104,15 @@ describe('a create sent once', () => {
     if (lastKey === 'new') expect(keys.at(-1)).not.toBe(keys[0])
     // Once the backend has answered or the record was found, nothing is pending.
     expect(f.creating.pending).toBe(outcomes.at(-1) === 'failed')
+  })
+
+  it('read at once: a reply that declines fails with its "msg", an earlier send found stored is done', async () => {
+    transport(['declined', 'lost'])
+    const f = form({ arrived: [true] })
+    await expect(f.creating.sendOk({ body: 1 }, post)).rejects.toEqual(new ReplyError(601, '该任务已处理'))
+    await expect(f.creating.sendOk({ body: 1 }, post)).rejects.toThrow()
+    await expect(f.creating.sendOk({ body: 1 }, post)).resolves.toBeUndefined()
+    expect(f.lookups).toHaveLength(1)
   })
 
   it('tells a lost reply as one that may have been stored', async () => {

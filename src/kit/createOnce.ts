@@ -5,6 +5,7 @@ import { pendingCreateKey } from '@/core/storageKeys'
 import { markReported, wasReported } from '@/core/failureReports'
 import { overlay } from '@/core/overlay'
 import axios from 'axios'
+import { replyOk } from '@/services/reply'
 
 /** A create whose outcome is not known: its key, and the fingerprint of the body it went with. */
 export interface PendingCreate {
@@ -148,6 +149,12 @@ export class CreateOnce {
       if (!mayHaveArrived(e)) await this.clear()
       throw e
     }
+  }
+
+  /** Sends as `send` does, the reply read: a refusal fails with its "msg"; an earlier send found stored is done. */
+  async sendOk<B, R>(body: B, post: (body: B, headers: Record<string, string>) => Promise<R>): Promise<void> {
+    const done = await this.send(body, post)
+    if (!done.found) replyOk(done.reply)
   }
 }
 

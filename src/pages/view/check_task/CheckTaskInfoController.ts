@@ -3,7 +3,7 @@ import { Global } from '@/global'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { ChangeOnce } from '@/kit/createOnce'
 import { ScreenController } from '@/kit/ScreenController'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { container } from '@/nav/container'
 import { TaskAPI, type TaskDetail } from '@/services/TaskAPI'
 import { shareOpen } from './taskReceipts'
@@ -84,8 +84,7 @@ export class CheckTaskInfoController extends ScreenController {
   /** "接收任务": once at a time; accepted (or found received after a lost reply), the dialog says where to check and the detail loads again. */
   async receive(): Promise<void> {
     const done = await this.act('receive', async () => {
-      const sent = await this.receiving.send({ id: this.rowId }, (b, headers) => TaskAPI.receiveTask(b.id, { headers }))
-      if (!sent.found) replyOk(sent.reply)
+      await this.receiving.sendOk({ id: this.rowId }, (b, headers) => TaskAPI.receiveTask(b.id, { headers }))
     })
     if (!done.ok) return
     DialogUtil.openMessageDialog({ title: '温馨提示', content: '请在隐患排查治理中执行检查任务', confirmLabel: '我知道了' })

@@ -115,8 +115,7 @@ export class CheckTaskPlanController extends ScreenController {
   async taskTransfer(): Promise<void> {
     const body = { taskId: this.taskId, remark: this.remark === '' ? null : this.remark, plans: this.plans }
     const sent = await this.act('forward', async () => {
-      const done = await this.forwarding.send(body, (b, headers) => TaskAPI.transforTask(b, { headers }))
-      if (!done.found) replyOk(done.reply)
+      await this.forwarding.sendOk(body, (b, headers) => TaskAPI.transforTask(b, { headers }))
     })
     if (!sent.ok) return
     EventBus.commit(Events.refreshTaskDetail)

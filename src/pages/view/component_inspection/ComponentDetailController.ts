@@ -1,7 +1,7 @@
 import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { ChangeOnce } from '@/kit/createOnce'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
@@ -203,8 +203,7 @@ export class ComponentDetailController extends ScreenController {
       async (step) => {
         await this.upload()
         await step('提交中...', async () => {
-          const done = await this.submitting.send({ ...this.form }, (body, headers) => ComponentAPI.submitResult(body, { headers }))
-          if (!done.found) replyOk(done.reply)
+          await this.submitting.sendOk({ ...this.form }, (body, headers) => ComponentAPI.submitResult(body, { headers }))
         })
       },
       // The limit is the step's: the upload shows its own progress.

@@ -2,7 +2,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { ChangeOnce } from '@/kit/createOnce'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { DeviceAPI, type PlaceLinkman } from '@/services/DeviceAPI'
@@ -85,8 +85,7 @@ export class AlarmCheckController extends ScreenController {
     const sent = await this.act(
       'submit',
       async () => {
-        const done = await this.checking.send(body, (b, headers) => DeviceAPI.setAlarmCheckHistore(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.checking.sendOk(body, (b, headers) => DeviceAPI.setAlarmCheckHistore(b, { headers }))
       },
       { loading: '提交中...' },
     )

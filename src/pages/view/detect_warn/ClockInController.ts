@@ -135,8 +135,7 @@ export class ClockInController extends ScreenController {
     const sent = await this.act(
       'punch',
       async () => {
-        const done = await this.punching.send(body, (b, headers) => DeviceAPI.clockIn(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.punching.sendOk(body, (b, headers) => DeviceAPI.clockIn(b, { headers }))
       },
       { loading: PUNCHING_TEXT, quiet: true },
     )

@@ -190,8 +190,7 @@ export class DeviceMsgController extends ScreenController {
       'submit',
       async () => {
         if (!adding) return void replyOk(await DeviceAPI.updateDevice(body))
-        const done = await this.creating.send(body, (b, headers) => DeviceAPI.addDevice(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(body, (b, headers) => DeviceAPI.addDevice(b, { headers }))
       },
       { loading: '提交中...' },
     )

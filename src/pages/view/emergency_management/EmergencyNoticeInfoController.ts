@@ -1,5 +1,4 @@
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/reply'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { FormState, filled, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -67,8 +66,7 @@ export class EmergencyNoticeInfoController extends ScreenController {
     const sent = await this.act(
       'submit',
       async () => {
-        const done = await this.creating.send(body, (b, headers) => EmergencyAPI.sendNotice(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(body, (b, headers) => EmergencyAPI.sendNotice(b, { headers }))
       },
       {
         loading: '提交中...',

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { uploadFormPhotos } from '@/kit/photos'
 import { FormState } from '@/kit/form'
@@ -180,8 +180,7 @@ export class UrgentMessageInfoController extends ScreenController {
       async () => {
         // Uploaded photos become their addresses in place, so a retry uploads none of them again.
         await uploadFormPhotos([this.record.annexs])
-        const done = await this.creating.send({ ...this.body() }, (body, headers) => EmergencyAPI.sendDisaster(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk({ ...this.body() }, (body, headers) => EmergencyAPI.sendDisaster(body, { headers }))
       },
       { loading: '提交中...', loadingLimitMs: 8000 },
     )

@@ -1,6 +1,5 @@
 import { Global } from '@/global'
 import { CreateOnce } from '@/kit/createOnce'
-import { replyOk } from '@/kit/reply'
 import { FormState, filled } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
 import { isJsonMap } from '@/pages/model/codec'
@@ -88,8 +87,7 @@ export class FeedbackController extends ScreenController {
         userAgent: this.deviceData.userAgent,
         version: this.deviceData.version,
       }
-      const done = await this.creating.send(body, (b, headers) => UserAPI.feedBack(b, { headers }))
-      if (!done.found) replyOk(done.reply)
+      await this.creating.sendOk(body, (b, headers) => UserAPI.feedBack(b, { headers }))
       return true
     })
     if (!sent.ok || !sent.value) return

@@ -1,5 +1,5 @@
 import { ChangeOnce } from '@/kit/createOnce'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { HazardSupervisionAPI } from '@/services/HazardSupervisionAPI'
 import { stillOffers } from './superviseRules'
 
@@ -19,7 +19,6 @@ export class SuperviseHandle {
   /** Sends the handle body; a refusal fails with the backend's "msg". */
   async send(body: Record<string, unknown>): Promise<void> {
     this.body = body
-    const done = await this.once.send(body, (b, headers) => HazardSupervisionAPI.submitSuperviseHandle(b, { headers }))
-    if (!done.found) replyOk(done.reply)
+    await this.once.sendOk(body, (b, headers) => HazardSupervisionAPI.submitSuperviseHandle(b, { headers }))
   }
 }

@@ -4,7 +4,7 @@ import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
 import { DividerInputFormatter, applyFormatters } from '@/components/form/formatters'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { ChangeOnce } from '@/kit/createOnce'
 import { Draft, defineDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
@@ -289,8 +289,7 @@ export class CheckResultController extends ScreenController {
     const sent = await this.act('submit', async (step) => {
       await this.upload()
       await step('提交中...', async () => {
-        const done = await this.submitting.send(this.body(), (body, headers) => HazardAPI.checkFinishResult(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.submitting.sendOk(this.body(), (body, headers) => HazardAPI.checkFinishResult(body, { headers }))
       })
     })
     if (!sent.ok) return

@@ -47,9 +47,8 @@ export class SafetyCheckListController extends ScreenController {
   /** "开始检查": one random check per tap, then its checklist in place of the sheet. */
   async addCheckPlaceSubmit(): Promise<void> {
     const placeId = this.place.id
-    const kept = this.starting
-    const starting = kept !== null && kept.placeId === (placeId ?? null) ? kept : new RandomCheckStart(placeId ?? null, 0)
-    this.starting = starting
+    this.starting = RandomCheckStart.next(this.starting, placeId ?? null, 0)
+    const starting = this.starting
     const added = await this.act('start', () => starting.start(), { loading: '请稍后...' })
     if (!added.ok) return
     const planId = added.value?.planId

@@ -32,6 +32,11 @@ export class RandomCheckStart {
     readonly scope: number,
   ) {}
 
+  /** The start kept from the last tap when it is of the same place and scope (its outcome may be unknown), else a new one. */
+  static next(kept: RandomCheckStart | null, placeId: number | null, scope: number): RandomCheckStart {
+    return kept !== null && kept.placeId === placeId && kept.scope === scope ? kept : new RandomCheckStart(placeId, scope)
+  }
+
   /** The registered check's plan: the backend's reply, or the plan found after a lost reply; a refusal fails. */
   async start(): Promise<{ planId?: number | null } | null | undefined> {
     const body = { placeId: this.placeId, scope: this.scope }

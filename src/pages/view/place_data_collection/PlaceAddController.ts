@@ -451,8 +451,7 @@ export class PlaceAddController extends ScreenController {
         }
         // A resend goes with the first end time, so its body is the one its key was sent with.
         if (!this.creating.pending) this.record.collectionEndTime = Date.now()
-        const sent = await this.creating.send(this.record, (body, headers) => PlaceAPI.placeUpdate(body, { headers }))
-        if (!sent.found) replyOk(sent.reply)
+        await this.creating.sendOk(this.record, (body, headers) => PlaceAPI.placeUpdate(body, { headers }))
       })
     })
     if (!sent.ok) return

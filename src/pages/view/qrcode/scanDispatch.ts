@@ -53,8 +53,8 @@ let lastStart: RandomCheckStart | null = null
 
 async function startRandomCheck(place: ScannedPlace | null, screen: ScanScreen): Promise<ScanOutcome> {
   const placeId = place?.placeId ?? null
-  const start = lastStart !== null && lastStart.placeId === placeId ? lastStart : new RandomCheckStart(placeId, 0)
-  lastStart = start
+  lastStart = RandomCheckStart.next(lastStart, placeId, 0)
+  const start = lastStart
   let planId: number | null
   try {
     const data = await start.start()

@@ -1,5 +1,5 @@
 import { overlay } from '@/core/overlay'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
@@ -124,8 +124,7 @@ export class DispatchDetailController extends ScreenController {
     const sent = await this.act(
       'save',
       async () => {
-        const done = await this.creating.send(taskBody(this.taskRecord), (body, headers) => ZorvAPI.saveDispatch(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(taskBody(this.taskRecord), (body, headers) => ZorvAPI.saveDispatch(body, { headers }))
       },
       { loading: '提交中...' },
     )

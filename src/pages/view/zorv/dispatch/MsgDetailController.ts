@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { ChangeOnce } from '@/kit/createOnce'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { takeFix, takeFixNowAndLater } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
@@ -82,8 +82,7 @@ export class MsgDetailController extends ScreenController {
     this.loading = true
     this.reported = state
     await this.act('read', async () => {
-      const done = await this.reporting.send(body, (b, headers) => ZorvAPI.setRead(b, { headers }))
-      if (!done.found) replyOk(done.reply)
+      await this.reporting.sendOk(body, (b, headers) => ZorvAPI.setRead(b, { headers }))
     })
     await this.getDetail()
   }

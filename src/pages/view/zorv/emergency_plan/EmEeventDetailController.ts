@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { ChangeOnce } from '@/kit/createOnce'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { ZorvAPI } from '@/services/ZorvAPI'
@@ -112,8 +112,7 @@ export class EmEeventDetailController extends ScreenController {
   async taskAccept(): Promise<void> {
     const body = { type: this.type, typeId: this.typeId, recordId: this.recorId }
     const sent = await this.act('accept', async () => {
-      const done = await this.accepting.send(body, (b, headers) => ZorvAPI.emergencyPlanAccept(b, { headers }))
-      if (!done.found) replyOk(done.reply)
+      await this.accepting.sendOk(body, (b, headers) => ZorvAPI.emergencyPlanAccept(b, { headers }))
     })
     if (sent.ok) await this.getDetail()
   }

@@ -1,6 +1,6 @@
 import { ChangeOnce } from '@/kit/createOnce'
 import { FormState, required } from '@/kit/form'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { uploadFormPhotos } from '@/kit/photos'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -66,8 +66,7 @@ export class TaskDisposalController extends ScreenController {
       async () => {
         await uploadFormPhotos([this.images])
         this.record.attachFile = JSON.stringify(this.images)
-        const done = await this.completing.send({ ...this.record }, (body, headers) => ZorvAPI.resolveCompelete(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.completing.sendOk({ ...this.record }, (body, headers) => ZorvAPI.resolveCompelete(body, { headers }))
       },
       { loading: '请稍后...' },
     )

@@ -1,5 +1,4 @@
 import { ChangeOnce, listHas, sameText } from '@/kit/createOnce'
-import { replyOk } from '@/kit/reply'
 import type { JsonMap } from '@/pages/model/codec'
 import { ZorvAPI } from '@/services/ZorvAPI'
 import type { WorkItem } from '@/services/zorvTypes'
@@ -37,7 +36,6 @@ export class FlowStep {
   /** Sends the step; a refusal fails with the backend's "msg". */
   async send(method: ActionMethod | 'eventClose', body: JsonMap): Promise<void> {
     this.body = body
-    const done = await this.once.send(body, SENDERS[method])
-    if (!done.found) replyOk(done.reply)
+    await this.once.sendOk(body, SENDERS[method])
   }
 }

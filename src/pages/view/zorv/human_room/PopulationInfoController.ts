@@ -306,8 +306,7 @@ export class PopulationInfoController extends ScreenController {
       'submit',
       async () => {
         if (this.mode !== 'add') return void replyOk(await ZorvAPI.saveMan(body))
-        const done = await this.creating.send(body, (b, headers) => ZorvAPI.saveMan(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(body, (b, headers) => ZorvAPI.saveMan(b, { headers }))
       },
       { loading: '提交中...' },
     )

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config'
 import { Global } from '@/global'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
@@ -256,8 +256,7 @@ export class LivelihoodDetailController extends ScreenController {
     const sent = await this.act('submit', async (step) => {
       if (await this.photoUpload.upload(this)) this.body.image = this.photos
       return step('提交中...', async () => {
-        const done = await this.creating.send(this.sentBody(), (body, headers) => ZorvAPI.saveVisit(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(this.sentBody(), (body, headers) => ZorvAPI.saveVisit(body, { headers }))
       })
     })
     if (!sent.ok) return

@@ -3,7 +3,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { replyData, replyOk } from '@/kit/reply'
+import { replyData } from '@/kit/reply'
 import { calendar } from '@/kit/calendar'
 import { choices } from '@/kit/choices'
 import { CreateOnce, listHas, sameText } from '@/kit/createOnce'
@@ -182,8 +182,7 @@ export class VisitDetailController extends ScreenController {
       await this.photoUpload.upload(this)
       return step('提交中...', async () => {
         this.record.image = this.photos.join(',')
-        const done = await this.creating.send({ ...this.record }, (body, headers) => ZorvAPI.addKeyPersonVisit(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk({ ...this.record }, (body, headers) => ZorvAPI.addKeyPersonVisit(body, { headers }))
       })
     })
     if (!sent.ok) return

@@ -237,8 +237,7 @@ export class NewEventController extends EventFormScreen implements NewEventView 
         const on = onSiteOf(r)
         if (!Array.isArray(on.resAttachFile)) on.resAttachFile = []
         await uploadFormPhotos([this.beforePhotos, on.resAttachFile as string[]])
-        const done = await this.creating.send(r, (body, headers) => ZorvAPI.saveEvent(body, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.creating.sendOk(r, (body, headers) => ZorvAPI.saveEvent(body, { headers }))
       },
       { loading: '提交中...' },
     )

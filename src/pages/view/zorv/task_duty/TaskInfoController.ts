@@ -1,7 +1,7 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import { ChangeOnce } from '@/kit/createOnce'
-import { failureText, replyData, replyOk } from '@/kit/reply'
+import { failureText, replyData } from '@/kit/reply'
 import { takeFix, takeFixNowAndLater } from '@/kit/location'
 import { ScreenController } from '@/kit/ScreenController'
 import { MapNavigatorUtil } from '@/launcher/MapNavigatorUtil'
@@ -102,8 +102,7 @@ export class TaskInfoController extends ScreenController {
         // punch's own answer, so the answer is what the user reads last.
         await takeFix(this.scope, (fix) => this.keepFix(fix))
         this.punching = type
-        const done = await this.punchOnce.send({ ...body }, (b, headers) => TaskAPI.dutyTaskClock(b, { headers }))
-        if (!done.found) replyOk(done.reply)
+        await this.punchOnce.sendOk({ ...body }, (b, headers) => TaskAPI.dutyTaskClock(b, { headers }))
       },
       { loading: '提交中...' },
     )
