@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { useFakePush, type FakePush } from '@/platform/push/testing'
 import { useFakeSound, type FakeSound } from '@/platform/sound/testing'
 import { type MessageDialogOptions } from '@/components/overlay/DialogUtil'
@@ -81,6 +81,29 @@ describe('PushManage', () => {
     manager.close()
     await starting
     expect(push.listenerCount('message')).toBe(0)
+  })
+})
+
+describe('the push id around a logout', () => {
+  async function registered() {
+    const push = useFakePush()
+    const http = useRecordingTransport({ body: { code: 200 } })
+    const manager = new PushManage()
+    onTestFinished(() => manager.close())
+    await manager._initPlatform()
+    push.emit('clientId', { clientId: 'cid-phone-9' })
+    await flush()
+    return { manager, pushIds: () => http.calls.map((c) => (c.data as { pushId: string }).pushId) }
+  }
+
+  it('is not registered again for a session that ended while the logout ran', async () => {
+    const { manager, pushIds } = await registered()
+    const refused = PushManage.logoutUnbound(async () => {
+      manager.close()
+      throw new Error('退出失败')
+    })
+    await expect(refused).rejects.toThrow('退出失败')
+    expect(pushIds()).toEqual(['cid-phone-9', ''])
   })
 })
 

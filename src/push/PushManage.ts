@@ -34,6 +34,8 @@ export function parsePushPayload(text: unknown): PushPayload | null {
 
 /** Registers this phone for push after login and receives the messages sent to it. */
 export class PushManage {
+  /** The manager whose client id the backend holds for the signed-in user. */
+  private static bound: PushManage | null = null
   clientId = ''
   private push: PushPlugin | null = null
   private handles: PushListenerHandle[] = []
@@ -89,7 +91,9 @@ export class PushManage {
     this.clientId = clientId
     try {
       const reply = await UserAPI.setAvatar({ pushId: clientId })
-      console.debug(succeeded(reply) ? 'pushId 上报成功' : 'pushId 上报失败')
+      const done = succeeded(reply)
+      if (done && !this.closed) PushManage.bound = this
+      console.debug(done ? 'pushId 上报成功' : 'pushId 上报失败')
     } catch (e) {
       console.debug('pushId 上报失败', (e as Error)?.message)
     }
@@ -106,6 +110,21 @@ export class PushManage {
       console.debug(succeeded(reply) ? 'pushId 已解除' : 'pushId 解除失败')
     } catch (e) {
       console.debug('pushId 解除失败', (e as Error)?.message)
+    }
+  }
+
+  /**
+   * Runs the server logout with the push id unbound first (the unbinding needs the token still valid); when the
+   * logout fails, the user stays signed in, so the phone's client id is registered again before the failure goes on.
+   */
+  static async logoutUnbound<T>(logout: () => Promise<T>): Promise<T> {
+    const manager = PushManage.bound
+    await PushManage.unbind()
+    try {
+      return await logout()
+    } catch (e) {
+      if (manager && !manager.closed && manager.clientId) await manager.registerClientId(manager.clientId)
+      throw e
     }
   }
 
@@ -149,6 +168,7 @@ export class PushManage {
   /** Turns push off at logout; later messages are ignored. */
   close(): void {
     this.closed = true
+    if (PushManage.bound === this) PushManage.bound = null
     ;[...this.dialogs].forEach((d) => d.close())
     this.dialogs.clear()
     void this.stopRing()

@@ -21,7 +21,7 @@ async function openTodo(page: Page) {
 test.describe('the event list and its actions', () => {
   test('dispatches an event to a handler: it leaves the to-do and the badge counts one less', async ({ page, server }) => {
     await login(page, STREET_USER)
-    await expect(todoBadge(page)).toContainText('10')
+    await expect(todoBadge(page)).toContainText('11')
     await openMenuEntry(page, '待办事件')
     await card(page, '人行道占道经营').getByRole('button', { name: '派发' }).click()
     await expect(appBarTitle(page, '派发')).toBeVisible()
@@ -37,7 +37,7 @@ test.describe('the event list and its actions', () => {
       expect.objectContaining({ taskId: 'T1001', procInsId: 'P1001', nextUserId: 2101, suppDesc: '请及时处理！' }),
     ])
     await page.goBack()
-    await expect(todoBadge(page)).toContainText('9')
+    await expect(todoBadge(page)).toContainText('10')
   })
 
   test('opens the detail of an event without urgency instead of acting', async ({ page }) => {

@@ -15,7 +15,7 @@ test.describe("the leaders' event centre", () => {
     await expect(page.getByRole('tab', { name: '已结案(2)' })).toBeVisible()
     await expect(card(page, '沿街店铺垃圾满溢')).toBeVisible()
 
-    await page.getByRole('tab', { name: '处理中(7)' }).click()
+    await page.getByRole('tab', { name: '处理中(8)' }).click()
     await expect(card(page, '人行道占道经营')).toBeVisible()
     await panel(page).getByRole('button', { name: '全部' }).click()
     await page.getByRole('button', { name: '超期事件', exact: true }).click()
@@ -26,7 +26,7 @@ test.describe("the leaders' event centre", () => {
     await expect(panel(page).getByRole('button', { name: '全部' })).toBeVisible()
     await expect(card(page, '沿街店铺垃圾满溢')).toBeVisible()
 
-    await page.getByRole('tab', { name: '处理中(7)' }).click()
+    await page.getByRole('tab', { name: '处理中(8)' }).click()
     await expect(panel(page).getByRole('button', { name: '超期事件' })).toBeVisible()
     await card(page, '违规张贴小广告').click()
     await expect(appBarTitle(page, '事件详情')).toBeVisible()

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
 import { test, expect } from './fixtures'
-import { STANDARD_USER, login, openRoute } from './helpers'
+import { STANDARD_USER, appBarTitle, login, mainTab, openRoute } from './helpers'
 
 test.use({ launchOptions: mediaLaunchOptions() })
 
@@ -65,5 +65,21 @@ test.describe('push messages', () => {
     await dialog.getByRole('button', { name: '确定', exact: true }).click()
     await expect(dialog).toBeHidden()
     expect(await page.evaluate(() => window.__nav!.names())).toEqual(before)
+  })
+
+  test('a refused logout leaves the user signed in and still reached by their messages', async ({ page, server }) => {
+    await loginWithPush(page, server.db)
+    const pushId = server.db.users.byId(STANDARD_USER_ID)?.pushId
+    await mainTab(page, '我的').click()
+    await page.getByRole('button', { name: '用户详情' }).click()
+    await expect(appBarTitle(page, '用户详情')).toBeVisible()
+    await page.route('**/api/auth/logout', (route) => route.fulfill({ json: { code: 601, msg: '退出失败，请稍后再试' } }), { times: 1 })
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByText('退出失败，请稍后再试')).toBeVisible()
+    await expect(appBarTitle(page, '用户详情')).toBeVisible()
+    await expect.poll(() => server.db.users.byId(STANDARD_USER_ID)?.pushId).toBe(pushId)
+
+    expect(server.db.push.toUser(STANDARD_USER_ID, { title: '退出后的督办', content: '仍然送达' })).toBe(1)
+    await expect(messageDialog(page)).toContainText('退出后的督办')
   })
 })

@@ -112,6 +112,11 @@ const LONG = {
   infoItem: 803,
   elderVisit: 12004,
   keyPersonVisit: 13003,
+  streetEvent: 'P1013',
+  supervisionToDo: 9506,
+  supervisionDone: 9552,
+  resident: 9106,
+  residentDoor: 8004,
 } as const
 
 const LONG_REMARK =
@@ -207,6 +212,16 @@ async function templatePoints(api: Api): Promise<Json[]> {
 async function componentHazards(api: Api, placeId: number, planId: number): Promise<Json[]> {
   const data = await api.data('/otherCheck/mobile/check/schedule', { placeId, planId })
   return [...(data?.standardCategoryCheck ?? []), ...(data?.otherCheck ?? [])]
+}
+
+// The street event of long texts: a to-do of the street user, and one of their own reports.
+async function longEvent(api: Api, list: string): Promise<Json> {
+  return api.find(list, { pageNum: 1, pageSize: 50 }, (r) => r.procInsId === LONG.streetEvent)
+}
+
+// The door of the resident of long texts, with its residents, as the door's card hands it to its residents' list.
+async function longResidentDoor(api: Api): Promise<Json> {
+  return api.dataPosted('/base/door/detail', { doorId: LONG.residentDoor, liveStatus: 0 })
 }
 
 // The yard's own record, whose sub-records its sub-forms edit.
@@ -756,20 +771,22 @@ export const VISITS: Record<string, RouteVisits> = {
     ),
   },
   '/houseInfo': { as: street, args: async (api) => (await firstDoor(api)).doorId },
-  '/population': { as: street, args: async (api) => ({ info: await firstDoor(api), gatherStatus: 1 }) },
+  '/population': {
+    as: street,
+    args: async (api) => {
+      const { doorId, doorName, holderName, holderPhone, gatherStatus } = (await longResidentDoor(api)).door
+      return { info: { doorId, doorName, holderName, holderPhone }, gatherStatus }
+    },
+  },
   '/populationInfo': {
     modes: {
       add: { as: street, args: async (api) => ({ type: 'add', doorId: (await firstDoor(api)).doorId }) },
       edit: {
         as: street,
         args: async (api) => {
-          const building = await firstBuilding(api)
-          const doors = rowsOf(await api.session.post('/base/door/search', { pageNum: 1, pageSize: 50, buildingId: building.buildingId }))
-          for (const door of doors) {
-            const detail = await api.dataPosted('/base/door/detail', { doorId: door.doorId, liveStatus: 0 })
-            if (detail.personList.length > 0) return { type: 'upd', info: detail.personList[0], doorId: door.doorId }
-          }
-          throw new Error('no door with residents')
+          const person = (await longResidentDoor(api)).personList.find((p: Json) => p.populationId === LONG.resident)
+          if (!person) throw new Error('no resident of long texts')
+          return { type: 'upd', info: person, doorId: LONG.residentDoor }
         },
       },
     },
@@ -804,10 +821,15 @@ export const VISITS: Record<string, RouteVisits> = {
   },
   '/supervisionDetail': {
     modes: {
-      'to do': { args: () => ({ title: '隐患督办', tag: 'pending' }), query: async (api) => `id=${await caseId(api)}` },
+      'to do': {
+        args: () => ({ title: '隐患督办', tag: 'pending' }),
+        query: async (api) =>
+          `id=${(await api.find('/collection/mobile/supervise/wait/list', { pageNum: 1, pageSize: 50 }, (r) => r.id === LONG.supervisionToDo)).id}`,
+      },
       done: {
         args: () => ({ title: '隐患督办', tag: 'dispose' }),
-        query: async (api) => `id=${(await api.first('/collection/mobile/supervise/done/list', page)).id}`,
+        query: async (api) =>
+          `id=${(await api.find('/collection/mobile/supervise/done/list', { pageNum: 1, pageSize: 50 }, (r) => r.id === LONG.supervisionDone)).id}`,
       },
     },
   },
@@ -842,7 +864,7 @@ export const VISITS: Record<string, RouteVisits> = {
       'to do': {
         as: street,
         args: async (api) => {
-          const row = await firstTodo(api)
+          const row = await longEvent(api, TODO)
           return { procInsId: row.procInsId, taskId: row.taskId, tag: 'toBeDealt' }
         },
       },
@@ -850,14 +872,14 @@ export const VISITS: Record<string, RouteVisits> = {
         as: street,
         tab: '处置流程',
         args: async (api) => {
-          const row = await firstTodo(api)
+          const row = await longEvent(api, TODO)
           return { procInsId: row.procInsId, taskId: row.taskId, tag: 'toBeDealt' }
         },
       },
       'read-only': {
         as: street,
         args: async (api) => {
-          const row = await api.first('/flowable/workflow/process/ownList', page)
+          const row = await longEvent(api, '/flowable/workflow/process/ownList')
           return { procInsId: row.procInsId, taskId: row.taskId ?? null, tag: '' }
         },
       },

@@ -18,7 +18,7 @@ test.describe('the street-office home', () => {
     // A group of another label and a key without a screen of the edition are not shown.
     await expect(page.getByText('应急准备')).toHaveCount(0)
     await expect(group(page, '数据采集').getByRole('button')).toHaveText(['人房采集'])
-    await expect(group(page, '事件处置').getByRole('button', { name: '待办事件' })).toContainText('10')
+    await expect(group(page, '事件处置').getByRole('button', { name: '待办事件' })).toContainText('11')
     await expect(page.getByRole('button', { name: '有1条消息' })).toBeVisible()
     const ticker = page.getByLabel('天气')
     await expect(ticker).toContainText('多云 26℃ 东南风')

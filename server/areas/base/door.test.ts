@@ -130,7 +130,9 @@ describe('persons', () => {
     const { base, flow, populationId } = (await s.post('/base/population/detail', { populationId: 9103 })).data
     await s.post('/base/population/addOrUpdate', { ...base, ...flow, populationId, doorId: 8001 })
     expect((await s.post('/base/door/detail', { doorId: 8001 })).data.personList.map((p: { name: string }) => p.name)).toEqual(['赵立新'])
-    expect((await s.post('/base/door/detail', { doorId: 8004 })).data.personList).toEqual([])
+    expect(
+      (await s.post('/base/door/detail', { doorId: 8004 })).data.personList.map((p: { populationId: number }) => p.populationId),
+    ).toEqual([9106])
   })
 
   it.each([

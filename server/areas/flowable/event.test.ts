@@ -29,7 +29,7 @@ describe("the leaders' event centre list", () => {
   it('gives each row its address, overdue mark and workflow ids', async () => {
     const { street } = await demo()
     const { total, rows } = await centre(street, { eventStatus: 1 })
-    expect(total).toBe(7)
+    expect(total).toBe(8)
     expect(rows.find((r) => r.eventTitle === '违规张贴小广告')).toMatchObject({
       addr: '青园路36号外墙',
       isDelay: 0,

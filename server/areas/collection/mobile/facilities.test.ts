@@ -13,10 +13,10 @@ const ids = (reply: { data: { id: number }[] }) => reply.data.map((r) => r.id)
 
 describe('facility list', () => {
   it.each([
-    ['a type', { typeId: 1 }, [12, 13, 15, 19]],
+    ['a type', { typeId: 1 }, [12, 13, 15, 19, 20, 21, 22, 23, 24, 25, 26, 27]],
     ['a type with an empty category and search', { typeId: 2, productId: '', searchValue: '' }, [14, 16]],
-    ['a category of the type', { typeId: 1, productId: 12 }, [13]],
-    ['a part of the name', { typeId: 1, searchValue: '青园' }, [12, 19]],
+    ['a category of the type', { typeId: 1, productId: 12 }, [13, 21, 24, 27]],
+    ['a part of the name', { typeId: 1, searchValue: '青园' }, [12, 19, 21]],
     ['a part of the address', { typeId: 2, searchValue: '北门' }, [16]],
     ['a category of another type', { typeId: 2, productId: 11 }, []],
   ])('lists %s, unpaged, each row with its status', async (_what, query, expected) => {

@@ -28,14 +28,14 @@ describe('supervision cases', () => {
   it('lists the to-do and done cases of the user, filtered by community and by a word of the description', async () => {
     const { session } = await openCases()
     const wait = await session.get(`${S}/wait/list`, { pageNum: 1, pageSize: 10 })
-    expect(wait.total).toBe(5)
-    expect((await session.get(`${S}/done/list`, { pageNum: 1, pageSize: 10 })).total).toBe(1)
+    expect(wait.total).toBe(6)
+    expect((await session.get(`${S}/done/list`, { pageNum: 1, pageSize: 10 })).total).toBe(2)
     expect(
       (await session.get(`${S}/wait/list`, { pageNum: 1, pageSize: 10, communityId: 3002 })).rows.map((r: { id: number }) => r.id),
     ).toEqual([9503])
     expect(
       (await session.get(`${S}/wait/list`, { pageNum: 1, pageSize: 10, keywords: '灭火器' })).rows.map((r: { id: number }) => r.id),
-    ).toEqual([9502])
+    ).toEqual([9502, 9506])
   })
 
   it('gives the detail with its eight flags, false where not allowed', async () => {

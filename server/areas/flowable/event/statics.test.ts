@@ -15,6 +15,6 @@ describe("the event centre's counts", () => {
       closingEventNum: await total({ eventStatus: 2 }),
       delayEventNum: await total({ isDelay: true }),
     })
-    expect(counts).toEqual({ unResolvEventNum: 3, resolvingEventNum: 7, closingEventNum: 2, delayEventNum: 1 })
+    expect(counts).toEqual({ unResolvEventNum: 3, resolvingEventNum: 8, closingEventNum: 2, delayEventNum: 1 })
   })
 })

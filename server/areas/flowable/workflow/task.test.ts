@@ -27,7 +27,7 @@ describe("the street user's work items", () => {
   it('lists the to-do with every state the buttons are chosen by, one overdue and one without urgency', async () => {
     const { s } = await street()
     const list = await todo(s)
-    expect(list.total).toBe(10)
+    expect(list.total).toBe(11)
     expect(list.rows.map((r) => r.eventInfo.remark)).toEqual(
       expect.arrayContaining(['', 'uncheck', 'exmain', 'extensionExmain', 'majorExmain']),
     )
@@ -56,7 +56,7 @@ describe("the street user's work items", () => {
     const happenedToday = (await todo(s, { beginOccurTime: day, endOccurTime: day })).rows.map((r) => r.eventInfo.eventTitle)
     expect(happenedToday.sort()).toEqual(['沿街店铺垃圾满溢', '消防通道堵塞'].sort())
     const second = await todo(s, { pageSize: 5, pageNum: 2 })
-    expect([second.rows.length, second.total]).toEqual([5, 10])
+    expect([second.rows.length, second.total]).toEqual([5, 11])
   })
 
   it('lists what the user has handled under done, closed or passed on', async () => {

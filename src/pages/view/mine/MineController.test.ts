@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { Global } from '@/global'
 import { imageBlob, useFakeCamera, type FakeCamera } from '@/platform/camera/testing'
 import { useMemoryFiles } from '@/platform/files/testing'
@@ -6,6 +6,8 @@ import { useFakePermissions, type FakePermissions } from '@/platform/permissions
 import { UserInfo } from '@/pages/model/UserInfo'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeLocation, type FakeLocation } from '@/platform/location/testing'
+import { useFakePush } from '@/platform/push/testing'
+import { PushManage } from '@/push/PushManage'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
@@ -315,6 +317,30 @@ describe('logout', () => {
     start().logout()
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
     expect(paths(http.calls)).toEqual(['POST /system/mobileApi/user/setting', 'DELETE /auth/logout'])
+  })
+
+  it.each([
+    ['an accepted logout leaves it unbound', { code: 200, msg: '退出成功' }, [''], 1],
+    ['a "code" 500 reply binds it again', { code: 500, msg: '退出失败' }, ['', 'cid-phone-7'], 0],
+    ['a transport failure binds it again', { status: 502 }, ['', 'cid-phone-7'], 0],
+  ])('the push id the phone registered: %s', async (_what, answer, afterwards, loggedOut) => {
+    const service = useFakePush()
+    const http = backend({ '/auth/logout': answer })
+    const push = new PushManage()
+    onTestFinished(() => push.close())
+    await push._initPlatform()
+    service.emit('clientId', { clientId: 'cid-phone-7' })
+    const pushIds = () => http.calls.filter((c) => c.url.endsWith('/user/setting')).map((c) => (c.data as { pushId: string }).pushId)
+    await vi.waitFor(() => expect(pushIds()).toEqual(['cid-phone-7']))
+    await flush()
+    const heard = vi.fn()
+    EventBus.addListener(Events.logout, heard)
+    await start().logout()
+    await flush()
+    expect(pushIds()).toEqual(['cid-phone-7', ...afterwards])
+    // The unbinding goes out while the token is valid, before the logout itself.
+    expect(paths(http.calls).slice(1, 3)).toEqual(['POST /system/mobileApi/user/setting', 'DELETE /auth/logout'])
+    expect(heard).toHaveBeenCalledTimes(loggedOut)
   })
 
   it.each([

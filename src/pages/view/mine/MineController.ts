@@ -147,15 +147,14 @@ export class MineController extends ScreenController {
   }
 
   /**
-   * Server logout, after the push id has been unbound (which needs the token still valid); only a "code" 200 reply
+   * Server logout with the push id unbound around it (bound again when the logout fails); only a "code" 200 reply
    * raises the logout event, which the main page handles.
    */
   async logout(): Promise<void> {
     await this.act(
       'logout',
       async () => {
-        await PushManage.unbind()
-        replyOk(await UserAPI.logout())
+        await PushManage.logoutUnbound(async () => replyOk(await UserAPI.logout()))
         EventBus.commit(Events.logout)
       },
       { failText: LOGOUT_FAILED_TEXT },
