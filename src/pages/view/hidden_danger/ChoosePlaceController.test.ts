@@ -7,7 +7,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { ADDED_TEXT, ChoosePlaceController } from './ChoosePlaceController'
+import { ADDED_TEXT, BOUND_WARNING, ChoosePlaceController } from './ChoosePlaceController'
 
 let ui: FakeOverlay
 let dialogs: FakeDialogs
@@ -155,7 +155,7 @@ describe('binding a code', () => {
     expect(sent('/collection/place/mark')).toEqual([])
     dialogs.answer = 'cancel'
     await c.toRelatePlace()
-    expect(dialogs.shown.at(-1)?.content).toBe('当前关联场所：三里亭服装厂\n此场所已关联，是否继续操作?')
+    expect(dialogs.shown.at(-1)).toMatchObject({ content: '当前关联场所：三里亭服装厂', warning: BOUND_WARNING })
     c.tapRow(rows[0])
     expect(c.alreadyRelated).toBe(false)
     c.tapRow(rows[1])

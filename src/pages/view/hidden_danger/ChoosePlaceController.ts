@@ -14,6 +14,7 @@ import { communityOptions, placeTypeOptions, toggleChoice } from './choosePlace'
 import { RandomCheckStart } from './randomCheckStart'
 
 export const ADDED_TEXT = '添加成功'
+export const BOUND_WARNING = '此场所已关联，是否继续操作?'
 const CHOSEN_KEYS = { id: 'communityId', label: 'name', children: 'communityList' }
 
 /** The places open to a check: several to add random checks or patrols, or one to bind a scanned code to. */
@@ -161,10 +162,10 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
       overlay.toast('请选择需要关联的场所!')
       return
     }
-    const warning = this.alreadyRelated ? '\n此场所已关联，是否继续操作?' : ''
     await DialogUtil.confirmDialog({
       title: '提示',
-      content: `当前关联场所：${this.selectedName}${warning}`,
+      content: `当前关联场所：${this.selectedName}`,
+      warning: this.alreadyRelated ? BOUND_WARNING : undefined,
       cancelLabel: '取消',
       confirmLabel: '继续',
       confirm: () => void this.relatePlace(),
