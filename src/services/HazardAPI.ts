@@ -263,7 +263,7 @@ export class HazardAPI {
   }
 
   /** POST the binding of a QR "code" to "placeId". */
-  static async markPlace(data: Body): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().post('/collection/place/mark', data), 'markPlace')
+  static async markPlace(data: Body, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(apiReply(), await Request.getInstance().post('/collection/place/mark', data, send), 'markPlace')
   }
 }

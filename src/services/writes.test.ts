@@ -33,7 +33,7 @@ const WRITES: Record<string, WriteKind> = {
   'HazardAPI.checkSaveResult': 'same',
   'HazardAPI.checkStart': 'same',
   'HazardAPI.instrumentPreview': 'read',
-  'HazardAPI.markPlace': 'same',
+  'HazardAPI.markPlace': 'once',
   'HazardSupervisionAPI.submitSuperviseHandle': 'once',
   'LevelControlAPI.addNewTask': 'create',
   'MessageAPI.setMsgRead': 'same',

@@ -6,7 +6,17 @@ import { mediaLaunchOptions } from '../chromium'
 import { fillTask, openSentTab, openTasks } from './checkTaskSteps'
 import { addFacility, chooseHydrant, fillNewPlace, input, openFacilities, openPlaceList, takeStreetView } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { STANDARD_USER, STREET_USER, appBarTitle, login, openMenuEntry, pickPhotoFile, startsWith, takeCameraPhoto } from './helpers'
+import {
+  STANDARD_USER,
+  STREET_USER,
+  appBarTitle,
+  login,
+  openMenuEntry,
+  openRoute,
+  pickPhotoFile,
+  startsWith,
+  takeCameraPhoto,
+} from './helpers'
 import { PHOTO } from './inspectionSteps'
 
 test.use({
@@ -316,6 +326,25 @@ const WRITES: CreatingForm[] = [
       await appBarTitle(page, '隐患督办').waitFor()
     },
     count: (db) => db.supervise.actions.length,
+  },
+  {
+    name: 'a scanned code\'s "确定关联"',
+    path: '/collection/place/mark',
+    async fill(page) {
+      await login(page)
+      await openRoute(page, '/notRelated', { code: 'QR1001' })
+      await page.getByText('关联企业', { exact: true }).click()
+      await page.getByRole('checkbox', { name: '选择三里亭服装厂' }).click()
+    },
+    async save(page) {
+      await button(page, '确定关联').click()
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '继续' }).click()
+    },
+    saved: (page) => expect(page.getByRole('dialog', { name: '温馨提示' })).toContainText('是否对（三里亭服装厂）进行随机排查？'),
+    count(db) {
+      const scanned = db.checks.scan(userOf(db, STANDARD_USER), 'QR1001') as { place: { id: number } | null }
+      return scanned.place?.id === 7 ? 1 : 0
+    },
   },
 ]
 

@@ -69,6 +69,22 @@ describe('confirmDialog', () => {
     expect(q('.confirm-dialog__content')).toBeNull()
   })
 
+  it.each<[string, { content?: string; warning?: string }, string[]]>([
+    [
+      'under the text',
+      { content: '当前关联场所：三里亭服装厂', warning: '此场所已关联，是否继续操作?' },
+      ['当前关联场所：三里亭服装厂', '此场所已关联，是否继续操作?'],
+    ],
+    ['alone', { warning: '此场所已关联，是否继续操作?' }, ['此场所已关联，是否继续操作?']],
+    ['nowhere without one', { content: '确认删除吗?' }, ['确认删除吗?']],
+  ])('lays a warning out on a line of its own %s', async (_case, options, lines) => {
+    void DialogUtil.confirmDialog(options)
+    await opened()
+    const content = q('.confirm-dialog__content')!
+    expect([...content.children].map((line) => [line.tagName, line.textContent])).toEqual(lines.map((line) => ['P', line]))
+    expect(q('.confirm-dialog__warning')?.textContent ?? null).toBe(options.warning ?? null)
+  })
+
   it.each([
     [true, false],
     [false, true],

@@ -4,6 +4,8 @@ export interface ConfirmDialogOptions {
   title?: string
   /** Ignored when `contentWidget` is given. */
   content?: string
+  /** A warning on a line of its own under `content`, in red; ignored when `contentWidget` is given. */
+  warning?: string
   /** Any view in place of `content`. */
   contentWidget?: () => VNodeChild
   confirmLabel?: string
@@ -84,6 +86,7 @@ const vantImpl: DialogImpl = {
           show: state.show,
           title: options.title,
           content: options.content,
+          warning: options.warning,
           contentWidget: options.contentWidget,
           confirmLabel: options.confirmLabel,
           cancelLabel: options.cancelLabel,

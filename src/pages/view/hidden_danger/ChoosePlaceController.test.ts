@@ -3,16 +3,22 @@ import { useFakeConfirmDialog, type FakeDialogs } from '@/components/overlay/tes
 import { LocalStorage } from '@/core/LocalStorage'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { StorageKeys } from '@/core/storageKeys'
-import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
+import { useRecordingTransport, type Answer, type RecordedCall } from '@/core/testing/recordingTransport'
 import { useFakeChoices } from '@/kit/testing'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
-import { ADDED_TEXT, ChoosePlaceController } from './ChoosePlaceController'
+import { IDEMPOTENCY_HEADER, LOST_REPLY_TEXT } from '@/core/Request'
+import { ADDED_TEXT, BOUND_WARNING, ChoosePlaceController } from './ChoosePlaceController'
 
 let ui: FakeOverlay
 let dialogs: FakeDialogs
 let failing: number[]
 let relate: number
+/** The place the code leads to when scanned, none for a code bound to no place. */
+let scannedPlace: number | null
+/** Binding replies still to lose, and whether the backend had bound the code before the reply was lost. */
+let losing: number
+let storedWhenLost: boolean
 let http: ReturnType<typeof useRecordingTransport>
 
 const rows = [
@@ -21,7 +27,7 @@ const rows = [
   { id: 8, name: '青园食品加工坊' },
 ]
 
-function backend(call: RecordedCall): { status?: number; body?: unknown } {
+function backend(call: RecordedCall): Answer {
   const path = call.url.replace(/^.*\/api/, '')
   if (path === '/collection/mobile/list/check') return { body: { code: 200, rows, total: rows.length } }
   if (path === '/collection/mobile/check/random') {
@@ -29,8 +35,15 @@ function backend(call: RecordedCall): { status?: number; body?: unknown } {
     return failing.includes(id) ? { body: { code: 500, msg: '场所不存在' } } : { body: { code: 200, data: { planId: 900 + id } } }
   }
   if (path === '/collection/place/mark/check') return { body: { code: 200, data: { relate } } }
-  if (path === '/collection/place/mark') return { body: { code: 200 } }
-  if (path === '/collection/mobile/scan/auth') return { body: { code: 200, data: { resultType: 12, place: { id: 7 } } } }
+  if (path === '/collection/place/mark') {
+    const lost = losing-- > 0
+    if (!lost || storedWhenLost) scannedPlace = (call.data as { placeId: number }).placeId
+    return lost ? { lost: true } : { body: { code: 200 } }
+  }
+  if (path === '/collection/mobile/scan/auth')
+    return {
+      body: { code: 200, data: scannedPlace === null ? { resultType: -1, place: null } : { resultType: 12, place: { id: scannedPlace } } },
+    }
   return { status: 404 }
 }
 
@@ -39,6 +52,9 @@ beforeEach(async () => {
   dialogs = useFakeConfirmDialog('confirm')
   failing = []
   relate = 0
+  scannedPlace = 7
+  losing = 0
+  storedWhenLost = false
   http = useRecordingTransport(backend)
   await LocalStorage.setJSON(StorageKeys.config, {
     categories: [{ id: 1, detail: [{ id: 101, typeName: '机械制造' }] }],
@@ -155,12 +171,59 @@ describe('binding a code', () => {
     expect(sent('/collection/place/mark')).toEqual([])
     dialogs.answer = 'cancel'
     await c.toRelatePlace()
-    expect(dialogs.shown.at(-1)?.content).toBe('当前关联场所：三里亭服装厂\n此场所已关联，是否继续操作?')
+    expect(dialogs.shown.at(-1)).toMatchObject({ content: '当前关联场所：三里亭服装厂', warning: BOUND_WARNING })
     c.tapRow(rows[0])
     expect(c.alreadyRelated).toBe(false)
     c.tapRow(rows[1])
     await c.relatePlace()
     await c.relatePlace()
     expect(sent('/collection/place/mark')).toEqual([{ placeId: 7, code: 'QR1001' }])
+  })
+
+  describe('after the reply of a binding was lost', () => {
+    const keys = () => http.calls.filter((x) => x.url.endsWith('/collection/place/mark')).map((x) => x.headers[IDEMPOTENCY_HEADER])
+
+    async function bindLost(stored: boolean) {
+      const c = await open({ code: 'QR1001' })
+      c.tapRow(rows[1])
+      losing = 1
+      storedWhenLost = stored
+      scannedPlace = null
+      await c.relatePlace()
+      expect(ui.toasts).toContain(LOST_REPLY_TEXT)
+      return c
+    }
+
+    it('ends the next "继续" as bound when the code now leads to the place: nothing sent again, no warning', async () => {
+      const c = await bindLost(true)
+      relate = 1
+      await c.relatePlace()
+      expect(keys()).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
+      expect(navigator.top).toMatchObject({ name: '/safetyCheck', rawArgs: 'QR1001' })
+      expect(dialogs.shown).toEqual([])
+    })
+
+    it('warns at once when the place is bound to another code, and "继续" under the warning binds it', async () => {
+      const c = await bindLost(false)
+      relate = 1
+      dialogs.answer = null
+      const tapped = c.relatePlace()
+      await vi.waitFor(() => expect(dialogs.open()).toHaveLength(1))
+      expect(dialogs.shown).toEqual([expect.objectContaining({ content: '当前关联场所：三里亭服装厂', warning: BOUND_WARNING })])
+      expect(keys()).toHaveLength(1)
+      dialogs.open()[0].press('confirm')
+      await tapped
+      await vi.waitFor(() => expect(navigator.top?.name).toBe('/safetyCheck'))
+      expect(keys()).toHaveLength(2)
+      expect(keys()[1]).toBe(keys()[0])
+    })
+
+    it('sends it again with the same key when the code is still free', async () => {
+      const c = await bindLost(false)
+      await c.relatePlace()
+      expect(keys()).toHaveLength(2)
+      expect(keys()[1]).toBe(keys()[0])
+      expect(navigator.top?.name).toBe('/safetyCheck')
+    })
   })
 })

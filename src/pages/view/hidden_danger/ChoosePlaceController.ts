@@ -2,7 +2,8 @@ import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { LocalStorage } from '@/core/LocalStorage'
 import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
-import { replyData, replyOk } from '@/kit/reply'
+import { ChangeOnce } from '@/kit/createOnce'
+import { replyData } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { FormState, required } from '@/kit/form'
 import { BaseGetPageController } from '@/kit/BaseGetPageController'
@@ -14,6 +15,8 @@ import { communityOptions, placeTypeOptions, toggleChoice } from './choosePlace'
 import { RandomCheckStart } from './randomCheckStart'
 
 export const ADDED_TEXT = '添加成功'
+export const BOUND_WARNING = '此场所已关联，是否继续操作?'
+const BOUND_ELSEWHERE = Symbol('bound elsewhere')
 const CHOSEN_KEYS = { id: 'communityId', label: 'name', children: 'communityList' }
 
 /** The places open to a check: several to add random checks or patrols, or one to bind a scanned code to. */
@@ -41,6 +44,10 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
   /** The places whose check was added on this screen: a second "确定" sends only the others. */
   private added: unknown[] = []
   private readonly starts = new Map<string, RandomCheckStart>()
+  /** The code and place of the last binding sent. */
+  private sentBinding = { placeId: null as unknown, code: '' }
+  /** The binding: after a lost reply the next "继续" reads the code again, and finds it bound here or sends again. */
+  readonly relating = new ChangeOnce({ applied: () => this.boundTo(this.sentBinding.placeId, this.sentBinding.code) })
 
   onInit(): void {
     this.getConfig()
@@ -161,14 +168,21 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
       overlay.toast('请选择需要关联的场所!')
       return
     }
-    const warning = this.alreadyRelated ? '\n此场所已关联，是否继续操作?' : ''
     await DialogUtil.confirmDialog({
       title: '提示',
-      content: `当前关联场所：${this.selectedName}${warning}`,
+      content: `当前关联场所：${this.selectedName}`,
+      warning: this.alreadyRelated ? BOUND_WARNING : undefined,
       cancelLabel: '取消',
       confirmLabel: '继续',
       confirm: () => void this.relatePlace(),
     })
+  }
+
+  /** Whether the code, read again, leads to the place. */
+  private async boundTo(placeId: unknown, code: string): Promise<boolean> {
+    const data = replyData(await HazardAPI.scanPlace({ uniqCode: code }))
+    const place = data?.resultType === -1 ? null : data?.place
+    return !!place && (place.placeId ?? place.id) === placeId
   }
 
   /** The binding steps, once per "继续": check, bind, then the code read again as freshly scanned. */
@@ -184,17 +198,26 @@ export class ChoosePlaceController extends BaseGetPageController<JsonMap> {
           overlay.toast('该二维码不存在')
           return null
         }
-        // Bound already: said first; "继续" under the warning goes on to the binding.
         if (relate === 1 && !confirmedBound) {
-          this.alreadyRelated = true
-          return null
+          // Bound already: by the binding whose reply was lost, which is then done, or by another code.
+          const lost = this.relating.pending
+          if (!lost || !(await this.boundTo(placeId, code))) {
+            this.alreadyRelated = true
+            return lost ? BOUND_ELSEWHERE : null
+          }
+          await this.relating.clear()
+        } else {
+          // Free, or bound and "继续" under the warning: bind it.
+          this.sentBinding = { placeId, code }
+          await this.relating.sendOk({ placeId, code }, (body, headers) => HazardAPI.markPlace(body, { headers }))
         }
-        replyOk(await HazardAPI.markPlace({ placeId, code }))
         return await HazardAPI.scanPlace({ uniqCode: code })
       },
       { quiet: true },
     )
     if (!outcome.ok || outcome.value === null) return
+    // The user was told the last binding's outcome is unknown: the warning comes at once, not at the next tap.
+    if (outcome.value === BOUND_ELSEWHERE) return this.toRelatePlace()
     await dispatchScan(outcome.value, code, this.scanScreen())
   }
 
