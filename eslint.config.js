@@ -10,6 +10,8 @@ import { screenKit } from './lint/screenKit.js'
 
 const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
 
+const FIELD_RULE_TEXT = 'A field that limits what is typed names a rule of @/components/form/fieldRules (`rule`).'
+
 // Folders that know nothing of the app's features: the core, the process-wide state and what they stand on.
 const bottom = ['./core', './platform', './pages/model', './common', './styles', './config.ts', './global.ts']
 
@@ -158,6 +160,25 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'sheets-lists': sheetsAndLists },
     rules: { 'sheets-lists/no-list-callbacks': 'error' },
+  },
+  // One way per job: what a field may hold is a rule of the form widgets (`rule="digits"`), which shows what it keeps.
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/form/**'],
+    rules: {
+      'vue/no-restricted-v-bind': [
+        'error',
+        { argument: 'input-formatters', message: FIELD_RULE_TEXT },
+        { argument: 'inputFormatters', message: FIELD_RULE_TEXT },
+        { argument: 'maxlength', message: FIELD_RULE_TEXT },
+        { argument: 'formatter', element: '/^(van-field|VanField)$/', message: FIELD_RULE_TEXT },
+      ],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'maxlength', message: FIELD_RULE_TEXT },
+        { key: 'type', value: '/^(digit|number)$/', element: '/^(van-field|VanField)$/', message: FIELD_RULE_TEXT },
+      ],
+    },
   },
   // One way per job: controllers navigate through their base, screens unwrap replies with the kit, the latest reply
   // wins through latest().

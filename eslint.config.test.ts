@@ -112,6 +112,41 @@ describe('the lint run on sheets and lists', () => {
   }, 60_000)
 })
 
+describe('the lint run on field rules', () => {
+  const page = (template: string) =>
+    `<script setup lang="ts">\nconst keep = (t: string) => t\nvoid keep\n</script>\n\n<template>\n  ${template}\n</template>\n`
+  const cases: Record<string, string> = {
+    'FilterPage.vue': page(`<MyInput :input-formatters="[]" />`),
+    'CapPage.vue': page(`<van-field maxlength="11" />`),
+    'BoundCapPage.vue': page(`<VanField :maxlength="11" />`),
+    'VantFormatterPage.vue': page(`<van-field :formatter="keep" />`),
+    'DigitFieldPage.vue': page(`<van-field type="digit" />`),
+    'RulePage.vue': page(`<MyInput rule="digits" />`),
+  }
+
+  beforeAll(() => {
+    for (const [name, text] of Object.entries(cases)) writeFileSync(join(folder, name), text)
+  })
+
+  it.each([
+    ['a page handing filters to an input', 'FilterPage.vue', 'vue/no-restricted-v-bind'],
+    ['a page capping a field by its own attribute', 'CapPage.vue', 'vue/no-restricted-static-attribute'],
+    ['a page capping a field by a bound length', 'BoundCapPage.vue', 'vue/no-restricted-v-bind'],
+    ["a page filtering a field with the toolkit's formatter", 'VantFormatterPage.vue', 'vue/no-restricted-v-bind'],
+    ["a page using the toolkit's digit field", 'DigitFieldPage.vue', 'vue/no-restricted-static-attribute'],
+  ])(
+    'fails on %s',
+    async (_case, name, rule) => {
+      expect(await failedRules(name)).toContain(rule)
+    },
+    60_000,
+  )
+
+  it('passes a page whose field names a rule', async () => {
+    expect(await failedRules('RulePage.vue')).toEqual([])
+  }, 60_000)
+})
+
 describe('the lint run on layers', () => {
   // Planted inside the layer's own folder, since the rule is about where a file stands.
   const layered: Record<string, string> = {

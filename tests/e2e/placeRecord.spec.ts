@@ -164,6 +164,36 @@ test.describe('completing a place’s record', () => {
     expect(server.db.receivedAt('POST', '/system/oss/upload')).toHaveLength(2)
   })
 
+  test('a figure keeps only the characters it takes, on screen as in the record', async ({ page, server }) => {
+    await openPlaceList(page)
+    await openPlace(page, '三里亭加油站')
+    await page.getByText('编辑', { exact: true }).click()
+    await row(page, '所在建筑物属性').click()
+    await appBarTitle(page, '所在建筑物属性').waitFor()
+    await input(page, '使用层数（地上）').pressSequentially('3-')
+    await expect(input(page, '使用层数（地上）')).toHaveValue('3')
+    await input(page, '场所面积（㎡）').pressSequentially('12a0.5')
+    await expect(input(page, '场所面积（㎡）')).toHaveValue('120.5')
+    await input(page, '使用层数（地下）').pressSequentially('0')
+    await input(page, '所在建筑名称').fill('三里亭服务区')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await appBarTitle(page, '数据采集').waitFor()
+
+    await row(page, '安全管理信息').click()
+    await appBarTitle(page, '安全管理信息').waitFor()
+    await input(page, '从业人数').fill('')
+    await input(page, '从业人数').pressSequentially('1-2')
+    await expect(input(page, '从业人数')).toHaveValue('12')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await appBarTitle(page, '数据采集').waitFor()
+
+    await page.getByRole('button', { name: '提交', exact: true }).click()
+    await expect(page.getByText('采集数据成功')).toBeVisible()
+    const body = server.db.receivedAt('POST', SAVE)[0].body as Record<string, Record<string, unknown>>
+    expect(body.building).toMatchObject({ area: 120.5, upFloors: 3, downFloors: 0 })
+    expect(body.security).toMatchObject({ employeesCount: 12 })
+  })
+
   test('tags of all three kinds: every tag required, then typed, chosen and kept', async ({ page, server }) => {
     await openPlaceList(page)
     await openPlace(page, '东湖面馆')

@@ -171,6 +171,15 @@ test.describe('review of a place', () => {
     expect(server.db.receivedAt('POST', SAVE)).toHaveLength(1)
   })
 
+  test("the place card shows the type the place's record names, one the configuration lacks", async ({ page }) => {
+    await login(page)
+    await openReviews(page, '复查分发')
+    await openPlace(page, '三里亭服装厂')
+    await expect(page.getByText('三里亭路88号')).toBeVisible()
+    await expect(page.getByText('自带类型', { exact: true })).toBeVisible()
+    await expect(page.getByText('-', { exact: true })).toHaveCount(0)
+  })
+
   test('"复查分发": the place read-only, a rechecker asked for, chosen and assigned; the tab reloads', async ({ page, server }) => {
     await login(page)
     await openReviews(page, '复查分发')

@@ -62,11 +62,7 @@ test.describe('duty clock-in', () => {
     await expect(page.getByText('(队长)')).toHaveCount(1)
   })
 
-  test('"重新打卡" keeps the card open, and the second punch carries the time and name of the first result', async ({
-    page,
-    context,
-    server,
-  }) => {
+  test('"重新打卡" keeps the card open, and the second punch sends the same five keys as the first', async ({ page, context, server }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     await openDutyList(page, 7, 30)
@@ -79,12 +75,13 @@ test.describe('duty clock-in', () => {
     await expect(appBarTitle(page, '任务执勤')).toBeVisible()
     await punchButton(page).click()
     await expect(page.getByText('打卡成功')).toBeVisible()
+    await expect(page.getByText('2026-12-28 07:30')).toBeVisible()
+    await expect(page.getByText('李秀英')).toBeVisible()
     const bodies = server.db.receivedAt('POST', '/dispatch/duty/team/user/punch').map((c) => c.body as Record<string, unknown>)
-    expect(bodies.map((b) => Object.keys(b).sort())).toEqual([
-      ['address', 'id', 'latitude', 'longitude', 'type'],
-      ['address', 'dateTime', 'id', 'latitude', 'longitude', 'type', 'userName'],
-    ])
-    expect(bodies[1]).toMatchObject({ id: 301, type: 1, dateTime: '2026-12-28 07:30', userName: '李秀英' })
+    const five = ['address', 'id', 'latitude', 'longitude', 'type']
+    expect(bodies.map((b) => Object.keys(b).sort())).toEqual([five, five])
+    expect(bodies[1]).toMatchObject({ id: 301, type: 1 })
+    expect(bodies[1]).toEqual(bodies[0])
   })
 
   test('with location refused, the punch is told to turn on location and the card stays open', async ({ page }) => {

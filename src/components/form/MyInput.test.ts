@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import MyInput from './MyInput.vue'
 import { InputType } from './inputType'
 import { DividerInputFormatter, MyNumberTextInputFormatter } from './formatters'
@@ -11,7 +11,7 @@ function mountInput(props: Record<string, unknown> = {}) {
   return mount(MyInput, { props, attachTo: document.body })
 }
 
-async function type(wrapper: ReturnType<typeof mountInput>, text: string) {
+async function type(wrapper: Pick<VueWrapper, 'find'>, text: string) {
   const input = wrapper.find('input')
   const el = input.element as HTMLInputElement
   el.dispatchEvent(new Event('beforeinput', { bubbles: true }))
@@ -106,6 +106,44 @@ describe('MyInput', () => {
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     expect(wrapper.emitted('tapOutside')).toHaveLength(1)
     expect(document.activeElement).not.toBe(el)
+  })
+})
+
+describe('MyInput shows what it keeps', () => {
+  /** A screen holding the input's text and keeping of it only what `keep` leaves. */
+  function screenKeeping(keep: (t: string) => string, props: Record<string, unknown> = {}) {
+    const kept = ref('')
+    const Screen = defineComponent({
+      setup: () => () =>
+        h(MyInput, {
+          ...props,
+          inputType: InputType.simple,
+          modelValue: kept.value,
+          'onUpdate:modelValue': (t: string) => (kept.value = keep(t)),
+        }),
+    })
+    return { wrapper: mount(Screen, { attachTo: document.body }), kept }
+  }
+
+  it('leaves out a character its rule refuses: "3-" in a count shows "3", and the screen is handed "3"', async () => {
+    const { wrapper, kept } = screenKeeping((t) => t, { rule: 'integer' })
+    await type(wrapper, '3')
+    await type(wrapper, '3-')
+    expect([(wrapper.find('input').element as HTMLInputElement).value, kept.value]).toEqual(['3', '3'])
+  })
+
+  it('shows what the screen kept when it keeps less than it was handed', async () => {
+    const { wrapper, kept } = screenKeeping((t) => t.replace(/-/g, ''))
+    await type(wrapper, '3')
+    await type(wrapper, '3-')
+    expect([(wrapper.find('input').element as HTMLInputElement).value, kept.value]).toEqual(['3', '3'])
+  })
+
+  it.each([
+    ['the keyboard of its rule', { rule: 'decimal' }, 'decimal'],
+    ['the keyboard the field names over its rule', { rule: 'phone', keyboardType: 'tel' }, 'tel'],
+  ])('opens %s', (_what, props, keyboard) => {
+    expect(mountInput(props).find('input').attributes('inputmode')).toBe(keyboard)
   })
 })
 

@@ -91,3 +91,15 @@ export class AllowCharactersFormatter implements TextInputFormatter {
 
 /** Digits 0 to 9 and nothing else. */
 export const digitsOnly = new AllowCharactersFormatter(/[0-9]/)
+
+/** Keeps at most `max` characters: a longer edit is cut at the end, the caret kept within the text. */
+export class LengthCapFormatter implements TextInputFormatter {
+  constructor(readonly max: number) {}
+
+  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const chars = [...newValue.text]
+    if (chars.length <= this.max) return newValue
+    const text = chars.slice(0, this.max).join('')
+    return { text, selection: Math.min(newValue.selection, text.length) }
+  }
+}

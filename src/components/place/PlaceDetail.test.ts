@@ -145,6 +145,15 @@ describe('the card', () => {
     expect(overlay.toasts).toEqual(['不存在检查文书'])
   })
 
+  it('shows the own type of the record handed in after an empty one, without looking it up again', async () => {
+    Global.config = configWith([new Detail({ id: 12, typeName: '五金' })])
+    const w = mount(PlaceDetail, { props: { place: new PlaceInfo(), mode: 2 } })
+    const loaded = makePlace({ id: 7, categoryId: 999, categoryName: '自带类型' })
+    await w.setProps({ place: loaded })
+    expect(w.text()).toContain('场所类型自带类型')
+    expect(loaded.categoryName).toBe('自带类型')
+  })
+
   it('takes the loaded record after an empty one, but keeps the record shown for the same place', async () => {
     const w = mount(PlaceDetail, { props: { place: new PlaceInfo(), mode: 1 } })
     await w.setProps({ place: makePlace() })

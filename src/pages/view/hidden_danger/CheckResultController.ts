@@ -3,7 +3,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { draftKeys } from '@/core/storageKeys'
-import { DividerInputFormatter, applyFormatters } from '@/components/form/formatters'
+import { keptText } from '@/components/form/fieldRules'
 import { failureText, replyData } from '@/kit/reply'
 import { ChangeOnce } from '@/kit/createOnce'
 import { Draft, defineDraft } from '@/kit/draft'
@@ -50,10 +50,8 @@ export const resultDraft = defineDraft<ResultDraft, { placeId: EntryId; planId: 
   decode: (raw) => (typeof raw === 'object' && raw !== null && Array.isArray((raw as ResultDraft).orders) ? (raw as ResultDraft) : null),
 })
 
-const phoneFormat = [new DividerInputFormatter()]
 /** The phone as the field shows it: 3-4-4. */
-export const shownPhone = (mobile: string | null | undefined): string =>
-  applyFormatters(phoneFormat, { text: '', selection: 0 }, { text: mobile ?? '', selection: (mobile ?? '').length }).text
+export const shownPhone = (mobile: string | null | undefined): string => keptText('phone', mobile ?? '')
 
 /** The result of one inspection: checkers, work photos, the person in charge, the order, the signature, the submission. */
 export class CheckResultController extends ScreenController {
@@ -196,9 +194,9 @@ export class CheckResultController extends ScreenController {
     this.result.masterName = text
   }
 
-  setPhone(text: string): void {
-    this.phoneText = text
-    this.result.masterMobile = mobileDigits(text)
+  setPhone(typed: string): void {
+    this.phoneText = keptText('phone', typed, this.phoneText)
+    this.result.masterMobile = mobileDigits(this.phoneText)
   }
 
   setWorkPhotos(list: string[]): void {

@@ -1,4 +1,5 @@
 // The check result's photos and signature: upload order, and where each address goes back.
+import { storedValue } from '@/components/form/fieldRules'
 import type { JsonMap } from '@/pages/model/codec'
 import type { PhotoHolder } from '@/kit/photos'
 
@@ -85,9 +86,9 @@ export function checkerNamesText(names: readonly string[] | null | undefined): s
   return names.length === 1 ? names[0] : `${names[0]}等`
 }
 
-/** The phone as sent: the grouping spaces removed. */
+/** The phone as sent: the phone field's text without its blanks. */
 export function mobileDigits(text: string): string {
-  return text.replace(/\s+\b|\b\s/g, '')
+  return storedValue('phone', text) as string
 }
 
 /** The hazards of the schedule: those of the template, then the others; an absent list gives nothing. */

@@ -1,3 +1,4 @@
+import { fieldEdit } from '@/components/form/fieldRules'
 import { replyData } from '@/kit/reply'
 import { choices } from '@/kit/choices'
 import { ScreenController } from '@/kit/ScreenController'
@@ -42,7 +43,7 @@ export class ApprovedLabelController extends ScreenController {
   /** Text and number tags keep what is typed (a number tag only its digits, as text). */
   setText(item: JsonMap, typed: string): void {
     if (!this.isEdit) return
-    item.value = item.type === 2 ? typed.replace(/\D/g, '') : typed
+    item.value = fieldEdit(item.type === 2 ? 'digits' : undefined, typed).text
   }
 
   async choose(item: JsonMap): Promise<void> {

@@ -33,7 +33,7 @@ export class BuildingController extends ScreenController {
   setText(key: BuildingKey, typed: string): void {
     const row = BUILDING_ROWS.find((r) => r.key === key)
     if (!this.isEdit || !row) return
-    const text = buildingInputText(row.kind, typed)
+    const text = buildingInputText(row.kind, typed, this.text(key))
     this.texts[key] = text
     ;(this.info as Record<string, unknown>)[key] = buildingStored(row.kind, text)
   }

@@ -4,16 +4,8 @@ import { confirmLeave } from '@/kit/leave'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import type { SecurityInfo } from '@/services/PlaceAPI'
-import {
-  INSURANCE_OPTIONS,
-  SAFETY_ROWS,
-  countStored,
-  insuranceLabel,
-  phoneInputText,
-  phoneStored,
-  safetyFieldText,
-  type SafetyKey,
-} from './safety'
+import { fieldEdit } from '@/components/form/fieldRules'
+import { INSURANCE_OPTIONS, SAFETY_ROWS, insuranceLabel, safetyFieldText, type SafetyKey } from './safety'
 
 type Fields =
   | 'mainName'
@@ -58,19 +50,9 @@ export class SafetyController extends ScreenController {
   /** Every change of a row's text goes into the map at once, in the form the row stores. */
   setText(key: SafetyKey, typed: string): void {
     if (!this.isEdit) return
-    const kind = SAFETY_ROWS.find((r) => r.key === key)?.kind
-    if (kind === 'phone') {
-      const shown = phoneInputText(typed)
-      this.texts[key] = shown
-      this.info[key] = phoneStored(shown) as never
-    } else if (kind === 'count') {
-      const digits = typed.replace(/\D/g, '')
-      this.texts[key] = digits
-      this.info[key] = countStored(digits) as never
-    } else {
-      this.texts[key] = typed
-      this.info[key] = typed as never
-    }
+    const { text, value } = fieldEdit(SAFETY_ROWS.find((r) => r.key === key)?.rule, typed, this.text(key))
+    this.texts[key] = text
+    this.info[key] = value as never
   }
 
   get insuranceText(): string {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { keptText, storedValue } from '@/components/form/fieldRules'
 import { DividerInputFormatter } from '@/components/form/formatters'
-import { countStored, insuranceLabel, phoneInputText, phoneStored, safetyFieldText } from './safety'
+import { phoneStored } from '@/components/form/phone'
+import { insuranceLabel, safetyFieldText } from './safety'
+
+// What the phone and count rows keep of a text, through the rules their rows name.
+const phoneInputText = (text: string) => keptText('phone', text)
+const countStored = (text: string) => storedValue('integer', text)
 
 describe('safety management values', () => {
   it('shows a mobile number typed digit by digit grouped 3-4-4 and stores the digits alone', () => {

@@ -9,37 +9,22 @@ export const INSURANCE_OPTIONS = [
 ] as const
 
 export type SafetyKey = keyof SecurityInfo & string
-type RowKind = 'text' | 'phone' | 'count'
-
-/** The text rows of "安全管理信息" in screen order (the insurance choice follows them). */
-export const SAFETY_ROWS: readonly { key: SafetyKey; label: string; kind: RowKind; required: boolean }[] = [
-  { key: 'mainName', label: '主要负责人', kind: 'text', required: true },
-  { key: 'mainMobile', label: '联系电话', kind: 'phone', required: true },
-  { key: 'securityName', label: '安全负责人', kind: 'text', required: true },
-  { key: 'securityMobile', label: '联系电话', kind: 'phone', required: true },
-  { key: 'employeesCount', label: '从业人数', kind: 'count', required: true },
-  { key: 'workInjuryInsuranceCount', label: '参加工伤保险人数', kind: 'count', required: true },
-  { key: 'accidentInsuranceCount', label: '购买意外保险人数', kind: 'count', required: true },
-  { key: 'dutyDepartment', label: '监管部门', kind: 'text', required: false },
-  { key: 'dutyPerson', label: '监管责任人', kind: 'text', required: false },
+/** The text rows of "安全管理信息" in screen order (the insurance choice follows them); a row without a rule takes anything. */
+export const SAFETY_ROWS: readonly { key: SafetyKey; label: string; rule?: 'phone' | 'integer'; required: boolean }[] = [
+  { key: 'mainName', label: '主要负责人', required: true },
+  { key: 'mainMobile', label: '联系电话', rule: 'phone', required: true },
+  { key: 'securityName', label: '安全负责人', required: true },
+  { key: 'securityMobile', label: '联系电话', rule: 'phone', required: true },
+  { key: 'employeesCount', label: '从业人数', rule: 'integer', required: true },
+  { key: 'workInjuryInsuranceCount', label: '参加工伤保险人数', rule: 'integer', required: true },
+  { key: 'accidentInsuranceCount', label: '购买意外保险人数', rule: 'integer', required: true },
+  { key: 'dutyDepartment', label: '监管部门', required: false },
+  { key: 'dutyPerson', label: '监管责任人', required: false },
 ]
 
 /** The label of an insurance code; any other value reads "请选择". */
 export function insuranceLabel(code: unknown): string {
   return INSURANCE_OPTIONS.find((o) => o.id === code)?.label ?? '请选择'
-}
-
-/** A phone input as typed (grouped 3-4-4): only digits, blanks and "-" stay. */
-export function phoneInputText(text: string): string {
-  return text.replace(/[^\d\s-]/g, '')
-}
-
-export { phoneStored } from '@/components/form/phone'
-
-/** A count as stored: its digits as an integer, null when emptied. */
-export function countStored(text: string): number | null {
-  const digits = text.replace(/\D/g, '')
-  return digits === '' ? null : Number.parseInt(digits, 10)
 }
 
 /** What a row's input starts with: the stored text, a count as its decimal text; "" for a missing value. */

@@ -15,7 +15,7 @@ import { EventBus } from '@/core/eventBus'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
 import { StorageKeys } from '@/core/storageKeys'
-import { phoneInputText, phoneStored } from '@/pages/view/place_data_collection/safety'
+import { fieldEdit } from '@/components/form/fieldRules'
 import {
   PLACE_INFO_ROWS,
   categorySheet,
@@ -191,9 +191,9 @@ export class PublicAddController extends ScreenController {
       return
     }
     const phone = PLACE_INFO_ROWS.find((r) => r.key === key)?.phone ?? false
-    const shown = phone ? phoneInputText(typed) : typed
-    this.texts[key] = shown
-    placeInfoOf(this.record)[key] = phone ? phoneStored(shown) : shown
+    const { text, value } = fieldEdit(phone ? 'phone' : undefined, typed, this.texts[key])
+    this.texts[key] = text
+    placeInfoOf(this.record)[key] = value as string
   }
 
   /** A read-only text of "placeInfo": "无" when it has none. */

@@ -1,3 +1,4 @@
+import { keptText } from '@/components/form/fieldRules'
 import { choices } from '@/kit/choices'
 import { pickers } from '@/kit/pickers'
 import { ScreenController } from '@/kit/ScreenController'
@@ -5,7 +6,7 @@ import { PositionUtil } from '@/location/PositionUtil'
 import type { JsonMap } from '@/pages/model/codec'
 import type { DictEntry, EventDesc, GridNode } from '@/services/zorvTypes'
 import type { Call } from './eventFormLoads'
-import { areaTextOf, digitsOnly, minuteOf } from './eventRecord'
+import { areaTextOf, minuteOf } from './eventRecord'
 import { DictFailures } from '../dictionary'
 
 /** The earliest day the form's pickers offer. */
@@ -67,7 +68,7 @@ export abstract class EventFormScreen extends ScreenController {
 
   /** The casualty counts take digits only. */
   setCount(key: 'injuryNumber' | 'deathNumber', typed: string): void {
-    const digits = digitsOnly(typed)
+    const digits = keptText('digits', typed)
     if (key === 'injuryNumber') this.injuryText = digits
     else this.deathText = digits
     this.formRecord[key] = digits

@@ -71,11 +71,6 @@ export function minuteOf(standard: string): string {
   return standard.slice(0, 16)
 }
 
-/** Digits only, for the casualty counts. */
-export function digitsOnly(typed: string): string {
-  return typed.replace(/[^0-9]/g, '')
-}
-
 /** A history node of the detail. */
 export interface HistoryNode {
   assigneeName?: string | null

@@ -1,3 +1,4 @@
+import { fieldEdit } from '@/components/form/fieldRules'
 import { replyData, replyOk } from '@/kit/reply'
 import { FormState, required } from '@/kit/form'
 import { ScreenController } from '@/kit/ScreenController'
@@ -89,7 +90,9 @@ export class BuildInfoController extends ScreenController {
   }
 
   /** An edit writes the text: an edited count goes back as text. */
-  changed(key: BuildingInputKey, text: string): void {
+  changed(key: BuildingInputKey, typed: string): void {
+    const digits = BUILDING_INPUTS.find((input) => input.key === key)?.digits ?? false
+    const { text } = fieldEdit(digits ? 'digits' : undefined, typed, this.texts[key])
     this.texts[key] = text
     this.record[key] = text
   }

@@ -1,4 +1,4 @@
-import { AllowCharactersFormatter, MyNumberTextInputFormatter, type TextInputFormatter } from '@/components/form/formatters'
+import { FIELD_RULES, keptText } from '@/components/form/fieldRules'
 import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
@@ -47,7 +47,7 @@ export type TileGrid = (typeof TILE_GRIDS)[number]
 export type OwnerChoice = (typeof OWNER_CHOICES)[number]
 
 /** The floor area while typing: digits and one point, at most two decimals ("." becomes "0."). */
-export const AREA_FORMATTERS: readonly TextInputFormatter[] = [new AllowCharactersFormatter(/[0-9.]/), new MyNumberTextInputFormatter(2)]
+export const AREA_FORMATTERS = FIELD_RULES.area.formatters
 
 /** A tile grid's list after a tap: the value taken out when held, else appended (the list keeps the order of taps). */
 export function toggled(list: unknown, value: unknown): unknown[] {
@@ -128,8 +128,9 @@ export class HouseInfoController extends ScreenController {
     if (value !== undefined) this.owner[choice.key] = value
   }
 
-  areaChanged(text: string): void {
-    this.owner.area = text
+  areaChanged(typed: string): void {
+    this.areaText = keptText('area', typed, this.areaText)
+    this.owner.area = this.areaText
   }
 
   async submit(): Promise<void> {

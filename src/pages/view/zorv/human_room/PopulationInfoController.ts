@@ -1,4 +1,4 @@
-import { phoneStored } from '@/components/form/phone'
+import { storedValue } from '@/components/form/fieldRules'
 import type { CitySelection } from '@/components/pickers/cityPicker'
 import { TakePicture } from '@/components/photo/TakePicture'
 import { AppConfig } from '@/config'
@@ -222,7 +222,7 @@ export class PopulationInfoController extends ScreenController {
   }
 
   textChanged(key: TextKey, text: string): void {
-    this.record[key] = key === 'phone' ? phoneStored(text) : text
+    this.record[key] = key === 'phone' ? storedValue('digitPhone', text) : text
     if (key === 'certNo') this.certNoChanged = true
   }
 

@@ -1,4 +1,4 @@
-import { phoneStored } from '@/components/form/phone'
+import { fieldEdit } from '@/components/form/fieldRules'
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { shown, type HousingRecord } from './housing'
@@ -39,10 +39,11 @@ export abstract class YardSubFormController extends ScreenController {
     this.texts = this.rows.map((r) => shown(this.info[r.key]))
   }
 
-  changed(index: number, text: string): void {
+  changed(index: number, typed: string): void {
     const r = this.rows[index]
+    const { text, value } = fieldEdit(r.phone ? 'phone' : undefined, typed, this.texts[index])
     this.texts[index] = text
-    this.info[r.key] = r.phone ? phoneStored(text) : text
+    this.info[r.key] = value
   }
 
   submit(): void {

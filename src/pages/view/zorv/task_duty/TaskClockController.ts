@@ -3,29 +3,21 @@ import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { minuteText, type PunchBody } from './dutyTask'
 
-/** The accepted clock-in: the punch as sent, stamped with the phone's time at opening and the user's name. */
+/** The accepted clock-in: the punch as sent, with the phone's time at opening and the user's name beside it. */
 export class TaskClockController extends ScreenController {
   record: PunchBody | null = null
+  dateTime = ''
+  userName = ''
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     super()
   }
 
   onInit(): void {
-    // Written into the punch map itself: the duty screen sends them with its next punch.
-    const record = this.args('/taskClock')
-    record.dateTime = minuteText(this.clock())
-    // Null without a name: the next punch sends the key as null, not as an empty text.
-    record.userName = Global.userInfo?.nickName ?? null
-    this.record = record
-  }
-
-  get dateTime(): string {
-    return this.record?.dateTime ?? ''
-  }
-
-  get userName(): string {
-    return this.record?.userName ?? ''
+    // Shown beside the punch, never written into it: the duty screen sends that very body with its next clock-in.
+    this.record = this.args('/taskClock')
+    this.dateTime = minuteText(this.clock())
+    this.userName = Global.userInfo?.nickName ?? ''
   }
 
   get address(): string {

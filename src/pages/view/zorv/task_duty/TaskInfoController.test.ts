@@ -130,12 +130,11 @@ describe('a punch', () => {
     expect(c.punchedText(1)).toBe('07:30')
   })
 
-  it('keeps the card open after "重新打卡"; the second punch carries what the result screen wrote into the punch', async () => {
+  it('keeps the card open after "重新打卡"; the second punch sends the same five keys and type', async () => {
     const c = await open()
     c.tap(1)
     await settle()
     expect(navigator.top?.args).toBe(c.punchBody)
-    Object.assign(navigator.top?.args as object, { dateTime: '2026-12-28 07:30', userName: '李秀英' })
     navigator.pop()
     await settle()
     expect(c.clockIn).toBe(true)
@@ -143,8 +142,9 @@ describe('a punch', () => {
     c.tap(1)
     await settle()
     expect(punches()).toHaveLength(2)
-    expect(Object.keys(punches()[0] as object).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'type'])
-    expect(punches()[1]).toMatchObject({ type: 1, dateTime: '2026-12-28 07:30', userName: '李秀英' })
+    const five = ['address', 'id', 'latitude', 'longitude', 'type']
+    expect(punches().map((p) => Object.keys(p as object).sort())).toEqual([five, five])
+    expect(punches()[1]).toEqual(punches()[0])
   })
 
   it('sends a clock-in tapped at 12:30 on a page loaded at 07:30', async () => {
@@ -216,26 +216,17 @@ describe('a punch', () => {
 })
 
 describe('the result of a punch', () => {
-  it('shows the time at opening and the user, written into the punch it was handed', async () => {
-    const punch = { id: 301, type: 1, address: '东湖路口', longitude: 120.15, latitude: 30.27 }
-    const c = await openScreen(TaskClockController, { route: '/taskClock', args: punch, create: () => new TaskClockController(() => now) })
-    expect([c.dateTime, c.userName, c.address]).toEqual(['2026-12-28 07:30', '李秀英', '东湖路口'])
-    expect(punch).toEqual({
-      id: 301,
-      type: 1,
-      address: '东湖路口',
-      longitude: 120.15,
-      latitude: 30.27,
-      dateTime: '2026-12-28 07:30',
-      userName: '李秀英',
-    })
-  })
+  const handed = () => ({ id: 301, type: 1, address: '东湖路口', longitude: 120.15, latitude: 30.27 })
 
-  it('writes the name as null for a user without one', async () => {
-    Global.userInfo = new UserInfo({ userId: 102 })
-    const punch = { id: 301, type: 1, address: '东湖路口', longitude: 120.15, latitude: 30.27 }
+  it.each([
+    ['the user', new UserInfo({ userId: 102, nickName: '李秀英' }), '李秀英'],
+    ['nothing for a user without a name', new UserInfo({ userId: 102 }), ''],
+  ])('shows the time at opening and %s, leaving the punch it was handed as it was', async (_what, user, name) => {
+    Global.userInfo = user
+    const punch = handed()
     const c = await openScreen(TaskClockController, { route: '/taskClock', args: punch, create: () => new TaskClockController(() => now) })
-    expect([c.userName, (punch as Record<string, unknown>).userName]).toEqual(['', null])
+    expect([c.dateTime, c.userName, c.address]).toEqual(['2026-12-28 07:30', name, '东湖路口'])
+    expect(punch).toEqual(handed())
   })
 })
 

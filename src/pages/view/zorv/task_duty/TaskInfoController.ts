@@ -107,7 +107,6 @@ export class TaskInfoController extends ScreenController {
       { loading: '提交中...' },
     )
     if (!sent.ok) return
-    // The result screen writes its time and name into this very map, so a later punch carries them too.
     const result = await this.push('/taskClock', this.punchBody)
     if (result !== 'refresh') return
     if (type === 1) this.clockIn = false

@@ -41,8 +41,6 @@ export interface PunchBody {
   address: string | null
   longitude: number | null
   latitude: number | null
-  dateTime?: string
-  userName?: string | null
 }
 
 export function newPunchBody(): PunchBody {

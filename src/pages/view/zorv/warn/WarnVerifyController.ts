@@ -4,7 +4,7 @@ import { ScreenController } from '@/kit/ScreenController'
 import { PublicMethod } from '@/launcher/PublicMethod'
 import type { JsonMap } from '@/pages/model/codec'
 import { container } from '@/nav/container'
-import { digitsOnly } from '../event_center/eventRecord'
+import { keptText } from '@/components/form/fieldRules'
 import { FlowStep } from '../event_center/flowStep'
 import { actionRequest, type FlowAction } from '../event_center/workflowActions'
 import { closeCheckBo, COMPLETE_ENTRY, realCheckBo, reportEntry, VERDICT_FALSE, VERDICT_REAL, type CheckTexts } from './alarmCheck'
@@ -55,7 +55,7 @@ export class WarnVerifyController extends ScreenController {
   }
 
   setCount(which: 'injury' | 'death', typed: string): void {
-    const digits = digitsOnly(typed)
+    const digits = keptText('digits', typed)
     this.texts[which] = digits
     this.record[which === 'injury' ? 'injuryNumber' : 'deathNumber'] = digits
   }
