@@ -8,7 +8,15 @@ import { oneWay } from './lint/oneWay.js'
 import { sheetsAndLists } from './lint/sheetsAndLists.js'
 import { screenKit } from './lint/screenKit.js'
 
-const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
+const nativeShell = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-mlkit/*',
+  '@capawesome/*',
+  '@aparajita/*',
+  '@capgo/*',
+  '@transistorsoft/*',
+]
 
 // Folders that know nothing of the app's features: the core, the process-wide state and what they stand on.
 const bottom = ['./core', './platform', './pages/model', './common', './styles', './config.ts', './global.ts']
