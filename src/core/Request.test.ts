@@ -469,29 +469,37 @@ describe('closing the screen cancels its call', () => {
     vi.unstubAllGlobals()
   })
 
-  it.each([
+  // Each row sets up a transport that never answers and gives the count of the requests handed to it.
+  it.each<[string, () => () => number]>([
     [
       'in a browser',
-      () =>
+      () => {
+        let sent = 0
         vi.stubGlobal('fetch', (_: unknown, init?: RequestInit) => {
+          sent++
           const signal = init?.signal
           return new Promise((_r, reject) => {
             if (signal?.aborted) reject(signal.reason)
             signal?.addEventListener('abort', () => reject(signal.reason))
           })
-        }),
+        })
+        return () => sent
+      },
     ],
     [
       "on the phone's native HTTP",
       () => {
-        useFakeCapacitorHttp().auto = null
+        const plugin = useFakeCapacitorHttp()
+        plugin.auto = null
+        return () => plugin.calls.length
       },
     ],
-  ])('%s: the call fails as cancelled and the screen is told nothing', async (_, neverAnswering) => {
-    neverAnswering()
+  ])('%s: the call under way fails as cancelled and the screen is told nothing', async (_, neverAnswering) => {
+    const sent = neverAnswering()
     const screen = new AbortController()
     const call = withRequestSignal(screen.signal, () => Request.getInstance({ baseUrl: 'https://t.example/api' }).get('/x'))
     const failed = call.catch((e: unknown) => e)
+    await vi.waitFor(() => expect(sent()).toBe(1))
     screen.abort()
     const error = await failed
     expect(axios.isCancel(error)).toBe(true)
