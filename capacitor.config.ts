@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https' },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    // The HTTP client sends through the native HTTP itself (src/platform/http), where its timeouts and cancel hold;
+    // the web view's own fetches (documents, pictures) stay the web view's, under the page's content policy.
+    CapacitorHttp: { enabled: false },
   },
 }
 

@@ -8,7 +8,15 @@ import { oneWay } from './lint/oneWay.js'
 import { sheetsAndLists } from './lint/sheetsAndLists.js'
 import { screenKit } from './lint/screenKit.js'
 
-const nativeShell = ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*']
+const nativeShell = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-mlkit/*',
+  '@capawesome/*',
+  '@aparajita/*',
+  '@capgo/*',
+  '@transistorsoft/*',
+]
 
 const FIELD_RULE_TEXT = 'A field that limits what is typed names a rule of @/components/form/fieldRules (`rule`).'
 

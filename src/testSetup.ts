@@ -13,6 +13,7 @@ import { MapSearchUtil } from '@/poi_finder/MapSearchUtil'
 import { resetFixAddress } from '@/location/fixAddress'
 import { useFakeStatusBar } from '@/platform/statusBar/testing'
 import { useFakeOrientation } from '@/platform/orientation/testing'
+import { setHttpImpl } from '@/platform/http'
 import { useFakeApp } from '@/platform/app/testing'
 import { useFakeSound } from '@/platform/sound/testing'
 import { useFakeScanner } from '@/platform/scanner/testing'
@@ -42,6 +43,7 @@ beforeEach(async () => {
   resetFixAddress()
   useFakeStatusBar()
   useFakeOrientation()
+  setHttpImpl(null)
   useFakeApp()
   useFakeSound()
   useFakeScanner()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { Request, createErrorEntity, NO_NETWORK_TEXT } from './Request'
 import { useRecordingTransport } from './testing/recordingTransport'
 import { overlay } from './overlay'
@@ -13,6 +13,8 @@ import { Global } from '@/global'
 import { AppConfig } from '@/config'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
+import { useFakeCapacitorHttp, type FakeCapacitorHttp, type NativeAnswer } from '@/platform/http/testing'
+import { withRequestSignal } from './requestContext'
 
 let fake: ReturnType<typeof useFakeOverlay>
 beforeEach(() => {
@@ -26,28 +28,30 @@ async function toastAfter(status: number, body: unknown): Promise<string[]> {
   return fake.toasts
 }
 
+const HTTP_ERRORS: [number, unknown, string][] = [
+  [400, { message: '参数错误' }, '参数错误'],
+  [400, {}, '请求语法错误'],
+  [401, { message: '令牌失效' }, '令牌失效'],
+  [401, null, '没有权限'],
+  [403, { message: '无权访问' }, '无权访问'],
+  [403, {}, '服务器拒绝执行'],
+  [404, { message: '接口不存在' }, '无法连接服务器'],
+  [405, { message: '不支持' }, '不支持'],
+  [405, {}, '请求方法被禁止'],
+  [500, { message: 'NPE' }, '服务器内部错误'],
+  [502, { message: 'gateway' }, '无效的请求'],
+  [503, { message: '维护中' }, '维护中'],
+  [503, {}, '服务器挂了'],
+  [505, {}, '不支持HTTP协议请求'],
+  [402, { message: '欠费' }, '欠费'],
+  [504, {}, '未知错误'],
+  [501, '<html>oops</html>', '未知错误'],
+  [400, { msg: '只有 msg' }, '请求语法错误'],
+  [403, [1, 2], '未知错误'],
+]
+
 describe('HTTP error statuses become fixed texts or the server message', () => {
-  it.each([
-    [400, { message: '参数错误' }, '参数错误'],
-    [400, {}, '请求语法错误'],
-    [401, { message: '令牌失效' }, '令牌失效'],
-    [401, null, '没有权限'],
-    [403, { message: '无权访问' }, '无权访问'],
-    [403, {}, '服务器拒绝执行'],
-    [404, { message: '接口不存在' }, '无法连接服务器'],
-    [405, { message: '不支持' }, '不支持'],
-    [405, {}, '请求方法被禁止'],
-    [500, { message: 'NPE' }, '服务器内部错误'],
-    [502, { message: 'gateway' }, '无效的请求'],
-    [503, { message: '维护中' }, '维护中'],
-    [503, {}, '服务器挂了'],
-    [505, {}, '不支持HTTP协议请求'],
-    [402, { message: '欠费' }, '欠费'],
-    [504, {}, '未知错误'],
-    [501, '<html>oops</html>', '未知错误'],
-    [400, { msg: '只有 msg' }, '请求语法错误'],
-    [403, [1, 2], '未知错误'],
-  ])('HTTP %i with %j shows "%s"', async (status, body, text) => {
+  it.each(HTTP_ERRORS)('HTTP %i with %j shows "%s"', async (status, body, text) => {
     expect(await toastAfter(status, body)).toEqual([text])
   })
 })
@@ -318,5 +322,188 @@ describe('what the fetch transport puts on the wire', () => {
     })
     expect(await call()).toEqual({ code: 200 })
     expect(sent).toEqual([{ line, type: contentType }])
+  })
+})
+
+describe("on the phone's native HTTP", () => {
+  const BASE = 'https://tenant.example/api'
+  const json = (status: number, data: unknown): NativeAnswer =>
+    typeof data === 'string'
+      ? { status, headers: { 'Content-Type': 'text/html' }, data }
+      : { status, headers: { 'Content-Type': 'application/json;charset=UTF-8' }, data }
+
+  let plugin: FakeCapacitorHttp
+  beforeEach(() => {
+    plugin = useFakeCapacitorHttp()
+  })
+
+  interface Sent {
+    url?: string
+    method: string
+    data?: string
+    contentType?: string
+    key?: string
+  }
+  it.each<[string, () => Promise<unknown>, Sent]>([
+    [
+      'a GET with null and empty values',
+      () => Request.getInstance({ baseUrl: BASE }).get('/l', { params: { a: null, b: '', c: 1 } }),
+      { url: `${BASE}/l?a&b=&c=1`, method: 'GET' },
+    ],
+    ['a DELETE, without a body or its type', () => Request.getInstance({ baseUrl: BASE }).delete('/auth/logout'), { method: 'DELETE' }],
+    [
+      'a keyed POST of JSON',
+      () => Request.getInstance({ baseUrl: BASE }).post('/s', { a: null }, { headers: { 'Idempotency-Key': 'k-1' } }),
+      { method: 'POST', data: '{"a":null}', contentType: 'application/json; charset=utf-8', key: 'k-1' },
+    ],
+  ])('sends %s as the browser would, with the token and no caching', async (_, call, sent) => {
+    Global.profile = new UserLoginResponseModel({ token: 'abc123' })
+    expect(await call()).toEqual({ code: 200, msg: '操作成功' })
+    const { url, method, headers = {}, data, connectTimeout, readTimeout } = plugin.last!
+    expect({ url, method }).toMatchObject({ method: sent.method, ...(sent.url ? { url: sent.url } : {}) })
+    expect(data).toBe(sent.data)
+    expect(headers).toMatchObject({ authorization: 'abc123', 'cache-control': 'no-store' })
+    expect(headers['content-type']).toBe(sent.contentType)
+    expect(headers['idempotency-key']).toBe(sent.key)
+    expect(headers['user-agent']).toBeUndefined()
+    expect({ connectTimeout, readTimeout }).toEqual({ connectTimeout: 20_000, readTimeout: 60_000 })
+  })
+
+  it.each(HTTP_ERRORS)('HTTP %i with %j shows "%s"', async (status, body, text) => {
+    plugin.auto = json(status, body)
+    await expect(Request.getInstance({ baseUrl: BASE }).get('/x')).rejects.toBeInstanceOf(AxiosError)
+    expect(fake.toasts).toEqual([text])
+  })
+
+  it.each([
+    [
+      "Android's connect timeout",
+      { message: 'failed to connect to /10.0.0.5 (port 443) after 20000ms', code: 'SocketTimeoutException' },
+      '连接超时',
+    ],
+    ["Android's read timeout", { message: 'Read timed out', code: 'SocketTimeoutException' }, '响应超时'],
+    ["iOS's timeout, in English", { message: 'The request timed out.', code: 'NSURLErrorDomain' }, '连接超时'],
+    ["iOS's timeout, in Chinese", { message: '请求超时。', code: 'NSURLErrorDomain' }, '连接超时'],
+    ['an unknown host, in English', { message: 'Unable to resolve host "tenant.example"', code: 'UnknownHostException' }, '无法连接服务器'],
+    [
+      'an unknown host, in Chinese',
+      { message: '未能找到使用指定主机名的服务器。', code: 'NSURLErrorDomain' },
+      '未能找到使用指定主机名的服务器。',
+    ],
+  ])("shows the plugin's failure: %s", async (_, fail, text) => {
+    plugin.auto = { fail }
+    await expect(Request.getInstance({ baseUrl: BASE }).post('/x', {})).rejects.toBeInstanceOf(AxiosError)
+    expect(fake.toasts).toEqual([text])
+  })
+
+  describe('with the clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+      plugin.auto = null
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    /** Whether the call has settled after `ms` more, and how. */
+    async function after(call: Promise<unknown>, ms: number) {
+      let outcome: unknown = 'pending'
+      void call.then(
+        (body) => (outcome = { body }),
+        () => (outcome = { toasts: fake.toasts }),
+      )
+      await vi.advanceTimersByTimeAsync(ms)
+      return outcome
+    }
+
+    it('lets a reply take up to 60 s, the connection being timed by the plugin', async () => {
+      const call = Request.getInstance({ baseUrl: BASE }).get('/x')
+      expect(await after(call, 59_000)).toBe('pending')
+      plugin.answer(json(200, { code: 200, data: 7 }))
+      expect(await after(call, 0)).toEqual({ body: { code: 200, data: 7 } })
+    })
+
+    it('fails as "响应超时" when no reply has come after 60 s, and drops the late one', async () => {
+      const call = Request.getInstance({ baseUrl: BASE }).post('/x', { a: 1 })
+      expect(await after(call, 59_999)).toBe('pending')
+      expect(await after(call, 1)).toEqual({ toasts: ['响应超时'] })
+      plugin.answer(json(200, { code: 200 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fake.toasts).toEqual(['响应超时'])
+    })
+
+    it('sends a file upload as its multipart bytes, without the connect limit, and takes a reply after 45 s', async () => {
+      const form = new FormData()
+      form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'a.jpg')
+      const call = Request.getInstance({ baseUrl: BASE }).post('/system/oss/upload', form, {
+        options: { contentType: 'multipart/form-data' },
+      })
+      await vi.advanceTimersByTimeAsync(45_000)
+      const sent = plugin.last!
+      expect(sent).toMatchObject({ url: `${BASE}/system/oss/upload`, method: 'POST', dataType: 'file', readTimeout: 60_000 })
+      expect(sent.connectTimeout).toBeUndefined()
+      const boundary = /^multipart\/form-data; ?boundary=(.+)$/.exec(sent.headers?.['content-type'] ?? '')?.[1]
+      const bytes = atob(sent.data as string)
+      expect(bytes.startsWith(`--${boundary}`)).toBe(true)
+      expect(bytes).toContain('filename="a.jpg"')
+      expect(bytes).toContain('jpeg-bytes')
+      plugin.answer(json(200, { code: 200, data: { url: '/api/oss/file/1.jpg' } }))
+      expect(await after(call, 0)).toEqual({ body: { code: 200, data: { url: '/api/oss/file/1.jpg' } } })
+    })
+
+    it('fails an upload the plugin gave up waiting on as "响应超时"', async () => {
+      const form = new FormData()
+      form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+      const call = Request.getInstance({ baseUrl: BASE }).post('/system/oss/upload', form, {
+        options: { contentType: 'multipart/form-data' },
+      })
+      await vi.advanceTimersByTimeAsync(30_000)
+      plugin.answer({ fail: { message: 'The request timed out.', code: 'NSURLErrorDomain' } })
+      expect(await after(call, 0)).toEqual({ toasts: ['响应超时'] })
+    })
+  })
+})
+
+describe('closing the screen cancels its call', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  // Each row sets up a transport that never answers and gives the count of the requests handed to it.
+  it.each<[string, () => () => number]>([
+    [
+      'in a browser',
+      () => {
+        let sent = 0
+        vi.stubGlobal('fetch', (_: unknown, init?: RequestInit) => {
+          sent++
+          const signal = init?.signal
+          return new Promise((_r, reject) => {
+            if (signal?.aborted) reject(signal.reason)
+            signal?.addEventListener('abort', () => reject(signal.reason))
+          })
+        })
+        return () => sent
+      },
+    ],
+    [
+      "on the phone's native HTTP",
+      () => {
+        const plugin = useFakeCapacitorHttp()
+        plugin.auto = null
+        return () => plugin.calls.length
+      },
+    ],
+  ])('%s: the call under way fails as cancelled and the screen is told nothing', async (_, neverAnswering) => {
+    const sent = neverAnswering()
+    const screen = new AbortController()
+    const call = withRequestSignal(screen.signal, () => Request.getInstance({ baseUrl: 'https://t.example/api' }).get('/x'))
+    const failed = call.catch((e: unknown) => e)
+    await vi.waitFor(() => expect(sent()).toBe(1))
+    screen.abort()
+    const error = await failed
+    expect(axios.isCancel(error)).toBe(true)
+    expect(createErrorEntity(error)).toEqual(new ErrorEntity(-1, '请求取消'))
+    expect(fake.toasts).toEqual([])
   })
 })

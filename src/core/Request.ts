@@ -11,7 +11,7 @@ import { StorageKeys } from './storageKeys'
 import { isAcceptableBaseUrl } from './baseUrl'
 import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, isUserText, markReported } from './failureReports'
 import { currentRequestSignal } from './requestContext'
-import { transportFetch } from './fetchTransport'
+import { RECEIVE_TIMEOUT_MESSAGE, transportFetch } from './fetchTransport'
 import { serializeQuery } from './queryString'
 
 export { NO_NETWORK_TEXT } from './failureReports'
@@ -102,11 +102,12 @@ export class Request {
     this.baseUrl = AppConfig.defaultBaseUrl
     this.transport = axios.create({
       baseURL: this.baseUrl,
-      // Fetch, not XHR: its promise settles when the reply's headers are in, which the connect timeout waits for.
+      // Fetch, not XHR: its promise settles when the reply's headers are in, which the connect timeout waits for
+      // in a browser; on a phone the fetch goes over the platform's native HTTP.
       adapter: 'fetch',
-      env: { fetch: transportFetch(CONNECT_TIMEOUT_MS) },
+      env: { fetch: transportFetch({ connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS }) },
       timeout: RECEIVE_TIMEOUT_MS,
-      timeoutErrorMessage: 'receive timeout',
+      timeoutErrorMessage: RECEIVE_TIMEOUT_MESSAGE,
       paramsSerializer: { serialize: (params) => serializeQuery(params) },
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       withCredentials: true,

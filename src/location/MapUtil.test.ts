@@ -181,6 +181,16 @@ describe('continuous location', () => {
     expect(location.running).toEqual([])
   })
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('once %s: runs in the background %s, fixes every 2 s with addresses at high accuracy', async (once, background) => {
+    await new MapUtil().getCurrentLocation({ once, callback: () => undefined })
+    expect([...location.watches.values()].map((w) => w.options)).toEqual([
+      { interval: 2000, enableHighAccuracy: true, needAddress: true, background },
+    ])
+  })
+
   it('replaces a running stream on a second start, so cancel leaves nothing running', async () => {
     const util = new MapUtil()
     const got: number[] = []

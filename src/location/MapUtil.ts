@@ -102,7 +102,8 @@ export class MapUtil {
       }
       void work(fix)
     }
-    run.id = loc.watchPosition(LOCATION_OPTIONS, onFix).catch((e) => {
+    // The continuous stream is the position report, which goes on while the app is in the background.
+    run.id = loc.watchPosition({ ...LOCATION_OPTIONS, background: !once }, onFix).catch((e) => {
       console.debug('location start failed', e)
       return null
     })

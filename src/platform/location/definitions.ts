@@ -12,6 +12,11 @@ export interface WatchOptions {
   enableHighAccuracy: boolean
   /** Ask for the address of each fix where the platform can give one. */
   needAddress: boolean
+  /**
+   * Go on while the app is in the background (a continuous report), with the phone's notice that it does; only one
+   * such client runs at a time, a new one ending the last.
+   */
+  background?: boolean
 }
 
 export class LocationUnavailableError extends Error {

@@ -11,7 +11,7 @@ function fromPlugin(state: string | undefined): PermissionStatus {
   return 'prompt'
 }
 
-// Background location has no plugin call of its own; it follows the location permission. Dialling opens the
+// Location at all times is asked through the location client, after the location itself. Dialling opens the
 // dialler, which needs none. The microphone is asked for by the web view, which forwards it to the system.
 export class NativePermissions implements PermissionsPlugin {
   async check({ permission }: PermissionOptions): Promise<PermissionResult> {
