@@ -116,7 +116,10 @@ test.describe('the visit-target picker', () => {
 
     await pullUp(page, sheet.locator('.ledger__list'))
     await expect(people).toHaveCount(12)
-    expect(server.db.receivedAt('GET', '/base/old/list').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect(server.db.receivedAt('GET', '/base/old/list').map((r) => r.query)).toEqual([
+      expect.objectContaining({ pageNum: '1' }),
+      expect.objectContaining({ pageNum: '2' }),
+    ])
 
     let answer: () => void = () => undefined
     const held = new Promise<void>((r) => (answer = r))
