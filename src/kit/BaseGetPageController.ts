@@ -50,8 +50,10 @@ export abstract class BaseGetPageController<R = unknown> extends ScreenControlle
   loading = false
   /** Every row is held (the footer's "没有更多数据了"). */
   finished = false
-  /** The last next page failed (the footer's "加载失败，点击重试！"); a retry clears it. */
+  /** The last next page failed (the footer's "加载失败，点击重试！"); the next pull-up asks for it again. */
   error = false
+  /** A list that comes whole at each load: a pull-up past its end fetches it again, although every row is held. */
+  pullUpReloads = false
   private generation = 0
   private footerTimer: ReturnType<typeof setTimeout> | null = null
 

@@ -8,6 +8,7 @@ import {
   mainTab,
   openApp,
   openRoute,
+  pullUp,
   seedStored,
   storedText,
   submitLogin,
@@ -162,10 +163,12 @@ test.describe('message centre', () => {
     await page.getByRole('tab', { name: '已读消息' }).click()
     const read = page.locator('.van-tab__panel').nth(1)
     await expect(read.locator('.message-page__row', { hasText: '一条隐患已转入督办' })).toHaveCount(1)
-    // Its second page comes as the list reaches its end.
-    await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // Its second page comes on a pull-up at its end.
+    await pullUp(page, read.locator('.refresh-widget'))
     await expect(read.locator('.message-page__row')).toHaveCount(16)
+    const release = await pullUp(page, read.locator('.refresh-widget'), { hold: true })
     await expect(read.getByText('没有更多数据了')).toBeVisible()
+    await release()
     await read.locator('.message-page__row', { hasText: '调度消息' }).locator('.message-page__body').click()
     await expect(page).toHaveURL(/\/msgDetail$/)
     await page.goBack()
@@ -188,7 +191,7 @@ test.describe('message centre traffic', () => {
   const afterTwoFrames = (page: Page) =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))))
 
-  test('"/message" asks for page 1 of the tab shown, page 2 only once the list is scrolled to its end, and a read mark reloads only that tab', async ({
+  test('"/message" asks for page 1 of the tab shown, page 2 only once the list is pulled up at its end, and a read mark reloads only that tab', async ({
     page,
   }) => {
     await login(page)
@@ -204,11 +207,16 @@ test.describe('message centre traffic', () => {
     await expect(read.locator('.message-page__row')).toHaveCount(10)
     await afterTwoFrames(page)
     expect(asked).toEqual(['0/1', '1/1'])
+    // Scrolled to its end, the list asks for nothing more.
     await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await afterTwoFrames(page)
+    expect(asked).toEqual(['0/1', '1/1'])
+    await pullUp(page, read.locator('.refresh-widget'))
     await expect(read.locator('.message-page__row')).toHaveCount(15)
     // Every row can be scrolled to, down to the end of the list.
-    await read.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const release = await pullUp(page, read.locator('.refresh-widget'), { hold: true })
     await expect(read.getByText('没有更多数据了')).toBeInViewport()
+    await release()
     expect(asked).toEqual(['0/1', '1/1', '1/2'])
 
     await page.getByRole('tab', { name: '未读消息' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { appBarTitle, login, openMenuEntry, startsWith } from './helpers'
+import { appBarTitle, login, openMenuEntry, pullUp, startsWith } from './helpers'
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true })
 const filter = (page: Page, text: string) => page.getByRole('toolbar', { name: '筛选' }).getByRole('button', { name: text, exact: true })
@@ -48,9 +48,11 @@ test.describe('monitored places', () => {
     await expect(appBarTitle(page, '历史报警情况(21)')).toBeVisible()
     const steps = page.getByRole('listitem').filter({ hasText: '报警时间' })
     await expect(steps).toHaveCount(20)
-    await page.locator('.refresh-widget').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await pullUp(page, page.locator('.refresh-widget'))
     await expect(steps).toHaveCount(21)
+    const release = await pullUp(page, page.locator('.refresh-widget'), { hold: true })
     await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await release()
   })
 
   test('the disposal list narrows to handled alarms and back, and a record opens its place with its map hand-off', async ({ page }) => {

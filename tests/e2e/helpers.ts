@@ -127,6 +127,40 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number): P
   await cdp.detach()
 }
 
+/**
+ * A finger that pulls a scrolling list up at its end: the list is brought to its end (as a fling would), then dragged
+ * up `by` pixels more (far past the distance unless told), and let go; with `hold` the finger stays down, to read what
+ * the list's end says, until `release()`.
+ */
+export async function pullUp(page: Page, list: Locator, options: { hold?: boolean; by?: number } = {}): Promise<() => Promise<void>> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+  const by = options.by ?? 240
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = Math.min(box.y + box.height, page.viewportSize()!.height) - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (by * i) / 10 }] })
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  if (!options.hold) await release()
+  return release
+}
+
+/** A finger swiped sideways from (x, y) by dx pixels (tab pages, swipe cells). */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A second phone in the same browser, on the same demo server (a journey between two users). */
 export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry } from './helpers'
+import { appBarTitle, login, openMenuEntry, pullUp } from './helpers'
 
 const search = (page: Page) => page.getByPlaceholder('搜索法律')
 const documentRow = (page: Page, name: string) => page.getByRole('button', { name, exact: false }).filter({ hasText: name })
@@ -69,9 +69,11 @@ test.describe('the law library', () => {
     await openFireLaws(page)
     const rows = page.locator('.law-list__row')
     await expect(rows).toHaveCount(10)
-    await rows.last().scrollIntoViewIfNeeded()
+    await pullUp(page, page.locator('.refresh-widget'))
     await expect(rows).toHaveCount(12)
+    const release = await pullUp(page, page.locator('.refresh-widget'), { hold: true })
     await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await release()
     await expect(rows.nth(10).getByRole('button').first()).toHaveAttribute('aria-expanded', 'false')
     await expect(rows.nth(0).getByRole('button').first()).toHaveAttribute('aria-expanded', 'true')
   })

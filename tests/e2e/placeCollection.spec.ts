@@ -14,7 +14,7 @@ import {
   sheetButton,
 } from './collectionHelpers'
 import { expect, test } from './fixtures'
-import { agreeToTerms, appBarTitle, openMenuEntry, storedDraftOf, submitLogin } from './helpers'
+import { agreeToTerms, appBarTitle, openMenuEntry, pullUp, storedDraftOf, submitLogin } from './helpers'
 
 test.describe('the place list', () => {
   test('pages the user’s places and filters them by owner, type and search', async ({ page }) => {
@@ -23,7 +23,7 @@ test.describe('the place list', () => {
     await expect(page.getByText('共有场所：11所')).toBeVisible()
     await expect(cards.first()).toContainText('草稿中')
     await expect(cards).toHaveCount(10)
-    await cards.last().scrollIntoViewIfNeeded()
+    await pullUp(page, page.locator('.refresh-widget'))
     await expect(cards).toHaveCount(11)
 
     await page.getByRole('button', { name: '我采集的' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, currentRoute, login, openMenuEntry, openRoute } from './helpers'
+import { appBarTitle, currentRoute, login, openMenuEntry, openRoute, pullUp } from './helpers'
 
 const sheet = (page: Page, name = '请选择') => page.getByRole('dialog', { name })
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -144,27 +144,31 @@ test.describe('place risk archive', () => {
 })
 
 test.describe('sample screens', () => {
-  test('"/reformList" grows to 11 rows and says there is no more; "/checkProgress" grows to 12', async ({ page }) => {
+  test('"/reformList" grows by a pull-up to 11 rows and says there is no more; "/checkProgress" grows to 12', async ({ page }) => {
     await page.clock.install()
     await login(page)
     await openRoute(page, '/reformList')
     const rows = page.getByRole('listitem')
-    for (let n = 1; n <= 11; n++) {
-      await page.clock.runFor(2000)
-      await expect(rows).toHaveCount(n)
-      await rows.last().scrollIntoViewIfNeeded()
+    const list = page.locator('.refresh-widget')
+    /** Each page comes a while after the pull-up, and "加载中" stays a moment after it. */
+    async function pullPages(from: number, to: number, step: number, ms: number) {
+      for (let n = from; n <= to; n += step) {
+        if (n > from) await pullUp(page, list)
+        await page.clock.runFor(ms)
+        await expect(rows).toHaveCount(n)
+        await page.clock.runFor(300)
+        await expect(page.getByText('加载中')).toHaveCount(0)
+      }
+      const release = await pullUp(page, list, { hold: true })
+      await expect(page.getByText('没有更多数据了')).toBeVisible()
+      await release()
     }
-    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await pullPages(1, 11, 1, 2000)
     await expect(rows.first()).toContainText('待复查')
 
     await back(page)
     await openRoute(page, '/checkProgress')
-    for (let n = 3; n <= 12; n += 3) {
-      await page.clock.runFor(1000)
-      await expect(rows).toHaveCount(n)
-      await rows.last().scrollIntoViewIfNeeded()
-    }
-    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await pullPages(3, 12, 3, 1000)
     await expect(rows.first()).toContainText('待查')
     await expect(rows.nth(1)).toContainText('已发现隐患数：2')
   })

@@ -49,6 +49,19 @@ describe('MyListTile', () => {
       expect(w.emitted('tap')).toHaveLength(1)
       expect(w.emitted('longPress')).toHaveLength(1)
     })
+
+    it('takes a press that moves on (a swipe of the tabs, a scroll) for no long press, and one that trembles for one', async () => {
+      const w = mount(MyListTile, { props: { titleText: '张三' } })
+      await w.trigger('pointerdown', { clientX: 300, clientY: 100 })
+      await w.trigger('pointermove', { clientX: 200, clientY: 102 })
+      vi.advanceTimersByTime(1000)
+      expect(w.emitted('longPress')).toBeUndefined()
+      await w.trigger('pointerup')
+      await w.trigger('pointerdown', { clientX: 300, clientY: 100 })
+      await w.trigger('pointermove', { clientX: 304, clientY: 103 })
+      vi.advanceTimersByTime(500)
+      expect(w.emitted('longPress')).toHaveLength(1)
+    })
   })
 })
 

@@ -118,11 +118,15 @@ describe('refreshing', () => {
     expect(asked('/tasks/random')).toBe(2)
   })
 
-  it('shows "选择场所" only after the random tab is tapped', async () => {
+  it('shows "选择场所" only after the random tab is tapped; a swipe moves the page and leaves the tab tapped', async () => {
     const { host } = await openLists()
-    expect(host.currentTab).toBe(0)
+    expect([host.shownTab, host.currentTab]).toEqual([0, 0])
+    // A swipe moves what the tabs bind, and nothing else.
+    host.shownTab = 1
+    expect([host.shownTab, host.currentTab]).toEqual([1, 0])
     host.setTab(1)
-    expect(host.currentTab).toBe(1)
+    host.shownTab = 0
+    expect([host.shownTab, host.currentTab]).toEqual([0, 1])
   })
 })
 
@@ -154,6 +158,33 @@ describe('the places of a plan', () => {
     // The pull-down answered first (its reply is the first made); the first load's late reply is dropped.
     expect(c.list.map((r) => r.placeId)).toEqual([1])
     expect(c.planId).toBe(501)
+  })
+
+  it('fetch the whole list again on a pull-up past the end and replace the rows, every row held after each load', async () => {
+    let n = 0
+    http.reply(() => ({
+      body: {
+        code: 200,
+        data: [
+          { placeId: ++n, planId: 501, checkStatus: 0 },
+          { placeId: 90, planId: 501 },
+        ],
+      },
+    }))
+    const c = await openScreen(CompanyListController, {
+      route: '/companyList',
+      args: { id: 501 },
+      create: () => new CompanyListController(),
+    })
+    await c.initPullLoading()
+    expect([c.list.map((r) => r.placeId), c.finished, c.pullUpReloads]).toEqual([[1, 90], true, true])
+    await c.onLoadMore()
+    expect([c.list.map((r) => r.placeId), c.finished, c.loading]).toEqual([[2, 90], true, false])
+    // No page number goes with either: the list comes whole.
+    expect(http.calls.filter((call) => call.url.endsWith('/check/tasks/plan/501')).map((call) => call.params)).toEqual([
+      { id: 501 },
+      { id: 501 },
+    ])
   })
 
   it.each([{ code: 403, msg: '没有权限操作该数据' }, { code: 601 }])(

@@ -56,8 +56,11 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
   }
 }
 
-/** The host of "/dangerList": the tab shown since the last tap, which decides the "选择场所" action. */
+/** The host of "/dangerList": the tab page on screen, and the tab last tapped, which decides the "选择场所" action. */
 export class DangerListController extends ScreenController {
+  /** The tab page on screen, moved by a swipe or a tap. */
+  shownTab = 0
+  /** The tab last tapped in the tab bar; a swipe leaves it. */
   currentTab = 0
 
   setTab(index: number): void {
@@ -99,10 +102,11 @@ export class DangerListController2 extends InspectionList {
   }
 }
 
-/** "/companyList": the places of one plan, the whole list at each load. */
+/** "/companyList": the places of one plan, the whole list at each load; a pull-up fetches it again. */
 export class CompanyListController extends InspectionList {
   readonly kind: ListKind = 'plan'
   planId = 0
+  override pullUpReloads = true
 
   onInit(): void {
     this.planId = this.args('/companyList').id

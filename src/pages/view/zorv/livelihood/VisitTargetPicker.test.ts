@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordingTransport'
 import {
@@ -49,6 +49,35 @@ describe('the visit-target picker', () => {
       { pageNum: 1, pageSize: 10, name: null, peopleType: null, importantType: null },
       { pageNum: 2, pageSize: 10, name: null, peopleType: null, importantType: null },
     ])
+  })
+
+  it('gives the rows up to the spinner while page 1 comes again, and keeps them while the next page comes', async () => {
+    const held: (() => void)[] = []
+    const good = answer
+    answer = async (call) => {
+      await new Promise<void>((r) => held.push(r))
+      return good(call)
+    }
+    const releaseOne = async () => {
+      await vi.waitFor(() => expect(held).toHaveLength(1))
+      held.shift()!()
+    }
+    const p = new VisitTargetPicker({ selectedId: null, ledgerType: 0 })
+    const started = p.start()
+    expect(p.reloading).toBe(true)
+    await releaseOne()
+    await started
+    expect([p.reloading, p.canLoadMore]).toEqual([false, true])
+    const more = p.pullUp()
+    expect([p.reloading, p.canLoadMore, p.rows.length, p.footer]).toEqual([false, false, 10, LOADING_MORE_TEXT])
+    await releaseOne()
+    await more
+    expect([p.rows.length, p.canLoadMore]).toEqual([12, false])
+    const searched = p.search('老人3')
+    expect([p.reloading, p.canLoadMore]).toEqual([true, false])
+    await releaseOne()
+    await searched
+    expect(p.reloading).toBe(false)
   })
 
   it('asks for key persons of one type, also after a pull-down', async () => {
@@ -126,11 +155,12 @@ describe('the visit-target picker', () => {
       await p.loadMore()
       expect([p.rows.length, p.failed, p.footer]).toEqual([10, true, LOAD_FAILED_TEXT])
       expect(ui.toasts).toEqual(toasts)
-      // The end of the list in view again sends nothing: only a tap on the footer does.
+      // The end of the list in view again sends nothing: only a tap on the footer or a pull-up does.
       await p.loadMore()
       expect(sent('/base/old/list')).toHaveLength(2)
+      expect(p.canLoadMore).toBe(true)
       answer = good
-      await p.retry()
+      await p.pullUp()
       expect([p.rows.length, p.failed, p.footer]).toEqual([12, false, NO_MORE_TEXT])
       expect(sent('/base/old/list').map((q) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     })
