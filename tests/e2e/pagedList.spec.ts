@@ -104,7 +104,10 @@ test.describe('a list loads its next page only when pulled up at its end', () =>
 })
 
 test.describe('the visit-target picker', () => {
-  test('gives its rows up to the spinner while a search runs, and pulls up its second page', async ({ page, server }) => {
+  test('gives its rows up to the spinner while a search runs, and brings its second page when scrolled to its end', async ({
+    page,
+    server,
+  }) => {
     await login(page, STREET_USER)
     await openMenuEntry(page, '关爱巡访')
     await expect(appBarTitle(page, '高龄巡访')).toBeVisible()
@@ -114,7 +117,8 @@ test.describe('the visit-target picker', () => {
     const people = sheet.getByRole('listitem')
     await expect(people).toHaveCount(10)
 
-    await pullUp(page, sheet.locator('.ledger__list'))
+    // This picker pages by itself: the end scrolled into view is enough.
+    await people.last().scrollIntoViewIfNeeded()
     await expect(people).toHaveCount(12)
     expect(server.db.receivedAt('GET', '/base/old/list').map((r) => r.query)).toEqual([
       expect.objectContaining({ pageNum: '1' }),

@@ -67,14 +67,14 @@ describe('the visit-target picker', () => {
     expect(p.reloading).toBe(true)
     await releaseOne()
     await started
-    expect([p.reloading, p.canLoadMore]).toEqual([false, true])
-    const more = p.pullUp()
-    expect([p.reloading, p.canLoadMore, p.rows.length, p.footer]).toEqual([false, false, 10, LOADING_MORE_TEXT])
+    expect(p.reloading).toBe(false)
+    const more = p.loadMore()
+    expect([p.reloading, p.rows.length, p.footer]).toEqual([false, 10, LOADING_MORE_TEXT])
     await releaseOne()
     await more
-    expect([p.rows.length, p.canLoadMore]).toEqual([12, false])
+    expect(p.rows.length).toBe(12)
     const searched = p.search('老人3')
-    expect([p.reloading, p.canLoadMore]).toEqual([true, false])
+    expect(p.reloading).toBe(true)
     await releaseOne()
     await searched
     expect(p.reloading).toBe(false)
@@ -155,12 +155,11 @@ describe('the visit-target picker', () => {
       await p.loadMore()
       expect([p.rows.length, p.failed, p.footer]).toEqual([10, true, LOAD_FAILED_TEXT])
       expect(ui.toasts).toEqual(toasts)
-      // The end of the list in view again sends nothing: only a tap on the footer or a pull-up does.
+      // The end of the list in view again sends nothing: only a tap on the footer does.
       await p.loadMore()
       expect(sent('/base/old/list')).toHaveLength(2)
-      expect(p.canLoadMore).toBe(true)
       answer = good
-      await p.pullUp()
+      await p.retry()
       expect([p.rows.length, p.failed, p.footer]).toEqual([12, false, NO_MORE_TEXT])
       expect(sent('/base/old/list').map((q) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
     })

@@ -113,17 +113,7 @@ export class VisitTargetPicker {
     return this.loading && this.query.pageNum === 1
   }
 
-  /** Whether a pull-up at the list's end loads: rows are missing, or the last page failed. */
-  get canLoadMore(): boolean {
-    return !this.loading && (this.failed || this.rows.length < this.total)
-  }
-
-  /** A pull-up at the list's end let go: the failed page again, or the next one. */
-  pullUp(): Promise<void> {
-    return this.failed ? this.retry() : this.loadMore()
-  }
-
-  /** The next page while rows are missing. */
+  /** The list's end came into view: the next page while rows are missing. */
   loadMore(): Promise<void> {
     // A failed page keeps its footer until it is tapped.
     if (this.failed && !this.loading) return Promise.resolve()
