@@ -14,4 +14,8 @@ export const AppColors = {
   mainText: '#D13000',
   /** The nav blue for texts on white or the page grey (4.5:1). */
   navBlueText: '#0669EA',
+  /** The green of a done count or outcome, for texts (4.5:1). */
+  greenText: '#087A33',
+  /** The orange of a pending count or level, for texts (4.5:1). */
+  orangeText: '#B25600',
 } as const
