@@ -5,7 +5,7 @@ import type { DemoOptions } from './db'
 import type { SseStream } from './sse'
 import { CHANNEL_LIFETIME_MS, MAX_CHANNELS_PER_ACCOUNT } from './stores/im'
 import { LeaveReason, MAX_ROOMS_PER_USER, MAX_TOKENS_PER_ROOM, ROOM_LIFETIME_MS } from './stores/rtc'
-import type { DemoUser } from './stores/users'
+import type { DemoUser } from './scope'
 import { seed } from './seed'
 import { openDemo, STREET_USER, type Demo, type DemoSession } from './testing'
 

@@ -1,8 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import { escapeHtml } from '../html'
 import type { DocumentStore } from './documents'
-import { maySee, ownerOf, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { maySee, ownerOf, type RecordKind, type DemoUser } from '../scope'
 
 type Json = Record<string, unknown>
 
