@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { LruMap } from './bounded'
+import { LruMap, textBytes } from './bounded'
 import { httpError } from './envelope'
 import type { RecordKind } from './scope'
 
@@ -10,6 +10,8 @@ export const IDEMPOTENCY_LIFETIME_MS = 24 * 60 * 60_000
 export const IDEMPOTENCY_KEPT = 10_000
 /** A larger reply is not kept: a retry with its key runs again. */
 export const IDEMPOTENCY_REPLY_BYTES = 64 * 1024
+/** The bytes of all kept replies with their keys; past them the least recently used are forgotten first. */
+export const IDEMPOTENCY_BYTES = 32 * 1024 * 1024
 /** A first request that has not answered in this time is taken as lost: its key may run again. */
 export const IDEMPOTENCY_RUNNING_MS = 60_000
 /** The methods whose requests may carry a key. */
@@ -38,7 +40,10 @@ export type Begun = { kind: 'first' } | { kind: 'replay'; reply: StoredReply } |
 export class IdempotencyStore {
   static readonly kinds: readonly RecordKind[] = [{ name: 'kept reply', reach: 'user', readOnly: true }]
 
-  private readonly entries = new LruMap<string, Entry>(IDEMPOTENCY_KEPT)
+  private readonly entries = new LruMap<string, Entry>(IDEMPOTENCY_KEPT, {
+    maxBytes: IDEMPOTENCY_BYTES,
+    sizeOf: (key, e) => textBytes(key, e.fingerprint, e.reply?.type ?? '', e.reply?.body ?? '') + 64,
+  })
 
   /** Starts the request of `key` with `fingerprint`, or says what answers it instead. */
   begin(key: string, fingerprint: string, now = Date.now()): Begun {
@@ -57,7 +62,8 @@ export class IdempotencyStore {
     const entry = this.entries.get(key)
     if (!entry) return
     if (reply.status >= 500 || Buffer.byteLength(reply.body) > IDEMPOTENCY_REPLY_BYTES) this.entries.delete(key)
-    else entry.reply = reply
+    // Set again, so that the reply's bytes are counted.
+    else this.entries.set(key, { ...entry, reply })
   }
 
   /** Frees the key of a request that ended without a reply to keep. */
@@ -67,6 +73,11 @@ export class IdempotencyStore {
 
   get size(): number {
     return this.entries.size
+  }
+
+  /** The bytes of the kept replies and their keys. */
+  get bytes(): number {
+    return this.entries.bytes
   }
 }
 
