@@ -15,7 +15,7 @@ export const IDEMPOTENCY_BYTES = 32 * 1024 * 1024
 /** A first request that has not answered in this time is taken as lost: its key may run again. */
 export const IDEMPOTENCY_RUNNING_MS = 60_000
 /** The methods whose requests may carry a key. */
-const METHODS = new Set(['POST', 'PUT', 'PATCH'])
+const METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
 
 export const KEY_INVALID_TEXT = '请求标识格式不正确'
 export const KEY_RUNNING_TEXT = '该请求正在处理中，请稍后再试'
@@ -104,7 +104,7 @@ const pending = new WeakMap<FastifyRequest, string>()
 const multipart = (req: FastifyRequest) => /^multipart\//i.test(req.headers['content-type'] ?? '')
 
 /**
- * Honours "Idempotency-Key" on the scope's POST, PUT and PATCH requests of a signed-in user: the same key with the
+ * Honours "Idempotency-Key" on the scope's POST, PUT, PATCH and DELETE requests of a signed-in user: the same key with the
  * same request within a day answers the first reply again instead of running twice; the same key with another
  * request is refused (422), and so is one sent while the first still runs (409). Multipart uploads are not keyed.
  */
