@@ -132,6 +132,7 @@ export class DemoDb {
     this.documents,
     {
       nameOf: (id) => this.contacts.nameOf(id),
+      isChecker: (id) => this.reviews.checkers().some((c) => c.userId === id),
       categoryName: (id) => this.reference.categoryName(id),
       communityName: (id) => this.reference.communityName(id),
     },
