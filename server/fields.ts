@@ -197,25 +197,26 @@ const isIntegerId = (v: unknown) =>
 const isDigitCode = (v: unknown) =>
   (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && DIGITS.test(v))
 
+const bad = (key: string) => new Refusal(`参数格式不正确：${key}`)
+
 /** The refusal of a coordinate that is not a number within `limit` degrees, or null. */
 function badCoordinate(key: string, v: unknown, limit: number): Refusal | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && NUMBER.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n)) return new Refusal(`参数格式不正确：${key}`)
+  if (!Number.isFinite(n)) return bad(key)
   return Math.abs(n) > limit ? new Refusal(`经纬度超出范围：${key}`) : null
 }
 
 /** The refusal of one plain value by the kind its key names, or null for a key of no such kind. */
 function badValue(key: string, v: unknown): Refusal | null {
   if (absent(v)) return null
-  if (INTEGER_ID_KEYS.has(key)) return isIntegerId(v) ? null : new Refusal(`参数格式不正确：${key}`)
-  if (DIGIT_CODE_KEYS.has(key)) return isDigitCode(v) ? null : new Refusal(`参数格式不正确：${key}`)
+  if (INTEGER_ID_KEYS.has(key)) return isIntegerId(v) ? null : bad(key)
+  if (DIGIT_CODE_KEYS.has(key)) return isDigitCode(v) ? null : bad(key)
   if (LATITUDE_KEYS.has(key)) return badCoordinate(key, v, 90)
   if (LONGITUDE_KEYS.has(key)) return badCoordinate(key, v, 180)
   return null
 }
 
 const isPlain = (v: unknown) => typeof v !== 'object' || v === null
-const bad = (key: string) => new Refusal(`参数格式不正确：${key}`)
 
 /** The first value of the object that is not of the type its members declare, or a malformed id, code or coordinate. */
 function misshapen(value: Source, members: Members): Refusal | null {
