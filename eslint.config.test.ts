@@ -14,6 +14,8 @@ const planted: Record<string, string> = {
   'CycleView.vue': `<script setup lang="ts">\nimport type { Ref } from 'vue'\nimport { label } from '@/${folderName}/cycleStart'\nconst shown: Ref<string> | null = null\n</script>\n\n<template>\n  <p>{{ label }}{{ shown }}</p>\n</template>\n`,
   'lazyStart.ts': `import { later } from './lazyEnd'\nexport const first = () => later\n`,
   'lazyEnd.ts': `export const later = () => import('./lazyStart')\n`,
+  'typeStart.ts': `import type { End } from './typeEnd'\nexport interface Start {\n  end?: End\n}\n`,
+  'typeEnd.ts': `import type { Start } from './typeStart'\nexport interface End {\n  start?: Start\n}\n`,
   'ToastController.ts': `import { showToast } from 'vant'\nexport class ToastController {\n  say(): void {\n    showToast('x')\n  }\n}\n`,
   'CameraController.ts': `import { Camera } from '@capacitor/camera'\nexport class CameraController {\n  camera = Camera\n}\n`,
   'ViewController.ts': `import View from './CycleView.vue'\nexport class ViewController {\n  view = View\n}\n`,
@@ -48,6 +50,7 @@ describe('the lint run', () => {
   it.each([
     ['an import cycle through a .vue file and the @ alias', 'cycleStart.ts', 'import-x/no-cycle'],
     ['an import cycle closed by a lazy import', 'lazyStart.ts', 'import-x/no-cycle'],
+    ['an import cycle of types alone', 'typeStart.ts', 'import-x/no-cycle'],
     ['a controller importing Vant', 'ToastController.ts', 'no-restricted-imports'],
     ['a controller importing a Capacitor plugin', 'CameraController.ts', 'no-restricted-imports'],
     ['a controller importing a view', 'ViewController.ts', 'no-restricted-imports'],

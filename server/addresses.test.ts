@@ -7,7 +7,7 @@ import { serviceMethods } from '@/services/testing/serviceMethods'
 import { withAbsoluteAddresses } from './addresses'
 import { getTemplates, MARK, walkGets, type SentCall, type WalkedReply } from './replyWalk'
 import { seed } from './seed'
-import type { DemoUser } from './stores/users'
+import type { DemoUser } from './scope'
 import { openDemo, type Demo } from './testing'
 
 const BASE = 'https://demo.example:8443'

@@ -10,7 +10,7 @@ import { areas } from './areas'
 import { apiPath, authenticate } from './auth'
 import { BODY_LIMIT_BYTES, capTexts, JSON_TOO_DEEP, readJsonBodies } from './bodyLimits'
 import { compressJson } from './compression'
-import { refuseMalformedIds } from './fields'
+import { refuseMalformedIds, type Members } from './fields'
 import { honourIdempotencyKeys } from './idempotency'
 import { fail, httpError, Refusal } from './envelope'
 import { registerImageHost } from './imageHost'
@@ -29,6 +29,8 @@ export interface ApiRoute {
   url: string
   /** Answers without a login. */
   public: boolean
+  /** The lists and objects its body holds (every other value of the body a plain one). */
+  nested: Members
   /** The route's own handler (the reply walk reads which query fields it asks for). */
   handler: (...args: never[]) => unknown
 }
@@ -125,7 +127,14 @@ export async function buildServer(options: DemoOptions = {}): Promise<DemoServer
       api.addHook('onRoute', (route) => {
         const url = route.url.replace(/^\/api/, '')
         for (const method of [route.method].flat())
-          if (method !== 'HEAD') apiRoutes.push({ method, url, public: route.config?.public === true, handler: route.handler })
+          if (method !== 'HEAD')
+            apiRoutes.push({
+              method,
+              url,
+              public: route.config?.public === true,
+              nested: route.config?.nested ?? {},
+              handler: route.handler,
+            })
       })
       authenticate(api, db)
       capTexts(api)

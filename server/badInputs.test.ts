@@ -1,4 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
+import type { DemoDb } from './db'
+import type { Members } from './fields'
 import { STANDARD_USER, STREET_USER, openDemo, type Demo, type DemoSession, type Json } from './testing'
 
 // Bad input against the routes: each is answered in the envelope with a Chinese text, and nothing of it is kept.
@@ -265,6 +267,61 @@ const cases: [what: string, c: Case][] = [
       kept: (demo) => demo.db.supervise.actions.length,
     },
   ],
+  // Nested values: of the type the route takes them in.
+  [
+    "a component check's other hazard whose part and description are objects",
+    {
+      method: 'POST',
+      path: '/otherCheck/mobile/check/saveResult',
+      body: {
+        placeName: '新店',
+        standardTemplate: [],
+        otherTemplate: [{ riskPart: { name: '厨房' }, riskFactor: { text: '电线裸露' }, beforeImages: [] }],
+      },
+      msg: '参数格式不正确：riskPart',
+      kept: (demo) => demo.db.components.checksOf(demo.db.users.byId(101)!, {}).length,
+    },
+  ],
+  [
+    'a component check submitted with checkers that are objects',
+    {
+      method: 'POST',
+      path: '/otherCheck/mobile/check/finishSubmit',
+      body: { placeId: 9702, planId: 9802, checkers: [{ userId: 101 }], checkersImage: ['/a.png'], corrects: [] },
+      msg: '参数格式不正确：checkers',
+      kept: (demo) => demo.db.components.checksOf(demo.db.users.byId(101)!, {}).map((c) => c.result),
+    },
+  ],
+  [
+    'a component check submitted with checkers who are nobody',
+    {
+      method: 'POST',
+      path: '/otherCheck/mobile/check/finishSubmit',
+      body: { placeId: 9702, planId: 9802, checkers: [101, 999999], checkersImage: ['/a.png'], corrects: [] },
+      msg: '检查人员不存在',
+      kept: (demo) => demo.db.components.checksOf(demo.db.users.byId(101)!, {}).map((c) => c.result),
+    },
+  ],
+  [
+    "an inspection's correction whose part and factor are objects",
+    {
+      method: 'POST',
+      path: '/collection/mobile/check/finishSubmit',
+      body: { placeId: 3, planId: 601, checkers: [101], corrects: [{ riskPart: ['厨房'], riskFactor: '电线裸露' }] },
+      msg: '参数格式不正确：riskPart',
+    },
+  ],
+  [
+    'a notice whose title is an object',
+    {
+      account: STREET_USER,
+      method: 'POST',
+      path: '/system/infocenter/addOrUpdate',
+      body: { title: { text: '通知' }, type: '2', content: '停水通知' },
+      msg: '参数格式不正确：title',
+      kept: (demo) => demo.db.infoCenter.search(demo.db.users.byAccount(STREET_USER)!, undefined).length,
+    },
+  ],
   // Ids that are names of a plain object's own properties: missing records.
   ...['constructor', 'hasOwnProperty', 'toString', '__proto__'].flatMap((id): [string, Case][] => [
     [
@@ -342,4 +399,66 @@ describe('bad input', () => {
     }
     expect(faults).toEqual([])
   })
+})
+
+/** The state of the stores as text: what a refused call leaves as it was (the request log and the logins aside). */
+function keptState(db: DemoDb): string {
+  const seen = new WeakSet<object>()
+  return JSON.stringify(db, (key: string, value: unknown) => {
+    if (key === 'requests' || key === 'sessions' || key === 'idempotency' || typeof value === 'function') return undefined
+    if (typeof value !== 'object' || value === null) return value
+    if (seen.has(value)) return '[seen]'
+    seen.add(value)
+    if (value instanceof Map || value instanceof Set) return [...value]
+    const bytes = value as { type?: unknown; data?: unknown }
+    return bytes.type === 'Buffer' && Array.isArray(bytes.data) ? bytes.data.length : value
+  })
+}
+
+/**
+ * Bodies that hold a value of a type the route does not take under `members`, each with the key the refusal names:
+ * an object and a list where a plain value belongs, then for each declared list and object values of another kind,
+ * down to their own members. `at` puts a body part where these members are.
+ */
+function wrongBodies(members: Members, at: (part: Json) => Json = (part) => part): { body: Json; key: string }[] {
+  const out = [
+    { body: at({ remark: { text: '备注' } }), key: 'remark' },
+    { body: at({ remark: ['备注'] }), key: 'remark' },
+  ]
+  for (const [key, declared] of Object.entries(members)) {
+    if (declared === 'json') continue
+    const under = (v: Json) => at({ [key]: v })
+    if (Array.isArray(declared)) {
+      const items: readonly unknown[] = declared
+      const objects = items.find((i): i is Members => typeof i === 'object')
+      out.push({ body: under([[1]]), key })
+      if (objects) out.push({ body: under({}), key }, ...wrongBodies(objects, (part) => under([part])))
+      else if (items.includes('id')) out.push({ body: under([{ id: 1 }]), key }, { body: under(['x']), key })
+      else out.push({ body: under([{ text: 'x' }]), key })
+    } else {
+      out.push({ body: under('x'), key }, { body: under([{}]), key }, ...wrongBodies(declared as Members, under))
+    }
+  }
+  return out
+}
+
+describe('nested values of the wrong type', () => {
+  it('are refused on every route that takes a body, naming the key, and nothing of them is kept', async () => {
+    const demo = await openDemo()
+    onTestFinished(demo.close)
+    const s = await demo.login()
+    const before = keptState(demo.db)
+    const faults: string[] = []
+    const routes = demo.apiRoutes.filter((r) => r.method === 'POST' || r.method === 'PUT')
+    expect(routes.length).toBeGreaterThan(0)
+    for (const route of routes) {
+      for (const { body, key } of wrongBodies(route.nested)) {
+        const reply = await s.call(route.method as Method, route.url.replace(/:[A-Za-z]+/g, '1'), { body: body as object })
+        const sent = `${route.method} ${route.url} ${JSON.stringify(body)}`
+        if (reply.body?.msg !== `参数格式不正确：${key}`) faults.push(`${sent}: ${reply.text.slice(0, 80)}`)
+        else if (keptState(demo.db) !== before) faults.push(`${sent}: kept`)
+      }
+    }
+    expect(faults).toEqual([])
+  }, 120_000)
 })

@@ -42,16 +42,30 @@ describe('length caps of texts', () => {
     expect(r.body.msg).toBe(`内容过长：keyword不能超过${TEXT_CHARS}个字`)
   })
 
+  const disaster = { title: '内涝', content: '地下通道积水', latitude: 30.27, longitude: 120.15, location: '东湖路', userIds: [102] }
   it.each([
-    ['a name of 200 characters, some outside the basic plane', { content: '好', placeName: '𠀀'.repeat(NAME_CHARS) }],
-    ['a free text of 5,000 characters', { content: '好', remark: '字'.repeat(TEXT_CHARS) }],
-    ['a JSON list of 200 photo addresses', { content: '好', checkImages: JSON.stringify(Array.from({ length: 200 }, (_, i) => photo(i))) }],
-    ['a comma-separated list of 200 photo addresses', { content: '好', images: Array.from({ length: 200 }, (_, i) => photo(i)).join(',') }],
-    ['an array of 200 photo addresses', { content: '好', pictures: Array.from({ length: 200 }, (_, i) => photo(i)) }],
-  ])('let %s through', async (_what, body) => {
+    ['a name of 200 characters, some outside the basic plane', FEEDBACK, { content: '好', placeName: '𠀀'.repeat(NAME_CHARS) }],
+    ['a free text of 5,000 characters', FEEDBACK, { content: '好', remark: '字'.repeat(TEXT_CHARS) }],
+    [
+      'a JSON list of 200 photo addresses',
+      FEEDBACK,
+      { content: '好', checkImages: JSON.stringify(Array.from({ length: 200 }, (_, i) => photo(i))) },
+    ],
+    [
+      'a comma-separated list of 200 photo addresses',
+      FEEDBACK,
+      { content: '好', images: Array.from({ length: 200 }, (_, i) => photo(i)).join(',') },
+    ],
+    // A list goes where the route takes one: a report's attachments.
+    [
+      'an array of 200 photo addresses',
+      '/emergency/mobile/emergency/ready/sendDisaster',
+      { ...disaster, annexs: Array.from({ length: 200 }, (_, i) => photo(i)) },
+    ],
+  ])('let %s through', async (_what, path, body) => {
     const d = await demo()
     const session = await d.login()
-    expect((await session.post(FEEDBACK, body)).code).toBe(200)
+    expect((await session.post(path, body)).code).toBe(200)
   })
 
   it('refuse a list of addresses when one of them is too long, or when it holds more than addresses', () => {
@@ -103,7 +117,8 @@ describe('deeply nested JSON', () => {
     const headers = { authorization: token, 'content-type': 'application/json' }
     const payload = `{"content":"${'[{'.repeat(100)}\\"[","extra":${'['.repeat(MAX_JSON_DEPTH - 1)}${']'.repeat(MAX_JSON_DEPTH - 1)}}`
     const r = await d.app.inject({ method: 'POST', url: `/api${FEEDBACK}`, headers, payload })
-    expect(r.json()).toMatchObject({ code: 200 })
+    // Read whole: what answers it is the check of its values, a list where feedback takes none.
+    expect([r.statusCode, r.json()]).toEqual([200, { code: 500, msg: '参数格式不正确：extra' }])
   })
 })
 

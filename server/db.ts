@@ -39,13 +39,14 @@ import { SuperviseStore, type SuperviseSeed } from './stores/supervise'
 import { TaskStore, type TaskStoreSeed } from './stores/tasks'
 import { TeamStore, type TeamSeed } from './stores/teams'
 import { StaffStore, type StaffSeed } from './stores/staff'
-import { UserStore, type DemoUser } from './stores/users'
+import { UserStore } from './stores/users'
+import type { DemoUser } from './scope'
 import { WorkflowStore, type WorkflowSeed } from './stores/workflow'
 import { InfoCenterStore, type InfoItem } from './stores/infoCenter'
 import { PlanTaskStore, type PlanTaskSeed } from './stores/planTasks'
 import { StreetPlanStore, type StreetPlanSeed } from './stores/streetPlans'
 
-export type { DemoUser } from './stores/users'
+export type { DemoUser } from './scope'
 export type { ReceivedCall } from './requestLog'
 
 export interface DemoOptions {
@@ -131,6 +132,7 @@ export class DemoDb {
     this.documents,
     {
       nameOf: (id) => this.contacts.nameOf(id),
+      isChecker: (id) => this.reviews.checkers().some((c) => c.userId === id),
       categoryName: (id) => this.reference.categoryName(id),
       communityName: (id) => this.reference.communityName(id),
     },

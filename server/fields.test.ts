@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from './envelope'
-import { Fields } from './fields'
+import { Fields, malformedBody, type Members } from './fields'
 
 const read = (value: unknown) => Fields.of({ v: value })
 
@@ -105,5 +105,50 @@ describe('paging', () => {
     ],
   ])('reads %j as %j', (query, expected) => {
     expect(Fields.of(query).page()).toEqual(expected)
+  })
+})
+
+describe('the check of a body against the lists and objects its route declares', () => {
+  const members: Members = {
+    checkers: ['id'],
+    photos: ['text'],
+    corrects: [{ images: ['text'] }],
+    template: [{ points: [{}] }, 'text'],
+    door: { owners: ['text'] },
+    signal: 'json',
+  }
+  const msgOf = (body: unknown) => malformedBody(body, members)?.msg ?? null
+
+  it.each([
+    ['plain values of every kind', { title: '通知', count: 3, open: true, note: null }],
+    ['a list of ids and of their texts', { checkers: [101, '102'] }],
+    ['one id for a list of them', { checkers: 101 }],
+    ['a text of ids for a list of them', { checkers: '101,102' }],
+    ['one text for a list of texts', { photos: '/a.png' }],
+    ['objects and texts side by side where both are declared', { template: [{ points: [{ name: '门' }] }, '#'] }],
+    ['an empty text for an object', { door: '' }],
+    ['anything under a value kept as sent', { signal: { sdp: { type: 'offer' }, list: [[1]] } }],
+  ])('lets %s through', (_what, body) => {
+    expect(msgOf(body)).toBeNull()
+  })
+
+  it.each([
+    ['an object for a plain value', { title: { text: '通知' } }, 'title'],
+    ['a list for a plain value', { title: ['通知'] }, 'title'],
+    ['an object among ids', { checkers: [{ userId: 101 }] }, 'checkers'],
+    ['a text among ids', { checkers: [101, 'x'] }, 'checkers'],
+    ['an object among texts', { photos: [{ url: '/a.png' }] }, 'photos'],
+    ['a text for a list of objects', { corrects: 'x' }, 'corrects'],
+    ['a text among objects', { corrects: ['x'] }, 'corrects'],
+    ['an object for a plain value inside a listed object', { corrects: [{ riskPart: { name: '厨房' } }] }, 'riskPart'],
+    ['an object among the texts of a listed object', { corrects: [{ images: [{}] }] }, 'images'],
+    ['a list among objects and texts', { template: [[1]] }, 'template'],
+    ['a list for a plain value two objects down', { template: [{ points: [{ name: ['门'] }] }] }, 'name'],
+    ['a text for an object', { door: 'x' }, 'door'],
+    ['an object for a plain value inside an object', { door: { owner: { name: '陈' } } }, 'owner'],
+    ['a malformed id inside a listed object', { corrects: [{ dangerId: 'x' }] }, 'dangerId'],
+    ['a list of an id key the route does not declare as one', { placeId: [1, 2] }, 'placeId'],
+  ])('refuses %s, naming its key', (_what, body, key) => {
+    expect(msgOf(body)).toBe(`参数格式不正确：${key}`)
   })
 })

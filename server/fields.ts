@@ -3,14 +3,30 @@ import { Refusal } from './envelope'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Id keys the route reads as lists of ids (see `refuseMalformedIds`). */
-    idLists?: readonly string[]
+    /** The lists and objects of the route's body (see `Members`); every other value of it is a plain one. */
+    nested?: Members
   }
+}
+
+/**
+ * What a list holds: texts (numbers and booleans read as their text), integer ids (or their texts), objects of their
+ * own members, or objects and texts side by side. A list of texts or ids also takes one plain value, as the backend
+ * binds a key sent once.
+ */
+export type ListOf = readonly ['text' | 'id' | Members] | readonly [Members, 'text']
+
+/**
+ * The members of a body, or of an object in it, that hold a list or an object; "json" one kept as sent, whatever
+ * its shape (a relayed signal). A member not named holds a plain value: a text, a number, a boolean or null.
+ */
+export interface Members {
+  readonly [key: string]: ListOf | Members | 'json'
 }
 
 type Source = Record<string, unknown>
 
 const INTEGER = /^\s*-?\d+\s*$/
+const INTEGER_LIST = /^\s*-?\d+\s*(,\s*-?\d+\s*)*$/
 const NUMBER = /^\s*-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/
 
 function isSource(v: unknown): v is Source {
@@ -181,55 +197,96 @@ const isIntegerId = (v: unknown) =>
 const isDigitCode = (v: unknown) =>
   (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && DIGITS.test(v))
 
+const bad = (key: string) => new Refusal(`参数格式不正确：${key}`)
+
 /** The refusal of a coordinate that is not a number within `limit` degrees, or null. */
 function badCoordinate(key: string, v: unknown, limit: number): Refusal | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && NUMBER.test(v) ? Number(v) : NaN
-  if (!Number.isFinite(n)) return new Refusal(`参数格式不正确：${key}`)
+  if (!Number.isFinite(n)) return bad(key)
   return Math.abs(n) > limit ? new Refusal(`经纬度超出范围：${key}`) : null
 }
 
-/** The refusal of one value by the kind its key names, or null for a key of no such kind. */
-function badValue(key: string, v: unknown, lists: readonly string[]): Refusal | null {
+/** The refusal of one plain value by the kind its key names, or null for a key of no such kind. */
+function badValue(key: string, v: unknown): Refusal | null {
   if (absent(v)) return null
-  if (INTEGER_ID_KEYS.has(key)) {
-    const ok = Array.isArray(v) && lists.includes(key) ? v.every(isIntegerId) : isIntegerId(v)
-    return ok ? null : new Refusal(`参数格式不正确：${key}`)
-  }
-  if (DIGIT_CODE_KEYS.has(key)) return isDigitCode(v) ? null : new Refusal(`参数格式不正确：${key}`)
+  if (INTEGER_ID_KEYS.has(key)) return isIntegerId(v) ? null : bad(key)
+  if (DIGIT_CODE_KEYS.has(key)) return isDigitCode(v) ? null : bad(key)
   if (LATITUDE_KEYS.has(key)) return badCoordinate(key, v, 90)
   if (LONGITUDE_KEYS.has(key)) return badCoordinate(key, v, 180)
   return null
 }
 
-/**
- * The first malformed id, code or coordinate anywhere in a body or a query: an id is an integer or its text (a list
- * of them only under a key the route names), a code a text of digits, a latitude or longitude a number in range.
- */
-export function malformed(value: unknown, lists: readonly string[] = [], key = ''): Refusal | null {
-  const own = key === '' ? null : badValue(key, value, lists)
-  if (own) return own
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const refused = typeof item === 'object' && item !== null ? malformed(item, lists) : null
-      if (refused) return refused
-    }
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [name, item] of Object.entries(value)) {
-      const refused = malformed(item, lists, name)
-      if (refused) return refused
-    }
+const isPlain = (v: unknown) => typeof v !== 'object' || v === null
+
+/** The first value of the object that is not of the type its members declare, or a malformed id, code or coordinate. */
+function misshapen(value: Source, members: Members): Refusal | null {
+  for (const [key, v] of Object.entries(value)) {
+    if (absent(v)) continue
+    const declared = Object.hasOwn(members, key) ? members[key] : undefined
+    if (declared === 'json') continue
+    let refused: Refusal | null
+    if (declared === undefined) refused = isPlain(v) ? badValue(key, v) : bad(key)
+    else if (isListOf(declared)) refused = misshapenList(key, v, declared)
+    else refused = isSource(v) ? misshapen(v, declared) : bad(key)
+    if (refused) return refused
+  }
+  return null
+}
+
+function isListOf(declared: ListOf | Members): declared is ListOf {
+  return Array.isArray(declared)
+}
+
+/** The refusal of a list under `key` whose items are not all of the kinds `items`, or null. */
+function misshapenList(key: string, v: unknown, items: ListOf): Refusal | null {
+  const kinds: readonly ('text' | 'id' | Members)[] = items
+  const members = kinds.find((i): i is Members => typeof i === 'object')
+  const texts = kinds.includes('text')
+  const ids = kinds.includes('id')
+  if (!Array.isArray(v)) {
+    // One plain value stands for a list of one (a key sent once), ids also as one text ("3,5,8"); an object never does.
+    if (!isPlain(v) || !(texts || ids)) return bad(key)
+    if (ids) return isIntegerId(v) || (typeof v === 'string' && INTEGER_LIST.test(v)) ? null : bad(key)
+    return badValue(key, v)
+  }
+  for (const x of v) {
+    if (x === null || x === undefined) continue
+    let refused: Refusal | null = null
+    if (members && isSource(x)) refused = misshapen(x, members)
+    else if (ids) refused = isIntegerId(x) ? null : bad(key)
+    else refused = texts && isPlain(x) ? null : bad(key)
+    if (refused) return refused
+  }
+  return null
+}
+
+/** The first malformed id, code or coordinate of a query: an id an integer or its text, a code digits, a coordinate in range. */
+export function malformedQuery(query: unknown): Refusal | null {
+  if (!isSource(query)) return null
+  for (const [key, v] of Object.entries(query)) {
+    // A key sent twice is a list: never an id, a code or a coordinate.
+    const refused = badValue(key, v)
+    if (refused) return refused
   }
   return null
 }
 
 /**
- * Refuses, in the envelope, a request of the scope whose body or query holds a malformed id, code or coordinate, so
- * that no store keeps one (a record is kept whole as it was sent).
+ * The first value of a body that is not of its declared type (`members`: its lists and objects; every other value
+ * plain), or a malformed id, code or coordinate at any depth.
+ */
+export function malformedBody(body: unknown, members: Members = {}): Refusal | null {
+  return isSource(body) ? misshapen(body, members) : null
+}
+
+/**
+ * Refuses, in the envelope, a request of the scope whose query holds a malformed id, code or coordinate, or whose
+ * body holds a value of a type its route does not declare, so that no store keeps one (a record is kept whole as it
+ * was sent).
  */
 export function refuseMalformedIds(scope: FastifyInstance): void {
   scope.addHook('preHandler', async (req: FastifyRequest) => {
-    const lists = req.routeOptions.config.idLists ?? []
-    const refused = malformed(req.query, lists) ?? (req.isMultipart() ? null : malformed(req.body, lists))
+    const refused = malformedQuery(req.query) ?? (req.isMultipart() ? null : malformedBody(req.body, req.routeOptions.config.nested))
     if (refused) throw refused
   })
 }

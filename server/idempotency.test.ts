@@ -140,6 +140,23 @@ describe('"Idempotency-Key" on creates', () => {
   })
 })
 
+describe('"Idempotency-Key" on deletes', () => {
+  it.each([
+    ['a notice', STREET_USER, '/system/infocenter/del/801', '信息不存在'],
+    ['a resident', STREET_USER, '/base/population/populationDel/9103', '人员不存在'],
+    ['a random check', undefined, '/collection/mobile/check/tasks/plan/601', '检查不存在'],
+  ])('answer %s deleted again with its key as the first time; without it the record is missing', async (_what, account, path, missing) => {
+    const session = await (await demo()).login(account)
+    const remove = (key?: string) => session.call('DELETE', path, { headers: key === undefined ? {} : { 'idempotency-key': key } })
+    const first = await remove('del-1')
+    expect(first.body.code).toBe(200)
+    const again = await remove('del-1')
+    expect([again.status, again.text]).toEqual([first.status, first.text])
+    expect((await remove()).body).toMatchObject({ code: 500, msg: missing })
+    expect((await remove('del-2')).body).toMatchObject({ code: 500, msg: missing })
+  })
+})
+
 describe('a reply lost on the way', () => {
   it('cuts the reply off after the record is stored; the retry with the key answers the first reply', async () => {
     const d = await listenDemo()

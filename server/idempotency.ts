@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { LruMap } from './bounded'
+import { LruMap, textBytes } from './bounded'
 import { httpError } from './envelope'
 import type { RecordKind } from './scope'
 
@@ -10,10 +10,12 @@ export const IDEMPOTENCY_LIFETIME_MS = 24 * 60 * 60_000
 export const IDEMPOTENCY_KEPT = 10_000
 /** A larger reply is not kept: a retry with its key runs again. */
 export const IDEMPOTENCY_REPLY_BYTES = 64 * 1024
+/** The bytes of all kept replies with their keys; past them the least recently used are forgotten first. */
+export const IDEMPOTENCY_BYTES = 32 * 1024 * 1024
 /** A first request that has not answered in this time is taken as lost: its key may run again. */
 export const IDEMPOTENCY_RUNNING_MS = 60_000
 /** The methods whose requests may carry a key. */
-const METHODS = new Set(['POST', 'PUT', 'PATCH'])
+const METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
 
 export const KEY_INVALID_TEXT = '请求标识格式不正确'
 export const KEY_RUNNING_TEXT = '该请求正在处理中，请稍后再试'
@@ -38,7 +40,10 @@ export type Begun = { kind: 'first' } | { kind: 'replay'; reply: StoredReply } |
 export class IdempotencyStore {
   static readonly kinds: readonly RecordKind[] = [{ name: 'kept reply', reach: 'user', readOnly: true }]
 
-  private readonly entries = new LruMap<string, Entry>(IDEMPOTENCY_KEPT)
+  private readonly entries = new LruMap<string, Entry>(IDEMPOTENCY_KEPT, {
+    maxBytes: IDEMPOTENCY_BYTES,
+    sizeOf: (key, e) => textBytes(key, e.fingerprint, e.reply?.type ?? '', e.reply?.body ?? '') + 64,
+  })
 
   /** Starts the request of `key` with `fingerprint`, or says what answers it instead. */
   begin(key: string, fingerprint: string, now = Date.now()): Begun {
@@ -57,7 +62,8 @@ export class IdempotencyStore {
     const entry = this.entries.get(key)
     if (!entry) return
     if (reply.status >= 500 || Buffer.byteLength(reply.body) > IDEMPOTENCY_REPLY_BYTES) this.entries.delete(key)
-    else entry.reply = reply
+    // Set again, so that the reply's bytes are counted.
+    else this.entries.set(key, { ...entry, reply })
   }
 
   /** Frees the key of a request that ended without a reply to keep. */
@@ -67,6 +73,11 @@ export class IdempotencyStore {
 
   get size(): number {
     return this.entries.size
+  }
+
+  /** The bytes of the kept replies and their keys. */
+  get bytes(): number {
+    return this.entries.bytes
   }
 }
 
@@ -93,7 +104,7 @@ const pending = new WeakMap<FastifyRequest, string>()
 const multipart = (req: FastifyRequest) => /^multipart\//i.test(req.headers['content-type'] ?? '')
 
 /**
- * Honours "Idempotency-Key" on the scope's POST, PUT and PATCH requests of a signed-in user: the same key with the
+ * Honours "Idempotency-Key" on the scope's POST, PUT, PATCH and DELETE requests of a signed-in user: the same key with the
  * same request within a day answers the first reply again instead of running twice; the same key with another
  * request is refused (422), and so is one sent while the first still runs (409). Multipart uploads are not keyed.
  */

@@ -1,6 +1,30 @@
 // Whose records a signed-in user may see and change: the backend's data scope, one rule for every area.
 import { Refusal } from './envelope'
-import type { DemoUser } from './stores/users'
+
+/** What the user-info call answers for an account (a JSON object; these are the fields the demo itself reads). */
+export interface DemoUserInfo {
+  userId?: number
+  deptId?: number
+  deptName?: string
+  nickName?: string
+  account?: string
+  phonenumber?: string
+  avatar?: string
+  [key: string]: unknown
+}
+
+export interface DemoUser {
+  userId: number
+  account: string
+  /** MD5 of the password in hex, which is what the client sends. */
+  passwordDigest: string
+  nickName: string
+  info: DemoUserInfo
+  /** The push client id the device registered last. */
+  pushId?: string
+  /** The last position reported by the heartbeat. */
+  position?: { longitude: number; latitude: number; time: string }
+}
 
 /** Who a record belongs to: the user who made it and the department (or community) it belongs to. */
 export interface Owner {

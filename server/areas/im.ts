@@ -110,7 +110,7 @@ export default area('/im', (app, db) => {
         // Only the channel's owner or one of its members invites on it.
         if (!channel.members.has(account) && channel.owner !== account) return { code: Code.notInChannel }
         if (channel.members.has(target)) return { code: Code.peerInChannel }
-        channel.invited.add(target)
+        db.im.invite(channel, target)
         return { code: notify(target, EventType.invite) ? Code.ok : Code.peerOffline }
       case 'cancelInvite':
         // Only those on the channel withdraw an invitation on it; the withdrawn one may no longer join.

@@ -35,7 +35,8 @@ export default area('/rtc', (app, db) => {
     db.rtc.enter(member, stream)
   })
 
-  app.post('/signal', PUBLIC, async (req) => {
+  // A signal's data is the peers' own, relayed as it came.
+  app.post('/signal', { config: { ...PUBLIC.config, nested: { data: 'json' } } }, async (req) => {
     const member = sessionOf(req)
     if (!member?.stream) return { code: Code.noSession }
     const body = bodyOf(req)

@@ -2,8 +2,7 @@ import { Refusal, timestamp } from '../envelope'
 import { documentPath, type DocumentStore } from './documents'
 import type { InspectedPlace, InspectionStore } from './inspection'
 import type { PartSeed, WaitingPlaceSeed } from './reviews'
-import type { DemoUser } from './users'
-import type { RecordKind } from '../scope'
+import type { DemoUser, RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 

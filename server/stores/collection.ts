@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto'
 import { Refusal } from '../envelope'
 import { LICENCE_PICTURE_TYPES, licencePicture, type LicencePictureType } from '../pictures/licences'
-import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind, type DemoUser } from '../scope'
 
 /** A place record as the backend keeps it: every key the client sent, posted back whole. */
 export type PlaceRecord = Record<string, unknown>

@@ -1,8 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
 import { escapeHtml } from '../html'
 import type { DocumentStore } from './documents'
-import { maySee, ownerOf, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { maySee, ownerOf, type RecordKind, type DemoUser } from '../scope'
 
 type Json = Record<string, unknown>
 
@@ -135,6 +134,8 @@ export interface ComponentSeed {
 
 export interface NameLookup {
   nameOf(userId: number): string | undefined
+  /** Whether the user is among those offered as checkers. */
+  isChecker(userId: number): boolean
   categoryName(id: unknown): string | undefined
   communityName(id: unknown): string | undefined
 }
@@ -366,6 +367,7 @@ export class ComponentStore {
   submit(check: ComponentCheck, body: Json): void {
     if (check.result) throw new Refusal('该检查已提交，请勿重复提交')
     if (listOf(body.checkers).length === 0) throw new Refusal('检查人员不能为空')
+    if (!listOf(body.checkers).every((id) => this.names.isChecker(Number(id)))) throw new Refusal('检查人员不存在')
     if (listOf(body.checkersImage).length === 0) throw new Refusal('工作照片不能为空')
     this.issue(check, copy(body), timestamp(this.now()))
   }

@@ -1,11 +1,11 @@
 import { Refusal, timestamp } from '../envelope'
-import { maySee, seenBy, type Owner, type RecordKind } from '../scope'
+import { maySee, seenBy, type Owner, type RecordKind, type DemoUser } from '../scope'
 import type { DocumentStore } from './documents'
 import { documentPath } from './documents'
 import type { MessageStore } from './messages'
 import type { PushStore } from './push'
 import { metresBetween, pointOf, type Point, type StaffStore } from './staff'
-import type { DemoUser, UserStore } from './users'
+import type { UserStore } from './users'
 
 /** One recipient of a task: 0 received, 2 gathering, 3 accepted, 4 arrived. */
 export interface Recipient {

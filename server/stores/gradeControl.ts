@@ -1,8 +1,7 @@
 import { Refusal } from '../envelope'
 import type { CheckStore } from './checks'
 import type { InspectionStore } from './inspection'
-import type { DemoUser } from './users'
-import type { RecordKind } from '../scope'
+import type { DemoUser, RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 

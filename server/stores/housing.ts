@@ -1,6 +1,5 @@
 import { Refusal } from '../envelope'
-import { changedBy, maySee, type Owner, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { changedBy, maySee, type Owner, type RecordKind, type DemoUser } from '../scope'
 
 /** A record of the housing hierarchy as the backend keeps it: every key the client sent, posted back whole. */
 export type HousingRecord = Record<string, unknown>

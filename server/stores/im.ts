@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { SseStream } from '../sse'
-import { LruMap } from '../bounded'
+import { LruMap, textBytes } from '../bounded'
 import type { RecordKind } from '../scope'
 
 export interface ImChannel {
@@ -10,8 +10,8 @@ export interface ImChannel {
   /** The account that created the channel (for a video room, its creator). */
   owner: string | null
   members: Set<string>
-  /** Accounts invited on the channel. */
-  invited: Set<string>
+  /** Accounts invited on the channel, the least recently invited forgotten past the bounds (see `invite`). */
+  invited: LruMap<string, true>
   /** When it was made (ms since the epoch). */
   createdAt: number
   /** The call of its room is over: it ends once no invitation on it is open. */
@@ -22,6 +22,9 @@ export interface ImChannel {
 export const CHANNEL_LIFETIME_MS = 24 * 60 * 60_000
 /** Channels one account owns at once; a further one ends the oldest. */
 export const MAX_CHANNELS_PER_ACCOUNT = 50
+/** Invitations one channel keeps, by count and by the bytes of their accounts; a further one forgets the oldest. */
+export const MAX_INVITED_PER_CHANNEL = 200
+export const INVITED_BYTES_PER_CHANNEL = 64 * 1024
 
 /** The IM service's state: tokens handed out by the backend, stream tickets, logged-in clients and call channels. */
 export class ImStore {
@@ -50,7 +53,7 @@ export class ImStore {
       type,
       owner,
       members: new Set(),
-      invited: new Set(),
+      invited: new LruMap(MAX_INVITED_PER_CHANNEL, { maxBytes: INVITED_BYTES_PER_CHANNEL, sizeOf: (account) => textBytes(account) }),
       createdAt: now,
       callOver: false,
     })
@@ -76,7 +79,12 @@ export class ImStore {
   /** Ends a channel whose call is over once no invitation on it is open (withdrawn, turned down or taken up). */
   settle(channelId: string): void {
     const channel = this.channels.get(channelId)
-    if (channel?.callOver && [...channel.invited].every((a) => channel.members.has(a))) this.channels.delete(channelId)
+    if (channel?.callOver && [...channel.invited.keys()].every((a) => channel.members.has(a))) this.channels.delete(channelId)
+  }
+
+  /** Invites the account on the channel, which then admits it. */
+  invite(channel: ImChannel, account: string): void {
+    channel.invited.set(account, true)
   }
 
   /** Whether the account was invited on the channel. */

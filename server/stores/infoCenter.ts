@@ -1,7 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
 import { Fields } from '../fields'
-import { changedBy, maySee, ownerOf, type Owner, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { changedBy, maySee, ownerOf, type Owner, type RecordKind, type DemoUser } from '../scope'
 
 /** A published notice of the information centre. */
 export interface InfoItem {

@@ -1,5 +1,5 @@
-import { mayChange, ownerOf, type RecordKind } from '../scope'
-import type { DemoUser, UserStore } from './users'
+import { mayChange, ownerOf, type RecordKind, type DemoUser } from '../scope'
+import type { UserStore } from './users'
 
 export interface DeptScopeSeed {
   deptId: number

@@ -1,6 +1,5 @@
 import { Refusal, timestamp } from '../envelope'
-import { changedBy, maySee, ownerOf, seenBy, type Owner, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { changedBy, maySee, ownerOf, seenBy, type Owner, type RecordKind, type DemoUser } from '../scope'
 
 export interface MonitoredContact {
   id: number

@@ -1,8 +1,7 @@
 import { Refusal, timestamp } from '../envelope'
-import { changedBy, mayChange, maySee, seenBy, type Owner, type RecordKind } from '../scope'
+import { changedBy, mayChange, maySee, seenBy, type Owner, type RecordKind, type DemoUser } from '../scope'
 import type { ContactStore, DemoContact } from './contacts'
 import type { DocumentStore } from './documents'
-import type { DemoUser } from './users'
 
 /** The waiting lists of the review: the review plan, the user's own reviews, the places to hand to a rechecker. */
 export type WaitingList = 'plan' | 'not' | 'distribute'

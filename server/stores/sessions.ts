@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { LruMap } from '../bounded'
+import { LruMap, textBytes, type ByteBound } from '../bounded'
 import type { RecordKind } from '../scope'
 
 /** Wrong passwords in a row that an account takes before it has to wait. */
@@ -18,6 +18,9 @@ export const MAX_SESSIONS_PER_USER = 10
 /** Accounts and addresses whose wrong passwords are remembered, the least recently tried forgotten first. */
 const TRACKED_ACCOUNTS = 10_000
 const TRACKED_ADDRESSES = 10_000
+/** The bytes of the accounts (or addresses) remembered, their counts included: long made-up accounts are forgotten sooner. */
+export const TRACKED_BYTES = 4 * 1024 * 1024
+const tracked: ByteBound<string, Failures> = { maxBytes: TRACKED_BYTES, sizeOf: (name) => textBytes(name) + 64 }
 
 interface Failures {
   count: number
@@ -43,8 +46,8 @@ export class SessionStore {
   private readonly tokens = new Map<string, Session>()
   /** Each user's tokens, oldest first. */
   private readonly byUser = new Map<number, string[]>()
-  private readonly accounts = new LruMap<string, Failures>(TRACKED_ACCOUNTS)
-  private readonly addresses = new LruMap<string, Failures>(TRACKED_ADDRESSES)
+  private readonly accounts = new LruMap<string, Failures>(TRACKED_ACCOUNTS, tracked)
+  private readonly addresses = new LruMap<string, Failures>(TRACKED_ADDRESSES, tracked)
   /** How long a new token is valid. */
   lifetimeMs = DEFAULT_LOGIN_LIFETIME_MS
 
@@ -95,6 +98,11 @@ export class SessionStore {
 
   get count(): number {
     return this.tokens.size
+  }
+
+  /** The accounts whose wrong passwords are remembered, and the bytes they take. */
+  get trackedAccounts(): { count: number; bytes: number } {
+    return { count: this.accounts.size, bytes: this.accounts.bytes }
   }
 
   /** Whether the token is valid; an expired one is dropped. */

@@ -1,6 +1,5 @@
-import { maySee, type RecordKind } from '../scope'
+import { maySee, type RecordKind, type DemoUser } from '../scope'
 import { documentPath, type DocumentStore } from './documents'
-import type { DemoUser } from './users'
 
 /** A street office's own emergency plan as the backend lists it; "attachFile" is built from `document`. */
 export interface StreetPlanSeed {

@@ -1,7 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
 import type { ContactStore } from './contacts'
-import type { DemoUser } from './users'
-import type { RecordKind } from '../scope'
+import type { DemoUser, RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 

@@ -2,8 +2,7 @@ import { Refusal, timestamp } from '../envelope'
 import type { CheckStore } from './checks'
 import type { ContactStore, DemoContact } from './contacts'
 import type { InspectedPlace, InspectionStore } from './inspection'
-import type { DemoUser } from './users'
-import { seenBy, type RecordKind } from '../scope'
+import { type DemoUser, seenBy, type RecordKind } from '../scope'
 
 type Json = Record<string, unknown>
 

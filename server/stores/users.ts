@@ -1,29 +1,4 @@
-import type { RecordKind } from '../scope'
-
-/** What the user-info call answers for an account (a JSON object; these are the fields the demo itself reads). */
-export interface DemoUserInfo {
-  userId?: number
-  deptId?: number
-  deptName?: string
-  nickName?: string
-  account?: string
-  phonenumber?: string
-  avatar?: string
-  [key: string]: unknown
-}
-
-export interface DemoUser {
-  userId: number
-  account: string
-  /** MD5 of the password in hex, which is what the client sends. */
-  passwordDigest: string
-  nickName: string
-  info: DemoUserInfo
-  /** The push client id the device registered last. */
-  pushId?: string
-  /** The last position reported by the heartbeat. */
-  position?: { longitude: number; latitude: number; time: string }
-}
+import type { DemoUser, RecordKind } from '../scope'
 
 /** The accounts of the demo. */
 export class UserStore {

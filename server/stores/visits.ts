@@ -1,6 +1,5 @@
 import { Refusal } from '../envelope'
-import { maySee, seenBy, type RecordKind } from '../scope'
-import type { DemoUser } from './users'
+import { maySee, seenBy, type RecordKind, type DemoUser } from '../scope'
 
 export type VisitRecord = Record<string, unknown>
 

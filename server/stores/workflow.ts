@@ -1,6 +1,6 @@
 import { Refusal, timestamp } from '../envelope'
-import { maySee, seenBy, type Owner, type RecordKind } from '../scope'
-import type { DemoUser, UserStore } from './users'
+import { maySee, seenBy, type Owner, type RecordKind, type DemoUser } from '../scope'
+import type { UserStore } from './users'
 
 /** What the street office's events are about: the kind of the menu entry that lists a reporter's own events. */
 export type EventKind = 'city' | 'component' | 'emergency'

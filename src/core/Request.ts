@@ -190,8 +190,8 @@ export class Request {
     return r.data
   }
 
-  async delete(path: string): Promise<unknown> {
-    const r = await this.transport.delete<unknown>(path, this.config())
+  async delete(path: string, options: { headers?: Record<string, string> } = {}): Promise<unknown> {
+    const r = await this.transport.delete<unknown>(path, this.config({ headers: options.headers as never }))
     return r.data
   }
 

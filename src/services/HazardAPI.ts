@@ -214,8 +214,12 @@ export class HazardAPI {
   }
 
   /** DELETE a plan; the id travels in the path only. */
-  static async deleteDanger(planId: number | string): Promise<ApiReply> {
-    return objectOf(apiReply(), await Request.getInstance().delete(`/collection/mobile/check/tasks/plan/${seg(planId)}`), 'deleteDanger')
+  static async deleteDanger(planId: number | string, send: PostOptions = {}): Promise<ApiReply> {
+    return objectOf(
+      apiReply(),
+      await Request.getInstance().delete(`/collection/mobile/check/tasks/plan/${seg(planId)}`, send),
+      'deleteDanger',
+    )
   }
 
   /** POST the start of a check ("placeId", "planId", "scope" 0); the checklist does not wait for it. */

@@ -8,10 +8,11 @@ import { anyArgument, serviceMethods, type ServiceMethod } from './testing/servi
 /**
  * What a write of the services does to the backend's records when it is sent twice:
  * - create: a second record (a save whose reply was lost must go through `CreateOnce`);
- * - once: a change the backend takes once and refuses or moves on the second time (through `ChangeOnce`);
+ * - once: a change the backend takes once and refuses or moves on the second time, a delete among them (through
+ *   `ChangeOnce`);
  * - same: the same record again (an edit, a read mark, a position), harmless when repeated;
  * - read: nothing, a query sent as a POST;
- * - session: the login, its codes and passwords, and the photos, each with a flow of its own.
+ * - session: the login and the logout, the codes and passwords, and the photos, each with a flow of its own.
  */
 type WriteKind = 'create' | 'once' | 'same' | 'read' | 'session'
 
@@ -32,6 +33,7 @@ const WRITES: Record<string, WriteKind> = {
   'HazardAPI.checkFinishResult': 'once',
   'HazardAPI.checkSaveResult': 'same',
   'HazardAPI.checkStart': 'same',
+  'HazardAPI.deleteDanger': 'once',
   'HazardAPI.instrumentPreview': 'read',
   'HazardAPI.markPlace': 'once',
   'HazardSupervisionAPI.submitSuperviseHandle': 'once',
@@ -54,6 +56,7 @@ const WRITES: Record<string, WriteKind> = {
   'UserAPI.feedBack': 'create',
   'UserAPI.forgetPassword': 'session',
   'UserAPI.login': 'session',
+  'UserAPI.logout': 'session',
   'UserAPI.sendMessage': 'session',
   'UserAPI.setAvatar': 'same',
   'ZorvBaseAPI.addKeyPersonVisit': 'create',
@@ -70,6 +73,7 @@ const WRITES: Record<string, WriteKind> = {
   'ZorvBaseAPI.keyPersonList': 'read',
   'ZorvBaseAPI.manDetail': 'read',
   'ZorvBaseAPI.populationOverview': 'read',
+  'ZorvBaseAPI.removeMan': 'once',
   'ZorvBaseAPI.saveBuild': 'same',
   'ZorvBaseAPI.saveHouse': 'same',
   'ZorvBaseAPI.saveMan': 'create',
@@ -90,6 +94,7 @@ const WRITES: Record<string, WriteKind> = {
   'ZorvFlowableAPI.resolveCompelete': 'once',
   'ZorvFlowableAPI.saveEvent': 'create',
   'ZorvSystemAPI.infoCenterAdd': 'create',
+  'ZorvSystemAPI.infoCenterDel': 'once',
   'ZorvSystemAPI.reportLocation': 'same',
 }
 
@@ -130,7 +135,7 @@ function callersOf(name: string) {
 
 describe('the writes of the services', () => {
   it('are each said to create, change once, change the same or read, so a new one cannot be missed', async () => {
-    const writes = (await everyMethod()).filter((m) => m.calls.some((c) => c.method === 'POST' || c.method === 'PUT'))
+    const writes = (await everyMethod()).filter((m) => m.calls.some((c) => ['POST', 'PUT', 'DELETE'].includes(c.method)))
     expect(writes.length).toBeGreaterThan(60)
     expect(writes.filter((m) => !(m.name in WRITES)).map((m) => m.name)).toEqual([])
     const names = new Set((await everyMethod()).map((m) => m.name))

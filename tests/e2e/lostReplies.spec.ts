@@ -1,6 +1,6 @@
-// A create, or a write the backend takes once, whose reply is lost after it was stored: the second tap never stores it
-// twice and ends as a success, whether the backend honours the request key or ignores it.
-import type { BrowserContext, Page } from '@playwright/test'
+// A create, a write the backend takes once or a delete, whose reply is lost after it was done: the second tap never
+// does it twice and ends as a success, whether the backend honours the request key or ignores it.
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import type { DemoDb } from '../../server/db'
 import { mediaLaunchOptions } from '../chromium'
 import { fillTask, openSentTab, openTasks } from './checkTaskSteps'
@@ -97,7 +97,7 @@ async function pickVisited(page: Page, name: string) {
 interface CreatingForm {
   name: string
   /** The write's verb, POST unless said. */
-  method?: 'GET' | 'POST'
+  method?: 'GET' | 'POST' | 'DELETE'
   /** The write's path below /api. */
   path: string
   /** Logs in and fills the form, ready for its save. */
@@ -108,6 +108,8 @@ interface CreatingForm {
   saved(page: Page): Promise<void>
   /** The records of this kind the user has. */
   count(db: DemoDb): number
+  /** How the write changes `count`: one more unless said. */
+  change?: number
 }
 
 const FORMS: CreatingForm[] = [
@@ -348,6 +350,89 @@ const WRITES: CreatingForm[] = [
   },
 ]
 
+/** A row of a list pressed long, once the question `asked` of a press before has gone, held until it is up again. */
+async function pressLong(row: Locator, asked: Locator) {
+  await expect(asked).toBeHidden()
+  await row.dispatchEvent('pointerdown')
+  await expect(asked).toBeVisible()
+  await row.dispatchEvent('pointerup')
+}
+
+/** Deletes of records that exist: `count` is how many of them are left. */
+const DELETES: CreatingForm[] = [
+  {
+    name: 'a notice of the information centre',
+    method: 'DELETE',
+    path: '/system/infocenter/del/801',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '信息中心')
+      await expect(entry(page, '青园社区开展垃圾分类宣传')).toBeVisible()
+    },
+    async save(page) {
+      const asked = page.getByRole('dialog', { name: '温馨提示' })
+      await pressLong(entry(page, '青园社区开展垃圾分类宣传'), asked)
+      await asked.getByRole('button', { name: '确定' }).click()
+    },
+    async saved(page) {
+      await expect(page.getByText('删除成功')).toBeVisible()
+      await expect(entry(page, '青园社区开展垃圾分类宣传')).toHaveCount(0)
+    },
+    count: (db) => db.infoCenter.search(userOf(db, STREET_USER), undefined).length,
+    change: -1,
+  },
+  {
+    name: 'a resident of a door',
+    method: 'DELETE',
+    path: '/base/population/populationDel/9102',
+    async fill(page) {
+      await login(page, STREET_USER)
+      await openMenuEntry(page, '人房采集')
+      await page.getByRole('group', { name: '阳光小区', exact: true }).click()
+      await page.getByRole('group', { name: '3栋', exact: true }).click()
+      await page.getByRole('tab', { name: '已采集(1)' }).click()
+      await page.getByRole('group', { name: '101', exact: true }).getByRole('button', { name: '采集人口' }).click()
+      await expect(appBarTitle(page, '人口采集')).toBeVisible()
+      await expect(entry(page, '林秀英')).toBeVisible()
+    },
+    async save(page) {
+      await entry(page, '林秀英').getByRole('button', { name: '删除' }).click()
+      await expect(page.getByText('确认删除吗？?')).toBeVisible()
+      await button(page, '确定').click()
+    },
+    async saved(page) {
+      await expect(page.getByText('删除成功')).toBeVisible()
+      await expect(entry(page, '林秀英')).toHaveCount(0)
+      await expect(entry(page, '陈建国')).toBeVisible()
+    },
+    count: (db) => (db.housing.doorDetail(userOf(db, STREET_USER), 8003, undefined)?.personList as unknown[] | undefined)?.length ?? -1,
+    change: -1,
+  },
+  {
+    name: 'a random check',
+    method: 'DELETE',
+    path: '/collection/mobile/check/tasks/plan/601',
+    async fill(page) {
+      await login(page)
+      await openMenuEntry(page, '隐患排查')
+      await appBarTitle(page, '隐患排查').waitFor()
+      await page.getByRole('tab', { name: '随机排查' }).click()
+      await expect(page.getByRole('button').filter({ hasText: '景芳大酒店' })).toContainText('待检查')
+    },
+    async save(page) {
+      const asked = page.getByRole('dialog', { name: '删除' })
+      await pressLong(page.getByRole('button').filter({ hasText: '景芳大酒店' }), asked)
+      await asked.getByRole('button', { name: '确定' }).click()
+    },
+    async saved(page) {
+      await expect(page.getByText('删除成功')).toBeVisible()
+      await expect(page.getByRole('button').filter({ hasText: '景芳大酒店' })).toHaveCount(0)
+    },
+    count: (db) => db.checks.randomChecksOf(userOf(db, STANDARD_USER)).length,
+    change: -1,
+  },
+]
+
 const BACKENDS = [
   { title: 'a backend that honours the request key', demo: {} },
   { title: 'a backend that ignores the request key', demo: { idempotency: false } },
@@ -360,6 +445,7 @@ for (const backend of BACKENDS) {
     for (const [kind, forms] of [
       ['stored', FORMS],
       ['done', WRITES],
+      ['gone', DELETES],
     ] as const) {
       for (const form of forms) {
         test(`${form.name}: its reply lost, the second tap finds it ${kind} and does it no more`, async ({ page, context, server }) => {
@@ -374,11 +460,12 @@ for (const backend of BACKENDS) {
           await form.save(page)
           await expect(page.getByText(LOST_REPLY_TEXT)).toBeVisible()
           await expect(page.getByText('无法连接服务器')).toHaveCount(0)
-          expect(form.count(server.db)).toBe(before + 1)
+          const after = before + (form.change ?? 1)
+          expect(form.count(server.db)).toBe(after)
 
           await form.save(page)
           await form.saved(page)
-          expect(form.count(server.db)).toBe(before + 1)
+          expect(form.count(server.db)).toBe(after)
           expect(server.db.receivedAt(method, form.path)).toHaveLength(1)
           expect(keys).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
         })

@@ -25,7 +25,7 @@ export default area('/base/building', (app, db) => {
     return ok(db.housing.buildingCounts(buildingId))
   })
 
-  app.post('/addOrUpdate', async (req) => {
+  app.post('/addOrUpdate', { config: { nested: { buildingHeaderList: [{}] } } }, async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
     db.housing.saveBuilding(req.user, req.body)
     return ok(undefined, '保存成功')

@@ -27,11 +27,15 @@ export default area('/base/door', (app, db) => {
     return detail ? ok(detail) : fail('房屋不存在')
   })
 
-  app.post('/addOrUpdate', async (req) => {
-    const body = isRecord(req.body) ? req.body : null
-    if (!body || !isRecord(body.door)) return fail('参数格式不正确')
-    if (body.propertyOwner !== undefined && body.propertyOwner !== null && !isRecord(body.propertyOwner)) return fail('参数格式不正确')
-    db.housing.saveDoor(req.user, body.door, isRecord(body.propertyOwner) ? body.propertyOwner : undefined)
-    return ok(undefined, '保存成功')
-  })
+  app.post(
+    '/addOrUpdate',
+    { config: { nested: { door: {}, propertyOwner: { hoursePurpose: ['text'], usageType: ['text'] } } } },
+    async (req) => {
+      const body = isRecord(req.body) ? req.body : null
+      if (!body || !isRecord(body.door)) return fail('参数格式不正确')
+      if (body.propertyOwner !== undefined && body.propertyOwner !== null && !isRecord(body.propertyOwner)) return fail('参数格式不正确')
+      db.housing.saveDoor(req.user, body.door, isRecord(body.propertyOwner) ? body.propertyOwner : undefined)
+      return ok(undefined, '保存成功')
+    },
+  )
 })

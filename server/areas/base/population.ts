@@ -27,7 +27,8 @@ export default area('/base/population', (app, db) => {
     return paginate(rows, body.page())
   })
 
-  app.post('/addOrUpdate', async (req) => {
+  // The person's own part and flow come nested, as the detail answers them.
+  app.post('/addOrUpdate', { config: { nested: { base: {}, flow: {} } } }, async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
     db.housing.savePerson(req.user, req.body)
     return ok(undefined, '保存成功')

@@ -24,7 +24,7 @@ export default area('/base/village', (app, db) => {
   })
 
   // The backend's own spelling of this path.
-  app.post('/addOrUpd', async (req) => {
+  app.post('/addOrUpd', { config: { nested: { parkingBo: {}, propertyBo: {}, tradeBo: {} } } }, async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
     db.housing.saveYard(req.user, req.body)
     return ok(undefined, '保存成功')

@@ -21,7 +21,7 @@ export default area('/base/visit', (app, db) => {
     return ok(db.visits.visit(req.user, paramsOf(req).int('id')))
   })
 
-  app.post('/', async (req) => {
+  app.post('/', { config: { nested: { visitUserList: [{}] } } }, async (req) => {
     if (!isRecord(req.body)) return fail('参数格式不正确')
     db.visits.addVisit(req.user, req.body)
     return ok(undefined, '新增成功')

@@ -3,7 +3,7 @@ import { ok } from '../../envelope'
 import { bodyOf, queryOf } from '../../fields'
 
 export default area('/collection/checkAlarm', (app, db) => {
-  app.post('', async (req) => {
+  app.post('', { config: { nested: { placeLinkmanIds: ['id'] } } }, async (req) => {
     const body = bodyOf(req)
     db.monitoring.check(req.user, body.int('equipmentPlaceId'), body.int('confirmResult'), body.ints('placeLinkmanIds') ?? [])
     return ok()

@@ -1,7 +1,10 @@
 import { area } from '../../area'
 import { ok, paginate } from '../../envelope'
-import { Fields, bodyOf, queryOf } from '../../fields'
+import { Fields, bodyOf, queryOf, type Members } from '../../fields'
 import type { PlaceInput } from '../../stores/monitoring'
+
+/** A monitored place as the device form sends it: its contacts and devices. */
+const MONITORED_PLACE: Members = { contacts: [{}], devices: [{}] }
 
 /** The place record as the client writes it, each key read with its type. */
 function placeInput(b: Fields): PlaceInput {
@@ -53,12 +56,12 @@ export default area('/collection/equipmentPlace', (app, db) => {
 
   app.get('/placeDetail', async (req) => ok(db.monitoring.detail(req.user, queryOf(req).int('id'))))
 
-  app.post('', async (req) => {
+  app.post('', { config: { nested: MONITORED_PLACE } }, async (req) => {
     db.monitoring.add(req.user, placeInput(bodyOf(req)))
     return ok()
   })
 
-  app.put('', async (req) => {
+  app.put('', { config: { nested: MONITORED_PLACE } }, async (req) => {
     db.monitoring.update(req.user, placeInput(bodyOf(req)))
     return ok()
   })

@@ -98,13 +98,18 @@ describe('saving a place', () => {
     const { d, session } = await signedIn()
     const draft = (await session.get('/collection/mobile/5', { placeId: 5 })).data
     expect(d.db.collection.statusOf(5)).toBe(0)
-    const reply = await session.post('/collection/mobile/saveOrUpdate', { ...draft, placeName: '东湖老面馆', operator: 0, extra: [1, 2] })
+    const reply = await session.post('/collection/mobile/saveOrUpdate', {
+      ...draft,
+      placeName: '东湖老面馆',
+      operator: 0,
+      extra: '附加信息',
+    })
     expect(reply).toMatchObject({ code: 200, data: 5 })
     expect((await session.get('/collection/mobile/5', { placeId: 5 })).data).toEqual({
       ...draft,
       placeName: '东湖老面馆',
       operator: 101,
-      extra: [1, 2],
+      extra: '附加信息',
     })
     expect(d.db.collection.statusOf(5)).toBe(1)
   })

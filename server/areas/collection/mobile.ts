@@ -1,10 +1,22 @@
 import { area } from '../../area'
 import { fail, ok, paginate } from '../../envelope'
-import { bodyOf, paramsOf, queryOf } from '../../fields'
+import { bodyOf, paramsOf, queryOf, type Members } from '../../fields'
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb, DemoUser } from '../../db'
 import { publicBaseUrl } from '../../publicUrl'
 import { documentPath } from '../../stores/documents'
+
+/** A place's record as the place form sends it back whole. */
+const PLACE_RECORD: Members = {
+  building: {},
+  business: {},
+  security: {},
+  other: {},
+  licenses: [{}],
+  equipments: [{}],
+  employmentLicenses: [{}],
+  additionList: [{}],
+}
 
 /**
  * The risk archive of a place: its collected record's facts and sub-records, the archive's own flags, risk list and
@@ -59,7 +71,7 @@ export default area('/collection/mobile', (app, db) => {
     return paginate(rows, q.page())
   })
 
-  app.post('/saveOrUpdate', async (req) => {
+  app.post('/saveOrUpdate', { config: { nested: PLACE_RECORD } }, async (req) => {
     const body = req.body
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('参数格式不正确')
     // The record is kept whole; its id is read as the backend binds it ("12" as 12, "" as none).

@@ -19,7 +19,8 @@ export default area('/system/infocenter', (app, db) => {
     return paginate(db.infoCenter.search(req.user, q.text('title')).map(shown), q.page())
   })
 
-  app.post('/addOrUpdate', async (req) => {
+  // The photos come as the JSON text "pictures", and as the form's own list.
+  app.post('/addOrUpdate', { config: { nested: { pictureList: ['text'] } } }, async (req) => {
     const type = bodyOf(req).text('type')
     const typeDesc = db.reference.dict('info_center').find((d) => d.dictValue === type)?.dictLabel ?? null
     db.infoCenter.add(req.user, (req.body ?? {}) as Record<string, unknown>, typeDesc)

@@ -124,8 +124,8 @@ export class ZorvBaseAPI {
   }
 
   /** DELETE a person. */
-  static async removeMan(populationId: string | number): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().delete(`/base/population/populationDel/${seg(populationId)}`))
+  static async removeMan(populationId: string | number, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().delete(`/base/population/populationDel/${seg(populationId)}`, send))
   }
 
   /** POST for a page of key persons: {"pageNum", "pageSize" 10, "name", "peopleType", "importantType"}. */

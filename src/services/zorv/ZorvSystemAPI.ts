@@ -95,8 +95,8 @@ export class ZorvSystemAPI {
   }
 
   /** DELETE an information item. */
-  static async infoCenterDel(id: string | number): Promise<Reply> {
-    return passOn(apiReply(), await Request.getInstance().delete(`/system/infocenter/del/${seg(id)}`))
+  static async infoCenterDel(id: string | number, send: PostOptions = {}): Promise<Reply> {
+    return passOn(apiReply(), await Request.getInstance().delete(`/system/infocenter/del/${seg(id)}`, send))
   }
 
   /** GET the air quality. */

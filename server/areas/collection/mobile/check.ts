@@ -1,8 +1,17 @@
 import { area } from '../../../area'
 import { ok, page, paginate } from '../../../envelope'
-import { bodyOf, paramsOf, queryOf } from '../../../fields'
+import { bodyOf, paramsOf, queryOf, type Members } from '../../../fields'
 import { publicBaseUrl } from '../../../publicUrl'
 import { ownerOf } from '../../../scope'
+
+const HAZARD_LISTS: Members = { formatTag: ['text'], beforeImages: ['text'], afterImages: ['text'] }
+/** A saved checklist: the parts with their points and factors (the add tile's mark among them), and the other hazards. */
+export const CHECKLIST: Members = {
+  standardTemplate: [{ points: [{ factors: [HAZARD_LISTS] }] }, 'text'],
+  otherTemplate: [HAZARD_LISTS],
+}
+/** A check's result: its checkers, their work photos and the order's choice for each hazard. */
+export const CHECK_RESULT: Members = { checkers: ['id'], checkersImage: ['text'], corrects: [HAZARD_LISTS] }
 
 export default area('/collection/mobile/check', (app, db) => {
   // The reply is never read by the client; the start stamps the check's time.
@@ -21,16 +30,18 @@ export default area('/collection/mobile/check', (app, db) => {
     ok({ standard_category_template: db.checks.templateSeenBy(req.user, paramsOf(req).int('placeId')) }),
   )
 
-  app.post('/saveResult', async (req) => {
+  app.post('/saveResult', { config: { nested: CHECKLIST } }, async (req) => {
     const b = bodyOf(req)
     db.checks.saveResult(req.user, b.int('placeId'), b.int('planId'), b.raw('standardTemplate'), b.raw('otherTemplate'))
     return ok()
   })
 
-  app.post('/instrumentPreview', async (req) => ok(db.checks.preview(req.user, (req.body ?? {}) as Record<string, unknown>)))
+  app.post('/instrumentPreview', { config: { nested: CHECK_RESULT } }, async (req) =>
+    ok(db.checks.preview(req.user, (req.body ?? {}) as Record<string, unknown>)),
+  )
 
   // Hazards left to a deadline put the place into the review lists.
-  app.post('/finishSubmit', async (req) => {
+  app.post('/finishSubmit', { config: { nested: CHECK_RESULT } }, async (req) => {
     const check = db.checks.submit(req.user, (req.body ?? {}) as Record<string, unknown>)
     const review = db.checks.reviewSeedOf(check, ownerOf(req.user).deptId)
     if (review) db.reviews.add(review)

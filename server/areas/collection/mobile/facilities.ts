@@ -1,7 +1,10 @@
 import { area } from '../../../area'
 import { fail, ok } from '../../../envelope'
-import { Fields, bodyOf, queryOf } from '../../../fields'
+import { Fields, bodyOf, queryOf, type Members } from '../../../fields'
 import { publicBaseUrl } from '../../../publicUrl'
+
+/** A facility's record as the facility form sends it back whole. */
+const FACILITY_RECORD: Members = { placeInfo: { listImages: ['text'] }, listField: [{}], listAttribute: [{}] }
 
 // Public facilities: the unpaged list of a type, one facility's whole record, and saving a record.
 export default area('/collection/mobile/facilities', (app, db) => {
@@ -13,7 +16,7 @@ export default area('/collection/mobile/facilities', (app, db) => {
     )
   })
 
-  app.post('/saveOrUpdate', async (req) => {
+  app.post('/saveOrUpdate', { config: { nested: FACILITY_RECORD } }, async (req) => {
     const body = req.body
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail('参数格式不正确')
     // The id is read as the backend binds it ("12" as 12, "" or null as none).

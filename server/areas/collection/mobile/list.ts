@@ -13,7 +13,7 @@ export default area('/collection/mobile/list', (app, db) => {
   })
 
   // The places a check task's plan may give, grouped by category (a POST that only reads).
-  app.post('/task', async (req) => {
+  app.post('/task', { config: { nested: { ignoreIds: ['id'] } } }, async (req) => {
     const b = bodyOf(req)
     return ok(
       db.tasks.planPlaces(req.user, {

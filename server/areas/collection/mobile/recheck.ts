@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { area } from '../../../area'
 import type { DemoDb } from '../../../db'
 import { fail, ok, paginate, Refusal } from '../../../envelope'
-import { bodyOf, Fields, paramsOf, queryOf } from '../../../fields'
+import { bodyOf, Fields, paramsOf, queryOf, type Members } from '../../../fields'
 import { escapeHtml } from '../../../html'
 import { publicBaseUrl } from '../../../publicUrl'
 import { documentPath } from '../../../stores/documents'
@@ -14,6 +14,9 @@ import {
   type WaitingList,
   type WaitingPlace,
 } from '../../../stores/reviews'
+
+/** A review: the verdict on each hazard with its photos; checkers and photos of the review travel as JSON texts. */
+export const REVIEW: Members = { corrects: [{ images: ['text'], formatTag: ['text'] }] }
 
 /** An address of this server for a path below its base; addresses from elsewhere as they are. */
 export function addressOf(app: FastifyInstance, db: DemoDb, path: string): string {
@@ -199,13 +202,13 @@ export default area('/collection/mobile/recheck', (app, db) => {
     })
   })
 
-  app.post('/instrumentPreview', async (req) => {
+  app.post('/instrumentPreview', { config: { nested: REVIEW } }, async (req) => {
     const body = bodyOf(req)
     const place = db.reviews.waitingSeenBy(req.user, body.int('placeId'))
     return ok(previewHtml(place, body, verdictsOf(body), reviewerNames(db, body.text('checkers'))))
   })
 
-  app.post('/saveRecheck', async (req) => {
+  app.post('/saveRecheck', { config: { nested: REVIEW } }, async (req) => {
     const body = bodyOf(req)
     const placeId = body.int('placeId')
     if (placeId === undefined) return fail('场所不存在或无需复查')
@@ -220,7 +223,7 @@ export default area('/collection/mobile/recheck', (app, db) => {
   })
 
   // "placeId" carries the list of places.
-  app.post('/recheckDispense', { config: { idLists: ['placeId'] } }, async (req) => {
+  app.post('/recheckDispense', { config: { nested: { placeId: ['id'] } } }, async (req) => {
     const body = bodyOf(req)
     const placeIds = body.ints('placeId') ?? []
     const recheckUserId = body.int('recheckUserId')

@@ -1,6 +1,17 @@
 import { area } from '../../../area'
 import { fail, ok, paginate } from '../../../envelope'
-import { paramsOf, queryOf } from '../../../fields'
+import { paramsOf, queryOf, type Members } from '../../../fields'
+
+/** The handle of a case: the one object of its action, or the text of a closing. */
+const SUPERVISE_ACTIONS: Members = {
+  superviseResult: {},
+  synergyRequest: {},
+  superviseDistribution: {},
+  report: {},
+  reportParent: {},
+  approval: {},
+  back: {},
+}
 
 /** Kinds of people the supervision calls list. */
 const ESCALATION = 1
@@ -36,7 +47,7 @@ export default area('/collection/mobile/supervise', (app, db) => {
 
   app.get('/detail/:id', async (req) => ok(db.supervise.detail(req.user, paramsOf(req).int('id'))))
 
-  app.post('/handle', async (req) => {
+  app.post('/handle', { config: { nested: SUPERVISE_ACTIONS } }, async (req) => {
     db.supervise.handle(req.user, (req.body ?? {}) as Record<string, unknown>)
     return ok()
   })

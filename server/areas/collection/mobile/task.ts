@@ -1,6 +1,9 @@
 import { area } from '../../../area'
 import { ok, paginate } from '../../../envelope'
-import { bodyOf, paramsOf, queryOf } from '../../../fields'
+import { bodyOf, paramsOf, queryOf, type ListOf } from '../../../fields'
+
+/** The shares of a task: each person with the places they check. */
+const PLANS: ListOf = [{ placeIds: ['id'] }]
 
 export default area('/collection/mobile/task', (app, db) => {
   app.get('/listMyReceive', async (req) => paginate(db.tasks.received(req.user), queryOf(req).page()))
@@ -18,12 +21,12 @@ export default area('/collection/mobile/task', (app, db) => {
     return ok()
   })
 
-  app.post('/save', async (req) => {
+  app.post('/save', { config: { nested: { plans: PLANS, annexs: ['text'] } } }, async (req) => {
     db.tasks.publish(req.user, (req.body ?? {}) as Record<string, unknown>)
     return ok()
   })
 
-  app.post('/turnTodo', async (req) => {
+  app.post('/turnTodo', { config: { nested: { plans: PLANS } } }, async (req) => {
     const b = bodyOf(req)
     db.tasks.forward(req.user, b.int('taskId'), b.text('remark'), b.raw('plans'))
     return ok()

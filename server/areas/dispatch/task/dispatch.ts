@@ -4,7 +4,7 @@ import { bodyOf, paramsOf, queryOf } from '../../../fields'
 
 // Dispatch tasks: the list, one task with its recipients, a new task, and the map's points.
 export default area('/dispatch/task/dispatch', (app, db) => {
-  app.post('', async (req) => {
+  app.post('', { config: { nested: { ids: ['id'] } } }, async (req) => {
     const b = bodyOf(req)
     const task = db.dispatch.create(req.user, {
       title: b.text('title'),

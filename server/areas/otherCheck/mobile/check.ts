@@ -2,6 +2,7 @@ import { area } from '../../../area'
 import { ok, paginate } from '../../../envelope'
 import { bodyOf, queryOf } from '../../../fields'
 import { documentPath } from '../../../stores/documents'
+import { CHECKLIST, CHECK_RESULT } from '../../collection/mobile/check'
 import { addressOf } from '../../collection/mobile/recheck'
 
 type Json = Record<string, unknown>
@@ -29,7 +30,7 @@ export default area('/otherCheck/mobile/check', (app, db) => {
     return paginate(rows, q.page())
   })
 
-  app.post('/saveResult', async (req) => {
+  app.post('/saveResult', { config: { nested: CHECKLIST } }, async (req) => {
     const check = db.components.save(req.user, (req.body ?? {}) as Json)
     return ok({ placeId: check.place.placeId, planId: check.planId })
   })
@@ -68,14 +69,14 @@ export default area('/otherCheck/mobile/check', (app, db) => {
     })
   })
 
-  app.post('/instrument', async (req) => {
+  app.post('/instrument', { config: { nested: CHECK_RESULT } }, async (req) => {
     const b = bodyOf(req)
     const check = db.components.check(req.user, b.int('placeId'), b.int('planId'))
     return ok(db.components.instrumentHtml(check, (req.body ?? {}) as Json))
   })
 
   // Hazards not rectified on the spot put the place into the recheck list.
-  app.post('/finishSubmit', async (req) => {
+  app.post('/finishSubmit', { config: { nested: CHECK_RESULT } }, async (req) => {
     const b = bodyOf(req)
     db.components.submit(db.components.check(req.user, b.int('placeId'), b.int('planId')), (req.body ?? {}) as Json)
     return ok()

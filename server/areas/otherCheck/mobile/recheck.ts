@@ -2,7 +2,7 @@ import { area } from '../../../area'
 import { ok, paginate } from '../../../envelope'
 import { bodyOf, queryOf } from '../../../fields'
 import { documentPath } from '../../../stores/documents'
-import { addressOf } from '../../collection/mobile/recheck'
+import { addressOf, REVIEW } from '../../collection/mobile/recheck'
 
 type Json = Record<string, unknown>
 
@@ -49,12 +49,12 @@ export default area('/otherCheck/mobile/recheck', (app, db) => {
     })
   })
 
-  app.post('/part/instrumentPreview', async (req) => {
+  app.post('/part/instrumentPreview', { config: { nested: REVIEW } }, async (req) => {
     const w = db.components.waitingPlace(req.user, bodyOf(req).int('placeId'))
     return ok(db.components.recheckHtml(w, (req.body ?? {}) as Json))
   })
 
-  app.post('/part/saveRecheck', async (req) => {
+  app.post('/part/saveRecheck', { config: { nested: REVIEW } }, async (req) => {
     const done = db.components.saveRecheck(req.user, (req.body ?? {}) as Json)
     return ok({ recheckInstrumentUrl: addressOf(app, db, documentPath(done.document)) }, '提交成功')
   })

@@ -53,7 +53,7 @@ describe('room tokens', () => {
       code: 500,
       msg: '无权进入该房间',
     })
-    d.db.im.channels.get(room.channelId)!.invited.add('13800000002')
+    d.db.im.invite(d.db.im.channels.get(room.channelId)!, '13800000002')
     const r = await street.get('/video/mobile/video/room/token', { roomName: room.roomName })
     expect(r.code).toBe(200)
     expect(d.db.rtc.join(r.data.token, room.roomName, 102)).not.toBeNull()

@@ -101,6 +101,28 @@ describe('the random checks', () => {
   })
 })
 
+describe('a delete whose reply was lost', () => {
+  it.each([
+    ['is gone from the list ends as deleted without sending again', [random[1]], 1],
+    ['is still listed is sent again with the same key', random, 2],
+  ])('the second tap on a check that %s', async (_, listedAfter, deletes) => {
+    const { checks } = await openLists()
+    const deletesSent = () => http.calls.filter((c) => c.method === 'DELETE')
+    http.reply((call) => {
+      if (call.method === 'DELETE') return deletesSent().length === 1 ? { lost: true } : { body: { code: 200 } }
+      if (deletesSent().length > 0 && call.url.endsWith('/tasks/random'))
+        return { body: { code: 200, rows: listedAfter, total: listedAfter.length } }
+      return backend(call)
+    })
+    await checks.deleteDanger(601)
+    expect(ui.toasts).not.toContain('删除成功')
+    await checks.deleteDanger(601)
+    expect(deletesSent()).toHaveLength(deletes)
+    expect(new Set(deletesSent().map((c) => c.headers['Idempotency-Key']))).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]))
+    expect(ui.toasts).toContain('删除成功')
+  })
+})
+
 describe('refreshing', () => {
   it('reloads the first page of every open list when a check is saved', async () => {
     await openLists()

@@ -1,7 +1,7 @@
 import { DialogUtil } from '@/components/overlay/DialogUtil'
 import { Events } from '@/core/events'
 import { overlay } from '@/core/overlay'
-import { replyOk } from '@/kit/reply'
+import { ChangeOnce, listHas } from '@/kit/createOnce'
 import { hasDraft } from '@/kit/draft'
 import { ScreenController } from '@/kit/ScreenController'
 import { BaseGetPageController } from '@/kit/BaseGetPageController'
@@ -16,6 +16,9 @@ export const DELETE_FAILED_TEXT = '删除失败，请稍后重试'
 /** A list of inspections that reloads its first page whenever a check is saved or submitted. */
 export abstract class InspectionList extends BaseGetPageController<JsonMap> {
   abstract readonly kind: ListKind
+  /** The check being deleted: after a lost reply, one no longer among the user's checks was deleted. */
+  private deletingId: number | null = null
+  readonly deleting = new ChangeOnce({ applied: () => this.deleted() })
 
   onInit(): void {
     // The list frame stores its handle at the first load; a list not shown yet still reloads.
@@ -45,11 +48,23 @@ export abstract class InspectionList extends BaseGetPageController<JsonMap> {
     })
   }
 
+  private async deleted(): Promise<boolean> {
+    const id = this.deletingId
+    const listed = await listHas(
+      (pageNum, pageSize) => HazardAPI.randomInvestigation({ pageNum, pageSize }),
+      (row: JsonMap) => rowId(row.planId) === id,
+    )
+    return !listed
+  }
+
   async deleteDanger(planId: unknown): Promise<void> {
     const id = rowId(planId)
     if (Number.isNaN(id)) return
+    this.deletingId = id
     // A refusal is told (the client has shown a 500's "msg" itself); the list stays as it was.
-    const done = await this.act('delete', async () => replyOk(await HazardAPI.deleteDanger(id)), { failText: DELETE_FAILED_TEXT })
+    const done = await this.act('delete', () => this.deleting.sendOk(id, (i, headers) => HazardAPI.deleteDanger(i, { headers })), {
+      failText: DELETE_FAILED_TEXT,
+    })
     if (!done.ok) return
     overlay.toast('删除成功')
     await this.requestData()

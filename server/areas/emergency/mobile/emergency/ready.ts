@@ -28,7 +28,7 @@ export default area('/emergency/mobile/emergency/ready', (app, db) => {
 
   app.get('/showDisaster/:id', async (req) => ok(absolute(db.emergency.disaster(req.user.userId, paramsOf(req).int('id')))))
 
-  app.post('/sendDisaster', async (req) => {
+  app.post('/sendDisaster', { config: { nested: { annexs: ['text'], userIds: ['id'] } } }, async (req) => {
     const b = bodyOf(req)
     db.emergency.sendDisaster(req.user.userId, {
       title: b.text('title'),

@@ -7,7 +7,7 @@ export default area('/emergency/mobile/emergency/response', (app, db) => {
 
   app.get('/listSendNotice', async (req) => paginate(db.emergency.noticeList(req.user.userId, 'send'), queryOf(req).page()))
 
-  app.post('/sendNotice', async (req) => {
+  app.post('/sendNotice', { config: { nested: { userIds: ['id'] } } }, async (req) => {
     const b = bodyOf(req)
     db.emergency.sendNotice(req.user.userId, { content: b.text('content'), userIds: b.ints('userIds') })
     return ok(undefined, '发送成功')

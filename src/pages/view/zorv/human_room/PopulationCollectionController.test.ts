@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeConfirmDialog } from '@/components/overlay/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
+import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { settle, useFakeHousing } from './testing'
@@ -124,5 +125,27 @@ describe('the residents of a door', () => {
     })
     expect(navigator.stack.map((e) => e.name)).toEqual(['/index', '/yard'])
     expect(backend.sent('/base/door/detail')).toHaveLength(1)
+  })
+})
+
+describe('a delete whose reply was lost', () => {
+  it.each([
+    ['no longer lives there ends as deleted without sending again', PERSONS.slice(1), 1],
+    ['still lives there is sent again with the same key', PERSONS, 2],
+  ])('the second tap on a resident who %s', async (_, livingAfter, deletes) => {
+    useFakeConfirmDialog('confirm')
+    const { c } = await open()
+    const http = useRecordingTransport((call) => {
+      const sent = http.calls.filter((x) => x.method === 'DELETE')
+      if (call.method === 'DELETE') return sent.length === 1 ? { lost: true } : { body: { code: 200, msg: '删除成功' } }
+      return { body: detail(sent.length > 0 ? livingAfter : PERSONS) }
+    })
+    await c.remove(PERSONS[0])
+    expect(ui.toasts).not.toContain('删除成功')
+    await c.remove(PERSONS[0])
+    const sent = http.calls.filter((x) => x.method === 'DELETE')
+    expect(sent).toHaveLength(deletes)
+    expect(new Set(sent.map((x) => x.headers['Idempotency-Key']))).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]))
+    expect(ui.toasts).toContain('删除成功')
   })
 })

@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { DialogUtil } from '@/components/overlay/DialogUtil'
+import { ChangeOnce } from '@/kit/createOnce'
 import { replyData, replyOk } from '@/kit/reply'
 import { ScreenController } from '@/kit/ScreenController'
 import { FormState, required } from '@/kit/form'
@@ -23,6 +24,9 @@ export class PopulationCollectionController extends ScreenController {
   /** Until the first list has arrived. */
   loading = true
   loadFailed = false
+  /** The resident being deleted: after a lost reply, one no longer living at the door was deleted. */
+  private removingId = ''
+  readonly removal = new ChangeOnce({ applied: () => this.removed() })
 
   async onInit(): Promise<void> {
     const { info, gatherStatus } = this.args('/population')
@@ -71,6 +75,12 @@ export class PopulationCollectionController extends ScreenController {
     if (saved !== undefined && saved !== null) await this.getList()
   }
 
+  private async removed(): Promise<boolean> {
+    const data = replyData(envelopeOf(await ZorvAPI.getHouseDetail({ doorId: this.doorId, liveStatus: 0 })))
+    const persons: PersonRecord[] = Array.isArray(data?.personList) ? data.personList : []
+    return !persons.some((p) => shown(p.populationId) === this.removingId)
+  }
+
   /** The × of a card: "确认删除吗？?", then the person goes and the list reloads. */
   async remove(person: PersonRecord): Promise<void> {
     const populationId = shown(person.populationId)
@@ -78,7 +88,8 @@ export class PopulationCollectionController extends ScreenController {
     let confirmed = false
     await DialogUtil.confirmDialog({ title: '删除', content: '确认删除吗？?', confirm: () => (confirmed = true) })
     if (!confirmed) return
-    const outcome = await this.act('remove', async () => replyOk(await ZorvAPI.removeMan(populationId)))
+    this.removingId = populationId
+    const outcome = await this.act('remove', () => this.removal.sendOk(populationId, (id, headers) => ZorvAPI.removeMan(id, { headers })))
     if (!outcome.ok) return
     overlay.toast('删除成功')
     await this.getList()

@@ -50,3 +50,26 @@ describe('deleting a notice by a long press', () => {
     expect(ui.toasts).not.toContain('删除成功')
   })
 })
+
+describe('a delete whose reply was lost', () => {
+  it.each([
+    ['is gone from the list ends as deleted without sending again', [], 1],
+    ['is still listed is sent again with the same key', [ROW], 2],
+  ])('the second tap on a notice that %s', async (_, listedAfter, deletes) => {
+    const { c, http } = await open({ code: 200, msg: '操作成功' })
+    const deletesSent = () => http.calls.filter((x) => x.method === 'DELETE')
+    http.reply((call) => {
+      if (call.method === 'DELETE') return deletesSent().length === 1 ? { lost: true } : { body: { code: 200 } }
+      const rows = deletesSent().length > 0 ? listedAfter : [ROW]
+      return { body: { code: 200, rows, total: rows.length } }
+    })
+    await c.delFunc(c.list[0])
+    expect(ui.toasts).not.toContain('删除成功')
+    await c.delFunc(c.list[0])
+    expect(deletesSent()).toHaveLength(deletes)
+    expect(new Set(deletesSent().map((x) => x.headers['Idempotency-Key']))).toEqual(new Set([expect.stringMatching(/^[0-9a-f-]{36}$/)]))
+    // The notice is looked for under its title.
+    expect(http.calls.find((x) => x.method === 'GET' && x.params?.pageSize !== 10)?.params).toMatchObject({ title: ROW.title })
+    expect(ui.toasts).toContain('删除成功')
+  })
+})
