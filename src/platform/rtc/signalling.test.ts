@@ -5,8 +5,14 @@ import { RtcSignalling, TRANSPORT_FAILED, type SignallingListener } from './sign
 
 const JOIN = { appKey: 'k', token: 't', channelName: 'room-1', uid: 101 }
 
-function listener(): SignallingListener & { lost: ReturnType<typeof vi.fn> } {
-  return { members: vi.fn(), joined: vi.fn(), left: vi.fn(), signal: vi.fn(), lost: vi.fn() }
+function listener() {
+  return {
+    members: vi.fn(),
+    joined: vi.fn(),
+    left: vi.fn(),
+    signal: vi.fn(),
+    lost: vi.fn<(reason: number) => void>(),
+  } satisfies SignallingListener
 }
 
 let posted: string[]
