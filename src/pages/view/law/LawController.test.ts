@@ -4,6 +4,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { LoadState } from '@/kit/BaseGetPageController'
+import { ACTION_FAILED_TEXT } from '@/kit/reply'
 import { LawController } from './LawController'
 import { categoryLabel, chapterLabel } from './lawText'
 
@@ -40,14 +41,18 @@ describe('the law categories', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 500, msg: '系统繁忙' } }],
-    ['a transport failure', { status: 502 }],
-    ['categories that are not a list', { body: { code: 200, msg: '操作成功', data: { id: 1, categoryName: '消防' } } }],
-    ['a category of the wrong shape', { body: { code: 200, msg: '操作成功', data: [{ id: '消防', count: [] }] } }],
-  ])('shows the error face after %s, and a pull loads the grid again', async (_what, reply) => {
+    ['a refusal', { body: { code: 500, msg: '系统繁忙' } }, ['系统繁忙']],
+    ['a transport failure', { status: 502 }, ['无效的请求']],
+    [
+      'categories that are not a list',
+      { body: { code: 200, msg: '操作成功', data: { id: 1, categoryName: '消防' } } },
+      [ACTION_FAILED_TEXT],
+    ],
+    ['a category of the wrong shape', { body: { code: 200, msg: '操作成功', data: [{ id: '消防', count: [] }] } }, [ACTION_FAILED_TEXT]],
+  ])('shows the error face after %s, and a pull loads the grid again', async (_what, reply, toasts) => {
     const http = useRecordingTransport(reply)
     const c = await open()
-    expect([c.loadState, c.categories]).toEqual([LoadState.error, []])
+    expect([c.loadState, c.categories, ui.toasts]).toEqual([LoadState.error, [], toasts])
     expect(ui.loadingOpen).toBe(false)
     http.reply({ body: { code: 200, msg: '操作成功', data: [{ id: 1, categoryName: '消防', count: 12 }] } })
     await c.pullRefresh()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeOverlay } from '@/core/testing/overlay'
+import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { closeScreen, openScreen } from '@/kit/testing'
 import { LoadState } from '@/kit/BaseGetPageController'
-import { DutyUserController } from './DutyUserController'
+import { DutyUserController, MEMBERS_FAILED_TEXT } from './DutyUserController'
 
 const people = [
   { userId: 205, nickName: '周海涛', deptName: '一社区', postName: '网格员' },
@@ -12,9 +12,10 @@ const people = [
 ]
 
 let http: ReturnType<typeof useRecordingTransport>
+let ui: FakeOverlay
 
 beforeEach(() => {
-  useFakeOverlay()
+  ui = useFakeOverlay()
   http = useRecordingTransport({ body: { code: 200, data: people } })
 })
 afterEach(() => closeScreen())
@@ -41,14 +42,14 @@ describe('the people on a duty', () => {
   })
 
   it.each([
-    ['an empty list', { body: { code: 200, data: [] } }, LoadState.empty],
-    ['a refused reply', { body: { code: 601, msg: '执勤任务不存在' } }, LoadState.error],
-    ['a failed request', { status: 502, body: {} }, LoadState.error],
-    ['people that are not a list', { body: { code: 200, data: { userId: 205 } } }, LoadState.error],
-  ])('ends its loading view after %s: "暂无数据" or the error face', async (_what, reply, state) => {
+    ['an empty list', { body: { code: 200, data: [] } }, LoadState.empty, []],
+    ['a refused reply', { body: { code: 601, msg: '执勤任务不存在' } }, LoadState.error, ['执勤任务不存在']],
+    ['a failed request', { status: 502, body: {} }, LoadState.error, ['无效的请求']],
+    ['people that are not a list', { body: { code: 200, data: { userId: 205 } } }, LoadState.error, [MEMBERS_FAILED_TEXT]],
+  ])('ends its loading view after %s: "暂无数据" or the error face, saying why', async (_what, reply, state, toasts) => {
     http.reply(reply)
     const c = await open({ userId: 301, teamLeader: 102 })
-    expect([c.loadState, c.people]).toEqual([state, []])
+    expect([c.loadState, c.people, ui.toasts]).toEqual([state, [], toasts])
   })
 
   it('a pull after the error face loads the people again', async () => {

@@ -1,9 +1,11 @@
 import { BaseGetPageController } from '@/kit/BaseGetPageController'
-import { asOnePage } from '@/kit/wholeList'
+import { wholeListPage } from '@/kit/wholeList'
 import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { leaderFirst } from './dutyTask'
+
+export const MEMBERS_FAILED_TEXT = '执勤人员加载失败，请稍后重试'
 
 /** The people on one duty, the leader first, in the list frame (its faces and retry). */
 export class DutyUserController extends BaseGetPageController<PickerUser> {
@@ -28,7 +30,7 @@ export class DutyUserController extends BaseGetPageController<PickerUser> {
   }
 
   requestData(next = false): Promise<void> {
-    return this.loadPage(next, async () => asOnePage(await TaskAPI.dutyTaskUserList({ id: this.dutyId })), {
+    return this.loadPage(next, () => wholeListPage(() => TaskAPI.dutyTaskUserList({ id: this.dutyId }), MEMBERS_FAILED_TEXT), {
       beforeAppend: (rows) => rows.splice(0, rows.length, ...leaderFirst(rows, this.teamLeader)),
     })
   }
