@@ -13,14 +13,21 @@ function asOnePage(reply: unknown): unknown {
   return { ...reply, rows: data, total: Array.isArray(data) ? data.length : 0 }
 }
 
+export interface WholeListOptions {
+  /** The rows of a "data" that is not the list itself (a timeline whose steps some replies leave out). */
+  rowsOf?: (data: unknown) => unknown[]
+}
+
 /**
  * The whole list `load` answers, as the one page of the list frame (`loadPage(next, () => wholeListPage(...))`). A
  * failure is told as an action tells it (the reply's "msg", else `failText`, nothing where the HTTP client has
  * spoken) and then fails the page, which shows the error face.
  */
-export async function wholeListPage(load: () => Promise<unknown>, failText?: string): Promise<unknown> {
+export async function wholeListPage(load: () => Promise<unknown>, failText?: string, options: WholeListOptions = {}): Promise<unknown> {
   try {
-    const page = asOnePage(replyOk(await load())) as { rows: unknown }
+    const reply = replyOk(await load())
+    const picked = options.rowsOf && isJsonMap(reply) ? { ...reply, data: options.rowsOf(reply.data) } : reply
+    const page = asOnePage(picked) as { rows: unknown }
     if (!Array.isArray(page.rows)) throw new TypeError('"data" is not a list')
     return page
   } catch (e) {
@@ -28,4 +35,9 @@ export async function wholeListPage(load: () => Promise<unknown>, failText?: str
     if (told) overlay.toast(told)
     throw e
   }
+}
+
+/** The one page of a list with nothing to ask for (a record without its id): "暂无数据". */
+export async function noRows(): Promise<unknown> {
+  return { code: 200, rows: [], total: 0 }
 }
