@@ -8,7 +8,7 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
-import { deleteAuthentication, reLoginOnUnauthorized } from './auth'
+import { deleteAuthentication, reLoginOnUnauthorized, takeKeptScreens } from './auth'
 import { hasAgreedToTerms, resetTermsAgreement } from './privacyConsent'
 import { keptThroughExpiry } from './testing'
 
@@ -31,6 +31,8 @@ beforeEach(() => {
   useFakeOverlay()
   nav.stack = [{ name: '/main' }, { name: '/home' }]
   nav.push.mockClear()
+  // The login page of an earlier test is gone with its stack.
+  takeKeptScreens(null)
   reLoginOnUnauthorized()
 })
 
@@ -101,6 +103,17 @@ describe('an HTTP 401 of the backend', () => {
       .catch(() => undefined)
     await new Promise((r) => setTimeout(r, 20))
     expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
+  it('ends a live session under a login page it did not open (after a password change), and opens no second one', async () => {
+    nav.stack.push({ name: '/login' })
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    useRecordingTransport({ status: 401, body: {} })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    await vi.waitFor(() => expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false))
+    expect(Global.profile).toBeNull()
+    expect(nav.push).not.toHaveBeenCalled()
   })
 
   it('keeps the login while the phone is offline', async () => {

@@ -41,14 +41,17 @@ export function takeKeptScreens(user: string | null): boolean {
  * all fail open it once.
  */
 export async function deleteTokenAndReLogin(): Promise<void> {
-  // With the login page up the session is over already, or a login is making the next one (late replies of covered screens).
-  if (reLoginRunning || navigator.stack.some((e) => e.name === '/login')) return
+  // An expiry's own login page is up: the session has ended already, and a login may be making the next one (late
+  // replies of the covered screens must not end that).
+  if (reLoginRunning || kept !== null) return
+  const loginShown = navigator.stack.some((e) => e.name === '/login')
   reLoginRunning = true
   try {
     const user = signedInUser()
     const ended = endSession({ expired: true })
     Global.profile = null
     await ended
+    if (loginShown) return
     const covering = { user }
     kept = covering
     // The push resolves only when the login page leaves the stack; the guard must not wait for that.
