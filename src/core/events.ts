@@ -2,10 +2,12 @@
 export const Events = {
   resumed: 'resumed',
   logout: 'Logout',
-  /** The backend's expired-login reply (code 401 or 511): the session ends as at a logout, the device's settings kept. */
+  /** The backend's expired-login reply (code 401 or 511): the session ends, the device's settings kept, and the login page covers the screens. */
   loginExpired: 'loginExpired',
-  /** An HTTP 401 from the backend: the login is forgotten and the login page opened. */
+  /** An HTTP 401 from the backend: handled as `loginExpired`. */
   unauthorized: 'unauthorized',
+  /** The user whose login expired has logged in again: the screens kept under the login page go on. */
+  loginRenewed: 'loginRenewed',
   eventNewCount: 'eventNewCount',
   checkUploadEnd: 'CheckUploadEnd',
   dangerCheckRefresh: 'DangerCheckRefresh',

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/pages/model/codec'
+import type { ImResult } from '@/platform/im'
 
 // The custom info of signalling messages: a JSON object sent as text with each call or meeting invitation and with
 // each control command. Key order is part of the format; a missing value is written as null.
@@ -129,6 +130,12 @@ const inviteResultToasts: [number[], string][] = [
 /** The toast for an invitation's result code; null for codes the table does not name. */
 export function inviteResultToast(code: number | null | undefined): string | null {
   return inviteResultToasts.find(([codes]) => code !== null && code !== undefined && codes.includes(code))?.[1] ?? null
+}
+
+/** The toast of an invitation's answer: the table's text for its code, else the text of a service that could not be reached. */
+export function invitationToast(r: ImResult | null | undefined): string | null {
+  if (!r) return null
+  return inviteResultToast(r.code) ?? r.message ?? null
 }
 
 /** A new request id for one invitation: a random integer from 0 to 999, as decimal text. */

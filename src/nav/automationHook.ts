@@ -22,6 +22,8 @@ export interface AutomationNav {
   standInInstaller(): Promise<void>
   /** The page's real-time engine, so a journey can ask it for a stream no screen asks for. */
   rtc(): Promise<RtcEngine>
+  /** Sends a GET through the app's HTTP client, as the next call of the open screen would; settles however it ends. */
+  get(path: string): Promise<void>
 }
 
 declare global {
@@ -65,6 +67,12 @@ export function exposeForAutomation(): void {
     async rtc() {
       const { getRtc } = await import('@/platform/rtc')
       return getRtc()
+    },
+    async get(path) {
+      const { Request } = await import('@/core/Request')
+      await Request.getInstance()
+        .get(path)
+        .catch(() => undefined)
     },
   }
   watch(

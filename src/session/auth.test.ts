@@ -8,16 +8,19 @@ import { useRecordingTransport } from '@/core/testing/recordingTransport'
 import { Global } from '@/global'
 import { UserLoginResponseModel } from '@/pages/model/UserLoginResponseModel'
 import { useFakeNetwork } from '@/platform/network/testing'
-import { deleteAuthentication, reLoginOnUnauthorized } from './auth'
+import { deleteAuthentication, reLoginOnUnauthorized, takeKeptScreens } from './auth'
 import { hasAgreedToTerms, resetTermsAgreement } from './privacyConsent'
 import { keptThroughExpiry } from './testing'
 
 const nav = vi.hoisted(() => ({
-  currentName: '/home',
-  replace: vi.fn(async (name: string) => {
-    // The login page arrives a little later, as a lazily loaded page does.
-    await new Promise((r) => setTimeout(r, 5))
-    nav.currentName = name
+  stack: [] as { name: string }[],
+  get currentName() {
+    return nav.stack.at(-1)?.name ?? ''
+  },
+  push: vi.fn((name: string) => {
+    nav.stack.push({ name })
+    // Resolves only when the page is popped, which these tests never do.
+    return new Promise(() => undefined)
   }),
 }))
 vi.mock('@/nav/navigator', () => ({ navigator: nav }))
@@ -26,8 +29,10 @@ vi.mock('@/nav/navigator', () => ({ navigator: nav }))
 afterEach(() => new Promise((r) => setTimeout(r, 20)))
 beforeEach(() => {
   useFakeOverlay()
-  nav.currentName = '/home'
-  nav.replace.mockClear()
+  nav.stack = [{ name: '/main' }, { name: '/home' }]
+  nav.push.mockClear()
+  // The login page of an earlier test is gone with its stack.
+  takeKeptScreens(null)
   reLoginOnUnauthorized()
 })
 
@@ -45,7 +50,7 @@ describe('deleteAuthentication', () => {
 })
 
 describe('an HTTP 401 of the backend', () => {
-  it("ends the user's session, drafts and the phone's own keys kept, and puts the login page in place of the current one", async () => {
+  it("ends the user's session, drafts and the phone's own keys kept, and opens the login page over the screens", async () => {
     Global.profile = new UserLoginResponseModel({ token: 't' })
     void Global.saveReportLoaction(true)
     void Global.savePhotoSaveStatus(true)
@@ -59,7 +64,7 @@ describe('an HTTP 401 of the backend', () => {
     void LocalStorage.setJSON(draftKeys.recheck(1, 7), { placeId: 7 })
     useRecordingTransport({ status: 401, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/login'))
     expect(LocalStorage.keys().sort()).toEqual(keptThroughExpiry(draftKeys.recheck(1, 7)))
     expect(Global.profile).toBeNull()
     expect([Global.saveToAlbum, Global.reportLocation]).toEqual([true, true])
@@ -73,7 +78,7 @@ describe('an HTTP 401 of the backend', () => {
     await Global.savePhotoSaveStatus(true)
     useRecordingTransport({ status: 401, body: {} })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/login'))
     // The app is started again: a fresh run reads only what the store kept.
     resetTermsAgreement()
     Global.reset()
@@ -97,7 +102,18 @@ describe('an HTTP 401 of the backend', () => {
       .get('/late')
       .catch(() => undefined)
     await new Promise((r) => setTimeout(r, 20))
-    expect(nav.replace).toHaveBeenCalledTimes(1)
+    expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
+  it('ends a live session under a login page it did not open (after a password change), and opens no second one', async () => {
+    nav.stack.push({ name: '/login' })
+    Global.profile = new UserLoginResponseModel({ token: 't' })
+    void LocalStorage.setJSON(StorageKeys.userProfile, { token: 't' })
+    useRecordingTransport({ status: 401, body: {} })
+    await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
+    await vi.waitFor(() => expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false))
+    expect(Global.profile).toBeNull()
+    expect(nav.push).not.toHaveBeenCalled()
   })
 
   it('keeps the login while the phone is offline', async () => {
@@ -107,6 +123,6 @@ describe('an HTTP 401 of the backend', () => {
     useRecordingTransport({ status: 401, body: { message: '令牌失效' } })
     await expect(Request.getInstance().get('/x')).rejects.toBeInstanceOf(AxiosError)
     expect(LocalStorage.getJSON(StorageKeys.userProfile)).not.toBeNull()
-    expect(nav.replace).not.toHaveBeenCalled()
+    expect(nav.push).not.toHaveBeenCalled()
   })
 })

@@ -96,7 +96,10 @@ test.describe('checking a place part by part', () => {
     expect(server.db.checks.savedCheck(1, 501)?.saveCount).toBe(1)
   })
 
-  test('a login that expires mid-inspection loses nothing: log in, reopen, "使用"', async ({ page, server }) => {
+  test('a login that expires mid-inspection loses nothing: log in again, the checklist is there, "检查完毕" sends it once', async ({
+    page,
+    server,
+  }) => {
     await login(page)
     await openChecklist(page, 1, 501)
     await startWithParts(page, '消防设施')
@@ -110,12 +113,8 @@ test.describe('checking a place part by part', () => {
     if (await done.isVisible()) await done.click({ timeout: 5_000 }).catch(() => undefined)
     await expect(signIn).toBeVisible()
     await submitLogin(page, '13800000001')
-    await mainTab(page, '首页').waitFor()
-    expect(server.db.receivedAt('POST', SAVE)).toHaveLength(0)
-
-    await openChecklist(page, 1, 501)
-    await useDraft(page)
     await expect(page.getByText('共1项')).toBeVisible()
+    expect(server.db.receivedAt('POST', SAVE)).toHaveLength(0)
     await expect(partTile(page, '消防设施')).toContainText('已检查')
     await partTile(page, '消防设施').click()
     await expect(pointCard(page, '疏散通道').getByRole('switch')).toHaveAttribute('aria-checked', 'false')

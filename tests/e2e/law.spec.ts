@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { appBarTitle, login, openMenuEntry, pullUp } from './helpers'
+import { appBarTitle, login, openMenuEntry, pullUp, touchDrag } from './helpers'
 
 const search = (page: Page) => page.getByPlaceholder('搜索法律')
 const documentRow = (page: Page, name: string) => page.getByRole('button', { name, exact: false }).filter({ hasText: name })
@@ -76,5 +76,21 @@ test.describe('the law library', () => {
     await release()
     await expect(rows.nth(10).getByRole('button').first()).toHaveAttribute('aria-expanded', 'false')
     await expect(rows.nth(0).getByRole('button').first()).toHaveAttribute('aria-expanded', 'true')
+  })
+
+  test('categories of the wrong shape show the error face, and a pull down loads them', async ({ page }) => {
+    await login(page)
+    // A reply whose "data" is one object where the list of categories belongs.
+    await page.route('**/document/mobile/categories', (route) =>
+      route.fulfill({ json: { code: 200, msg: '操作成功', data: { id: 1, categoryName: '消防', count: 12 } } }),
+    )
+    await openMenuEntry(page, '法规标准')
+    const face = page.getByText('加载出错了！')
+    await expect(face).toBeVisible()
+    await page.unroute('**/document/mobile/categories')
+    const box = (await face.boundingBox())!
+    await touchDrag(page, box.x + box.width / 2, box.y, 200)
+    await expect(page.getByRole('button', { name: '消防(12)' })).toBeVisible()
+    await expect(face).toHaveCount(0)
   })
 })

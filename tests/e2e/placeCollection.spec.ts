@@ -178,9 +178,7 @@ test.describe('collecting a place', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     if (await page.getByRole('dialog', { name: /欢迎使用/ }).isVisible()) await agreeToTerms(page)
     await submitLogin(page, '13800000001')
-    await openMenuEntry(page, '场所采集')
-    await page.getByRole('button', { name: '添加' }).click()
-    await page.getByRole('dialog', { name: '是否使用草稿' }).getByRole('button', { name: '使用' }).click()
+    // The same user again: the form is there as it was left.
     await expect(input(page, '场所名称')).toHaveValue('东湖新店')
     await expect(row(page, '门头照').getByRole('img')).toHaveCount(1)
     await page.getByRole('button', { name: '提交', exact: true }).click()

@@ -141,9 +141,7 @@ test.describe('review of a place', () => {
     await submit(page).click()
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     await submitLogin(page, STANDARD_USER)
-    await openReviews(page, '未复查')
-    await openPlace(page, '城东五金店')
-    await page.getByRole('dialog', { name: '是否使用草稿' }).getByRole('button', { name: '使用' }).click()
+    // The same user again: the review is there as it was left.
     await expect(row(page, '被检查单位现场负责人签字').getByRole('img', { name: '签字' })).toBeVisible()
     await submit(page).click()
     await expect(toast(page, '提交成功')).toBeVisible()

@@ -334,8 +334,11 @@ export async function reportPolicy(page: Page): Promise<void> {
   })
 }
 
-/** Waits until no request has been open for a while and the screen is at rest (at most `limit` ms: a sample list adds a row every 2 s until it is full). */
-export async function settle(page: Page, inFlight: () => string[], limit = 30_000): Promise<string | null> {
+/**
+ * Waits until no request has been open for `quietMs` and the screen is at rest (at most `limit` ms: a sample list adds a
+ * row every 2 s until it is full).
+ */
+export async function settle(page: Page, inFlight: () => string[], limit = 30_000, quietMs = 500): Promise<string | null> {
   const end = Date.now() + limit
   let quietSince = Date.now()
   for (;;) {
@@ -343,7 +346,7 @@ export async function settle(page: Page, inFlight: () => string[], limit = 30_00
     if (open.length > 0) quietSince = Date.now()
     const rest = await page.evaluate(atRest).catch(() => 'the page is gone')
     if (rest !== null) quietSince = Date.now()
-    if (Date.now() - quietSince >= 500) return null
+    if (Date.now() - quietSince >= quietMs) return null
     if (Date.now() > end) return rest ?? `requests still open: ${open.join(', ')}`
     await new Promise((r) => setTimeout(r, 100))
   }

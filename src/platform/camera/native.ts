@@ -3,11 +3,12 @@ import { Capacitor } from '@capacitor/core'
 import { CameraPreview } from '@capacitor-community/camera-preview'
 import type { CameraInfo, CameraPlugin, CameraPreviewSession, PickImagesOptions, StartPreviewOptions } from './definitions'
 import { seeThrough } from '../seeThrough'
+import { fetchWithin } from '../timedCalls'
 import { scaleImage } from './scale'
 
 async function blobOf(webPath: string | undefined): Promise<Blob | null> {
   if (!webPath) return null
-  return (await fetch(webPath)).blob()
+  return fetchWithin(webPath, {}, (r) => r.blob())
 }
 
 // The plugin rejects a cancel; that is no image, not a failure.

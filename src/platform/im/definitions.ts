@@ -1,6 +1,8 @@
 /** A result code of the IM service: 0 and 200 mean success. */
 export interface ImResult {
   code: number
+  /** What the user is told of a service that could not be reached (the HTTP client's text: "连接超时", ...). */
+  message?: string
 }
 
 export function isImSuccess(code: number | null | undefined): boolean {

@@ -11,6 +11,8 @@ export interface FakeImCall {
 export class FakeIm implements ImPlugin {
   calls: FakeImCall[] = []
   codes: Record<string, number> = {}
+  /** The whole answer of that call (a failure with the text of a service not reached), in place of its code. */
+  results: Record<string, ImResult> = {}
   loggedIn: ImLoginInfo | null = null
   private readonly listeners = new EventListeners<ImEvents>()
 
@@ -29,7 +31,7 @@ export class FakeIm implements ImPlugin {
 
   private answer(op: string, options: unknown): ImResult {
     this.calls.push({ op, options })
-    return { code: this.codes[op] ?? 200 }
+    return this.results[op] ?? { code: this.codes[op] ?? 200 }
   }
 
   private async answerLater(op: string, options: unknown): Promise<ImResult> {

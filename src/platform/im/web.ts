@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config'
 import { EventListeners } from '../eventListeners'
+import { callFailureText, fetchWithin, openStreamWithin, UNREACHABLE_TEXT } from '../timedCalls'
 import {
   ImLoginStatus,
   type ImEventName,
@@ -108,15 +109,16 @@ export class WebIm implements ImPlugin {
 
   private async call(path: string, body: object, info: ImLoginInfo): Promise<ImResult & Record<string, unknown>> {
     try {
-      const res = await fetch(`${this.endpoint}/${path}`, {
+      const init = {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Im-Account': info.account, 'X-Im-Token': info.token },
         body: JSON.stringify(body),
-      })
-      const json = (await res.json()) as Record<string, unknown>
-      return { ...json, code: typeof json.code === 'number' ? json.code : TRANSPORT_FAILED }
-    } catch {
-      return { code: TRANSPORT_FAILED }
+      }
+      const json = (await fetchWithin(`${this.endpoint}/${path}`, init, (res) => res.json())) as Record<string, unknown>
+      if (typeof json.code === 'number') return { ...json, code: json.code }
+      return { code: TRANSPORT_FAILED, message: UNREACHABLE_TEXT }
+    } catch (e) {
+      return { code: TRANSPORT_FAILED, message: callFailureText(e) }
     }
   }
 
@@ -126,7 +128,12 @@ export class WebIm implements ImPlugin {
     // EventSource cannot send headers; the stream is named by a one-use ticket instead of the token.
     void this.call('ticket', {}, info).then((r) => {
       if (this.session !== info || typeof r.ticket !== 'string') return
-      const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(r.ticket)}`)
+      const source = openStreamWithin(`${this.endpoint}/stream?ticket=${encodeURIComponent(r.ticket)}`, () => {
+        // Not open within the client's connect timeout: the login is broken, and is made again.
+        if (this.source !== source) return
+        this.source = null
+        this.listeners.emit('loginStatus', { status: ImLoginStatus.netBroken })
+      })
       source.addEventListener('open', () => this.listeners.emit('loginStatus', { status: ImLoginStatus.loggedIn }))
       source.addEventListener('signal', (e) => {
         try {

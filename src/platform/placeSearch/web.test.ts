@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlaceSearchError } from './definitions'
-import { WebPlaceSearch } from './web'
+import { PLACE_SEARCH_TIMEOUT_MS, WebPlaceSearch } from './web'
 
 let requests: { url: string; init: RequestInit | undefined }[]
 let answer: () => Response
@@ -62,6 +62,22 @@ describe('the place service client', () => {
     await expect(client.searchKeyword({ keyword: 'x', city: '', pageSize: 20, page: 1, types: '' })).rejects.toBeInstanceOf(
       PlaceSearchError,
     )
+  })
+
+  it('fails with a place search error when the service does not answer in time', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', () => new Promise(() => undefined))
+      const client = await agreed()
+      let failure: unknown = null
+      void client.reverseGeocode({ latitude: 30.27, longitude: 120.15 }).catch((e: unknown) => (failure = e))
+      await vi.advanceTimersByTimeAsync(PLACE_SEARCH_TIMEOUT_MS - 1)
+      expect(failure).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(failure).toBeInstanceOf(PlaceSearchError)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('answers null when the service has no places', async () => {

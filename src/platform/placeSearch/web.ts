@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config'
+import { fetchWithin, type CallFailure } from '../timedCalls'
 import {
   PlaceSearchError,
   type AroundSearchOptions,
@@ -8,7 +9,8 @@ import {
   type ReverseGeocodeOptions,
 } from './definitions'
 
-const TIMEOUT_MS = 15000
+/** The place service is a third party: it gets less time than the backend. */
+export const PLACE_SEARCH_TIMEOUT_MS = 15000
 
 /**
  * Our own client of the place service (the demo plays it under `<endpoint>`): GET calls with the search
@@ -41,18 +43,25 @@ export class WebPlaceSearch implements PlaceSearchPlugin {
     const query = new URLSearchParams()
     for (const [k, v] of Object.entries(params)) query.set(k, String(v))
     const url = `${this.endpoint.replace(/\/+$/, '')}/${path}?${query}`
-    let res: Response
-    try {
-      res = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(TIMEOUT_MS) })
-    } catch (e) {
-      throw new PlaceSearchError(`place service unreachable: ${String(e)}`)
-    }
-    if (!res.ok) throw new PlaceSearchError(`place service answered ${res.status}`)
+    const limits = { connectMs: PLACE_SEARCH_TIMEOUT_MS, receiveMs: PLACE_SEARCH_TIMEOUT_MS }
     let body: unknown
     try {
-      body = await res.json()
-    } catch {
-      throw new PlaceSearchError('place service answered no JSON')
+      body = await fetchWithin(
+        url,
+        { credentials: 'omit' },
+        async (res) => {
+          if (!res.ok) throw new PlaceSearchError(`place service answered ${res.status}`)
+          try {
+            return (await res.json()) as unknown
+          } catch {
+            throw new PlaceSearchError('place service answered no JSON')
+          }
+        },
+        limits,
+      )
+    } catch (e) {
+      if (e instanceof PlaceSearchError) throw e
+      throw new PlaceSearchError(`place service unreachable: ${(e as CallFailure).kind ?? String(e)}`)
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new PlaceSearchError('place service answered no object')
     return body as Record<string, unknown>

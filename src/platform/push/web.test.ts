@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONNECT_TIMEOUT_MS } from '../timedCalls'
+import { PushUnavailableError } from './definitions'
 import { RECONNECT_DELAY_MS, WebPush } from './web'
 
 /** Stands in for the browser's EventSource: records what was opened and lets a test drive it. */
@@ -72,6 +74,25 @@ describe('push in the browser', () => {
       vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '登录状态已过期，请重新登录' }))),
     )
     await expect(start(new WebPush('/api/push', memory()))).rejects.toThrow()
+    expect(FakeEventSource.opened).toEqual([])
+  })
+
+  it('takes a new ticket when its stream has not opened within the connect timeout', async () => {
+    vi.useFakeTimers()
+    await start(new WebPush('/api/push', memory()))
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1)
+    expect(FakeEventSource.opened).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1 + RECONNECT_DELAY_MS)
+    expect(FakeEventSource.opened[0].readyState).toBe(FakeEventSource.CLOSED)
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual(['/api/push/stream?ticket=ticket-1', '/api/push/stream?ticket=ticket-2'])
+  })
+
+  it('does not start when the ticket call has no reply within the connect timeout', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', () => new Promise(() => undefined))
+    const started = start(new WebPush('/api/push', memory())).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS)
+    expect(await started).toEqual(new PushUnavailableError('推送服务连接失败'))
     expect(FakeEventSource.opened).toEqual([])
   })
 

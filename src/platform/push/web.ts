@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config'
 import { EventListeners } from '../eventListeners'
+import { fetchWithin, openStreamWithin } from '../timedCalls'
 import {
   clientIdReply,
   PushUnavailableError,
@@ -60,7 +61,8 @@ export class WebPush implements PushPlugin {
     const ticket = await this.ticket(id, authorization)
     // Stopped, or started again for another login, while the ticket was on its way.
     if (this.authorization !== authorization) return
-    const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(ticket)}`)
+    // A stream that does not open in time is lost like one that broke: a new ticket is asked for.
+    const source = openStreamWithin(`${this.endpoint}/stream?ticket=${encodeURIComponent(ticket)}`, () => this.lost(source))
     source.addEventListener('open', () => this.listeners.emit('clientId', { clientId: id }), { once: true })
     source.addEventListener('message', (e) => this.listeners.emit('message', { payload: String((e as MessageEvent).data) }))
     source.addEventListener('notification', (e) => {
@@ -72,26 +74,30 @@ export class WebPush implements PushPlugin {
     })
     source.addEventListener('error', () => {
       // A spent ticket cannot reopen the stream; a new one is asked for while this login lasts.
-      if (source.readyState !== EventSource.CLOSED || this.source !== source) return
-      this.source = null
-      this.reconnect = setTimeout(() => {
-        this.reconnect = null
-        this.open().catch(() => undefined)
-      }, RECONNECT_DELAY_MS)
+      if (source.readyState === EventSource.CLOSED) this.lost(source)
     })
     this.source = source
+  }
+
+  private lost(source: EventSource) {
+    if (this.source !== source) return
+    this.source = null
+    this.reconnect = setTimeout(() => {
+      this.reconnect = null
+      this.open().catch(() => undefined)
+    }, RECONNECT_DELAY_MS)
   }
 
   private async ticket(clientId: string, authorization: string): Promise<string> {
     let body: unknown
     try {
-      const res = await fetch(`${this.endpoint}/ticket`, {
+      const init: RequestInit = {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: authorization },
         body: JSON.stringify({ clientId }),
         credentials: 'omit',
-      })
-      body = await res.json()
+      }
+      body = await fetchWithin(`${this.endpoint}/ticket`, init, (res) => res.json())
     } catch {
       throw new PushUnavailableError('推送服务连接失败')
     }

@@ -1,6 +1,8 @@
 /** Result of an engine call: 0 is success, anything else a failure of the engine's own numbering. */
 export interface RtcResult {
   code: number
+  /** What the user is told of a service that could not be reached (the HTTP client's text: "连接超时", ...). */
+  message?: string
 }
 
 export const RtcCode = {

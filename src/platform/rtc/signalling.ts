@@ -1,3 +1,5 @@
+import { callFailureText, CONNECT_TIMEOUT_TEXT, fetchWithin, openStreamWithin, UNREACHABLE_TEXT } from '../timedCalls'
+
 /** Messages one member relays to another through the real-time service. */
 export type PeerSignalKind = 'offer' | 'answer' | 'candidate' | 'state' | 'subscribe'
 
@@ -35,6 +37,12 @@ export interface JoinReply {
   ticket?: string
 }
 
+/** A join's answer: the service's code, or this client's with the text of what went wrong on the way. */
+export interface JoinResult {
+  code: number
+  message?: string
+}
+
 // Codes of this client itself, outside the service's range.
 export const TRANSPORT_FAILED = 408
 
@@ -52,14 +60,22 @@ export class RtcSignalling {
     private readonly listener: SignallingListener,
   ) {}
 
-  /** Asks to join; on success the stream opens and its first event names the members present. */
-  async join(body: { appKey: string; token: string; channelName: string; uid: number }): Promise<number> {
-    const r = (await this.post('join', body, null)) as JoinReply
-    if (r.code !== 200 || typeof r.session !== 'string' || typeof r.ticket !== 'string') return r.code === 200 ? 500 : r.code
-    if (this.closed) return 499
+  /**
+   * Asks to join; joined once the channel's stream has opened (its first event names the members present). A
+   * service that does not answer, or a stream that does not open, within the HTTP client's limits fails the join
+   * with the client's text.
+   */
+  async join(body: { appKey: string; token: string; channelName: string; uid: number }): Promise<JoinResult> {
+    const r = (await this.post('join', body, null)) as JoinReply & { message?: string }
+    if (r.code === TRANSPORT_FAILED) return { code: r.code, message: r.message }
+    if (r.code !== 200 || typeof r.session !== 'string' || typeof r.ticket !== 'string') return { code: r.code === 200 ? 500 : r.code }
+    if (this.closed) return { code: 499 }
     this.session = r.session
-    this.open(r.ticket)
-    return 200
+    const failure = await this.open(r.ticket)
+    if (this.closed) return { code: 499 }
+    if (failure === null) return { code: 200 }
+    await this.leave()
+    return { code: TRANSPORT_FAILED, message: failure }
   }
 
   send(to: number, kind: PeerSignalKind, data: unknown): void {
@@ -78,9 +94,21 @@ export class RtcSignalling {
     if (session) await this.post('leave', {}, session)
   }
 
-  private open(ticket: string) {
-    if (typeof EventSource === 'undefined') return
-    const source = new EventSource(`${this.endpoint}/stream?ticket=${encodeURIComponent(ticket)}`)
+  /** Opens the channel's stream; settles with null once it is open, or with the text of why it did not open. */
+  private open(ticket: string): Promise<string | null> {
+    if (typeof EventSource === 'undefined') return Promise.resolve(null)
+    let settle: (failure: string | null) => void = () => undefined
+    const opened = new Promise<string | null>((resolve) => (settle = resolve))
+    let wasOpen = false
+    const source = openStreamWithin(`${this.endpoint}/stream?ticket=${encodeURIComponent(ticket)}`, () => settle(CONNECT_TIMEOUT_TEXT))
+    source.addEventListener(
+      'open',
+      () => {
+        wasOpen = true
+        settle(null)
+      },
+      { once: true },
+    )
     const on = (name: string, fn: (data: Record<string, unknown>) => void) =>
       source.addEventListener(name, (e) => {
         if (this.closed) return
@@ -103,10 +131,14 @@ export class RtcSignalling {
     })
     on('kick', (d) => this.end(Number(d.reason) || 2))
     source.addEventListener('error', () => {
-      // The stream is named by a one-use ticket, so a stream the browser could not keep is gone for good.
-      if (source.readyState === EventSource.CLOSED && !this.closed) this.end(1)
+      if (source.readyState !== EventSource.CLOSED) return
+      // Before it opened the join fails with it; after, the stream is named by a one-use ticket, so a stream the
+      // browser could not keep is gone for good.
+      if (!wasOpen) settle(UNREACHABLE_TEXT)
+      else if (!this.closed) this.end(1)
     })
     this.source = source
+    return opened
   }
 
   private end(reason: number) {
@@ -122,11 +154,13 @@ export class RtcSignalling {
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' }
       if (session) headers['X-Rtc-Session'] = session
-      const res = await fetch(`${this.endpoint}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-      const json = (await res.json()) as Record<string, unknown>
-      return { ...json, code: typeof json.code === 'number' ? json.code : TRANSPORT_FAILED }
-    } catch {
-      return { code: TRANSPORT_FAILED }
+      const json = (await fetchWithin(`${this.endpoint}/${path}`, { method: 'POST', headers, body: JSON.stringify(body) }, (res) =>
+        res.json(),
+      )) as Record<string, unknown>
+      if (typeof json.code === 'number') return { ...json, code: json.code }
+      return { code: TRANSPORT_FAILED, message: UNREACHABLE_TEXT }
+    } catch (e) {
+      return { code: TRANSPORT_FAILED, message: callFailureText(e) }
     }
   }
 }

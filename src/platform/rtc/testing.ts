@@ -50,6 +50,8 @@ export class FakeRtc implements RtcEngine {
   renderers: FakeRenderer[] = []
   /** A failure thrown by that call, in place of its answer. */
   throws: Record<string, Error> = {}
+  /** The whole answer of that call (a failure with the text of a service not reached), in place of its code. */
+  results: Record<string, RtcResult> = {}
   private held = new Set<string>()
   private waiting: (() => void)[] = []
 
@@ -76,7 +78,7 @@ export class FakeRtc implements RtcEngine {
     this.calls.push(shown ? { op, options: shown } : { op })
     if (this.held.has(op)) await new Promise<void>((go) => this.waiting.push(go))
     if (this.throws[op]) throw this.throws[op]
-    return { code: this.codes[op] ?? RtcCode.ok }
+    return this.results[op] ?? { code: this.codes[op] ?? RtcCode.ok }
   }
 
   async create({ options, handler }: { options: RtcEngineOptions; handler: RtcChannelEventHandler }) {

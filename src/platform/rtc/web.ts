@@ -315,10 +315,10 @@ export class WebRtcEngine implements RtcEngine {
     this.signalling = signalling
     this.channelName = channelName
     this.uid = uid
-    const code = await signalling.join({ appKey: this.options?.appKey ?? '', token, channelName, uid })
+    const { code, message } = await signalling.join({ appKey: this.options?.appKey ?? '', token, channelName, uid })
     if (code === 200) return ok
     if (this.signalling === signalling) this.signalling = null
-    return { code: code === TRANSPORT_FAILED ? RtcCode.transportFailed : RtcCode.joinRefused }
+    return code === TRANSPORT_FAILED ? { code: RtcCode.transportFailed, message } : { code: RtcCode.joinRefused }
   }
 
   async leaveChannel() {

@@ -1,4 +1,5 @@
 import { md5 } from 'js-md5'
+import { CallFailure, fetchWithin } from '../timedCalls'
 
 /** The package of a new version, as the version record names it. */
 export interface UpdatePackage {
@@ -86,11 +87,15 @@ export async function downloadPackage(pkg: UpdatePackage, timeoutMs: number, onP
         },
         (e: unknown) => {
           clearTimeout(timer)
-          reject(e instanceof UpdateError ? e : new UpdateError('download-failed', String(e)))
+          if (e instanceof CallFailure && e.kind === 'connect') reject(new UpdateError('timeout'))
+          else reject(e instanceof UpdateError ? e : new UpdateError('download-failed', String(e)))
         },
       )
     })
-  const response = await limited(fetch(pkg.url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' }))
+  // The body is bounded piece by piece below, so only the wait for the headers is the call's.
+  const init: RequestInit = { cache: 'no-store', credentials: 'omit' }
+  const opened = fetchWithin(pkg.url, init, async (r) => r, { connectMs: timeoutMs, receiveMs: null, signal: abort.signal })
+  const response = await limited(opened)
   if (!response.ok || !response.body) throw new UpdateError('download-failed', `HTTP ${response.status}`)
   const total = Number(response.headers.get('content-length')) || 0
   const reader = response.body.getReader()

@@ -8,15 +8,17 @@ import { LoadState } from '@/kit/BaseGetPageController'
 
 describe('the history of a task', () => {
   it.each([
-    [{ body: { code: 200, data: [{ taskAction: '发布任务' }] } }, 1],
-    [{ body: { code: 601, msg: '任务不存在' } }, 0],
-    [{ status: 502 }, 0],
-  ])('asks by the task id and closes its loading for %j', async (reply, count) => {
+    [{ body: { code: 200, data: [{ taskAction: '发布任务' }] } }, 1, LoadState.content],
+    [{ body: { code: 601, msg: '任务不存在' } }, 0, LoadState.error],
+    [{ status: 502 }, 0, LoadState.error],
+    [{ body: { code: 200, data: { taskAction: '发布任务' } } }, 0, LoadState.error],
+  ])('asks by the task id and ends in the list frame for %j', async (reply, count, state) => {
     const ui = useFakeOverlay()
     const http = useRecordingTransport(reply)
     const c = await openScreen(CheckHistoryController, { route: '/checkHis', args: 7004, create: () => new CheckHistoryController() })
+    await c.initPullLoading()
     expect(http.calls.map((x) => x.url)).toEqual(['/api/collection/mobile/task/getTaskHistory/7004'])
-    expect(c.entries).toHaveLength(count)
+    expect([c.entries.length, c.loadState]).toEqual([count, state])
     expect(ui.loadingOpen).toBe(false)
   })
 })

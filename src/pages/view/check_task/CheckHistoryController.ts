@@ -1,19 +1,21 @@
-import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
+import { wholeListPage } from '@/kit/wholeList'
 import { container } from '@/nav/container'
 import { TaskAPI, type TaskAction } from '@/services/TaskAPI'
-import { replyOk } from '@/kit/reply'
 
 export const HISTORY_PLACEHOLDER_NAME = '系统用户'
 
-/** "/checkHis": what happened to one task, whole. */
-export class CheckHistoryController extends ScreenController {
-  entries: TaskAction[] = []
+export const HISTORY_FAILED_TEXT = '历史记录加载失败，请稍后重试'
 
-  async onInit(): Promise<void> {
+/** "/checkHis": what happened to one task, whole, in the list frame (its faces and retry). */
+export class CheckHistoryController extends BaseGetPageController<TaskAction> {
+  get entries(): TaskAction[] {
+    return this.list
+  }
+
+  requestData(next = false): Promise<void> {
     const taskId = this.args('/checkHis')
-    const loaded = await this.act('load', async () => replyOk(await TaskAPI.taskHistory(taskId)), { loading: '加载中...' })
-    const reply = loaded.ok ? loaded.value : null
-    if (reply) this.entries = reply.data ?? []
+    return this.loadPage(next, () => wholeListPage(() => TaskAPI.taskHistory(taskId), HISTORY_FAILED_TEXT))
   }
 }
 

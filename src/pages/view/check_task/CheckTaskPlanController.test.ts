@@ -6,7 +6,7 @@ import { Global } from '@/global'
 import { openScreen } from '@/kit/testing'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
-import { CheckTaskPlanController, NO_PERSON_TEXT, matchingPersons } from './CheckTaskPlanController'
+import { CheckTaskPlanController, NO_PERSON_TEXT, PERSONS_FAILED_TEXT, matchingPersons } from './CheckTaskPlanController'
 import { Events } from '@/core/events'
 
 let ui: FakeOverlay
@@ -22,6 +22,20 @@ const persons = [
 const open = (args: object) =>
   openScreen(CheckTaskPlanController, { route: '/checkTaskPlan', args, create: () => new CheckTaskPlanController() })
 const subordinates = () => useRecordingTransport({ body: { code: 200, data: persons } })
+
+describe('the persons of a plan', () => {
+  it.each([
+    ['refused', { body: { code: 601, msg: '无下级人员' } }, '无下级人员'],
+    ['of the wrong shape', { body: { code: 200, data: persons[0] } }, PERSONS_FAILED_TEXT],
+  ])('when %s show the failure with "重新加载", which loads them again', async (_what, reply, told) => {
+    const http = useRecordingTransport(reply)
+    const c = await open({ readOnly: false, plan: [], purpose: 'create' })
+    expect([c.loadFailed, c.shownUsers, ui.toasts]).toEqual([true, [], [told]])
+    http.reply({ body: { code: 200, data: persons } })
+    await c.getUsers()
+    expect([c.loadFailed, c.loading, c.shownUsers.length]).toEqual([false, false, 2])
+  })
+})
 
 describe('the plan of a new task', () => {
   it('keeps the entries the form hands back, with the persons from the backend', async () => {

@@ -11,6 +11,7 @@ import { Events } from '@/core/events'
 import { shareTaken } from './taskReceipts'
 import { idOf, planChoice, planEntries, putPlanEntry, type PlanEntry } from './taskRules'
 
+export const PERSONS_FAILED_TEXT = '人员列表加载失败，请稍后重试'
 export const NO_PERSON_TEXT = '请至少选择一个用户'
 
 /** A person of the plan as the backend (or a read-only caller) gives it. */
@@ -28,6 +29,8 @@ export class CheckTaskPlanController extends ScreenController {
   purpose = 'create'
   taskId: number | string | null = null
   loading = true
+  /** The persons could not be had: the page shows the failure with "重新加载". */
+  loadFailed = false
   users: PlanPerson[] = []
   shownUsers: PlanPerson[] = []
   plans: PlanEntry[] = []
@@ -60,10 +63,22 @@ export class CheckTaskPlanController extends ScreenController {
   }
 
   async getUsers(): Promise<void> {
-    const loaded = await this.act('load', async () => replyOk(await TaskAPI.getSubordinateUsers()), { loading: '加载中...' })
-    const reply = loaded.ok ? loaded.value : null
-    if (!reply) return
-    this.users = (reply.data ?? []).filter(isJsonMap).map((u) => ({ ...u }))
+    this.loadFailed = false
+    const loaded = await this.act(
+      'load',
+      async () => {
+        const persons = replyOk(await TaskAPI.getSubordinateUsers()).data ?? []
+        if (!Array.isArray(persons)) throw new TypeError('the persons are not a list')
+        return persons
+      },
+      { loading: '加载中...', failText: PERSONS_FAILED_TEXT },
+    )
+    if (!loaded.ok) {
+      // The persons are needed to choose anyone: the page offers "重新加载".
+      if (loaded.reason === 'failed') this.loadFailed = true
+      return
+    }
+    this.users = loaded.value.filter(isJsonMap).map((u) => ({ ...u }))
     this.shownUsers = matchingPersons(this.users, this.searchText)
     this.loading = false
   }

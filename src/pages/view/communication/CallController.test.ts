@@ -14,6 +14,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { CallController } from './CallController'
 import { ROOM_TOKEN_FAILED_TEXT } from './RtcScreenController'
+import { CONNECT_TIMEOUT_TEXT } from '@/platform/timedCalls'
 
 type CallArgs = NonNullable<RouteInput<'/call'>>
 
@@ -126,6 +127,20 @@ describe('setting up a call', () => {
       channelId: 'ch-1',
     })
     expect(SentInvitations.answeredBy('ch-1', '13800000002', sent.requestId)).not.toBeNull()
+  })
+
+  it.each([
+    [
+      'the join of the real-time channel',
+      () => (rtc.results.joinChannel = { code: RtcCode.transportFailed, message: CONNECT_TIMEOUT_TEXT }),
+    ],
+    ['the invitation', () => (im.results.invite = { code: 408, message: CONNECT_TIMEOUT_TEXT })],
+  ])("tells the caller when %s did not reach its service, with the HTTP client's text", async (_what, fail) => {
+    fail()
+    await opened(callerArgs)
+    await flush()
+    expect(ui.toasts).toEqual([CONNECT_TIMEOUT_TEXT])
+    expect(rtc.ops()).toContain('joinChannel')
   })
 
   it.each([

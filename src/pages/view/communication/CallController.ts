@@ -2,7 +2,8 @@ import { markRaw } from 'vue'
 import { Global } from '@/global'
 import { callInvitationInfo, newRequestId, type CallInvitee } from '@/im/customInfo'
 import { SentInvitations, type SentInvitation } from '@/im/invitations'
-import { getIm, isImSuccess } from '@/platform/im'
+import { getIm, isImSuccess, type ImResult } from '@/platform/im'
+import { overlay } from '@/core/overlay'
 import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVideoStartEvent } from '@/platform/rtc'
 import { container } from '@/nav/container'
 import { issue, leaveChannel, localRenderer, runSteps, showRemote, startAudio, startVideo } from './rtcMedia'
@@ -86,7 +87,7 @@ export class CallController extends RtcScreenController {
       () => this._initAudio(),
       () => this._initVideo(),
       () => this._initRenderer(),
-      () => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }),
+      () => this.joinRoom(engine),
       () => this.invite(),
     ]
     await runSteps(steps, () => this.ended)
@@ -116,8 +117,10 @@ export class CallController extends RtcScreenController {
     this.invitation = invitation
     SentInvitations.add(invitation)
     const im = await getIm()
-    const r = await im.invite(invitation).catch(() => ({ code: -1 }))
+    const r: ImResult = await this.call(() => im.invite(invitation)).catch(() => ({ code: -1 }))
     console.debug(isImSuccess(r.code) ? '邀请成功!' : '邀请失败!')
+    // The callee's phone cannot ring when the service was not reached: the caller is told, not left waiting.
+    if (r.message) overlay.toast(r.message)
   }
 
   // Engine events

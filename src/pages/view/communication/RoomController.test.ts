@@ -17,6 +17,7 @@ import { AppPages } from '@/app/routes'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { RoomBinding, RoomController } from './RoomController'
 import { ROOM_TOKEN_FAILED_TEXT } from './RtcScreenController'
+import { CONNECT_TIMEOUT_TEXT } from '@/platform/timedCalls'
 
 type RoomArgs = RouteInput<'/videoRoom'>
 
@@ -63,6 +64,9 @@ afterEach(() => SentInvitations.clear())
 const record = { roomName: 'room-7', channelId: 'ch-7', roomId: '7', code: '100007', token: 'record-token' }
 const hostArgs: RoomArgs = { roomName: 'room-7', isManager: true, roomData: record }
 const guestArgs: RoomArgs = { roomName: 'room-7', isManager: false, roomData: { roomName: 'room-7', roomId: '7', channelId: 'ch-7' } }
+
+/** A call that got no answer within the client's connect timeout, as the platform's clients answer it. */
+const unreached = { code: RtcCode.transportFailed, message: CONNECT_TIMEOUT_TEXT }
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -137,6 +141,18 @@ describe('starting the room', () => {
     expect(rtc.ops()).toEqual(['create'])
     expect(c.tiles).toHaveLength(1)
     expect(c.localTile.renderer).toBeNull()
+  })
+
+  it.each([
+    ['the join of the real-time channel', () => (rtc.results.joinChannel = unreached), ['createChannel', 'joinChannel']],
+    ["the creation of the meeting's channel", () => (im.results.createChannel = unreached), ['createChannel']],
+    ["the join of the meeting's channel", () => (im.results.joinChannel = unreached), ['createChannel', 'joinChannel']],
+  ])('tells when %s did not reach its service, with the text the HTTP client shows', async (_what, fail, imOps) => {
+    fail()
+    const c = await opened({ ...hostArgs, roomData: { roomName: 'room-7' } })
+    expect(ui.toasts).toEqual([CONNECT_TIMEOUT_TEXT])
+    expect(im.ops()).toEqual(imOps)
+    expect(c.tiles).toHaveLength(1)
   })
 
   it.each([
@@ -416,6 +432,14 @@ describe('members and invitations', () => {
       channelId: 'ch-7',
     })
     expect(ui.toasts).toEqual(['已经成功发出邀请但是对方不在线'])
+  })
+
+  it('an invitation that did not reach the service is told with the text the HTTP client shows', async () => {
+    const c = await opened(guestArgs)
+    im.results.invite = { code: 408, message: CONNECT_TIMEOUT_TEXT }
+    c.inviteAll([c.memberList.find((m) => m.userId === 103)!])
+    await flush()
+    expect(ui.toasts).toEqual([CONNECT_TIMEOUT_TEXT])
   })
 
   it('the picker left without a list invites nobody', async () => {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
 import type { UserInfo } from '@/pages/model/UserInfo'
-import { ControlExt, inviteResultToast, newRequestId, roomInvitationInfo, type RoomData } from '@/im/customInfo'
+import { ControlExt, invitationToast, newRequestId, roomInvitationInfo, type RoomData } from '@/im/customInfo'
 import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImListenerHandle, type SignallingEvent } from '@/platform/im'
 import { isRtcOk, type RtcRenderer, type RtcUserEvent, type RtcVolume } from '@/platform/rtc'
@@ -111,7 +111,7 @@ export class RoomController extends RtcScreenController {
       () => this._initAudio(),
       () => this._initVideo(),
       () => this._initRenderer(),
-      () => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }),
+      () => this.joinRoom(engine),
       () => this.joinSignalling(),
     ]
     await runSteps(steps, () => this.closed)
@@ -140,14 +140,19 @@ export class RoomController extends RtcScreenController {
     if (typeof recorded === 'string' && recorded !== '') {
       this.channelId = recorded
     } else if (this.isManager) {
-      const r = await im.createChannel({ type: 'video' })
-      if (!isImSuccess(r.code) || typeof r.channelId !== 'string') return
+      const r = await this.call(() => im.createChannel({ type: 'video' }))
+      if (!isImSuccess(r.code) || typeof r.channelId !== 'string') {
+        // Only a service that could not be reached is told; a refusal leaves the channel unset, as it always has.
+        if (r.message) overlay.toast(r.message)
+        return
+      }
       this.channelId = r.channelId
     } else {
       return
     }
     if (this.closed) return
-    await im.joinChannel({ channelId: this.channelId, offlineEnabled: true })
+    const joined = await this.call(() => im.joinChannel({ channelId: this.channelId, offlineEnabled: true }))
+    if (joined.message) overlay.toast(joined.message)
   }
 
   /** The roster: the directory without the signed-in user, linked to the members already in the room. */
@@ -335,8 +340,8 @@ export class RoomController extends RtcScreenController {
         .then((im) => im.invite(invitation))
         .catch(() => ({ code: -1 }))
         .then((r) => {
-          const toast = inviteResultToast(r.code)
-          if (toast) overlay.toast(toast)
+          const toast = invitationToast(r)
+          if (toast && !this.closed) overlay.toast(toast)
         })
     }
   }

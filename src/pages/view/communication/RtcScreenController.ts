@@ -3,6 +3,7 @@ import { PermissionUtils } from '@/permissions/PermissionUtils'
 import {
   getRtc,
   isRtcOk,
+  RtcCode,
   type RtcChannelEventHandler,
   type RtcDeviceEventHandler,
   type RtcEngine,
@@ -76,6 +77,12 @@ export abstract class RtcScreenController
       throw new Error('room token missing')
     }
     this.token = token
+  }
+
+  /** Joins the room's channel; a service that could not be reached is told with the client's text, and the chain goes on. */
+  protected async joinRoom(engine: RtcEngine): Promise<void> {
+    const r = await this.call(() => engine.joinChannel({ token: this.token, channelName: this.roomName, uid: this.uid }))
+    if (r.code === RtcCode.transportFailed && r.message) overlay.toast(r.message)
   }
 
   protected async _initCallbacks(): Promise<void> {

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '@/global'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useFakeIm, type FakeIm } from '@/platform/im/testing'
+import { setImImpl } from '@/platform/im'
+import { WebIm } from '@/platform/im/web'
+import { CONNECT_TIMEOUT_MS, CONNECT_TIMEOUT_TEXT } from '@/platform/timedCalls'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { AppPages } from '@/app/routes'
@@ -112,6 +115,31 @@ describe('invitations', () => {
     ])
     expect(ui.loadings).toEqual([])
     expect(ui.toasts).toEqual(['邀请成功', '邀请成功'])
+  })
+
+  it('"邀请" to a service that does not answer ends "邀请中……" with the HTTP client\'s "连接超时"', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((url: string) =>
+          url.endsWith('/login') ? Promise.resolve(new Response('{"code":200}')) : new Promise<Response>(() => undefined),
+        ),
+      )
+      const web = new WebIm('/api/im')
+      await web.login({ account: '13800000001', token: 'im-t', authType: 0 })
+      setImImpl(web)
+      const c = opened([entry(2, false)])
+      const done = c.inviteFunc(c.offlineList[0])
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1)
+      expect([ui.loadingOpen, ui.toasts]).toEqual([true, []])
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect([ui.loadingOpen, ui.toasts]).toEqual([false, [CONNECT_TIMEOUT_TEXT]])
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('"添加成员" invites whom the picker returns', async () => {

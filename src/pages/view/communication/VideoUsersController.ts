@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay'
 import { Global } from '@/global'
-import { controlCommandInfo, ControlExt, inviteResultToast, managementInvitationInfo, newRequestId, type RoomData } from '@/im/customInfo'
+import { controlCommandInfo, ControlExt, invitationToast, managementInvitationInfo, newRequestId, type RoomData } from '@/im/customInfo'
 import { SentInvitations } from '@/im/invitations'
 import { getIm, isImSuccess, type ImResult } from '@/platform/im'
 import { ScreenController } from '@/kit/ScreenController'
@@ -75,7 +75,7 @@ export class VideoUsersController extends ScreenController {
   }
 
   private showResult(r: ImResult | null) {
-    const toast = r ? inviteResultToast(r.code) : null
+    const toast = invitationToast(r)
     if (toast) overlay.toast(toast)
   }
 

@@ -5,6 +5,7 @@ import { openScreen } from '@/kit/testing'
 import { navigator } from '@/nav/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { container } from '@/nav/container'
+import { callFailureText, CONNECT_TIMEOUT_MS, CONNECT_TIMEOUT_TEXT } from '@/platform/timedCalls'
 import { PDFViewController, fetchPdf } from './PDFViewController'
 
 let overlay: FakeOverlay
@@ -79,13 +80,16 @@ describe('fetching', () => {
   it('reads an app asset from the app itself', async () => {
     vi.stubGlobal('fetch', served)
     await fetchPdf('assets/files/guide.pdf')
-    expect(served).toHaveBeenCalledWith('/assets/files/guide.pdf', { cache: 'no-store', credentials: 'omit' })
+    expect(served).toHaveBeenCalledWith('/assets/files/guide.pdf', expect.objectContaining({ cache: 'no-store', credentials: 'omit' }))
   })
 
   it('fetches a remote document anew, without cookies or the backend token', async () => {
     vi.stubGlobal('fetch', served)
     await fetchPdf('https://docs.example.com/a.pdf')
-    expect(served).toHaveBeenCalledWith('https://docs.example.com/a.pdf', { cache: 'no-store', credentials: 'omit' })
+    expect(served).toHaveBeenCalledWith(
+      'https://docs.example.com/a.pdf',
+      expect.objectContaining({ cache: 'no-store', credentials: 'omit' }),
+    )
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('refuses %s', async (url) => {
@@ -93,6 +97,18 @@ describe('fetching', () => {
     served.mockClear()
     await expect(fetchPdf(url)).rejects.toThrow()
     expect(served).not.toHaveBeenCalled()
+  })
+
+  it('gives up on a server that does not answer, as the HTTP client would', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', () => new Promise(() => undefined))
+      const fetched = fetchPdf('https://docs.example.com/a.pdf').catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS)
+      expect(callFailureText(await fetched)).toBe(CONNECT_TIMEOUT_TEXT)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('fails on an HTTP error', async () => {

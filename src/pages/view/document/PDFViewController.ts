@@ -4,6 +4,7 @@ import { getGallery } from '@/platform/gallery'
 import { overlay } from '@/core/overlay'
 import { PermissionUtils } from '@/permissions/PermissionUtils'
 import { assetPath, assetUrl } from '@/components/document/assets'
+import { fetchWithin } from '@/platform/timedCalls'
 
 export type PdfState = 'loading' | 'ready' | 'error'
 
@@ -16,9 +17,10 @@ export async function fetchPdf(url: string): Promise<Uint8Array> {
   if (asset) address = assetUrl(asset)
   else if (/^https?:\/\//i.test(url)) address = url
   else throw new Error('not a document address')
-  const response = await fetch(address, { cache: 'no-store', credentials: 'omit' })
-  if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  return new Uint8Array(await response.arrayBuffer())
+  return fetchWithin(address, { cache: 'no-store', credentials: 'omit' }, async (response) => {
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    return new Uint8Array(await response.arrayBuffer())
+  })
 }
 
 /** "/PDFView": a PDF document inside the app, with a QR code of its address to share. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openScreen } from '@/kit/testing'
+import { CONNECT_TIMEOUT_MS } from '@/platform/timedCalls'
 import { ReadServiceController } from './ReadServiceController'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -24,13 +25,20 @@ describe('the texts of the app', () => {
     expect(fetch).toHaveBeenCalledWith(file, expect.objectContaining({ signal: expect.any(AbortSignal) }))
   })
 
-  it('offers to load again when the text cannot be read', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('', { status: 404 })),
-    )
-    const c = await open({ type: 2 })
-    expect(c.failed).toBe(true)
-    expect(c.html).toBeNull()
+  it.each([
+    ['the text cannot be read', 0, async () => new Response('', { status: 404 })],
+    ['the file does not come within the connect timeout', CONNECT_TIMEOUT_MS, () => new Promise<Response>(() => undefined)],
+  ])('offers to load again when %s', async (_what, ms, answer) => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', vi.fn(answer))
+      const opened = open({ type: 2 })
+      await vi.advanceTimersByTimeAsync(ms)
+      const c = await opened
+      expect(c.failed).toBe(true)
+      expect(c.html).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

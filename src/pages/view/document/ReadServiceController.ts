@@ -1,6 +1,7 @@
 import { ScreenController } from '@/kit/ScreenController'
 import { container } from '@/nav/container'
 import { assetUrl } from '@/components/document/assets'
+import { fetchWithin } from '@/platform/timedCalls'
 
 export const PRIVACY_TYPE = 1
 
@@ -31,11 +32,17 @@ export class ReadServiceController extends ScreenController {
   async load(): Promise<void> {
     this.failed = false
     try {
-      const bytes = await this.call(async (signal) => {
-        const response = await fetch(assetUrl(this.assetFile), { signal })
-        if (!response.ok) throw new Error(`HTTP ${response.status}`)
-        return response.arrayBuffer()
-      })
+      const bytes = await this.call((signal) =>
+        fetchWithin(
+          assetUrl(this.assetFile),
+          {},
+          async (response) => {
+            if (!response.ok) throw new Error(`HTTP ${response.status}`)
+            return response.arrayBuffer()
+          },
+          { signal },
+        ),
+      )
       // Read as UTF-8 whatever the server names, so the Chinese text arrives intact.
       this.html = new TextDecoder('utf-8').decode(bytes)
     } catch (e) {

@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist'
+import { fetchWithin } from '@/platform/timedCalls'
 
 // The character maps and standard fonts of the PDF library travel with the app, loaded only when a
 // document names one (Chinese documents often use fonts that are not embedded).
@@ -14,9 +15,10 @@ const fonts = import.meta.glob('../../../../node_modules/pdfjs-dist/standard_fon
 async function bundled(files: Record<string, () => Promise<string>>, name: string): Promise<Uint8Array> {
   const key = Object.keys(files).find((k) => k.endsWith(`/${name}`))
   if (!key) throw new Error(`no bundled file ${name}`)
-  const response = await fetch(await files[key]())
-  if (!response.ok) throw new Error(`bundled file ${name}: HTTP ${response.status}`)
-  return new Uint8Array(await response.arrayBuffer())
+  return fetchWithin(await files[key](), {}, async (response) => {
+    if (!response.ok) throw new Error(`bundled file ${name}: HTTP ${response.status}`)
+    return new Uint8Array(await response.arrayBuffer())
+  })
 }
 
 class BundledCMapReader {

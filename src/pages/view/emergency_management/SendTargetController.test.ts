@@ -5,7 +5,8 @@ import { openScreen } from '@/kit/testing'
 import { User } from '@/pages/model/User'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
-import { SendTargetController } from './SendTargetController'
+import { LoadState } from '@/kit/BaseGetPageController'
+import { DIRECTORY_FAILED_TEXT, SendTargetController } from './SendTargetController'
 
 const DIRECTORY = [
   { userId: 101, nickName: '王建国', deptName: '安全监管科', jobName: '科长', account: '13800000001' },
@@ -18,21 +19,24 @@ beforeEach(() => {
   ui = useFakeOverlay()
 })
 
-const open = (select: User[]) =>
-  openScreen(SendTargetController, { route: '/sendTarget', args: { select }, create: () => new SendTargetController() })
+async function open(select: User[]) {
+  const c = await openScreen(SendTargetController, { route: '/sendTarget', args: { select }, create: () => new SendTargetController() })
+  // The list frame loads once it is shown.
+  await c.initPullLoading()
+  return c
+}
 
 describe('the recipient picker', () => {
-  it('shows the people handed over at once, then asks the whole directory once under "加载中..." and ticks them', async () => {
+  it('shows the people handed over at once, then asks the whole directory once in the list frame and ticks them', async () => {
     let answer: (r: { body: unknown }) => void = () => undefined
     const http = useRecordingTransport(() => new Promise((r) => (answer = r)))
     const opening = open([User.fromJson({ userId: 102, nickName: '李秀英' })])
     await vi.waitFor(() => expect(http.calls).toHaveLength(1))
     const early = container.find(SendTargetController)
-    expect([early.selectedText, early.shown]).toEqual(['李秀英', []])
+    expect([early.selectedText, early.shown, early.loadState]).toEqual(['李秀英', [], LoadState.loading])
     expect(http.calls.map((x: RecordedCall) => [x.method, x.url.replace(/^.*\/system/, '/system'), x.params ?? {}])).toEqual([
       ['GET', '/system/mobileApi/user/getAllUsersByOrg', {}],
     ])
-    expect([ui.loadings, ui.loadingOptions[0]?.durationMs]).toEqual([['加载中...'], 8000])
     answer({ body: { code: 200, data: DIRECTORY } })
     const c = await opening
     expect(c.shown.map((u) => [u.nickName, u.isSelected])).toEqual([
@@ -58,11 +62,14 @@ describe('the recipient picker', () => {
     ])
   })
 
-  it('still confirms the people handed over when the directory cannot be read', async () => {
-    useRecordingTransport({ lost: true, body: null })
+  it.each([
+    ['lost', { lost: true, body: null }, ['无法连接服务器']],
+    ['of the wrong shape', { body: { code: 200, data: DIRECTORY[0] } }, [DIRECTORY_FAILED_TEXT]],
+  ])('shows the error face when the directory is %s, and still confirms the people handed over', async (_what, reply, toasts) => {
+    useRecordingTransport(reply)
     const c = await open([User.fromJson({ userId: 102, nickName: '李秀英' })])
     const pop = vi.spyOn(navigator, 'popEntry').mockImplementation(() => true)
-    expect(c.shown).toEqual([])
+    expect([c.loadState, c.shown, ui.toasts]).toEqual([LoadState.error, [], toasts])
     c.submit()
     expect((pop.mock.calls[0][1] as { userIds: number[] }).userIds).toEqual([102])
   })

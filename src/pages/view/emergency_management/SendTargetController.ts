@@ -1,28 +1,36 @@
 import { overlay } from '@/core/overlay'
-import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
+import { wholeListPage } from '@/kit/wholeList'
 import type { User } from '@/pages/model/User'
 import { container } from '@/nav/container'
 import { ConnectAPI } from '@/services/ConnectAPI'
 import { choiceOf, filterPeople, selectedNames, toggleAll, togglePerson } from './recipients'
 
-/** "/sendTarget": the organisation's directory, searched, with the chosen people handed back in choosing order. */
-export class SendTargetController extends ScreenController {
-  /** The directory as it came, fetched once per opening. */
-  directory: unknown[] = []
+export const DIRECTORY_FAILED_TEXT = '人员列表加载失败，请稍后重试'
+
+/**
+ * "/sendTarget": the organisation's directory in the list frame (its faces and retry), searched, with the chosen
+ * people handed back in choosing order; the people handed over can be confirmed even when the directory failed.
+ */
+export class SendTargetController extends BaseGetPageController<unknown> {
   shown: User[] = []
   selection: User[] = []
   allSelected = false
   searchText = ''
 
-  async onInit(): Promise<void> {
+  onInit(): void {
     this.selection = [...(this.args('/sendTarget')?.select ?? [])]
-    try {
-      this.directory = await this.withLoading('加载中...', () => this.call(() => ConnectAPI.getContactList()), { limitMs: 8000 })
-    } catch (e) {
-      // The client has told the failure; the people handed over can still be confirmed.
-      console.debug('directory not loaded', (e as Error)?.message)
-      return
-    }
+  }
+
+  /** The directory as it came, fetched once per opening. */
+  get directory(): unknown[] {
+    return this.list
+  }
+
+  async requestData(next = false): Promise<void> {
+    await this.loadPage(next, () =>
+      wholeListPage(async () => ({ code: 200, data: await ConnectAPI.getContactList() }), DIRECTORY_FAILED_TEXT),
+    )
     this.doSearch()
   }
 

@@ -156,6 +156,16 @@ describe('opening the checklist', () => {
     expect(dialogs.shown).toEqual([])
   })
 
+  it('shows the failure with "重新加载" when the template is of the wrong shape, and loads both again on it', async () => {
+    templateReply = () => ({ code: 200, data: { standard_category_template: '消防设施' } })
+    const c = await openChecklist()
+    await vi.waitFor(() => expect(up.ui.toasts).toEqual([LOAD_FAILED_TEXT]))
+    expect([c.loading, c.loadFailed]).toEqual([true, true])
+    templateReply = () => ({ code: 200, data: { standard_category_template: template } })
+    await c.reload()
+    expect([c.loading, c.loadFailed, c.partCount]).toEqual([false, false, 3])
+  })
+
   it('offers "去完善" for a place to complete first, opens the place form and loads both again on its return', async () => {
     templateReply = () => ({ code: 500, msg: INCOMPLETE_PLACE_TEXT })
     const c = await openChecklist()

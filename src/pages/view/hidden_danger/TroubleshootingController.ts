@@ -89,6 +89,8 @@ export class TroubleshootingController extends ScreenController {
   editingParts = false
   /** The template has not arrived yet. */
   loading = true
+  /** The place or the template could not be had: the page shows the failure with "重新加载". */
+  loadFailed = false
   choosingParts = true
   readOnly = false
   draftKey = ''
@@ -155,8 +157,14 @@ export class TroubleshootingController extends ScreenController {
     return this.load(true)
   }
 
+  /** "重新加载" after a failed load: the place and the template again. */
+  reload(): Promise<void> {
+    return this.load(true)
+  }
+
   private async load(both: boolean): Promise<void> {
     const { placeId, planId } = this.ids
+    this.loadFailed = false
     const outcome = await this.act(
       both ? 'reload' : 'load',
       async () => {
@@ -172,6 +180,8 @@ export class TroubleshootingController extends ScreenController {
       // A refused place or template says why (the backend's words); "请先完善场所信息" is offered "去完善" below.
       { loading: '请稍后', failText: LOAD_FAILED_TEXT },
     )
+    // Nothing of the checklist can be shown: the page offers "重新加载" in place of a blank body.
+    if (!outcome.ok && outcome.reason === 'failed') this.loadFailed = true
     if (outcome.ok && outcome.value === INCOMPLETE_PLACE_TEXT) {
       void DialogUtil.confirmDialog({
         title: INCOMPLETE_PLACE_TEXT,

@@ -50,6 +50,8 @@ export class HomeController extends ScreenController {
       }),
     )
     this.listen(Events.resumed, () => this.checkVersion())
+    // An expired login stopped position reporting; the same user's next login starts it again.
+    this.listen(Events.loginRenewed, () => void this._getLocation())
     return loads.then(() => undefined)
   }
 

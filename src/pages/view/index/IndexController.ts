@@ -1,3 +1,4 @@
+import { Global } from '@/global'
 import { container, type Controller } from '@/nav/container'
 import { LoginBinding } from '@/pages/view/login/LoginController'
 
@@ -5,8 +6,9 @@ import { LoginBinding } from '@/pages/view/login/LoginController'
 export class IndexController implements Controller {}
 
 // The main page's controllers are registered by the main page's bindings, which come with its chunk, so the start
-// needs only the login.
+// needs only the login. The login's controller is registered only where the page shows the login (decided once, as
+// the page decides): a login page opened later over the main page gets one of its own, closed with it.
 export function IndexBinding(): void {
   container.lazyPut(IndexController, () => new IndexController())
-  LoginBinding()
+  if (!Global.isLogin) LoginBinding()
 }

@@ -1,17 +1,16 @@
-import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
+import { wholeListPage } from '@/kit/wholeList'
 import { container } from '@/nav/container'
 import { LawAPI, type LawCategory } from '@/services/LawAPI'
-import { replyOk } from '@/kit/reply'
 
-/** "/law": the categories of the law library with their document counts. */
-export class LawController extends ScreenController {
-  categories: LawCategory[] = []
+/** "/law": the categories of the law library with their document counts, in the list frame (its faces and retry). */
+export class LawController extends BaseGetPageController<LawCategory> {
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, () => wholeListPage(() => LawAPI.getLawCategory()))
+  }
 
-  async onReady(): Promise<void> {
-    const loaded = await this.act('load', async () => replyOk(await LawAPI.getLawCategory()), { loading: '加载中...' })
-    // Any other reply leaves the grid as it is; the HTTP client has told what went wrong.
-    const reply = loaded.ok ? loaded.value : null
-    if (reply) this.categories = reply.data ?? []
+  get categories(): LawCategory[] {
+    return this.list
   }
 
   open(category: LawCategory): void {

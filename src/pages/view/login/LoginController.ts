@@ -1,4 +1,4 @@
-import { Global } from '@/global'
+import { Global, signedInUser } from '@/global'
 import { Config } from '@/pages/model/Config'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { getApp } from '@/platform/app'
@@ -13,6 +13,9 @@ import { NO_NETWORK_TEXT, UNREACHABLE_TEXT, wasReported } from '@/core/failureRe
 import { isNetworkConnected } from '@/platform/network'
 import { MissingDataError } from '@/services/serviceSupport'
 import { sessionSettled } from '@/session/sessionReset'
+import { loginCoversScreens, takeKeptScreens } from '@/session/auth'
+import { EventBus } from '@/core/eventBus'
+import { Events } from '@/core/events'
 
 export const LOGGING_IN_TEXT = '登录中...'
 export const NO_LOGIN_URL_TEXT = '登录未完成：服务器未返回服务地址，请联系管理员'
@@ -63,12 +66,17 @@ export class LoginController extends ScreenController {
 
   /**
    * The back key: only the agreement dialog's two buttons close it, so back neither closes it nor leaves the app;
-   * the terms dialog of a login it closes like "不同意".
+   * the terms dialog of a login it closes like "不同意". Over the screens of an expired login it leaves the app,
+   * as on the first page: those screens are shown again only after their own user's login.
    */
   onWillPop(): boolean {
     if (this.agreeDialogOpen) return false
     if (this.termsDialogOpen) {
       this.declineTerms()
+      return false
+    }
+    if (loginCoversScreens()) {
+      void this.exitApp()
       return false
     }
     return true
@@ -85,6 +93,10 @@ export class LoginController extends ScreenController {
   /** "不同意并退出": the app ends; where the platform cannot end it, the fields stay closed. */
   async refuse(): Promise<void> {
     this.agreeDialogOpen = false
+    await this.exitApp()
+  }
+
+  private async exitApp(): Promise<void> {
     try {
       await (await getApp()).exitApp()
     } catch (e) {
@@ -166,6 +178,12 @@ export class LoginController extends ScreenController {
       const text = loginFailureText(e)
       if (text) this.fail(text)
       return false
+    }
+    if (takeKeptScreens(signedInUser())) {
+      // The same user again: the screens the expired login covered come back as they were left.
+      this.pop('/login')
+      EventBus.commit(Events.loginRenewed)
+      return true
     }
     // Nothing of an earlier session stays under the main page.
     void this.offAll('/main')

@@ -18,6 +18,7 @@ import { useRecordingTransport, type RecordedCall } from '@/core/testing/recordi
 import { EXIT_HINT_TEXT, MainBinding, MainController, unreadCountOf } from './MainController'
 import { HomeBinding, HomeController } from '@/pages/view/home/HomeController'
 import { homeDrawn, homeWorkStarted } from './homeDrawn'
+import { endSession } from '@/session/sessionReset'
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
@@ -194,22 +195,41 @@ describe('the logout handler', () => {
     expect(c.pushManager).toBeNull()
   })
 
-  it.each([
-    ['a logout', Events.logout, false],
-    ['an expired login', Events.loginExpired, true],
-  ])("after %s keeps the phone's own keys and settings: %s", async (_name, event, kept) => {
+  it("after a logout keeps none of the phone's own keys and settings either", async () => {
     backend()
     signedInState()
     void LocalStorage.setBool(StorageKeys.termsAgreed, true)
     void Global.savePhotoSaveStatus(true)
     started()
-    EventBus.commit(event)
+    EventBus.commit(Events.logout)
     await flush()
     const device = [StorageKeys.deviceAlreadyOpen, StorageKeys.termsAgreed, StorageKeys.saveToAlbum]
-    expect(device.map((key) => LocalStorage.has(key))).toEqual(device.map(() => kept))
-    expect(Global.saveToAlbum).toBe(kept)
+    expect(device.map((key) => LocalStorage.has(key))).toEqual([false, false, false])
+    expect(Global.saveToAlbum).toBe(false)
     expect(LocalStorage.has(StorageKeys.userProfile)).toBe(false)
     expect(LocalStorage.has(StorageKeys.baseUrl)).toBe(false)
+    expect(offAll).toHaveBeenCalledWith('/login')
+  })
+
+  it('leaves an expired login to the session: the page stays, push and IM stop, and start again when the user is back', async () => {
+    backend()
+    signedInState()
+    const c = started()
+    await drawHome()
+    await flush()
+    await endSession({ expired: true })
+    await flush()
+    expect([push.stopped, c.pushManager, c.imManager]).toEqual([1, null, null])
+    expect(im.ops()).toContain('logout')
+    expect(offAll).not.toHaveBeenCalled()
+    expect(container.isRegistered(MainController)).toBe(true)
+    EventBus.commit(Events.loginRenewed)
+    await flush()
+    expect(push.started).toHaveLength(2)
+    expect(im.ops().filter((op) => op === 'login')).toHaveLength(2)
+    // A logout after the renewal still ends the session.
+    EventBus.commit(Events.logout)
+    await flush()
     expect(offAll).toHaveBeenCalledWith('/login')
   })
 
@@ -222,11 +242,11 @@ describe('the logout handler', () => {
     expect(LocalStorage.getJSON(draftKeys.troubleshoot(5, 9))).toEqual({ placeId: 5, planId: 9 })
   })
 
-  it('runs once when several replies raise the event, and not at all once the page has closed', async () => {
+  it('runs once when the event is raised several times, and not at all once the page has closed', async () => {
     backend()
     started()
-    EventBus.commit(Events.loginExpired)
-    EventBus.commit(Events.loginExpired)
+    EventBus.commit(Events.logout)
+    EventBus.commit(Events.logout)
     EventBus.commit(Events.logout)
     await flush()
     expect(offAll).toHaveBeenCalledTimes(1)

@@ -51,9 +51,10 @@ export class MainController extends ScreenController {
     this.dropMessagingStart = afterHomeDrawn(() => this.startMessaging())
     this.tabs = tabsFor(this.signedInUser?.deptName)
     this.listen(Events.logout, () => this.logout())
-    this.listen(Events.loginExpired, () => this.logout({ expired: true }))
-    // However the session ends (also an expired login under another page), push and IM stop with it.
+    // However the session ends (also an expired login, whose login page covers this one), push and IM stop with it,
+    // and start again when the same user logs in once more.
     this.leaveSession = onSessionClear(() => this.stopMessaging())
+    this.listen(Events.loginRenewed, () => this.resumeSession())
     this.networkListener = getNetwork()
       .then((n) => n.addListener((s) => console.debug('network', s.connectionType)))
       .catch(() => null)
@@ -109,20 +110,28 @@ export class MainController extends ScreenController {
   }
 
   /**
-   * Ends the sign-in: stops location, push and IM, forgets the session and opens the login page. An expired login
-   * keeps the phone's own marks and settings; a logout leaves nothing but drafts.
+   * Ends the sign-in: stops location, push and IM, forgets the session and opens the login page; a logout leaves
+   * nothing but drafts. (An expired login is the session module's: its login page covers the screens.)
    */
-  logout(options: { expired?: boolean } = {}): void {
+  logout(): void {
     this.stopMessaging()
     this.scope.unlisten(Events.logout)
-    this.scope.unlisten(Events.loginExpired)
+    this.scope.unlisten(Events.loginRenewed)
     this.leaveSession?.()
     this.leaveSession = null
     // Every per-user field goes with the store (location stopped, queued photos dropped, drafts kept), so the
     // next user starts with nothing of this one and no later call carries the old token.
-    void endSession(options)
+    void endSession()
     container.deleteAll()
     void this.offAll('/login')
+  }
+
+  /** The user of the expired login is back: push and IM start again, and the badge is read anew. */
+  private resumeSession(): void {
+    if (this.pushManager || this.imManager) return
+    this.messagingStopped = false
+    void this.startMessaging()
+    this.getMsg()
   }
 
   /** Creates and starts the push manager, then the IM manager; their code loads only now. */

@@ -7,13 +7,19 @@ import { container } from '@/nav/container'
 import { PlaceAPI } from '@/services/PlaceAPI'
 import { mergeTags, tagChoices, tagErrors, tagHasRow, tagText } from './tags'
 
+export const TAGS_FAILED_TEXT = '场所标签加载失败，请稍后重试'
+
 /** "场所标签": the tags of the place's category, filled in from the saved ones; every tag shown is required. */
 export class ApprovedLabelController extends ScreenController {
   isEdit = false
   items: JsonMap[] = []
   /** The inventory arrived: until then (and after a failed load) nothing can be handed back. */
   loaded = false
+  /** The inventory could not be had: the page shows the failure with "重新加载". */
+  loadFailed = false
   errors: (string | null)[] = []
+  private categoryId: unknown = null
+  private saved: JsonMap[] | undefined
 
   async onInit(): Promise<void> {
     const { isEdit, categoryId, info } = this.args('/approvedLabel')
@@ -21,11 +27,23 @@ export class ApprovedLabelController extends ScreenController {
     await this.getLabelList(categoryId, info)
   }
 
-  async getLabelList(categoryId: unknown, saved: JsonMap[] | undefined): Promise<void> {
-    const outcome = await this.act('load', async () => replyData(await PlaceAPI.placeLabelConfig({ categoryId })), { loading: '请稍后……' })
-    if (!outcome.ok) return
-    this.items = mergeTags((outcome.value ?? []) as JsonMap[], saved)
-    this.loaded = true
+  async getLabelList(categoryId: unknown = this.categoryId, saved: JsonMap[] | undefined = this.saved): Promise<void> {
+    this.categoryId = categoryId
+    this.saved = saved
+    this.loadFailed = false
+    const outcome = await this.act(
+      'load',
+      async () => {
+        const tags = replyData(await PlaceAPI.placeLabelConfig({ categoryId })) ?? []
+        if (!Array.isArray(tags)) throw new TypeError('the tags are not a list')
+        return tags as JsonMap[]
+      },
+      { loading: '请稍后……', failText: TAGS_FAILED_TEXT },
+    )
+    if (outcome.ok) {
+      this.items = mergeTags(outcome.value, saved)
+      this.loaded = true
+    } else if (outcome.reason === 'failed') this.loadFailed = true
   }
 
   get rows(): JsonMap[] {

@@ -12,7 +12,7 @@ import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
-import { ApprovedLabelController } from './ApprovedLabelController'
+import { ApprovedLabelController, TAGS_FAILED_TEXT } from './ApprovedLabelController'
 import { BuildingController } from './BuildingController'
 import { LicenceAddController } from './LicenceAddController'
 import { LicenceController } from './LicenceController'
@@ -241,13 +241,19 @@ describe('place tags', () => {
     ])
   })
 
-  it('offers nothing to hand back after a failed load, so the saved tags stay', async () => {
-    useRecordingTransport({ body: { code: 400, msg: '场所类型不存在' } })
+  it.each([
+    ['a refusal', { code: 400, msg: '场所类型不存在' }, '场所类型不存在'],
+    ['tags that are not a list', { code: 200, data: { title: '经营类别', type: 3 } }, TAGS_FAILED_TEXT],
+  ])('offers nothing to hand back after %s, so the saved tags stay, and shows the failure with "重新加载"', async (_what, body, told) => {
+    const http = useRecordingTransport({ body })
     const c = await open([{ title: '经营类别', value: '西餐' }])
-    expect(ui.toasts).toEqual(['场所类型不存在'])
+    expect(ui.toasts).toEqual([told])
     const pop = vi.spyOn(navigator, 'popEntry')
     c.confirm()
-    expect([c.loaded, c.rows.length, pop.mock.calls.length]).toEqual([false, 0, 0])
+    expect([c.loaded, c.loadFailed, c.rows.length, pop.mock.calls.length]).toEqual([false, true, 0, 0])
+    http.reply({ body: { code: 200, data: [{ title: '经营类别', type: 3, formatValue: '中餐、西餐' }] } })
+    await c.getLabelList()
+    expect([c.loaded, c.loadFailed, c.rows.map((t) => t.value)]).toEqual([true, false, ['西餐']])
   })
 })
 

@@ -6,6 +6,7 @@ import { UserInfo } from '@/pages/model/UserInfo'
 import { navigator } from '@/nav/navigator'
 import { useFakeOverlay, type FakeOverlay } from '@/core/testing/overlay'
 import { useRecordingTransport } from '@/core/testing/recordingTransport'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { LOAD_FAILED_TEXT, RectifyUserListController } from './RectifyUserListController'
 
 const CHECKERS = [
@@ -24,18 +25,18 @@ beforeEach(() => {
 async function open(args: Record<string, unknown>, reply: unknown = { code: 200, msg: '操作成功', data: CHECKERS }) {
   const http = useRecordingTransport({ body: reply })
   const c = await openScreen(RectifyUserListController, { route: '/rectifyUser', args, create: () => new RectifyUserListController() })
-  await c.onReady()
+  // The list frame loads once it is shown.
+  await c.initPullLoading()
   return { c, http }
 }
 
 const names = (c: RectifyUserListController) => c.rows.map((r) => [r.nickName, r.isSelect])
 
 describe('the checker picker', () => {
-  it('lists the signed-in user first, ticked as the caller\'s list has it, under "加载中..."', async () => {
+  it("lists the signed-in user first, ticked as the caller's list has it, in the list frame", async () => {
     const { c, http } = await open({ list: [101], readOnly: false })
     expect(http.last).toMatchObject({ method: 'GET', url: '/api/system/mobileApi/user/checkers' })
-    expect(ui.loadings).toEqual(['加载中...'])
-    expect(ui.loadingOptions[0].durationMs).toBe(10_000)
+    expect(c.loadState).toBe(LoadState.content)
     expect(names(c)).toEqual([
       ['王建国', true],
       ['孙丽娟', false],
@@ -101,9 +102,10 @@ describe('the checker picker', () => {
     ['a "code" 500 reply, told once by the client', { code: 500, msg: '服务异常' }, ['服务异常']],
     ['a refusal with its words', { code: 601, msg: '无权查看人员' }, ['无权查看人员']],
     ['a refusal without words', { code: 601 }, [LOAD_FAILED_TEXT]],
-  ])('stays empty after %s, saying why', async (_what, reply, toasts) => {
+    ['checkers that are not a list', { code: 200, msg: '操作成功', data: CHECKERS[0] }, [LOAD_FAILED_TEXT]],
+  ])('shows the error face after %s, saying why', async (_what, reply, toasts) => {
     const { c } = await open({ list: [] }, reply)
-    expect(c.rows).toEqual([])
+    expect([c.loadState, c.rows]).toEqual([LoadState.error, []])
     expect(ui.loadingOpen).toBe(false)
     expect(ui.toasts).toEqual(toasts)
   })

@@ -1,12 +1,12 @@
 import { toRaw } from 'vue'
 import { Global } from '@/global'
-import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
+import { wholeListPage } from '@/kit/wholeList'
 import { UserInfo } from '@/pages/model/UserInfo'
 import { container } from '@/nav/container'
 import { RecheckAPI } from '@/services/RecheckAPI'
 import type { PickerUser } from '@/services/replyTypes'
 import { chosenSummary, matchingCheckers, sameId, signedInFirst } from './pickerRules'
-import { replyOk } from '@/kit/reply'
 
 export const LOAD_FAILED_TEXT = '人员列表加载失败，请稍后重试'
 
@@ -19,15 +19,15 @@ export interface CheckerChoice {
   userNames: string
 }
 
-/** The checker picker: several users ticked in the caller's own list; the signed-in user first and fixed. */
-export class RectifyUserListController extends ScreenController {
-  all: PickerUser[] = []
-  shown: CheckerRow[] = []
+/** The checker picker, in the list frame (its faces and retry): several users ticked in the caller's own list; the signed-in user first and fixed. */
+export class RectifyUserListController extends BaseGetPageController<PickerUser> {
   /** The caller's list itself: ticks are made in it. */
   selected: Array<number | string> = []
   readOnly = false
   currentUser: UserInfo = new UserInfo()
   searchText = ''
+  /** The text of the last search; the field's text until then is only typed. */
+  private searched = ''
 
   onInit(): void {
     const { list, readOnly } = this.args('/rectifyUser')
@@ -36,26 +36,24 @@ export class RectifyUserListController extends ScreenController {
     this.currentUser = Global.userInfo ?? new UserInfo()
   }
 
-  onReady(): Promise<void> {
-    return this.getList()
+  get all(): PickerUser[] {
+    return this.list
   }
 
-  async getList(): Promise<void> {
-    const loaded = await this.act('load', async () => replyOk(await RecheckAPI.getRecheckers()), {
-      loading: '加载中...',
-      loadingLimitMs: 10_000,
-      failText: LOAD_FAILED_TEXT,
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, () => wholeListPage(() => RecheckAPI.getRecheckers(), LOAD_FAILED_TEXT), {
+      beforeAppend: (rows) => rows.splice(0, rows.length, ...signedInFirst(rows, this.currentUser.userId)),
     })
-    if (!loaded.ok) return
-    const reply = loaded.value
-    this.all = signedInFirst(reply.data ?? [], this.currentUser.userId)
-    this.doSearch('')
   }
 
-  /** Shows the users whose name holds the text, each ticked as the caller's list has it. */
+  /** The users whose name holds the searched text, each ticked as the caller's list has it. */
+  get shown(): CheckerRow[] {
+    return matchingCheckers(this.list, this.searched).map((u) => ({ ...u, isSelect: this.isSelected(u) }))
+  }
+
   doSearch(text: string | null | undefined): void {
     this.searchText = text ?? ''
-    this.shown = matchingCheckers(this.all, text).map((u) => ({ ...u, isSelect: this.isSelected(u) }))
+    this.searched = this.searchText
   }
 
   isSelected(u: PickerUser): boolean {
@@ -70,10 +68,9 @@ export class RectifyUserListController extends ScreenController {
   changeCheckStatus(index: number): void {
     const row = this.shown[index]
     if (this.readOnly || !row || this.isLocked(row)) return
-    row.isSelect = !row.isSelect
     const id = row.userId
     if (id === null || id === undefined) return
-    if (row.isSelect) this.selected.push(id)
+    if (!row.isSelect) this.selected.push(id)
     else {
       for (let i = this.selected.length - 1; i >= 0; i--) if (sameId(this.selected[i], id)) this.selected.splice(i, 1)
     }

@@ -8,6 +8,7 @@ import { PlaceInfo } from '@/pages/model/PlaceInfo'
 import { container } from '@/nav/container'
 import { navigator } from '@/nav/navigator'
 import { testRoute, useTestNavigator } from '@/nav/testing'
+import { LoadState } from '@/kit/BaseGetPageController'
 import { HAZARD_RECORD_FAILED_TEXT, HazardRecordController } from './HazardRecordController'
 import { dayOf, dangerStepEntry, hazardRecordEntry, placeCheckEntry, rowsOf } from './historyRules'
 import { InspectionRecordController, RECORDS_FAILED_TEXT } from './InspectionRecordController'
@@ -190,7 +191,8 @@ describe('the records of a place or a hazard', () => {
     void navigator.push(location)
     const c = container.find(InspectionRecordController)
     await container.initialized(c)
-    await c.onReady()
+    // The list frame loads once it is shown.
+    await c.initPullLoading()
     return { c, http }
   }
 
@@ -210,9 +212,12 @@ describe('the records of a place or a hazard', () => {
     expect(http.last?.params).toEqual({ placeId: '1', pageNum: 1, pageSize: 9999 })
   })
 
-  it('shows nothing after a refused reply', async () => {
-    const { c } = await open('/inspectionRecord?placeId=1', { code: 500, msg: '服务异常' })
-    expect(c.entries).toEqual([])
+  it.each([
+    ['a refused reply', { code: 500, msg: '服务异常' }],
+    ['rows of the wrong shape', { code: 200, msg: '查询成功', rows: { check_source: '隐患排查' } }],
+  ])('shows the error face after %s', async (_what, reply) => {
+    const { c } = await open('/inspectionRecord?placeId=1', reply)
+    expect([c.loadState, c.entries]).toEqual([LoadState.error, []])
   })
 
   it.each([
@@ -237,30 +242,32 @@ describe('the hazard record', () => {
     })
     void navigator.push(location)
     const c = container.find(HazardRecordController)
-    await c.onReady()
+    await c.initPullLoading()
     return { c, http }
   }
 
-  it('loads the steps under "请稍后..."', async () => {
+  it('loads the steps in the list frame', async () => {
     const { c, http } = await open('/hazardRecord?dangerId=9001', { code: 200, data: [{ type: '隐患登记', createTime: 't' }] })
     expect(http.last).toMatchObject({ url: '/api/collection/check/danger/history/list', params: { dangerId: '9001' } })
-    expect(ui.loadings).toEqual(['请稍后...'])
+    expect(c.loadState).toBe(LoadState.content)
     expect(c.entries.map((e) => e.kind)).toEqual(['隐患登记'])
   })
 
-  it('makes no call without a hazard, and shows no steps for a "data" that is no list', async () => {
+  it('makes no call without a hazard, and shows no steps for a hazard answered without its list', async () => {
     const none = await open('/hazardRecord', { code: 200, data: [] })
     expect(none.http.calls).toHaveLength(0)
+    expect(none.c.loadState).toBe(LoadState.empty)
     const odd = await open('/hazardRecord?dangerId=1', { code: 200, data: { danger: {} } })
-    expect(odd.c.entries).toEqual([])
+    expect([odd.c.entries, odd.c.loadState]).toEqual([[], LoadState.empty])
   })
 
   it.each([
     [{ code: 403, msg: '无权查看' }, ['无权查看']],
     [{ code: 403 }, [HAZARD_RECORD_FAILED_TEXT]],
     [{ code: 500, msg: '服务异常' }, ['服务异常']],
-  ])('refused with %j says so once and shows no steps', async (reply, toasts) => {
+    [{ code: 200, data: '隐患登记' }, [HAZARD_RECORD_FAILED_TEXT]],
+  ])('refused with %j says so once and shows the error face', async (reply, toasts) => {
     const { c } = await open('/hazardRecord?dangerId=9001', reply)
-    expect([ui.toasts, c.entries, ui.loadingOpen]).toEqual([toasts, [], false])
+    expect([ui.toasts, c.entries, c.loadState, ui.loadingOpen]).toEqual([toasts, [], LoadState.error, false])
   })
 })

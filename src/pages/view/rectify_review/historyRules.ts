@@ -54,7 +54,7 @@ export interface TimelineEntry {
   images?: string[]
 }
 
-type Row = Record<string, unknown>
+export type Row = Record<string, unknown>
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const link = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined)

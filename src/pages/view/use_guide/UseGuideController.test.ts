@@ -27,15 +27,27 @@ describe('the guide videos', () => {
     expect(navigator.top?.rawArgs).toEqual({ url: '/data/guide.webm', title: '本地指南' })
   })
 
-  it.each([[{ body: { code: 200, msg: '查询成功' } }], [{ body: { code: 200, rows: [], total: 0 } }], [{ status: 502 }]])(
-    'stays empty for %j',
-    async (reply) => {
-      useRecordingTransport(reply)
-      const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
-      await c.getList()
-      expect(c.videos).toEqual([])
-    },
-  )
+  it.each([
+    [{ body: { code: 200, msg: '查询成功' } }, false],
+    [{ body: { code: 200, rows: [], total: 0 } }, false],
+    [{ status: 502 }, true],
+    [{ body: { code: 200, rows: videos[0], total: 1 } }, true],
+  ])('stays empty for %j, with the failure and "重新加载" where no list came: %s', async (reply, failed) => {
+    useRecordingTransport(reply)
+    const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
+    await c.getList()
+    expect([c.videos, c.loadFailed]).toEqual([[], failed])
+  })
+
+  it('loads again on "重新加载" after a reply it could not read, having said so', async () => {
+    const http = useRecordingTransport({ body: { code: 200, rows: '隐患排查操作指南' } })
+    const c = await openScreen(UseGuideController, { route: '/useGuide', create: () => new UseGuideController() })
+    await c.getList()
+    expect([c.loadFailed, ui.toasts]).toEqual([true, [GUIDE_FAILED_TEXT]])
+    http.reply({ body: { code: 200, rows: videos, total: 2 } })
+    await c.getList()
+    expect([c.loadFailed, c.videos]).toEqual([false, videos])
+  })
 
   it.each([
     [{ body: { code: 403, msg: '无权查看', rows: videos } }, 2, ['无权查看']],

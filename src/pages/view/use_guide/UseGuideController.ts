@@ -8,9 +8,10 @@ import { UserAPI, type GuideVideo } from '@/services/UserAPI'
 
 export const GUIDE_FAILED_TEXT = '使用指南加载失败，请稍后重试'
 
-/** "/useGuide": the guide videos the backend offers. */
+/** "/useGuide": the guide videos the backend offers; a reply without them shows the failure with "重新加载". */
 export class UseGuideController extends ScreenController {
   videos: GuideVideo[] = []
+  loadFailed = false
 
   onReady(): Promise<void> {
     return this.getList()
@@ -18,12 +19,16 @@ export class UseGuideController extends ScreenController {
 
   /** The reply's "rows" are added as they come, whatever its "code"; a refusal is told as well. */
   async getList(): Promise<void> {
+    this.loadFailed = false
     let reply: Awaited<ReturnType<typeof UserAPI.getMovieCase>>
     try {
       reply = await this.call(() => UserAPI.getMovieCase())
     } catch (e) {
-      // The HTTP client has told the user.
       console.debug('guide videos not loaded', (e as Error)?.message ?? e)
+      // A lost reply the HTTP client has told; one that could not be read is told here.
+      const told = failureText(e, GUIDE_FAILED_TEXT)
+      if (told) overlay.toast(told)
+      this.loadFailed = true
       return
     }
     const rows = isJsonMap(reply) ? (reply as PageReply<GuideVideo>).rows : null
@@ -34,6 +39,7 @@ export class UseGuideController extends ScreenController {
     } catch (e) {
       const told = failureText(e, GUIDE_FAILED_TEXT)
       if (told) overlay.toast(told)
+      if (!Array.isArray(rows)) this.loadFailed = true
     }
   }
 

@@ -1,6 +1,5 @@
-import { overlay } from '@/core/overlay'
-import { failureText, replyData } from '@/kit/reply'
-import { ScreenController } from '@/kit/ScreenController'
+import { BaseGetPageController } from '@/kit/BaseGetPageController'
+import { wholeListPage } from '@/kit/wholeList'
 import { container } from '@/nav/container'
 import { TaskAPI } from '@/services/TaskAPI'
 import type { PickerUser } from '@/services/replyTypes'
@@ -8,20 +7,21 @@ import { leaderFirst } from './dutyTask'
 
 export const MEMBERS_FAILED_TEXT = '执勤人员加载失败，请稍后重试'
 
-/** The people on one duty, the leader first. */
-export class DutyUserController extends ScreenController {
+/** The people on one duty, the leader first, in the list frame (its faces and retry). */
+export class DutyUserController extends BaseGetPageController<PickerUser> {
   dutyId: number | null = null
   teamLeader: unknown = null
-  people: PickerUser[] = []
-  loading = false
 
-  async onInit(): Promise<void> {
+  onInit(): void {
     const { userId, teamLeader } = this.args('/taskUser')
     if (userId !== null) {
       this.dutyId = userId
       this.teamLeader = teamLeader
     }
-    await this.getList()
+  }
+
+  get people(): PickerUser[] {
+    return this.list
   }
 
   /** Only the leader's own row is marked. */
@@ -29,17 +29,10 @@ export class DutyUserController extends ScreenController {
     return this.teamLeader !== null && p.userId === this.teamLeader
   }
 
-  async getList(): Promise<void> {
-    this.loading = true
-    try {
-      const data = replyData(await this.call(() => TaskAPI.dutyTaskUserList({ id: this.dutyId })))
-      this.people = leaderFirst(Array.isArray(data) ? data : [], this.teamLeader)
-    } catch (e) {
-      const text = failureText(e, MEMBERS_FAILED_TEXT)
-      if (text) overlay.toast(text)
-    } finally {
-      this.loading = false
-    }
+  requestData(next = false): Promise<void> {
+    return this.loadPage(next, () => wholeListPage(() => TaskAPI.dutyTaskUserList({ id: this.dutyId }), MEMBERS_FAILED_TEXT), {
+      beforeAppend: (rows) => rows.splice(0, rows.length, ...leaderFirst(rows, this.teamLeader)),
+    })
   }
 }
 
