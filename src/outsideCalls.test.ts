@@ -23,7 +23,8 @@ const GLOBALS = new Set(['globalThis', 'window', 'self'])
 
 /** Where the app may open a request or stream by the browser's own means: the HTTP client's transport and the timed openers. */
 const OPENED_AT: Record<string, string[]> = {
-  'src/core/fetchTransport.ts': ['fetch'],
+  // The browser's transport of the HTTP client (a phone's goes through its native HTTP).
+  'src/platform/http/web.ts': ['fetch'],
   'src/platform/timedCalls.ts': ['EventSource', 'fetch'],
 }
 
