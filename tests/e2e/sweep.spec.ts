@@ -1,11 +1,22 @@
 import { appendFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { agreeToTerms, AGREE_DIALOG_TITLE, login, openRoute } from './helpers'
+import { agreeToTerms, AGREE_DIALOG_TITLE, login, openRoute, submitLogin } from './helpers'
 import { AppPages } from '../../src/app/routes'
 import { placeholder } from '../../server/pictures/draw'
 import { openDemo } from '../../server/testing'
-import { readAccessibility, readCovered, readFonts, readLayout, reportPolicy, settle, watchPage, type Finding } from './sweepChecks'
+import {
+  editableFields,
+  readAccessibility,
+  readCovered,
+  readFonts,
+  readLayout,
+  reportPolicy,
+  settle,
+  topRoute,
+  watchPage,
+  type Finding,
+} from './sweepChecks'
 import { SWEEP_FONTS } from '../chromium'
 import { ACCOUNTS, apiOf, VISITS, visitsOf } from './sweepRoutes'
 
@@ -43,13 +54,41 @@ async function readScreen(page: Page, route: string, width: number, inFlight: ()
   return found
 }
 
+/**
+ * Types into every text field the screen offers, lets the login expire under it and logs in again as the same user:
+ * the screen must come back with what was typed. Read in one font's sweep only, after that screen's other checks.
+ */
+async function keepsTextThroughExpiredLogin(
+  page: Page,
+  server: { db: { sessions: { clear(): void } } },
+  account: string,
+  route: string,
+  inFlight: () => string[],
+): Promise<Finding[]> {
+  const fields = await editableFields(page)
+  if (fields.length === 0) return []
+  for (const [i, field] of fields.entries())
+    await field.fill((await field.getAttribute('type')) === 'number' ? String(20 + i) : `留存文字${i + 1}`)
+  const typed = await Promise.all(fields.map((f) => f.inputValue()))
+  server.db.sessions.clear()
+  await page.evaluate(() => window.__nav!.get('/system/mobile/message/countUsersMessage'))
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor()
+  await submitLogin(page, account)
+  await expect.poll(() => topRoute(page)).toBe(route)
+  // Whatever the screen does once it is shown again (a reload) has happened before it is read.
+  await settle(page, inFlight)
+  const found = await Promise.all((await editableFields(page)).map((f) => f.inputValue()))
+  if (JSON.stringify(found) === JSON.stringify(typed)) return []
+  return [{ kind: 'expired login', detail: `typed ${JSON.stringify(typed)}, found ${JSON.stringify(found)} after logging in again` }]
+}
+
 const VISITS_OF = AppPages.routes.flatMap(({ name: route }) =>
   (route in VISITS ? visitsOf(VISITS[route]) : [{ mode: null, visit: {} }]).map((v) => ({ route, ...v })),
 )
 
 for (const { route, mode, visit } of VISITS_OF) {
   const title = mode === null ? route : `${route} (${mode})`
-  test(`sweep ${title}`, async ({ page, server }) => {
+  test(`sweep ${title}`, async ({ page, server }, info) => {
     test.setTimeout(120_000)
     const account = ACCOUNTS[visit.as ?? 'standard']
     // The same seed as the page's server, writing its addresses: the rows a caller would hand over.
@@ -83,10 +122,13 @@ for (const { route, mode, visit } of VISITS_OF) {
       const opened = visit.via?.route ?? route
       await openRoute(page, query ? `${opened}?${query}` : opened, args)
       for (const tap of visit.via?.taps ?? []) await page.getByRole('button', { name: tap }).first().click()
-      await expect.poll(() => page.evaluate(() => window.__nav!.names().at(-1)?.split('?')[0])).toBe(route)
+      await expect.poll(() => topRoute(page)).toBe(route)
       await visit.steps?.(page)
       if (visit.tab) await page.getByRole('tab', { name: visit.tab }).click()
       const found = await readScreen(page, title, size.width, watched.inFlight)
+      // Text typed on a signed-in screen outlives an expired login (the first font's sweep reads it, at the smaller size).
+      if (i === SIZES.length - 1 && info.project.name === SWEEP_FONTS[0].project && !SIGNED_OUT.has(route))
+        found.push(...(await keepsTextThroughExpiredLogin(page, server, account, route, watched.inFlight)))
       for (const f of [...watched.findings.slice(before), ...found]) findings.push(`${size.width}x${size.height} ${f.kind}: ${f.detail}`)
     }
     const unique = [...new Set(findings)]

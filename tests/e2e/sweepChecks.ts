@@ -1,9 +1,9 @@
-import type { Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
 /** One defect the sweep read on a screen. */
 export interface Finding {
-  kind: 'axe' | 'wider' | 'cut' | 'picture' | 'text' | 'console' | 'policy' | 'layout'
+  kind: 'axe' | 'wider' | 'cut' | 'picture' | 'text' | 'console' | 'policy' | 'layout' | 'expired login'
   detail: string
 }
 
@@ -350,4 +350,17 @@ export async function settle(page: Page, inFlight: () => string[], limit = 30_00
     if (Date.now() > end) return rest ?? `requests still open: ${open.join(', ')}`
     await new Promise((r) => setTimeout(r, 100))
   }
+}
+
+/** The route on top of the stack, without its query. */
+export function topRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__nav!.names().at(-1)?.split('?')[0])
+}
+
+/** The text fields the user can type into now, in the order of the page. */
+export async function editableFields(page: Page): Promise<Locator[]> {
+  const open: Locator[] = []
+  for (const field of await page.getByRole('textbox').or(page.getByRole('searchbox')).all())
+    if ((await field.isVisible()) && (await field.isEditable())) open.push(field)
+  return open
 }
