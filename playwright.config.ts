@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium, fontLaunchOptions, SWEEP_FONTS } from './tests/chromium'
 
@@ -8,7 +9,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // CI takes what its machine has beside the demo servers and the test runner (six at least, as on eight cores).
+  workers: process.env.CI ? Math.min(12, Math.max(6, availableParallelism() - 4)) : 4,
   retries: 0,
   reporter: [['list']],
   // The journeys, and the sweep of every screen in workers of its own (`npm run test:sweep`). The call and meeting
